@@ -1,0 +1,127 @@
+// One typed interface per device capability. Pages reach these only through
+// their page context, so tests can swap every one of them for a fake.
+
+export type SystemName = 'android' | 'ios';
+
+/** Key-value storage. Sync reads are served from a cache filled at start-up. */
+export interface KVStorage {
+  getSync(key: string): unknown;
+  setSync(key: string, value: unknown): void;
+  removeSync(key: string): void;
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Every key currently stored. */
+  keys(): string[];
+}
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** Already encoded text, or a multipart form for object-storage uploads. */
+  body?: string | FormData;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Rejected transport: no reply at all. An HTTP error status is still a reply. */
+export class TransportError extends Error {
+  constructor(
+    public readonly kind: 'timeout' | 'network',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface ToastOptions {
+  title: string;
+  /** ms */
+  duration: number;
+}
+
+export interface LoadingOptions {
+  title: string;
+  mask: boolean;
+}
+
+/** Toasts and the one loading overlay of the app. */
+export interface Ui {
+  showToast(o: ToastOptions): void;
+  showLoading(o: LoadingOptions): void;
+  hideLoading(): void;
+}
+
+export interface DeviceInfo {
+  systemName(): SystemName;
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'none' | 'unknown';
+
+export interface Network {
+  getType(): Promise<NetworkType>;
+  /** Called on every change of connection; returns an unsubscribe function. */
+  onChange(cb: (type: NetworkType) => void): () => void;
+}
+
+export interface PushMessage {
+  title?: string;
+  content?: string;
+  payload: unknown;
+}
+
+export interface Push {
+  /** The device's push client id; the empty text when the service has none (yet). */
+  getClientId(): Promise<string>;
+  on(event: 'receive' | 'click', cb: (msg: PushMessage) => void): void;
+  setBadge(n: number): void;
+}
+
+export interface Platform {
+  storage: KVStorage;
+  http: HttpClient;
+  ui: Ui;
+  device: DeviceInfo;
+  network: Network;
+  push: Push;
+  /** Debug console; the app keeps no log file. */
+  log(...args: unknown[]): void;
+}
+
+/** SQLite database as the offline store uses it: bound values only. */
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlDatabase {
+  open(path: string): Promise<void>;
+  isOpen(): boolean;
+  /** Runs one statement (no rows). */
+  execute(sql: string, params?: SqlValue[]): Promise<void>;
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** Runs several statements in one transaction; all or nothing. */
+  batch(statements: { sql: string; params?: SqlValue[] }[]): Promise<void>;
+}
+
+/** Media kept on the device for a later upload, addressed by a path-like key. */
+export interface LocalFiles {
+  /** Stores the bytes and returns their local path. */
+  save(data: Blob, ext: string): Promise<string>;
+  read(path: string): Promise<Blob>;
+  remove(path: string): Promise<void>;
+}
+
+export interface DevicePlatform extends Platform {
+  sql(): SqlDatabase;
+  files: LocalFiles;
+}

@@ -1,0 +1,217 @@
+// The page stack: tab pages that live for the app's life, and pages opened
+// above them. Operations are queued, since a page's code loads lazily.
+
+import { shallowReactive } from 'vue';
+import type { AppConfig, RouteDef } from './routes';
+import { parseUrl, type Query } from './url';
+
+export interface PageHooks {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onReachBottom?(): void;
+  /** Return true to keep the page (the page handled back itself). */
+  onBackPress?(): boolean | void;
+}
+
+export interface PageObject extends PageHooks {
+  state: object;
+}
+
+export type PageFactory<Ctx, P extends PageObject = PageObject> = (ctx: Ctx) => P;
+
+export interface PageEntry {
+  /** Unique for the life of the app; the view keys on it. */
+  id: number;
+  route: string;
+  def: RouteDef;
+  query: Query;
+  isTab: boolean;
+  page: PageObject;
+  title: string;
+}
+
+export interface NavigatorOptions<Ctx> {
+  config: AppConfig;
+  loadPage(route: string): Promise<PageFactory<Ctx>>;
+  makeContext(entry: { route: string; id: number }, nav: Navigator): Ctx;
+  /** Called when the system back leaves the app (back on a tab page). */
+  exitApp?(): void;
+  log?(...a: unknown[]): void;
+}
+
+export interface Navigator {
+  /** Opens above the current page. Tab routes and unknown routes open nothing. */
+  navigateTo(url: string): void;
+  /** Replaces the current page. Tab routes and unknown routes open nothing. */
+  redirectTo(url: string): void;
+  navigateBack(delta?: number): void;
+  /** Shows a tab page and closes every page above the tab pages. */
+  switchTab(url: string): void;
+  /** System back: the back key, the browser's history or a gesture. */
+  systemBack(): void;
+  setTitle(entryId: number, title: string): void;
+  /** Resolves when every queued operation has finished. */
+  idle(): Promise<void>;
+  readonly current: PageEntry | undefined;
+  /** Every live page: the tab pages created so far, then the pages above, bottom first. */
+  readonly state: { tabs: PageEntry[]; above: PageEntry[]; currentTab: string };
+  find(route: string): PageEntry | undefined;
+}
+
+export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
+  const byRoute = new Map(opts.config.routes.map((r) => [r.route, r]));
+  const tabRoutes = new Set(opts.config.tabBar.list.map((t) => t.route));
+  const state = shallowReactive({
+    tabs: [] as PageEntry[],
+    above: [] as PageEntry[],
+    currentTab: '',
+  });
+  let nextId = 1;
+  let queue: Promise<void> = Promise.resolve();
+  const log = opts.log ?? (() => {});
+
+  const current = (): PageEntry | undefined =>
+    state.above.length ? state.above[state.above.length - 1] : state.tabs.find((t) => t.route === state.currentTab);
+
+  function enqueue(op: () => Promise<void> | void): void {
+    queue = queue.then(op).catch((e: unknown) => log('navigation failed', e));
+  }
+
+  function call(entry: PageEntry | undefined, hook: keyof PageHooks, arg?: Query): void {
+    const fn = entry?.page[hook] as ((q?: Query) => unknown) | undefined;
+    if (!fn) return;
+    try {
+      fn.call(entry!.page, arg);
+    } catch (e) {
+      log(`${entry!.route} ${hook} failed`, e);
+    }
+  }
+
+  async function create(route: string, query: Query): Promise<PageEntry> {
+    const def = byRoute.get(route)!;
+    const factory = await opts.loadPage(route);
+    const id = nextId++;
+    const entry: PageEntry = { id, route, def, query, isTab: tabRoutes.has(route), page: { state: {} }, title: def.title };
+    entry.page = factory(opts.makeContext({ route, id }, nav));
+    return entry;
+  }
+
+  /** Resolves a url against the current page; undefined when it names no route. */
+  function resolve(url: string): { route: string; query: Query } | undefined {
+    const parsed = parseUrl(url, current()?.route ?? opts.config.entry);
+    if (!parsed || !byRoute.has(parsed.route)) return undefined;
+    return parsed;
+  }
+
+  async function showTab(route: string): Promise<void> {
+    let entry = state.tabs.find((t) => t.route === route);
+    if (!entry) {
+      entry = await create(route, {});
+      state.tabs = [...state.tabs, entry];
+      state.currentTab = route;
+      call(entry, 'onLoad', {});
+    } else {
+      state.currentTab = route;
+    }
+    call(entry, 'onShow');
+  }
+
+  const nav: Navigator = {
+    navigateTo(url) {
+      enqueue(async () => {
+        const target = resolve(url);
+        if (!target || tabRoutes.has(target.route)) return;
+        const below = current();
+        const entry = await create(target.route, target.query);
+        call(below, 'onHide');
+        state.above = [...state.above, entry];
+        call(entry, 'onLoad', target.query);
+        call(entry, 'onShow');
+      });
+    },
+    redirectTo(url) {
+      enqueue(async () => {
+        const target = resolve(url);
+        if (!target || tabRoutes.has(target.route)) return;
+        const old = current();
+        const entry = await create(target.route, target.query);
+        if (old && !old.isTab) {
+          call(old, 'onUnload');
+          state.above = [...state.above.slice(0, -1), entry];
+        } else {
+          // Replacing a tab page: the tab stays alive underneath, hidden.
+          call(old, 'onHide');
+          state.above = [...state.above, entry];
+        }
+        call(entry, 'onLoad', target.query);
+        call(entry, 'onShow');
+      });
+    },
+    navigateBack(delta = 1) {
+      enqueue(() => {
+        const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.above.length);
+        if (n === 0) return;
+        const closing = state.above.slice(-n).reverse();
+        state.above = state.above.slice(0, state.above.length - n);
+        for (const e of closing) call(e, 'onUnload');
+        call(current(), 'onShow');
+      });
+    },
+    switchTab(url) {
+      enqueue(async () => {
+        const target = resolve(url);
+        if (!target || !tabRoutes.has(target.route)) return;
+        const top = current();
+        const closing = [...state.above].reverse();
+        state.above = [];
+        for (const e of closing) call(e, 'onUnload');
+        if (!closing.length) {
+          if (top?.route === target.route) return;
+          call(top, 'onHide');
+        }
+        await showTab(target.route);
+      });
+    },
+    systemBack() {
+      enqueue(() => {
+        const top = current();
+        if (!top) return;
+        if (top.page.onBackPress?.call(top.page) === true) return;
+        if (top.isTab) {
+          opts.exitApp?.();
+          return;
+        }
+        nav.navigateBack(1);
+      });
+    },
+    setTitle(entryId, title) {
+      const e = [...state.tabs, ...state.above].find((p) => p.id === entryId);
+      if (e) e.title = title;
+      state.above = [...state.above];
+      state.tabs = [...state.tabs];
+    },
+    idle: async () => {
+      // Operations may queue more operations; wait until the queue stops growing.
+      let last: Promise<void> | undefined;
+      while (last !== queue) {
+        last = queue;
+        await last;
+      }
+    },
+    get current() {
+      return current();
+    },
+    get state() {
+      return state;
+    },
+    find(route) {
+      return [...state.above].reverse().find((e) => e.route === route) ?? state.tabs.find((t) => t.route === route);
+    },
+  };
+
+  // The entry page is the first tab.
+  enqueue(() => showTab(opts.config.entry));
+  return nav;
+}

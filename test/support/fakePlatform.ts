@@ -1,0 +1,183 @@
+// Fakes of every device capability, recording what the app asked of them.
+
+import {
+  TransportError,
+  type DevicePlatform,
+  type HttpClient,
+  type HttpRequest,
+  type KVStorage,
+  type LocalFiles,
+  type NetworkType,
+  type PushMessage,
+  type SqlDatabase,
+  type SystemName,
+} from '../../src/platform/types';
+
+export class MemoryStorage implements KVStorage {
+  readonly data = new Map<string, unknown>();
+  /** Every write and removal, in order. */
+  readonly writes: { op: 'set' | 'remove'; key: string; value?: unknown }[] = [];
+  getSync(key: string) {
+    return this.data.get(key);
+  }
+  setSync(key: string, value: unknown) {
+    this.writes.push({ op: 'set', key, value });
+    this.data.set(key, value);
+  }
+  removeSync(key: string) {
+    this.writes.push({ op: 'remove', key });
+    this.data.delete(key);
+  }
+  async get(key: string) {
+    return this.getSync(key);
+  }
+  async set(key: string, value: unknown) {
+    this.setSync(key, value);
+  }
+  async remove(key: string) {
+    this.removeSync(key);
+  }
+  keys() {
+    return [...this.data.keys()];
+  }
+}
+
+export interface ToastRecord {
+  title: string;
+  duration: number;
+  at: number;
+}
+
+export class FakeUi {
+  readonly toasts: ToastRecord[] = [];
+  overlay: { title: string; mask: boolean } | null = null;
+  /** Every show and hide of the overlay, in order. */
+  readonly overlayLog: string[] = [];
+  showToast(o: { title: string; duration: number }) {
+    this.toasts.push({ ...o, at: Date.now() });
+  }
+  showLoading(o: { title: string; mask: boolean }) {
+    this.overlay = { ...o };
+    this.overlayLog.push(`show:${o.title}`);
+  }
+  hideLoading() {
+    this.overlay = null;
+    this.overlayLog.push('hide');
+  }
+  get lastToast(): string | undefined {
+    return this.toasts.at(-1)?.title;
+  }
+}
+
+export class FakeNetwork {
+  type: NetworkType = 'wifi';
+  readonly listeners = new Set<(t: NetworkType) => void>();
+  async getType() {
+    return this.type;
+  }
+  onChange(cb: (t: NetworkType) => void) {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  }
+  /** Simulates a change of connection. */
+  change(type: NetworkType) {
+    this.type = type;
+    for (const l of [...this.listeners]) l(type);
+  }
+}
+
+export class FakePush {
+  /** Answers of getClientId, in order; the last one repeats. */
+  clientIds: string[] = ['cid-demo'];
+  readonly asked: number[] = [];
+  badge: number | undefined;
+  readonly badges: number[] = [];
+  readonly handlers: Record<'receive' | 'click', ((m: PushMessage) => void)[]> = { receive: [], click: [] };
+  async getClientId() {
+    this.asked.push(Date.now());
+    const i = Math.min(this.asked.length - 1, this.clientIds.length - 1);
+    return this.clientIds[i] ?? '';
+  }
+  on(event: 'receive' | 'click', cb: (m: PushMessage) => void) {
+    this.handlers[event].push(cb);
+  }
+  setBadge(n: number) {
+    this.badge = n;
+    this.badges.push(n);
+  }
+  emit(event: 'receive' | 'click', msg: PushMessage) {
+    for (const h of this.handlers[event]) h(msg);
+  }
+}
+
+export class MemoryFiles implements LocalFiles {
+  readonly files = new Map<string, Blob>();
+  private n = 0;
+  async save(data: Blob, ext: string) {
+    const path = `_doc/media/${++this.n}.${ext}`;
+    this.files.set(path, data);
+    return path;
+  }
+  async read(path: string) {
+    const f = this.files.get(path);
+    if (!f) throw new Error(`no such file: ${path}`);
+    return f;
+  }
+  async remove(path: string) {
+    this.files.delete(path);
+  }
+}
+
+/** HTTP that fails every request as a refused connection. */
+export const refusingHttp: HttpClient = {
+  async request() {
+    throw new TransportError('network', 'connection refused');
+  },
+};
+
+export interface FakePlatformOptions {
+  systemName?: SystemName;
+  http: HttpClient;
+  sql?: () => SqlDatabase;
+}
+
+export function createFakePlatform(opts: FakePlatformOptions) {
+  const storage = new MemoryStorage();
+  const ui = new FakeUi();
+  const network = new FakeNetwork();
+  const push = new FakePush();
+  const files = new MemoryFiles();
+  const logs: unknown[][] = [];
+  let systemName: SystemName = opts.systemName ?? 'android';
+  const platform: DevicePlatform = {
+    storage,
+    http: opts.http,
+    ui,
+    device: { systemName: () => systemName },
+    network,
+    push,
+    files,
+    sql:
+      opts.sql ??
+      (() => {
+        throw new Error('no SQL database in this test');
+      }),
+    log: (...a: unknown[]) => {
+      logs.push(a);
+    },
+  };
+  return {
+    platform,
+    storage,
+    ui,
+    network,
+    push,
+    files,
+    logs,
+    setSystemName(n: SystemName) {
+      systemName = n;
+    },
+  };
+}
+
+export type { HttpRequest };

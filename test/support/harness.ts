@@ -1,0 +1,132 @@
+// Headless app harness: the real runtime, request layer and page logic in
+// Node, against the stand-in back-end's handlers in process. No DOM.
+
+import { vi } from 'vitest';
+import { createCorvennaApp } from '../../src/app/app';
+import { loadPageLogic } from '../../src/app/pages';
+import type { Settings } from '../../src/app/settings';
+import type { PageObject } from '../../src/runtime/navigator';
+import { TransportError, type HttpClient, type SqlDatabase, type SystemName } from '../../src/platform/types';
+import { createBackend, type Backend } from '../../server/backend';
+import { createFakePlatform } from './fakePlatform';
+
+// Captured before any test installs fake timers.
+const realSetImmediate = globalThis.setImmediate;
+
+export const TEST_SALT = 'T3stSalt16Chars0';
+
+export const testSettings: Settings = {
+  baseUrl: 'http://backend.test',
+  ossuri: 'http://backend.test/oss/',
+  thrapi: 'http://meeting.test',
+  uri: 'http://web.test/#/',
+  salt: TEST_SALT,
+  oss: {
+    uploadImageUrl: 'http://backend.test/oss/',
+    OSSAccessKeyId: 'TESTACCESSKEYID000000000',
+    AccessKeySecret: 'TestAccessKeySecret00000000000',
+    timeout: 87600,
+  },
+};
+
+/** HTTP client that hands each request to the back-end's handler, with the request time-out. */
+export function inProcessHttp(backend: Backend): HttpClient {
+  return {
+    async request(req) {
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(req.headers)) headers[k.toLowerCase()] = v;
+      let body: Buffer;
+      if (typeof FormData !== 'undefined' && req.body instanceof FormData) {
+        const encoded = new Request('http://local.invalid/', { method: 'POST', body: req.body });
+        headers['content-type'] = encoded.headers.get('content-type') ?? '';
+        body = Buffer.from(await encoded.arrayBuffer());
+      } else {
+        body = Buffer.from(typeof req.body === 'string' ? req.body : '', 'utf8');
+      }
+      const url = req.url.replace(/^[a-z]+:\/\/[^/]+/i, '') || '/';
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new TransportError('timeout', 'request timed out')), req.timeoutMs);
+      });
+      try {
+        const res = await Promise.race([backend.handle({ method: req.method, url, headers, body }), timeout]);
+        return {
+          status: res.status,
+          headers: res.headers,
+          body: typeof res.body === 'string' ? res.body : res.body.toString('utf8'),
+        };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+export interface HarnessOptions {
+  systemName?: SystemName;
+  /** Storage keys present before the app starts. */
+  storage?: Record<string, unknown>;
+  backend?: Backend;
+  http?: HttpClient;
+  sql?: () => SqlDatabase;
+  settings?: Settings;
+}
+
+/** Lets promises, queued navigation and in-process replies run to rest. */
+export async function settle(rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => realSetImmediate(r));
+}
+
+export async function startApp(opts: HarnessOptions = {}) {
+  const settings = opts.settings ?? testSettings;
+  const backend = opts.backend ?? createBackend({ salt: settings.salt, oss: settings.oss });
+  const fake = createFakePlatform({ systemName: opts.systemName, http: opts.http ?? inProcessHttp(backend), sql: opts.sql });
+  for (const [k, v] of Object.entries(opts.storage ?? {})) fake.storage.data.set(k, v);
+  let exited = 0;
+  const app = createCorvennaApp({ platform: fake.platform, settings, loadPage: loadPageLogic, exitApp: () => exited++ });
+  const nav = app.nav;
+  const flush = async () => {
+    for (let i = 0; i < 4; i++) {
+      await settle();
+      await nav.idle();
+    }
+  };
+  await flush();
+  return {
+    ...fake,
+    app,
+    nav,
+    backend,
+    settings,
+    get exited() {
+      return exited;
+    },
+    flush,
+    /** Advances fake timers (the test must have called vi.useFakeTimers()). */
+    async advance(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms);
+      await flush();
+    },
+    /** Opens a url above the current page, as a link would. */
+    async open(url: string) {
+      nav.navigateTo(url);
+      await flush();
+    },
+    /** The page object on top of the stack, typed as the test expects. */
+    top<P extends PageObject = PageObject & Record<string, any>>(): P {
+      return nav.current!.page as P;
+    },
+    get route(): string | undefined {
+      return nav.current?.route;
+    },
+    /** Routes from the bottom: tab pages first (current tab last among them), then the pages above. */
+    get stack(): string[] {
+      return [nav.state.currentTab, ...nav.state.above.map((e) => e.route)];
+    },
+    toastTitles(): string[] {
+      return fake.ui.toasts.map((t) => t.title);
+    },
+  };
+}
+
+export type Harness = Awaited<ReturnType<typeof startApp>>;
