@@ -1,0 +1,51 @@
+// Shared types of the stand-in back-end's endpoint modules.
+
+export interface ApiReply {
+  status: string;
+  msg: string;
+  data?: unknown;
+}
+
+export interface DemoUser {
+  id: number;
+  mobile: string;
+  password: string;
+  token: string;
+  role_id: number;
+  position_id: number;
+  account: string;
+  department_id: number;
+  username: string;
+  phone: string;
+  pic: string;
+  last_login_time: string;
+  status: number;
+  del: number;
+}
+
+/** One checked /api/ call, as an endpoint sees it. */
+export interface ApiCall {
+  path: string;
+  /** Fields in the order received, `secretkey` excluded. */
+  fields: [string, string][];
+  field(name: string): string | undefined;
+  /** The user whose token is the call's `token` field, if any. */
+  user: DemoUser | undefined;
+}
+
+export type ApiHandler = (call: ApiCall) => ApiReply | Promise<ApiReply>;
+
+/** What every endpoint module is given when the back-end is created. */
+export interface BackendCore {
+  users: DemoUser[];
+  /** Object-store keys the store holds (uploads and seeded pictures). */
+  hasObject(key: string): boolean;
+  putObject(key: string, contentType: string, data: Buffer): void;
+}
+
+export type EndpointModule = (core: BackendCore) => Record<string, ApiHandler>;
+
+export const ok = (data?: unknown, msg = '成功'): ApiReply => ({ status: 'success', msg, data });
+export const fail = (msg: string, data?: unknown): ApiReply => ({ status: 'error', msg, data });
+/** The session-expiry answer the app handles in its request layer. */
+export const notLoggedIn = (): ApiReply => ({ status: 'error', msg: '请先登录' });
