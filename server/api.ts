@@ -43,7 +43,21 @@ export interface BackendCore {
   putObject(key: string, contentType: string, data: Buffer): void;
 }
 
-export type EndpointModule = (core: BackendCore) => Record<string, ApiHandler>;
+/** A path served outside the signed API (web pages, unsigned GETs). */
+export type RawHandler = (req: { method: string; path: string; query: URLSearchParams; headers: Record<string, string> }) => {
+  status: number;
+  headers: Record<string, string>;
+  body: string | Buffer;
+};
+
+export interface Endpoints {
+  /** Signed POST endpoints by path ("/api/login"). */
+  api?: Record<string, ApiHandler>;
+  /** Unsigned paths by path ("/zor/index/yinsi"); checked before the signed API. */
+  raw?: Record<string, RawHandler>;
+}
+
+export type EndpointModule = (core: BackendCore) => Endpoints;
 
 export const ok = (data?: unknown, msg = '成功'): ApiReply => ({ status: 'success', msg, data });
 export const fail = (msg: string, data?: unknown): ApiReply => ({ status: 'error', msg, data });

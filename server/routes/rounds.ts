@@ -1,4 +1,4 @@
 // Endpoints of the field rounds.
 import type { EndpointModule } from '../api';
 
-export const roundsEndpoints: EndpointModule = () => ({});
+export const roundsEndpoints: EndpointModule = () => ({ api: {}, raw: {} });
