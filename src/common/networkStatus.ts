@@ -1,0 +1,2 @@
+// Placeholder: the network-status module is being written.
+export {};
