@@ -1,0 +1,153 @@
+// Shared pieces of the browser tests: finding Chromium, the phone profiles,
+// the build settings the stand-in back-end must share with dist/, and small
+// waits on the app's data hooks.
+
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { loadEnv } from 'vite';
+import type { Backend } from '../../server/backend';
+import { readSettings, type Settings } from '../../src/app/settings';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+
+/** What every browser test gets. */
+export interface BrowserTestContext {
+  /** A phone-sized page (Android user agent) in a fresh context. */
+  page: Page;
+  /** Address of the stand-in back-end serving dist/, without "/" at the end. */
+  baseUrl: string;
+  backend: Backend;
+  /** Another page in a fresh context of its own; an iPhone when asked. */
+  newPage(opts?: { iphone?: boolean }): Promise<Page>;
+}
+
+export interface BrowserTest {
+  name: string;
+  run(t: BrowserTestContext): Promise<void>;
+}
+
+// Chromium starts with no background traffic: this machine's network is
+// closed and every refused connection would only slow the start.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function isExecutable(p: string): boolean {
+  try {
+    accessSync(p, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium from CHROMIUM_PATH, else the first chromium / chromium-browser on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const set = env.CHROMIUM_PATH?.trim();
+  if (set) {
+    if (!isExecutable(set)) throw new Error(`CHROMIUM_PATH is set but ${set} is not an executable file`);
+    return set;
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name);
+      if (isExecutable(p)) return p;
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+
+export function phoneContext(iphone = false): BrowserContextOptions {
+  return {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: iphone ? 3 : 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: iphone ? IPHONE_UA : ANDROID_UA,
+    locale: 'zh-CN',
+  };
+}
+
+/**
+ * The settings dist/ was built with: .env.example, then Vite's own env files
+ * (.env.local among them), then the process environment — the order the
+ * build reads them in — so the back-end checks signatures with the same salt.
+ */
+export function buildSettings(root = ROOT): Settings {
+  const env: Record<string, string> = {};
+  const example = join(root, '.env.example');
+  if (existsSync(example)) {
+    for (const line of readFileSync(example, 'utf8').split('\n')) {
+      const m = /^\s*(VITE_[A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+      if (m) env[m[1]] = m[2];
+    }
+  }
+  Object.assign(env, loadEnv('production', root, 'VITE_'));
+  return readSettings(env);
+}
+
+/** Browser messages that count as a failure of the test that saw them. */
+export function watchErrors(page: Page, into: string[]): void {
+  const where = () => {
+    try {
+      return page.url();
+    } catch {
+      return '?';
+    }
+  };
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') into.push(`console error at ${where()}: ${msg.text()}`);
+  });
+  page.on('pageerror', (err) => into.push(`page error at ${where()}: ${err.message}`));
+}
+
+export async function newPhonePage(browser: Browser, errors: string[], iphone = false) {
+  const context = await browser.newContext(phoneContext(iphone));
+  const page = await context.newPage();
+  watchErrors(page, errors);
+  return { context, page };
+}
+
+// ---- waits on the app's data hooks ----
+
+/** The page container of a route that is currently on screen. */
+export function shown(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"]:visible`).first();
+}
+
+export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await shown(page, route).waitFor({ state: 'visible', timeout });
+}
+
+export function tab(page: Page, route: string) {
+  return page.locator(`.tab-bar [data-tab="${route}"]`);
+}
+
+/** Routes of the page containers on screen right now. */
+export async function shownRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route]:visible')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+}
+
+export function assert(cond: unknown, message: string): asserts cond {
+  if (!cond) throw new Error(message);
+}
+
+export function assertEqual<T>(actual: T, expected: T, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
