@@ -1,5 +1,7 @@
-// Placeholder: the object-storage uploader is being written.
-import type { Uploader } from './context';
+// Object-storage uploader: a signed browser form upload (policy + HMAC-SHA1)
+// straight to the bucket; only the object key goes on to the back-end.
+
+import type { Uploader, UploadResult } from './context';
 import type { HttpClient, LocalFiles } from '../platform/types';
 import type { Settings } from './settings';
 
@@ -10,6 +12,103 @@ export interface UploaderDeps {
   log(...a: unknown[]): void;
 }
 
-export function createUploader(_deps: UploaderDeps): Uploader {
-  return () => {};
+export const UPLOAD_TIMEOUT_MS = 60000;
+/** Largest object the policy allows (1 GiB). */
+export const MAX_OBJECT_BYTES = 1073741824;
+/**
+ * The setting `timeout` is read as hours (87600 h is ten years). A policy
+ * only has to outlive the one upload it signs, so it never lasts longer than
+ * an hour; the hour also absorbs a device clock that is a little off.
+ */
+const MAX_POLICY_MS = 60 * 60 * 1000;
+
+export function policyValidityMs(timeoutHours: number): number {
+  const ms = Number(timeoutHours) * 60 * 60 * 1000;
+  return Number.isFinite(ms) && ms > 0 ? Math.min(ms, MAX_POLICY_MS) : MAX_POLICY_MS;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+export function encodePolicy(expiration: Date): string {
+  const policy = {
+    expiration: expiration.toISOString(),
+    conditions: [['content-length-range', 0, MAX_OBJECT_BYTES]],
+  };
+  return toBase64(new TextEncoder().encode(JSON.stringify(policy)));
+}
+
+export async function signPolicy(policy: string, secret: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  // Web Crypto exists only in secure contexts (https, localhost, the app's webview).
+  if (!subtle) throw new Error('Web Crypto is not available in this context');
+  const enc = new TextEncoder();
+  const key = await subtle.importKey('raw', enc.encode(secret), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+  return toBase64(new Uint8Array(await subtle.sign('HMAC', key, enc.encode(policy))));
+}
+
+/** Time plus random letters: unique enough within one folder. */
+export function uniqueName(now = Date.now()): string {
+  const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
+  const rnd = new Uint8Array(10);
+  globalThis.crypto.getRandomValues(rnd);
+  let s = '';
+  for (const b of rnd) s += alphabet[b % alphabet.length];
+  return `${now}${s}`;
+}
+
+async function readLocal(files: LocalFiles, localPath: string): Promise<Blob> {
+  if (/^(blob|data):/i.test(localPath)) {
+    const res = await fetch(localPath);
+    if (!res.ok) throw new Error(`cannot read ${localPath.slice(0, 16)}…: ${res.status}`);
+    return res.blob();
+  }
+  return files.read(localPath);
+}
+
+export function createUploader(deps: UploaderDeps): Uploader {
+  const { http, files, settings, log } = deps;
+
+  async function upload(localPath: string, folder: string, ext: string): Promise<UploadResult> {
+    const blob = await readLocal(files, localPath);
+    const oss = settings.oss;
+    const name = `${uniqueName()}.${ext}`;
+    const key = folder + name;
+    const policy = encodePolicy(new Date(Date.now() + policyValidityMs(oss.timeout)));
+    const signature = await signPolicy(policy, oss.AccessKeySecret);
+
+    const form = new FormData();
+    form.append('key', key);
+    form.append('policy', policy);
+    form.append('OSSAccessKeyId', oss.OSSAccessKeyId);
+    form.append('success_action_status', '200');
+    form.append('signature', signature);
+    form.append('file', blob, name);
+
+    const res = await http.request({
+      url: oss.uploadImageUrl,
+      method: 'POST',
+      headers: {},
+      body: form,
+      timeoutMs: UPLOAD_TIMEOUT_MS,
+    });
+    if (res.status < 200 || res.status >= 300) {
+      throw new Error(`upload refused: HTTP ${res.status}`);
+    }
+    return { key, url: settings.ossuri + key };
+  }
+
+  return (localPath, folder, ext, done, fail) => {
+    upload(localPath, folder, ext).then(
+      (r) => done(r),
+      (err: unknown) => {
+        if (fail) fail(err);
+        // Callers without a failure handler keep their overlay as they showed it.
+        else log('upload failed', err instanceof Error ? err.message : String(err));
+      },
+    );
+  };
 }

@@ -1,0 +1,48 @@
+// The request signature `secretkey`: a double MD5 over the field values in
+// field order (names are not signed) with the shared salt appended.
+// The back-end computes the same text to check it, so these rules are a wire format.
+
+import { md5 } from 'js-md5';
+import type { Fields } from './context';
+
+/** The text one value contributes to the join. */
+export function valueText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  // String(number) already gives the shortest round-trip form, -0 as "0",
+  // and exponent form at >= 1e21 and below 1e-6.
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  if (Array.isArray(v)) return v.map(valueText).join(',');
+  // Pages turn records into JSON text themselves; a record that slips through
+  // is signed (and sent) as its JSON text so both ends still agree.
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The field values' texts in field order, joined with ",". */
+export function joinValues(fields: Fields | undefined): string {
+  if (!fields) return '';
+  return Object.keys(fields)
+    .map((k) => valueText(fields[k]))
+    .join(',');
+}
+
+/** md5(md5(join + salt)), both as 32 lowercase hex digits over UTF-8. */
+export function secretkey(fields: Fields | undefined, salt: string): string {
+  return md5(md5(joinValues(fields) + salt));
+}
+
+/** A new record with the same fields in order and `secretkey` last. */
+export function signFields(fields: Fields | undefined, salt: string): Fields {
+  const out: Fields = {};
+  const src = fields ?? {};
+  for (const k of Object.keys(src)) {
+    // A page-made `secretkey` would otherwise keep its earlier place.
+    if (k !== 'secretkey') out[k] = src[k];
+  }
+  out.secretkey = secretkey(out, salt);
+  return out;
+}
