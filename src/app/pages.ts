@@ -11,6 +11,11 @@ export interface PageModules {
 }
 
 export const pageModules: Record<string, PageModules> = {
+  'pages/index/index': { logic: () => import('../features/shell/index'), view: () => import('../features/shell/index.vue') },
+  'pagesb/user/login': { logic: () => import('../features/shell/login'), view: () => import('../features/shell/login.vue') },
+  'pagesb/user/register': { logic: () => import('../features/shell/register'), view: () => import('../features/shell/register.vue') },
+  'pagesb/user/webview': { logic: () => import('../features/shell/webview'), view: () => import('../features/shell/webview.vue') },
+  'pagesb/user/about': { logic: () => import('../features/shell/about'), view: () => import('../features/shell/about.vue') },
   // 'pages/index/menu': {
   //   logic: () => import('../features/shell/menu'),
   //   view: () => import('../features/shell/menu.vue'),

@@ -1,0 +1,51 @@
+// About: asks the server for protocol 1 and takes only its name as the title.
+// A plain GET outside the signed request layer: no token, no signature.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { isRecord } from './components/reply';
+
+const REQUEST_TIMEOUT_MS = 60000;
+
+const createAboutPage = (ctx: PageContext) => {
+  const state = reactive({
+    title: '隐私协议',
+    // Nothing fills the rich-text area; it stays empty.
+    content: '',
+  });
+
+  const load = async () => {
+    const res = await ctx.platform.http.request({
+      url: ctx.settings.baseUrl + '/api/login/getProtocols?protocoltype=1',
+      method: 'GET',
+      headers: { 'Content-Type': 'text/html' },
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    });
+    let body: unknown;
+    try {
+      body = JSON.parse(res.body);
+    } catch {
+      return;
+    }
+    if (isRecord(body) && body.status === 'success' && typeof body.protocol_name === 'string') {
+      state.title = body.protocol_name;
+      ctx.setTitle(body.protocol_name);
+    }
+  };
+
+  return {
+    state,
+
+    // `protocoltype` is read and not used: the page always asks for protocol 1.
+    onLoad(_query: Record<string, string>) {
+      load().catch((e: unknown) => ctx.log('protocol request failed', e));
+    },
+
+    back() {
+      ctx.nav.navigateBack(1);
+    },
+  };
+};
+
+export default createAboutPage;
+export type AboutPage = ReturnType<typeof createAboutPage>;

@@ -1,0 +1,186 @@
+// Home dashboard: counters, banners, the latest notice and the user's
+// application entries from /api/index, reloaded on every show. The page also
+// carries the reconnect upload of offline work and starts it on each show
+// that finds a token, and on every change of network.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { requireToken, tokenTest } from '../../app/session';
+import { buildUrl } from '../../runtime/url';
+import { createReconnectUpload } from '../rounds/reconnectUpload';
+import { envelope, isRecord, refusalText } from './components/reply';
+
+export interface Counters {
+  workOrderNum: number;
+  eAlarmNum: number;
+  falarmNum: number;
+  alarmNum: number;
+}
+
+export interface Notice {
+  id: string | number;
+  body: string;
+}
+
+export interface Banner {
+  pic: string;
+}
+
+export interface AppEntry {
+  id: unknown;
+  app_id: unknown;
+  name: string;
+  /** Display address of the tile picture, or empty. */
+  pic: string;
+  /** Route relative to this page ("../../" + route), or empty. */
+  uri: string;
+  bk_color: string;
+  nums: number | string;
+}
+
+const ALARM_LISTS: Record<number, string> = {
+  1: '/pagesb/items/failure',
+  2: '/pagesb/items/firebaojing',
+  3: '/pagesb/items/baojing',
+};
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const count = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+function readCounters(v: unknown): Counters {
+  const c = isRecord(v) ? v : {};
+  return {
+    workOrderNum: count(c.workOrderNum),
+    eAlarmNum: count(c.eAlarmNum),
+    falarmNum: count(c.falarmNum),
+    alarmNum: count(c.alarmNum),
+  };
+}
+
+/** An empty notice ("", null, [] or a record without id and body) hides the notice bar. */
+function readNotice(v: unknown): Notice | null {
+  if (!isRecord(v)) return null;
+  const body = text(v.body);
+  const id = typeof v.id === 'number' ? v.id : text(v.id);
+  if (body === '' && id === '') return null;
+  return { id, body };
+}
+
+export function prepareBanners(list: unknown, ossuri: string): Banner[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((b) => {
+    const pic = text(b.pic);
+    return { pic: pic ? ossuri + pic : pic };
+  });
+}
+
+export function prepareEntries(list: unknown, ossuri: string): AppEntry[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((e) => {
+    const pic = text(e.pic);
+    const uri = text(e.uri);
+    const nums = e.nums;
+    return {
+      id: e.id,
+      app_id: e.app_id,
+      name: text(e.name),
+      pic: pic ? ossuri + pic : pic,
+      uri: uri ? '../../' + uri : uri,
+      bk_color: text(e.bk_color),
+      nums: typeof nums === 'number' || typeof nums === 'string' ? nums : 0,
+    };
+  });
+}
+
+const createHomePage = (ctx: PageContext) => {
+  const state = reactive({
+    token: '' as string | false,
+    data: readCounters(undefined),
+    notice: null as Notice | null,
+    banner: [] as Banner[],
+    my_apps: [] as AppEntry[],
+  });
+  let listening = false;
+
+  const page = {
+    state,
+    ...createReconnectUpload(ctx, () => state.token),
+
+    onShow() {
+      if (!listening) {
+        listening = true;
+        ctx.platform.network.onChange(() => page.startMonitoringNetWork());
+      }
+      void requireToken(ctx).then(
+        (token) => {
+          if (!token) {
+            state.token = false;
+            return;
+          }
+          state.token = token;
+          page.getData();
+          page.startMonitoringNetWork();
+        },
+        (e: unknown) => ctx.log('token read failed', e),
+      );
+    },
+
+    getData() {
+      tokenTest(ctx, state.token);
+      ctx.ajax({
+        url: '/api/index',
+        method: 'POST',
+        header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        data: { token: state.token },
+        success(res) {
+          ctx.hideLoading();
+          const r = envelope(res.data);
+          if (r.status !== 'success') {
+            ctx.toast(refusalText(r.msg));
+            return;
+          }
+          const d = isRecord(r.data) ? r.data : {};
+          state.data = readCounters(d.count);
+          state.notice = readNotice(d.notice);
+          state.banner = prepareBanners(d.banner, ctx.ossuri);
+          state.my_apps = prepareEntries(d.my_apps, ctx.ossuri);
+          ctx.platform.push.setBadge(count(d.message_num));
+        },
+      });
+    },
+
+    goWorkOrder() {
+      ctx.nav.navigateTo('/pagesb/items/workorder');
+    },
+
+    gofailure(kind: number) {
+      const url = ALARM_LISTS[kind];
+      if (url) ctx.nav.navigateTo(url);
+    },
+
+    goApp(index: number) {
+      const uri = state.my_apps[index]?.uri;
+      // An entry without a route opens nothing; neither does a route the table lacks.
+      if (uri) ctx.nav.navigateTo(uri);
+    },
+
+    goMoreApp() {
+      ctx.nav.navigateTo('/pagesb/items/allmenu');
+    },
+
+    gogonggao() {
+      ctx.nav.navigateTo('/pagesb/user/gonggao');
+    },
+
+    gogonggaodetail(id: string | number) {
+      ctx.nav.navigateTo(buildUrl('/pagesb/user/gonggaodetail', { id }));
+    },
+  };
+  return page;
+};
+
+export default createHomePage;
+export type HomePage = ReturnType<typeof createHomePage>;

@@ -1,0 +1,41 @@
+// Registration: checks its inputs on the device and reports success; the
+// back-end has no registration, so nothing is sent or stored.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { MOBILE_PATTERN } from './components/reply';
+
+const createRegisterPage = (ctx: PageContext) => {
+  const state = reactive({ phone: '', password: '', repassword: '' });
+  let closed = false;
+
+  const page = {
+    state,
+
+    onUnload() {
+      closed = true;
+    },
+
+    checkParams() {
+      if (state.phone === '') return ctx.toast('请输入手机号');
+      if (!MOBILE_PATTERN.test(state.phone)) return ctx.toast('手机号输入有误');
+      if (state.password === '') return ctx.toast('请输入密码');
+      if (state.repassword === '') return ctx.toast('请确认密码');
+      ctx.showLoading('');
+      setTimeout(() => ctx.toast('注册成功'), 1800);
+      setTimeout(() => {
+        // Left already by the system back: going back again would close the page below.
+        if (!closed) ctx.nav.navigateBack(1);
+        ctx.hideLoading();
+      }, 2000);
+    },
+
+    back() {
+      ctx.nav.navigateBack(1);
+    },
+  };
+  return page;
+};
+
+export default createRegisterPage;
+export type RegisterPage = ReturnType<typeof createRegisterPage>;

@@ -1,0 +1,32 @@
+// Privacy policy: the page the server publishes, shown in a web view.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+
+const TITLE = '隐私协议';
+
+const createWebviewPage = (ctx: PageContext) => {
+  const state = reactive({
+    // An empty base address leaves the path relative to the app's own origin.
+    src: '',
+    loading: true,
+  });
+
+  return {
+    state,
+
+    onLoad() {
+      ctx.setTitle(TITLE);
+      state.src = ctx.settings.baseUrl + '/zor/index/yinsi';
+      state.loading = true;
+    },
+
+    /** The web view has drawn its page: the progress bar goes. */
+    loaded() {
+      state.loading = false;
+    },
+  };
+};
+
+export default createWebviewPage;
+export type WebviewPage = ReturnType<typeof createWebviewPage>;
