@@ -31,6 +31,8 @@ export interface ApiCall {
   field(name: string): string | undefined;
   /** The user whose token is the call's `token` field, if any. */
   user: DemoUser | undefined;
+  /** The parsed object of a JSON body (values as sent), `secretkey` excluded. */
+  json?: Record<string, unknown>;
 }
 
 export type ApiHandler = (call: ApiCall) => ApiReply | Promise<ApiReply>;
@@ -41,6 +43,9 @@ export interface BackendCore {
   /** Object-store keys the store holds (uploads and seeded pictures). */
   hasObject(key: string): boolean;
   putObject(key: string, contentType: string, data: Buffer): void;
+  getObject(key: string): { contentType: string; data: Buffer } | undefined;
+  /** The user holding this token; an empty token matches nobody. */
+  userByToken(token: string | undefined): DemoUser | undefined;
 }
 
 /** A path served outside the signed API (web pages, unsigned GETs). */

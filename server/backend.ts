@@ -1,4 +1,14 @@
-// Placeholder: the stand-in back-end is being written.
+// The stand-in back-end's core: checks the signature of every /api/ call,
+// dispatches it to the endpoint modules, runs the object store and keeps a
+// log of what the app sent. Tests steer failures through `control`.
+
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { TransportError } from '../src/platform/types';
+import type { ApiCall, ApiHandler, ApiReply, BackendCore, EndpointModule, RawHandler } from './api';
+import { endpointModules } from './routes/index';
+import { createObjectStore, contentTypeFor, type OssCredentials } from './oss';
+import { seedPictures, seedUsers } from './seed';
+
 export interface BackendRequest {
   method: string;
   /** Path and query, e.g. "/api/login". */
@@ -11,9 +21,274 @@ export interface BackendResponse {
   headers: Record<string, string>;
   body: Buffer | string;
 }
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Fields in the order received, `secretkey` included (texts, as signed). */
+  fields: [string, string][];
+  /** The parsed body when it was JSON. */
+  json?: unknown;
+  time: number;
+}
+
+export type ControlMode =
+  /** HTTP 200 with { status: "error", msg } (the object store: 403). */
+  | 'fail'
+  /** Never answers. */
+  | 'hang'
+  /** HTTP 500 with a JSON error body. */
+  | 'http500'
+  /** { status: "error", msg: "请先登录" }. */
+  | 'notLoggedIn'
+  /** No reply at all: the connection drops. */
+  | 'network';
+
+export interface ControlRule {
+  mode: ControlMode;
+  /** How many calls it applies to; every call until cleared when absent. */
+  times?: number;
+  /** Message of a 'fail' reply (default "操作失败"). */
+  msg?: string;
+}
+
+export interface Control {
+  /** Path as the app calls it ("/api/check/saveEquCheckInfo"); the object store's upload is "/oss/". */
+  set(path: string, rule: ControlRule): void;
+  clear(path?: string): void;
+}
+
 export interface Backend {
   handle(req: BackendRequest): Promise<BackendResponse>;
+  /** Whether a path is the back-end's (API, object store or a raw path) rather than a static file. */
+  serves(path: string): boolean;
+  requests: RecordedRequest[];
+  control: Control;
+  core: BackendCore;
 }
-export function createBackend(_opts?: { salt: string; oss: unknown }): Backend {
-  return { handle: async () => ({ status: 404, headers: {}, body: '' }) };
+
+export interface BackendOptions {
+  salt: string;
+  oss: OssCredentials;
+  /** Endpoint modules; all of the stand-in's by default. */
+  modules?: EndpointModule[];
+}
+
+export const OSS_UPLOAD_PATH = '/oss/';
+const OSS_PREFIX = '/oss/';
+
+const md5hex = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
+
+/** The text a JSON value contributes to the signed join. */
+export function signedText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (Array.isArray(v)) return v.map(signedText).join(',');
+  return JSON.stringify(v);
+}
+
+export function expectedSecretkey(values: string[], salt: string): string {
+  return md5hex(md5hex(values.join(',') + salt));
+}
+
+function json(status: number, body: unknown): BackendResponse {
+  return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) };
+}
+
+function lowerHeaders(h: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(h)) out[k.toLowerCase()] = String(v);
+  return out;
+}
+
+interface ParsedBody {
+  /** Texts as signed. */
+  fields: [string, string][];
+  json?: Record<string, unknown>;
+}
+
+function parseApiBody(contentType: string, body: Buffer): ParsedBody {
+  const text = body.toString('utf8');
+  const looksJson = contentType.includes('json') || (!contentType.includes('urlencoded') && /^\s*\{/.test(text));
+  if (looksJson) {
+    try {
+      const v: unknown = JSON.parse(text);
+      if (v && typeof v === 'object' && !Array.isArray(v)) {
+        const obj = v as Record<string, unknown>;
+        return { fields: Object.keys(obj).map((k) => [k, signedText(obj[k])]), json: obj };
+      }
+    } catch {
+      // not JSON after all: no fields, so the signature check refuses it
+    }
+    return { fields: [] };
+  }
+  return { fields: [...new URLSearchParams(text).entries()] };
+}
+
+export function createBackend(opts: BackendOptions): Backend {
+  const store = createObjectStore(opts.oss);
+  const users = seedUsers();
+  const requests: RecordedRequest[] = [];
+  const rules = new Map<string, ControlRule>();
+
+  const core: BackendCore = {
+    users,
+    hasObject: (key) => store.has(key),
+    putObject: (key, contentType, data) => store.put(key, contentType, data),
+    getObject: (key) => store.get(key),
+    userByToken: (token) => (token ? users.find((u) => u.token !== '' && u.token === token) : undefined),
+  };
+  for (const [key, data] of seedPictures()) store.put(key, contentTypeFor(key), data);
+
+  const api: Record<string, ApiHandler> = {};
+  const raw: Record<string, RawHandler> = {};
+  for (const m of opts.modules ?? endpointModules) {
+    const e = m(core);
+    Object.assign(api, e.api ?? {});
+    Object.assign(raw, e.raw ?? {});
+  }
+
+  const control: Control = {
+    set(path, rule) {
+      rules.set(path, { ...rule });
+    },
+    clear(path) {
+      if (path === undefined) rules.clear();
+      else rules.delete(path);
+    },
+  };
+
+  /** The rule for this call, counted down; undefined when the call runs normally. */
+  function takeRule(path: string): ControlRule | undefined {
+    const rule = rules.get(path);
+    if (!rule) return undefined;
+    if (rule.times !== undefined) {
+      if (rule.times <= 0) {
+        rules.delete(path);
+        return undefined;
+      }
+      rule.times -= 1;
+      if (rule.times === 0) rules.delete(path);
+    }
+    return rule;
+  }
+
+  function applyRule(rule: ControlRule, forStore: boolean): Promise<BackendResponse> {
+    switch (rule.mode) {
+      case 'hang':
+        return new Promise<BackendResponse>(() => {});
+      case 'network':
+        return Promise.reject(new TransportError('network', 'connection dropped'));
+      case 'http500':
+        return Promise.resolve(json(500, { status: 'error', msg: '服务器错误' }));
+      case 'notLoggedIn':
+        if (!forStore) return Promise.resolve(json(200, { status: 'error', msg: '请先登录' }));
+        break;
+      case 'fail':
+        if (!forStore) return Promise.resolve(json(200, { status: 'error', msg: rule.msg ?? '操作失败' }));
+        break;
+    }
+    return Promise.resolve({
+      status: 403,
+      headers: { 'content-type': 'application/xml' },
+      body: '<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>AccessDenied</Code><Message>Refused.</Message></Error>',
+    });
+  }
+
+  function validSignature(fields: [string, string][]): boolean {
+    let given: string | undefined;
+    const values: string[] = [];
+    for (const [k, v] of fields) {
+      if (k === 'secretkey') given = v;
+      else values.push(v);
+    }
+    if (given === undefined) return false;
+    const want = Buffer.from(expectedSecretkey(values, opts.salt));
+    const got = Buffer.from(given);
+    return want.length === got.length && timingSafeEqual(want, got);
+  }
+
+  async function callApi(path: string, handler: ApiHandler, parsed: ParsedBody): Promise<BackendResponse> {
+    const fields = parsed.fields.filter(([k]) => k !== 'secretkey');
+    const field = (name: string) => fields.find(([k]) => k === name)?.[1];
+    let jsonBody: Record<string, unknown> | undefined;
+    if (parsed.json) {
+      jsonBody = { ...parsed.json };
+      delete jsonBody.secretkey;
+    }
+    const call: ApiCall = { path, fields, field, user: core.userByToken(field('token')), json: jsonBody };
+    try {
+      const reply: ApiReply = await handler(call);
+      return json(200, reply);
+    } catch (e) {
+      console.error(`stand-in handler ${path} failed:`, e);
+      return json(500, { status: 'error', msg: '服务器错误' });
+    }
+  }
+
+  async function handle(req: BackendRequest): Promise<BackendResponse> {
+    const u = new URL(req.url, 'http://backend.local');
+    const path = u.pathname;
+    const method = req.method.toUpperCase();
+    const headers = lowerHeaders(req.headers);
+    const entry: RecordedRequest = {
+      method,
+      path,
+      query: Object.fromEntries(u.searchParams),
+      headers,
+      fields: [],
+      time: Date.now(),
+    };
+    requests.push(entry);
+
+    const rawHandler = raw[path];
+    if (rawHandler) {
+      const rule = takeRule(path);
+      if (rule) return applyRule(rule, false);
+      try {
+        return rawHandler({ method, path, query: u.searchParams, headers });
+      } catch (e) {
+        console.error(`stand-in raw handler ${path} failed:`, e);
+        return { status: 500, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'server error' };
+      }
+    }
+
+    if (path.startsWith(OSS_PREFIX) || path === '/oss') {
+      const key = decodeURIComponent(path.slice(OSS_PREFIX.length));
+      if (method === 'POST' && key === '') {
+        const rule = takeRule(OSS_UPLOAD_PATH);
+        const parsed = { fields: entry.fields };
+        if (rule) return applyRule(rule, true);
+        return store.upload(headers['content-type'] ?? '', req.body, parsed);
+      }
+      if (method === 'GET' || method === 'HEAD') return store.serve(key);
+      return { status: 405, headers: {}, body: '' };
+    }
+
+    if (path.startsWith('/api/')) {
+      const parsed = method === 'POST' ? parseApiBody(headers['content-type'] ?? '', req.body) : { fields: [] };
+      entry.fields = parsed.fields;
+      if (parsed.json) entry.json = parsed.json;
+      const rule = takeRule(path);
+      if (rule) return applyRule(rule, false);
+      const handler = api[path];
+      if (!handler || method !== 'POST') return json(404, { status: 'error', msg: '接口不存在' });
+      if (!validSignature(parsed.fields)) return json(200, { status: 'error', msg: '签名错误' });
+      return callApi(path, handler, parsed);
+    }
+
+    return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'not found' };
+  }
+
+  return {
+    handle,
+    serves: (path) => path in raw || path.startsWith('/api/') || path.startsWith(OSS_PREFIX) || path === '/oss',
+    requests,
+    control,
+    core,
+  };
 }

@@ -1,0 +1,136 @@
+// The stand-in object store: browser form uploads checked like the real
+// bucket checks them (access key, policy signature, expiry, size), and
+// stored objects served back by key.
+
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+export interface OssCredentials {
+  OSSAccessKeyId: string;
+  AccessKeySecret: string;
+}
+
+export interface StoredObject {
+  contentType: string;
+  data: Buffer;
+}
+
+export interface OssReply {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer | string;
+}
+
+const TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mp3: 'audio/mpeg',
+  pdf: 'application/pdf',
+  txt: 'text/plain; charset=utf-8',
+};
+
+export function contentTypeFor(key: string): string {
+  const ext = /\.([a-z0-9]+)$/i.exec(key)?.[1]?.toLowerCase() ?? '';
+  return TYPES[ext] ?? 'application/octet-stream';
+}
+
+function ossError(status: number, code: string, message: string): OssReply {
+  const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`;
+  return { status, headers: { 'content-type': 'application/xml' }, body: xml };
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function policySignature(policy: string, secret: string): string {
+  return createHmac('sha1', secret).update(policy, 'utf8').digest('base64');
+}
+
+export interface ParsedUpload {
+  /** Text fields in order, the file as its file name. */
+  fields: [string, string][];
+}
+
+export function createObjectStore(cred: OssCredentials) {
+  const objects = new Map<string, StoredObject>();
+
+  function put(key: string, contentType: string, data: Buffer): void {
+    objects.set(key, { contentType, data });
+  }
+
+  /** Checks and stores one form upload; `parsed` receives the fields for the request log. */
+  async function upload(contentType: string, body: Buffer, parsed: ParsedUpload): Promise<OssReply> {
+    let form: FormData;
+    try {
+      form = await new Request('http://oss.local/', {
+        method: 'POST',
+        headers: { 'content-type': contentType },
+        body: new Uint8Array(body),
+      }).formData();
+    } catch {
+      return ossError(400, 'InvalidArgument', 'The body of your POST request is not well-formed multipart/form-data.');
+    }
+    for (const [name, v] of form.entries()) parsed.fields.push([name, typeof v === 'string' ? v : v.name]);
+
+    const text = (n: string): string => {
+      const v = form.get(n);
+      return typeof v === 'string' ? v : '';
+    };
+    const key = text('key');
+    const policy = text('policy');
+    const file = form.get('file');
+    if (!key || typeof file === 'string' || file === null) {
+      return ossError(400, 'InvalidArgument', 'key and file are required.');
+    }
+    if (text('OSSAccessKeyId') !== cred.OSSAccessKeyId) {
+      return ossError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.');
+    }
+    if (!policy || !sameText(text('signature'), policySignature(policy, cred.AccessKeySecret))) {
+      return ossError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+    }
+    let doc: { expiration?: unknown; conditions?: unknown };
+    try {
+      doc = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'));
+    } catch {
+      return ossError(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.');
+    }
+    const expires = typeof doc.expiration === 'string' ? Date.parse(doc.expiration) : NaN;
+    if (!Number.isFinite(expires) || expires <= Date.now()) {
+      return ossError(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
+    }
+    const data = Buffer.from(await file.arrayBuffer());
+    for (const c of Array.isArray(doc.conditions) ? doc.conditions : []) {
+      if (Array.isArray(c) && c[0] === 'content-length-range') {
+        if (data.length < Number(c[1]) || data.length > Number(c[2])) {
+          return ossError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+        }
+      }
+    }
+    put(key, file.type || contentTypeFor(key), data);
+    const status = text('success_action_status') === '200' ? 200 : 204;
+    return { status, headers: {}, body: '' };
+  }
+
+  function serve(key: string): OssReply {
+    const o = objects.get(key);
+    if (!o) return ossError(404, 'NoSuchKey', 'The specified key does not exist.');
+    return { status: 200, headers: { 'content-type': o.contentType, 'content-length': String(o.data.length) }, body: o.data };
+  }
+
+  return {
+    put,
+    has: (key: string) => objects.has(key),
+    get: (key: string) => objects.get(key),
+    keys: () => [...objects.keys()],
+    upload,
+    serve,
+  };
+}
+
+export type ObjectStore = ReturnType<typeof createObjectStore>;
