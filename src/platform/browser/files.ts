@@ -1,9 +1,116 @@
-// Placeholder: the local media file store is being written.
+// Media kept on the device until the reconnect upload sends them. In a browser
+// they live in IndexedDB under path-like keys; on a device, in the app's own
+// storage through the Filesystem plugin (loaded only there).
+
 import type { LocalFiles } from '../types';
 
-export function createBrowserFiles(): LocalFiles {
-  const no = async (): Promise<never> => {
-    throw new Error('local files are not available yet');
+const IDB_NAME = 'corvenna-media';
+const IDB_STORE = 'files';
+export const MEDIA_DIR = '_doc/media/';
+
+const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', mp4: 'video/mp4', mp3: 'audio/mpeg' };
+
+export const mimeOf = (ext: string) => MIME[ext.toLowerCase()] ?? 'application/octet-stream';
+
+/** Only a plain extension goes into a file name. */
+export function cleanExt(ext: string): string {
+  const e = ext.replace(/^\./, '').toLowerCase();
+  if (!/^[a-z0-9]{1,8}$/.test(e)) throw new Error(`bad file extension: ${ext}`);
+  return e;
+}
+
+/** Our own media paths only: no other folder, no "..". */
+export function isMediaPath(path: string): boolean {
+  return path.startsWith(MEDIA_DIR) && /^[A-Za-z0-9_-]+\.[a-z0-9]{1,8}$/.test(path.slice(MEDIA_DIR.length));
+}
+
+export function uniqueName(ext: string): string {
+  const rnd =
+    typeof crypto !== 'undefined' && 'randomUUID' in crypto
+      ? crypto.randomUUID().replace(/-/g, '')
+      : Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
+  return `${Date.now().toString(36)}-${rnd}.${cleanExt(ext)}`;
+}
+
+interface StoredFile {
+  type: string;
+  data: ArrayBuffer;
+}
+
+function req<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+/** Media files in IndexedDB; a save resolves once the file is committed. */
+export function idbFiles(factory: IDBFactory = globalThis.indexedDB, name = IDB_NAME): LocalFiles {
+  let dbp: Promise<IDBDatabase> | undefined;
+  const open = () =>
+    (dbp ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const r = factory.open(name, 1);
+      r.onupgradeneeded = () => {
+        if (!r.result.objectStoreNames.contains(IDB_STORE)) r.result.createObjectStore(IDB_STORE);
+      };
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    }).catch((e) => {
+      dbp = undefined;
+      throw e;
+    }));
+  return {
+    async save(data, ext) {
+      const path = MEDIA_DIR + uniqueName(ext);
+      // Bytes, not the Blob itself: every IndexedDB keeps an ArrayBuffer.
+      const file: StoredFile = { type: data.type || mimeOf(ext), data: await data.arrayBuffer() };
+      const db = await open();
+      const tx = db.transaction(IDB_STORE, 'readwrite');
+      tx.objectStore(IDB_STORE).put(file, path);
+      await done(tx);
+      return path;
+    },
+    async read(path) {
+      const db = await open();
+      const f = (await req(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(path))) as StoredFile | undefined;
+      if (!f) throw new Error(`no such file: ${path}`);
+      return new Blob([f.data], { type: f.type });
+    },
+    async remove(path) {
+      const db = await open();
+      const tx = db.transaction(IDB_STORE, 'readwrite');
+      tx.objectStore(IDB_STORE).delete(path);
+      await done(tx);
+    },
   };
-  return { save: no, read: no, remove: no };
+}
+
+/** The platform's `files` member. */
+export function createBrowserFiles(): LocalFiles {
+  let inner: Promise<LocalFiles> | undefined;
+  const get = () =>
+    (inner ??= (async () => {
+      const { Capacitor } = await import('@capacitor/core');
+      if (Capacitor.isNativePlatform()) {
+        const { createNativeFiles } = await import('./filesNative');
+        return createNativeFiles();
+      }
+      return idbFiles();
+    })().catch((e) => {
+      inner = undefined;
+      throw e;
+    }));
+  return {
+    save: (data, ext) => get().then((f) => f.save(data, ext)),
+    read: (path) => get().then((f) => f.read(path)),
+    remove: (path) => get().then((f) => f.remove(path)),
+  };
 }
