@@ -1,5 +1,86 @@
-// Placeholder: the app object (push listeners) is being written.
-import type { Navigator } from '../runtime/navigator';
-import type { Push } from '../platform/types';
+// The app object: lives as long as the app and turns a tapped push message
+// into the page it names.
 
-export function startAppObject(_deps: { nav: Navigator; push: Push; log(...a: unknown[]): void }): void {}
+// Loaded for its definitions only; loading it starts nothing.
+import '../common/networkStatus';
+import type { Navigator } from '../runtime/navigator';
+import type { Push, PushMessage } from '../platform/types';
+import { parseUrl } from '../runtime/url';
+import { isKnownRoute } from './routeTable';
+
+export const WORK_ORDER_ROUTE = 'pagesb/items/orderdetail';
+/** ms between the tap and the opening, as the platform finishes bringing the app up. */
+export const CLICK_DELAY_MS = 1000;
+
+interface PushPayload {
+  type?: unknown;
+  id?: unknown;
+  url?: unknown;
+}
+
+function payloadOf(msg: PushMessage): PushPayload {
+  let p = msg?.payload;
+  // Some push services hand the payload over as JSON text.
+  if (typeof p === 'string') {
+    try {
+      p = JSON.parse(p);
+    } catch {
+      return {};
+    }
+  }
+  return p && typeof p === 'object' ? (p as PushPayload) : {};
+}
+
+/** Codes are compared by value: the number 6 and the text "6" are the same. */
+function isWorkOrder(type: unknown): boolean {
+  if (typeof type === 'number') return type === 6;
+  return typeof type === 'string' && type.trim() !== '' && Number(type) === 6;
+}
+
+/** The address a tapped message opens, or undefined when it names none of the app's pages. */
+export function pushTarget(payload: PushPayload, currentRoute: string): string | undefined {
+  if (isWorkOrder(payload.type)) {
+    const id = payload.id === undefined || payload.id === null ? '' : String(payload.id);
+    return `${WORK_ORDER_ROUTE}?orderId=${encodeURIComponent(id)}`;
+  }
+  const url = payload.url;
+  if (typeof url !== 'string' || !url.trim()) return undefined;
+  // Only a route of the app: never a web address or anything outside the table.
+  const parsed = parseUrl(url, currentRoute);
+  if (!parsed || !isKnownRoute(parsed.route)) return undefined;
+  return url;
+}
+
+export interface AppObjectDeps {
+  nav: Navigator;
+  push: Push;
+  log(...a: unknown[]): void;
+}
+
+export function startAppObject({ nav, push, log }: AppObjectDeps): void {
+  push.on('receive', (msg) => {
+    log('push received', msg);
+  });
+  push.on('click', (msg) => {
+    log('push clicked', msg, msg?.payload);
+    const payload = payloadOf(msg);
+    setTimeout(() => {
+      // Relative addresses resolve against the page current when the delay ends.
+      const from = nav.current?.route ?? '';
+      const target = pushTarget(payload, from);
+      if (target === undefined) {
+        log('push names no page', payload);
+        return;
+      }
+      nav.navigateTo(isWorkOrder(payload.type) ? '/' + target : target);
+    }, CLICK_DELAY_MS);
+  });
+}
+
+/** The app's show and hide: a line on the debug console each. */
+export function createAppLifecycleLog(log: (...a: unknown[]) => void) {
+  return {
+    show: () => log('app show'),
+    hide: () => log('app hide'),
+  };
+}

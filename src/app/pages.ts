@@ -16,10 +16,7 @@ export const pageModules: Record<string, PageModules> = {
   'pagesb/user/register': { logic: () => import('../features/shell/register'), view: () => import('../features/shell/register.vue') },
   'pagesb/user/webview': { logic: () => import('../features/shell/webview'), view: () => import('../features/shell/webview.vue') },
   'pagesb/user/about': { logic: () => import('../features/shell/about'), view: () => import('../features/shell/about.vue') },
-  // 'pages/index/menu': {
-  //   logic: () => import('../features/shell/menu'),
-  //   view: () => import('../features/shell/menu.vue'),
-  // },
+  'pages/index/menu': { logic: () => import('../features/shell/menu'), view: () => import('../features/shell/menu.vue') },
 };
 
 const emptyPage: PageFactory<PageContext> = () => ({ state: {} });

@@ -93,7 +93,8 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
     const def = byRoute.get(route)!;
     const factory = await opts.loadPage(route);
     const id = nextId++;
-    const entry: PageEntry = { id, route, def, query, isTab: tabRoutes.has(route), page: { state: {} }, title: def.title };
+    // Shallow: the view follows title changes without proxying the page object.
+    const entry: PageEntry = shallowReactive({ id, route, def, query, isTab: tabRoutes.has(route), page: { state: {} }, title: def.title });
     entry.page = factory(opts.makeContext({ route, id }, nav));
     return entry;
   }
@@ -116,6 +117,15 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
       state.currentTab = route;
     }
     call(entry, 'onShow');
+  }
+
+  function back(delta: number): void {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.above.length);
+    if (n === 0) return;
+    const closing = state.above.slice(-n).reverse();
+    state.above = state.above.slice(0, state.above.length - n);
+    for (const e of closing) call(e, 'onUnload');
+    call(current(), 'onShow');
   }
 
   const nav: Navigator = {
@@ -150,14 +160,7 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
       });
     },
     navigateBack(delta = 1) {
-      enqueue(() => {
-        const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.above.length);
-        if (n === 0) return;
-        const closing = state.above.slice(-n).reverse();
-        state.above = state.above.slice(0, state.above.length - n);
-        for (const e of closing) call(e, 'onUnload');
-        call(current(), 'onShow');
-      });
+      enqueue(() => back(delta));
     },
     switchTab(url) {
       enqueue(async () => {
@@ -183,14 +186,13 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
           opts.exitApp?.();
           return;
         }
-        nav.navigateBack(1);
+        // Inline, so an operation queued after this back cannot run before it.
+        back(1);
       });
     },
     setTitle(entryId, title) {
       const e = [...state.tabs, ...state.above].find((p) => p.id === entryId);
-      if (e) e.title = title;
-      state.above = [...state.above];
-      state.tabs = [...state.tabs];
+      if (e) e.title = String(title);
     },
     idle: async () => {
       // Operations may queue more operations; wait until the queue stops growing.

@@ -1,0 +1,133 @@
+// Key-value storage. Pages read synchronously, so every value is loaded into
+// a cache before the app starts; writes update the cache at once and persist
+// behind it. On a phone the bearer token lives in the Keychain / Keystore,
+// never in plain preferences.
+
+import { Capacitor } from '@capacitor/core';
+import type { KVStorage } from '../types';
+
+/** Keys kept in the platform's secure storage on Android and iOS. */
+export const SECURE_KEYS = new Set(['token']);
+
+/** Where values persist; the cache in front of it serves the sync reads. */
+export interface StorageBackend {
+  load(): Promise<Map<string, unknown>>;
+  write(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // Written by someone else as plain text: keep it as text.
+    return text;
+  }
+}
+
+export function localStorageBackend(ls: Storage = window.localStorage): StorageBackend {
+  return {
+    async load() {
+      const m = new Map<string, unknown>();
+      for (let i = 0; i < ls.length; i++) {
+        const k = ls.key(i);
+        if (k === null) continue;
+        const v = ls.getItem(k);
+        if (v !== null) m.set(k, decode(v));
+      }
+      return m;
+    },
+    async write(key, value) {
+      ls.setItem(key, JSON.stringify(value ?? null));
+    },
+    async remove(key) {
+      ls.removeItem(key);
+    },
+  };
+}
+
+async function nativeBackend(): Promise<StorageBackend> {
+  const [{ Preferences }, { SecureStorage }] = await Promise.all([
+    import('@capacitor/preferences'),
+    import('@aparajita/capacitor-secure-storage'),
+  ]);
+  return {
+    async load() {
+      const m = new Map<string, unknown>();
+      const { keys } = await Preferences.keys();
+      for (const k of keys) {
+        if (SECURE_KEYS.has(k)) continue;
+        const { value } = await Preferences.get({ key: k });
+        if (value !== null) m.set(k, decode(value));
+      }
+      for (const k of SECURE_KEYS) {
+        try {
+          const v = await SecureStorage.get(k);
+          if (v !== null && v !== undefined) m.set(k, v);
+        } catch {
+          // An unreadable secure entry counts as no entry: the user signs in again.
+        }
+        // A token left in plain preferences by an older build moves out of them.
+        const { value: plain } = await Preferences.get({ key: k });
+        if (plain !== null) {
+          if (!m.has(k)) {
+            const v = decode(plain);
+            m.set(k, v);
+            await SecureStorage.set(k, v as string);
+          }
+          await Preferences.remove({ key: k });
+        }
+      }
+      return m;
+    },
+    async write(key, value) {
+      if (SECURE_KEYS.has(key)) await SecureStorage.set(key, (value ?? null) as string);
+      else await Preferences.set({ key, value: JSON.stringify(value ?? null) });
+    },
+    async remove(key) {
+      if (SECURE_KEYS.has(key)) await SecureStorage.remove(key);
+      else await Preferences.remove({ key });
+    },
+  };
+}
+
+/** A storage whose cache is already filled from the backend. */
+export async function createCachedStorage(backend: StorageBackend, log: (...a: unknown[]) => void = () => {}): Promise<KVStorage> {
+  const cache = await backend.load();
+  // Writes to one key persist in call order, so a later write never loses to an earlier one.
+  let chain: Promise<void> = Promise.resolve();
+  const persist = (op: () => Promise<void>, key: string): Promise<void> => {
+    const p = chain.then(op);
+    chain = p.catch((e: unknown) => log('storage write failed', key, e));
+    return p;
+  };
+  const clone = (v: unknown): unknown => (v === undefined ? undefined : JSON.parse(JSON.stringify(v)));
+  return {
+    getSync: (key) => cache.get(key),
+    setSync(key, value) {
+      cache.set(key, clone(value));
+      void persist(() => backend.write(key, value), key).catch(() => {});
+    },
+    removeSync(key) {
+      cache.delete(key);
+      void persist(() => backend.remove(key), key).catch(() => {});
+    },
+    async get(key) {
+      return cache.get(key);
+    },
+    async set(key, value) {
+      cache.set(key, clone(value));
+      await persist(() => backend.write(key, value), key);
+    },
+    async remove(key) {
+      cache.delete(key);
+      await persist(() => backend.remove(key), key);
+    },
+    keys: () => [...cache.keys()],
+  };
+}
+
+export async function createBrowserStorage(log?: (...a: unknown[]) => void): Promise<KVStorage> {
+  const backend = Capacitor.isNativePlatform() ? await nativeBackend() : localStorageBackend();
+  return createCachedStorage(backend, log);
+}

@@ -1,0 +1,32 @@
+// Toasts and the app's one loading overlay, drawn with Vant.
+
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style/index';
+import type { Ui } from '../types';
+
+type Handle = ReturnType<typeof showToast>;
+
+export function createBrowserUi(): Ui {
+  // The overlay and the text toast are separate, so hiding the overlay never
+  // cuts short a toast shown just before.
+  allowMultipleToast(true);
+  let overlay: Handle | null = null;
+  let toast: Handle | null = null;
+  return {
+    showToast({ title, duration }) {
+      toast?.close();
+      toast = showToast({ type: 'text', message: title, duration, forbidClick: false });
+    },
+    showLoading({ title, mask }) {
+      if (overlay) {
+        overlay.message = title;
+        return;
+      }
+      overlay = showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
+    },
+    hideLoading() {
+      overlay?.close();
+      overlay = null;
+    },
+  };
+}
