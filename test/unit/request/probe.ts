@@ -7,29 +7,40 @@ import { ok, type EndpointModule } from '../../../server/api';
 import { createBackend } from '../../../server/backend';
 import { testSettings } from '../../support/harness';
 
-export const probe: { ctx?: PageContext; shows: number } = { shows: 0 };
+export const probe: { ctx?: PageContext; shows: number; onShow?: (ctx: PageContext) => void } = { shows: 0 };
 
 const emptyView = async () => ({ default: {} });
 
+/** A page that only counts its shows; the sign-in page and a plain page above the tab. */
+const quietRoutes = ['pagesb/user/login', 'pagesb/user/about'];
+
 export function installProbePages(): () => void {
-  const saved = { home: pageModules['pages/index/index'], login: pageModules['pagesb/user/login'] };
+  const routes = ['pages/index/index', ...quietRoutes];
+  const saved = new Map(routes.map((r) => [r, pageModules[r]]));
   probe.ctx = undefined;
   probe.shows = 0;
+  probe.onShow = undefined;
   pageModules['pages/index/index'] = {
     logic: async () => ({
       default: (ctx: PageContext) => {
         probe.ctx = ctx;
-        return { state: {}, onShow: () => void probe.shows++ };
+        return {
+          state: {},
+          onShow: () => {
+            probe.shows++;
+            probe.onShow?.(ctx);
+          },
+        };
       },
     }),
     view: emptyView,
   };
-  pageModules['pagesb/user/login'] = { logic: async () => ({ default: () => ({ state: {} }) }), view: emptyView };
+  for (const r of quietRoutes) pageModules[r] = { logic: async () => ({ default: () => ({ state: {} }) }), view: emptyView };
   return () => {
-    if (saved.home) pageModules['pages/index/index'] = saved.home;
-    else delete pageModules['pages/index/index'];
-    if (saved.login) pageModules['pagesb/user/login'] = saved.login;
-    else delete pageModules['pagesb/user/login'];
+    for (const [r, m] of saved) {
+      if (m) pageModules[r] = m;
+      else delete pageModules[r];
+    }
   };
 }
 
