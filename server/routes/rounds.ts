@@ -1,4 +1,35 @@
-// Endpoints of the field rounds.
-import type { EndpointModule } from '../api';
+// Endpoints of the field rounds: the two saves the reconnect upload sends.
+// What they accept is kept per back-end so tests can read it.
+import { notLoggedIn, ok, type ApiCall, type BackendCore, type EndpointModule } from '../api';
 
-export const roundsEndpoints: EndpointModule = () => ({ api: {}, raw: {} });
+export interface AcceptedSave {
+  path: string;
+  userId: number;
+  /** Fields in the order received, `token` included. */
+  fields: [string, string][];
+}
+
+const accepted = new WeakMap<BackendCore, AcceptedSave[]>();
+
+/** The saves a back-end accepted, oldest first. */
+export function acceptedSaves(core: BackendCore): AcceptedSave[] {
+  let list = accepted.get(core);
+  if (!list) accepted.set(core, (list = []));
+  return list;
+}
+
+export const roundsEndpoints: EndpointModule = (core) => {
+  const save = (call: ApiCall) => {
+    const user = core.userByToken(call.field('token'));
+    if (!user) return notLoggedIn();
+    acceptedSaves(core).push({ path: call.path, userId: user.id, fields: call.fields.map(([k, v]) => [k, v]) });
+    return ok(undefined, '保存成功');
+  };
+  return {
+    api: {
+      '/api/check/saveEquCheckInfo': save,
+      '/api/energy/saveEnergy': save,
+    },
+    raw: {},
+  };
+};

@@ -9,6 +9,7 @@ import { createUploader } from './upload';
 import type { Settings } from './settings';
 import { appConfig } from './routeTable';
 import { startAppObject } from './appObject';
+import { useDatabase } from '../common/sqlite';
 
 export const LOGIN_ROUTE = 'pagesb/user/login';
 
@@ -28,6 +29,7 @@ export interface AppOptions {
 export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const { platform, settings } = opts;
   const log = platform.log;
+  useDatabase(platform.sql, log);
   // The login screen opens above whatever page is current when the delay ends.
   let nav!: Navigator;
   const openLogin = () => nav.navigateTo('/' + LOGIN_ROUTE);
