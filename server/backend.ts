@@ -6,7 +6,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { TransportError } from '../src/platform/types';
 import type { ApiCall, ApiHandler, ApiReply, BackendCore, EndpointModule, RawHandler } from './api';
 import { endpointModules } from './routes/index';
-import { createObjectStore, contentTypeFor, type OssCredentials } from './oss';
+import { createObjectStore, contentTypeFor, readForm, type OssCredentials } from './oss';
 import { seedPictures, seedUsers } from './seed';
 
 export interface BackendRequest {
@@ -262,7 +262,10 @@ export function createBackend(opts: BackendOptions): Backend {
       if (method === 'POST' && key === '') {
         const rule = takeRule(OSS_UPLOAD_PATH);
         const parsed = { fields: entry.fields };
-        if (rule) return applyRule(rule, true);
+        if (rule) {
+          await readForm(headers['content-type'] ?? '', req.body, parsed);
+          return applyRule(rule, true);
+        }
         return store.upload(headers['content-type'] ?? '', req.body, parsed);
       }
       if (method === 'GET' || method === 'HEAD') return store.serve(key);

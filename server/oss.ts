@@ -57,6 +57,22 @@ export interface ParsedUpload {
   fields: [string, string][];
 }
 
+/** The multipart form, its fields (a file as its name) appended to `parsed`; undefined when unreadable. */
+export async function readForm(contentType: string, body: Buffer, parsed: ParsedUpload): Promise<FormData | undefined> {
+  let form: FormData;
+  try {
+    form = await new Request('http://oss.local/', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: new Uint8Array(body),
+    }).formData();
+  } catch {
+    return undefined;
+  }
+  for (const [name, v] of form.entries()) parsed.fields.push([name, typeof v === 'string' ? v : v.name]);
+  return form;
+}
+
 export function createObjectStore(cred: OssCredentials) {
   const objects = new Map<string, StoredObject>();
 
@@ -66,17 +82,8 @@ export function createObjectStore(cred: OssCredentials) {
 
   /** Checks and stores one form upload; `parsed` receives the fields for the request log. */
   async function upload(contentType: string, body: Buffer, parsed: ParsedUpload): Promise<OssReply> {
-    let form: FormData;
-    try {
-      form = await new Request('http://oss.local/', {
-        method: 'POST',
-        headers: { 'content-type': contentType },
-        body: new Uint8Array(body),
-      }).formData();
-    } catch {
-      return ossError(400, 'InvalidArgument', 'The body of your POST request is not well-formed multipart/form-data.');
-    }
-    for (const [name, v] of form.entries()) parsed.fields.push([name, typeof v === 'string' ? v : v.name]);
+    const form = await readForm(contentType, body, parsed);
+    if (!form) return ossError(400, 'InvalidArgument', 'The body of your POST request is not well-formed multipart/form-data.');
 
     const text = (n: string): string => {
       const v = form.get(n);
