@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { UploadResult } from '../../../src/app/context';
+import type { Uploader, UploadResult } from '../../../src/app/context';
 import { createUploader, policyValidityMs } from '../../../src/app/upload';
 import { inProcessHttp, startApp, testSettings } from '../../support/harness';
 import { MemoryFiles } from '../../support/fakePlatform';
@@ -13,7 +13,7 @@ afterEach(() => restore());
 
 const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 250]);
 
-function uploadOnce(upload: typeof probe.ctx.upload, path: string, folder = 'images/', ext = 'png', withFail = true) {
+function uploadOnce(upload: Uploader, path: string, folder = 'images/', ext = 'png', withFail = true) {
   return new Promise<{ done?: UploadResult; err?: unknown }>((resolve) => {
     upload(path, folder, ext, (r) => resolve({ done: r }), withFail ? (err) => resolve({ err }) : undefined);
   });
