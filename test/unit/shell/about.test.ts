@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError, type HttpClient, type HttpRequest } from '../../../src/platform/types';
 import { createBackend } from '../../../server/backend';
+import type { AboutPage } from '../../../src/features/shell/about';
+import type { WebviewPage } from '../../../src/features/shell/webview';
 import { inProcessHttp, startApp, testSettings } from '../../support/harness';
 
 /** In-process HTTP that records every request and can answer the protocol GET itself. */
@@ -34,7 +36,7 @@ describe('about page', () => {
     expect(req.headers).toEqual({ 'Content-Type': 'text/html' });
     expect(req.body).toBeUndefined();
     expect(titleOf(h)).toBe('关于我们');
-    expect(h.top().state.content).toBe('');
+    expect(h.top<AboutPage>().state.content).toBe('');
   });
 
   it('the stand-in answers protocol 1 with its name', async () => {
@@ -73,7 +75,7 @@ describe('privacy page', () => {
   it('sets its title and shows the server page with a progress bar until it has loaded', async () => {
     const h = await startApp();
     await h.open('/pagesb/user/webview');
-    const p = h.top();
+    const p = h.top<WebviewPage>();
     expect(titleOf(h)).toBe('隐私协议');
     expect(p.state.src).toBe('http://backend.test/zor/index/yinsi');
     expect(p.state.loading).toBe(true);
@@ -84,7 +86,7 @@ describe('privacy page', () => {
   it('with an empty base address points at the app’s own origin', async () => {
     const h = await startApp({ settings: { ...testSettings, baseUrl: '' } });
     await h.open('/pagesb/user/webview');
-    expect(h.top().state.src).toBe('/zor/index/yinsi');
+    expect(h.top<WebviewPage>().state.src).toBe('/zor/index/yinsi');
   });
 
   it('the stand-in serves a static page without scripts', async () => {

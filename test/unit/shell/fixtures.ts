@@ -9,10 +9,15 @@ import { startApp, testSettings, type HarnessOptions } from '../../support/harne
 
 export { DEMO_MOBILE, DEMO_PASSWORD };
 
-/** The back-end with /api/index answering `reply` (after its own token check). */
-export function backendWithIndex(reply: ApiReply) {
+/** The back-end with /api/index answering `reply` (after its own token check); a function is asked on each call. */
+export function backendWithIndex(reply: ApiReply | (() => ApiReply)) {
   const override: EndpointModule = () => ({
-    api: { '/api/index': (call) => (call.user ? reply : { status: 'error', msg: '请先登录' }) },
+    api: {
+      '/api/index': (call) => {
+        if (!call.user) return { status: 'error', msg: '请先登录' };
+        return typeof reply === 'function' ? reply() : reply;
+      },
+    },
   });
   return createBackend({ salt: testSettings.salt, oss: testSettings.oss, modules: [...endpointModules, override] });
 }

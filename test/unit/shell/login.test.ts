@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type Harness } from '../../support/harness';
 import { DEMO_MOBILE, DEMO_PASSWORD, startSignedIn } from './fixtures';
+import type { LoginPage } from '../../../src/features/shell/login';
 
 const LOGIN = 'pagesb/user/login';
 const SESSION_ORDER = [
@@ -25,6 +26,9 @@ async function openLogin(opts: Parameters<typeof startApp>[0] = {}): Promise<Har
   h.ui.toasts.length = 0;
   return h;
 }
+
+/** Session keys written, in order (other modules write keys of their own). */
+const sessionWrites = (h: Harness) => h.storage.writes.filter((w) => w.op === 'set' && SESSION_ORDER.includes(w.key)).map((w) => w.key);
 
 const loginCalls = (h: Harness) => h.backend.requests.filter((r) => r.path === '/api/login');
 
@@ -53,7 +57,7 @@ describe('sign-in checks', () => {
     ['19800138000', true],
   ])('phone %j passes: %s', async (phone, passes) => {
     const h = await openLogin();
-    const p = h.top();
+    const p = h.top<LoginPage>();
     p.cheaks();
     p.state.phone = phone;
     p.state.password = 'whatever';
@@ -70,7 +74,7 @@ describe('sign-in checks', () => {
 
   it('with everything empty and the agreement unticked shows only the agreement toast, for 2000 ms', async () => {
     const h = await openLogin();
-    h.top().checkParams();
+    h.top<LoginPage>().checkParams();
     await h.flush();
     expect(h.ui.toasts.map((t) => [t.title, t.duration])).toEqual([['请先同意隐私协议！', 2000]]);
     expect(loginCalls(h)).toHaveLength(0);
@@ -81,7 +85,7 @@ describe('sign-in checks', () => {
     [DEMO_MOBILE, '', '请输入密码'],
   ])('phone %j password %j → %s for 1800 ms', async (phone, password, toast) => {
     const h = await openLogin();
-    const p = h.top();
+    const p = h.top<LoginPage>();
     p.cheaks();
     Object.assign(p.state, { phone, password });
     p.checkParams();
@@ -91,7 +95,7 @@ describe('sign-in checks', () => {
 
   it('a refusal shows under the phone field; clearing the password hides it and asks for the password', async () => {
     const h = await openLogin();
-    const p = h.top();
+    const p = h.top<LoginPage>();
     p.cheaks();
     Object.assign(p.state, { phone: DEMO_MOBILE, password: 'wrong' });
     p.checkParams();
@@ -111,7 +115,7 @@ describe('sign-in checks', () => {
 
   it('a refusal then the agreement unticked: the message stays and the agreement toast shows', async () => {
     const h = await openLogin();
-    const p = h.top();
+    const p = h.top<LoginPage>();
     p.cheaks();
     Object.assign(p.state, { phone: DEMO_MOBILE, password: 'wrong' });
     p.checkParams();
@@ -127,14 +131,14 @@ describe('sign-in checks', () => {
   it('a transport failure stores nothing and leaves the message line hidden', async () => {
     const h = await openLogin();
     h.backend.control.set('/api/login', { mode: 'network' });
-    const p = h.top();
+    const p = h.top<LoginPage>();
     p.cheaks();
     Object.assign(p.state, { phone: DEMO_MOBILE, password: DEMO_PASSWORD });
     p.checkParams();
     await h.flush();
     expect(p.state.showMsg).toBe(false);
     expect(h.toastTitles()).toEqual(['请求出错，请稍后再试']);
-    expect(h.storage.writes).toEqual([]);
+    expect(sessionWrites(h)).toEqual([]);
   });
 });
 
@@ -151,7 +155,7 @@ describe('push client id', () => {
     await h.advance(10000);
     expect(h.push.asked).toHaveLength(2);
 
-    const p = h.top();
+    const p = h.top<LoginPage>();
     p.cheaks();
     Object.assign(p.state, { phone: DEMO_MOBILE, password: DEMO_PASSWORD });
     p.checkParams();
@@ -167,7 +171,7 @@ describe('push client id', () => {
     h.push.clientIds = ['', 'cid-late'];
     await h.open('/' + LOGIN);
     await h.advance(2000);
-    const p = h.top();
+    const p = h.top<LoginPage>();
     expect(p.state.pushId).toBe('cid-late');
   });
 
@@ -175,7 +179,7 @@ describe('push client id', () => {
     const h = await openLogin();
     await h.advance(5000);
     expect(h.push.asked).toHaveLength(1);
-    expect(h.top().state.pushId).toBe('cid-demo');
+    expect(h.top<LoginPage>().state.pushId).toBe('cid-demo');
   });
 });
 
@@ -187,7 +191,7 @@ describe('successful sign-in', () => {
     await h.open('/pagesb/user/register');
     await h.open('/' + LOGIN);
     h.ui.toasts.length = 0;
-    const p = h.top();
+    const p = h.top<LoginPage>();
     p.cheaks();
     Object.assign(p.state, { phone: DEMO_MOBILE, password: DEMO_PASSWORD });
     p.checkParams();
@@ -195,8 +199,7 @@ describe('successful sign-in', () => {
     await h.flush();
 
     const user = h.backend.core.users.find((u) => u.mobile === DEMO_MOBILE)!;
-    const sets = h.storage.writes.filter((w) => w.op === 'set');
-    expect(sets.map((w) => w.key)).toEqual(SESSION_ORDER);
+    expect(sessionWrites(h)).toEqual(SESSION_ORDER);
     expect(h.storage.getSync('token')).toBe(user.token);
     expect(user.token).not.toBe(oldToken);
     for (const k of SESSION_ORDER) expect(String(h.storage.getSync(k))).not.toMatch(/^old-/);
@@ -215,14 +218,14 @@ describe('successful sign-in', () => {
 
   it('gives a fresh token per sign-in', async () => {
     const h = await openLogin();
-    const p = h.top();
+    const p = h.top<LoginPage>();
     p.cheaks();
     Object.assign(p.state, { phone: DEMO_MOBILE, password: DEMO_PASSWORD });
     p.checkParams();
     await h.flush();
     const first = h.storage.getSync('token');
     await h.open('/' + LOGIN);
-    const q = h.top();
+    const q = h.top<LoginPage>();
     q.cheaks();
     Object.assign(q.state, { phone: DEMO_MOBILE, password: DEMO_PASSWORD });
     q.checkParams();
@@ -237,39 +240,39 @@ describe('sign-in page links', () => {
     ['ios', true],
   ] as const)('on %s the registration link shows: %s', async (systemName, shown) => {
     const h = await openLogin({ systemName });
-    expect(h.top().state.isIos).toBe(shown);
+    expect(h.top<LoginPage>().state.isIos).toBe(shown);
   });
 
   it('the registration link follows the device on every show', async () => {
     const h = await openLogin();
-    expect(h.top().state.isIos).toBe(false);
+    expect(h.top<LoginPage>().state.isIos).toBe(false);
     h.setSystemName('ios');
     await h.open('/pagesb/user/webview');
     h.nav.navigateBack();
     await h.flush();
-    expect(h.top().state.isIos).toBe(true);
+    expect(h.top<LoginPage>().state.isIos).toBe(true);
   });
 
   it('opens the privacy page and the registration page above itself, and goes back one page', async () => {
     const h = await openLogin({ systemName: 'ios' });
-    h.top().userAgreement();
+    h.top<LoginPage>().userAgreement();
     await h.flush();
     expect(h.stack).toEqual(['pages/index/index', LOGIN, 'pagesb/user/webview']);
     h.nav.navigateBack();
     await h.flush();
-    h.top().goregister();
+    h.top<LoginPage>().goregister();
     await h.flush();
     expect(h.stack).toEqual(['pages/index/index', LOGIN, 'pagesb/user/register']);
     h.nav.navigateBack();
     await h.flush();
-    h.top().back();
+    h.top<LoginPage>().back();
     await h.flush();
     expect(h.stack).toEqual(['pages/index/index']);
   });
 
   it('the tick box toggles', async () => {
     const h = await openLogin();
-    const p = h.top();
+    const p = h.top<LoginPage>();
     expect(p.state.agreed).toBe(false);
     p.cheaks();
     expect(p.state.agreed).toBe(true);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '../../support/harness';
 import { startSignedIn } from './fixtures';
+import type { RegisterPage } from '../../../src/features/shell/register';
 
 const REGISTER = 'pagesb/user/register';
 
@@ -28,8 +29,8 @@ describe('registration', () => {
     [{ phone: '13800138000', password: 'a', repassword: '' }, '请确认密码'],
   ])('%j → %s', async (fields, toast) => {
     const h = await openRegister();
-    Object.assign(h.top().state, fields);
-    h.top().checkParams();
+    Object.assign(h.top<RegisterPage>().state, fields);
+    h.top<RegisterPage>().checkParams();
     expect(h.ui.toasts.map((t) => [t.title, t.duration])).toEqual([[toast, 1800]]);
     expect(h.ui.overlay).toBeNull();
     await h.advance(3000);
@@ -40,8 +41,8 @@ describe('registration', () => {
     const h = await openRegister();
     const before = h.backend.requests.length;
     const writes = h.storage.writes.length;
-    Object.assign(h.top().state, { phone: '13912345678', password: 'one', repassword: 'two' });
-    h.top().checkParams();
+    Object.assign(h.top<RegisterPage>().state, { phone: '13912345678', password: 'one', repassword: 'two' });
+    h.top<RegisterPage>().checkParams();
     expect(h.ui.overlay).toEqual({ title: '', mask: true });
 
     await h.advance(1799);
@@ -59,8 +60,8 @@ describe('registration', () => {
 
   it('left by the system back before the delay: the page below stays open', async () => {
     const h = await openRegister();
-    Object.assign(h.top().state, { phone: '13912345678', password: 'one', repassword: 'one' });
-    h.top().checkParams();
+    Object.assign(h.top<RegisterPage>().state, { phone: '13912345678', password: 'one', repassword: 'one' });
+    h.top<RegisterPage>().checkParams();
     h.nav.systemBack();
     await h.flush();
     expect(h.route).toBe('pagesb/user/login');
