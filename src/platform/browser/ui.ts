@@ -1,7 +1,12 @@
 // Toasts and the app's one loading overlay, drawn with Vant.
 
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style/index';
+// The toast's styles without its icon font: only text and loading toasts are shown.
+import 'vant/es/style/base.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
 import type { Ui } from '../types';
 
 type Handle = ReturnType<typeof showToast>;
