@@ -1,0 +1,86 @@
+// Shared set-up of the field-rounds tests: the real sql.js engine in Node and
+// a page context assembled from a harness app's platform.
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { createSqlJsDatabase, type FileStore } from '../../../src/platform/browser/sql';
+import type { SqlDatabase } from '../../../src/platform/types';
+import type { PageContext } from '../../../src/app/context';
+import { createAjax } from '../../../src/app/request';
+import { createUploader } from '../../../src/app/upload';
+import type { Harness } from '../../support/harness';
+
+let engine: Promise<SqlJsStatic> | undefined;
+export const loadSqlJs = () => (engine ??= initSqlJs());
+
+/** A fresh in-memory store (or one kept in the given file store). */
+export function nodeSql(fileStore?: FileStore): () => SqlDatabase {
+  const db = createSqlJsDatabase({ loadSqlJs, fileStore });
+  return () => db;
+}
+
+/** A page context as start-up builds one, on the harness's platform. */
+export function contextOf(h: Harness): PageContext {
+  const { platform, settings } = h;
+  const log = platform.log;
+  const ajax = createAjax({ http: platform.http, ui: platform.ui, settings, openLogin: () => h.nav.navigateTo('/pagesb/user/login'), log });
+  const upload = createUploader({ http: platform.http, files: platform.files, settings, log });
+  return {
+    route: 'pages/index/index',
+    entryId: 0,
+    nav: h.nav,
+    ajax,
+    loading: () => platform.ui.showLoading({ title: '加载中', mask: true }),
+    showLoading: (title) => platform.ui.showLoading({ title, mask: true }),
+    hideLoading: () => platform.ui.hideLoading(),
+    toast: (title, duration = 1800) => platform.ui.showToast({ title, duration }),
+    settings,
+    ossuri: settings.ossuri,
+    thrapi: settings.thrapi,
+    uri: settings.uri,
+    storage: platform.storage,
+    platform,
+    upload,
+    setTitle: () => {},
+    log,
+  };
+}
+
+/** An inspection task as the download request returns it. */
+export function inspectionTask(id: string | number, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    check_category_id: 3,
+    equ_check_route_id: 5,
+    renovation_sid: '',
+    equipment_sid: `EQ-${id}`,
+    facility_sid: `FA-${id}`,
+    plan_id: 11,
+    sop_id: 12,
+    cycle: 'day',
+    live_sitnation: '',
+    check_res: '',
+    status: 0,
+    start_date: '2026-03-01 00:00:00',
+    end_date: '2026-03-31 23:59:59',
+    remark: '备注',
+    sop_detail: [{ id: 1, name: '外观', option: 1, radio_opt: ['正常', '异常'] }],
+    facility: { id: 9, name: '消防栓', pic: '_doc/media/f.png', location: 'B1' },
+    ...over,
+  };
+}
+
+export function meterTask(id: string | number, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    energy_category_id: 2,
+    name: '电表',
+    energy_sid: `EN-${id}`,
+    cycle: 'month',
+    local: 'B2',
+    pic: '',
+    start_date: '2026-03-01 00:00:00',
+    end_date: '2026-03-31 23:59:59',
+    remark: '',
+    create_tash_time: '2026-02-28 10:00:00',
+    ...over,
+  };
+}
