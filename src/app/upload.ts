@@ -102,13 +102,16 @@ export function createUploader(deps: UploaderDeps): Uploader {
   }
 
   return (localPath, folder, ext, done, fail) => {
-    upload(localPath, folder, ext).then(
-      (r) => done(r),
-      (err: unknown) => {
-        if (fail) fail(err);
-        // Callers without a failure handler keep their overlay as they showed it.
-        else log('upload failed', err instanceof Error ? err.message : String(err));
-      },
-    );
+    upload(localPath, folder, ext)
+      .then(
+        (r) => done(r),
+        (err: unknown) => {
+          if (fail) fail(err);
+          // Callers without a failure handler keep their overlay as they showed it.
+          else log('upload failed', err instanceof Error ? err.message : String(err));
+        },
+      )
+      // A completion handler that throws is the page's fault, not a failed upload.
+      .catch((e: unknown) => log('upload handler failed', e instanceof Error ? e.message : String(e)));
   };
 }
