@@ -101,28 +101,29 @@ export async function createCachedStorage(backend: StorageBackend, log: (...a: u
     chain = p.catch((e: unknown) => log('storage write failed', key, e));
     return p;
   };
-  const clone = (v: unknown): unknown => (v === undefined ? undefined : JSON.parse(JSON.stringify(v)));
+  // Values are stored as JSON would keep them; callers get their own copies,
+  // so a later change to an object never reaches storage unsaved.
+  const clone = (v: unknown): unknown => (v === undefined || v === null || typeof v !== 'object' ? v : JSON.parse(JSON.stringify(v)));
+  const put = (key: string, value: unknown): Promise<void> => {
+    const v = clone(value);
+    cache.set(key, v);
+    return persist(() => backend.write(key, v), key);
+  };
+  const drop = (key: string): Promise<void> => {
+    cache.delete(key);
+    return persist(() => backend.remove(key), key);
+  };
   return {
-    getSync: (key) => cache.get(key),
+    getSync: (key) => clone(cache.get(key)),
     setSync(key, value) {
-      cache.set(key, clone(value));
-      void persist(() => backend.write(key, value), key).catch(() => {});
+      put(key, value).catch(() => {});
     },
     removeSync(key) {
-      cache.delete(key);
-      void persist(() => backend.remove(key), key).catch(() => {});
+      drop(key).catch(() => {});
     },
-    async get(key) {
-      return cache.get(key);
-    },
-    async set(key, value) {
-      cache.set(key, clone(value));
-      await persist(() => backend.write(key, value), key);
-    },
-    async remove(key) {
-      cache.delete(key);
-      await persist(() => backend.remove(key), key);
-    },
+    get: async (key) => clone(cache.get(key)),
+    set: (key, value) => put(key, value),
+    remove: (key) => drop(key),
     keys: () => [...cache.keys()],
   };
 }

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { systemNameFrom } from '../../../src/platform/browser/device';
+import { nativeNetworkType, webNetworkType } from '../../../src/platform/browser/network';
+import { createCachedStorage, localStorageBackend, type StorageBackend } from '../../../src/platform/browser/storage';
+
+class FakeLocalStorage {
+  readonly m = new Map<string, string>();
+  get length() {
+    return this.m.size;
+  }
+  key(i: number) {
+    return [...this.m.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    return this.m.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    this.m.set(k, String(v));
+  }
+  removeItem(k: string) {
+    this.m.delete(k);
+  }
+}
+
+describe('storage', () => {
+  it('serves sync reads from values loaded before start, and persists writes as JSON', async () => {
+    const ls = new FakeLocalStorage();
+    ls.setItem('token', JSON.stringify('tok'));
+    ls.setItem('choicePart', JSON.stringify([{ id: 1, num: 2, checked: false }]));
+    ls.setItem('plain', 'not json');
+    const s = await createCachedStorage(localStorageBackend(ls as unknown as Storage));
+    expect(s.getSync('token')).toBe('tok');
+    expect(s.getSync('choicePart')).toEqual([{ id: 1, num: 2, checked: false }]);
+    expect(s.getSync('plain')).toBe('not json');
+
+    const list = [1];
+    s.setSync('list', list);
+    list.push(2); // the caller's later change is not stored behind its back
+    expect(s.getSync('list')).toEqual([1]);
+    await s.set('xj_offLineStatus', false);
+    expect(ls.getItem('xj_offLineStatus')).toBe('false');
+    expect(ls.getItem('list')).toBe('[1]');
+    s.removeSync('token');
+    await s.remove('plain');
+    expect(s.getSync('token')).toBeUndefined();
+    expect(ls.getItem('token')).toBeNull();
+    expect(s.keys().sort()).toEqual(['choicePart', 'list', 'xj_offLineStatus']);
+  });
+
+  it('persists writes of one key in call order, and a failed write does not stop later ones', async () => {
+    const written: string[] = [];
+    let fail = true;
+    const backend: StorageBackend = {
+      load: async () => new Map(),
+      async write(k, v) {
+        // The first write is slow and fails; a later one must still land after it.
+        if (fail) {
+          fail = false;
+          await new Promise((r) => setTimeout(r, 5));
+          throw new Error('disk full');
+        }
+        written.push(`${k}=${JSON.stringify(v)}`);
+      },
+      async remove(k) {
+        written.push(`-${k}`);
+      },
+    };
+    const logs: unknown[][] = [];
+    const s = await createCachedStorage(backend, (...a) => logs.push(a));
+    s.setSync('a', 1);
+    s.setSync('a', 2);
+    await expect(s.set('a', 3)).resolves.toBeUndefined();
+    await s.remove('a');
+    expect(written).toEqual(['a=2', 'a=3', '-a']);
+    expect(logs[0]?.[0]).toBe('storage write failed');
+  });
+});
+
+describe('device and network', () => {
+  it.each([
+    [false, 'web', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X)', 'ios'],
+    [false, 'web', 'Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X)', 'ios'],
+    [false, 'web', 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', 'android'],
+    [false, 'web', 'Mozilla/5.0 (X11; Linux x86_64)', 'android'],
+    [true, 'ios', 'Mozilla/5.0 (Linux; Android 14)', 'ios'],
+    [true, 'android', 'Mozilla/5.0 (iPhone)', 'android'],
+  ])('native %s on %s with %s is %s', (native, platform, ua, name) => {
+    expect(systemNameFrom(native, platform, ua)).toBe(name);
+  });
+
+  it.each([
+    [false, { type: 'wifi' }, true, 'none'],
+    [true, { type: 'wifi' }, true, 'wifi'],
+    [true, { type: 'ethernet' }, false, 'ethernet'],
+    [true, { type: 'none' }, true, 'none'],
+    [true, { type: 'cellular', effectiveType: '3g' }, true, '3g'],
+    [true, { type: 'cellular', effectiveType: 'slow-2g' }, true, '2g'],
+    [true, { type: 'bluetooth' }, true, 'unknown'],
+    [true, { effectiveType: '4g' }, true, '4g'],
+    [true, { effectiveType: '4g' }, false, 'wifi'],
+    [true, undefined, false, 'wifi'],
+  ])('web: online %s, %j, mobile %s is %s', (online, conn, mobile, type) => {
+    expect(webNetworkType(online, conn, mobile)).toBe(type);
+  });
+
+  it.each([
+    [false, 'wifi', undefined, 'none'],
+    [true, 'wifi', undefined, 'wifi'],
+    [true, 'cellular', '3g', '3g'],
+    [true, 'cellular', undefined, '4g'],
+    [true, 'unknown', undefined, 'unknown'],
+  ])('native: connected %s, %s, effective %s is %s', (connected, kind, eff, type) => {
+    expect(nativeNetworkType(connected, kind, eff)).toBe(type);
+  });
+});
