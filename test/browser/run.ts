@@ -50,10 +50,11 @@ async function runOne(browser: Browser, test: BrowserTest): Promise<string[]> {
   const backend = createBackend({ salt: settings.salt, oss: settings.oss });
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir: join(ROOT, 'dist'), backend });
   const errors: string[] = [];
+  const notes: string[] = [];
   const contexts: BrowserContext[] = [];
   const failures: string[] = [];
   try {
-    const first = await newPhonePage(browser, errors);
+    const first = await newPhonePage(browser, errors, notes);
     contexts.push(first.context);
     await withTimeout(
       test.run({
@@ -61,7 +62,7 @@ async function runOne(browser: Browser, test: BrowserTest): Promise<string[]> {
         baseUrl: server.url.replace(/\/+$/, ''),
         backend,
         async newPage(opts) {
-          const p = await newPhonePage(browser, errors, opts?.iphone);
+          const p = await newPhonePage(browser, errors, notes, opts?.iphone);
           contexts.push(p.context);
           return p.page;
         },
@@ -75,7 +76,8 @@ async function runOne(browser: Browser, test: BrowserTest): Promise<string[]> {
     await server.close();
   }
   // Closing the pages first lets late messages arrive before they are counted.
-  return [...failures, ...errors];
+  const problems = [...failures, ...errors];
+  return problems.length ? [...problems, ...notes] : [];
 }
 
 async function main(): Promise<number> {

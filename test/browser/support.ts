@@ -98,8 +98,11 @@ export function buildSettings(root = ROOT): Settings {
   return readSettings(env);
 }
 
-/** Browser messages that count as a failure of the test that saw them. */
-export function watchErrors(page: Page, into: string[]): void {
+/**
+ * Browser messages that count as a failure of the test that saw them; `notes`
+ * gets the addresses of failed responses, which the console names only vaguely.
+ */
+export function watchErrors(page: Page, into: string[], notes: string[] = []): void {
   const where = () => {
     try {
       return page.url();
@@ -111,12 +114,16 @@ export function watchErrors(page: Page, into: string[]): void {
     if (msg.type() === 'error') into.push(`console error at ${where()}: ${msg.text()}`);
   });
   page.on('pageerror', (err) => into.push(`page error at ${where()}: ${err.message}`));
+  page.on('response', (res) => {
+    if (res.status() >= 400) notes.push(`(HTTP ${res.status()} ${res.request().method()} ${res.url()})`);
+  });
+  page.on('requestfailed', (req) => notes.push(`(request failed: ${req.method()} ${req.url()}: ${req.failure()?.errorText ?? ''})`));
 }
 
-export async function newPhonePage(browser: Browser, errors: string[], iphone = false) {
+export async function newPhonePage(browser: Browser, errors: string[], notes: string[], iphone = false) {
   const context = await browser.newContext(phoneContext(iphone));
   const page = await context.newPage();
-  watchErrors(page, errors);
+  watchErrors(page, errors, notes);
   return { context, page };
 }
 
@@ -150,4 +157,15 @@ export function assertEqual<T>(actual: T, expected: T, what: string): void {
   const a = JSON.stringify(actual);
   const e = JSON.stringify(expected);
   if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+/** Signs in on the sign-in page, which the home tab opens without a session, and waits for the home tab. */
+export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
+  await waitForRoute(page, 'pagesb/user/login');
+  const login = shown(page, 'pagesb/user/login');
+  await login.locator('[data-test="phone"]').fill(mobile);
+  await login.locator('[data-test="password"]').fill(password);
+  await login.locator('[data-test="agree"]').click();
+  await login.locator('[data-test="login-submit"]').click();
+  await waitForRoute(page, 'pages/index/index');
 }
