@@ -1,0 +1,237 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startApp, testSettings, type Harness } from '../../support/harness';
+import { createBackend } from '../../../server/backend';
+import * as store from '../../../src/common/sqlite';
+import { createReconnectUpload, ROW_DEADLINE_MS, type ReconnectUpload } from '../../../src/features/rounds/reconnectUpload';
+import { acceptedSaves } from '../../../server/routes/rounds';
+import type { ControlRule } from '../../../server/backend';
+import { contextOf, inspectionTask, meterTask, nodeSql } from './helpers';
+
+const TOKEN = 'tok-reconnect-0001';
+const FLAGS = { xj_offLineStatus_3: true, xj_offLineStatus_7: true, zx_offLineStatus: true, equ_offLineStatus: true, en_offLineStatus: true };
+
+let h: Harness;
+let up: ReconnectUpload;
+
+async function start(storage: Record<string, unknown> = {}) {
+  vi.useFakeTimers();
+  const backend = createBackend({ salt: testSettings.salt, oss: testSettings.oss });
+  backend.core.users[0].token = TOKEN;
+  h = await startApp({ storage: { token: TOKEN, ...storage }, sql: nodeSql(), backend });
+  // The home tab ran its own upload at start; the flags are set afterwards, as a download would.
+  for (const [k, v] of Object.entries(FLAGS)) h.storage.setSync(k, v);
+  h.backend.requests.length = 0;
+  h.ui.toasts.length = 0;
+  h.ui.overlayLog.length = 0;
+  await store.ensureStore(store.tbXunjian, store.tbEnergy);
+  up = createReconnectUpload(contextOf(h), () => h.storage.getSync('token') as string);
+}
+
+const file = async (ext: string) => h.files.save(new Blob([`bytes of ${ext}`], { type: ext === 'png' ? 'image/png' : 'video/mp4' }), ext);
+
+/** Stores a task and saves a result for it on the device, as the record page does. */
+async function doneInspection(id: number, media: { url: string; type: number }[] | string = []) {
+  await store.insertXunjianTasks([inspectionTask(id)], 'facility');
+  await store.saveXunjianResult(id, {
+    check_res: JSON.stringify([{ id: 1, name: '外观', res: '0' }]),
+    live_sitnation: `现场 ${id}`,
+    live_media: typeof media === 'string' ? media : JSON.stringify(media),
+    check_date: '2026-03-03 10:00:00',
+  });
+}
+
+async function doneReading(id: number, pic: { url: string; type: number }[]) {
+  await store.insertEnergyTasks([meterTask(id, { last_number: '12' })]);
+  await store.saveEnergyReading(id, JSON.stringify({ remark: '正常', last_number: '12', this_number: '20', pic: JSON.stringify(pic) }), '2026-03-03 11:00:00');
+}
+
+const saves = () => acceptedSaves(h.backend.core);
+const saveOf = (i: number) => Object.fromEntries(saves()[i].fields);
+const uploads = () => h.backend.requests.filter((r) => r.path === '/oss/' && r.method === 'POST');
+const uploadedKeys = () => uploads().map((r) => Object.fromEntries(r.fields).key);
+const doneIds = async () => [...(await store.queryDoneXunjian()), ...(await store.queryDoneEnergy())].map((r) => r.id);
+
+async function runOnce() {
+  up.startMonitoringNetWork();
+  await h.flush();
+  await h.advance(2000);
+  await h.advance(10);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('reconnect upload', () => {
+  it('uploads three photos and a video, then sends one result carrying the four keys, never before 2000 ms', async () => {
+    await start();
+    const media = [
+      { url: await file('png'), type: 1 },
+      { url: await file('mp4'), type: 2 },
+      { url: await file('png'), type: 1 },
+      { url: await file('png'), type: 1 },
+    ];
+    await doneInspection(1, media);
+    up.startMonitoringNetWork();
+    await h.flush();
+    expect(uploads()).toHaveLength(4);
+    await h.advance(1990);
+    expect(saves()).toHaveLength(0);
+    await h.advance(20);
+    expect(saves()).toHaveLength(1);
+    const sent = saves()[0];
+    expect(sent.path).toBe('/api/check/saveEquCheckInfo');
+    expect(sent.fields.map(([k]) => k)).toEqual(['token', 'id', 'check_res', 'live_sitnation', 'live_media', 'checkTime']);
+    const body = saveOf(0);
+    expect(body).toMatchObject({ id: '1', live_sitnation: '现场 1', checkTime: '2026-03-03 10:00:00', check_res: JSON.stringify([{ id: 1, name: '外观', res: '0' }]) });
+    const list = JSON.parse(body.live_media) as { url: string; type: number }[];
+    expect(list.map((e) => e.type)).toEqual([1, 2, 1, 1]);
+    expect(list.map((e) => e.url.replace(/[^/]+\./, '*.'))).toEqual(['images/*.png', 'videos/*.mp4', 'images/*.png', 'images/*.png']);
+    expect(new Set(list.map((e) => e.url))).toEqual(new Set(uploadedKeys()));
+    for (const e of list) expect(h.backend.core.hasObject(e.url)).toBe(true);
+    expect(await doneIds()).toEqual([]);
+    // Nothing of this reaches the screen.
+    expect(h.ui.toasts).toEqual([]);
+    expect(h.ui.overlayLog).toEqual([]);
+  });
+
+  it('waits past 2000 ms for a slow upload and sends the key, not the local path', async () => {
+    await start();
+    const ctx = contextOf(h);
+    const real = ctx.upload;
+    ctx.upload = (...a) => void setTimeout(() => real(...a), 5000);
+    up = createReconnectUpload(ctx, () => TOKEN);
+    await doneInspection(5, [{ url: await file('png'), type: 1 }]);
+    await runOnce();
+    expect(saves()).toHaveLength(0);
+    await h.advance(3000);
+    await h.advance(10);
+    expect(saves()).toHaveLength(1);
+    expect(JSON.parse(saveOf(0).live_media)[0].url).toMatch(/^images\/.+\.png$/);
+  });
+
+  it('sends a meter reading with pic as the JSON text of the uploaded keys', async () => {
+    await start();
+    await doneReading(4, [{ url: await file('png'), type: 1 }]);
+    await runOnce();
+    expect(saves()).toHaveLength(1);
+    expect(saves()[0].path).toBe('/api/energy/saveEnergy');
+    expect(saves()[0].fields.map(([k]) => k)).toEqual(['token', 'id', 'last_number', 'this_number', 'remark', 'pic', 'checkTime']);
+    const body = saveOf(0);
+    expect(body).toMatchObject({ id: '4', last_number: '12', this_number: '20', remark: '正常', checkTime: '2026-03-03 11:00:00' });
+    expect(JSON.parse(body.pic)).toEqual([{ url: uploadedKeys()[0], type: 1 }]);
+    expect(await doneIds()).toEqual([]);
+  });
+
+  it.each<[string, string, ControlRule]>([
+    ['an upload that fails', '/oss/', { mode: 'fail', times: 1 }],
+    ['an upload answered with HTTP 500', '/oss/', { mode: 'http500', times: 1 }],
+    ['a "fail" reply', '/api/check/saveEquCheckInfo', { mode: 'fail', times: 1 }],
+    ['a transport failure', '/api/check/saveEquCheckInfo', { mode: 'network', times: 1 }],
+    ['an HTTP 500 reply', '/api/check/saveEquCheckInfo', { mode: 'http500', times: 1 }],
+  ])('keeps the row after %s and sends it on the next run', async (_, path, rule) => {
+    await start();
+    await doneInspection(2, [{ url: await file('png'), type: 1 }]);
+    h.backend.control.set(path, rule);
+    await runOnce();
+    expect(saves()).toHaveLength(0);
+    expect(await doneIds()).toEqual(['2']);
+    // The stored row still names the local file, so the next run uploads it again.
+    expect(JSON.parse((await store.getXunjianTask(2))!.live_media as string)[0].url).toMatch(/^_doc\/media\//);
+    await runOnce();
+    expect(saves()).toHaveLength(1);
+    expect(JSON.parse(saveOf(0).live_media)[0].url).toMatch(/^images\/.+\.png$/);
+    expect(await doneIds()).toEqual([]);
+    expect(h.ui.toasts).toEqual([]);
+  });
+
+  it('gives up a hanging upload for this run without blocking the next', async () => {
+    await start();
+    await doneInspection(3, [{ url: await file('mp4'), type: 2 }]);
+    h.backend.control.set('/oss/', { mode: 'hang', times: 1 });
+    await runOnce();
+    await h.advance(ROW_DEADLINE_MS);
+    expect(saves()).toHaveLength(0);
+    await runOnce();
+    expect(saves()).toHaveLength(1);
+    expect(JSON.parse(saveOf(0).live_media)[0].url).toMatch(/^videos\/.+\.mp4$/);
+  });
+
+  it('sends each row once when runs overlap (a show and a change of network together)', async () => {
+    await start();
+    await doneInspection(1, [{ url: await file('png'), type: 1 }]);
+    await doneInspection(2);
+    await doneReading(3, []);
+    up.startMonitoringNetWork();
+    up.startMonitoringNetWork();
+    h.network.change('4g');
+    up.startMonitoringNetWork();
+    await h.flush();
+    await h.advance(2000);
+    await h.advance(2000);
+    await h.advance(2000);
+    expect(saves().map((s) => Object.fromEntries(s.fields).id).sort()).toEqual(['1', '2', '3']);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it.each(['2g', 'none', 'unknown'] as const)('sends nothing and leaves the flags on over %s', async (type) => {
+    await start();
+    await doneInspection(1);
+    h.network.type = type;
+    await runOnce();
+    expect(saves()).toHaveLength(0);
+    expect(uploads()).toHaveLength(0);
+    for (const [k, v] of Object.entries(FLAGS)) expect(h.storage.getSync(k)).toBe(v);
+    expect(h.storage.getSync('networkType')).toBe(type);
+  });
+
+  it('turns every offline flag off even with no done rows, and keeps the network type', async () => {
+    await start();
+    await store.insertXunjianTasks([inspectionTask(1)], 'facility'); // pending, not done
+    await runOnce();
+    for (const k of Object.keys(FLAGS)) expect(h.storage.getSync(k)).toBe(false);
+    expect(h.storage.getSync('networkType')).toBe('wifi');
+    expect(saves()).toHaveLength(0);
+    expect((await store.getXunjianTask(1))!.status).toBe('0');
+  });
+
+  it('skips a row whose media or reading cannot be read, keeps it, and sends the others', async () => {
+    await start();
+    await doneInspection(1, '[{bad json');
+    await doneInspection(2, '');
+    await doneInspection(3, '[{"type":1}]');
+    await store.insertEnergyTasks([meterTask(9)]);
+    await store.saveEnergyReading(9, '', '2026-03-03 11:00:00');
+    await doneReading(10, []);
+    await runOnce();
+    expect(saves().map((s) => Object.fromEntries(s.fields).id).sort()).toEqual(['10', '2']);
+    expect(saveOf(saves().findIndex((s) => Object.fromEntries(s.fields).id === '2')).live_media).toBe('[]');
+    expect((await doneIds()).sort()).toEqual(['1', '3', '9']);
+    expect(h.logs.length).toBeGreaterThanOrEqual(3);
+    expect(h.storage.getSync('en_offLineStatus')).toBe(false);
+  });
+
+  it('sends 200 done rows once each and leaves the store empty', async () => {
+    await start();
+    const tasks = Array.from({ length: 200 }, (_, i) => inspectionTask(i + 1));
+    await store.insertXunjianTasks(tasks, 'facility');
+    await Promise.all(tasks.map((t) => store.saveXunjianResult(t.id, { check_res: '[]', live_sitnation: '', live_media: '', check_date: '2026-03-03 10:00:00' })));
+    await runOnce();
+    for (let i = 0; i < 5 && saves().length < 200; i++) await h.advance(100);
+    const ids = saves().map((s) => Object.fromEntries(s.fields).id);
+    expect(ids).toHaveLength(200);
+    expect(new Set(ids).size).toBe(200);
+    expect(await store.eqSql('SELECT COUNT(*) AS n FROM xunjian')).toEqual([{ n: 0 }]);
+    await runOnce();
+    expect(saves()).toHaveLength(200);
+  });
+
+  it('refuses a save with an unknown token', async () => {
+    await start();
+    h.backend.core.users[0].token = 'another';
+    await doneInspection(1);
+    await runOnce();
+    expect(saves()).toHaveLength(0);
+    expect(await doneIds()).toEqual(['1']);
+  });
+});
