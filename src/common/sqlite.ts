@@ -211,30 +211,9 @@ const orDefault = (v: unknown, d: string) => {
  */
 export function toStoredObject(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
-  const json = JSON.stringify(value);
-  let out = '';
-  let inString = false;
-  for (let i = 0; i < json.length; i++) {
-    const c = json[i];
-    if (!inString) {
-      if (c === '"') {
-        inString = true;
-        out += "'";
-      } else out += c;
-      continue;
-    }
-    if (c === '\\') {
-      const next = json[i + 1];
-      out += next === '"' ? '\\u0022' : c + next;
-      i++;
-    } else if (c === '"') {
-      inString = false;
-      out += "'";
-    } else if (c === "'") {
-      out += '\\u0027';
-    } else out += c;
-  }
-  return out;
+  return JSON.stringify(value).replace(/"((?:[^"\\]|\\.)*)"/g, (_, inner: string) =>
+    "'" + inner.replace(/\\.|'/g, (m) => (m === '\\"' ? '\\u0022' : m === "'" ? '\\u0027' : m)) + "'",
+  );
 }
 
 /** Reads a stored-object text back; throws on a text that is not such a form. */
