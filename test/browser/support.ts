@@ -111,7 +111,9 @@ export function watchErrors(page: Page, into: string[], notes: string[] = []): v
     }
   };
   page.on('console', (msg) => {
-    if (msg.type() === 'error') into.push(`console error at ${where()}: ${msg.text()}`);
+    if (msg.type() !== 'error') return;
+    const src = msg.location().url;
+    into.push(`console error at ${where()}: ${msg.text()}${src && src !== where() ? ` (from ${src})` : ''}`);
   });
   page.on('pageerror', (err) => into.push(`page error at ${where()}: ${err.message}`));
   page.on('response', (res) => {
