@@ -1,0 +1,92 @@
+// The main road in a phone browser: start without a session, sign in after a
+// refusal, and land on the home tab drawn from the stand-in back-end.
+
+import type { Page } from 'playwright-core';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
+import { assert, assertEqual, shown, waitForRoute, type BrowserTest } from './support';
+
+const HOME = 'pages/index/index';
+const LOGIN = 'pagesb/user/login';
+
+async function toastShows(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+async function text(page: Page, selector: string): Promise<string> {
+  return ((await shown(page, HOME).locator(selector).first().textContent()) ?? '').replace(/\s+/g, '');
+}
+
+/** From the start to the home tab with its data, through one refused sign-in. */
+async function mainRoad(page: Page, baseUrl: string, iphone: boolean): Promise<void> {
+  await page.goto(baseUrl + '/');
+  await waitForRoute(page, HOME);
+  await toastShows(page, '请先登录');
+  await waitForRoute(page, LOGIN);
+
+  const login = shown(page, LOGIN);
+  assertEqual(await login.locator('[data-test="register-link"]').count(), iphone ? 1 : 0, 'registration links');
+  if (iphone) assertEqual((await login.locator('[data-test="register-link"]').textContent())?.trim(), '还没有账号，去注册', 'registration link');
+
+  await login.locator('[data-test="phone"]').fill(DEMO_MOBILE);
+  await login.locator('[data-test="password"]').fill(DEMO_PASSWORD + 'x');
+  await login.locator('[data-test="agree"]').click();
+  await login.locator('[data-test="login-submit"]').click();
+  const msg = login.locator('[data-test="login-msg"]');
+  await msg.waitFor({ state: 'visible' });
+  assertEqual((await msg.textContent())?.trim(), '账号或密码错误', 'message under the phone field');
+  assertEqual(await page.locator('.van-toast:visible', { hasText: '账号或密码错误' }).count(), 0, 'refusal toasts');
+
+  await login.locator('[data-test="password"]').fill(DEMO_PASSWORD);
+  await login.locator('[data-test="login-submit"]').click();
+  await toastShows(page, '成功');
+  await waitForRoute(page, HOME);
+  await page.locator(`[data-route="${LOGIN}"]`).waitFor({ state: 'detached' });
+
+  const home = shown(page, HOME);
+  await home.locator('[data-test="entry"]').first().waitFor();
+  assertEqual(await text(page, '[data-test="workorder-num"]'), '18', 'work orders');
+  assertEqual(await text(page, '[data-test="alarm-nums"]'), '5/2/1', 'alarm counts');
+  assert((await text(page, '[data-test="notice-text"]')).startsWith('公告：本周六'), 'the notice is drawn');
+  assertEqual(await home.locator('[data-test="banner"]').count(), 2, 'banner slides');
+  assertEqual(await home.locator('[data-test="entry"]').count(), 10, 'entry tiles');
+  assertEqual(await home.locator('[data-test="more-apps"]').count(), 1, 'the more tile');
+  assertEqual(
+    await home.locator('[data-test="entry-badge"]').evaluateAll((els) => els.map((e) => e.textContent?.trim())),
+    ['3', '12'],
+    'entry badges',
+  );
+  // Tile pictures come from the object store.
+  const pics = await home.locator('[data-test="entry"] img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth));
+  assert(pics.length === 10 && pics.every((w) => w > 0), `tile pictures loaded: ${JSON.stringify(pics)}`);
+
+  // An entry opens its route above the home tab; "查看更多" the catalogue.
+  await home.locator('[data-test="entry"]', { hasText: '目录' }).click();
+  await waitForRoute(page, 'pages/index/menu');
+}
+
+export const tests: BrowserTest[] = [
+  {
+    name: 'main road: a refused then a good sign-in lands on the home tab with its counters, notice and entries',
+    async run({ page, baseUrl }) {
+      await mainRoad(page, baseUrl, false);
+    },
+  },
+  {
+    name: 'main road on an iPhone shows the registration link',
+    async run({ baseUrl, newPage }) {
+      await mainRoad(await newPage({ iphone: true }), baseUrl, true);
+    },
+  },
+  {
+    name: 'the privacy page shows the server policy in a web view',
+    async run({ page, baseUrl }) {
+      await page.goto(baseUrl + '/');
+      await waitForRoute(page, LOGIN);
+      await shown(page, LOGIN).locator('[data-test="privacy-link"]').click();
+      await waitForRoute(page, 'pagesb/user/webview');
+      const frame = page.frameLocator('[data-route="pagesb/user/webview"] [data-test="webview-frame"]');
+      await frame.locator('h1', { hasText: '隐私协议' }).waitFor();
+      await shown(page, 'pagesb/user/webview').locator('[data-test="webview-progress"]').waitFor({ state: 'detached' });
+    },
+  },
+];
