@@ -90,3 +90,19 @@ export function homeSeed(): HomeSeed {
     message_num: 4,
   };
 }
+
+const homes = new WeakMap<object, HomeSeed>();
+
+/**
+ * The home summary of one back-end (keyed by its core), made on first use.
+ * The catalogue's endpoints can rewrite `my_apps` here so the home tab shows
+ * saved favourites at once.
+ */
+export function homeOf(core: object): HomeSeed {
+  let h = homes.get(core);
+  if (!h) {
+    h = homeSeed();
+    homes.set(core, h);
+  }
+  return h;
+}

@@ -1,7 +1,7 @@
 // Endpoints of the app shell: sign-in, home dashboard, privacy and protocols.
 import { randomBytes } from 'node:crypto';
 import { fail, notLoggedIn, ok, type EndpointModule, type RawHandler } from '../api';
-import { homePictures, homeSeed } from '../seedShell';
+import { homeOf, homePictures } from '../seedShell';
 
 const PRIVACY_HTML = `<!doctype html>
 <html lang="zh-CN">
@@ -69,7 +69,7 @@ const nowText = () => {
 };
 
 export const shellEndpoints: EndpointModule = (core) => {
-  const home = homeSeed();
+  const home = homeOf(core);
   for (const pic of homePictures()) {
     if (!core.hasObject(pic.key)) core.putObject(pic.key, pic.contentType, pic.data);
   }

@@ -113,6 +113,23 @@ describe('sign-in checks', () => {
     expect(h.toastTitles()).toEqual(['请输入密码']);
   });
 
+  it.each([
+    ['an unknown number', '13900000000', DEMO_PASSWORD],
+    ['a wrong password', DEMO_MOBILE, DEMO_PASSWORD + '1'],
+  ])('%s is refused and the session is left alone', async (_n, phone, password) => {
+    const h = await openLogin();
+    const token = h.storage.getSync('token');
+    const p = h.top<LoginPage>();
+    p.cheaks();
+    Object.assign(p.state, { phone, password });
+    p.checkParams();
+    await h.flush();
+    expect(p.state.msg).toBe('账号或密码错误');
+    expect(sessionWrites(h)).toEqual([]);
+    expect(h.storage.getSync('token')).toBe(token);
+    expect(h.backend.core.users.find((u) => u.mobile === DEMO_MOBILE)!.token).toBe(token);
+  });
+
   it('a refusal then the agreement unticked: the message stays and the agreement toast shows', async () => {
     const h = await openLogin();
     const p = h.top<LoginPage>();
