@@ -15,29 +15,30 @@ import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
 const FIRST_SCREEN_LIMIT_KB = 150;
-const HOME = '[data-route="pages/index/index"]';
+// The home tab is on screen once its container is in and the start screen
+// that covers it until the first page is drawn has gone.
+const APP_READY = `document.querySelector('[data-route="pages/index/index"]') && !document.getElementById('start-screen')`;
+const BLANK_READY = `document.querySelector('[data-v-app]')`;
 
 // Installed before any page script: notes the time of the first frame drawn
-// after the ready element appears (two animation frames: the one that lays
-// it out, then the one after it was painted).
-const FRAME_PROBE = (selector: string) => {
-  const w = window as unknown as { __firstFrame?: number };
+// once the ready test holds (two animation frames: the one that lays
+// it out, then the one after it was painted). Kept as source text, since the
+// TypeScript loader would wrap a function with helpers the page lacks.
+const frameProbe = (ready: string) => `(() => {
+  const ready = () => ${ready};
   const check = () => {
-    if (w.__firstFrame !== undefined || !document.querySelector(selector)) return false;
-    w.__firstFrame = -1;
-    requestAnimationFrame(() => requestAnimationFrame(() => (w.__firstFrame = performance.now())));
+    if (window.__firstFrame !== undefined || !ready()) return false;
+    window.__firstFrame = -1;
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstFrame = performance.now(); }));
     return true;
   };
   const start = () => {
     if (check()) return;
-    const mo = new MutationObserver(() => {
-      if (check()) mo.disconnect();
-    });
-    mo.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+    const mo = new MutationObserver(() => { if (check()) mo.disconnect(); });
+    mo.observe(document, { childList: true, subtree: true, attributes: true });
   };
-  if (document.documentElement) start();
-  else document.addEventListener('DOMContentLoaded', start);
-};
+  start();
+})();`;
 
 interface Run {
   frameMs: number;
@@ -64,7 +65,7 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Ru
         ),
       );
     });
-    await page.addInitScript(FRAME_PROBE, ready);
+    await page.addInitScript({ content: frameProbe(ready) });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => ((window as unknown as { __firstFrame?: number }).__firstFrame ?? -1) > 0, undefined, {
       timeout: 30_000,
@@ -119,21 +120,21 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
     // One warm-up each, so the first Chromium start costs neither side.
-    await measure(browser, blank.url, '[data-v-app]');
-    await measure(browser, app.url, HOME);
+    await measure(browser, blank.url, BLANK_READY);
+    await measure(browser, app.url, APP_READY);
     const appRuns: Run[] = [];
     const blankRuns: Run[] = [];
     // Interleaved, so a slow moment of the machine hits both alike.
     for (let i = 0; i < RUNS; i++) {
-      blankRuns.push(await measure(browser, blank.url, '[data-v-app]'));
-      appRuns.push(await measure(browser, app.url, HOME));
+      blankRuns.push(await measure(browser, blank.url, BLANK_READY));
+      appRuns.push(await measure(browser, app.url, APP_READY));
     }
     const appMs = median(appRuns.map((r) => r.frameMs));
     const blankMs = median(blankRuns.map((r) => r.frameMs));
     const appFcp = appRuns.map((r) => r.fcpMs).filter((x): x is number => x !== undefined);
 
     console.log(`\nstart-up to the first drawn frame, median of ${RUNS} runs (headless Chromium, 390x844):`);
-    console.log(`  app (home tab)   ${fmt(appMs)}${appFcp.length ? `   (first contentful paint ${fmt(median(appFcp))})` : ''}`);
+    console.log(`  app (home tab)   ${fmt(appMs)}${appFcp.length ? `   (first contentful paint, the start screen: ${fmt(median(appFcp))})` : ''}`);
     console.log(`  blank Vue page   ${fmt(blankMs)}`);
     console.log(`  ratio app/blank  ${(appMs / blankMs).toFixed(2)}`);
 
