@@ -2,7 +2,7 @@
 // driven in headless Chromium by Playwright. Every test gets a fresh back-end
 // and fresh phone-sized browser contexts; any console error fails it.
 //
-//   tsx test/browser/run.ts [name filter]
+//   tsx test/browser/run.ts [part of "file › test name"]
 //
 // Settings: CHROMIUM_PATH (else chromium on PATH), BROWSER_TEST_TIMEOUT (ms per test).
 
@@ -46,14 +46,15 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
 }
 
 async function runOne(browser: Browser, test: BrowserTest): Promise<string[]> {
-  const settings = buildSettings();
-  const backend = createBackend({ salt: settings.salt, oss: settings.oss });
-  const server = await startServer({ port: 0, host: '127.0.0.1', distDir: join(ROOT, 'dist'), backend });
   const errors: string[] = [];
   const notes: string[] = [];
   const contexts: BrowserContext[] = [];
   const failures: string[] = [];
+  let server: Awaited<ReturnType<typeof startServer>> | undefined;
   try {
+    const settings = buildSettings();
+    const backend = createBackend({ salt: settings.salt, oss: settings.oss });
+    server = await startServer({ port: 0, host: '127.0.0.1', distDir: join(ROOT, 'dist'), backend });
     const first = await newPhonePage(browser, errors, notes);
     contexts.push(first.context);
     await withTimeout(
@@ -73,7 +74,7 @@ async function runOne(browser: Browser, test: BrowserTest): Promise<string[]> {
     failures.push(e instanceof Error ? (e.stack ?? e.message) : String(e));
   } finally {
     for (const c of contexts) await c.close().catch(() => {});
-    await server.close();
+    await server?.close();
   }
   // Closing the pages first lets late messages arrive before they are counted.
   const problems = [...failures, ...errors];
@@ -88,7 +89,7 @@ async function main(): Promise<number> {
     return 1;
   }
   const all = await loadTests();
-  const tests = filter ? all.filter((x) => x.test.name.includes(filter)) : all;
+  const tests = filter ? all.filter((x) => `${x.file} › ${x.test.name}`.includes(filter)) : all;
   if (!tests.length) {
     console.error(filter ? `no browser test matches "${filter}"` : 'no browser tests found');
     console.log('0 passed, 1 failed');
