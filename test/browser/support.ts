@@ -124,8 +124,9 @@ export function watchErrors(page: Page, into: string[], notes: string[] = []): v
 
 export async function newPhonePage(browser: Browser, errors: string[], notes: string[], iphone = false) {
   const context = await browser.newContext(phoneContext(iphone));
+  // Every page of the context, windows the app opens itself included.
+  context.on('page', (p) => watchErrors(p, errors, notes));
   const page = await context.newPage();
-  watchErrors(page, errors, notes);
   return { context, page };
 }
 
