@@ -31,12 +31,11 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const log = platform.log;
   useDatabase(platform.sql, log);
   // The login screen opens above whatever page is current when the delay ends.
-  let nav!: Navigator;
   const openLogin = () => nav.navigateTo('/' + LOGIN_ROUTE);
   const ajax = createAjax({ http: platform.http, ui: platform.ui, settings, openLogin, log });
   const upload = createUploader({ http: platform.http, files: platform.files, settings, log });
 
-  nav = createNavigator<PageContext>({
+  const nav: Navigator = createNavigator<PageContext>({
     config: appConfig,
     loadPage: opts.loadPage,
     exitApp: opts.exitApp,

@@ -12,6 +12,10 @@ import { createFakePlatform } from './fakePlatform';
 
 // Captured before any test installs fake timers.
 const realSetImmediate = globalThis.setImmediate;
+const realSetTimeout = globalThis.setTimeout;
+
+/** Requests of the in-process client still being encoded or answered. */
+let inFlight = 0;
 
 export const TEST_SALT = 'T3stSalt16Chars0';
 
@@ -33,33 +37,41 @@ export const testSettings: Settings = {
 export function inProcessHttp(backend: Backend): HttpClient {
   return {
     async request(req) {
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(req.headers)) headers[k.toLowerCase()] = v;
-      let body: Buffer;
-      if (typeof FormData !== 'undefined' && req.body instanceof FormData) {
-        const encoded = new Request('http://local.invalid/', { method: 'POST', body: req.body });
-        headers['content-type'] = encoded.headers.get('content-type') ?? '';
-        body = Buffer.from(await encoded.arrayBuffer());
-      } else {
-        body = Buffer.from(typeof req.body === 'string' ? req.body : '', 'utf8');
-      }
-      const url = req.url.replace(/^[a-z]+:\/\/[^/]+/i, '') || '/';
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new TransportError('timeout', 'request timed out')), req.timeoutMs);
-      });
+      inFlight++;
       try {
-        const res = await Promise.race([backend.handle({ method: req.method, url, headers, body }), timeout]);
-        return {
-          status: res.status,
-          headers: res.headers,
-          body: typeof res.body === 'string' ? res.body : res.body.toString('utf8'),
-        };
+        return await send(req);
       } finally {
-        clearTimeout(timer);
+        inFlight--;
       }
     },
   };
+  async function send(req: Parameters<HttpClient['request']>[0]) {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) headers[k.toLowerCase()] = v;
+    let body: Buffer;
+    if (typeof FormData !== 'undefined' && req.body instanceof FormData) {
+      const encoded = new Request('http://local.invalid/', { method: 'POST', body: req.body });
+      headers['content-type'] = encoded.headers.get('content-type') ?? '';
+      body = Buffer.from(await encoded.arrayBuffer());
+    } else {
+      body = Buffer.from(typeof req.body === 'string' ? req.body : '', 'utf8');
+    }
+    const url = req.url.replace(/^[a-z]+:\/\/[^/]+/i, '') || '/';
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new TransportError('timeout', 'request timed out')), req.timeoutMs);
+    });
+    try {
+      const res = await Promise.race([backend.handle({ method: req.method, url, headers, body }), timeout]);
+      return {
+        status: res.status,
+        headers: res.headers,
+        body: typeof res.body === 'string' ? res.body : res.body.toString('utf8'),
+      };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 }
 
 export interface HarnessOptions {
@@ -77,6 +89,20 @@ export async function settle(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => realSetImmediate(r));
 }
 
+/**
+ * Waits, in real time, until no in-process request is being encoded or
+ * answered and work off the event loop (Web Crypto, streams) has come back.
+ * A request the back-end holds on purpose ("hang") ends the wait after a cap.
+ */
+async function quiesce(maxRounds = 200): Promise<void> {
+  // Counted in rounds: fake timers also stop the clocks a test could read.
+  let n = 0;
+  do {
+    await settle();
+    await new Promise<void>((r) => realSetTimeout(r, 1));
+  } while (inFlight > 0 && ++n < maxRounds);
+}
+
 export async function startApp(opts: HarnessOptions = {}) {
   const settings = opts.settings ?? testSettings;
   const backend = opts.backend ?? createBackend({ salt: settings.salt, oss: settings.oss });
@@ -87,7 +113,7 @@ export async function startApp(opts: HarnessOptions = {}) {
   const nav = app.nav;
   const flush = async () => {
     for (let i = 0; i < 4; i++) {
-      await settle();
+      await quiesce();
       await nav.idle();
     }
   };
@@ -113,6 +139,7 @@ export async function startApp(opts: HarnessOptions = {}) {
       await flush();
     },
     /** The page object on top of the stack, typed as the test expects. */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests call page handlers by name
     top<P extends PageObject = PageObject & Record<string, any>>(): P {
       return nav.current!.page as P;
     },
