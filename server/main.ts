@@ -1,32 +1,14 @@
 // Runs the stand-in back-end with the built app: `npm start`.
-// Settings come from .env.example's VITE_ values; the environment overrides them.
+// Settings are the app build's own (server/env.ts), so signatures agree.
 
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { createBackend } from './backend';
+import { appEnv, ROOT } from './env';
 import { startServer } from './http';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function readEnvFile(path: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  let text = '';
-  try {
-    text = readFileSync(path, 'utf8');
-  } catch {
-    return out;
-  }
-  for (const line of text.split('\n')) {
-    const m = /^\s*(VITE_[A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (m) out[m[1]] = m[2];
-  }
-  return out;
-}
-
-const fileEnv = readEnvFile(join(ROOT, '.env.example'));
-const setting = (k: string): string => process.env[k] ?? fileEnv[k] ?? '';
+const env = appEnv();
+const setting = (k: string): string => env[k] ?? '';
 
 const backend = createBackend({
   salt: setting('VITE_SIGN_SALT'),

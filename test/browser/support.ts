@@ -2,10 +2,10 @@
 // the build settings the stand-in back-end must share with dist/, and small
 // waits on the app's data hooks.
 
-import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import { accessSync, constants } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { loadEnv } from 'vite';
+import { appEnv } from '../../server/env';
 import type { Backend } from '../../server/backend';
 import { readSettings, type Settings } from '../../src/app/settings';
 
@@ -80,22 +80,9 @@ export function phoneContext(iphone = false): BrowserContextOptions {
   };
 }
 
-/**
- * The settings dist/ was built with: .env.example, then Vite's own env files
- * (.env.local among them), then the process environment — the order the
- * build reads them in — so the back-end checks signatures with the same salt.
- */
+/** The settings dist/ was built with, so the back-end checks the app's salt. */
 export function buildSettings(root = ROOT): Settings {
-  const env: Record<string, string> = {};
-  const example = join(root, '.env.example');
-  if (existsSync(example)) {
-    for (const line of readFileSync(example, 'utf8').split('\n')) {
-      const m = /^\s*(VITE_[A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-      if (m) env[m[1]] = m[2];
-    }
-  }
-  Object.assign(env, loadEnv('production', root, 'VITE_'));
-  return readSettings(env);
+  return readSettings(appEnv(root));
 }
 
 /**
