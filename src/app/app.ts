@@ -17,6 +17,8 @@ export interface CorvennaApp {
   nav: Navigator;
   platform: DevicePlatform;
   settings: Settings;
+  /** The context a page at `route` with stack id `id` is given. */
+  contextFor(route: string, id: number): PageContext;
 }
 
 export interface AppOptions {
@@ -35,32 +37,34 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const ajax = createAjax({ http: platform.http, ui: platform.ui, settings, openLogin, log });
   const upload = createUploader({ http: platform.http, files: platform.files, settings, log });
 
+  const contextFor = (route: string, id: number): PageContext => ({
+    route,
+    entryId: id,
+    nav,
+    ajax,
+    loading: () => platform.ui.showLoading({ title: '加载中', mask: true }),
+    showLoading: (title) => platform.ui.showLoading({ title, mask: true }),
+    hideLoading: () => platform.ui.hideLoading(),
+    toast: (title, duration = 1800) => platform.ui.showToast({ title, duration }),
+    settings,
+    ossuri: settings.ossuri,
+    thrapi: settings.thrapi,
+    uri: settings.uri,
+    storage: platform.storage,
+    platform,
+    upload,
+    setTitle: (t) => nav.setTitle(id, t),
+    log,
+  });
+
   const nav: Navigator = createNavigator<PageContext>({
     config: appConfig,
     loadPage: opts.loadPage,
     exitApp: opts.exitApp,
     log,
-    makeContext: ({ route, id }, n) => ({
-      route,
-      entryId: id,
-      nav: n,
-      ajax,
-      loading: () => platform.ui.showLoading({ title: '加载中', mask: true }),
-      showLoading: (title) => platform.ui.showLoading({ title, mask: true }),
-      hideLoading: () => platform.ui.hideLoading(),
-      toast: (title, duration = 1800) => platform.ui.showToast({ title, duration }),
-      settings,
-      ossuri: settings.ossuri,
-      thrapi: settings.thrapi,
-      uri: settings.uri,
-      storage: platform.storage,
-      platform,
-      upload,
-      setTitle: (t) => n.setTitle(id, t),
-      log,
-    }),
+    makeContext: ({ route, id }) => contextFor(route, id),
   });
 
   startAppObject({ nav, push: platform.push, log });
-  return { nav, platform, settings };
+  return { nav, platform, settings, contextFor };
 }

@@ -3,6 +3,7 @@
 // storage through the Filesystem plugin (loaded only there).
 
 import type { LocalFiles } from '../types';
+import { idbObjectStore } from './idb';
 
 const IDB_NAME = 'corvenna-media';
 const IDB_STORE = 'files';
@@ -37,59 +38,23 @@ interface StoredFile {
   data: ArrayBuffer;
 }
 
-function req<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 /** Media files in IndexedDB; a save resolves once the file is committed. */
 export function idbFiles(factory: IDBFactory = globalThis.indexedDB, name = IDB_NAME): LocalFiles {
-  let dbp: Promise<IDBDatabase> | undefined;
-  const open = () =>
-    (dbp ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const r = factory.open(name, 1);
-      r.onupgradeneeded = () => {
-        if (!r.result.objectStoreNames.contains(IDB_STORE)) r.result.createObjectStore(IDB_STORE);
-      };
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    }).catch((e) => {
-      dbp = undefined;
-      throw e;
-    }));
+  const store = idbObjectStore(factory, name, IDB_STORE);
   return {
     async save(data, ext) {
       const path = MEDIA_DIR + uniqueName(ext);
       // Bytes, not the Blob itself: every IndexedDB keeps an ArrayBuffer.
       const file: StoredFile = { type: data.type || mimeOf(ext), data: await data.arrayBuffer() };
-      const db = await open();
-      const tx = db.transaction(IDB_STORE, 'readwrite');
-      tx.objectStore(IDB_STORE).put(file, path);
-      await done(tx);
+      await store.put(path, file);
       return path;
     },
     async read(path) {
-      const db = await open();
-      const f = (await req(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(path))) as StoredFile | undefined;
+      const f = (await store.get(path)) as StoredFile | undefined;
       if (!f) throw new Error(`no such file: ${path}`);
       return new Blob([f.data], { type: f.type });
     },
-    async remove(path) {
-      const db = await open();
-      const tx = db.transaction(IDB_STORE, 'readwrite');
-      tx.objectStore(IDB_STORE).delete(path);
-      await done(tx);
-    },
+    remove: (path) => store.delete(path),
   };
 }
 

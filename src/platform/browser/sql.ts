@@ -4,6 +4,7 @@
 
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type { SqlDatabase, SqlRow, SqlValue } from '../types';
+import { idbObjectStore } from './idb';
 
 /** Where the database file lives between runs. */
 export interface FileStore {
@@ -20,48 +21,16 @@ export interface SqlJsOptions {
 const IDB_NAME = 'corvenna-sqlite';
 const IDB_STORE = 'files';
 
-function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 /** Database files as whole byte arrays in one IndexedDB object store. */
 export function idbFileStore(factory: IDBFactory = globalThis.indexedDB, name = IDB_NAME): FileStore {
-  let dbp: Promise<IDBDatabase> | undefined;
-  const open = () => {
-    dbp ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = factory.open(name, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(IDB_STORE)) req.result.createObjectStore(IDB_STORE);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    }).catch((e) => {
-      dbp = undefined;
-      throw e;
-    });
-    return dbp;
-  };
+  const store = idbObjectStore(factory, name, IDB_STORE);
   return {
     async load(path) {
-      const db = await open();
-      const v = await idbRequest(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(path));
+      const v = await store.get(path);
       if (v == null) return null;
       return v instanceof Uint8Array ? v : new Uint8Array(v as ArrayBuffer);
     },
-    async save(path, data) {
-      const db = await open();
-      const tx = db.transaction(IDB_STORE, 'readwrite');
-      tx.objectStore(IDB_STORE).put(data, path);
-      // Resolve only once the transaction is committed, not when the put is queued.
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-      });
-    },
+    save: (path, data) => store.put(path, data),
   };
 }
 

@@ -4,8 +4,6 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { createSqlJsDatabase, type FileStore } from '../../../src/platform/browser/sql';
 import type { SqlDatabase } from '../../../src/platform/types';
 import type { PageContext } from '../../../src/app/context';
-import { createAjax } from '../../../src/app/request';
-import { createUploader } from '../../../src/app/upload';
 import type { Harness } from '../../support/harness';
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -19,29 +17,7 @@ export function nodeSql(fileStore?: FileStore): () => SqlDatabase {
 
 /** A page context as start-up builds one, on the harness's platform. */
 export function contextOf(h: Harness): PageContext {
-  const { platform, settings } = h;
-  const log = platform.log;
-  const ajax = createAjax({ http: platform.http, ui: platform.ui, settings, openLogin: () => h.nav.navigateTo('/pagesb/user/login'), log });
-  const upload = createUploader({ http: platform.http, files: platform.files, settings, log });
-  return {
-    route: 'pages/index/index',
-    entryId: 0,
-    nav: h.nav,
-    ajax,
-    loading: () => platform.ui.showLoading({ title: '加载中', mask: true }),
-    showLoading: (title) => platform.ui.showLoading({ title, mask: true }),
-    hideLoading: () => platform.ui.hideLoading(),
-    toast: (title, duration = 1800) => platform.ui.showToast({ title, duration }),
-    settings,
-    ossuri: settings.ossuri,
-    thrapi: settings.thrapi,
-    uri: settings.uri,
-    storage: platform.storage,
-    platform,
-    upload,
-    setTitle: () => {},
-    log,
-  };
+  return h.app.contextFor('pages/index/index', 0);
 }
 
 /** An inspection task as the download request returns it. */
