@@ -1,10 +1,10 @@
 // Draws the tab bar icons as small PNG files: npx tsx scripts/draw-icons.ts
 // Each icon is a union of simple shapes on a 48x48 grid, anti-aliased by
-// supersampling, written with node:zlib.
+// supersampling.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../server/png';
 
 const SIZE = 48;
 const SS = 4;
@@ -39,45 +39,7 @@ const corners: Shape = union(
   rect(15, 23, 33, 25),
 );
 
-function png(paint: (x: number, y: number) => [number, number, number, number]): Buffer {
-  const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-  for (let y = 0; y < SIZE; y++) {
-    raw[y * (SIZE * 4 + 1)] = 0;
-    for (let x = 0; x < SIZE; x++) {
-      const [r, g, b, a] = paint(x, y);
-      raw.set([r, g, b, a], y * (SIZE * 4 + 1) + 1 + x * 4);
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(SIZE, 0);
-  ihdr.writeUInt32BE(SIZE, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
+const png = (paint: (x: number, y: number) => [number, number, number, number]): Buffer => encodePng(SIZE, SIZE, 4, paint);
 
 /** Share of the pixel's subsamples inside the shape, 0..255. */
 function coverage(s: Shape, x: number, y: number): number {

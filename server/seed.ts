@@ -1,7 +1,7 @@
 // Demo data of the stand-in back-end: the demo accounts and a few small
 // generated pictures (banners, application tiles, an avatar).
 
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png';
 import type { DemoUser } from './api';
 
 /** The account the demo prints at start. */
@@ -59,52 +59,12 @@ export function seedUsers(): DemoUser[] {
   ];
 }
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-
 /** An RGB PNG with a vertical gradient from one colour to another. */
 export function makePng(width: number, height: number, from: [number, number, number], to: [number, number, number]): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
+  return encodePng(width, height, 3, (_x, y) => {
     const f = height > 1 ? y / (height - 1) : 0;
-    const rgb = from.map((c, i) => Math.round(c + (to[i] - c) * f));
-    const row = y * (width * 3 + 1);
-    raw[row] = 0; // filter: none
-    for (let x = 0; x < width; x++) raw.set(rgb, row + 1 + x * 3);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+    return from.map((c, i) => Math.round(c + (to[i] - c) * f));
+  });
 }
 
 type Rgb = [number, number, number];
