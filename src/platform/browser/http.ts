@@ -7,11 +7,16 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => globalThis.f
   return {
     async request(req: HttpRequest): Promise<HttpResponse> {
       const ctrl = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        ctrl.abort();
-      }, req.timeoutMs);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // The time-out rejects by itself: the native HTTP bridge of the phone
+      // shell ignores the abort signal, so waiting for fetch to give up could
+      // take far longer than the time-out.
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          ctrl.abort();
+          reject(new TransportError('timeout', `no reply within ${req.timeoutMs} ms`));
+        }, req.timeoutMs);
+      });
 
       const headers: Record<string, string> = {};
       const isForm = typeof FormData !== 'undefined' && req.body instanceof FormData;
@@ -23,7 +28,7 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => globalThis.f
       const method = req.method.toUpperCase();
       const body = method === 'GET' || method === 'HEAD' ? undefined : req.body;
 
-      try {
+      const exchange = async (): Promise<HttpResponse> => {
         const res = await fetchImpl(req.url, { method, headers, body, signal: ctrl.signal });
         const text = await res.text();
         const resHeaders: Record<string, string> = {};
@@ -31,8 +36,12 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => globalThis.f
           resHeaders[k] = v;
         });
         return { status: res.status, headers: resHeaders, body: text };
+      };
+
+      try {
+        return await Promise.race([exchange(), timeout]);
       } catch (e) {
-        if (timedOut) throw new TransportError('timeout', `no reply within ${req.timeoutMs} ms`);
+        if (e instanceof TransportError) throw e;
         throw new TransportError('network', e instanceof Error ? e.message : String(e));
       } finally {
         clearTimeout(timer);

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { systemNameFrom } from '../../../src/platform/browser/device';
+import { createFetchHttp } from '../../../src/platform/browser/http';
 import { nativeNetworkType, webNetworkType } from '../../../src/platform/browser/network';
 import { createCachedStorage, localStorageBackend, type StorageBackend } from '../../../src/platform/browser/storage';
 
@@ -111,5 +112,44 @@ describe('device and network', () => {
     [true, 'unknown', undefined, 'unknown'],
   ])('native: connected %s, %s, effective %s is %s', (connected, kind, eff, type) => {
     expect(nativeNetworkType(connected, kind, eff)).toBe(type);
+  });
+});
+
+describe('http over fetch', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const req = { url: 'http://backend.test/api/x', method: 'POST', headers: {}, body: 'a=1', timeoutMs: 60000 };
+  /** A fetch that never answers; like the phone's native bridge, it may ignore the abort signal. */
+  const silentFetch = (honoursAbort: boolean) =>
+    ((_url: string, init?: RequestInit) =>
+      new Promise<Response>((_, reject) => {
+        if (honoursAbort) init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      })) as unknown as typeof fetch;
+
+  it.each([true, false])('a request without reply fails as a time-out at the time-out, abort honoured: %s', async (honoursAbort) => {
+    vi.useFakeTimers();
+    const outcome: unknown[] = [];
+    createFetchHttp(silentFetch(honoursAbort))
+      .request(req)
+      .then(
+        (r) => outcome.push(r),
+        (e: unknown) => outcome.push(e),
+      );
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(outcome).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveLength(1);
+    expect(outcome[0]).toMatchObject({ name: 'TransportError', kind: 'timeout' });
+  });
+
+  it('an HTTP error status is a reply; a dropped connection is a network failure', async () => {
+    const answering = (async () => new Response('{"status":"error"}', { status: 500 })) as unknown as typeof fetch;
+    await expect(createFetchHttp(answering).request(req)).resolves.toMatchObject({ status: 500, body: '{"status":"error"}' });
+    const dropping = (async () => {
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof fetch;
+    await expect(createFetchHttp(dropping).request(req)).rejects.toMatchObject({ name: 'TransportError', kind: 'network' });
   });
 });
