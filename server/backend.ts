@@ -258,7 +258,16 @@ export function createBackend(opts: BackendOptions): Backend {
     }
 
     if (path.startsWith(OSS_PREFIX) || path === '/oss') {
-      const key = decodeURIComponent(path.slice(OSS_PREFIX.length));
+      let key: string;
+      try {
+        key = decodeURIComponent(path.slice(OSS_PREFIX.length));
+      } catch {
+        return {
+          status: 400,
+          headers: { 'content-type': 'application/xml' },
+          body: '<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>InvalidURI</Code><Message>Bad object key.</Message></Error>',
+        };
+      }
       if (method === 'POST' && key === '') {
         const rule = takeRule(OSS_UPLOAD_PATH);
         const parsed = { fields: entry.fields };

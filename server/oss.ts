@@ -119,7 +119,9 @@ export function createObjectStore(cred: OssCredentials) {
         }
       }
     }
-    put(key, file.type || contentTypeFor(key), data);
+    // The type follows the key's extension, not what the uploader claims: the
+    // store shares its origin with the app, so an upload must never come back as a page.
+    put(key, contentTypeFor(key), data);
     const status = text('success_action_status') === '200' ? 200 : 204;
     return { status, headers: {}, body: '' };
   }
@@ -127,7 +129,11 @@ export function createObjectStore(cred: OssCredentials) {
   function serve(key: string): OssReply {
     const o = objects.get(key);
     if (!o) return ossError(404, 'NoSuchKey', 'The specified key does not exist.');
-    return { status: 200, headers: { 'content-type': o.contentType, 'content-length': String(o.data.length) }, body: o.data };
+    return {
+      status: 200,
+      headers: { 'content-type': o.contentType, 'content-length': String(o.data.length), 'x-content-type-options': 'nosniff' },
+      body: o.data,
+    };
   }
 
   return {

@@ -185,6 +185,23 @@ describe('stand-in object store', () => {
     if (status !== 200) expect(String(r.body)).toContain('<Error><Code>');
   });
 
+  it('serves an upload with the type of its key, whatever type the form claimed', async () => {
+    const b = backend();
+    const f = new FormData();
+    const policy = policyOf(future);
+    for (const [k, v] of [['key', 'images/x.html'], ['policy', policy], ['OSSAccessKeyId', oss.OSSAccessKeyId], ['signature', sign(policy)]]) f.append(k, v);
+    f.append('file', new Blob(['<b>'], { type: 'text/html' }), 'x.html');
+    const req = new Request('http://x/oss/', { method: 'POST', body: f });
+    const put = await b.handle({ method: 'POST', url: '/oss/', headers: { 'content-type': req.headers.get('content-type')! }, body: Buffer.from(await req.arrayBuffer()) });
+    expect(put.status).toBe(204);
+    const r = await b.handle({ method: 'GET', url: '/oss/images/x.html', headers: {}, body: Buffer.alloc(0) });
+    expect(r.headers).toMatchObject({ 'content-type': 'application/octet-stream', 'x-content-type-options': 'nosniff' });
+  });
+
+  it('answers a key with a broken escape with 400 instead of dropping the connection', async () => {
+    await expect(backend().handle({ method: 'GET', url: '/oss/images/%E4%zz.png', headers: {}, body: Buffer.alloc(0) })).resolves.toMatchObject({ status: 400 });
+  });
+
   it('serves the seeded pictures as PNG and answers 404 for unknown keys', async () => {
     const b = backend();
     for (const key of [...BANNER_KEYS, ...TILE_KEYS]) {
