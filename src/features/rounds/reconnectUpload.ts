@@ -94,7 +94,11 @@ const isSuccess = (res: AjaxResponse | undefined) => {
   return !!d && typeof d === 'object' && d.status === 'success';
 };
 
-export function createReconnectUpload(ctx: PageContext, token: () => string | false): ReconnectUpload {
+/**
+ * `token` gives the carrying page's kept token; `keepNetworkType` hands each
+ * run's network-type answer to that page (it is page state, not storage).
+ */
+export function createReconnectUpload(ctx: PageContext, token: () => string | false, keepNetworkType?: (type: string) => void): ReconnectUpload {
   const state = stateOf(ctx);
   const log = (...a: unknown[]) => ctx.log('[reconnect upload]', ...a);
 
@@ -278,7 +282,7 @@ export function createReconnectUpload(ctx: PageContext, token: () => string | fa
 
   const pass = async (): Promise<void> => {
     const type = await getNetworkType(ctx.platform.network);
-    ctx.storage.setSync('networkType', type);
+    keepNetworkType?.(type);
     if (!isUsable(type)) return;
     if (!token()) {
       log('no token; nothing sent');

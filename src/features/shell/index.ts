@@ -102,12 +102,20 @@ const createHomePage = (ctx: PageContext) => {
     notice: null as Notice | null,
     banner: [] as Banner[],
     my_apps: [] as AppEntry[],
+    /** The last network type the reconnect upload was told; empty until its first run. */
+    networkType: '',
   });
   let listening = false;
 
   const page = {
     state,
-    ...createReconnectUpload(ctx, () => state.token),
+    ...createReconnectUpload(
+      ctx,
+      () => state.token,
+      (type) => {
+        state.networkType = type;
+      },
+    ),
 
     onShow() {
       if (!listening) {

@@ -12,6 +12,8 @@ const FLAGS = { xj_offLineStatus_3: true, xj_offLineStatus_7: true, zx_offLineSt
 
 let h: Harness;
 let up: ReconnectUpload;
+/** Network types the upload handed back to its page, one per run. */
+let kept: string[];
 
 async function start(storage: Record<string, unknown> = {}) {
   vi.useFakeTimers();
@@ -24,7 +26,12 @@ async function start(storage: Record<string, unknown> = {}) {
   h.ui.toasts.length = 0;
   h.ui.overlayLog.length = 0;
   await store.ensureStore(store.tbXunjian, store.tbEnergy);
-  up = createReconnectUpload(contextOf(h), () => h.storage.getSync('token') as string);
+  kept = [];
+  up = createReconnectUpload(
+    contextOf(h),
+    () => h.storage.getSync('token') as string,
+    (t) => kept.push(t),
+  );
 }
 
 const file = async (ext: string) => h.files.save(new Blob([`bytes of ${ext}`], { type: ext === 'png' ? 'image/png' : 'video/mp4' }), ext);
@@ -182,7 +189,9 @@ describe('reconnect upload', () => {
     expect(saves()).toHaveLength(0);
     expect(uploads()).toHaveLength(0);
     for (const [k, v] of Object.entries(FLAGS)) expect(h.storage.getSync(k)).toBe(v);
-    expect(h.storage.getSync('networkType')).toBe(type);
+    // The answer goes to the page; storage is left as it was.
+    expect(kept).toEqual([type]);
+    expect(h.storage.keys()).not.toContain('networkType');
   });
 
   it('turns every offline flag off even with no done rows, and keeps the network type', async () => {
@@ -190,7 +199,8 @@ describe('reconnect upload', () => {
     await store.insertXunjianTasks([inspectionTask(1)], 'facility'); // pending, not done
     await runOnce();
     for (const k of Object.keys(FLAGS)) expect(h.storage.getSync(k)).toBe(false);
-    expect(h.storage.getSync('networkType')).toBe('wifi');
+    expect(kept).toEqual(['wifi']);
+    expect(h.storage.keys()).not.toContain('networkType');
     expect(saves()).toHaveLength(0);
     expect((await store.getXunjianTask(1))!.status).toBe('0');
   });

@@ -235,4 +235,14 @@ describe('reconnect upload', () => {
     h.network.change('wifi');
     expect(pass).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps the network type of each run in the page, not in storage', async () => {
+    const h = await startSignedIn();
+    const page = h.top<HomePage>();
+    expect(page.state.networkType).toBe('wifi');
+    h.network.change('2g');
+    await h.flush();
+    expect(page.state.networkType).toBe('2g');
+    expect(h.storage.keys()).not.toContain('networkType');
+  });
 });
