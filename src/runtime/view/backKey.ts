@@ -1,11 +1,14 @@
 // The Android back key (and the app's pause/resume) through @capacitor/app,
-// loaded only inside the native shell.
+// loaded only inside the native shell; the iOS back swipe from touch events.
 
 import { Capacitor } from '@capacitor/core';
 import type { Navigator } from '../navigator';
+import { installEdgeSwipe } from './edgeSwipe';
 
 export function installBackKey(nav: Navigator, log: (...a: unknown[]) => void = () => {}): void {
   if (!Capacitor.isNativePlatform()) return;
+  // In a browser the browser's own swipe goes through the history instead.
+  if (Capacitor.getPlatform() === 'ios') installEdgeSwipe(nav);
   void import('@capacitor/app')
     .then(({ App }) => App.addListener('backButton', () => nav.systemBack()))
     .catch((e: unknown) => log('back key unavailable', e));
