@@ -6,7 +6,7 @@ import '../common/networkStatus';
 import type { Navigator } from '../runtime/navigator';
 import type { Push, PushMessage } from '../platform/types';
 import { parseUrl } from '../runtime/url';
-import { isKnownRoute } from './routeTable';
+import { appConfig, isKnownRoute } from './routeTable';
 
 export const WORK_ORDER_ROUTE = 'pagesb/items/orderdetail';
 /** ms between the tap and the opening, as the platform finishes bringing the app up. */
@@ -65,8 +65,9 @@ export function startAppObject({ nav, push, log }: AppObjectDeps): void {
     log('push clicked', msg, msg?.payload);
     const payload = payloadOf(msg);
     setTimeout(() => {
-      // Relative addresses resolve against the page current when the delay ends.
-      const from = nav.current?.route ?? '';
+      // Relative addresses resolve against the page current when the delay ends
+      // (on a slow cold start the entry page may not be there yet: it will be).
+      const from = nav.current?.route ?? appConfig.entry;
       const target = pushTarget(payload, from);
       if (target === undefined) {
         log('push names no page', payload);

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PushMessage } from '../../../src/platform/types';
+import { startAppObject } from '../../../src/app/appObject';
+import type { Navigator } from '../../../src/runtime/navigator';
+import type { Push, PushMessage } from '../../../src/platform/types';
 import { startSignedIn } from './fixtures';
 
 const HOME = 'pages/index/index';
@@ -85,5 +87,23 @@ describe('push messages', () => {
     h.nav.navigateBack();
     await h.flush();
     expect(h.nav.current?.query).toEqual({ orderId: '1' });
+  });
+});
+
+describe('push messages on a cold start', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a relative url tapped before the entry page is there resolves from the entry page', async () => {
+    vi.useFakeTimers();
+    const opened: string[] = [];
+    const handlers: Record<string, (m: PushMessage) => void> = {};
+    const nav = { current: undefined, navigateTo: (u: string) => opened.push(u) } as unknown as Navigator;
+    const push = { on: (e: string, cb: (m: PushMessage) => void) => (handlers[e] = cb) } as unknown as Push;
+    startAppObject({ nav, push, log: () => {} });
+    handlers.click({ payload: { type: 1, url: '../../pagesb/items/requdetail?id=9' } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(opened).toEqual(['../../pagesb/items/requdetail?id=9']);
   });
 });
