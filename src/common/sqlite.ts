@@ -397,19 +397,22 @@ function rowOf(cols: readonly string[], o: Record<string, unknown>): string[] {
 }
 
 /** Stores a category and its routes in place of the ones stored before. */
-export async function storeCheckCategory(category: unknown, checkCategory: Record<string, unknown> | null | undefined, routes: Record<string, unknown>[] = []): Promise<void> {
+export async function storeCheckCategory(category: unknown, checkCategory: unknown, routes: Record<string, unknown>[] = []): Promise<void> {
   const cat = toText(category);
   const statements: { sql: string; params: SqlValue[] }[] = [
     { sql: 'DELETE FROM "checkCategory" WHERE "id" = ?', params: [cat] },
     { sql: 'DELETE FROM "checkRoute" WHERE "check_category" = ?', params: [cat] },
   ];
-  if (checkCategory && typeof checkCategory === 'object') {
+  // An empty category often arrives as [] or {}: nothing to insert (a row with an
+  // empty id would make every later store of a category fail on the key).
+  const one = checkCategory as Record<string, unknown>;
+  if (one && typeof one === 'object' && !Array.isArray(one) && toText(one.id) !== '') {
     statements.push({
       sql: `INSERT INTO "checkCategory" (${CHECK_CATEGORY_COLUMNS.map(q).join(', ')}) VALUES (?, ?, ?, ?)`,
-      params: rowOf(CHECK_CATEGORY_COLUMNS, checkCategory),
+      params: rowOf(CHECK_CATEGORY_COLUMNS, one),
     });
   }
-  for (const r of routes) {
+  for (const r of Array.isArray(routes) ? routes : []) {
     statements.push({
       sql: `INSERT INTO "checkRoute" (${CHECK_ROUTE_COLUMNS.map(q).join(', ')}) VALUES (?, ?, ?, ?, ?)`,
       params: rowOf(CHECK_ROUTE_COLUMNS, r),
@@ -539,9 +542,9 @@ export interface ListFilter {
   category?: unknown;
   timeType: TimeType;
   /** -1 all, 0 pending, 1 done. */
-  status: number;
+  status: number | string;
   /** Route (meter list: meter category); 0 all. */
-  route?: number;
+  route?: number | string;
 }
 
 const CYCLES: Record<TimeType, string[]> = { 0: ['hour', 'day'], 1: ['week'], 2: ['month', 'year'] };
@@ -582,16 +585,19 @@ const listTable = (list: OfflineList) => (list === 'energy' ? 'energy' : 'xunjia
 export function listRows(list: OfflineList, f: ListFilter): Promise<SqlRow[]> {
   const fixed = fixedFilter(list, f.category);
   const where: Where = { sql: [...fixed.sql], params: [...fixed.params] };
-  if (f.status === 0 || f.status === 1) {
+  // A code may come as text or number: "1" and 1 are the same status.
+  const status = Number(f.status);
+  if (status === 0 || status === 1) {
     where.sql.push('"status" = ?');
-    where.params.push(String(f.status));
+    where.params.push(String(status));
   }
   const win = windowFilter(list, f.timeType);
   where.sql.push(...win.sql);
   where.params.push(...win.params);
-  if (list !== 'renovation' && (f.route ?? 0) > 0) {
+  const route = Number(f.route ?? 0);
+  if (list !== 'renovation' && route > 0) {
     where.sql.push(list === 'energy' ? '"energy_category_id" = ?' : '"equ_check_route_id" = ?');
-    where.params.push(String(f.route));
+    where.params.push(toText(f.route));
   }
   const cols = list === 'facility' ? '"status", "facility", "id"' : '*';
   return eqSql(`SELECT ${cols} FROM ${q(listTable(list))} WHERE ${where.sql.join(' AND ')}`, where.params);

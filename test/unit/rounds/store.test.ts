@@ -151,6 +151,11 @@ describe('offline list queries', () => {
     expect(await ids({ status: 0 })).toEqual(['1']);
     expect(await ids({ status: 1 })).toEqual(['2']);
     expect(await ids({ route: 6 })).toEqual(['2']);
+    // Codes picked from a menu or a query arrive as text and mean the same.
+    expect(await ids({ status: '1' })).toEqual(['2']);
+    expect(await ids({ status: '0' })).toEqual(['1']);
+    expect(await ids({ status: '-1' })).toEqual(['1', '2']);
+    expect(await ids({ route: '6' })).toEqual(['2']);
     expect(await ids({ timeType: 2 })).toEqual(['4', '5']);
     expect(Object.keys((await store.listRows('facility', { category: 3, timeType: 1, status: -1 }))[0])).toEqual(['status', 'facility', 'id']);
     expect(await store.tabCounts('facility', 3)).toEqual([2, 1, 2]);
@@ -200,6 +205,21 @@ describe('offline list queries', () => {
       { id: 2, name: '水', describe: '用水', unit: 't', sort: '99', status: 1 },
     ]);
     expect((await store.energyCategoryMenu()).map((e) => e.name)).toEqual(['全部', '水', '电']);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['an empty object', {}],
+    ['null', null],
+  ])('stores a category that came as %s again and again, routes each time', async (_, none) => {
+    for (const name of ['A', 'B']) {
+      await store.storeCheckCategory(3, none, [{ id: 1, name, check_category: 3, sort: '1', status: 1 }]);
+    }
+    expect(await store.routeMenu(3)).toEqual([
+      { id: 0, name: '全部' },
+      { id: '1', name: 'B' },
+    ]);
+    expect(await store.eqSql('SELECT COUNT(*) AS n FROM "checkCategory"')).toEqual([{ n: 0 }]);
   });
 
   it('finds a task by its scanned code, at the point only within the category', async () => {
