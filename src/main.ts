@@ -15,6 +15,10 @@ import { installHistoryBack } from './runtime/view/history';
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 async function boot(): Promise<void> {
+  // The entry page's chunks load while storage is read, not after it.
+  const entry = pageModules[appConfig.entry];
+  void entry?.logic().catch(() => undefined);
+  void entry?.view().catch(() => undefined);
   const platform = await createBrowserPlatform();
   const settings = readSettings(import.meta.env);
   const lifecycle = createAppLifecycleLog(platform.log);
