@@ -11,7 +11,7 @@ export interface PageModules {
 }
 
 export const pageModules: Record<string, PageModules> = {
-  'pages/index/index': { logic: () => import('../features/shell/index'), view: () => import('../features/shell/index.vue') },
+  'pages/index/index': { logic: () => import('../features/shell/home'), view: () => import('../features/shell/home.vue') },
   'pagesb/user/login': { logic: () => import('../features/shell/login'), view: () => import('../features/shell/login.vue') },
   'pagesb/user/register': { logic: () => import('../features/shell/register'), view: () => import('../features/shell/register.vue') },
   'pagesb/user/webview': { logic: () => import('../features/shell/webview'), view: () => import('../features/shell/webview.vue') },

@@ -3,7 +3,7 @@ import type { ApiReply } from '../../../server/api';
 import type { Harness } from '../../support/harness';
 import { startApp } from '../../support/harness';
 import { backendWithIndex, startSignedIn } from './fixtures';
-import type { HomePage } from '../../../src/features/shell/index';
+import type { HomePage } from '../../../src/features/shell/home';
 import type { LoginPage } from '../../../src/features/shell/login';
 
 const HOME = 'pages/index/index';
