@@ -6,7 +6,7 @@
 import { pathToFileURL } from 'node:url';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import * as store from '../src/common/sqlite';
-import { createSqlJsDatabase, type FileStore } from '../src/platform/browser/sql';
+import { createSqlJsDatabase, type FileStore } from '../src/platform/web/sql';
 
 const N = 2000;
 

@@ -7,7 +7,7 @@ import { createAppLifecycleLog } from './app/appObject';
 import { loadPageLogic, pageModules } from './app/pages';
 import { appConfig } from './app/routeTable';
 import { readSettings } from './app/settings';
-import { createBrowserPlatform } from './platform/browser';
+import { createPlatform } from './platform';
 import AppShell, { type ViewLoaders } from './runtime/view/AppShell.vue';
 import { exitApp, installBackKey, onAppVisibility } from './runtime/view/backKey';
 import { installHistoryBack } from './runtime/view/history';
@@ -19,7 +19,7 @@ async function boot(): Promise<void> {
   const entry = pageModules[appConfig.entry];
   void entry?.logic().catch(() => undefined);
   void entry?.view().catch(() => undefined);
-  const platform = await createBrowserPlatform();
+  const platform = await createPlatform();
   const settings = readSettings(import.meta.env);
   const lifecycle = createAppLifecycleLog(platform.log);
   const app = createCorvennaApp({ platform, settings, loadPage: loadPageLogic, exitApp: () => exitApp(platform.log) });

@@ -2,11 +2,11 @@
 // built app (same origin, so the same IndexedDB): it drives the app's own
 // offline store and media files the way a record page saving offline does.
 import * as store from '../../../src/common/sqlite';
-import { createBrowserSql } from '../../../src/platform/browser/sql';
-import { createBrowserFiles } from '../../../src/platform/browser/files';
+import { idbFiles } from '../../../src/platform/web/files';
+import { createWebSql } from '../../../src/platform/web/sql';
 
-const files = createBrowserFiles();
-store.useDatabase(createBrowserSql(), (...a) => console.warn(...a));
+const files = idbFiles();
+store.useDatabase(createWebSql(), (...a) => console.warn(...a));
 
 async function ready() {
   await store.ensureStore(store.tbXunjian, store.tbEnergy);

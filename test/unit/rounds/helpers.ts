@@ -1,7 +1,7 @@
 // Shared set-up of the field-rounds tests: the real sql.js engine in Node and
 // a page context assembled from a harness app's platform.
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { createSqlJsDatabase, type FileStore } from '../../../src/platform/browser/sql';
+import { createSqlJsDatabase, type FileStore } from '../../../src/platform/web/sql';
 import type { SqlDatabase } from '../../../src/platform/types';
 import type { PageContext } from '../../../src/app/context';
 import type { Harness } from '../../support/harness';

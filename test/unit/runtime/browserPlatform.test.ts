@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { systemNameFrom } from '../../../src/platform/browser/device';
-import { createFetchHttp } from '../../../src/platform/browser/http';
-import { nativeNetworkType, webNetworkType } from '../../../src/platform/browser/network';
-import { createCachedStorage, localStorageBackend, type StorageBackend } from '../../../src/platform/browser/storage';
+import { nativeNetworkType } from '../../../src/platform/native/network';
+import { systemNameFrom } from '../../../src/platform/web/device';
+import { createFetchHttp } from '../../../src/platform/web/http';
+import { webNetworkType } from '../../../src/platform/web/network';
+import { createCachedStorage, localStorageBackend, type StorageBackend } from '../../../src/platform/web/storage';
 
 class FakeLocalStorage {
   readonly m = new Map<string, string>();

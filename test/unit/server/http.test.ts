@@ -8,7 +8,7 @@ import { startServer, type RunningServer } from '../../../server/http';
 import { createAjax } from '../../../src/app/request';
 import { signFields } from '../../../src/app/signature';
 import type { AjaxResponse } from '../../../src/app/context';
-import { createFetchHttp } from '../../../src/platform/browser/http';
+import { createFetchHttp } from '../../../src/platform/web/http';
 import { FakeUi } from '../../support/fakePlatform';
 import { testSettings } from '../../support/harness';
 

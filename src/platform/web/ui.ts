@@ -11,7 +11,7 @@ import type { Ui } from '../types';
 
 type Handle = ReturnType<typeof showToast>;
 
-export function createBrowserUi(): Ui {
+export function createWebUi(): Ui {
   // The overlay and the text toast are separate, so hiding the overlay never
   // cuts short a toast shown just before.
   allowMultipleToast(true);

@@ -1,9 +1,10 @@
-// SQLite for the offline store. In a browser: sql.js (SQLite in WebAssembly)
-// with the database file kept in IndexedDB; on a device: the native plugin.
-// The wasm module is fetched only when the store is first opened.
+// SQLite for the offline store in a browser: sql.js (SQLite in WebAssembly)
+// with the database file kept in IndexedDB. The wasm module is fetched only
+// when the store is first opened.
 
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type { SqlDatabase, SqlRow, SqlValue } from '../types';
+import { oneDatabase } from '../lazy';
 import { idbObjectStore } from './idb';
 
 /** Where the database file lives between runs. */
@@ -185,44 +186,7 @@ async function loadBrowserSqlJs(): Promise<SqlJsStatic> {
   return initSqlJs({ locateFile: () => wasmUrl });
 }
 
-/** Defers every call until the real database, loaded lazily, is there. */
-function lazyDatabase(load: () => Promise<SqlDatabase>): SqlDatabase {
-  let inner: SqlDatabase | undefined;
-  let p: Promise<SqlDatabase> | undefined;
-  const get = () => {
-    if (inner) return Promise.resolve(inner);
-    p ??= load().then(
-      (d) => (inner = d),
-      (e) => {
-        p = undefined;
-        throw e;
-      },
-    );
-    return p;
-  };
-  return {
-    open: (path) => get().then((d) => d.open(path)),
-    isOpen: () => inner?.isOpen() ?? false,
-    execute: (sql, params) => get().then((d) => d.execute(sql, params)),
-    query: (sql, params) => get().then((d) => d.query(sql, params)),
-    batch: (s) => get().then((d) => d.batch(s)),
-  };
-}
-
-async function isNative(): Promise<boolean> {
-  const { Capacitor } = await import('@capacitor/core');
-  return Capacitor.isNativePlatform();
-}
-
 /** The platform's `sql` member: one database for the life of the app. */
-export function createBrowserSql(): () => SqlDatabase {
-  let one: SqlDatabase | undefined;
-  return () =>
-    (one ??= lazyDatabase(async () => {
-      if (await isNative()) {
-        const { createNativeSql } = await import('./sqlNative');
-        return createNativeSql();
-      }
-      return createSqlJsDatabase({ loadSqlJs: loadBrowserSqlJs, fileStore: idbFileStore() });
-    }));
+export function createWebSql(): () => SqlDatabase {
+  return oneDatabase(async () => createSqlJsDatabase({ loadSqlJs: loadBrowserSqlJs, fileStore: idbFileStore() }));
 }

@@ -1,29 +1,13 @@
-// Push messages. On a phone: the platform's push service through
+// Push messages on a phone: the platform's push service through
 // @capacitor/push-notifications (client id = registration token) and the
-// icon badge. In a browser there is no push service: the client id is empty
-// and no message ever arrives.
+// icon badge. The plugins load on first use.
 
-import { Capacitor } from '@capacitor/core';
 import type { Push, PushMessage } from '../types';
 
 /** How long a caller waits for a pending registration before taking "". */
 const CLIENT_ID_WAIT_MS = 1500;
 
-function webPush(): Push {
-  return {
-    async getClientId() {
-      return '';
-    },
-    on() {},
-    setBadge(n) {
-      const nav = navigator as Navigator & { setAppBadge?(n?: number): Promise<void>; clearAppBadge?(): Promise<void> };
-      if (n > 0) void nav.setAppBadge?.(n).catch(() => {});
-      else void nav.clearAppBadge?.().catch(() => {});
-    },
-  };
-}
-
-function nativePush(log: (...a: unknown[]) => void): Push {
+export function createNativePush(log: (...a: unknown[]) => void = () => {}): Push {
   const plugin = import('@capacitor/push-notifications').then((m) => m.PushNotifications);
   let clientId = '';
   let registration: Promise<string> | undefined;
@@ -84,8 +68,4 @@ function nativePush(log: (...a: unknown[]) => void): Push {
         .catch((e: unknown) => log('badge failed', e));
     },
   };
-}
-
-export function createBrowserPush(log: (...a: unknown[]) => void = () => {}): Push {
-  return Capacitor.isNativePlatform() ? nativePush(log) : webPush();
 }

@@ -1,7 +1,6 @@
 // The device's system name. In a browser the user agent decides, so an
 // iPhone profile runs the iOS paths.
 
-import { Capacitor } from '@capacitor/core';
 import type { DeviceInfo, SystemName } from '../types';
 
 export function systemNameFrom(native: boolean, nativePlatform: string, userAgent: string): SystemName {
@@ -9,11 +8,7 @@ export function systemNameFrom(native: boolean, nativePlatform: string, userAgen
   return /iPhone|iPad|iPod/.test(userAgent) ? 'ios' : 'android';
 }
 
-export function createBrowserDevice(): DeviceInfo {
-  const name = systemNameFrom(
-    Capacitor.isNativePlatform(),
-    Capacitor.getPlatform(),
-    typeof navigator === 'undefined' ? '' : navigator.userAgent,
-  );
+export function createWebDevice(): DeviceInfo {
+  const name = systemNameFrom(false, '', typeof navigator === 'undefined' ? '' : navigator.userAgent);
   return { systemName: () => name };
 }

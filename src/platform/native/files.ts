@@ -3,7 +3,7 @@
 
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { LocalFiles } from '../types';
-import { MEDIA_DIR, isMediaPath, mimeOf, uniqueName } from './files';
+import { MEDIA_DIR, isMediaPath, mimeOf, uniqueName } from '../web/files';
 
 const onDisk = (path: string) => path.slice('_doc/'.length);
 

@@ -1,13 +1,8 @@
 // Key-value storage. Pages read synchronously, so every value is loaded into
 // a cache before the app starts; writes update the cache at once and persist
-// behind it. On a phone the bearer token lives in the Keychain / Keystore,
-// never in plain preferences.
+// behind it. In a browser the values persist in localStorage.
 
-import { Capacitor } from '@capacitor/core';
 import type { KVStorage } from '../types';
-
-/** Keys kept in the platform's secure storage on Android and iOS. */
-export const SECURE_KEYS = new Set(['token']);
 
 /** Where values persist; the cache in front of it serves the sync reads. */
 export interface StorageBackend {
@@ -16,7 +11,7 @@ export interface StorageBackend {
   remove(key: string): Promise<void>;
 }
 
-function decode(text: string): unknown {
+export function decode(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -42,51 +37,6 @@ export function localStorageBackend(ls: Storage = window.localStorage): StorageB
     },
     async remove(key) {
       ls.removeItem(key);
-    },
-  };
-}
-
-async function nativeBackend(): Promise<StorageBackend> {
-  const [{ Preferences }, { SecureStorage }] = await Promise.all([
-    import('@capacitor/preferences'),
-    import('@aparajita/capacitor-secure-storage'),
-  ]);
-  return {
-    async load() {
-      const m = new Map<string, unknown>();
-      const { keys } = await Preferences.keys();
-      for (const k of keys) {
-        if (SECURE_KEYS.has(k)) continue;
-        const { value } = await Preferences.get({ key: k });
-        if (value !== null) m.set(k, decode(value));
-      }
-      for (const k of SECURE_KEYS) {
-        try {
-          const v = await SecureStorage.get(k);
-          if (v !== null && v !== undefined) m.set(k, v);
-        } catch {
-          // An unreadable secure entry counts as no entry: the user signs in again.
-        }
-        // A token left in plain preferences by an older build moves out of them.
-        const { value: plain } = await Preferences.get({ key: k });
-        if (plain !== null) {
-          if (!m.has(k)) {
-            const v = decode(plain);
-            m.set(k, v);
-            await SecureStorage.set(k, v as string);
-          }
-          await Preferences.remove({ key: k });
-        }
-      }
-      return m;
-    },
-    async write(key, value) {
-      if (SECURE_KEYS.has(key)) await SecureStorage.set(key, (value ?? null) as string);
-      else await Preferences.set({ key, value: JSON.stringify(value ?? null) });
-    },
-    async remove(key) {
-      if (SECURE_KEYS.has(key)) await SecureStorage.remove(key);
-      else await Preferences.remove({ key });
     },
   };
 }
@@ -128,7 +78,6 @@ export async function createCachedStorage(backend: StorageBackend, log: (...a: u
   };
 }
 
-export async function createBrowserStorage(log?: (...a: unknown[]) => void): Promise<KVStorage> {
-  const backend = Capacitor.isNativePlatform() ? await nativeBackend() : localStorageBackend();
-  return createCachedStorage(backend, log);
+export function createWebStorage(log?: (...a: unknown[]) => void): Promise<KVStorage> {
+  return createCachedStorage(localStorageBackend(), log);
 }

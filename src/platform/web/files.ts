@@ -1,6 +1,5 @@
 // Media kept on the device until the reconnect upload sends them. In a browser
-// they live in IndexedDB under path-like keys; on a device, in the app's own
-// storage through the Filesystem plugin (loaded only there).
+// they live in IndexedDB under path-like keys.
 
 import type { LocalFiles } from '../types';
 import { idbObjectStore } from './idb';
@@ -55,27 +54,5 @@ export function idbFiles(factory: IDBFactory = globalThis.indexedDB, name = IDB_
       return new Blob([f.data], { type: f.type });
     },
     remove: (path) => store.delete(path),
-  };
-}
-
-/** The platform's `files` member. */
-export function createBrowserFiles(): LocalFiles {
-  let inner: Promise<LocalFiles> | undefined;
-  const get = () =>
-    (inner ??= (async () => {
-      const { Capacitor } = await import('@capacitor/core');
-      if (Capacitor.isNativePlatform()) {
-        const { createNativeFiles } = await import('./filesNative');
-        return createNativeFiles();
-      }
-      return idbFiles();
-    })().catch((e) => {
-      inner = undefined;
-      throw e;
-    }));
-  return {
-    save: (data, ext) => get().then((f) => f.save(data, ext)),
-    read: (path) => get().then((f) => f.read(path)),
-    remove: (path) => get().then((f) => f.remove(path)),
   };
 }

@@ -1,0 +1,29 @@
+// The platform inside the Capacitor shell on Android and iOS: the web view's
+// fetch and Vant, with the device's storage, network, push, SQLite and files
+// through their plugins. Loaded only there.
+
+import { lazyFiles, oneDatabase } from '../lazy';
+import type { DevicePlatform } from '../types';
+import { createFetchHttp } from '../web/http';
+import { createWebUi } from '../web/ui';
+import { createNativeDevice } from './device';
+import { createNativeNetwork } from './network';
+import { createNativePush } from './push';
+import { createNativeStorage } from './storage';
+
+export async function createNativePlatform(log: (...a: unknown[]) => void): Promise<DevicePlatform> {
+  // Pages read storage synchronously from their first line, so it is loaded first.
+  const storage = await createNativeStorage(log);
+  return {
+    storage,
+    http: createFetchHttp(),
+    ui: createWebUi(),
+    device: createNativeDevice(),
+    network: createNativeNetwork(),
+    push: createNativePush(log),
+    // The SQLite and Filesystem plugins load when the offline store first needs them.
+    sql: oneDatabase(() => import('./sql').then((m) => m.createNativeSql())),
+    files: lazyFiles(() => import('./files').then((m) => m.createNativeFiles())),
+    log,
+  };
+}

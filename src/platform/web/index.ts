@@ -1,0 +1,28 @@
+// The platform in a plain browser: localStorage, fetch, Vant, the Network
+// Information API, sql.js and IndexedDB. No Capacitor code.
+
+import type { DevicePlatform } from '../types';
+import { createWebDevice } from './device';
+import { idbFiles } from './files';
+import { createFetchHttp } from './http';
+import { createWebNetwork } from './network';
+import { createWebPush } from './push';
+import { createWebSql } from './sql';
+import { createWebStorage } from './storage';
+import { createWebUi } from './ui';
+
+export async function createWebPlatform(log: (...a: unknown[]) => void): Promise<DevicePlatform> {
+  // Pages read storage synchronously from their first line, so it is loaded first.
+  const storage = await createWebStorage(log);
+  return {
+    storage,
+    http: createFetchHttp(),
+    ui: createWebUi(),
+    device: createWebDevice(),
+    network: createWebNetwork(),
+    push: createWebPush(),
+    sql: createWebSql(),
+    files: idbFiles(),
+    log,
+  };
+}
