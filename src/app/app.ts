@@ -4,14 +4,17 @@
 import { createNavigator, type Navigator, type PageFactory } from '../runtime/navigator';
 import type { DevicePlatform } from '../platform/types';
 import type { PageContext } from './context';
-import { createAjax } from './request';
-import { createUploader } from './upload';
+import { createApi, LOADING_TEXT } from './api';
+import { pageNav } from './pageNav';
+import { createRequestLayer, TOAST_MS } from './request';
+import { storedToken } from './session';
+import { createUploader, uploadAsPromise } from './upload';
 import type { Settings } from './settings';
-import { appConfig } from './routeTable';
+import { appConfig, LOGIN_ROUTE } from './routeTable';
 import { startAppObject } from './appObject';
 import { useDatabase } from '../common/sqlite';
 
-export const LOGIN_ROUTE = 'pagesb/user/login';
+export { LOGIN_ROUTE };
 
 export interface CorvennaApp {
   nav: Navigator;
@@ -34,25 +37,38 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   useDatabase(platform.sql, log);
   // The login screen opens above whatever page is current when the delay ends.
   const openLogin = () => nav.navigateTo('/' + LOGIN_ROUTE);
-  const ajax = createAjax({ http: platform.http, ui: platform.ui, settings, openLogin, log });
+  const layer = createRequestLayer({ http: platform.http, ui: platform.ui, settings, openLogin, log });
+  const api = createApi({ layer, http: platform.http, ui: platform.ui, settings, log });
   const upload = createUploader({ http: platform.http, files: platform.files, settings, log });
+  const uploadFile = uploadAsPromise(upload);
+  const session = { token: () => storedToken(platform.storage) };
+  const push = {
+    clientId: () => platform.push.getClientId(),
+    setBadge: (n: number) => platform.push.setBadge(n),
+  };
+  let navFacade: PageContext['nav'] | undefined;
 
   const contextFor = (route: string, id: number): PageContext => ({
     route,
     entryId: id,
-    nav,
-    ajax,
-    loading: () => platform.ui.showLoading({ title: '加载中', mask: true }),
+    nav: (navFacade ??= pageNav(nav)),
+    ajax: layer.ajax,
+    api,
+    loading: () => platform.ui.showLoading({ title: LOADING_TEXT, mask: true }),
     showLoading: (title) => platform.ui.showLoading({ title, mask: true }),
     hideLoading: () => platform.ui.hideLoading(),
-    toast: (title, duration = 1800) => platform.ui.showToast({ title, duration }),
-    settings,
+    toast: (title, duration = TOAST_MS) => platform.ui.showToast({ title, duration }),
+    baseUrl: settings.baseUrl,
     ossuri: settings.ossuri,
     thrapi: settings.thrapi,
     uri: settings.uri,
     storage: platform.storage,
-    platform,
+    session,
     upload,
+    uploadFile,
+    push,
+    network: platform.network,
+    device: platform.device,
     setTitle: (t) => nav.setTitle(id, t),
     log,
   });

@@ -6,9 +6,9 @@ import '../common/networkStatus';
 import type { Navigator } from '../runtime/navigator';
 import type { Push, PushMessage } from '../platform/types';
 import { parseUrl } from '../runtime/url';
-import { appConfig, isKnownRoute } from './routeTable';
+import { appConfig, isKnownRoute, WORK_ORDER_ROUTE } from './routeTable';
 
-export const WORK_ORDER_ROUTE = 'pagesb/items/orderdetail';
+export { WORK_ORDER_ROUTE };
 /** ms between the tap and the opening, as the platform finishes bringing the app up. */
 export const CLICK_DELAY_MS = 1000;
 

@@ -1,9 +1,10 @@
 // What every page's logic module gets: the members installed at start-up
-// (ajax, loading, the base addresses) plus storage, navigation and the device.
+// (ajax, loading, the base addresses) and one named member per capability a
+// page needs. Pages never see the platform itself.
 
-import type { Navigator } from '../runtime/navigator';
-import type { DevicePlatform, KVStorage } from '../platform/types';
-import type { Settings } from './settings';
+import type { DeviceInfo, KVStorage, Network } from '../platform/types';
+import type { Api } from './api';
+import type { PageNav } from './pageNav';
 
 /** Request fields in the order the page writes them; the order is signed. */
 export type Fields = Record<string, unknown>;
@@ -40,12 +41,26 @@ export type Uploader = (
   fail?: (err: unknown) => void,
 ) => void;
 
+export interface SessionAccess {
+  /** The stored token, read when asked; false when none is stored. */
+  token(): string | false;
+}
+
+export interface PushAccess {
+  /** The device's push client id; empty when the service has none yet. */
+  clientId(): Promise<string>;
+  setBadge(n: number): void;
+}
+
 export interface PageContext {
   /** This page's route and its unique id on the stack. */
   route: string;
   entryId: number;
-  nav: Navigator;
+  nav: PageNav;
+  /** The signed request function with callbacks. */
   ajax: Ajax;
+  /** The same requests, each settling with one result. */
+  api: Api;
   /** Shows the one overlay "加载中" with a mask. */
   loading(): void;
   /** Shows the overlay with another text (the empty text included). */
@@ -53,13 +68,19 @@ export interface PageContext {
   hideLoading(): void;
   /** A toast without icon; 1800 ms unless told otherwise. */
   toast(title: string, duration?: number): void;
-  settings: Settings;
+  /** Back-end server address, for the server's own web pages. */
+  baseUrl: string;
   ossuri: string;
   thrapi: string;
   uri: string;
   storage: KVStorage;
-  platform: DevicePlatform;
+  session: SessionAccess;
   upload: Uploader;
+  /** The upload as a promise: the object key and address, or a rejection. */
+  uploadFile(localPath: string, folder: string, ext: string): Promise<UploadResult>;
+  push: PushAccess;
+  network: Network;
+  device: DeviceInfo;
   setTitle(title: string): void;
   log(...args: unknown[]): void;
 }

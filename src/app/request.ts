@@ -1,11 +1,16 @@
 // The signed request layer every page sends through: signs `data`, sends it
 // to the back-end, ends an expired session by itself, and hands every other
-// reply (or a transport failure) to the page.
+// reply (or a transport failure) to the page. `send` is the one road: it never
+// throws and never rejects; the callback `ajax` and the promise API sit on it.
 
 import type { Ajax, AjaxOptions, AjaxResponse, Fields } from './context';
 import type { HttpClient, HttpResponse, Ui } from '../platform/types';
 import type { Settings } from './settings';
+import { REQUEST_FAILED_MSG } from './reply';
+import { networkTimeout } from './routeTable';
 import { signFields, valueText } from './signature';
+
+export { REQUEST_FAILED_MSG };
 
 export interface AjaxDeps {
   http: HttpClient;
@@ -16,15 +21,15 @@ export interface AjaxDeps {
   log(...a: unknown[]): void;
 }
 
-export const REQUEST_TIMEOUT_MS = 60000;
+export const REQUEST_TIMEOUT_MS = networkTimeout.request;
 export const SESSION_EXPIRED_MSG = '请先登录';
-export const REQUEST_FAILED_MSG = '请求出错，请稍后再试';
 /** Toast length of the layer's own messages. */
 export const TOAST_MS = 1800;
 /** Delay before the sign-in page opens after the session-expiry toast. */
 export const LOGIN_DELAY_MS = 2000;
 
-const DEFAULT_HEADER: Record<string, string> = { 'Content-Type': 'application/json' };
+export const FORM_HEADER: Readonly<Record<string, string>> = { 'Content-Type': 'application/x-www-form-urlencoded' };
+export const JSON_HEADER: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
 
 function contentType(header: Record<string, string>): string {
   for (const [k, v] of Object.entries(header)) if (k.toLowerCase() === 'content-type') return String(v).toLowerCase();
@@ -58,7 +63,24 @@ function isSessionExpired(data: unknown): boolean {
   return typeof data === 'object' && data !== null && (data as { msg?: unknown }).msg === SESSION_EXPIRED_MSG;
 }
 
-export function createAjax(deps: AjaxDeps): Ajax {
+/** How one request ended. */
+export type Outcome = { kind: 'reply'; res: AjaxResponse } | { kind: 'expired' } | { kind: 'failed'; error: unknown };
+
+export interface SendOptions {
+  url?: string;
+  data?: Fields;
+  method?: string;
+  header?: Record<string, string>;
+}
+
+export interface RequestLayer {
+  send(o: SendOptions): Promise<Outcome>;
+  ajax: Ajax;
+  /** Hides the overlay and shows "请求出错，请稍后再试". */
+  commonFailure(): void;
+}
+
+export function createRequestLayer(deps: AjaxDeps): RequestLayer {
   const { http, ui, settings, log } = deps;
 
   const commonFailure = () => {
@@ -66,51 +88,62 @@ export function createAjax(deps: AjaxDeps): Ajax {
     ui.showToast({ title: REQUEST_FAILED_MSG, duration: TOAST_MS });
   };
 
-  const onReply = (o: AjaxOptions, res: HttpResponse) => {
-    const reply: AjaxResponse = { statusCode: res.status, header: res.headers, data: readBody(res.body) };
-    if (isSessionExpired(reply.data)) {
-      ui.hideLoading();
-      ui.showToast({ title: SESSION_EXPIRED_MSG, duration: TOAST_MS });
-      setTimeout(() => deps.openLogin(), LOGIN_DELAY_MS);
-      return;
-    }
-    o.success?.(reply);
+  const expire = () => {
+    ui.hideLoading();
+    ui.showToast({ title: SESSION_EXPIRED_MSG, duration: TOAST_MS });
+    setTimeout(() => deps.openLogin(), LOGIN_DELAY_MS);
   };
 
-  const onFailure = (o: AjaxOptions, err: unknown) => {
-    log('request failed', o.url ?? '', err instanceof Error ? err.message : err);
-    if (o.fail) o.fail(err);
-    else commonFailure();
-  };
-
-  return (o: AjaxOptions) => {
-    const url = o.url ?? '';
+  const transmit = (o: SendOptions): Promise<HttpResponse> => {
     const method = (o.method ?? 'GET').toUpperCase();
-    const header = o.header ?? DEFAULT_HEADER;
+    const header = o.header ?? JSON_HEADER;
     const data = signFields(o.data, settings.salt);
     const form = contentType(header).includes('application/x-www-form-urlencoded');
-    const encoded = form ? formEncode(data) : jsonEncode(data);
-
-    let target = settings.baseUrl + url;
-    let body: string | undefined = encoded;
+    let target = settings.baseUrl + (o.url ?? '');
+    let body: string | undefined;
     if (method === 'GET' || method === 'HEAD') {
       // These methods carry no body: the same pairs travel in the query.
       target += (target.includes('?') ? '&' : '?') + formEncode(data);
-      body = undefined;
+    } else {
+      body = form ? formEncode(data) : jsonEncode(data);
     }
-
-    let sent: Promise<HttpResponse>;
-    try {
-      sent = http.request({ url: target, method, headers: { ...header }, body, timeoutMs: REQUEST_TIMEOUT_MS });
-    } catch (e) {
-      sent = Promise.reject(e);
-    }
-    sent
-      .then(
-        (res) => onReply(o, res),
-        (err: unknown) => onFailure(o, err),
-      )
-      // A page handler that throws must not be taken for a transport failure.
-      .catch((e: unknown) => log('reply handler failed', url, e));
+    return http.request({ url: target, method, headers: { ...header }, body, timeoutMs: REQUEST_TIMEOUT_MS });
   };
+
+  const send = async (o: SendOptions): Promise<Outcome> => {
+    let res: HttpResponse;
+    try {
+      // Encoding throws too (a lone surrogate in a form field): that is a failed request.
+      res = await transmit(o);
+    } catch (error) {
+      log('request failed', o.url ?? '', error instanceof Error ? error.message : error);
+      return { kind: 'failed', error };
+    }
+    const reply: AjaxResponse = { statusCode: res.status, header: res.headers, data: readBody(res.body) };
+    if (isSessionExpired(reply.data)) {
+      expire();
+      return { kind: 'expired' };
+    }
+    return { kind: 'reply', res: reply };
+  };
+
+  const ajax: Ajax = (o: AjaxOptions) => {
+    void send(o)
+      .then((out) => {
+        if (out.kind === 'reply') o.success?.(out.res);
+        else if (out.kind === 'failed') {
+          if (o.fail) o.fail(out.error);
+          else commonFailure();
+        }
+      })
+      // A page handler that throws must not be taken for a transport failure.
+      .catch((e: unknown) => log('reply handler failed', o.url ?? '', e));
+  };
+
+  return { send, ajax, commonFailure };
+}
+
+/** The callback request function alone. */
+export function createAjax(deps: AjaxDeps): Ajax {
+  return createRequestLayer(deps).ajax;
 }

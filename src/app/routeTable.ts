@@ -1,7 +1,8 @@
 // The app's configuration, read once at start: identity, time-outs, window
-// defaults, every route with its title and bar, and the five-tab bar.
+// defaults, every route with its title and bar, and the five-tab bar. The
+// table is typed as written, so a route the table lacks fails the type check.
 
-import type { AppConfig, BarStyle, RouteDef } from '../runtime/routes';
+import type { AppConfig, BarStyle } from '../runtime/routes';
 
 export const appIdentity = {
   name: 'CorvennaFM',
@@ -30,9 +31,9 @@ const white = (background: string): BarStyle => ({ kind: 'bar', text: 'white', b
 const ownBlack: BarStyle = { kind: 'own', statusText: 'black' };
 const ownWhite: BarStyle = { kind: 'own', statusText: 'white' };
 
-const r = (route: string, title: string, bar: BarStyle): RouteDef => ({ route, title, bar });
+const r = <const R extends string>(route: R, title: string, bar: BarStyle) => ({ route, title, bar });
 
-export const routes: RouteDef[] = [
+export const routes = [
   // App shell
   r('pages/index/index', '首页', black('#FFFFFF')),
   r('pages/index/survey', '概况', black('#f5f9ff')),
@@ -138,12 +139,22 @@ export const routes: RouteDef[] = [
   r('pagesb/items/meetlist', '会议室列表', black('#FFFFFF')),
   r('pagesb/items/signin', '签到', ownWhite),
   r('pagesb/items/signtotal', '统计', white('#1890FF')),
-];
+] as const;
+
+/** Every page of the app. */
+export type Route = (typeof routes)[number]['route'];
 
 const tab = (n: number) => ({ icon: `static/images/home-btn-normal${n}.png`, selectedIcon: `static/images/home-btn-click${n}.png` });
 
+export const TAB_ROUTES = ['pages/index/index', 'pages/index/survey', 'pages/index/scan', 'pages/index/task', 'pages/index/usercenter'] as const satisfies readonly Route[];
+export type TabRoute = (typeof TAB_ROUTES)[number];
+
+export const ENTRY_ROUTE = 'pages/index/index' satisfies TabRoute;
+export const LOGIN_ROUTE = 'pagesb/user/login' satisfies Route;
+export const WORK_ORDER_ROUTE = 'pagesb/items/orderdetail' satisfies Route;
+
 export const appConfig: AppConfig = {
-  entry: 'pages/index/index',
+  entry: ENTRY_ROUTE,
   routes,
   tabBar: {
     color: '#666',
@@ -162,9 +173,9 @@ export const appConfig: AppConfig = {
   },
 };
 
-const known = new Set(routes.map((d) => d.route));
+const known = new Set<string>(routes.map((d) => d.route));
 
 /** Whether a route (no leading "/", no query) is one of the app's pages. */
-export function isKnownRoute(route: string): boolean {
+export function isKnownRoute(route: string): route is Route {
   return known.has(route);
 }

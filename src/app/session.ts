@@ -1,9 +1,9 @@
 // The stored session and the token checks pages run before they talk to the server.
 
+import type { KVStorage } from '../platform/types';
 import type { PageContext } from './context';
 import { LOGIN_DELAY_MS, SESSION_EXPIRED_MSG, TOAST_MS } from './request';
-
-export const LOGIN_PAGE = '/pagesb/user/login';
+import { LOGIN_ROUTE } from './routeTable';
 
 /** The keys written at sign-in and removed together at logout, in this order. */
 export const SESSION_KEYS = [
@@ -34,12 +34,18 @@ function present(v: unknown): v is string | number {
 /** "请先登录" for 1800 ms, then the sign-in page above whatever page is current 2000 ms later. */
 export function promptLogin(ctx: GuardCtx): void {
   ctx.toast(SESSION_EXPIRED_MSG, TOAST_MS);
-  setTimeout(() => ctx.nav.navigateTo(LOGIN_PAGE), LOGIN_DELAY_MS);
+  setTimeout(() => ctx.nav.navigateTo(`/${LOGIN_ROUTE}`), LOGIN_DELAY_MS);
 }
 
 export interface RequireTokenOptions {
   /** Only report the missing token: no toast, no sign-in page. */
   quiet?: boolean;
+}
+
+/** The stored token as pages send it; false when none is stored. */
+export function storedToken(storage: Pick<KVStorage, 'getSync'>): PageToken {
+  const v = storage.getSync('token');
+  return present(v) ? String(v) : false;
 }
 
 /** The token guard of a page being loaded or shown: the token, or false when none is stored. */

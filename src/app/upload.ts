@@ -3,6 +3,8 @@
 
 import type { Uploader, UploadResult } from './context';
 import type { HttpClient, LocalFiles } from '../platform/types';
+import { toBase64 } from '../platform/base64';
+import { uniqueName } from '../platform/mediaPath';
 import type { Settings } from './settings';
 
 export interface UploaderDeps {
@@ -27,12 +29,6 @@ export function policyValidityMs(timeoutHours: number): number {
   return Number.isFinite(ms) && ms > 0 ? Math.min(ms, MAX_POLICY_MS) : MAX_POLICY_MS;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
-
 export function encodePolicy(expiration: Date): string {
   const policy = {
     expiration: expiration.toISOString(),
@@ -48,16 +44,6 @@ export async function signPolicy(policy: string, secret: string): Promise<string
   const enc = new TextEncoder();
   const key = await subtle.importKey('raw', enc.encode(secret), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
   return toBase64(new Uint8Array(await subtle.sign('HMAC', key, enc.encode(policy))));
-}
-
-/** Time plus random letters: unique enough within one folder. */
-export function uniqueName(now = Date.now()): string {
-  const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
-  const rnd = new Uint8Array(10);
-  globalThis.crypto.getRandomValues(rnd);
-  let s = '';
-  for (const b of rnd) s += alphabet[b % alphabet.length];
-  return `${now}${s}`;
 }
 
 async function readLocal(files: LocalFiles, localPath: string): Promise<Blob> {
@@ -114,4 +100,9 @@ export function createUploader(deps: UploaderDeps): Uploader {
       // A completion handler that throws is the page's fault, not a failed upload.
       .catch((e: unknown) => log('upload handler failed', e instanceof Error ? e.message : String(e)));
   };
+}
+
+/** The uploader as a promise: resolves with the key and address, rejects on failure. */
+export function uploadAsPromise(upload: Uploader): (localPath: string, folder: string, ext: string) => Promise<UploadResult> {
+  return (localPath, folder, ext) => new Promise<UploadResult>((resolve, reject) => upload(localPath, folder, ext, resolve, reject));
 }

@@ -23,11 +23,11 @@ export interface TabBarDef {
   backgroundColor: string;
   borderStyle: string;
   height: string;
-  list: TabDef[];
+  list: readonly TabDef[];
 }
 
 export interface AppConfig {
   entry: string;
-  routes: RouteDef[];
+  routes: readonly RouteDef[];
   tabBar: TabBarDef;
 }

@@ -3,9 +3,7 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { isRecord } from './components/reply';
-
-const REQUEST_TIMEOUT_MS = 60000;
+import { isRecord } from '../../app/reply';
 
 const createAboutPage = (ctx: PageContext) => {
   const state = reactive({
@@ -15,18 +13,9 @@ const createAboutPage = (ctx: PageContext) => {
   });
 
   const load = async () => {
-    const res = await ctx.platform.http.request({
-      url: ctx.settings.baseUrl + '/api/login/getProtocols?protocoltype=1',
-      method: 'GET',
-      headers: { 'Content-Type': 'text/html' },
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    });
-    let body: unknown;
-    try {
-      body = JSON.parse(res.body);
-    } catch {
-      return;
-    }
+    const res = await ctx.api.get('/api/login/getProtocols?protocoltype=1', { 'Content-Type': 'text/html' });
+    if (!res.ok) return;
+    const body = res.body;
     if (isRecord(body) && body.status === 'success' && typeof body.protocol_name === 'string') {
       state.title = body.protocol_name;
       ctx.setTitle(body.protocol_name);

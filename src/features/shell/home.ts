@@ -5,10 +5,10 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
+import { routeUrl, type RouteUrl } from '../../app/pageNav';
+import { isRecord } from '../../app/reply';
 import { requireToken, tokenTest } from '../../app/session';
-import { buildUrl } from '../../runtime/url';
 import { createReconnectUpload } from '../rounds/reconnectUpload';
-import { envelope, isRecord, refusalText } from './components/reply';
 
 export interface Counters {
   workOrderNum: number;
@@ -38,7 +38,7 @@ export interface AppEntry {
   nums: number | string;
 }
 
-const ALARM_LISTS: Record<number, string> = {
+const ALARM_LISTS: Record<number, RouteUrl> = {
   1: '/pagesb/items/failure',
   2: '/pagesb/items/firebaojing',
   3: '/pagesb/items/baojing',
@@ -120,7 +120,7 @@ const createHomePage = (ctx: PageContext) => {
     onShow() {
       if (!listening) {
         listening = true;
-        ctx.platform.network.onChange(() => page.startMonitoringNetWork());
+        ctx.network.onChange(() => page.startMonitoringNetWork());
       }
       void requireToken(ctx).then(
         (token) => {
@@ -129,35 +129,32 @@ const createHomePage = (ctx: PageContext) => {
             return;
           }
           state.token = token;
-          page.getData();
+          void page.getData();
           page.startMonitoringNetWork();
         },
         (e: unknown) => ctx.log('token read failed', e),
       );
     },
 
-    getData() {
+    async getData() {
       tokenTest(ctx, state.token);
-      ctx.ajax({
-        url: '/api/index',
-        method: 'POST',
-        header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        data: { token: state.token },
-        success(res) {
-          ctx.hideLoading();
-          const r = envelope(res.data);
-          if (r.status !== 'success') {
-            ctx.toast(refusalText(r.msg));
-            return;
-          }
-          const d = isRecord(r.data) ? r.data : {};
-          state.data = readCounters(d.count);
-          state.notice = readNotice(d.notice);
-          state.banner = prepareBanners(d.banner, ctx.ossuri);
-          state.my_apps = prepareEntries(d.my_apps, ctx.ossuri);
-          ctx.platform.push.setBadge(count(d.message_num));
-        },
-      });
+      const r = await ctx.api.post('/api/index', { token: state.token });
+      if (!r.ok) return;
+      // Each field on its own: one malformed field costs only itself.
+      const d = isRecord(r.data) ? r.data : {};
+      const read = <T>(name: string, f: () => T, fallback: T): T => {
+        try {
+          return f();
+        } catch (e) {
+          ctx.log(`home reply: unreadable ${name}`, e);
+          return fallback;
+        }
+      };
+      state.data = read('count', () => readCounters(d.count), readCounters(undefined));
+      state.notice = read('notice', () => readNotice(d.notice), null);
+      state.banner = read('banner', () => prepareBanners(d.banner, ctx.ossuri), []);
+      state.my_apps = read('my_apps', () => prepareEntries(d.my_apps, ctx.ossuri), []);
+      ctx.push.setBadge(read('message_num', () => count(d.message_num), 0));
     },
 
     goWorkOrder() {
@@ -172,7 +169,7 @@ const createHomePage = (ctx: PageContext) => {
     goApp(index: number) {
       const uri = state.my_apps[index]?.uri;
       // An entry without a route opens nothing; neither does a route the table lacks.
-      if (uri) ctx.nav.navigateTo(uri);
+      if (uri) ctx.nav.openAddress(uri);
     },
 
     goMoreApp() {
@@ -184,7 +181,7 @@ const createHomePage = (ctx: PageContext) => {
     },
 
     gogonggaodetail(id: string | number) {
-      ctx.nav.navigateTo(buildUrl('/pagesb/user/gonggaodetail', { id }));
+      ctx.nav.navigateTo(routeUrl('pagesb/user/gonggaodetail', { id }));
     },
   };
   return page;

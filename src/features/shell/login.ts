@@ -2,10 +2,10 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
+import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
+import { ENTRY_ROUTE } from '../../app/routeTable';
 import { SESSION_KEYS } from '../../app/session';
-import { envelope, isRecord, MOBILE_PATTERN, refusalText } from './components/reply';
-
-const HOME_ROUTE = '/pages/index/index';
+import { MOBILE_PATTERN } from './components/mobile';
 
 /** The reply field each session key is taken from; the rest share their key's name. */
 const REPLY_FIELD: Record<string, string> = { userheadimg: 'pic' };
@@ -22,7 +22,7 @@ const createLoginPage = (ctx: PageContext) => {
   });
 
   const askClientId = (): Promise<string> =>
-    ctx.platform.push.getClientId().then(
+    ctx.push.clientId().then(
       (id) => (typeof id === 'string' ? id : ''),
       (e: unknown) => {
         ctx.log('push client id failed', e);
@@ -48,7 +48,7 @@ const createLoginPage = (ctx: PageContext) => {
     },
 
     onShow() {
-      state.isIos = ctx.platform.device.systemName() === 'ios';
+      state.isIos = ctx.device.systemName() === 'ios';
     },
 
     checkParams() {
@@ -70,37 +70,34 @@ const createLoginPage = (ctx: PageContext) => {
         ctx.toast('请输入密码');
         return;
       }
-      page.login();
+      void page.login();
     },
 
-    login() {
-      ctx.loading();
-      ctx.ajax({
-        url: '/api/login',
-        method: 'POST',
-        header: { 'Content-Type': 'application/json' },
-        data: { mobile: state.phone, password: state.password, push_id: state.pushId },
-        success(res) {
-          ctx.hideLoading();
-          const r = envelope(res.data);
-          // A "success" without the user record cannot open a session.
-          if (r.status === 'success' && isRecord(r.data)) {
-            const user = r.data;
-            for (const key of SESSION_KEYS) {
-              void ctx.storage.set(key, user[REPLY_FIELD[key] ?? key]).catch((e: unknown) => ctx.log('session write failed', key, e));
-            }
-            ctx.toast('成功');
-            setTimeout(() => page.goIndex(), 2000);
-          } else {
-            state.msg = refusalText(r.msg);
-            state.showMsg = true;
-          }
-        },
-      });
+    async login() {
+      const r = await ctx.api.post(
+        '/api/login',
+        { mobile: state.phone, password: state.password, push_id: state.pushId },
+        { overlay: true, form: false, handle: 'refused' },
+      );
+      if (r.ok && isRecord(r.data)) {
+        const user = r.data;
+        for (const key of SESSION_KEYS) {
+          void ctx.storage.set(key, user[REPLY_FIELD[key] ?? key]).catch((e: unknown) => ctx.log('session write failed', key, e));
+        }
+        ctx.toast('成功');
+        setTimeout(() => page.goIndex(), 2000);
+      } else if (r.ok) {
+        // A "success" without the user record cannot open a session.
+        state.msg = REQUEST_FAILED_MSG;
+        state.showMsg = true;
+      } else if (r.kind === 'refused') {
+        state.msg = r.msg;
+        state.showMsg = true;
+      }
     },
 
     goIndex() {
-      ctx.nav.switchTab(HOME_ROUTE);
+      ctx.nav.switchTab(`/${ENTRY_ROUTE}`);
     },
 
     userAgreement() {

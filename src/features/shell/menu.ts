@@ -6,6 +6,7 @@ import type { PageContext } from '../../app/context';
 
 export interface MenuButton {
   text: string;
+  /** One button names a route the table lacks: it opens nothing. */
   route: string;
 }
 
@@ -96,6 +97,6 @@ export default (ctx: PageContext) => ({
   state: reactive({ blocks: menuBlocks }),
   /** Opens the button's page above the directory, with no query. */
   open(route: string) {
-    ctx.nav.navigateTo('../../' + route);
+    ctx.nav.openAddress('../../' + route);
   },
 });

@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { MOBILE_PATTERN } from './components/reply';
+import { MOBILE_PATTERN } from './components/mobile';
 
 const createRegisterPage = (ctx: PageContext) => {
   const state = reactive({ phone: '', password: '', repassword: '' });

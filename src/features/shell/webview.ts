@@ -17,7 +17,7 @@ const createWebviewPage = (ctx: PageContext) => {
 
     onLoad() {
       ctx.setTitle(TITLE);
-      state.src = ctx.settings.baseUrl + '/zor/index/yinsi';
+      state.src = ctx.baseUrl + '/zor/index/yinsi';
       state.loading = true;
     },
 

@@ -49,6 +49,7 @@ export const testEndpoints: EndpointModule = () => ({
   api: {
     '/api/test/echo': (call) => ok({ fields: call.fields, json: call.json ?? null, user: call.user?.id ?? null }),
     '/api/test/expired': () => ({ status: 'success', msg: '请先登录', data: null }),
+    '/api/test/nomsg': () => ({ status: 'error', msg: null as unknown as string, data: null }),
   },
   raw: {
     '/api/test/plain': () => ({ status: 200, headers: { 'content-type': 'text/html' }, body: '<html>维护中</html>' }),

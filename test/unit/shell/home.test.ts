@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../../../server/api';
 import type { Harness } from '../../support/harness';
-import { startApp } from '../../support/harness';
+import { inProcessHttp, startApp, testSettings } from '../../support/harness';
+import { createBackend } from '../../../server/backend';
+import type { HttpClient } from '../../../src/platform/types';
 import { backendWithIndex, startSignedIn } from './fixtures';
 import type { HomePage } from '../../../src/features/shell/home';
 import type { LoginPage } from '../../../src/features/shell/login';
@@ -175,6 +177,26 @@ describe('home dashboard replies', () => {
     await h.flush();
     expect(h.stack).toEqual([HOME, 'pagesb/items/repair']);
     expect(h.nav.current!.query).toEqual({ x: '1' });
+  });
+
+  it('one unreadable field costs only itself: a counter nested 20,000 deep leaves notice, banners, entries and badge', async () => {
+    const deep = '['.repeat(20000) + '1' + ']'.repeat(20000);
+    const body =
+      `{"status":"success","msg":"成功","data":{"count":{"workOrderNum":${deep},"alarmNum":2},"message_num":5,` +
+      `"banner":[{"pic":"images/b.png"}],"notice":{"id":3,"body":"停水通知"},"my_apps":[{"id":2,"name":"报修","pic":"","uri":"pagesb/items/repair"}]}}`;
+    const backend = createBackend({ salt: testSettings.salt, oss: testSettings.oss });
+    const real = inProcessHttp(backend);
+    const http: HttpClient = {
+      request: async (req) => (req.url.endsWith('/api/index') ? { status: 200, headers: { 'content-type': 'application/json' }, body } : real.request(req)),
+    };
+    const h = await startSignedIn({ backend, http });
+    const s = h.top<HomePage>().state;
+    expect(s.data).toEqual({ workOrderNum: 0, alarmNum: 0, eAlarmNum: 0, falarmNum: 0 });
+    expect(s.notice).toEqual({ id: 3, body: '停水通知' });
+    expect(s.banner).toEqual([{ pic: OSS + 'images/b.png' }]);
+    expect(s.my_apps.map((a: Record<string, unknown>) => a.uri)).toEqual(['../../pagesb/items/repair']);
+    expect(h.push.badges).toEqual([5]);
+    expect(h.toastTitles()).toEqual([]);
   });
 
   it('message_num 0 sets the badge to 0', async () => {

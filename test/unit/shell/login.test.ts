@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp, type Harness } from '../../support/harness';
+import { startApp, testSettings, type Harness } from '../../support/harness';
+import type { EndpointModule } from '../../../server/api';
+import { createBackend } from '../../../server/backend';
+import { endpointModules } from '../../../server/routes';
 import { DEMO_MOBILE, DEMO_PASSWORD, startSignedIn } from './fixtures';
 import type { LoginPage } from '../../../src/features/shell/login';
 
@@ -295,5 +298,30 @@ describe('sign-in page links', () => {
     expect(p.state.agreed).toBe(true);
     p.cheaks();
     expect(p.state.agreed).toBe(false);
+  });
+});
+
+describe('a "success" reply without the user record', () => {
+  it.each([
+    ['no data', undefined],
+    ['null', null],
+    ['a list', []],
+    ['a text', '登录成功'],
+  ])('(%s) opens no session and shows the common failure text under the phone field', async (_n, data) => {
+    const override: EndpointModule = () => ({ api: { '/api/login': () => ({ status: 'success', msg: '成功', data }) } });
+    const backend = createBackend({ salt: testSettings.salt, oss: testSettings.oss, modules: [...endpointModules, override] });
+    const h = await openLogin({ backend });
+    const writes = sessionWrites(h).length;
+    const p = h.top<LoginPage>();
+    p.cheaks();
+    Object.assign(p.state, { phone: DEMO_MOBILE, password: DEMO_PASSWORD });
+    p.checkParams();
+    await h.advance(3000);
+    expect(p.state.showMsg).toBe(true);
+    expect(p.state.msg).toBe('请求出错，请稍后再试');
+    expect(sessionWrites(h).length).toBe(writes);
+    expect(h.toastTitles()).toEqual([]);
+    expect(h.route).toBe(LOGIN);
+    expect(h.ui.overlay).toBeNull();
   });
 });

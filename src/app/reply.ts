@@ -1,6 +1,9 @@
 // Reads the envelope of a back-end reply without trusting its shape: a body
 // that is not a JSON object comes back as an envelope with nothing in it.
 
+/** The common text of a failed request, and of a refusal that carries no message. */
+export const REQUEST_FAILED_MSG = '请求出错，请稍后再试';
+
 export interface Envelope {
   status: unknown;
   msg: unknown;
@@ -8,22 +11,15 @@ export interface Envelope {
 }
 
 export function envelope(body: unknown): Envelope {
-  if (body && typeof body === 'object' && !Array.isArray(body)) {
-    const b = body as Record<string, unknown>;
-    return { status: b.status, msg: b.msg, data: b.data };
-  }
+  if (isRecord(body)) return { status: body.status, msg: body.msg, data: body.data };
   return { status: undefined, msg: undefined, data: undefined };
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The message to show for a refusal; a reply without one gets the common error text. */
 export function refusalText(msg: unknown): string {
   if (typeof msg === 'string') return msg;
   if (typeof msg === 'number') return String(msg);
-  return '请求出错，请稍后再试';
+  return REQUEST_FAILED_MSG;
 }
-
-/** Mobile numbers as the server accepts them: eleven digits, 1 then 3-9. Nothing is trimmed. */
-export const MOBILE_PATTERN = /^1[3-9][0-9]{9}$/;

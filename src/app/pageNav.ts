@@ -1,0 +1,37 @@
+// Navigation as pages see it: only routes of the table, written from the root
+// or as "../../" from a page's folder, so a mistyped route fails the type check.
+// Addresses that arrive at run time (server entries, push) go through
+// `openAddress`, which the page stack checks when it opens them.
+
+import type { Navigator } from '../runtime/navigator';
+import { buildUrl } from '../runtime/url';
+import type { Route, TabRoute } from './routeTable';
+
+export type RouteUrl = `/${Route}` | `/${Route}?${string}` | `../../${Route}` | `../../${Route}?${string}`;
+export type TabUrl = `/${TabRoute}`;
+
+export interface PageNav {
+  /** Opens above the current page. */
+  navigateTo(url: RouteUrl): void;
+  /** Replaces the current page (a page reloads itself this way). */
+  redirectTo(url: RouteUrl): void;
+  navigateBack(delta?: number): void;
+  switchTab(url: TabUrl): void;
+  /** Opens an address that came from outside the code; one the table lacks opens nothing. */
+  openAddress(url: string): void;
+}
+
+/** "/route?k=v…" with every value URL-encoded. */
+export function routeUrl(route: Route, query?: Record<string, string | number>): RouteUrl {
+  return ('/' + buildUrl(route, query)) as RouteUrl;
+}
+
+export function pageNav(nav: Navigator): PageNav {
+  return {
+    navigateTo: (url) => nav.navigateTo(url),
+    redirectTo: (url) => nav.redirectTo(url),
+    navigateBack: (delta) => nav.navigateBack(delta),
+    switchTab: (url) => nav.switchTab(url),
+    openAddress: (url) => nav.navigateTo(url),
+  };
+}
