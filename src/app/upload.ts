@@ -5,6 +5,8 @@ import type { Uploader, UploadResult } from './context';
 import type { HttpClient, LocalFiles } from '../platform/types';
 import { toBase64 } from '../platform/base64';
 import { uniqueName } from '../platform/mediaPath';
+import { toBase64 } from '../platform/base64';
+import { uniqueName } from '../platform/mediaPath';
 import type { Settings } from './settings';
 
 export interface UploaderDeps {

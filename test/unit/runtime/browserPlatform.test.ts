@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fromBase64, toBase64 } from '../../../src/platform/base64';
+import { isMediaPath, newMediaPath } from '../../../src/platform/mediaPath';
 import { nativeNetworkType } from '../../../src/platform/native/network';
 import { systemNameFrom } from '../../../src/platform/web/device';
 import { createFetchHttp } from '../../../src/platform/web/http';
@@ -152,5 +154,27 @@ describe('http over fetch', () => {
       throw new TypeError('Failed to fetch');
     }) as unknown as typeof fetch;
     await expect(createFetchHttp(dropping).request(req)).rejects.toMatchObject({ name: 'TransportError', kind: 'network' });
+  });
+});
+
+describe('media paths and base64', () => {
+  it('names new media under the media folder with a clean extension, and accepts only such paths', () => {
+    const a = newMediaPath('.PNG');
+    expect(a).toMatch(/^_doc\/media\/\d{13}[a-z0-9]{10}\.png$/);
+    expect(isMediaPath(a)).toBe(true);
+    expect(newMediaPath('mp4')).not.toBe(newMediaPath('mp4'));
+    expect(() => newMediaPath('png/../x')).toThrow(/bad file extension/);
+    for (const p of ['_doc/media/../device.db', '_doc/device.db', '_doc/media/a/b.png', 'images/a.png', '_doc/media/a.png.']) {
+      expect(isMediaPath(p), p).toBe(false);
+    }
+  });
+
+  it('round-trips bytes the way Node encodes them, past one chunk', () => {
+    const bytes = new Uint8Array(0x8000 * 2 + 3).map((_, i) => (i * 7) & 0xff);
+    const b64 = toBase64(bytes);
+    expect(b64).toBe(Buffer.from(bytes).toString('base64'));
+    expect(toBase64(bytes.buffer)).toBe(b64);
+    expect(fromBase64(b64)).toEqual(bytes);
+    expect(toBase64(new Uint8Array(0))).toBe('');
   });
 });
