@@ -1,6 +1,6 @@
-// The app's configuration, read once at start: identity, time-outs, window
-// defaults, every route with its title and bar, and the five-tab bar. The
-// table is typed as written, so a route the table lacks fails the type check.
+// The app's configuration, read once at start: identity, time-outs, every
+// route with its title and bar, and the five-tab bar. The table is typed as
+// written, so a route the table lacks fails the type check.
 
 import type { AppConfig, BarStyle } from '../runtime/routes';
 
@@ -16,14 +16,6 @@ export const networkTimeout = {
   connectSocket: 60000,
   uploadFile: 60000,
   downloadFile: 60000,
-} as const;
-
-export const windowDefaults = {
-  barText: 'black',
-  barBackground: '#F8F8F8',
-  pageBackground: '#F8F8F8',
-  statusBarBackground: '#F8F8F8',
-  safeAreaBackground: '#ffffff',
 } as const;
 
 const black = (background: string): BarStyle => ({ kind: 'bar', text: 'black', background });
@@ -163,12 +155,12 @@ export const appConfig: AppConfig = {
     borderStyle: 'rgba(255,255,255,0.4)',
     height: '50px',
     list: [
-      { route: 'pages/index/index', text: '首页', ...tab(1) },
-      { route: 'pages/index/survey', text: '概况', ...tab(2) },
+      { route: TAB_ROUTES[0], text: '首页', ...tab(1) },
+      { route: TAB_ROUTES[1], text: '概况', ...tab(2) },
       // The scan tab shows the same picture selected or not.
-      { route: 'pages/index/scan', text: '扫码 ', icon: 'static/images/home-btn-click3.png', selectedIcon: 'static/images/home-btn-click3.png' },
-      { route: 'pages/index/task', text: '待办', ...tab(4) },
-      { route: 'pages/index/usercenter', text: '我的', ...tab(5) },
+      { route: TAB_ROUTES[2], text: '扫码 ', icon: 'static/images/home-btn-click3.png', selectedIcon: 'static/images/home-btn-click3.png' },
+      { route: TAB_ROUTES[3], text: '待办', ...tab(4) },
+      { route: TAB_ROUTES[4], text: '我的', ...tab(5) },
     ],
   },
 };

@@ -5,8 +5,7 @@ import type { Uploader, UploadResult } from './context';
 import type { HttpClient, LocalFiles } from '../platform/types';
 import { toBase64 } from '../platform/base64';
 import { uniqueName } from '../platform/mediaPath';
-import { toBase64 } from '../platform/base64';
-import { uniqueName } from '../platform/mediaPath';
+import { networkTimeout } from './routeTable';
 import type { Settings } from './settings';
 
 export interface UploaderDeps {
@@ -16,7 +15,7 @@ export interface UploaderDeps {
   log(...a: unknown[]): void;
 }
 
-export const UPLOAD_TIMEOUT_MS = 60000;
+export const UPLOAD_TIMEOUT_MS = networkTimeout.uploadFile;
 /** Largest object the policy allows (1 GiB). */
 export const MAX_OBJECT_BYTES = 1073741824;
 /**
