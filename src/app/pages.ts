@@ -1,23 +1,30 @@
-// Which module holds the logic and the view of each built page. Pages load
-// lazily, one chunk each; a route without an entry shows its bar and an empty body.
+// The page registry, gathered from the `pages` export of every feature's
+// index. A route without an entry shows its bar and an empty body.
 
-import type { Component } from 'vue';
 import type { PageFactory } from '../runtime/navigator';
 import type { PageContext } from './context';
+import type { FeaturePages, PageModules } from './featurePages';
 
-export interface PageModules {
-  logic: () => Promise<{ default: PageFactory<PageContext> }>;
-  view: () => Promise<{ default: Component }>;
+export type { PageModules };
+
+const features = import.meta.glob<FeaturePages>('../features/*/index.ts', { eager: true, import: 'pages' });
+
+/** Every feature's pages; a route declared by two features is a mistake caught at start. */
+export function collectPages(lists: Record<string, FeaturePages | undefined>): Record<string, PageModules> {
+  const out: Record<string, PageModules> = {};
+  const owner: Record<string, string> = {};
+  for (const [where, list] of Object.entries(lists)) {
+    for (const [route, m] of Object.entries(list ?? {})) {
+      if (!m) continue;
+      if (owner[route]) throw new Error(`route ${route} is declared by ${owner[route]} and ${where}`);
+      owner[route] = where;
+      out[route] = m;
+    }
+  }
+  return out;
 }
 
-export const pageModules: Record<string, PageModules> = {
-  'pages/index/index': { logic: () => import('../features/shell/home'), view: () => import('../features/shell/home.vue') },
-  'pagesb/user/login': { logic: () => import('../features/shell/login'), view: () => import('../features/shell/login.vue') },
-  'pagesb/user/register': { logic: () => import('../features/shell/register'), view: () => import('../features/shell/register.vue') },
-  'pagesb/user/webview': { logic: () => import('../features/shell/webview'), view: () => import('../features/shell/webview.vue') },
-  'pagesb/user/about': { logic: () => import('../features/shell/about'), view: () => import('../features/shell/about.vue') },
-  'pages/index/menu': { logic: () => import('../features/shell/menu'), view: () => import('../features/shell/menu.vue') },
-};
+export const pageModules: Record<string, PageModules> = collectPages(features);
 
 const emptyPage: PageFactory<PageContext> = () => ({ state: {} });
 

@@ -1,0 +1,15 @@
+// How a feature declares its pages: per route, the page's logic and view,
+// each loaded on first use (one chunk per page).
+
+import type { Component } from 'vue';
+import type { PageFactory } from '../runtime/navigator';
+import type { PageContext } from './context';
+import type { Route } from './routeTable';
+
+export interface PageModules {
+  logic: () => Promise<{ default: PageFactory<PageContext> }>;
+  view: () => Promise<{ default: Component }>;
+}
+
+/** The `pages` export of a feature's index: only routes of the table. */
+export type FeaturePages = Partial<Record<Route, PageModules>>;

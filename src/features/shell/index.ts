@@ -1,0 +1,13 @@
+// Public face of the app shell: its pages.
+
+import type { FeaturePages } from '../../app/featurePages';
+
+export const pages = {
+  // The entry page: src/main.ts also imports it statically, so it comes with the first chunk.
+  'pages/index/index': { logic: () => import('./home'), view: () => import('./home.vue') },
+  'pagesb/user/login': { logic: () => import('./login'), view: () => import('./login.vue') },
+  'pagesb/user/register': { logic: () => import('./register'), view: () => import('./register.vue') },
+  'pagesb/user/webview': { logic: () => import('./webview'), view: () => import('./webview.vue') },
+  'pagesb/user/about': { logic: () => import('./about'), view: () => import('./about.vue') },
+  'pages/index/menu': { logic: () => import('./menu'), view: () => import('./menu.vue') },
+} satisfies FeaturePages;
