@@ -9,7 +9,7 @@ import { appConfig } from './app/routeTable';
 import { readSettings } from './app/settings';
 import { createPlatform } from './platform';
 import AppShell, { type ViewLoaders } from './runtime/view/AppShell.vue';
-import { exitApp, installBackKey, onAppVisibility } from './runtime/view/backKey';
+import { installBackKey } from './runtime/view/backKey';
 import { installHistoryBack } from './runtime/view/history';
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
@@ -22,15 +22,15 @@ async function boot(): Promise<void> {
   const platform = await createPlatform();
   const settings = readSettings(import.meta.env);
   const lifecycle = createAppLifecycleLog(platform.log);
-  const app = createCorvennaApp({ platform, settings, loadPage: loadPageLogic, exitApp: () => exitApp(platform.log) });
+  const app = createCorvennaApp({ platform, settings, loadPage: loadPageLogic, exitApp: () => platform.lifecycle.exit() });
 
   const views: ViewLoaders = {};
   for (const [route, m] of Object.entries(pageModules)) views[route] = m.view;
   createApp(AppShell, { nav: app.nav, config: appConfig, views }).mount('#app');
   installHistoryBack(app.nav);
-  installBackKey(app.nav, platform.log);
+  installBackKey(app.nav, platform.lifecycle);
   lifecycle.show();
-  onAppVisibility((visible) => (visible ? lifecycle.show() : lifecycle.hide()));
+  platform.lifecycle.onVisibility((visible) => (visible ? lifecycle.show() : lifecycle.hide()));
 
   // The entry page is drawn once its logic ran and its view chunk is in.
   await app.nav.idle();

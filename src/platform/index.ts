@@ -3,10 +3,10 @@
 // chunk of their own, so a browser never loads them.
 
 import { Capacitor } from '@capacitor/core';
-import type { DevicePlatform } from './types';
+import type { AppPlatform } from './types';
 import { createWebPlatform } from './web';
 
-export async function createPlatform(): Promise<DevicePlatform> {
+export async function createPlatform(): Promise<AppPlatform> {
   const log = (...a: unknown[]) => console.log(...a);
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import('./native');

@@ -125,3 +125,20 @@ export interface DevicePlatform extends Platform {
   sql(): SqlDatabase;
   files: LocalFiles;
 }
+
+/** The app's life as the system runs it: the back key, coming to the front and going behind, leaving. */
+export interface AppLifecycle {
+  /** The system back key (the Android shell); a browser has none, its back goes through the history. */
+  onBackKey(cb: () => void): void;
+  /** Every show and hide of the app (foreground and background). */
+  onVisibility(cb: (visible: boolean) => void): void;
+  /** Leaves the app where the system allows it (Android); elsewhere nothing happens. */
+  exit(): void;
+  /** The app draws the back swipe from the left edge itself: the iOS shell switches the web view's own off. */
+  readonly edgeSwipeBack: boolean;
+}
+
+/** What the boot gets: the pages' capabilities and the app's life cycle, which only the boot wires up. */
+export interface AppPlatform extends DevicePlatform {
+  lifecycle: AppLifecycle;
+}

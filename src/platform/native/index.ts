@@ -3,27 +3,30 @@
 // through their plugins. Loaded only there.
 
 import { lazyFiles, oneDatabase } from '../lazy';
-import type { DevicePlatform } from '../types';
+import type { AppPlatform } from '../types';
 import { createFetchHttp } from '../web/http';
 import { createWebUi } from '../web/ui';
 import { createNativeDevice } from './device';
+import { createNativeLifecycle } from './lifecycle';
 import { createNativeNetwork } from './network';
 import { createNativePush } from './push';
 import { createNativeStorage } from './storage';
 
-export async function createNativePlatform(log: (...a: unknown[]) => void): Promise<DevicePlatform> {
+export async function createNativePlatform(log: (...a: unknown[]) => void): Promise<AppPlatform> {
   // Pages read storage synchronously from their first line, so it is loaded first.
   const storage = await createNativeStorage(log);
+  const device = createNativeDevice();
   return {
     storage,
     http: createFetchHttp(),
     ui: createWebUi(),
-    device: createNativeDevice(),
+    device,
     network: createNativeNetwork(),
     push: createNativePush(log),
     // The SQLite and Filesystem plugins load when the offline store first needs them.
     sql: oneDatabase(() => import('./sql').then((m) => m.createNativeSql())),
     files: lazyFiles(() => import('./files').then((m) => m.createNativeFiles())),
+    lifecycle: createNativeLifecycle(device.systemName(), log),
     log,
   };
 }

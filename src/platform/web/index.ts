@@ -1,17 +1,18 @@
 // The platform in a plain browser: localStorage, fetch, Vant, the Network
 // Information API, sql.js and IndexedDB. No Capacitor code.
 
-import type { DevicePlatform } from '../types';
+import type { AppPlatform } from '../types';
 import { createWebDevice } from './device';
 import { idbFiles } from './files';
 import { createFetchHttp } from './http';
+import { createWebLifecycle } from './lifecycle';
 import { createWebNetwork } from './network';
 import { createWebPush } from './push';
 import { createWebSql } from './sql';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
 
-export async function createWebPlatform(log: (...a: unknown[]) => void): Promise<DevicePlatform> {
+export async function createWebPlatform(log: (...a: unknown[]) => void): Promise<AppPlatform> {
   // Pages read storage synchronously from their first line, so it is loaded first.
   const storage = await createWebStorage(log);
   return {
@@ -23,6 +24,7 @@ export async function createWebPlatform(log: (...a: unknown[]) => void): Promise
     push: createWebPush(),
     sql: createWebSql(),
     files: idbFiles(),
+    lifecycle: createWebLifecycle(),
     log,
   };
 }
