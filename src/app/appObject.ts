@@ -7,6 +7,7 @@ import type { Navigator } from '../runtime/navigator';
 import type { Push, PushMessage } from '../platform/types';
 import { parseUrl } from '../runtime/url';
 import { appConfig, isKnownRoute, WORK_ORDER_ROUTE } from './routeTable';
+import { sameCode } from './codes';
 
 export { WORK_ORDER_ROUTE };
 /** ms between the tap and the opening, as the platform finishes bringing the app up. */
@@ -31,11 +32,7 @@ function payloadOf(msg: PushMessage): PushPayload {
   return p && typeof p === 'object' ? (p as PushPayload) : {};
 }
 
-/** Codes are compared by value: the number 6 and the text "6" are the same. */
-function isWorkOrder(type: unknown): boolean {
-  if (typeof type === 'number') return type === 6;
-  return typeof type === 'string' && type.trim() !== '' && Number(type) === 6;
-}
+const isWorkOrder = (type: unknown): boolean => sameCode(type, 6);
 
 /** The address a tapped message opens, or undefined when it names none of the app's pages. */
 export function pushTarget(payload: PushPayload, currentRoute: string): string | undefined {
