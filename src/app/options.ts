@@ -45,7 +45,7 @@ export function codeOptions(map: unknown): Option<string>[] {
   return Object.entries(map as Record<string, unknown>)
     .filter((e): e is [string, string | number] => typeof e[1] === 'string' || typeof e[1] === 'number')
     .map(([id, name]) => ({ id, name: String(name) }))
-    .sort((a, b) => order(a.id) - order(b.id) || 0);
+    .sort((a, b) => order(a.id) - order(b.id));
 }
 
 // Numeric codes by their value; any other key after them, in the server's order.
