@@ -5,7 +5,8 @@
 
 import { pathToFileURL } from 'node:url';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import * as store from '../src/common/sqlite';
+import { useDatabase } from '../src/common/sqlite';
+import * as store from '../src/features/rounds';
 import { createSqlJsDatabase, type FileStore } from '../src/platform/web/sql';
 
 const N = 2000;
@@ -41,7 +42,7 @@ const memoryFiles = (): FileStore => {
 async function once(SQL: SqlJsStatic, list: Record<string, unknown>[]): Promise<{ eqSqlMs: number; floorMs: number }> {
   // Through the store: the download's delete, the batch insert, list rows and counts.
   const db = createSqlJsDatabase({ loadSqlJs: async () => SQL, fileStore: memoryFiles() });
-  store.useDatabase(() => db, () => {});
+  useDatabase(() => db, () => {});
   await store.ensureStore(store.tbXunjian);
   const t0 = performance.now();
   await store.deletePendingXunjian(3);

@@ -13,6 +13,7 @@ import type { Settings } from './settings';
 import { appConfig, LOGIN_ROUTE } from './routeTable';
 import { startAppObject } from './appObject';
 import { useDatabase } from '../common/sqlite';
+import { createOfflineUpload } from '../features/rounds';
 
 export { LOGIN_ROUTE };
 
@@ -42,6 +43,7 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const upload = createUploader({ http: platform.http, files: platform.files, settings, log });
   const uploadFile = uploadAsPromise(upload);
   const session = { token: () => storedToken(platform.storage) };
+  const offlineUpload = createOfflineUpload({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, log });
   const push = {
     clientId: () => platform.push.getClientId(),
     setBadge: (n: number) => platform.push.setBadge(n),
@@ -66,6 +68,7 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     session,
     upload,
     uploadFile,
+    offlineUpload,
     push,
     network: platform.network,
     device: platform.device,

@@ -4,6 +4,7 @@
 
 import type { DeviceInfo, KVStorage, Network } from '../platform/types';
 import type { Api } from './api';
+import type { OfflineUpload } from './offlineUpload';
 import type { PageNav } from './pageNav';
 
 /** Request fields in the order the page writes them; the order is signed. */
@@ -78,6 +79,8 @@ export interface PageContext {
   upload: Uploader;
   /** The upload as a promise: the object key and address, or a rejection. */
   uploadFile(localPath: string, folder: string, ext: string): Promise<UploadResult>;
+  /** The reconnect upload of the results done offline; one per app. */
+  offlineUpload: OfflineUpload;
   push: PushAccess;
   network: Network;
   device: DeviceInfo;

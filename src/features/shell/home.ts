@@ -8,7 +8,6 @@ import type { PageContext } from '../../app/context';
 import { routeUrl, type RouteUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
 import { requireToken, tokenTest } from '../../app/session';
-import { createReconnectUpload } from '../rounds/reconnectUpload';
 
 export interface Counters {
   workOrderNum: number;
@@ -106,16 +105,26 @@ const createHomePage = (ctx: PageContext) => {
     networkType: '',
   });
   let listening = false;
+  // The tab lives as long as the app: it listens for as long.
+  ctx.offlineUpload.onNetworkType((type) => {
+    state.networkType = type;
+  });
 
   const page = {
     state,
-    ...createReconnectUpload(
-      ctx,
-      () => state.token,
-      (type) => {
-        state.networkType = type;
-      },
-    ),
+
+    /** The reconnect upload: one run (the app's service does the work). */
+    startMonitoringNetWork(): void {
+      void ctx.offlineUpload.run();
+    },
+
+    saveCheckData(id: string, check_res: string, live_sitnation: string, live_media: string, checkTime: string): void {
+      void ctx.offlineUpload.saveCheckData(id, check_res, live_sitnation, live_media, checkTime);
+    },
+
+    saveEnergyData(id: string, last_number: string, this_number: string, remark: string, pic: string, checkTime: string): void {
+      void ctx.offlineUpload.saveEnergyData(id, last_number, this_number, remark, pic, checkTime);
+    },
 
     onShow() {
       if (!listening) {

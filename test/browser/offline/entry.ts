@@ -1,12 +1,13 @@
 // Test-only entry, bundled by the offline browser test and served beside the
 // built app (same origin, so the same IndexedDB): it drives the app's own
 // offline store and media files the way a record page saving offline does.
-import * as store from '../../../src/common/sqlite';
+import * as sqlite from '../../../src/common/sqlite';
+import * as store from '../../../src/features/rounds';
 import { idbFiles } from '../../../src/platform/web/files';
 import { createWebSql } from '../../../src/platform/web/sql';
 
 const files = idbFiles();
-store.useDatabase(createWebSql(), (...a) => console.warn(...a));
+sqlite.useDatabase(createWebSql(), (...a) => console.warn(...a));
 
 async function ready() {
   await store.ensureStore(store.tbXunjian, store.tbEnergy);
@@ -35,7 +36,7 @@ const api = {
     const sizes: number[] = [];
     for (const r of rows) for (const m of JSON.parse(String(r.live_media)) as { url: string }[]) sizes.push((await files.read(m.url)).size);
     return {
-      rows: rows.map((r) => ({ id: r.id, live_sitnation: r.live_sitnation, name: store.fromStoredObject<{ name: string }>(String(r.facility)).name })),
+      rows: rows.map((r) => ({ id: r.id, live_sitnation: r.live_sitnation, name: sqlite.fromStoredObject<{ name: string }>(String(r.facility)).name })),
       sizes,
     };
   },

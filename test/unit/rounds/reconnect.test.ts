@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, testSettings, type Harness } from '../../support/harness';
 import { createBackend } from '../../../server/backend';
-import * as store from '../../../src/common/sqlite';
-import { createReconnectUpload, ROW_DEADLINE_MS, type ReconnectUpload } from '../../../src/features/rounds/reconnectUpload';
+import { eqSql } from '../../../src/common/sqlite';
+import * as store from '../../../src/features/rounds';
+import { createOfflineUpload, ROW_DEADLINE_MS, type OfflineUploadDeps } from '../../../src/features/rounds';
+import type { OfflineUpload } from '../../../src/app/offlineUpload';
 import { acceptedSaves } from '../../../server/routes/rounds';
 import type { ControlRule } from '../../../server/backend';
 import { contextOf, inspectionTask, meterTask, nodeSql } from './helpers';
@@ -11,7 +13,7 @@ const TOKEN = 'tok-reconnect-0001';
 const FLAGS = { xj_offLineStatus_3: true, xj_offLineStatus_7: true, zx_offLineStatus: true, equ_offLineStatus: true, en_offLineStatus: true };
 
 let h: Harness;
-let up: ReconnectUpload;
+let up: OfflineUpload;
 /** Network types the upload handed back to its page, one per run. */
 let kept: string[];
 
@@ -27,11 +29,15 @@ async function start(storage: Record<string, unknown> = {}) {
   h.ui.overlayLog.length = 0;
   await store.ensureStore(store.tbXunjian, store.tbEnergy);
   kept = [];
-  up = createReconnectUpload(
-    contextOf(h),
-    () => h.storage.getSync('token') as string,
-    (t) => kept.push(t),
-  );
+  // The app's own service: the one the home tab's show and network listener run.
+  up = contextOf(h).offlineUpload;
+  up.onNetworkType((t) => kept.push(t));
+}
+
+/** The service's parts as the app wires them, some replaced. */
+function depsOf(over: Partial<OfflineUploadDeps> = {}): OfflineUploadDeps {
+  const ctx = contextOf(h);
+  return { api: ctx.api, session: ctx.session, uploadFile: ctx.uploadFile, storage: ctx.storage, network: ctx.network, files: h.files, log: ctx.log, ...over };
 }
 
 const file = async (ext: string) => h.files.save(new Blob([`bytes of ${ext}`], { type: ext === 'png' ? 'image/png' : 'video/mp4' }), ext);
@@ -59,7 +65,7 @@ const uploadedKeys = () => uploads().map((r) => Object.fromEntries(r.fields).key
 const doneIds = async () => [...(await store.queryDoneXunjian()), ...(await store.queryDoneEnergy())].map((r) => r.id);
 
 async function runOnce() {
-  up.startMonitoringNetWork();
+  void up.run();
   await h.flush();
   await h.advance(2000);
   await h.advance(10);
@@ -79,7 +85,7 @@ describe('reconnect upload', () => {
       { url: await file('png'), type: 1 },
     ];
     await doneInspection(1, media);
-    up.startMonitoringNetWork();
+    void up.run();
     await h.flush();
     expect(uploads()).toHaveLength(4);
     await h.advance(1990);
@@ -104,10 +110,8 @@ describe('reconnect upload', () => {
 
   it('waits past 2000 ms for a slow upload and sends the key, not the local path', async () => {
     await start();
-    const ctx = contextOf(h);
-    const real = ctx.upload;
-    ctx.upload = (...a) => void setTimeout(() => real(...a), 5000);
-    up = createReconnectUpload(ctx, () => TOKEN);
+    const real = contextOf(h).uploadFile;
+    up = createOfflineUpload(depsOf({ uploadFile: (...a) => new Promise((r) => setTimeout(r, 5000)).then(() => real(...a)) }));
     await doneInspection(5, [{ url: await file('png'), type: 1 }]);
     await runOnce();
     expect(saves()).toHaveLength(0);
@@ -130,25 +134,35 @@ describe('reconnect upload', () => {
     expect(await doneIds()).toEqual([]);
   });
 
-  it.each<[string, string, ControlRule]>([
-    ['an upload that fails', '/oss/', { mode: 'fail', times: 1 }],
-    ['an upload answered with HTTP 500', '/oss/', { mode: 'http500', times: 1 }],
-    ['a "fail" reply', '/api/check/saveEquCheckInfo', { mode: 'fail', times: 1 }],
-    ['a transport failure', '/api/check/saveEquCheckInfo', { mode: 'network', times: 1 }],
-    ['an HTTP 500 reply', '/api/check/saveEquCheckInfo', { mode: 'http500', times: 1 }],
-  ])('keeps the row after %s and sends it on the next run', async (_, path, rule) => {
+  it.each<[string, string, ControlRule, 'upload' | 'send']>([
+    ['an upload that fails', '/oss/', { mode: 'fail', times: 1 }, 'upload'],
+    ['an upload answered with HTTP 500', '/oss/', { mode: 'http500', times: 1 }, 'upload'],
+    ['a "fail" reply', '/api/check/saveEquCheckInfo', { mode: 'fail', times: 1 }, 'send'],
+    ['a transport failure', '/api/check/saveEquCheckInfo', { mode: 'network', times: 1 }, 'send'],
+    ['an HTTP 500 reply', '/api/check/saveEquCheckInfo', { mode: 'http500', times: 1 }, 'send'],
+  ])('keeps the row after %s and sends it on the next run', async (_, path, rule, failed) => {
     await start();
-    await doneInspection(2, [{ url: await file('png'), type: 1 }]);
+    const photo = await file('png');
+    await doneInspection(2, [{ url: photo, type: 1 }]);
     h.backend.control.set(path, rule);
     await runOnce();
     expect(saves()).toHaveLength(0);
     expect(await doneIds()).toEqual(['2']);
-    // The stored row still names the local file, so the next run uploads it again.
-    expect(JSON.parse((await store.getXunjianTask(2))!.live_media as string)[0].url).toMatch(/^_doc\/media\//);
+    const storedMedia = JSON.parse((await store.getXunjianTask(2))!.live_media as string);
+    if (failed === 'upload') {
+      // The stored row still names the local file, so the next run uploads it again.
+      expect(storedMedia).toEqual([{ url: photo, type: 1 }]);
+    } else {
+      // The upload's key went into the stored row: the next run does not upload it again.
+      expect(storedMedia).toEqual([{ url: uploadedKeys()[0], type: 1, local: photo }]);
+    }
+    const uploadsBefore = uploads().length;
     await runOnce();
+    expect(uploads()).toHaveLength(failed === 'upload' ? uploadsBefore + 1 : uploadsBefore);
     expect(saves()).toHaveLength(1);
-    expect(JSON.parse(saveOf(0).live_media)[0].url).toMatch(/^images\/.+\.png$/);
+    expect(JSON.parse(saveOf(0).live_media)).toEqual([{ url: uploadedKeys().at(-1), type: 1 }]);
     expect(await doneIds()).toEqual([]);
+    expect(h.files.files.has(photo)).toBe(false);
     expect(h.ui.toasts).toEqual([]);
   });
 
@@ -169,10 +183,10 @@ describe('reconnect upload', () => {
     await doneInspection(1, [{ url: await file('png'), type: 1 }]);
     await doneInspection(2);
     await doneReading(3, []);
-    up.startMonitoringNetWork();
-    up.startMonitoringNetWork();
+    void up.run();
+    void up.run();
     h.network.change('4g');
-    up.startMonitoringNetWork();
+    void up.run();
     await h.flush();
     await h.advance(2000);
     await h.advance(2000);
@@ -231,7 +245,7 @@ describe('reconnect upload', () => {
     const ids = saves().map((s) => Object.fromEntries(s.fields).id);
     expect(ids).toHaveLength(200);
     expect(new Set(ids).size).toBe(200);
-    expect(await store.eqSql('SELECT COUNT(*) AS n FROM xunjian')).toEqual([{ n: 0 }]);
+    expect(await eqSql('SELECT COUNT(*) AS n FROM xunjian')).toEqual([{ n: 0 }]);
     await runOnce();
     expect(saves()).toHaveLength(200);
   });

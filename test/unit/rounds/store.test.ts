@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import * as store from '../../../src/common/sqlite';
+import * as sqlite from '../../../src/common/sqlite';
+import * as store from '../../../src/features/rounds';
 import { createSqlJsDatabase, idbFileStore, type FileStore } from '../../../src/platform/web/sql';
 import type { SqlDatabase } from '../../../src/platform/types';
 import { inspectionTask, loadSqlJs, meterTask, nodeSql } from './helpers';
@@ -9,15 +10,15 @@ const logs: unknown[][] = [];
 
 async function freshStore(factory: () => SqlDatabase = nodeSql()) {
   logs.length = 0;
-  store.useDatabase(factory, (...a) => logs.push(a));
-  await store.ensureStore(store.tbXunjian, store.tbEnergy, store.tbCheckCategory, store.tbCheckRoute, store.tbEnergyCategory);
+  sqlite.useDatabase(factory, (...a) => logs.push(a));
+  await store.ensureStore(sqlite.tbXunjian, sqlite.tbEnergy, sqlite.tbCheckCategory, sqlite.tbCheckRoute, sqlite.tbEnergyCategory);
 }
 
 describe('stored values', () => {
   beforeEach(() => freshStore());
 
   it('writes a task row with the columns in order: 22 for facility, nulls for the equipment list, 16 for meters', async () => {
-    const cols = await store.eqSql('PRAGMA table_info("xunjian")');
+    const cols = await sqlite.eqSql('PRAGMA table_info("xunjian")');
     expect(cols.map((c) => c.name)).toEqual([...store.XUNJIAN_COLUMNS]);
     expect(cols.filter((c) => c.type === 'DATETIME').map((c) => c.name)).toEqual(['start_date', 'end_date', 'check_date']);
 
@@ -27,13 +28,13 @@ describe('stored values', () => {
 
     const f = (await store.getXunjianTask(1))!;
     expect(f).toMatchObject({ id: '1', check_category_id: '3', plan_id: '11', cycle: 'day', status: '0', is_syn: '0', remark: '', live_media: '', equipment: '', renovation: '' });
-    expect(store.fromStoredObject(f.facility as string)).toEqual({ id: 9, name: '消防栓', pic: '_doc/media/f.png', location: 'B1' });
+    expect(sqlite.fromStoredObject(f.facility as string)).toEqual({ id: 9, name: '消防栓', pic: '_doc/media/f.png', location: 'B1' });
     expect(f.facility).not.toContain('"');
 
     const e = (await store.getXunjianTask(2))!;
     expect([e.plan_id, e.sop_id, e.cycle]).toEqual([null, null, null]);
     expect(e.facility).toBe('');
-    expect(store.fromStoredObject(e.equipment as string)).toMatchObject({ name: '水泵' });
+    expect(sqlite.fromStoredObject(e.equipment as string)).toMatchObject({ name: '水泵' });
 
     const m = (await store.getEnergyTask(7))!;
     expect(Object.keys(m)).toEqual([...store.ENERGY_COLUMNS]);
@@ -47,13 +48,13 @@ describe('stored values', () => {
     ['both and a newline', `it's "ok"\nnext`],
   ])('keeps a text with %s intact through the stored-object form', (_, text) => {
     const obj = { name: text, list: [{ url: text }] };
-    const stored = store.toStoredObject(obj);
+    const stored = sqlite.toStoredObject(obj);
     expect(stored).not.toContain('"');
-    expect(store.fromStoredObject(stored)).toEqual(obj);
+    expect(sqlite.fromStoredObject(stored)).toEqual(obj);
   });
 
   it('reads an old row written in the plain form', () => {
-    expect(store.fromStoredObject("{'id':1,'name':'泵房','pic':'_doc/a.png'}")).toEqual({ id: 1, name: '泵房', pic: '_doc/a.png' });
+    expect(sqlite.fromStoredObject("{'id':1,'name':'泵房','pic':'_doc/a.png'}")).toEqual({ id: 1, name: '泵房', pic: '_doc/a.png' });
   });
 });
 
@@ -70,17 +71,17 @@ describe('deleteTableData', () => {
     ['an injected column', ['xunjian', 'id = id OR 1', '1']],
     ['a bad second column', ['xunjian', 'id', '1', 'status; DROP TABLE xunjian', '0']],
   ] as [string, unknown[]][])('refuses %s with "错误删除" and deletes nothing', async (_, args) => {
-    await expect((store.deleteTableData as (...a: unknown[]) => Promise<void>)(...args)).rejects.toBe('错误删除');
-    expect(await store.eqSql('SELECT COUNT(*) AS n FROM xunjian')).toEqual([{ n: 3 }]);
+    await expect((sqlite.deleteTableData as (...a: unknown[]) => Promise<void>)(...args)).rejects.toBe('错误删除');
+    expect(await sqlite.eqSql('SELECT COUNT(*) AS n FROM xunjian')).toEqual([{ n: 3 }]);
   });
 
   it('deletes by one column, by two, and all', async () => {
     await store.deletePendingXunjian(3);
-    expect((await store.eqSql('SELECT id FROM xunjian ORDER BY id')).map((r) => r.id)).toEqual(['2', '3']);
-    await store.deleteTableData('xunjian', 'id', 3);
-    expect((await store.eqSql('SELECT id FROM xunjian')).map((r) => r.id)).toEqual(['2']);
-    await store.deleteTableData('xunjian');
-    expect(await store.eqSql('SELECT * FROM xunjian')).toEqual([]);
+    expect((await sqlite.eqSql('SELECT id FROM xunjian ORDER BY id')).map((r) => r.id)).toEqual(['2', '3']);
+    await sqlite.deleteTableData('xunjian', 'id', 3);
+    expect((await sqlite.eqSql('SELECT id FROM xunjian')).map((r) => r.id)).toEqual(['2']);
+    await sqlite.deleteTableData('xunjian');
+    expect(await sqlite.eqSql('SELECT * FROM xunjian')).toEqual([]);
   });
 });
 
@@ -111,14 +112,14 @@ describe('a second download', () => {
     await freshStore(() => flaky);
     const reports = await store.insertEnergyTasks([meterTask(1), meterTask(2)]);
     expect(reports.every((r) => r.ok)).toBe(true);
-    expect(await store.eqSql('SELECT id FROM energy ORDER BY id')).toEqual([{ id: '1' }, { id: '2' }]);
+    expect(await sqlite.eqSql('SELECT id FROM energy ORDER BY id')).toEqual([{ id: '1' }, { id: '2' }]);
   });
 
   it('replaces meter pending rows of every category', async () => {
     await store.insertEnergyTasks([meterTask(1, { energy_category_id: 1 }), meterTask(2, { energy_category_id: 2 }), meterTask(3)]);
     await store.saveEnergyReading(3, '{"remark":"","last_number":"0","this_number":"5","pic":"[]"}', '2026-03-03 10:00:00');
     await store.deletePendingEnergy();
-    expect(await store.eqSql('SELECT id, status FROM energy')).toEqual([{ id: '3', status: '1' }]);
+    expect(await sqlite.eqSql('SELECT id, status FROM energy')).toEqual([{ id: '3', status: '1' }]);
   });
 });
 
@@ -219,7 +220,7 @@ describe('offline list queries', () => {
       { id: 0, name: '全部' },
       { id: '1', name: 'B' },
     ]);
-    expect(await store.eqSql('SELECT COUNT(*) AS n FROM "checkCategory"')).toEqual([{ n: 0 }]);
+    expect(await sqlite.eqSql('SELECT COUNT(*) AS n FROM "checkCategory"')).toEqual([{ n: 0 }]);
   });
 
   it('finds a task by its scanned code, at the point only within the category', async () => {
@@ -242,20 +243,20 @@ describe('table creation and opening', () => {
       batch: async () => {},
     };
     logs.length = 0;
-    store.useDatabase(() => broken, (...a) => logs.push(a));
-    await expect(store.tbXunjian()).resolves.toBeUndefined();
+    sqlite.useDatabase(() => broken, (...a) => logs.push(a));
+    await expect(sqlite.tbXunjian()).resolves.toBeUndefined();
     expect(logs.length).toBe(1);
   });
 
   it('opens once for concurrent callers, and names the database', async () => {
     const db = createSqlJsDatabase({ loadSqlJs });
     const open = vi.spyOn(db, 'open');
-    store.useDatabase(() => db);
-    expect(store.isOpen()).toBe(false);
-    await Promise.all([store.openSqlite(), store.openSqlite()]);
+    sqlite.useDatabase(() => db);
+    expect(sqlite.isOpen()).toBe(false);
+    await Promise.all([sqlite.openSqlite(), sqlite.openSqlite()]);
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('_doc/device.db');
-    expect([store.dbName, store.dbPath, store.isOpen()]).toEqual(['device', '_doc/device.db', true]);
+    expect([sqlite.dbName, sqlite.dbPath, sqlite.isOpen()]).toEqual(['device', '_doc/device.db', true]);
   });
 });
 

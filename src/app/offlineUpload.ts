@@ -1,0 +1,18 @@
+// The reconnect upload as pages see it: one per app, created at start-up and
+// run when the home tab is shown or the network changes. Its implementation
+// lives with the rounds; pages know only this.
+
+export interface OfflineUpload {
+  /**
+   * One run (`startMonitoringNetWork`): with a usable connection and a token,
+   * the results done offline go up with their media. A call during a run asks
+   * for one more pass after it. Resolves once the run it joined is over.
+   */
+  run(): Promise<void>;
+  /** Called with the network type each pass reads; returns the way to stop listening. */
+  onNetworkType(listener: (type: string) => void): () => void;
+  /** `saveCheckData`: sends one inspection result; true once the server took it and its row is gone. */
+  saveCheckData(id: string, check_res: string, live_sitnation: string, live_media: string, checkTime: string): Promise<boolean>;
+  /** `saveEnergyData`: sends one meter reading; true once the server took it and its row is gone. */
+  saveEnergyData(id: string, last_number: string, this_number: string, remark: string, pic: string, checkTime: string): Promise<boolean>;
+}

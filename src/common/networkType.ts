@@ -1,0 +1,20 @@
+// Which connections are good enough to upload photos and videos, and the
+// device's answer to "what network is this".
+
+import type { Network, NetworkType } from '../platform/types';
+
+/** Connection types good enough to upload photos and videos. */
+export const USABLE_TYPES: readonly string[] = ['wifi', '3g', '4g', '5g', 'ethernet'];
+
+export function isUsable(type: unknown): boolean {
+  return typeof type === 'string' && USABLE_TYPES.includes(type);
+}
+
+/** The device's network type; "unknown" when the platform cannot tell. */
+export async function getNetworkType(network: Pick<Network, 'getType'>): Promise<NetworkType> {
+  try {
+    return await network.getType();
+  } catch {
+    return 'unknown';
+  }
+}

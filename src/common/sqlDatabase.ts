@@ -1,0 +1,141 @@
+// The one local SQLite database of the app, as statements with bound values.
+// Loading this module runs nothing; the app hands it its database at start-up.
+// It knows no table: the statements belong to the features that use them.
+
+import type { SqlDatabase, SqlRow, SqlValue } from '../platform/types';
+
+let factory: (() => SqlDatabase) | undefined;
+let database: SqlDatabase | undefined;
+let opening: Promise<void> | undefined;
+let debugLog: (...a: unknown[]) => void = (...a) => console.warn(...a);
+
+/** Hands the module its database (the platform's `sql`) and the debug console. */
+export function useDatabase(f: () => SqlDatabase, log?: (...a: unknown[]) => void): void {
+  factory = f;
+  database = undefined;
+  opening = undefined;
+  if (log) debugLog = log;
+}
+
+/** The debug console the database was handed. */
+export const logDebug = (...a: unknown[]): void => debugLog(...a);
+
+function db(): SqlDatabase {
+  if (!database) {
+    if (!factory) throw new Error('offline store has no database');
+    database = factory();
+  }
+  return database;
+}
+
+export function isOpen(): boolean {
+  try {
+    return factory !== undefined && db().isOpen();
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the database file, creating it when absent. Concurrent callers share one open. */
+export function openDatabase(path: string): Promise<void> {
+  if (isOpen()) return Promise.resolve();
+  opening ??= Promise.resolve()
+    .then(() => db().open(path))
+    .finally(() => {
+      opening = undefined;
+    });
+  return opening;
+}
+
+// ---- texts through the engine ----
+//
+// sql.js and the native plugin carry texts as UTF-8, where a lone surrogate
+// has no form and comes back as U+FFFD. Such a surrogate is written as the
+// noncharacter U+FDD0 followed by U+E000 + its offset in the surrogate range,
+// and a U+FDD0 of the text itself as U+FDD0 twice. Texts without either
+// (every text written before this) are stored and read unchanged.
+
+const MARK = '\uFDD0';
+const NEEDS_ESCAPE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]|\uFDD0/;
+const ESCAPES = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]|\uFDD0/g;
+const ESCAPED = /\uFDD0(\uFDD0|[\uE000-\uE7FF])/g;
+
+export function escapeText(s: string): string {
+  if (!NEEDS_ESCAPE.test(s)) return s;
+  return s.replace(ESCAPES, (c) => (c === MARK ? MARK + MARK : MARK + String.fromCharCode(0xe000 + c.charCodeAt(0) - 0xd800)));
+}
+
+export function unescapeText(s: string): string {
+  if (!s.includes(MARK)) return s;
+  return s.replace(ESCAPED, (_, c: string) => (c === MARK ? MARK : String.fromCharCode(0xd800 + c.charCodeAt(0) - 0xe000)));
+}
+
+/** A value as it is bound: text, number or null; anything else as JSON text. */
+export function bindValue(v: unknown): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return escapeText(v);
+  if (typeof v === 'number') return v;
+  if (typeof v === 'boolean') return String(v);
+  return escapeText(JSON.stringify(v));
+}
+
+function readRow(row: SqlRow): SqlRow {
+  let out: SqlRow | undefined;
+  for (const k of Object.keys(row)) {
+    const v = row[k];
+    if (typeof v !== 'string') continue;
+    const t = unescapeText(v);
+    if (t !== v) (out ??= { ...row })[k] = t;
+  }
+  return out ?? row;
+}
+
+const isReadStatement = (sql: string) => /^\s*(select|with|pragma)\b/i.test(sql);
+
+/** Runs one statement with its values bound in order; resolves with its rows ([] for none). */
+export async function eqSql(sql: string, values: unknown[] = []): Promise<SqlRow[]> {
+  const params = values.map(bindValue);
+  if (isReadStatement(sql)) return (await db().query(sql, params)).map(readRow);
+  await db().execute(sql, params);
+  return [];
+}
+
+export interface Statement {
+  sql: string;
+  params?: unknown[];
+}
+
+/** Runs the statements in one transaction: all or nothing. */
+export function batch(statements: Statement[]): Promise<void> {
+  return db().batch(statements.map((s) => ({ sql: s.sql, params: (s.params ?? []).map(bindValue) })));
+}
+
+/** A table or column name in a statement; only the app's own constants go through here. */
+export const quoteName = (name: string): string => `"${name}"`;
+
+// ---- stored values ----
+
+/** Every stored value is text; missing fields are empty text. */
+export function toText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/**
+ * Stored-object form: JSON with every double quote written as an apostrophe.
+ * Quotes and apostrophes inside texts are written as \u0022 / \u0027 escapes
+ * first, so they survive the swap; rows written without escapes read the same.
+ */
+export function toStoredObject(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  return JSON.stringify(value).replace(/"((?:[^"\\]|\\.)*)"/g, (_, inner: string) =>
+    "'" + inner.replace(/\\.|'/g, (m) => (m === '\\"' ? '\\u0022' : m === "'" ? '\\u0027' : m)) + "'",
+  );
+}
+
+/** Reads a stored-object text back; throws on a text that is not such a form. */
+export function fromStoredObject<T = unknown>(text: string): T {
+  return JSON.parse(text.replace(/'/g, '"')) as T;
+}

@@ -1,0 +1,559 @@
+// The round statements of the offline store `device`: its five tables, the
+// tasks a download stores, the offline lists, and the results waiting for
+// upload. Every value travels as a bound parameter; table and column names
+// are the constants below and nothing else.
+
+import type { SqlRow } from '../../platform/types';
+import { dateTimeStr, getMonthTime, getToDay, getWeekTime, ymd } from '../../common/date';
+import {
+  batch,
+  eqSql,
+  isOpen,
+  logDebug,
+  openDatabase,
+  quoteName as q,
+  toStoredObject,
+  toText,
+  type Statement,
+} from '../../common/sqlDatabase';
+
+export const dbName = 'device';
+export const dbPath = '_doc/device.db';
+
+export const XUNJIAN_COLUMNS = [
+  'id',
+  'check_category_id',
+  'equ_check_route_id',
+  'renovation_sid',
+  'equipment_sid',
+  'facility_sid',
+  'plan_id',
+  'sop_id',
+  'cycle',
+  'live_sitnation',
+  'live_media',
+  'check_res',
+  'status',
+  'start_date',
+  'end_date',
+  'remark',
+  'sop_detail',
+  'equipment',
+  'facility',
+  'renovation',
+  'is_syn',
+  'check_date',
+] as const;
+
+export const ENERGY_COLUMNS = [
+  'id',
+  'energy_category_id',
+  'name',
+  'energy_sid',
+  'cycle',
+  'last_number',
+  'local',
+  'pic',
+  'status',
+  'start_date',
+  'end_date',
+  'remark',
+  'create_tash_time',
+  'energy',
+  'is_syn',
+  'check_date',
+] as const;
+
+export const CHECK_CATEGORY_COLUMNS = ['id', 'name', 'sort', 'status'] as const;
+export const CHECK_ROUTE_COLUMNS = ['id', 'name', 'check_category', 'sort', 'status'] as const;
+export const ENERGY_CATEGORY_COLUMNS = ['id', 'name', 'describe', 'unit', 'sort', 'status'] as const;
+
+export const TABLES = {
+  xunjian: XUNJIAN_COLUMNS,
+  energy: ENERGY_COLUMNS,
+  checkCategory: CHECK_CATEGORY_COLUMNS,
+  checkRoute: CHECK_ROUTE_COLUMNS,
+  energyCategory: ENERGY_CATEGORY_COLUMNS,
+} as const;
+
+export type TableName = keyof typeof TABLES;
+
+const DATETIME_COLUMNS = new Set(['start_date', 'end_date', 'check_date', 'create_tash_time']);
+
+/** Opens `device`, creating the file when absent. Concurrent callers share one open. */
+export function openSqlite(): Promise<void> {
+  return openDatabase(dbPath);
+}
+
+function checkTable(table: string | undefined): table is TableName {
+  return table !== undefined && Object.prototype.hasOwnProperty.call(TABLES, table);
+}
+
+function checkColumn(table: TableName, col: string): boolean {
+  return (TABLES[table] as readonly string[]).includes(col);
+}
+
+/**
+ * Deletes every row of a table, or the rows whose column(s) equal the value(s).
+ * Only the app's own table and column names are accepted.
+ */
+export function deleteTableData(table?: string, col1?: string, val1?: unknown, col2?: string, val2?: unknown): Promise<void> {
+  if (!checkTable(table)) return Promise.reject('错误删除');
+  const where: string[] = [];
+  const params: string[] = [];
+  for (const [c, v] of [
+    [col1, val1],
+    [col2, val2],
+  ] as const) {
+    if (!c) break;
+    if (!checkColumn(table, c)) return Promise.reject('错误删除');
+    where.push(`${q(c)} = ?`);
+    params.push(toText(v));
+  }
+  const sql = `DELETE FROM ${q(table)}` + (where.length ? ` WHERE ${where.join(' AND ')}` : '');
+  return eqSql(sql, params).then(() => undefined);
+}
+
+// ---- tables ----
+
+function createTableSql(table: TableName): string {
+  const cols = TABLES[table].map((c) =>
+    c === 'id' ? `${q(c)} TEXT NOT NULL PRIMARY KEY` : `${q(c)} ${DATETIME_COLUMNS.has(c) ? 'DATETIME' : 'TEXT'}`,
+  );
+  return `CREATE TABLE IF NOT EXISTS ${q(table)} (${cols.join(', ')})`;
+}
+
+async function ensureTable(table: TableName): Promise<void> {
+  try {
+    await eqSql(createTableSql(table));
+  } catch (e) {
+    logDebug(`create table ${table} failed`, e);
+  }
+}
+
+export const tbXunjian = () => ensureTable('xunjian');
+export const tbEnergy = () => ensureTable('energy');
+export const tbCheckCategory = () => ensureTable('checkCategory');
+export const tbCheckRoute = () => ensureTable('checkRoute');
+export const tbEnergyCategory = () => ensureTable('energyCategory');
+
+/** Opens the store when needed and makes sure the given tables exist. */
+export async function ensureStore(...tables: (() => Promise<void>)[]): Promise<void> {
+  if (!isOpen()) await openSqlite();
+  for (const t of tables) await t();
+}
+
+// ---- stored values ----
+
+const orDefault = (v: unknown, d: string) => {
+  const t = toText(v);
+  return t === '' ? d : t;
+};
+
+/** A server object field as stored: JSON text given by the server is re-encoded, other text kept. */
+function storedObjectOf(v: unknown): string {
+  if (v === undefined || v === null || v === '') return '';
+  if (typeof v === 'string') {
+    try {
+      return toStoredObject(JSON.parse(v));
+    } catch {
+      return v;
+    }
+  }
+  return toStoredObject(v);
+}
+
+// ---- storing downloaded tasks ----
+
+export type InspectionKind = 'facility' | 'equipment' | 'renovation';
+type Task = Record<string, unknown>;
+
+/** The 22 values of a `xunjian` row; the equipment list leaves plan, check list and cycle null. */
+export function xunjianRowValues(task: Task, kind: InspectionKind): (string | null)[] {
+  const equipmentList = kind === 'equipment';
+  return XUNJIAN_COLUMNS.map((c): string | null => {
+    switch (c) {
+      case 'plan_id':
+      case 'sop_id':
+      case 'cycle':
+        return equipmentList ? null : toText(task[c]);
+      case 'live_media':
+        return '';
+      case 'status':
+      case 'is_syn':
+        return c === 'is_syn' ? '0' : orDefault(task.status, '0');
+      case 'sop_detail':
+        return storedObjectOf(task.sop_detail);
+      case 'equipment':
+      case 'facility':
+      case 'renovation':
+        return c === kind ? storedObjectOf(task[c]) : '';
+      default:
+        return toText(task[c]);
+    }
+  });
+}
+
+/** The 16 values of an `energy` row: no reading yet, `is_syn` "0". */
+export function energyRowValues(task: Task): string[] {
+  return ENERGY_COLUMNS.map((c) => {
+    switch (c) {
+      case 'last_number':
+        return orDefault(task.last_number, '0');
+      case 'status':
+        return orDefault(task.status, '0');
+      case 'is_syn':
+        return '0';
+      case 'energy':
+        return '';
+      default:
+        return toText(task[c]);
+    }
+  });
+}
+
+const XUNJIAN_ALL = XUNJIAN_COLUMNS.map(q).join(', ');
+const XUNJIAN_INSERT = `INSERT INTO "xunjian" (${XUNJIAN_ALL}) VALUES (${XUNJIAN_COLUMNS.map(() => '?').join(', ')})`;
+const XUNJIAN_EQUIPMENT_COLUMNS = XUNJIAN_COLUMNS.filter((c) => c !== 'plan_id' && c !== 'sop_id' && c !== 'cycle');
+const XUNJIAN_EQUIPMENT_INSERT = `INSERT INTO "xunjian" (${XUNJIAN_EQUIPMENT_COLUMNS.map(q).join(', ')}) VALUES (${XUNJIAN_EQUIPMENT_COLUMNS.map(() => '?').join(', ')})`;
+const ENERGY_INSERT = `INSERT INTO "energy" (${ENERGY_COLUMNS.map(q).join(', ')}) VALUES (${ENERGY_COLUMNS.map(() => '?').join(', ')})`;
+
+function xunjianInsert(task: Task, kind: InspectionKind): { sql: string; params: unknown[] } {
+  const values = xunjianRowValues(task, kind);
+  if (kind !== 'equipment') return { sql: XUNJIAN_INSERT, params: values };
+  return { sql: XUNJIAN_EQUIPMENT_INSERT, params: values.filter((_, i) => XUNJIAN_EQUIPMENT_COLUMNS.includes(XUNJIAN_COLUMNS[i] as never)) };
+}
+
+/** Stores one inspection task (22 columns; 19 for the equipment list). Fails when its id is stored. */
+export async function insertXunjianTask(task: Task, kind: InspectionKind): Promise<void> {
+  const s = xunjianInsert(task, kind);
+  await eqSql(s.sql, s.params);
+}
+
+/** Stores one meter task (16 columns). Fails when its id is stored. */
+export async function insertEnergyTask(task: Task): Promise<void> {
+  await eqSql(ENERGY_INSERT, energyRowValues(task));
+}
+
+export interface InsertReport {
+  id: string;
+  ok: boolean;
+  error?: unknown;
+}
+
+const ID_CHUNK = 500;
+
+/**
+ * Stores many rows in one transaction. A row whose id is already stored (or
+ * repeats within the list) fails alone and leaves the stored row untouched.
+ */
+async function insertMany(table: 'xunjian' | 'energy', items: { id: string; sql: string; params: unknown[] }[]): Promise<InsertReport[]> {
+  if (!items.length) return [];
+  const stored = new Set<string>();
+  const ids = [...new Set(items.map((i) => i.id))];
+  for (let i = 0; i < ids.length; i += ID_CHUNK) {
+    const part = ids.slice(i, i + ID_CHUNK);
+    const rows = await eqSql(`SELECT "id" FROM ${q(table)} WHERE "id" IN (${part.map(() => '?').join(', ')})`, part);
+    for (const r of rows) stored.add(String(r.id));
+  }
+  const reports: InsertReport[] = [];
+  const fresh: typeof items = [];
+  const taken = new Set(stored);
+  for (const it of items) {
+    if (taken.has(it.id)) {
+      reports.push({ id: it.id, ok: false, error: new Error(`UNIQUE constraint failed: ${table}.id`) });
+    } else {
+      taken.add(it.id);
+      fresh.push(it);
+      reports.push({ id: it.id, ok: true });
+    }
+  }
+  if (!fresh.length) return reports;
+  try {
+    await batch(fresh.map((f) => ({ sql: f.sql, params: f.params })));
+    return reports;
+  } catch (e) {
+    logDebug(`batch insert into ${table} failed, storing row by row`, e);
+  }
+  // The transaction was rolled back: store each row on its own and report each.
+  const out: InsertReport[] = [];
+  for (const it of items) {
+    const r = reports[out.length];
+    if (!r.ok) {
+      out.push(r);
+      continue;
+    }
+    try {
+      await eqSql(it.sql, it.params);
+      out.push({ id: it.id, ok: true });
+    } catch (error) {
+      out.push({ id: it.id, ok: false, error });
+    }
+  }
+  return out;
+}
+
+/** Stores the inspection tasks of one download in one transaction; one report per task, in order. */
+export function insertXunjianTasks(tasks: Task[], kind: InspectionKind): Promise<InsertReport[]> {
+  return insertMany(
+    'xunjian',
+    tasks.map((t) => ({ id: toText(t.id), ...xunjianInsert(t, kind) })),
+  );
+}
+
+/** Stores the meter tasks of one download in one transaction; one report per task, in order. */
+export function insertEnergyTasks(tasks: Task[]): Promise<InsertReport[]> {
+  return insertMany(
+    'energy',
+    tasks.map((t) => ({ id: toText(t.id), sql: ENERGY_INSERT, params: energyRowValues(t) })),
+  );
+}
+
+/** Replaces a category's pending tasks: deletes its rows with status "0". */
+export function deletePendingXunjian(category: unknown): Promise<void> {
+  return deleteTableData('xunjian', 'check_category_id', category, 'status', '0');
+}
+
+/** Replaces the pending meter tasks of every meter category. */
+export function deletePendingEnergy(): Promise<void> {
+  return deleteTableData('energy', 'status', '0');
+}
+
+// ---- category data ----
+
+function rowOf(cols: readonly string[], o: Record<string, unknown>): string[] {
+  return cols.map((c) => toText(o[c]));
+}
+
+/** Stores a category and its routes in place of the ones stored before. */
+export async function storeCheckCategory(category: unknown, checkCategory: unknown, routes: Record<string, unknown>[] = []): Promise<void> {
+  const cat = toText(category);
+  const statements: Statement[] = [
+    { sql: 'DELETE FROM "checkCategory" WHERE "id" = ?', params: [cat] },
+    { sql: 'DELETE FROM "checkRoute" WHERE "check_category" = ?', params: [cat] },
+  ];
+  // An empty category often arrives as [] or {}: nothing to insert (a row with an
+  // empty id would make every later store of a category fail on the key).
+  const one = checkCategory as Record<string, unknown>;
+  if (one && typeof one === 'object' && !Array.isArray(one) && toText(one.id) !== '') {
+    statements.push({
+      sql: `INSERT INTO "checkCategory" (${CHECK_CATEGORY_COLUMNS.map(q).join(', ')}) VALUES (?, ?, ?, ?)`,
+      params: rowOf(CHECK_CATEGORY_COLUMNS, one),
+    });
+  }
+  for (const r of Array.isArray(routes) ? routes : []) {
+    statements.push({
+      sql: `INSERT INTO "checkRoute" (${CHECK_ROUTE_COLUMNS.map(q).join(', ')}) VALUES (?, ?, ?, ?, ?)`,
+      params: rowOf(CHECK_ROUTE_COLUMNS, r),
+    });
+  }
+  await batch(statements);
+}
+
+/** Stores the meter categories of the last meter download in place of all before. */
+export async function storeEnergyCategories(categories: Record<string, unknown>[]): Promise<void> {
+  await batch([
+    { sql: 'DELETE FROM "energyCategory"', params: [] },
+    ...categories.map((c) => ({
+      sql: `INSERT INTO "energyCategory" (${ENERGY_CATEGORY_COLUMNS.map(q).join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`,
+      params: rowOf(ENERGY_CATEGORY_COLUMNS, c),
+    })),
+  ]);
+}
+
+/** The category's rows with status "1"; the first row's name is the list title. */
+export function queryCheckCategory(category: unknown): Promise<SqlRow[]> {
+  return eqSql('SELECT * FROM "checkCategory" WHERE "id" = ? AND "status" = ?', [toText(category), '1']);
+}
+
+export async function listTitle(category: unknown): Promise<string> {
+  const rows = await queryCheckCategory(category);
+  return rows.length ? toText(rows[0].name) : '';
+}
+
+export interface MenuEntry {
+  id: string | number;
+  name: string;
+}
+
+const withAll = (rows: SqlRow[]): MenuEntry[] =>
+  rows.length ? [{ id: 0, name: '全部' }, ...rows.map((r) => ({ id: toText(r.id), name: toText(r.name) }))] : [];
+
+/** Routes of the category with status "1", `sort` descending as text. */
+export function queryRouteMenu(category: unknown): Promise<SqlRow[]> {
+  return eqSql('SELECT "id", "name" FROM "checkRoute" WHERE "check_category" = ? AND "status" = ? ORDER BY "sort" DESC', [toText(category), '1']);
+}
+
+/** The route menu: "全部" first, empty without routes. */
+export async function routeMenu(category: unknown): Promise<MenuEntry[]> {
+  return withAll(await queryRouteMenu(category));
+}
+
+export function queryEnergyCategoryMenu(): Promise<SqlRow[]> {
+  return eqSql('SELECT "id", "name" FROM "energyCategory" WHERE "status" = ? ORDER BY "sort" DESC', ['1']);
+}
+
+export async function energyCategoryMenu(): Promise<MenuEntry[]> {
+  return withAll(await queryEnergyCategoryMenu());
+}
+
+// ---- records ----
+
+/** The stored task of a record page; undefined when absent. */
+export async function getXunjianTask(id: unknown): Promise<SqlRow | undefined> {
+  return (await eqSql('SELECT * FROM "xunjian" WHERE "id" = ?', [toText(id)]))[0];
+}
+
+export async function getEnergyTask(id: unknown): Promise<SqlRow | undefined> {
+  return (await eqSql('SELECT * FROM "energy" WHERE "id" = ?', [toText(id)]))[0];
+}
+
+export type SidColumn = 'equipment_sid' | 'facility_sid' | 'renovation_sid';
+
+/** Inspection and meter rows whose code is the scanned text. */
+export async function findTaskByCode(code: string): Promise<{ xunjian: SqlRow[]; energy: SqlRow[] }> {
+  const xunjian = await eqSql('SELECT * FROM "xunjian" WHERE "equipment_sid" = ? OR "facility_sid" = ? OR "renovation_sid" = ?', [code, code, code]);
+  const energy = await eqSql('SELECT * FROM "energy" WHERE "energy_sid" = ?', [code]);
+  return { xunjian, energy };
+}
+
+/** The rows of a category whose code of the given kind is the scanned text. */
+export function findXunjianAtPoint(category: unknown, column: SidColumn, code: string): Promise<SqlRow[]> {
+  if (!['equipment_sid', 'facility_sid', 'renovation_sid'].includes(column)) return Promise.reject(new Error('unknown code column'));
+  return eqSql(`SELECT * FROM "xunjian" WHERE "check_category_id" = ? AND "is_syn" = ? AND ${q(column)} = ?`, [toText(category), '0', code]);
+}
+
+export interface InspectionResult {
+  check_res: string;
+  live_sitnation: string;
+  live_media: string;
+  check_date: string;
+}
+
+/** Saves an inspection result on the device; the row then waits for upload. */
+export async function saveXunjianResult(id: unknown, r: InspectionResult): Promise<void> {
+  await eqSql('UPDATE "xunjian" SET "check_res" = ?, "live_sitnation" = ?, "live_media" = ?, "check_date" = ?, "status" = ? WHERE "id" = ?', [
+    toText(r.check_res),
+    toText(r.live_sitnation),
+    toText(r.live_media),
+    toText(r.check_date),
+    '1',
+    toText(id),
+  ]);
+}
+
+/** Saves a meter reading (JSON text) on the device. */
+export async function saveEnergyReading(id: unknown, energy: string, check_date: string): Promise<void> {
+  await eqSql('UPDATE "energy" SET "energy" = ?, "check_date" = ?, "status" = ? WHERE "id" = ?', [toText(energy), toText(check_date), '1', toText(id)]);
+}
+
+/** Rows done on the device and waiting for upload. */
+export function queryDoneXunjian(): Promise<SqlRow[]> {
+  return eqSql('SELECT * FROM "xunjian" WHERE "is_syn" = ? AND "status" = ?', ['0', '1']);
+}
+
+export function queryDoneEnergy(): Promise<SqlRow[]> {
+  return eqSql('SELECT * FROM "energy" WHERE "is_syn" = ? AND "status" = ?', ['0', '1']);
+}
+
+/**
+ * Writes a done row's media back as the upload answers: `live_media`
+ * (inspection) or `energy` (meter) becomes `after`, unless the row no longer
+ * holds `before` (it was saved again meanwhile).
+ */
+export async function rewriteDoneMedia(table: 'xunjian' | 'energy', id: unknown, before: string, after: string): Promise<void> {
+  const col = table === 'xunjian' ? '"live_media"' : '"energy"';
+  await eqSql(`UPDATE ${q(table)} SET ${col} = ? WHERE "id" = ? AND ${col} = ? AND "status" = ?`, [after, toText(id), before, '1']);
+}
+
+/** Forgets a result the server accepted. */
+export const forgetXunjian = (id: unknown) => deleteTableData('xunjian', 'id', id);
+export const forgetEnergy = (id: unknown) => deleteTableData('energy', 'id', id);
+
+// ---- offline lists ----
+
+export type OfflineList = 'facility' | 'equipment' | 'renovation' | 'energy';
+/** 0 今日, 1 本周, 2 本月. */
+export type TimeType = 0 | 1 | 2;
+
+export interface ListFilter {
+  /** Inspection lists: the category. */
+  category?: unknown;
+  timeType: TimeType;
+  /** -1 all, 0 pending, 1 done. */
+  status: number | string;
+  /** Route (meter list: meter category); 0 all. */
+  route?: number | string;
+}
+
+const CYCLES: Record<TimeType, string[]> = { 0: ['hour', 'day'], 1: ['week'], 2: ['month', 'year'] };
+
+interface Where {
+  sql: string[];
+  params: unknown[];
+}
+
+function fixedFilter(list: OfflineList, category: unknown): Where {
+  if (list === 'energy') return { sql: ['"is_syn" = ?'], params: ['0'] };
+  return { sql: ['"check_category_id" = ?', '"is_syn" = ?'], params: [toText(category), '0'] };
+}
+
+function windowFilter(list: OfflineList, timeType: TimeType): Where {
+  if (list === 'equipment') {
+    let first: string;
+    let last: string;
+    if (timeType === 0) first = last = getToDay();
+    else if (timeType === 1) {
+      const [a, b] = getWeekTime();
+      first = ymd(new Date(a));
+      last = ymd(new Date(b));
+    } else [first, last] = getMonthTime();
+    return { sql: ['"start_date" >= ?', '"end_date" <= ?'], params: [`${first} 00:00:00`, `${last} 23:59:59`] };
+  }
+  const now = dateTimeStr('y-m-d h:i:s');
+  const cycles = CYCLES[timeType];
+  return {
+    sql: ['"start_date" <= ?', '"end_date" >= ?', `"cycle" IN (${cycles.map(() => '?').join(', ')})`],
+    params: [now, now, ...cycles],
+  };
+}
+
+const listTable = (list: OfflineList) => (list === 'energy' ? 'energy' : 'xunjian');
+
+/** The rows of an offline list for the chosen tab and filters, in store order. */
+export function listRows(list: OfflineList, f: ListFilter): Promise<SqlRow[]> {
+  const fixed = fixedFilter(list, f.category);
+  const where: Where = { sql: [...fixed.sql], params: [...fixed.params] };
+  // A code may come as text or number: "1" and 1 are the same status.
+  const status = Number(f.status);
+  if (status === 0 || status === 1) {
+    where.sql.push('"status" = ?');
+    where.params.push(String(status));
+  }
+  const win = windowFilter(list, f.timeType);
+  where.sql.push(...win.sql);
+  where.params.push(...win.params);
+  const route = Number(f.route ?? 0);
+  if (list !== 'renovation' && route > 0) {
+    where.sql.push(list === 'energy' ? '"energy_category_id" = ?' : '"equ_check_route_id" = ?');
+    where.params.push(toText(f.route));
+  }
+  const cols = list === 'facility' ? '"status", "facility", "id"' : '*';
+  return eqSql(`SELECT ${cols} FROM ${q(listTable(list))} WHERE ${where.sql.join(' AND ')}`, where.params);
+}
+
+/** Count of one tab (`countNum`): fixed filter and that tab's window only. */
+export async function tabCount(list: OfflineList, category: unknown, timeType: TimeType): Promise<number> {
+  const fixed = fixedFilter(list, category);
+  const win = windowFilter(list, timeType);
+  const rows = await eqSql(`SELECT COUNT(*) AS "countNum" FROM ${q(listTable(list))} WHERE ${[...fixed.sql, ...win.sql].join(' AND ')}`, [
+    ...fixed.params,
+    ...win.params,
+  ]);
+  return Number(rows[0]?.countNum ?? 0);
+}
+
+/** The counts of the three period tabs, 今日, 本周, 本月. */
+export async function tabCounts(list: OfflineList, category?: unknown): Promise<[number, number, number]> {
+  return [await tabCount(list, category, 0), await tabCount(list, category, 1), await tabCount(list, category, 2)];
+}
