@@ -5,6 +5,7 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
+import { displayUrl } from '../../app/media';
 import { routeUrl, type RouteUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
 import { requireToken, tokenTest } from '../../app/session';
@@ -71,8 +72,7 @@ function readNotice(v: unknown): Notice | null {
 export function prepareBanners(list: unknown, ossuri: string): Banner[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((b) => {
-    const pic = text(b.pic);
-    return { pic: pic ? ossuri + pic : pic };
+    return { pic: displayUrl(ossuri, text(b.pic)) };
   });
 }
 
@@ -86,7 +86,7 @@ export function prepareEntries(list: unknown, ossuri: string): AppEntry[] {
       id: e.id,
       app_id: e.app_id,
       name: text(e.name),
-      pic: pic ? ossuri + pic : pic,
+      pic: displayUrl(ossuri, pic),
       uri: uri ? '../../' + uri : uri,
       bk_color: text(e.bk_color),
       nums: typeof nums === 'number' || typeof nums === 'string' ? nums : 0,
