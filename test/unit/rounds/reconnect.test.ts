@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startApp, testSettings, type Harness } from '../../support/harness';
+import { inProcessHttp, startApp, testSettings, type Harness } from '../../support/harness';
+import { TransportError, type HttpClient } from '../../../src/platform/types';
 import { createBackend } from '../../../server/backend';
 import { eqSql } from '../../../src/common/sqlite';
 import * as store from '../../../src/features/rounds';
@@ -17,11 +18,11 @@ let up: OfflineUpload;
 /** Network types the upload handed back to its page, one per run. */
 let kept: string[];
 
-async function start(storage: Record<string, unknown> = {}) {
+async function start(storage: Record<string, unknown> = {}, wrapHttp: (http: HttpClient) => HttpClient = (http) => http) {
   vi.useFakeTimers();
   const backend = createBackend({ salt: testSettings.salt, oss: testSettings.oss });
   backend.core.users[0].token = TOKEN;
-  h = await startApp({ storage: { token: TOKEN, ...storage }, sql: nodeSql(), backend });
+  h = await startApp({ storage: { token: TOKEN, ...storage }, sql: nodeSql(), backend, http: wrapHttp(inProcessHttp(backend)) });
   // The home tab ran its own upload at start; the flags are set afterwards, as a download would.
   for (const [k, v] of Object.entries(FLAGS)) h.storage.setSync(k, v);
   h.backend.requests.length = 0;
@@ -148,6 +149,7 @@ describe('reconnect upload', () => {
     await runOnce();
     expect(saves()).toHaveLength(0);
     expect(await doneIds()).toEqual(['2']);
+    expect(h.files.files.has(photo)).toBe(true);
     const storedMedia = JSON.parse((await store.getXunjianTask(2))!.live_media as string);
     if (failed === 'upload') {
       // The stored row still names the local file, so the next run uploads it again.
@@ -248,6 +250,101 @@ describe('reconnect upload', () => {
     expect(await eqSql('SELECT COUNT(*) AS n FROM xunjian')).toEqual([{ n: 0 }]);
     await runOnce();
     expect(saves()).toHaveLength(200);
+  });
+
+  it('stops at the first expired reply: one sign-in page, every row kept for the next run', async () => {
+    await start();
+    await doneInspection(1, [{ url: await file('png'), type: 1 }]);
+    await doneInspection(2);
+    await doneReading(3, [{ url: await file('png'), type: 1 }]);
+    // The stored token is no longer the server's.
+    h.backend.core.users[0].token = 'another';
+    void up.run();
+    await h.flush();
+    // A change of network during the run asks for one more pass; it is not run after the expiry.
+    h.network.change('4g');
+    await h.advance(2000);
+    await h.advance(2000);
+    await h.advance(10);
+    const sends = h.backend.requests.filter((r) => r.path === '/api/check/saveEquCheckInfo' || r.path === '/api/energy/saveEnergy');
+    expect(sends).toHaveLength(1);
+    expect(h.toastTitles()).toEqual(['请先登录']);
+    expect(h.stack.filter((r) => r === 'pagesb/user/login')).toHaveLength(1);
+    expect((await doneIds()).sort()).toEqual(['1', '2', '3']);
+
+    // Signed in again: the next run sends all three, without uploading the photos again.
+    h.backend.core.users[0].token = TOKEN;
+    await runOnce();
+    expect(saves().map((x) => Object.fromEntries(x.fields).id).sort()).toEqual(['1', '2', '3']);
+    expect(uploads()).toHaveLength(2);
+    expect(await doneIds()).toEqual([]);
+  });
+
+  it('keeps the uploaded keys with a row whose accepted reply was lost, and does not upload its media again', async () => {
+    const lose = new Set(['/api/check/saveEquCheckInfo', '/api/energy/saveEnergy']);
+    await start({}, (http) => ({
+      async request(req) {
+        const res = await http.request(req);
+        const path = new URL(req.url).pathname;
+        if (lose.delete(path)) throw new TransportError('network', 'reply lost');
+        return res;
+      },
+    }));
+    const photo = await file('png');
+    const video = await file('mp4');
+    const meterPhoto = await file('png');
+    await doneInspection(6, [
+      { url: photo, type: 1 },
+      { url: video, type: 2 },
+    ]);
+    await doneReading(7, [{ url: meterPhoto, type: 1 }]);
+    await runOnce();
+    // The server holds both results; the app did not hear it.
+    expect(saves()).toHaveLength(2);
+    expect((await doneIds()).sort()).toEqual(['6', '7']);
+    const sentOf = (id: string) => saves().filter((x) => Object.fromEntries(x.fields).id === id).map((x) => Object.fromEntries(x.fields));
+    const firstCheck = JSON.parse(sentOf('6')[0].live_media) as { url: string; type: number }[];
+    const firstPic = JSON.parse(sentOf('7')[0].pic) as { url: string; type: number }[];
+    // Each key sits in the stored row in place of its local file, which is kept beside it.
+    expect(JSON.parse((await store.getXunjianTask(6))!.live_media as string)).toEqual([
+      { ...firstCheck[0], local: photo },
+      { ...firstCheck[1], local: video },
+    ]);
+    const reading = JSON.parse((await store.getEnergyTask(7))!.energy as string) as Record<string, string>;
+    expect(Object.keys(reading)).toEqual(['remark', 'last_number', 'this_number', 'pic']);
+    expect(JSON.parse(reading.pic)).toEqual([{ ...firstPic[0], local: meterPhoto }]);
+    expect([photo, video, meterPhoto].every((p) => h.files.files.has(p))).toBe(true);
+
+    await runOnce();
+    expect(uploads()).toHaveLength(3);
+    expect(saves()).toHaveLength(4);
+    expect(JSON.parse(sentOf('6')[1].live_media)).toEqual(firstCheck);
+    expect(JSON.parse(sentOf('7')[1].pic)).toEqual(firstPic);
+    expect(await doneIds()).toEqual([]);
+    // Accepted and forgotten: the device's copies go too.
+    expect([photo, video, meterPhoto].some((p) => h.files.files.has(p))).toBe(false);
+  });
+
+  it('removes the local files only once the row is gone; a failed removal costs nothing else', async () => {
+    await start();
+    const photo = await file('png');
+    await doneInspection(8, [{ url: photo, type: 1 }]);
+    const removals: [string, unknown[]][] = [];
+    up = createOfflineUpload(
+      depsOf({
+        files: {
+          async remove(path) {
+            removals.push([path, await doneIds()]);
+            throw new Error('file busy');
+          },
+        },
+      }),
+    );
+    await runOnce();
+    expect(removals).toEqual([[photo, []]]);
+    expect(saves()).toHaveLength(1);
+    expect(await store.getXunjianTask(8)).toBeUndefined();
+    expect(h.logs.some((l) => l.join(' ').includes('could not remove'))).toBe(true);
   });
 
   it('refuses a save with an unknown token', async () => {

@@ -58,6 +58,38 @@ describe('stored values', () => {
   });
 });
 
+describe('texts through the database file', () => {
+  let sql: () => SqlDatabase;
+  beforeEach(async () => {
+    sql = nodeSql();
+    await freshStore(sql);
+  });
+
+  it.each([
+    ['a lone high surrogate', 'a\uD800b'],
+    ['a lone low surrogate first', '\uDC00门锁'],
+    ['a high surrogate at the end', '漏水\uDBFF'],
+    ['reversed halves of a pair', '\uDE00\uD83D'],
+    ['the escape mark and what follows it', 'x\uFDD0\uE000y\uFDD0'],
+    ['a whole pair', '🔧 ok'],
+  ])('reads back %s as written, and finds the row by it', async (_, text) => {
+    await store.insertXunjianTasks([inspectionTask(1, { remark: text, facility_sid: text })], 'facility');
+    await store.saveXunjianResult(1, { check_res: '[]', live_sitnation: text, live_media: '', check_date: '2026-03-03 10:00:00' });
+    expect(await store.getXunjianTask(1)).toMatchObject({ remark: text, live_sitnation: text, facility_sid: text });
+    expect((await store.findTaskByCode(text)).xunjian.map((r) => r.id)).toEqual(['1']);
+    expect(await sqlite.eqSql('SELECT "id" FROM "xunjian" WHERE "live_sitnation" = ?', [text])).toEqual([{ id: '1' }]);
+  });
+
+  it('stores other texts as they are, and reads rows written before as they were', async () => {
+    const text = `现场 it's "ok" 🔧`;
+    await store.insertXunjianTasks([inspectionTask(1, { remark: text })], 'facility');
+    expect(await sqlite.eqSql('SELECT hex("remark") AS h FROM "xunjian"')).toEqual([{ h: Buffer.from(text, 'utf8').toString('hex').toUpperCase() }]);
+    // Written straight into the file, past the store's own binding.
+    await sql().execute('UPDATE "xunjian" SET "live_sitnation" = ?', ['旧\uFDD0x']);
+    expect((await store.getXunjianTask(1))!.live_sitnation).toBe('旧\uFDD0x');
+  });
+});
+
 describe('deleteTableData', () => {
   beforeEach(async () => {
     await freshStore();
