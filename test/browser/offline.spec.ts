@@ -38,7 +38,7 @@ async function openTestPage(page: Page, baseUrl: string): Promise<void> {
 
 export const tests: BrowserTest[] = [
   {
-    name: 'offline results and their media survive a reload and upload when the network is back',
+    name: 'offline results and their media survive a reload, upload when the network is back, and leave the device',
     async run({ page, baseUrl, backend }) {
       const code = await bundleEntry();
       await page.route(baseUrl + '/__offline-test.html', (r) =>
@@ -77,6 +77,9 @@ export const tests: BrowserTest[] = [
       await page.waitForTimeout(500);
       await openTestPage(page, baseUrl);
       assertEqual((await readBack()).rows, [], 'store after upload');
+      // Accepted and forgotten: the device no longer keeps the media.
+      const left = await page.evaluate((p) => (window as unknown as { offlineTest: { kept(p: string[]): Promise<string[]> } }).offlineTest.kept(p), paths);
+      assertEqual(left, [], 'media left on the device');
     },
   },
 ];

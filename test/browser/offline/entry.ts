@@ -40,6 +40,19 @@ const api = {
       sizes,
     };
   },
+  /** Which of these media files the device still keeps. */
+  async kept(paths: string[]): Promise<string[]> {
+    const out: string[] = [];
+    for (const p of paths) {
+      try {
+        await files.read(p);
+        out.push(p);
+      } catch {
+        // gone
+      }
+    }
+    return out;
+  },
 };
 
 (window as unknown as { offlineTest: typeof api }).offlineTest = api;
