@@ -75,7 +75,14 @@ export interface BackendOptions {
   oss: OssCredentials;
   /** Endpoint modules; all of the stand-in's by default. */
   modules?: EndpointModule[];
+  /** The request log keeps the newest this many entries (5000 by default). */
+  maxLoggedRequests?: number;
+  /** …and about this many bytes of them (64 MiB by default); the newest entry is always kept. */
+  maxLoggedBytes?: number;
 }
+
+export const DEFAULT_MAX_LOGGED_REQUESTS = 5000;
+export const DEFAULT_MAX_LOGGED_BYTES = 64 * 1024 * 1024;
 
 export const OSS_UPLOAD_PATH = '/oss/';
 const OSS_PREFIX = '/oss/';
@@ -98,6 +105,20 @@ export function expectedSecretkey(values: string[], salt: string): string {
 function json(status: number, body: unknown): BackendResponse {
   return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) };
 }
+
+function ossXmlError(status: number, code: string, message: string): BackendResponse {
+  return {
+    status,
+    headers: { 'content-type': 'application/xml' },
+    body: `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`,
+  };
+}
+
+const textLength = (pairs: Iterable<[string, string]>) => {
+  let n = 0;
+  for (const [k, v] of pairs) n += k.length + v.length;
+  return n;
+};
 
 function lowerHeaders(h: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -133,6 +154,10 @@ export function createBackend(opts: BackendOptions): Backend {
   const store = createObjectStore(opts.oss);
   const users = seedUsers();
   const requests: RecordedRequest[] = [];
+  const maxLogged = opts.maxLoggedRequests ?? DEFAULT_MAX_LOGGED_REQUESTS;
+  const maxLoggedBytes = opts.maxLoggedBytes ?? DEFAULT_MAX_LOGGED_BYTES;
+  // Rough size of each entry; tests may empty or splice the log themselves.
+  const loggedSize = new WeakMap<RecordedRequest, number>();
   const rules = new Map<string, ControlRule>();
 
   const core: BackendCore = {
@@ -192,11 +217,20 @@ export function createBackend(opts: BackendOptions): Backend {
         if (!forStore) return Promise.resolve(json(200, { status: 'error', msg: rule.msg ?? '操作失败' }));
         break;
     }
-    return Promise.resolve({
-      status: 403,
-      headers: { 'content-type': 'application/xml' },
-      body: '<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>AccessDenied</Code><Message>Refused.</Message></Error>',
-    });
+    return Promise.resolve(ossXmlError(403, 'AccessDenied', 'Refused.'));
+  }
+
+  /** Notes an entry's size and drops the oldest entries beyond the log's bounds. */
+  function logged(entry: RecordedRequest, size: number): void {
+    loggedSize.set(entry, size);
+    let total = 0;
+    for (const r of requests) total += loggedSize.get(r) ?? 0;
+    let drop = 0;
+    while (requests.length - drop > 1 && (requests.length - drop > maxLogged || total > maxLoggedBytes)) {
+      total -= loggedSize.get(requests[drop]) ?? 0;
+      drop++;
+    }
+    if (drop > 0) requests.splice(0, drop);
   }
 
   function validSignature(fields: [string, string][]): boolean {
@@ -231,7 +265,21 @@ export function createBackend(opts: BackendOptions): Backend {
   }
 
   async function handle(req: BackendRequest): Promise<BackendResponse> {
-    const u = new URL(req.url, 'http://backend.local');
+    let path = '';
+    try {
+      const u = new URL(req.url, 'http://backend.local');
+      path = u.pathname;
+      return await route(req, u);
+    } catch (e) {
+      // Only a steered 'network' rule drops the connection; a fault answers 500.
+      if (e instanceof TransportError) throw e;
+      console.error(`stand-in back-end ${path} failed:`, e);
+      if (path.startsWith(OSS_PREFIX) || path === '/oss') return ossXmlError(500, 'InternalError', 'We encountered an internal error.');
+      return json(500, { status: 'error', msg: '服务器错误' });
+    }
+  }
+
+  async function route(req: BackendRequest, u: URL): Promise<BackendResponse> {
     const path = u.pathname;
     const method = req.method.toUpperCase();
     const headers = lowerHeaders(req.headers);
@@ -243,7 +291,9 @@ export function createBackend(opts: BackendOptions): Backend {
       fields: [],
       time: Date.now(),
     };
+    const baseSize = req.url.length + textLength(Object.entries(headers));
     requests.push(entry);
+    logged(entry, baseSize);
 
     const rawHandler = raw[path];
     if (rawHandler) {
@@ -262,20 +312,20 @@ export function createBackend(opts: BackendOptions): Backend {
       try {
         key = decodeURIComponent(path.slice(OSS_PREFIX.length));
       } catch {
-        return {
-          status: 400,
-          headers: { 'content-type': 'application/xml' },
-          body: '<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>InvalidURI</Code><Message>Bad object key.</Message></Error>',
-        };
+        return ossXmlError(400, 'InvalidURI', 'Bad object key.');
       }
       if (method === 'POST' && key === '') {
         const rule = takeRule(OSS_UPLOAD_PATH);
         const parsed = { fields: entry.fields };
-        if (rule) {
-          await readForm(headers['content-type'] ?? '', req.body, parsed);
-          return applyRule(rule, true);
+        try {
+          if (rule) {
+            await readForm(headers['content-type'] ?? '', req.body, parsed);
+            return await applyRule(rule, true);
+          }
+          return await store.upload(headers['content-type'] ?? '', req.body, parsed);
+        } finally {
+          logged(entry, baseSize + textLength(entry.fields));
         }
-        return store.upload(headers['content-type'] ?? '', req.body, parsed);
       }
       if (method === 'GET' || method === 'HEAD') return store.serve(key);
       return { status: 405, headers: {}, body: '' };
@@ -285,6 +335,8 @@ export function createBackend(opts: BackendOptions): Backend {
       const parsed = method === 'POST' ? parseApiBody(headers['content-type'] ?? '', req.body) : { fields: [] };
       entry.fields = parsed.fields;
       if (parsed.json) entry.json = parsed.json;
+      // The parsed object holds about as much again as the fields.
+      logged(entry, baseSize + textLength(parsed.fields) * (parsed.json ? 2 : 1));
       const rule = takeRule(path);
       if (rule) return applyRule(rule, false);
       const handler = api[path];

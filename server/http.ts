@@ -5,14 +5,24 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import type { Backend } from './backend';
+import { TransportError } from '../src/platform/types';
+import { OSS_UPLOAD_PATH, type Backend } from './backend';
 
 export interface ServerOptions {
   port: number;
   host?: string;
   distDir?: string;
   backend: Backend;
+  /** Largest request body for the API and raw paths, in bytes (1 MiB by default). */
+  maxBodyBytes?: number;
+  /** Largest object-store request body, in bytes (50 MiB by default). */
+  maxUploadBytes?: number;
 }
+
+export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
+export const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+
+const isStorePath = (pathname: string) => pathname === '/oss' || pathname.startsWith(OSS_UPLOAD_PATH);
 
 export interface RunningServer {
   /** "http://host:port", no "/" at the end. */
@@ -44,13 +54,54 @@ const STATIC_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The body, or undefined once it passes `limit` (what came so far is let go). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
   return new Promise((ok, fail) => {
     const parts: Buffer[] = [];
-    req.on('data', (c: Buffer) => parts.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        parts.length = 0;
+        req.off('data', onData);
+        ok(undefined);
+        return;
+      }
+      parts.push(c);
+    };
+    req.on('data', onData);
     req.on('end', () => ok(Buffer.concat(parts)));
     req.on('error', fail);
   });
+}
+
+/** How long a refused body is still read (and dropped) before the connection is cut. */
+const LINGER_MS = 2000;
+
+/**
+ * Refuses a body over the limit without keeping any more of it. What the
+ * client still sends is read and dropped for a moment, so that it gets to
+ * read the reply before the connection is cut (cutting it with unread data
+ * resets it, and the client sees a network failure instead of the 413).
+ */
+function tooLarge(req: IncomingMessage, res: ServerResponse, pathname: string) {
+  let type = 'text/plain; charset=utf-8';
+  let text = 'payload too large';
+  if (isStorePath(pathname)) {
+    type = 'application/xml';
+    text = '<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>EntityTooLarge</Code><Message>Your proposed upload exceeds the maximum allowed size.</Message></Error>';
+  } else if (pathname.startsWith('/api/')) {
+    type = 'application/json; charset=utf-8';
+    text = JSON.stringify({ status: 'error', msg: 'payload too large' });
+  }
+  const out = Buffer.from(text, 'utf8');
+  res.writeHead(413, { 'content-type': type, 'content-length': String(out.length) });
+  res.end(out);
+  if (req.complete) return;
+  req.resume();
+  const cut = setTimeout(() => req.socket.destroy(), LINGER_MS);
+  req.once('end', () => clearTimeout(cut));
+  req.socket.once('close', () => clearTimeout(cut));
 }
 
 function plain(res: ServerResponse, status: number, text: string) {
@@ -84,7 +135,13 @@ async function serveStatic(distDir: string | undefined, pathname: string, res: S
   let target = full;
   let data = await fileIfAny(target);
   if (!data && extname(rel) === '') {
-    // Client-side routes fall back to the app itself.
+    // The app keeps its own history and starts the same on every path, but it
+    // is built with relative asset paths: below the root they would point into
+    // the nested folder, so a nested path goes to the root instead.
+    if (pathname.lastIndexOf('/') > 0) {
+      res.writeHead(302, { location: '/', 'content-length': '0' });
+      return res.end();
+    }
     target = join(root, 'index.html');
     data = await fileIfAny(target);
   }
@@ -99,6 +156,8 @@ async function serveStatic(distDir: string | undefined, pathname: string, res: S
 export function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const { backend } = opts;
+  const maxBody = opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const maxUpload = opts.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
 
   const server = createServer((req, res) => {
     void (async () => {
@@ -109,13 +168,18 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
         if (method !== 'GET' && method !== 'HEAD') return plain(res, 405, 'method not allowed');
         return serveStatic(opts.distDir, pathname, res, method === 'HEAD');
       }
-      const body = await readBody(req);
+      const limit = isStorePath(pathname) ? maxUpload : maxBody;
+      const declared = req.headers['content-length'];
+      if (declared !== undefined && Number(declared) > limit) return tooLarge(req, res, pathname);
+      const body = await readBody(req, limit);
+      if (!body) return tooLarge(req, res, pathname);
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
       let reply;
       try {
         reply = await backend.handle({ method, url, headers, body });
-      } catch {
+      } catch (e) {
+        if (!(e instanceof TransportError)) throw e;
         // The back-end chose to drop the connection.
         req.socket.destroy();
         return;

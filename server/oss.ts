@@ -52,6 +52,39 @@ export function policySignature(policy: string, secret: string): string {
   return createHmac('sha1', secret).update(policy, 'utf8').digest('base64');
 }
 
+interface UploadPolicy {
+  expiration: unknown;
+  /** The allowed size range, when the policy sets one. */
+  sizes?: { min: number; max: number };
+}
+
+const badPolicy = (why: string) => ossError(400, 'InvalidPolicyDocument', `Invalid Policy: ${why}`);
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isSize = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+
+/** The signed policy document, or the refusal of a malformed one. */
+function readPolicy(policy: string): UploadPolicy | OssReply {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'));
+  } catch {
+    return badPolicy('Invalid JSON.');
+  }
+  if (!isRecord(doc)) return badPolicy('The policy is not a JSON object.');
+  if (!Array.isArray(doc.conditions)) return badPolicy('conditions must be a list.');
+  const out: UploadPolicy = { expiration: doc.expiration };
+  for (const c of doc.conditions as unknown[]) {
+    if (isRecord(c)) continue;
+    if (!Array.isArray(c) || typeof c[0] !== 'string') return badPolicy('A condition is neither an object nor a list.');
+    if (c[0] !== 'content-length-range') continue;
+    const [, min, max] = c as unknown[];
+    if (c.length !== 3 || !isSize(min) || !isSize(max)) return badPolicy('content-length-range takes two sizes.');
+    out.sizes = { min: Math.max(out.sizes?.min ?? 0, min), max: Math.min(out.sizes?.max ?? Infinity, max) };
+  }
+  return out;
+}
+
 export interface ParsedUpload {
   /** Text fields in order, the file as its file name. */
   fields: [string, string][];
@@ -101,23 +134,15 @@ export function createObjectStore(cred: OssCredentials) {
     if (!policy || !sameText(text('signature'), policySignature(policy, cred.AccessKeySecret))) {
       return ossError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
     }
-    let doc: { expiration?: unknown; conditions?: unknown };
-    try {
-      doc = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'));
-    } catch {
-      return ossError(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.');
-    }
+    const doc = readPolicy(policy);
+    if ('status' in doc) return doc;
     const expires = typeof doc.expiration === 'string' ? Date.parse(doc.expiration) : NaN;
     if (!Number.isFinite(expires) || expires <= Date.now()) {
       return ossError(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
     }
     const data = Buffer.from(await file.arrayBuffer());
-    for (const c of Array.isArray(doc.conditions) ? doc.conditions : []) {
-      if (Array.isArray(c) && c[0] === 'content-length-range') {
-        if (data.length < Number(c[1]) || data.length > Number(c[2])) {
-          return ossError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
-        }
-      }
+    if (doc.sizes && (data.length < doc.sizes.min || data.length > doc.sizes.max)) {
+      return ossError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
     }
     // The type follows the key's extension, not what the uploader claims: the
     // store shares its origin with the app, so an upload must never come back as a page.

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { fail, ok, type ApiCall, type EndpointModule } from '../../../server/api';
-import { createBackend, type BackendRequest } from '../../../server/backend';
+import { createBackend, DEFAULT_MAX_LOGGED_REQUESTS, type BackendOptions, type BackendRequest } from '../../../server/backend';
 import { BANNER_KEYS, DEMO_MOBILE, DEMO_PASSWORD, TILE_KEYS } from '../../../server/seed';
 import { signFields } from '../../../src/app/signature';
 import { jsonEncode, formEncode } from '../../../src/app/request';
@@ -25,7 +25,7 @@ const mod: EndpointModule = (core) => ({
   },
 });
 
-const backend = () => createBackend({ salt: SALT, oss: testSettings.oss, modules: [mod] });
+const backend = (more: Partial<BackendOptions> = {}) => createBackend({ salt: SALT, oss: testSettings.oss, modules: [mod], ...more });
 
 const form = (url: string, fields: Record<string, unknown>, signed = true): BackendRequest => ({
   method: 'POST',
@@ -108,6 +108,37 @@ describe('stand-in back-end: signed API', () => {
     const r = await b.handle({ method: 'GET', url: '/api/login/getProtocols?x=1', headers: {}, body: Buffer.alloc(0) });
     expect([r.status, r.body]).toEqual([200, 'GET 2']);
     expect(b.requests.at(-1)!.query).toEqual({ x: '1' });
+  });
+});
+
+describe('stand-in back-end: request log', () => {
+  const get = (x: number): BackendRequest => ({ method: 'GET', url: `/api/login/getProtocols?x=${x}`, headers: {}, body: Buffer.alloc(0) });
+
+  it('keeps only the newest entries, by count', async () => {
+    const b = backend({ maxLoggedRequests: 3 });
+    for (let i = 0; i < 5; i++) await b.handle(get(i));
+    expect(b.requests.map((r) => r.query.x)).toEqual(['2', '3', '4']);
+    // Tests empty it themselves; it keeps working after.
+    b.requests.length = 0;
+    for (let i = 5; i < 9; i++) await b.handle(get(i));
+    expect(b.requests.map((r) => r.query.x)).toEqual(['6', '7', '8']);
+  });
+
+  it('is bounded by default, however many requests come', async () => {
+    const b = backend();
+    for (let i = 0; i < DEFAULT_MAX_LOGGED_REQUESTS + 20; i++) await b.handle(get(i));
+    expect(b.requests.length).toBe(DEFAULT_MAX_LOGGED_REQUESTS);
+    expect(b.requests.at(-1)!.query.x).toBe(String(DEFAULT_MAX_LOGGED_REQUESTS + 19));
+  });
+
+  it('keeps only the newest entries, by size, and always the newest one', async () => {
+    const b = backend({ maxLoggedBytes: 20000 });
+    // Refused (unsigned) bodies of about 9000 characters each.
+    const big = (n: string) => form('/api/echo', { n, memo: 'x'.repeat(9000) }, false);
+    for (const n of ['a', 'b', 'c']) await b.handle(big(n));
+    expect(b.requests.map((r) => r.fields[0][1])).toEqual(['b', 'c']);
+    await b.handle(form('/api/echo', { n: 'd', memo: 'x'.repeat(30000) }, false));
+    expect(b.requests.map((r) => r.fields[0][1])).toEqual(['d']);
   });
 });
 
@@ -196,6 +227,38 @@ describe('stand-in object store', () => {
     expect(put.status).toBe(204);
     const r = await b.handle({ method: 'GET', url: '/oss/images/x.html', headers: {}, body: Buffer.alloc(0) });
     expect(r.headers).toMatchObject({ 'content-type': 'application/octet-stream', 'x-content-type-options': 'nosniff' });
+  });
+
+  const policyDoc = (doc: unknown) => Buffer.from(JSON.stringify(doc)).toString('base64');
+  it.each([
+    ['null', null],
+    ['a number', 42],
+    ['a text', 'policy'],
+    ['a list', [['content-length-range', 0, 4]]],
+    ['no conditions', { expiration: future }],
+    ['conditions not a list', { expiration: future, conditions: { 'content-length-range': [0, 4] } }],
+    ['a condition that is a number', { expiration: future, conditions: [7] }],
+    ['a condition list without a name', { expiration: future, conditions: [[1, 0, 4]] }],
+    ['a size range of texts', { expiration: future, conditions: [['content-length-range', 'a', 'b']] }],
+    ['a size range of numeric texts', { expiration: future, conditions: [['content-length-range', '0', '4']] }],
+    ['a size range without a maximum', { expiration: future, conditions: [['content-length-range', 0]] }],
+    ['a size range with null', { expiration: future, conditions: [['content-length-range', null, 4]] }],
+    ['a negative size range', { expiration: future, conditions: [['content-length-range', -5, -1]] }],
+  ])('refuses a signed policy that is %s with 400 InvalidPolicyDocument', async (_n, doc) => {
+    const p = policyDoc(doc);
+    const r = await post(upload(p, sign(p)));
+    expect(r.status).toBe(400);
+    expect(String(r.body)).toContain('<Code>InvalidPolicyDocument</Code>');
+  });
+
+  it('refuses a signed policy nested too deep to read', async () => {
+    const p = Buffer.from('['.repeat(20000) + ']'.repeat(20000)).toString('base64');
+    await expect(post(upload(p, sign(p)))).resolves.toMatchObject({ status: 400 });
+  });
+
+  it('answers 500 instead of rejecting when a request cannot be read', async () => {
+    const r = await backend().handle({ method: 'GET', url: 'http://[', headers: {}, body: Buffer.alloc(0) });
+    expect([r.status, body(r)]).toEqual([500, { status: 'error', msg: '服务器错误' }]);
   });
 
   it('answers a key with a broken escape with 400 instead of dropping the connection', async () => {
