@@ -8,7 +8,7 @@ import type { HttpClient, HttpResponse, Ui } from '../platform/types';
 import type { Settings } from './settings';
 import { REQUEST_FAILED_MSG } from './reply';
 import { networkTimeout } from './routeTable';
-import { signFields, valueText } from './signature';
+import { signFields, valueText, wellFormed } from './signature';
 
 export { REQUEST_FAILED_MSG };
 
@@ -46,7 +46,10 @@ export function formEncode(fields: Fields): string {
 /** One JSON object in field order. An absent value goes as null so the field keeps its place in the signed join. */
 export function jsonEncode(fields: Fields): string {
   const out: Fields = {};
-  for (const k of Object.keys(fields)) out[k] = fields[k] === undefined ? null : fields[k];
+  for (const k of Object.keys(fields)) {
+    const v = fields[k];
+    out[k] = v === undefined ? null : typeof v === 'string' ? wellFormed(v) : v;
+  }
   return JSON.stringify(out);
 }
 

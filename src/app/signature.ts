@@ -5,10 +5,32 @@
 import { md5 } from 'js-md5';
 import type { Fields } from './context';
 
+/**
+ * The text with each lone surrogate (half of a broken emoji, say) replaced by
+ * U+FFFD: UTF-8 cannot carry one, so without this the form body could not be
+ * encoded and the two ends would sign different bytes.
+ */
+export function wellFormed(s: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    const next = s.charCodeAt(i + 1);
+    if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i++;
+      continue;
+    }
+    out += s.slice(from, i) + '\uFFFD';
+    from = i + 1;
+  }
+  return from === 0 ? s : out + s.slice(from);
+}
+
 /** The text one value contributes to the join. */
 export function valueText(v: unknown): string {
   if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return wellFormed(v);
   // String(number) already gives the shortest round-trip form, -0 as "0",
   // and exponent form at >= 1e21 and below 1e-6.
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);

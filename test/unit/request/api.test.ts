@@ -95,15 +95,30 @@ describe('api.post', () => {
   });
 });
 
-describe('a field that cannot be encoded', () => {
-  it('reaches fail (ajax) and settles failed (api) instead of throwing', async () => {
+describe('texts that UTF-8 cannot carry, and bodies that cannot be encoded', () => {
+  it.each([
+    ['form', true],
+    ['JSON', false],
+  ])('a lone surrogate in a %s field goes as U+FFFD, signed as sent', async (_n, form) => {
+    const { ctx, backend } = await start();
+    const r = await ctx.api.post('/api/test/echo', { memo: 'a\uD800b', tail: '\uDC00', pair: '😀' }, { form });
+    expect(r.ok).toBe(true);
+    const fields = backend.requests.at(-1)!.fields;
+    expect(fields.slice(0, 3)).toEqual([
+      ['memo', 'a\uFFFDb'],
+      ['tail', '\uFFFD'],
+      ['pair', '😀'],
+    ]);
+  });
+
+  it('a body that cannot be encoded reaches fail (ajax) and settles failed (api) instead of throwing', async () => {
     const { h, ctx, backend } = await start();
     const before = backend.requests.length;
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
     const fails: unknown[] = [];
-    expect(() =>
-      ctx.ajax({ url: '/api/test/echo', method: 'POST', header: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: { memo: 'x\uD800' }, fail: (e) => fails.push(e) }),
-    ).not.toThrow();
-    const r = await ctx.api.post('/api/test/echo', { memo: '\uDC00' }, { overlay: true });
+    expect(() => ctx.ajax({ url: '/api/test/echo', method: 'POST', data: { loop }, fail: (e) => fails.push(e) })).not.toThrow();
+    const r = await ctx.api.post('/api/test/echo', { loop }, { overlay: true, form: false });
     await h.flush();
     expect(fails).toHaveLength(1);
     expect(r.kind).toBe('failed');
