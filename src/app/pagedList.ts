@@ -5,11 +5,11 @@
 // - rows: appended; the next bottom asks for the following page;
 // - no rows while rows are shown: the end is reached (`finished`); bottom
 //   reaches ask nothing until the list is reset;
-// - no rows while none are shown (an empty first page, or an empty page after
-//   it): the list stays open, so the next bottom reach asks for the following
-//   page; the view shows its empty text meanwhile. Only a reset on the next
-//   show or filter change, or a bottom reach, asks again; the view must not
-//   ask by itself, or an empty list would ask page after page;
+// - no rows while none are shown (an empty first page): the end is not
+//   marked, so the view shows its empty text, but a bottom reach asks
+//   nothing: an empty list has no bottom, and asking for pages 2, 3, … of
+//   nothing would go on without end. The next reset (show or filter change)
+//   asks for page 1 again;
 // - a failure (the fetch gives undefined or throws): `error`, the rows stay,
 //   and the next bottom reach asks for the same page again.
 // One request is out at a time; a reset forgets the one out, whose reply is
@@ -62,6 +62,8 @@ export function usePagedList<T>(fetch: PageFetch<T>, opts: PagedListOptions = {}
   let generation = 0;
   /** The page the next load asks for. */
   let next = 1;
+  /** The first page came back empty: bottom reaches ask nothing until a reset. */
+  let emptyAnswer = false;
 
   const list: PagedList<T> = reactive({
     items: [] as T[],
@@ -104,17 +106,19 @@ export function usePagedList<T>(fetch: PageFetch<T>, opts: PagedListOptions = {}
     next = page + 1;
     if (rows.length) state.items.push(...rows);
     else if (state.items.length) state.finished = true;
+    else emptyAnswer = true;
     if (opts.firstPageOnly) state.finished = true;
   }
 
   function loadMore(): Promise<void> {
-    if (state.loading || state.finished || opts.firstPageOnly) return Promise.resolve();
+    if (state.loading || state.finished || emptyAnswer || opts.firstPageOnly) return Promise.resolve();
     return load();
   }
 
   function reset(): void {
     generation++;
     next = 1;
+    emptyAnswer = false;
     state.page = 0;
     state.items = [];
     state.loading = false;

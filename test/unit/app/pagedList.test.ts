@@ -68,23 +68,23 @@ describe('paged list', () => {
     expect(ids(list)).toEqual([100, 101]);
   });
 
-  it('leaves the list open after an empty first page: the next bottom reach asks for page 2', async () => {
+  it('after an empty first page leaves the end unmarked, asks nothing on bottom reaches, and asks page 1 on the next reset', async () => {
     const s = server();
     const list = usePagedList(s.fetch);
     void list.refresh();
     await s.last().reply([]);
     expect(list).toMatchObject({ finished: false, error: false, empty: true, more: false });
 
-    void list.loadMore();
-    expect(s.last().page).toBe(2);
-    await s.last().reply([]);
-    expect(list.finished).toBe(false);
+    const asked = s.calls.length;
+    for (let i = 0; i < 5; i++) await list.loadMore();
+    expect(s.calls.length).toBe(asked);
 
-    void list.loadMore();
-    expect(s.last().page).toBe(3);
+    void list.refresh();
+    expect(s.last().page).toBe(1);
     await s.last().reply(rows(21, 1));
     expect(ids(list)).toEqual([21]);
     void list.loadMore();
+    expect(s.last().page).toBe(2);
     await s.last().reply([]);
     expect(list.finished).toBe(true);
   });

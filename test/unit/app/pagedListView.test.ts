@@ -25,7 +25,7 @@ describe('paged list view', () => {
     expect(await draw(list, { emptyText: '' })).not.toContain('当前页暂无数据');
 
     reply = [{ id: 7 }, { id: 8 }];
-    await list.loadMore();
+    await list.refresh();
     const html = await draw(list);
     expect(html).not.toContain('当前页暂无数据');
     expect(html.match(/class="row"/g)).toHaveLength(2);
