@@ -4,6 +4,7 @@
 // are the constants below and nothing else.
 
 import type { SqlRow } from '../../platform/types';
+import { withAll, type Option } from '../../app/options';
 import { dateTimeStr, getMonthTime, getToDay, getWeekTime, ymd } from '../../common/date';
 import {
   batch,
@@ -371,13 +372,10 @@ export async function listTitle(category: unknown): Promise<string> {
   return rows.length ? toText(rows[0].name) : '';
 }
 
-export interface MenuEntry {
-  id: string | number;
-  name: string;
-}
+export type MenuEntry = Option;
 
-const withAll = (rows: SqlRow[]): MenuEntry[] =>
-  rows.length ? [{ id: 0, name: '全部' }, ...rows.map((r) => ({ id: toText(r.id), name: toText(r.name) }))] : [];
+/** "全部" before the stored options; no options, no menu. */
+const menuOf = (rows: SqlRow[]): MenuEntry[] => (rows.length ? withAll(rows.map((r) => ({ id: toText(r.id), name: toText(r.name) }))) : []);
 
 /** Routes of the category with status "1", `sort` descending as text. */
 export function queryRouteMenu(category: unknown): Promise<SqlRow[]> {
@@ -386,7 +384,7 @@ export function queryRouteMenu(category: unknown): Promise<SqlRow[]> {
 
 /** The route menu: "全部" first, empty without routes. */
 export async function routeMenu(category: unknown): Promise<MenuEntry[]> {
-  return withAll(await queryRouteMenu(category));
+  return menuOf(await queryRouteMenu(category));
 }
 
 export function queryEnergyCategoryMenu(): Promise<SqlRow[]> {
@@ -394,7 +392,7 @@ export function queryEnergyCategoryMenu(): Promise<SqlRow[]> {
 }
 
 export async function energyCategoryMenu(): Promise<MenuEntry[]> {
-  return withAll(await queryEnergyCategoryMenu());
+  return menuOf(await queryEnergyCategoryMenu());
 }
 
 // ---- records ----
