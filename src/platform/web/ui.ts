@@ -1,37 +1,49 @@
-// Toasts and the app's one loading overlay, drawn with Vant.
+// Toasts and the app's one loading overlay. Vant's toast is loaded, and first
+// mounted, only once the first frame has been drawn, so the start never waits
+// for it; calls made before then are played in their order once it is in.
 
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
-// The toast's styles without its icon font: only text and loading toasts are shown.
-import 'vant/es/style/base.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/toast/index.css';
 import type { Ui } from '../types';
 
-type Handle = ReturnType<typeof showToast>;
+type Call = (ui: Ui) => void;
 
-export function createWebUi(): Ui {
-  // The overlay and the text toast are separate, so hiding the overlay never
-  // cuts short a toast shown just before.
-  allowMultipleToast(true);
-  let overlay: Handle | null = null;
-  let toast: Handle | null = null;
+export function createWebUi(load: () => Promise<Ui> = () => import('./vantUi').then((m) => m.createVantUi())): Ui {
+  let ui: Ui | undefined;
+  let loading = false;
+  let drawn = false;
+  const waiting: Call[] = [];
+
+  const flush = () => {
+    if (!ui) return;
+    for (const call of waiting.splice(0)) call(ui);
+  };
+  const start = () => {
+    if (ui || loading || !drawn) return;
+    loading = true;
+    load().then(
+      (u) => {
+        ui = u;
+        flush();
+      },
+      (e: unknown) => console.error('toast module failed to load', e),
+    ).finally(() => (loading = false));
+  };
+  const run = (call: Call) => {
+    if (ui) return call(ui);
+    waiting.push(call);
+    // A failed load is tried again by the next call.
+    start();
+  };
+  // After the frame's callbacks comes its paint; the task after that is past it.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      drawn = true;
+      start();
+    }, 0),
+  );
+
   return {
-    showToast({ title, duration }) {
-      toast?.close();
-      toast = showToast({ type: 'text', message: title, duration, forbidClick: false });
-    },
-    showLoading({ title, mask }) {
-      if (overlay) {
-        overlay.message = title;
-        return;
-      }
-      overlay = showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
-    },
-    hideLoading() {
-      overlay?.close();
-      overlay = null;
-    },
+    showToast: (o) => run((u) => u.showToast(o)),
+    showLoading: (o) => run((u) => u.showLoading(o)),
+    hideLoading: () => run((u) => u.hideLoading()),
   };
 }
