@@ -18,7 +18,18 @@ import { installHistoryBack } from './runtime/view/history';
 
 async function boot(): Promise<void> {
   const platform = await createPlatform();
-  const settings = readSettings(import.meta.env);
+  // Each setting by name, so the build inlines these alone and no other variable of its machine.
+  const settings = readSettings({
+    VITE_BASE_URL: import.meta.env.VITE_BASE_URL,
+    VITE_OSSURI: import.meta.env.VITE_OSSURI,
+    VITE_THRAPI: import.meta.env.VITE_THRAPI,
+    VITE_URI: import.meta.env.VITE_URI,
+    VITE_SIGN_SALT: import.meta.env.VITE_SIGN_SALT,
+    VITE_OSS_UPLOAD_URL: import.meta.env.VITE_OSS_UPLOAD_URL,
+    VITE_OSS_ACCESS_KEY_ID: import.meta.env.VITE_OSS_ACCESS_KEY_ID,
+    VITE_OSS_ACCESS_KEY_SECRET: import.meta.env.VITE_OSS_ACCESS_KEY_SECRET,
+    VITE_OSS_TIMEOUT: import.meta.env.VITE_OSS_TIMEOUT,
+  });
   const lifecycle = createAppLifecycleLog(platform.log);
   const entry = appConfig.entry;
   const app = createCorvennaApp({
