@@ -2,5 +2,6 @@
 import type { EndpointModule } from '../api';
 import { shellEndpoints } from './shell';
 import { roundsEndpoints } from './rounds';
+import { applicationEndpoints } from './applications';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, applicationEndpoints];

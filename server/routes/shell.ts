@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, notLoggedIn, ok, type EndpointModule, type RawHandler } from '../api';
 import { homeOf, homePictures } from '../seedShell';
+import { savedFavourites } from '../seedApps';
 
 const PRIVACY_HTML = `<!doctype html>
 <html lang="zh-CN">
@@ -105,7 +106,7 @@ export const shellEndpoints: EndpointModule = (core) => {
           count: { ...home.count },
           notice: home.notice ? { ...home.notice } : '',
           banner: home.banner.map((b) => ({ ...b })),
-          my_apps: home.my_apps.map((a) => ({ ...a })),
+          my_apps: (savedFavourites(core, call.user) ?? home.my_apps).map((a) => ({ ...a })),
           message_num: home.message_num,
         });
       },
