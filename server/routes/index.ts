@@ -3,5 +3,6 @@ import type { EndpointModule } from '../api';
 import { shellEndpoints } from './shell';
 import { roundsEndpoints } from './rounds';
 import { applicationEndpoints } from './applications';
+import { messagesEndpoints } from './messages';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, applicationEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, applicationEndpoints, messagesEndpoints];

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { fail, notLoggedIn, ok, type EndpointModule, type RawHandler } from '../api';
 import { homeOf, homePictures } from '../seedShell';
 import { savedFavourites } from '../seedApps';
+import { unreadCount } from '../seedMessages';
 
 const PRIVACY_HTML = `<!doctype html>
 <html lang="zh-CN">
@@ -107,7 +108,7 @@ export const shellEndpoints: EndpointModule = (core) => {
           notice: home.notice ? { ...home.notice } : '',
           banner: home.banner.map((b) => ({ ...b })),
           my_apps: (savedFavourites(core, call.user) ?? home.my_apps).map((a) => ({ ...a })),
-          message_num: home.message_num,
+          message_num: unreadCount(core, call.user.id),
         });
       },
     },

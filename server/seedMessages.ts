@@ -1,0 +1,115 @@
+// Demo data of the to-do inbox and the notices: the message types, the demo
+// user's messages (one of every routed type, read and unread, codes both as
+// texts and as numbers) and the notices, one per back-end.
+
+export interface SeedMessage {
+  id: number;
+  /** The user the message is addressed to. */
+  user_id: number;
+  title: string;
+  time: string;
+  body: string;
+  read_status: string | number;
+  message_type_id: string | number;
+  order_id: number;
+  check_type: string | number;
+}
+
+export interface SeedMessageType {
+  id: number;
+  message_type_name: string;
+}
+
+export interface SeedNotice {
+  id: number;
+  title: string;
+  create_time: string;
+  body: string;
+  status: number;
+}
+
+export interface MessagesSeed {
+  types: SeedMessageType[];
+  messages: SeedMessage[];
+  notices: SeedNotice[];
+}
+
+const DEMO_USER = 1;
+
+const TYPES: [id: number, name: string][] = [
+  [1, '审批'],
+  [2, '安防报警'],
+  [3, '设备故障'],
+  [4, '设备保养'],
+  [5, '设备巡检'],
+  [6, '工单'],
+  [7, '投诉'],
+  [8, '系统消息'],
+];
+
+// Newest first, as the server lists them. Four are unread: the home badge.
+const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
+  { title: '您有一条领用申请待审批：3楼配电间更换空开', time: '2026-01-06 10:20', body: '申请人李娜提交了备件领用申请，请及时审批。', read_status: '0', message_type_id: '1', order_id: 31, check_type: '1' },
+  { title: '系统将于今晚 22:00 升级维护', time: '2026-01-06 09:45', body: '系统将于今晚 22:00 至 23:00 升级维护，期间暂停使用，请提前保存工作。', read_status: '0', message_type_id: '8', order_id: 0, check_type: '' },
+  { title: '新工单：B1 层水泵异响', time: '2026-01-06 09:30', body: '新工单已派发给您，请尽快接单。', read_status: 0, message_type_id: 6, order_id: 1001, check_type: '' },
+  { title: '会议室预约待审核：12楼大会议室', time: '2026-01-06 09:02', body: '行政部预约了 12 楼大会议室，请审核。', read_status: '1', message_type_id: '1', order_id: 52, check_type: '2' },
+  { title: '审批流程调整通知', time: '2026-01-05 18:10', body: '自下周一起，领用单超过 500 元需部门经理复核。', read_status: '0', message_type_id: '1', order_id: 0, check_type: '' },
+  { title: '物品放行待确认：办公家具出库', time: '2026-01-05 17:40', body: '综合部申请放行办公家具一批，请确认。', read_status: '1', message_type_id: '1', order_id: 8, check_type: '3' },
+  { title: '安防报警：东门门禁强行开启', time: '2026-01-05 16:25', body: '东门门禁于 16:24 被强行开启，请前往处理。', read_status: '1', message_type_id: '2', order_id: 12, check_type: '' },
+  { title: '设备故障：2号电梯停运', time: '2026-01-05 15:00', body: '2号电梯报故障停运，请前往查看。', read_status: '1', message_type_id: '3', order_id: 5, check_type: '' },
+  { title: '保养任务：冷水机组季度保养', time: '2026-01-05 11:30', body: '冷水机组季度保养任务已下发。', read_status: '1', message_type_id: '4', order_id: 21, check_type: '' },
+  { title: '巡检任务：配电室日常巡检', time: '2026-01-05 08:00', body: '配电室日常巡检任务已下发。', read_status: '1', message_type_id: '5', order_id: 33, check_type: '' },
+  { title: '工单已完成：5楼卫生间漏水', time: '2026-01-04 17:20', body: '您处理的工单已完成并通过验收。', read_status: '1', message_type_id: '6', order_id: 1002, check_type: '' },
+  { title: '新投诉：空调温度过低', time: '2026-01-04 14:05', body: '8 楼租户投诉空调温度过低，请处理。', read_status: '1', message_type_id: '7', order_id: 9, check_type: '' },
+  { title: '领用申请已退回补充说明', time: '2026-01-04 10:00', body: '请补充领用用途后重新提交。', read_status: 1, message_type_id: 1, order_id: 0, check_type: 4 },
+  { title: '投诉回访已完成', time: '2026-01-03 16:45', body: '投诉回访已完成，满意度：满意。', read_status: 1, message_type_id: 7, order_id: 10, check_type: '' },
+];
+
+// The notice with markup in its body shows that bodies are drawn as text.
+const NOTICES: Omit<SeedNotice, 'id'>[] = [
+  { title: '消防系统年度检测', create_time: '2026-01-06', body: '本周六上午 9:00 至 11:00 进行消防系统年度检测，届时会有警铃试响，请各位同事知悉。', status: 0 },
+  { title: '格式测试公告', create_time: '2026-01-05', body: '<b>粗体</b><img src=x onerror=alert(1)>', status: 0 },
+  { title: '春节值班安排', create_time: '2026-01-04', body: '春节期间值班表已发布，请各班组长通知到人。', status: 1 },
+  { title: '电梯维保计划', create_time: '2026-01-03', body: '1月份电梯维保计划：每周三上午逐台进行。', status: 1 },
+  { title: '停水通知', create_time: '2026-01-02', body: '1月8日 13:00 至 15:00 因管道检修停水。', status: 1 },
+  { title: '新员工入职培训', create_time: '2025-12-30', body: '新员工入职培训将于下周一在 3 楼培训室举行。', status: 1 },
+  { title: '安全生产月总结', create_time: '2025-12-28', body: '安全生产月活动圆满结束，感谢大家的参与。', status: 1 },
+  { title: '工具间整理', create_time: '2025-12-25', body: '请各班组于本周内整理工具间，清点工具。', status: 1 },
+  { title: '配电室钥匙管理', create_time: '2025-12-22', body: '配电室钥匙统一由值班室登记领用。', status: 1 },
+  { title: '冬季防冻提醒', create_time: '2025-12-20', body: '请加强室外管道巡查，做好防冻保温。', status: 1 },
+  { title: '巡检路线调整', create_time: '2025-12-18', body: '自即日起，B2 层巡检路线增加水泵房。', status: 1 },
+  { title: '门禁卡更换', create_time: '2025-12-15', body: '旧门禁卡将于月底停用，请到物业前台更换。', status: 1 },
+  { title: '年度考核通知', create_time: '2025-12-10', body: '年度考核将于 12 月下旬进行，请准备述职材料。', status: 1 },
+];
+
+/** The notice the home dashboard shows as its latest. */
+export const LATEST_NOTICE_ID = 7;
+
+/** A fresh copy for each back-end, so one test's reads never reach another. */
+export function messagesSeed(): MessagesSeed {
+  return {
+    types: TYPES.map(([id, message_type_name]) => ({ id, message_type_name })),
+    messages: MESSAGES.map((m, i) => ({ ...m, id: 501 + i, user_id: DEMO_USER })),
+    notices: NOTICES.map((n, i) => ({ ...n, id: LATEST_NOTICE_ID + i })),
+  };
+}
+
+const seeds = new WeakMap<object, MessagesSeed>();
+
+/** The inbox and notices of one back-end (keyed by its core), made on first use. */
+export function messagesOf(core: object): MessagesSeed {
+  let s = seeds.get(core);
+  if (!s) {
+    s = messagesSeed();
+    seeds.set(core, s);
+  }
+  return s;
+}
+
+/** Whether a message is unread: read_status "0" (or 0). */
+export const isUnread = (m: SeedMessage): boolean => String(m.read_status) === '0';
+
+/** The user's unread count: the app's badge number. */
+export function unreadCount(core: object, userId: number): number {
+  return messagesOf(core).messages.filter((m) => m.user_id === userId && isUnread(m)).length;
+}
