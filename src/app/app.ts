@@ -10,7 +10,7 @@ import { createRequestLayer, TOAST_MS } from './request';
 import { storedToken } from './session';
 import { createUploader, uploadAsPromise } from './upload';
 import type { Settings } from './settings';
-import { appConfig, LOGIN_ROUTE } from './routeTable';
+import { appConfig, appIdentity, LOGIN_ROUTE } from './routeTable';
 import { startAppObject } from './appObject';
 import { useDatabase } from '../common/sqlite';
 import { createOfflineUpload } from '../features/rounds';
@@ -72,6 +72,10 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     push,
     network: platform.network,
     device: platform.device,
+    images: platform.images,
+    appCache: platform.appCache,
+    // Without an installed app's manifest (a browser) the build's own version.
+    appVersion: () => platform.appInfo.version().then((v) => v || appIdentity.versionName, () => appIdentity.versionName),
     setTitle: (t) => nav.setTitle(id, t),
     log,
   });

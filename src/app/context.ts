@@ -2,7 +2,7 @@
 // (ajax, loading, the base addresses) and one named member per capability a
 // page needs. Pages never see the platform itself.
 
-import type { DeviceInfo, KVStorage, Network } from '../platform/types';
+import type { AppCache, DeviceInfo, ImagePicker, KVStorage, Network } from '../platform/types';
 import type { Api } from './api';
 import type { OfflineUpload } from './offlineUpload';
 import type { PageNav } from './pageNav';
@@ -84,6 +84,12 @@ export interface PageContext {
   push: PushAccess;
   network: Network;
   device: DeviceInfo;
+  /** One picture from the album or the camera; call it from the tap itself. */
+  images: ImagePicker;
+  /** The caches the app may drop: their size and clearing. */
+  appCache: AppCache;
+  /** The app's version name ("1.1.8"). */
+  appVersion(): Promise<string>;
   setTitle(title: string): void;
   log(...args: unknown[]): void;
 }

@@ -88,6 +88,31 @@ export interface Push {
   setBadge(n: number): void;
 }
 
+/** Where a picked picture comes from: either (the user chooses), the album, or the camera. */
+export type ImageSource = 'either' | 'album' | 'camera';
+
+export interface ImagePicker {
+  /**
+   * One picture, as a local path the uploader reads (a blob: address);
+   * null when the user cancels. Call it from the tap itself: a browser opens
+   * its file chooser only inside a user gesture.
+   */
+  pickImage(source: ImageSource): Promise<string | null>;
+}
+
+/** The caches the app may drop without losing anything: never the offline store, its media or the session. */
+export interface AppCache {
+  /** Bytes they hold now. */
+  size(): Promise<number>;
+  /** Empties them; rejects when that failed. */
+  clear(): Promise<void>;
+}
+
+export interface AppInfo {
+  /** The version name the installed app's manifest reports; null where there is none (a browser). */
+  version(): Promise<string | null>;
+}
+
 export interface Platform {
   storage: KVStorage;
   http: HttpClient;
@@ -95,6 +120,9 @@ export interface Platform {
   device: DeviceInfo;
   network: Network;
   push: Push;
+  images: ImagePicker;
+  appCache: AppCache;
+  appInfo: AppInfo;
   /** Debug console; the app keeps no log file. */
   log(...args: unknown[]): void;
 }

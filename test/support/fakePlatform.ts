@@ -5,6 +5,7 @@ import {
   type DevicePlatform,
   type HttpClient,
   type HttpRequest,
+  type ImageSource,
   type KVStorage,
   type LocalFiles,
   type NetworkType,
@@ -128,6 +129,45 @@ export class MemoryFiles implements LocalFiles {
   }
 }
 
+/** The image picker: each pick takes the next answer (a path, null for a cancel, an Error to reject). */
+export class FakeImagePicker {
+  readonly answers: (string | null | Error)[] = [];
+  readonly picks: ImageSource[] = [];
+  async pickImage(source: ImageSource) {
+    this.picks.push(source);
+    const a = this.answers.shift() ?? null;
+    if (a instanceof Error) throw a;
+    return a;
+  }
+}
+
+/** The app's cache: a byte count, and a clear that succeeds, fails or waits to be settled by the test. */
+export class FakeAppCache {
+  bytes = 0;
+  clearMode: 'ok' | 'fail' | 'hold' = 'ok';
+  clears = 0;
+  private held: { resolve(): void; reject(e: Error): void }[] = [];
+  async size() {
+    return this.bytes;
+  }
+  clear() {
+    this.clears++;
+    if (this.clearMode === 'fail') return Promise.reject(new Error('cache clear failed'));
+    if (this.clearMode === 'hold') return new Promise<void>((resolve, reject) => this.held.push({ resolve, reject }));
+    this.bytes = 0;
+    return Promise.resolve();
+  }
+  /** Settles the clears held so far. */
+  finishClears(ok = true) {
+    for (const h of this.held.splice(0)) {
+      if (ok) {
+        this.bytes = 0;
+        h.resolve();
+      } else h.reject(new Error('cache clear failed'));
+    }
+  }
+}
+
 /** HTTP that fails every request as a refused connection. */
 export const refusingHttp: HttpClient = {
   async request() {
@@ -147,6 +187,9 @@ export function createFakePlatform(opts: FakePlatformOptions) {
   const network = new FakeNetwork();
   const push = new FakePush();
   const files = new MemoryFiles();
+  const images = new FakeImagePicker();
+  const appCache = new FakeAppCache();
+  const appInfo = { versionName: null as string | null };
   const logs: unknown[][] = [];
   let systemName: SystemName = opts.systemName ?? 'android';
   const platform: DevicePlatform = {
@@ -156,6 +199,9 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     device: { systemName: () => systemName },
     network,
     push,
+    images,
+    appCache,
+    appInfo: { version: async () => appInfo.versionName },
     files,
     sql:
       opts.sql ??
@@ -173,6 +219,9 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     network,
     push,
     files,
+    images,
+    appCache,
+    appInfo,
     logs,
     setSystemName(n: SystemName) {
       systemName = n;

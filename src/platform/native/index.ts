@@ -4,9 +4,12 @@
 
 import { lazyFiles, oneDatabase } from '../lazy';
 import type { AppPlatform } from '../types';
+import { createCacheStorageCache } from '../web/appCache';
 import { createFetchHttp } from '../web/http';
 import { createWebUi } from '../web/ui';
+import { createNativeAppInfo } from './appInfo';
 import { createNativeDevice } from './device';
+import { createNativeImagePicker } from './imagePicker';
 import { createNativeLifecycle } from './lifecycle';
 import { createNativeNetwork } from './network';
 import { createNativePush } from './push';
@@ -23,6 +26,10 @@ export async function createNativePlatform(log: (...a: unknown[]) => void): Prom
     device,
     network: createNativeNetwork(),
     push: createNativePush(log),
+    images: createNativeImagePicker(),
+    // The web view's own caches, as in a browser.
+    appCache: createCacheStorageCache(),
+    appInfo: createNativeAppInfo(log),
     // The SQLite and Filesystem plugins load when the offline store first needs them.
     sql: oneDatabase(() => import('./sql').then((m) => m.createNativeSql())),
     files: lazyFiles(() => import('./files').then((m) => m.createNativeFiles())),

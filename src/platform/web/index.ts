@@ -2,9 +2,12 @@
 // Information API, sql.js and IndexedDB. No Capacitor code.
 
 import type { AppPlatform } from '../types';
+import { createCacheStorageCache } from './appCache';
+import { createWebAppInfo } from './appInfo';
 import { createWebDevice } from './device';
 import { idbFiles } from './files';
 import { createFetchHttp } from './http';
+import { createWebImagePicker } from './imagePicker';
 import { createWebLifecycle } from './lifecycle';
 import { createWebNetwork } from './network';
 import { createWebPush } from './push';
@@ -22,6 +25,9 @@ export async function createWebPlatform(log: (...a: unknown[]) => void): Promise
     device: createWebDevice(),
     network: createWebNetwork(),
     push: createWebPush(),
+    images: createWebImagePicker(),
+    appCache: createCacheStorageCache(),
+    appInfo: createWebAppInfo(),
     sql: createWebSql(),
     files: idbFiles(),
     lifecycle: createWebLifecycle(),

@@ -1,0 +1,47 @@
+// Picking one picture in the shell through @capacitor/camera, loaded on the
+// first pick. The photo is read into a blob: address, which the uploader reads
+// as it does in a browser.
+
+import { pickedAddresses } from '../web/imagePicker';
+import type { ImagePicker, ImageSource } from '../types';
+
+type CameraModule = typeof import('@capacitor/camera');
+
+/** The plugin reports a closed chooser or camera as an error with this in its message. */
+const isCancel = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String(e));
+
+export function createNativeImagePicker(load: () => Promise<CameraModule> = () => import('@capacitor/camera')): ImagePicker {
+  let plugin: Promise<CameraModule> | undefined;
+  const camera = () =>
+    (plugin ??= load().catch((e: unknown) => {
+      plugin = undefined;
+      throw e;
+    }));
+  const address = pickedAddresses();
+  return {
+    async pickImage(source: ImageSource) {
+      const { Camera, CameraResultType, CameraSource } = await camera();
+      const from = { either: CameraSource.Prompt, album: CameraSource.Photos, camera: CameraSource.Camera }[source];
+      let photo;
+      try {
+        photo = await Camera.getPhoto({
+          source: from,
+          resultType: CameraResultType.Uri,
+          quality: 90,
+          correctOrientation: true,
+          promptLabelHeader: '选择图片',
+          promptLabelPhoto: '从相册选择',
+          promptLabelPicture: '拍照',
+          promptLabelCancel: '取消',
+        });
+      } catch (e) {
+        if (isCancel(e)) return null;
+        throw e;
+      }
+      if (!photo.webPath) return null;
+      const res = await fetch(photo.webPath);
+      if (!res.ok) throw new Error(`cannot read the picked photo: ${res.status}`);
+      return address(await res.blob());
+    },
+  };
+}
