@@ -10,4 +10,5 @@ export const pages = {
   'pagesb/user/webview': { logic: () => import('./webview'), view: () => import('./webview.vue') },
   'pagesb/user/about': { logic: () => import('./about'), view: () => import('./about.vue') },
   'pages/index/menu': { logic: () => import('./menu'), view: () => import('./menu.vue') },
+  'pagesb/items/allmenu': { logic: () => import('./allmenu'), view: () => import('./allmenu.vue') },
 } satisfies FeaturePages;
