@@ -17,6 +17,39 @@ const realSetTimeout = globalThis.setTimeout;
 /** Requests of the in-process client still being encoded or answered. */
 let inFlight = 0;
 
+/**
+ * Web Crypto calls still running on the thread pool. The uploader signs its
+ * policy before it sends, so while it signs no request is in flight yet; a
+ * wait that only counted requests could end before the upload even starts.
+ */
+const cryptoCalls = countWebCrypto();
+
+function countWebCrypto(): { pending: number } {
+  const key = Symbol.for('corvenna.test.webCryptoCalls');
+  // Once per global: a second copy of this module must not wrap the wrappers.
+  const g = globalThis as unknown as Record<symbol, { pending: number } | undefined>;
+  const known = g[key];
+  if (known) return known;
+  const counter = { pending: 0 };
+  g[key] = counter;
+  const subtle = globalThis.crypto?.subtle as unknown as Record<string, unknown> | undefined;
+  if (!subtle) return counter;
+  for (const name of ['digest', 'importKey', 'exportKey', 'generateKey', 'sign', 'verify', 'encrypt', 'decrypt', 'deriveBits', 'deriveKey', 'wrapKey', 'unwrapKey']) {
+    const original = subtle[name];
+    if (typeof original !== 'function') continue;
+    subtle[name] = (...args: unknown[]) => {
+      counter.pending++;
+      try {
+        return Promise.resolve(original.apply(subtle, args)).finally(() => counter.pending--);
+      } catch (e) {
+        counter.pending--;
+        throw e;
+      }
+    };
+  }
+  return counter;
+}
+
 export const TEST_SALT = 'T3stSalt16Chars0';
 
 export const testSettings: Settings = {
@@ -92,7 +125,8 @@ export async function settle(rounds = 8): Promise<void> {
 /**
  * Waits, in real time, until no in-process request is being encoded or
  * answered and work off the event loop (Web Crypto, streams) has come back.
- * A request the back-end holds on purpose ("hang") ends the wait after a cap.
+ * A request the back-end holds on purpose ("hang") ends the wait after a cap;
+ * Web Crypto always comes back, so it is waited for however long it takes.
  */
 async function quiesce(maxRounds = 200): Promise<void> {
   // Counted in rounds: fake timers also stop the clocks a test could read.
@@ -100,7 +134,7 @@ async function quiesce(maxRounds = 200): Promise<void> {
   do {
     await settle();
     await new Promise<void>((r) => realSetTimeout(r, 1));
-  } while (inFlight > 0 && ++n < maxRounds);
+  } while (cryptoCalls.pending > 0 || (inFlight > 0 && ++n < maxRounds));
 }
 
 export async function startApp(opts: HarnessOptions = {}) {

@@ -73,14 +73,24 @@ describe('object-storage uploader', () => {
   it('without a failure handler only logs, and never the secret', async () => {
     const backend = testBackend();
     const logs: unknown[][] = [];
+    // Each upload ends in its done handler or in one log line: wait for both ends, not for a time.
+    let ends = 0;
+    let bothEnded!: () => void;
+    const ended = new Promise<void>((r) => (bothEnded = r));
+    const ending =
+      <A extends unknown[]>(f: (...a: A) => unknown) =>
+      (...a: A) => {
+        f(...a);
+        if (++ends === 2) bothEnded();
+      };
     const files = new MemoryFiles();
     const oss = { ...testSettings.oss, AccessKeySecret: 'NotTheSecret000000000000000000' };
-    const upload = createUploader({ http: inProcessHttp(backend), files, settings: { ...testSettings, oss }, log: (...a) => logs.push(a) });
+    const upload = createUploader({ http: inProcessHttp(backend), files, settings: { ...testSettings, oss }, log: ending((...a) => logs.push(a)) });
     let done = 0;
-    upload('_doc/media/missing.png', 'images/', 'png', () => done++);
+    upload('_doc/media/missing.png', 'images/', 'png', ending(() => done++));
     const path = await files.save(new Blob([BYTES]), 'png');
-    upload(path, 'images/', 'png', () => done++);
-    await new Promise((r) => setTimeout(r, 50));
+    upload(path, 'images/', 'png', ending(() => done++));
+    await ended;
     expect(done).toBe(0);
     expect(logs).toHaveLength(2);
     expect(JSON.stringify(logs)).not.toContain(oss.AccessKeySecret);
