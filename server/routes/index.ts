@@ -4,5 +4,6 @@ import { shellEndpoints } from './shell';
 import { roundsEndpoints } from './rounds';
 import { applicationEndpoints } from './applications';
 import { messagesEndpoints } from './messages';
+import { surveyEndpoints } from './survey';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, applicationEndpoints, messagesEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints];

@@ -11,4 +11,5 @@ export const pages = {
   'pagesb/user/about': { logic: () => import('./about'), view: () => import('./about.vue') },
   'pages/index/menu': { logic: () => import('./menu'), view: () => import('./menu.vue') },
   'pagesb/items/allmenu': { logic: () => import('./allmenu'), view: () => import('./allmenu.vue') },
+  'pages/index/survey': { logic: () => import('./survey'), view: () => import('./survey.vue') },
 } satisfies FeaturePages;
