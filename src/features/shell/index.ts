@@ -12,4 +12,8 @@ export const pages = {
   'pages/index/menu': { logic: () => import('./menu'), view: () => import('./menu.vue') },
   'pagesb/items/allmenu': { logic: () => import('./allmenu'), view: () => import('./allmenu.vue') },
   'pages/index/survey': { logic: () => import('./survey'), view: () => import('./survey.vue') },
+  'pages/index/task': { logic: () => import('./task'), view: () => import('./task.vue') },
+  'pagesb/user/taskdetail': { logic: () => import('./taskdetail'), view: () => import('./taskdetail.vue') },
+  'pagesb/user/gonggao': { logic: () => import('./gonggao'), view: () => import('./gonggao.vue') },
+  'pagesb/user/gonggaodetail': { logic: () => import('./gonggaodetail'), view: () => import('./gonggaodetail.vue') },
 } satisfies FeaturePages;

@@ -14,11 +14,11 @@ const OSS = 'http://backend.test/oss/';
 
 const indexCalls = (h: Harness) => h.backend.requests.filter((r) => r.path === '/api/index');
 
-/** Leaves the home tab and comes back, which shows it again. */
+/** Opens a page above the home tab and goes back, which shows it again (the directory loads nothing of its own). */
 async function showAgain(h: Harness) {
-  h.nav.switchTab('/pages/index/task');
+  h.nav.navigateTo('/pages/index/menu');
   await h.flush();
-  h.nav.switchTab('/' + HOME);
+  h.nav.navigateBack();
   await h.flush();
 }
 

@@ -1,0 +1,5 @@
+// Message detail: a to-do message that names no record of its own.
+import type { PageContext } from '../../app/context';
+import { createTextDetailPage } from './textDetail';
+
+export default (ctx: PageContext) => createTextDetailPage(ctx, '/api/message/messageView');
