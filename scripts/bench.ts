@@ -1,5 +1,6 @@
 // npm run bench: start-up of the built app against a blank Vite + Vue page,
-// the gzipped JS + CSS of the first screen, and the offline store's figures.
+// without a stored session (the "请先登录" case) and with one, the gzipped
+// JS + CSS of the first screen, and the offline store's figures.
 //
 // Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_RUNS (default 9).
 
@@ -11,13 +12,23 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { createBackend } from '../server/backend';
 import { startServer } from '../server/http';
+import { SESSION_KEYS } from '../src/app/session';
 import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '../test/browser/support';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
-const FIRST_SCREEN_LIMIT_KB = 150;
-// The home tab is on screen once its container is in and the start screen
-// that covers it until the first page is drawn has gone.
-const APP_READY = `document.querySelector('[data-route="pages/index/index"]') && !document.getElementById('start-screen')`;
+const FIRST_SCREEN_LIMIT_KB = 60;
+/** Targets, as the app's time over the blank page's. */
+const LIMIT_WITHOUT_SESSION = 1.8;
+const LIMIT_WITH_SESSION = 1.5;
+const SESSION_TOKEN = 'bench-session-token';
+
+// The home tab is drawn once the start screen that covers it has gone and its
+// carousel has laid out its slides (Vant gives them their width on mount).
+const APP_READY = `(() => {
+  if (document.getElementById('start-screen')) return false;
+  const slide = document.querySelector('[data-route="pages/index/index"] .van-swipe-item');
+  return !!slide && slide.getBoundingClientRect().width > 0;
+})()`;
 const BLANK_READY = `document.querySelector('[data-v-app]')`;
 
 // Installed before any page script: notes the time of the first frame drawn
@@ -29,6 +40,7 @@ const frameProbe = (ready: string) => `(() => {
   const check = () => {
     if (window.__firstFrame !== undefined || !ready()) return false;
     window.__firstFrame = -1;
+    window.__readyAt = performance.now();
     requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstFrame = performance.now(); }));
     return true;
   };
@@ -40,13 +52,20 @@ const frameProbe = (ready: string) => `(() => {
   start();
 })();`;
 
+/** The stored session of a signed-in user, as the app's web storage keeps it (JSON per key). */
+function sessionSeed(user: Record<string, unknown>): string {
+  const from: Record<string, string> = { userheadimg: 'pic' };
+  const items = SESSION_KEYS.map((k) => [k, JSON.stringify(user[from[k] ?? k] ?? '')]);
+  return `(() => { for (const [k, v] of ${JSON.stringify(items)}) localStorage.setItem(k, v); })();`;
+}
+
 interface Run {
   frameMs: number;
   fcpMs: number | undefined;
   assets: Map<string, Buffer>;
 }
 
-async function measure(browser: Browser, url: string, ready: string): Promise<Run> {
+async function measure(browser: Browser, url: string, ready: string, seed?: string): Promise<Run> {
   const context = await browser.newContext(phoneContext());
   try {
     const page = await context.newPage();
@@ -65,6 +84,7 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Ru
         ),
       );
     });
+    if (seed) await page.addInitScript({ content: seed });
     await page.addInitScript({ content: frameProbe(ready) });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => ((window as unknown as { __firstFrame?: number }).__firstFrame ?? -1) > 0, undefined, {
@@ -74,12 +94,15 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Ru
     await page.waitForLoadState('load');
     collecting = false;
     await Promise.all(pending);
-    const { frameMs, fcpMs } = await page.evaluate(() => {
-      const frame = (window as unknown as { __firstFrame: number }).__firstFrame;
+    const { frameMs, fcpMs, early } = await page.evaluate(() => {
+      const { __firstFrame: frame, __readyAt: readyAt } = window as unknown as { __firstFrame: number; __readyAt: number };
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-      return { frameMs: frame, fcpMs: fcp };
+      // What the first screen needed: what was asked for before it was laid out.
+      const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime <= readyAt);
+      return { frameMs: frame, fcpMs: fcp, early: asked.map((e) => e.name) };
     });
-    return { frameMs, fcpMs, assets };
+    const firstScreen = new Map([...assets].filter(([u]) => early.includes(u)));
+    return { frameMs, fcpMs, assets: firstScreen };
   } finally {
     await context.close();
   }
@@ -115,42 +138,63 @@ async function main(): Promise<void> {
   await buildBoth();
   const settings = buildSettings();
   const backend = createBackend({ salt: settings.salt, oss: settings.oss });
+  const user = backend.core.users[0];
+  user.token = SESSION_TOKEN;
+  const seed = sessionSeed({ ...user });
   const app = await startServer({ port: 0, host: '127.0.0.1', distDir: join(ROOT, 'dist'), backend });
   const blank = await startServer({ port: 0, host: '127.0.0.1', distDir: join(ROOT, '.bench/blank'), backend });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  let failed = false;
   try {
-    // One warm-up each, so the first Chromium start costs neither side.
+    // One warm-up each, so the first Chromium start costs no side.
     await measure(browser, blank.url, BLANK_READY);
     await measure(browser, app.url, APP_READY);
-    const appRuns: Run[] = [];
+    await measure(browser, app.url, APP_READY, seed);
     const blankRuns: Run[] = [];
-    // Interleaved, so a slow moment of the machine hits both alike.
+    const bareRuns: Run[] = [];
+    const sessionRuns: Run[] = [];
+    // Interleaved, so a slow moment of the machine hits all three alike.
     for (let i = 0; i < RUNS; i++) {
       blankRuns.push(await measure(browser, blank.url, BLANK_READY));
-      appRuns.push(await measure(browser, app.url, APP_READY));
+      bareRuns.push(await measure(browser, app.url, APP_READY));
+      sessionRuns.push(await measure(browser, app.url, APP_READY, seed));
     }
-    const appMs = median(appRuns.map((r) => r.frameMs));
-    const blankMs = median(blankRuns.map((r) => r.frameMs));
-    const appFcp = appRuns.map((r) => r.fcpMs).filter((x): x is number => x !== undefined);
+    const frame = (runs: Run[]) => median(runs.map((r) => r.frameMs));
+    const fcp = (runs: Run[]) => {
+      const xs = runs.map((r) => r.fcpMs).filter((x): x is number => x !== undefined);
+      return xs.length ? `   (first contentful paint: ${fmt(median(xs))})` : '';
+    };
+    const blankMs = frame(blankRuns);
+    const cases = [
+      { label: 'without a session', runs: bareRuns, limit: LIMIT_WITHOUT_SESSION },
+      { label: 'with a session', runs: sessionRuns, limit: LIMIT_WITH_SESSION },
+    ];
 
-    console.log(`\nstart-up to the first drawn frame, median of ${RUNS} runs (headless Chromium, 390x844):`);
-    console.log(`  app (home tab)   ${fmt(appMs)}${appFcp.length ? `   (first contentful paint, the start screen: ${fmt(median(appFcp))})` : ''}`);
-    console.log(`  blank Vue page   ${fmt(blankMs)}`);
-    console.log(`  ratio app/blank  ${(appMs / blankMs).toFixed(2)}`);
+    console.log(`\nstart-up to the first frame with the home tab drawn, median of ${RUNS} runs (headless Chromium, 390x844):`);
+    console.log(`  blank Vue page                ${fmt(blankMs)}`);
+    for (const c of cases) console.log(`  home tab, ${c.label.padEnd(18)} ${fmt(frame(c.runs))}${fcp(c.runs)}`);
+    console.log('ratio app/blank:');
+    for (const c of cases) {
+      const ratio = frame(c.runs) / blankMs;
+      const ok = ratio <= c.limit;
+      if (!ok) failed = true;
+      console.log(`  ${c.label}: ${ratio.toFixed(2)}  (target <= ${c.limit}: ${ok ? 'ok' : 'OVER'})`);
+    }
 
-    const assets = appRuns[appRuns.length - 1].assets;
-    let total = 0;
+    // The larger first screen of the two cases.
+    const sizes = cases.map((c) => c.runs[c.runs.length - 1].assets);
+    const total = (m: Map<string, Buffer>) => [...m.values()].reduce((n, b) => n + gzipSync(b).length, 0);
+    const assets = sizes.reduce((a, b) => (total(b) > total(a) ? b : a));
     console.log('\nJavaScript and CSS of the first screen, gzipped:');
     for (const [url, body] of [...assets].sort((a, b) => a[0].localeCompare(b[0]))) {
-      const gz = gzipSync(body).length;
-      total += gz;
-      console.log(`  ${(gz / 1024).toFixed(1).padStart(7)} KB  ${new URL(url).pathname}`);
+      console.log(`  ${(gzipSync(body).length / 1024).toFixed(1).padStart(7)} KB  ${new URL(url).pathname}`);
     }
-    const kb = total / 1024;
+    const kb = total(assets) / 1024;
     const within = kb <= FIRST_SCREEN_LIMIT_KB;
+    if (!within) failed = true;
     console.log(`  ${kb.toFixed(1).padStart(7)} KB  in all`);
     console.log(`check: first screen ${kb.toFixed(1)} KB gzipped ${within ? '<=' : '>'} ${FIRST_SCREEN_LIMIT_KB} KB: ${within ? 'ok' : 'OVER'}`);
-    if (!within) process.exitCode = 1;
+    if (failed) process.exitCode = 1;
   } finally {
     await browser.close();
     await app.close();
