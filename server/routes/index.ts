@@ -5,5 +5,6 @@ import { roundsEndpoints } from './rounds';
 import { applicationEndpoints } from './applications';
 import { messagesEndpoints } from './messages';
 import { surveyEndpoints } from './survey';
+import { accountEndpoints } from './account';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints];

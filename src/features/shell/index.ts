@@ -12,6 +12,8 @@ export const pages = {
   'pages/index/menu': { logic: () => import('./menu'), view: () => import('./menu.vue') },
   'pagesb/items/allmenu': { logic: () => import('./allmenu'), view: () => import('./allmenu.vue') },
   'pages/index/survey': { logic: () => import('./survey'), view: () => import('./survey.vue') },
+  'pages/index/usercenter': { logic: () => import('./usercenter'), view: () => import('./usercenter.vue') },
+  'pagesb/user/changepassword': { logic: () => import('./changepassword'), view: () => import('./changepassword.vue') },
   'pages/index/task': { logic: () => import('./task'), view: () => import('./task.vue') },
   'pagesb/user/taskdetail': { logic: () => import('./taskdetail'), view: () => import('./taskdetail.vue') },
   'pagesb/user/gonggao': { logic: () => import('./gonggao'), view: () => import('./gonggao.vue') },

@@ -1,0 +1,48 @@
+// Password change: the old and the new password, checked only for being
+// filled in, sent as JSON; on success back to the user-centre tab. The stored
+// session stays as it is.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { useSubmitLock } from '../../app/submitLock';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+const createChangePasswordPage = (ctx: PageContext) => {
+  const state = reactive({
+    token: '' as PageToken | '',
+    old_pwd: '',
+    new_pwd: '',
+  });
+  // A success waits 2000 ms before the tab switch; no second change meanwhile.
+  const lock = useSubmitLock(ctx);
+
+  return {
+    state,
+
+    onLoad() {
+      void requireToken(ctx).then(
+        (token) => {
+          state.token = token;
+        },
+        (e: unknown) => ctx.log('token read failed', e),
+      );
+    },
+
+    async submit(): Promise<void> {
+      const token = tokenTest(ctx, state.token);
+      if (state.old_pwd === '') return ctx.toast('请输入旧密码');
+      if (state.new_pwd === '') return ctx.toast('请输入新密码');
+      await lock.submit(async () => {
+        const r = await ctx.api.post('/api/admin/editPwd', { token, old_pwd: state.old_pwd, new_pwd: state.new_pwd }, { overlay: true, form: false });
+        // A refusal keeps both fields as typed.
+        if (!r.ok) return;
+        return { toast: text(r.data), after: () => ctx.nav.switchTab('/pages/index/usercenter') };
+      });
+    },
+  };
+};
+
+export default createChangePasswordPage;
+export type ChangePasswordPage = ReturnType<typeof createChangePasswordPage>;
