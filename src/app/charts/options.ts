@@ -112,14 +112,16 @@ export function readLabels(v: unknown): string[] {
 function caption(c: Caption, top: string): TitleComponentOption | undefined {
   if (!c.title && !c.subtitle) return undefined;
   const color = c.color ?? CAPTION_COLOR;
+  const titleSize = c.titleSize ?? 15;
+  const subtitleSize = c.subtitleSize ?? 12;
   return {
     text: c.title ?? '',
     subtext: c.subtitle ?? '',
     left: 'center',
     top,
-    itemGap: 4,
-    textStyle: { fontSize: c.titleSize ?? 15, color, fontWeight: 'normal' },
-    subtextStyle: { fontSize: c.subtitleSize ?? 12, color },
+    itemGap: 6,
+    textStyle: { fontSize: titleSize, lineHeight: Math.round(titleSize * 1.3), color, fontWeight: 'normal' },
+    subtextStyle: { fontSize: subtitleSize, lineHeight: Math.round(subtitleSize * 1.3), color },
   };
 }
 
@@ -130,14 +132,15 @@ export function ringOption(input: RingInput): ChartOption {
   return {
     backgroundColor: CHART_BACKGROUND,
     ...(title ? { title } : {}),
-    legend: { bottom: 0, type: 'scroll', selectedMode: input.legendTaps ?? true },
+    legend: { bottom: 0, selectedMode: input.legendTaps ?? true },
     series: [
       {
         type: 'pie',
         radius: [Math.max(0, RING_OUTER - width), RING_OUTER],
         center: ['50%', '42%'],
         avoidLabelOverlap: true,
-        label: { show: true, formatter: '{d}%' },
+        label: { show: true, formatter: '{d}%', fontSize: 11, overflow: 'none' },
+        labelLine: { length: 8, length2: 8 },
         data: input.slices.map((s) => ({ name: s.name, value: s.value })),
       },
     ],
