@@ -1,6 +1,7 @@
 // npm run bench: start-up of the built app against a blank Vite + Vue page,
 // without a stored session (the "请先登录" case) and with one, the gzipped
-// JS + CSS of the first screen, and the offline store's figures.
+// JS + CSS of the first screen, the offline store's figures, and the overview
+// tab's chunks (ECharts included) with ECharts kept out of the first screen.
 //
 // Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_RUNS (default 9).
 
@@ -14,6 +15,7 @@ import { createBackend } from '../server/backend';
 import { startServer } from '../server/http';
 import { SESSION_KEYS } from '../src/app/session';
 import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '../test/browser/support';
+import { printSurveyChunks } from './bench-survey';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
 const FIRST_SCREEN_LIMIT_KB = 60;
@@ -211,6 +213,13 @@ async function main(): Promise<void> {
       console.log(`\noffline store: ${fmt(r.eqSqlMs)} against a floor of ${fmt(r.floorMs)}, ratio ${r.ratio.toFixed(2)}`);
     }
   }
+
+  benchSurvey();
+}
+
+/** The overview tab's chunks, ECharts included; ECharts must stay out of the first screen. */
+function benchSurvey(): void {
+  if (!printSurveyChunks(join(ROOT, 'dist'))) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {
