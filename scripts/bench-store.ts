@@ -6,7 +6,7 @@
 import { pathToFileURL } from 'node:url';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { useDatabase } from '../src/common/sqlite';
-import * as store from '../src/features/rounds';
+import * as store from '../src/features/rounds/store';
 import { createSqlJsDatabase, type FileStore } from '../src/platform/web/sql';
 
 const N = 2000;

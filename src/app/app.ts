@@ -8,12 +8,13 @@ import { createApi, LOADING_TEXT } from './api';
 import { pageNav } from './pageNav';
 import { createRequestLayer, TOAST_MS } from './request';
 import { storedToken } from './session';
-import { createUploader, uploadAsPromise } from './upload';
+import { lazyUploader, uploadAsPromise } from './uploader';
 import type { Settings } from './settings';
 import { appConfig, appIdentity, LOGIN_ROUTE } from './routeTable';
 import { startAppObject } from './appObject';
-import { useDatabase } from '../common/sqlite';
-import { createOfflineUpload } from '../features/rounds';
+import { useDatabase } from '../common/databaseSource';
+import { loadOfflineUpload } from '../features/rounds';
+import { lazyOfflineUpload } from './offlineUpload';
 
 export { LOGIN_ROUTE };
 
@@ -40,10 +41,14 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const openLogin = () => nav.navigateTo('/' + LOGIN_ROUTE);
   const layer = createRequestLayer({ http: platform.http, ui: platform.ui, settings, openLogin, log });
   const api = createApi({ layer, http: platform.http, ui: platform.ui, settings, log });
-  const upload = createUploader({ http: platform.http, files: platform.files, settings, log });
+  const upload = lazyUploader({ http: platform.http, files: platform.files, settings, log });
   const uploadFile = uploadAsPromise(upload);
   const session = { token: () => storedToken(platform.storage) };
-  const offlineUpload = createOfflineUpload({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, log });
+  const offlineUpload = lazyOfflineUpload(() =>
+    loadOfflineUpload().then((create) =>
+      create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, log }),
+    ),
+  );
   const push = {
     clientId: () => platform.push.getClientId(),
     setBadge: (n: number) => platform.push.setBadge(n),

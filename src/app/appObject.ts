@@ -1,8 +1,6 @@
 // The app object: lives as long as the app and turns a tapped push message
 // into the page it names.
 
-// Loaded for its definitions only; loading it starts nothing.
-import '../common/networkStatus';
 import type { Navigator } from '../runtime/navigator';
 import type { Push, PushMessage } from '../platform/types';
 import { parseUrl } from '../runtime/url';
@@ -55,6 +53,9 @@ export interface AppObjectDeps {
 }
 
 export function startAppObject({ nav, push, log }: AppObjectDeps): void {
+  // Loaded for its definitions only (it starts nothing), in a chunk of its own
+  // so the offline store stays out of the first screen.
+  void import('../common/networkStatus').catch((e: unknown) => log('network status module failed to load', e));
   push.on('receive', (msg) => {
     log('push received', msg);
   });

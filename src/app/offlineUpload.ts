@@ -16,3 +16,38 @@ export interface OfflineUpload {
   /** `saveEnergyData`: sends one meter reading; true once the server took it and its row is gone. */
   saveEnergyData(id: string, last_number: string, this_number: string, remark: string, pic: string, checkTime: string): Promise<boolean>;
 }
+
+/**
+ * The service, its code loaded on first use: the offline store (and sql.js
+ * behind it) stays out of the first screen and off the first frame.
+ */
+export function lazyOfflineUpload(load: () => Promise<OfflineUpload>): OfflineUpload {
+  let service: Promise<OfflineUpload> | undefined;
+  const get = () =>
+    (service ??= load().catch((e: unknown) => {
+      service = undefined;
+      throw e;
+    }));
+  const listeners = new Set<(type: string) => void>();
+  let forwarding = false;
+  const forward = (type: string) => {
+    for (const l of [...listeners]) l(type);
+  };
+  const loaded = () =>
+    get().then((s) => {
+      if (!forwarding) {
+        forwarding = true;
+        s.onNetworkType(forward);
+      }
+      return s;
+    });
+  return {
+    run: () => loaded().then((s) => s.run()),
+    onNetworkType(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    saveCheckData: (...a) => loaded().then((s) => s.saveCheckData(...a)),
+    saveEnergyData: (...a) => loaded().then((s) => s.saveEnergyData(...a)),
+  };
+}

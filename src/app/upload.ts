@@ -102,8 +102,3 @@ export function createUploader(deps: UploaderDeps): Uploader {
       .catch((e: unknown) => log('upload handler failed', e instanceof Error ? e.message : String(e)));
   };
 }
-
-/** The uploader as a promise: resolves with the key and address, rejects on failure. */
-export function uploadAsPromise(upload: Uploader): (localPath: string, folder: string, ext: string) => Promise<UploadResult> {
-  return (localPath, folder, ext) => new Promise<UploadResult>((resolve, reject) => upload(localPath, folder, ext, resolve, reject));
-}

@@ -4,33 +4,35 @@
 
 import type { SqlDatabase, SqlRow, SqlValue } from '../platform/types';
 
-let factory: (() => SqlDatabase) | undefined;
-let database: SqlDatabase | undefined;
-let opening: Promise<void> | undefined;
-let debugLog: (...a: unknown[]) => void = (...a) => console.warn(...a);
+import { databaseSource, useDatabase } from './databaseSource';
 
-/** Hands the module its database (the platform's `sql`) and the debug console. */
-export function useDatabase(f: () => SqlDatabase, log?: (...a: unknown[]) => void): void {
-  factory = f;
-  database = undefined;
-  opening = undefined;
-  if (log) debugLog = log;
-}
+export { useDatabase };
+
+let database: SqlDatabase | undefined;
+let source: ReturnType<typeof databaseSource> | undefined;
+let opening: Promise<void> | undefined;
 
 /** The debug console the database was handed. */
-export const logDebug = (...a: unknown[]): void => debugLog(...a);
+export const logDebug = (...a: unknown[]): void => databaseSource().log(...a);
 
 function db(): SqlDatabase {
+  const current = databaseSource();
+  // A new source (the app started again, a test) gets a database of its own.
+  if (current !== source) {
+    source = current;
+    database = undefined;
+    opening = undefined;
+  }
   if (!database) {
-    if (!factory) throw new Error('offline store has no database');
-    database = factory();
+    if (!current.factory) throw new Error('offline store has no database');
+    database = current.factory();
   }
   return database;
 }
 
 export function isOpen(): boolean {
   try {
-    return factory !== undefined && db().isOpen();
+    return databaseSource().factory !== undefined && db().isOpen();
   } catch {
     return false;
   }
@@ -56,13 +58,29 @@ export function openDatabase(path: string): Promise<void> {
 // (every text written before this) are stored and read unchanged.
 
 const MARK = '\uFDD0';
-const NEEDS_ESCAPE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]|\uFDD0/;
-const ESCAPES = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]|\uFDD0/g;
 const ESCAPED = /\uFDD0(\uFDD0|[\uE000-\uE7FF])/g;
 
+// A loop rather than a look-behind pattern: older iOS web views cannot parse those.
 export function escapeText(s: string): string {
-  if (!NEEDS_ESCAPE.test(s)) return s;
-  return s.replace(ESCAPES, (c) => (c === MARK ? MARK + MARK : MARK + String.fromCharCode(0xe000 + c.charCodeAt(0) - 0xd800)));
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    let escaped: string | undefined;
+    if (c === 0xfdd0) escaped = MARK + MARK;
+    else if (c >= 0xd800 && c <= 0xdfff) {
+      const next = s.charCodeAt(i + 1);
+      if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        i++;
+        continue;
+      }
+      escaped = MARK + String.fromCharCode(0xe000 + c - 0xd800);
+    }
+    if (escaped === undefined) continue;
+    out += s.slice(from, i) + escaped;
+    from = i + 1;
+  }
+  return from === 0 ? s : out + s.slice(from);
 }
 
 export function unescapeText(s: string): string {

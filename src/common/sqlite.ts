@@ -14,4 +14,4 @@ export {
   tbEnergy,
   tbEnergyCategory,
   tbXunjian,
-} from '../features/rounds';
+} from '../features/rounds/store';

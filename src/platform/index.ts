@@ -2,13 +2,25 @@
 // inside the Capacitor shell on Android and iOS. The shell's parts are a
 // chunk of their own, so a browser never loads them.
 
-import { Capacitor } from '@capacitor/core';
 import type { AppPlatform } from './types';
 import { createWebPlatform } from './web';
 
+/**
+ * Whether the app runs inside the native shell. The shell's bridge defines
+ * the global `Capacitor` before the page's scripts run, so this needs no
+ * plugin code in the first screen.
+ */
+export function inNativeShell(g: { Capacitor?: { isNativePlatform?: () => boolean } } = globalThis as never): boolean {
+  try {
+    return g.Capacitor?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}
+
 export async function createPlatform(): Promise<AppPlatform> {
   const log = (...a: unknown[]) => console.log(...a);
-  if (Capacitor.isNativePlatform()) {
+  if (inNativeShell()) {
     const { createNativePlatform } = await import('./native');
     return createNativePlatform(log);
   }

@@ -137,7 +137,20 @@ async function quiesce(maxRounds = 200): Promise<void> {
   } while (cryptoCalls.pending > 0 || (inFlight > 0 && ++n < maxRounds));
 }
 
+/**
+ * Modules the app loads on first use. Loaded here before the app starts, so
+ * the app's own dynamic imports answer from the module cache at once and a
+ * flush never has to wait for a module to be read and transformed.
+ */
+const lazyModules = () =>
+  Promise.all([
+    import('../../src/app/upload'),
+    import('../../src/features/rounds/offlineUpload'),
+    import('../../src/common/networkStatus'),
+  ]);
+
 export async function startApp(opts: HarnessOptions = {}) {
+  await lazyModules();
   const settings = opts.settings ?? testSettings;
   const backend = opts.backend ?? createBackend({ salt: settings.salt, oss: settings.oss });
   const fake = createFakePlatform({ systemName: opts.systemName, http: opts.http ?? inProcessHttp(backend), sql: opts.sql });

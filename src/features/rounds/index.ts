@@ -1,10 +1,13 @@
-// The rounds feature as the rest of the app sees it: the statements of the
-// offline store, the reconnect upload and its pages.
+// The rounds feature as the rest of the app sees it: the reconnect upload
+// (loaded on first use) and its pages. The offline store's statements are
+// reached as `common/sqlite`, so they stay out of the first screen.
 
 import type { FeaturePages } from '../../app/featurePages';
 
-export * from './store';
-export { createOfflineUpload, ROW_DEADLINE_MS, SEND_DELAY_MS, type OfflineUploadDeps } from './offlineUpload';
+export type { OfflineUploadDeps } from './offlineUpload';
+
+/** The reconnect upload's code, loaded when the app first asks for it. */
+export const loadOfflineUpload = () => import('./offlineUpload').then((m) => m.createOfflineUpload);
 
 /** No page of the rounds is built yet. */
 export const pages = {} satisfies FeaturePages;

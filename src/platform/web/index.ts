@@ -11,9 +11,9 @@ import { createWebImagePicker } from './imagePicker';
 import { createWebLifecycle } from './lifecycle';
 import { createWebNetwork } from './network';
 import { createWebPush } from './push';
-import { createWebSql } from './sql';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
+import { oneDatabase } from '../lazy';
 
 export async function createWebPlatform(log: (...a: unknown[]) => void): Promise<AppPlatform> {
   // Pages read storage synchronously from their first line, so it is loaded first.
@@ -28,7 +28,8 @@ export async function createWebPlatform(log: (...a: unknown[]) => void): Promise
     images: createWebImagePicker(),
     appCache: createCacheStorageCache(),
     appInfo: createWebAppInfo(),
-    sql: createWebSql(),
+    // sql.js and its wrapper load with the first statement, not with the first screen.
+    sql: oneDatabase(() => import('./sql').then((m) => m.createWebSql()())),
     files: idbFiles(),
     lifecycle: createWebLifecycle(),
     log,

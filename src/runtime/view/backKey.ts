@@ -3,10 +3,9 @@
 
 import type { AppLifecycle } from '../../platform/types';
 import type { Navigator } from '../navigator';
-import { installEdgeSwipe } from './edgeSwipe';
 
 export function installBackKey(nav: Navigator, lifecycle: Pick<AppLifecycle, 'onBackKey' | 'edgeSwipeBack'>): void {
   // In a browser the browser's own swipe goes through the history instead.
-  if (lifecycle.edgeSwipeBack) installEdgeSwipe(nav);
+  if (lifecycle.edgeSwipeBack) void import('./edgeSwipe').then((m) => m.installEdgeSwipe(nav));
   lifecycle.onBackKey(() => nav.systemBack());
 }

@@ -3,8 +3,9 @@ import { inProcessHttp, startApp, testSettings, type Harness } from '../../suppo
 import { TransportError, type HttpClient } from '../../../src/platform/types';
 import { createBackend } from '../../../server/backend';
 import { eqSql } from '../../../src/common/sqlite';
-import * as store from '../../../src/features/rounds';
-import { createOfflineUpload, ROW_DEADLINE_MS, type OfflineUploadDeps } from '../../../src/features/rounds';
+import * as store from '../../../src/features/rounds/store';
+import type { OfflineUploadDeps } from '../../../src/features/rounds';
+import { createOfflineUpload, ROW_DEADLINE_MS } from '../../../src/features/rounds/offlineUpload';
 import type { OfflineUpload } from '../../../src/app/offlineUpload';
 import { acceptedSaves } from '../../../server/routes/rounds';
 import type { ControlRule } from '../../../server/backend';

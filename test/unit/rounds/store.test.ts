@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import * as sqlite from '../../../src/common/sqlite';
-import * as store from '../../../src/features/rounds';
+import * as store from '../../../src/features/rounds/store';
 import { createSqlJsDatabase, idbFileStore, type FileStore } from '../../../src/platform/web/sql';
 import type { SqlDatabase } from '../../../src/platform/types';
 import { inspectionTask, loadSqlJs, meterTask, nodeSql } from './helpers';

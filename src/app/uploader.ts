@@ -1,0 +1,24 @@
+// The uploader as pages hold it. Its code (policy, signing, the form) loads
+// with the first upload, so the first screen does not carry it.
+
+import type { Uploader, UploadResult } from './context';
+import type { UploaderDeps } from './upload';
+
+export function lazyUploader(deps: UploaderDeps): Uploader {
+  let real: Promise<Uploader> | undefined;
+  return (localPath, folder, ext, done, fail) => {
+    (real ??= import('./upload').then((m) => m.createUploader(deps))).then(
+      (u) => u(localPath, folder, ext, done, fail),
+      (e: unknown) => {
+        real = undefined;
+        if (fail) fail(e);
+        else deps.log('uploader failed to load', e);
+      },
+    );
+  };
+}
+
+/** The uploader as a promise: resolves with the key and address, rejects on failure. */
+export function uploadAsPromise(upload: Uploader): (localPath: string, folder: string, ext: string) => Promise<UploadResult> {
+  return (localPath, folder, ext) => new Promise<UploadResult>((resolve, reject) => upload(localPath, folder, ext, resolve, reject));
+}
