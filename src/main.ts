@@ -16,6 +16,10 @@ import AppShell, { type ViewLoaders } from './runtime/view/AppShell.vue';
 import { installBackKey } from './runtime/view/backKey';
 import { installHistoryBack } from './runtime/view/history';
 
+// Settles once the entry page has been painted: what can wait waits for it.
+let drawn: () => void = () => {};
+const firstFrame = new Promise<void>((resolve) => (drawn = resolve));
+
 async function boot(): Promise<void> {
   const platform = await createPlatform();
   // Each setting by name, so the build inlines these alone and no other variable of its machine.
@@ -37,6 +41,7 @@ async function boot(): Promise<void> {
     settings,
     loadPage: (route) => (route === entry ? Promise.resolve(entryLogic) : loadPageLogic(route)),
     exitApp: () => platform.lifecycle.exit(),
+    firstFrame,
   });
 
   const views: ViewLoaders = {};
@@ -50,6 +55,8 @@ async function boot(): Promise<void> {
   // Once the entry page ran and its view is in the document, the next frame draws it.
   await app.nav.idle();
   await nextTick();
+  // After a frame's callbacks comes its paint; the task after that is past it.
+  requestAnimationFrame(() => setTimeout(drawn, 0));
 }
 
 function closeStartScreen(): void {
@@ -58,4 +65,8 @@ function closeStartScreen(): void {
 
 boot()
   .catch((e: unknown) => console.error('start-up failed', e))
-  .finally(closeStartScreen);
+  .finally(() => {
+    closeStartScreen();
+    // A start that failed half-way still lets the deferred work run.
+    requestAnimationFrame(() => setTimeout(drawn, 0));
+  });

@@ -31,6 +31,8 @@ export interface AppOptions {
   settings: Settings;
   loadPage(route: string): Promise<PageFactory<PageContext>>;
   exitApp?(): void;
+  /** Settles once the first frame is drawn: work that can wait (the offline store) waits for it. */
+  firstFrame?: Promise<void>;
 }
 
 export function createCorvennaApp(opts: AppOptions): CorvennaApp {
@@ -44,8 +46,9 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const upload = lazyUploader({ http: platform.http, files: platform.files, settings, log });
   const uploadFile = uploadAsPromise(upload);
   const session = { token: () => storedToken(platform.storage) };
+  const firstFrame = opts.firstFrame ?? Promise.resolve();
   const offlineUpload = lazyOfflineUpload(() =>
-    loadOfflineUpload().then((create) =>
+    firstFrame.then(loadOfflineUpload).then((create) =>
       create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, log }),
     ),
   );
@@ -93,6 +96,6 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     makeContext: ({ route, id }) => contextFor(route, id),
   });
 
-  startAppObject({ nav, push: platform.push, log });
+  startAppObject({ nav, push: platform.push, log, firstFrame });
   return { nav, platform, settings, contextFor };
 }

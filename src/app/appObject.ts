@@ -50,12 +50,15 @@ export interface AppObjectDeps {
   nav: Navigator;
   push: Push;
   log(...a: unknown[]): void;
+  firstFrame?: Promise<void>;
 }
 
-export function startAppObject({ nav, push, log }: AppObjectDeps): void {
+export function startAppObject({ nav, push, log, firstFrame = Promise.resolve() }: AppObjectDeps): void {
   // Loaded for its definitions only (it starts nothing), in a chunk of its own
-  // so the offline store stays out of the first screen.
-  void import('../common/networkStatus').catch((e: unknown) => log('network status module failed to load', e));
+  // and after the first frame, so the offline store stays off the start.
+  void firstFrame
+    .then(() => import('../common/networkStatus'))
+    .catch((e: unknown) => log('network status module failed to load', e));
   push.on('receive', (msg) => {
     log('push received', msg);
   });

@@ -22,6 +22,8 @@ import {
 } from './support';
 
 const TEST_TIMEOUT = Number(process.env.BROWSER_TEST_TIMEOUT) || 60_000;
+/** The build under test: dist/, or another folder (DIST_DIR) so that parallel builds do not collide. */
+const DIST = process.env.DIST_DIR || join(ROOT, 'dist');
 
 async function loadTests(): Promise<{ file: string; test: BrowserTest }[]> {
   const dir = join(ROOT, 'test/browser');
@@ -54,7 +56,7 @@ async function runOne(browser: Browser, test: BrowserTest): Promise<string[]> {
   try {
     const settings = buildSettings();
     const backend = createBackend({ salt: settings.salt, oss: settings.oss });
-    server = await startServer({ port: 0, host: '127.0.0.1', distDir: join(ROOT, 'dist'), backend });
+    server = await startServer({ port: 0, host: '127.0.0.1', distDir: DIST, backend });
     const first = await newPhonePage(browser, errors, notes);
     contexts.push(first.context);
     await withTimeout(
@@ -83,7 +85,7 @@ async function runOne(browser: Browser, test: BrowserTest): Promise<string[]> {
 
 async function main(): Promise<number> {
   const filter = process.argv[2];
-  if (!existsSync(join(ROOT, 'dist/index.html'))) {
+  if (!existsSync(join(DIST, 'index.html'))) {
     console.error('dist/ is not built: run `npm run test:browser` (vite build first)');
     console.log('0 passed, 1 failed');
     return 1;
