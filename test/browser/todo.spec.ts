@@ -40,7 +40,8 @@ export const tests: BrowserTest[] = [
       await waitForRoute(page, TASK);
       const task = shown(page, TASK);
       await rows(page).first().waitFor();
-      assertEqual(await rows(page).count(), 10, 'rows of the first page');
+      // A first page that does not fill the screen may bring the next one at once: at least the first page shows.
+      await page.waitForFunction((route) => document.querySelectorAll(`[data-route="${route}"] [data-test="todo-row"]`).length >= 10, TASK);
       const tabs = task.locator('[data-test="todo-tab"]');
       await tabs.nth(8).waitFor();
       assertEqual((await tabs.allTextContents()).map((t) => t.trim()), ['全部', '审批', '安防报警', '设备故障', '设备保养', '设备巡检', '工单', '投诉', '系统消息'], 'type tabs');
