@@ -57,6 +57,25 @@ export async function requireToken(ctx: GuardCtx, opts: RequireTokenOptions = {}
 }
 
 /**
+ * The usual guard of a page being loaded or shown: the token is kept in the
+ * page's state, and with one the page loads (`load` gets the token).
+ */
+export function guardThen(
+  ctx: GuardCtx & Pick<PageContext, 'log'>,
+  state: { token: PageToken },
+  load?: (token: string) => unknown,
+  opts: RequireTokenOptions = {},
+): void {
+  void requireToken(ctx, opts).then(
+    (token) => {
+      state.token = token;
+      if (token) void load?.(token);
+    },
+    (e: unknown) => ctx.log('token read failed', e),
+  );
+}
+
+/**
  * The test an action runs before its request. Without a token it prompts for
  * sign-in, and the caller still sends its request with the returned false.
  */

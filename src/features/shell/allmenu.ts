@@ -8,7 +8,7 @@ import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { displayUrl } from '../../app/media';
 import { isRecord } from '../../app/reply';
-import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { guardThen, tokenTest, type PageToken } from '../../app/session';
 
 /** One favourite: `app_id` is the `id` of the same application in a category. */
 export interface Favourite {
@@ -91,13 +91,7 @@ const createAllMenuPage = (ctx: PageContext) => {
     state,
 
     onShow() {
-      void requireToken(ctx).then(
-        (token) => {
-          state.token = token;
-          if (token) void page.getData();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      guardThen(ctx, state, () => page.getData());
     },
 
     async getData() {

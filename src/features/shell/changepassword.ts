@@ -4,7 +4,7 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -22,12 +22,7 @@ const createChangePasswordPage = (ctx: PageContext) => {
     state,
 
     onLoad() {
-      void requireToken(ctx).then(
-        (token) => {
-          state.token = token;
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      guardThen(ctx, state);
     },
 
     async submit(): Promise<void> {

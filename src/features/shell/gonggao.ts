@@ -7,7 +7,7 @@ import { sameCode } from '../../app/codes';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
-import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { guardThen, tokenTest, type PageToken } from '../../app/session';
 
 export interface Notice {
   id: string | number;
@@ -47,13 +47,7 @@ const createNoticeListPage = (ctx: PageContext) => {
 
     onShow() {
       noticeList.reset();
-      void requireToken(ctx).then(
-        (token) => {
-          state.token = token;
-          if (token) void page.getData();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      guardThen(ctx, state, () => page.getData());
     },
 
     onReachBottom() {

@@ -8,7 +8,7 @@ import type { PageContext } from '../../app/context';
 import { displayUrl } from '../../app/media';
 import { routeUrl, type RouteUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
-import { requireToken, tokenTest } from '../../app/session';
+import { guardThen, tokenTest } from '../../app/session';
 
 export interface Counters {
   workOrderNum: number;
@@ -131,18 +131,10 @@ const createHomePage = (ctx: PageContext) => {
         listening = true;
         ctx.network.onChange(() => page.startMonitoringNetWork());
       }
-      void requireToken(ctx).then(
-        (token) => {
-          if (!token) {
-            state.token = false;
-            return;
-          }
-          state.token = token;
-          void page.getData();
-          page.startMonitoringNetWork();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      guardThen(ctx, state, () => {
+        void page.getData();
+        page.startMonitoringNetWork();
+      });
     },
 
     async getData() {

@@ -20,7 +20,7 @@ import {
 } from '../../app/charts/options';
 import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
 import { TOAST_MS } from '../../app/request';
-import { requireToken, type PageToken } from '../../app/session';
+import { guardThen, type PageToken } from '../../app/session';
 
 export type EnergyView = 'today' | 'total' | 'contrast' | 'month';
 export type Period = 'today' | 'sevenDays';
@@ -123,13 +123,7 @@ const createSurveyPage = (ctx: PageContext) => {
     state,
 
     onShow() {
-      void requireToken(ctx, { quiet: true }).then(
-        (token) => {
-          state.token = token;
-          if (token) void page.getData();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      guardThen(ctx, state, () => page.getData(), { quiet: true });
     },
 
     onHide() {

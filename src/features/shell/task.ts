@@ -9,7 +9,7 @@ import { usePagedList } from '../../app/pagedList';
 import { routeUrl, type RouteUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
 import type { Route } from '../../app/routeTable';
-import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { guardThen, tokenTest, type PageToken } from '../../app/session';
 
 export interface TodoMessage {
   id: unknown;
@@ -111,16 +111,11 @@ const createTaskPage = (ctx: PageContext) => {
 
     onShow() {
       taskList.reset();
-      void requireToken(ctx).then(
-        (token) => {
-          state.token = token;
-          if (!token) return;
-          // Side by side: the list does not wait for the tab row.
-          void page.getViewData();
-          void page.getData();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      guardThen(ctx, state, () => {
+        // Side by side: the list does not wait for the tab row.
+        void page.getViewData();
+        void page.getData();
+      });
     },
 
     onReachBottom() {

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { isRecord } from '../../app/reply';
-import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { guardThen, tokenTest, type PageToken } from '../../app/session';
 
 export interface TextDetail {
   title: string;
@@ -32,13 +32,7 @@ export function createTextDetailPage(ctx: PageContext, path: '/api/message/messa
     },
 
     onShow() {
-      void requireToken(ctx).then(
-        (token) => {
-          state.token = token;
-          if (token) void page.getData();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      guardThen(ctx, state, () => page.getData());
     },
 
     async getData() {

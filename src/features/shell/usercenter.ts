@@ -7,7 +7,7 @@ import type { PageContext } from '../../app/context';
 import { displayUrl } from '../../app/media';
 import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
 import { LOGIN_ROUTE } from '../../app/routeTable';
-import { requireToken, SESSION_KEYS, tokenTest, type PageToken } from '../../app/session';
+import { guardThen, SESSION_KEYS, tokenTest, type PageToken } from '../../app/session';
 import { SUCCESS_DELAY_MS } from '../../app/submitLock';
 
 /** Shown when the profile has no avatar. */
@@ -91,13 +91,7 @@ const createUserCenterPage = (ctx: PageContext) => {
     onShow() {
       state.isIOS = ctx.device.systemName() === 'ios';
       page.calculateCacheSize();
-      void requireToken(ctx).then(
-        (token) => {
-          state.token = token;
-          if (token) void page.getData();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      guardThen(ctx, state, () => page.getData());
       void ctx.appVersion().then((v) => {
         state.versionStr = v;
       });
