@@ -1,0 +1,81 @@
+// The department chooser ("分单"): one department or team for a new work
+// order, by level. It hands the choice back to its opener (ChooserReturn).
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { sameCode } from '../../app/codes';
+import type { PageToken } from '../../app/session';
+import type { Query } from '../../runtime/url';
+import { idValue, text, useCandidateList } from './candidateList';
+import { departmentReturnUrl, isNoChoice, queryId, toggleChoice, type ChoiceId } from './chooserReturn';
+
+export interface TeamRow {
+  id: string | number;
+  department_name: string;
+}
+
+export const NO_DEPARTMENT_MSG = '请选择部门';
+
+const createFendanPage = (ctx: PageContext) => {
+  const state = reactive({ token: false as PageToken, repairId: 0 as ChoiceId, choicedepartment: 0 as ChoiceId, type: '', level: '' });
+  const candidates = useCandidateList<TeamRow>(
+    ctx,
+    {
+      listPath: '/api/repairRequest/repairUserListNew',
+      listFields: (department_id) => ({ level: state.level, type: 1, orderKey: 'id', orderValue: 'desc', department_id }),
+      readRow: (r) => ({ id: idValue(r.id), department_name: text(r.department_name) }),
+      dropDown: { defaultHeader: '部门' },
+    },
+    () => state.token,
+  );
+
+  const page = {
+    state,
+    dd: candidates.dd,
+    list: candidates.list,
+
+    onLoad(query: Query) {
+      state.repairId = queryId(query, 'repairId');
+      state.choicedepartment = queryId(query, 'choicedepartment');
+      state.type = query.type ?? '';
+      state.level = query.level ?? '';
+    },
+    onShow() {
+      candidates.show(state);
+    },
+    onHide() {
+      candidates.dd.hide();
+    },
+    onReachBottom() {
+      void candidates.getData();
+    },
+    /** The system back acts as the back arrow. */
+    onBackPress(): boolean {
+      page.back();
+      return true;
+    },
+
+    getViewData: candidates.getViewData,
+    getData: candidates.getData,
+    reGetData: candidates.reGetData,
+
+    isChosen: (row: TeamRow): boolean => !isNoChoice(state.choicedepartment) && sameCode(row.id, state.choicedepartment),
+    choice(row: TeamRow) {
+      state.choicedepartment = toggleChoice(state.choicedepartment, row.id);
+    },
+    finishChoice() {
+      if (isNoChoice(state.choicedepartment)) {
+        ctx.toast(NO_DEPARTMENT_MSG);
+        return;
+      }
+      page.back();
+    },
+    back() {
+      ctx.nav.redirectTo(departmentReturnUrl(state.type, state.repairId, state.choicedepartment));
+    },
+  };
+  return page;
+};
+
+export default createFendanPage;
+export type FendanPage = ReturnType<typeof createFendanPage>;

@@ -1,0 +1,29 @@
+// The person chooser of the work orders and repair requests: dispatch
+// ("派单"), transfer ("转单", which posts the transfer itself) and the
+// equipment report form's person row.
+
+import type { PageContext } from '../../app/context';
+import { routeUrl } from '../../app/pageNav';
+import { personReturnUrl } from './chooserReturn';
+import { createPersonChooser } from './personChooser';
+
+const TRANSFER = 'orderzhuandan';
+
+const createXuanrenPage = (ctx: PageContext) =>
+  createPersonChooser(ctx, {
+    recordKey: 'repairId',
+    choiceKey: 'choiceuser',
+    returnUrl: (s, via) => personReturnUrl(s.type, s.recordId, s.choice, via),
+    confirmText: (s) => (s.type === TRANSFER ? '确认转单' : '确认'),
+    post: (s) =>
+      s.type === TRANSFER
+        ? {
+            path: '/api/repairRequest/transferWorkOrder',
+            fields: { id: s.recordId, transfer_id: s.choice },
+            after: routeUrl('pagesb/items/orderdetail', { orderId: s.recordId }),
+          }
+        : undefined,
+  });
+
+export default createXuanrenPage;
+export type XuanrenPage = ReturnType<typeof createXuanrenPage>;
