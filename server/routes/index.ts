@@ -2,9 +2,11 @@
 import type { EndpointModule } from '../api';
 import { shellEndpoints } from './shell';
 import { roundsEndpoints } from './rounds';
+import { checksEndpoints } from './checks';
 import { applicationEndpoints } from './applications';
 import { messagesEndpoints } from './messages';
 import { surveyEndpoints } from './survey';
 import { accountEndpoints } from './account';
+import { stockEndpoints } from './stock';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, stockEndpoints];
