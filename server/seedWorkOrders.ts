@@ -1,0 +1,282 @@
+// Demo data of the work orders: the department tree (ids that differ from
+// their positions), the teams an order is split to, the staff with the
+// flags that show each action bar, and orders at every status, one set per
+// back-end. Other endpoint modules read the same records through
+// `workOrdersOf(core)` and the tree through `DEPARTMENTS`.
+
+import type { BackendCore, DemoUser } from './api';
+import { DEMO_PASSWORD, PHOTO_KEYS } from './seed';
+
+export interface SeedSubdivision {
+  id: number;
+  department_name: string;
+}
+export interface SeedDepartment extends SeedSubdivision {
+  sub: SeedSubdivision[];
+}
+
+/** The two-level tree of /api/equipment/equipmentListView's `department`. */
+export const DEPARTMENTS: readonly SeedDepartment[] = [
+  {
+    id: 21,
+    department_name: '工程部',
+    sub: [
+      { id: 31, department_name: '强电组' },
+      { id: 32, department_name: '弱电组' },
+      { id: 33, department_name: '暖通组' },
+    ],
+  },
+  { id: 24, department_name: '保洁部', sub: [] },
+  {
+    id: 22,
+    department_name: '安保部',
+    sub: [
+      { id: 35, department_name: '消防组' },
+      { id: 36, department_name: '监控组' },
+    ],
+  },
+  { id: 27, department_name: '行政部', sub: [] },
+];
+
+/** The teams an order can be split to: every subdivision and every department without one, with its leader. */
+export const TEAMS: readonly { id: number; department_name: string; leader: number; parent: number }[] = [
+  { id: 31, department_name: '强电组', leader: 1, parent: 21 },
+  { id: 32, department_name: '弱电组', leader: 202, parent: 21 },
+  { id: 33, department_name: '暖通组', leader: 203, parent: 21 },
+  { id: 24, department_name: '保洁部', leader: 205, parent: 24 },
+  { id: 35, department_name: '消防组', leader: 206, parent: 22 },
+  { id: 36, department_name: '监控组', leader: 206, parent: 22 },
+  { id: 27, department_name: '行政部', leader: 201, parent: 27 },
+];
+
+export interface StaffFlags {
+  is_admin: 0 | 1;
+  allow_fd_2: 0 | 1;
+  is_jl: 0 | 1;
+  /** The team (a department id of the tree) the person works in. */
+  team: number;
+}
+
+/** Work-order flags per user id; the demo account may do everything, so one account walks an order through. */
+export const STAFF: Readonly<Record<number, StaffFlags>> = {
+  1: { is_admin: 1, allow_fd_2: 1, is_jl: 1, team: 31 },
+  2: { is_admin: 0, allow_fd_2: 0, is_jl: 0, team: 24 },
+  201: { is_admin: 1, allow_fd_2: 0, is_jl: 0, team: 27 },
+  202: { is_admin: 0, allow_fd_2: 0, is_jl: 0, team: 32 },
+  203: { is_admin: 0, allow_fd_2: 1, is_jl: 0, team: 33 },
+  204: { is_admin: 0, allow_fd_2: 0, is_jl: 1, team: 27 },
+  205: { is_admin: 0, allow_fd_2: 0, is_jl: 0, team: 31 },
+  206: { is_admin: 0, allow_fd_2: 0, is_jl: 0, team: 35 },
+};
+
+/** The staff accounts of the work orders, beside the demo accounts. */
+export const STAFF_USERS = {
+  admin: { id: 201, mobile: '13800138201', username: '王芳' },
+  repairer: { id: 202, mobile: '13800138202', username: '刘强' },
+  dispatcher: { id: 203, mobile: '13800138203', username: '陈静' },
+  supervisor: { id: 204, mobile: '13800138204', username: '赵磊' },
+  helper: { id: 205, mobile: '13800138205', username: '孙丽' },
+  guard: { id: 206, mobile: '13800138206', username: '周杰' },
+} as const;
+
+export function staffUsers(): DemoUser[] {
+  return Object.values(STAFF_USERS).map((u) => ({
+    id: u.id,
+    mobile: u.mobile,
+    password: DEMO_PASSWORD,
+    token: '',
+    role_id: 3,
+    position_id: 4,
+    account: 'staff' + u.id,
+    department_id: STAFF[u.id].team,
+    username: u.username,
+    phone: u.mobile,
+    pic: '',
+    last_login_time: '2026-01-05 08:00:00',
+    status: 1,
+    del: 0,
+  }));
+}
+
+export const REPAIR_TYPES = [
+  { id: 1, name: '电气维修' },
+  { id: 2, name: '给排水' },
+  { id: 3, name: '暖通空调' },
+  { id: 4, name: '土建装修' },
+] as const;
+
+export const STATUS_TEXT: Readonly<Record<number, string>> = {
+  0: '待派单',
+  1: '待接单',
+  2: '已接单',
+  3: '维修中',
+  4: '已滞留',
+  5: '邀请中',
+  6: '协同维修',
+  7: '邀请被拒',
+  8: '待确认',
+  9: '已评价',
+  10: '待回访',
+  11: '已回访',
+};
+
+export interface MediaEntry {
+  url: string;
+  type: number;
+}
+export interface AudioEntry {
+  url: string;
+  duration: number;
+}
+export interface Helper {
+  user_id: number;
+  is_accept: 0 | 1 | 2;
+}
+
+export interface SeedWorkOrder {
+  id: number;
+  sid: string;
+  status: number;
+  equipment_id: number;
+  facility_id: number;
+  equipment_name: string;
+  position: string;
+  floor: string;
+  location: string;
+  equipment_sid: string;
+  model: string;
+  category_name: string;
+  department_name: string;
+  contactor: string;
+  contact_number: string;
+  company: string;
+  work_area: string;
+  room_number: string;
+  repair_request_type_id: number;
+  emergency_name: string;
+  create_time: string;
+  produce_time: string;
+  memo: string;
+  audio: AudioEntry[];
+  media: MediaEntry[];
+  repair_time: string;
+  scene_situation: string;
+  scene_memo: string;
+  scene_audio: AudioEntry[];
+  scene_media: MediaEntry[];
+  complete_time: string;
+  finish_result: string;
+  finish_memo: string;
+  finish_audio: AudioEntry[];
+  finish_media: MediaEntry[];
+  comment_star: number | string;
+  comment_sign: string;
+  /** The main repairer; 0 while nobody holds the order. */
+  main_user_id: number;
+  /** The team the order was split to; 0 before. */
+  team_id: number;
+  helpers: Helper[];
+}
+
+const photo = (i: 0 | 1): MediaEntry => ({ url: PHOTO_KEYS[i], type: 1 });
+
+function order(id: number, status: number, more: Partial<SeedWorkOrder> = {}): SeedWorkOrder {
+  const onSite = status >= 3;
+  const done = status >= 8;
+  return {
+    id,
+    sid: 'GD2026010' + String(id).slice(-2),
+    status,
+    equipment_id: 0,
+    facility_id: 0,
+    equipment_name: '',
+    position: '',
+    floor: '',
+    location: '',
+    equipment_sid: '',
+    model: '',
+    category_name: '',
+    department_name: '',
+    contactor: '王敏',
+    contact_number: '13900001111',
+    company: '星河科技',
+    work_area: 'A座',
+    room_number: '1203',
+    repair_request_type_id: 1,
+    emergency_name: '一般',
+    create_time: '2026-01-05 09:1' + (id % 10) + ':00',
+    produce_time: '2小时',
+    memo: '办公室灯不亮',
+    audio: [],
+    media: [photo(0)],
+    repair_time: onSite ? '2026-01-05 10:20:00' : '',
+    scene_situation: onSite ? '灯管老化' : '',
+    scene_memo: onSite ? '需更换灯管' : '',
+    scene_audio: [],
+    scene_media: onSite ? [photo(1)] : [],
+    complete_time: done ? '2026-01-05 11:40:00' : '',
+    finish_result: done ? '已更换灯管' : '',
+    finish_memo: done ? '测试正常' : '',
+    finish_audio: [],
+    finish_media: done ? [photo(0)] : [],
+    comment_star: '',
+    comment_sign: '',
+    main_user_id: status >= 1 ? 1 : 0,
+    team_id: status >= 1 ? 31 : 0,
+    helpers: [],
+    ...more,
+  };
+}
+
+const CHILLER: Partial<SeedWorkOrder> = {
+  equipment_id: 7,
+  equipment_name: '1号冷水机组',
+  position: 'B1',
+  floor: '制冷机房',
+  location: '东侧',
+  equipment_sid: 'SB-0007',
+  model: 'LSBLG-1000',
+  category_name: '暖通设备',
+  department_name: '工程部',
+  memo: '机组运行噪音大',
+  repair_request_type_id: 3,
+};
+
+function seedOrders(): SeedWorkOrder[] {
+  return [
+    // New and untyped: an administrator picks the type and splits it.
+    order(1001, 0, { repair_request_type_id: 0, memo: '走廊插座没电' }),
+    order(1002, 0, { ...CHILLER }),
+    order(1003, 1),
+    order(1004, 2, { facility_id: 3, equipment_name: '消防栓', department_name: '安保部' }),
+    order(1005, 3, { ...CHILLER }),
+    order(1006, 4),
+    order(1007, 5, { helpers: [{ user_id: 205, is_accept: 0 }] }),
+    order(1008, 6, { helpers: [{ user_id: 205, is_accept: 1 }] }),
+    order(1009, 7, { helpers: [{ user_id: 205, is_accept: 2 }] }),
+    order(1010, 8),
+    order(1011, 9, { comment_star: 5 }),
+    order(1012, 10, { comment_star: 3 }),
+    order(1013, 11, { comment_star: 4 }),
+    // Held by another repairer: the dispatcher may take it or hand it on.
+    order(1014, 1, { main_user_id: 202, team_id: 32 }),
+    // The demo account is invited here and has not answered yet.
+    order(1015, 5, { main_user_id: 202, team_id: 32, helpers: [{ user_id: 1, is_accept: 0 }] }),
+  ];
+}
+
+export interface WorkOrdersSeed {
+  orders: SeedWorkOrder[];
+}
+
+const seeds = new WeakMap<object, WorkOrdersSeed>();
+
+/** The work orders of one back-end, created on first use. */
+export function workOrdersOf(core: BackendCore | object): WorkOrdersSeed {
+  let s = seeds.get(core);
+  if (!s) {
+    s = { orders: seedOrders() };
+    seeds.set(core, s);
+  }
+  return s;
+}
