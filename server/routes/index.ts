@@ -8,5 +8,6 @@ import { messagesEndpoints } from './messages';
 import { surveyEndpoints } from './survey';
 import { accountEndpoints } from './account';
 import { stockEndpoints } from './stock';
+import { workOrderEndpoints } from './workorders';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, stockEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, stockEndpoints, workOrderEndpoints];
