@@ -82,6 +82,12 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     device: platform.device,
     images: platform.images,
     appCache: platform.appCache,
+    permissions: platform.permissions,
+    appSettings: platform.appSettings,
+    video: platform.video,
+    createRecorder: () => platform.media.createRecorder(),
+    createAudioPlayer: () => platform.media.createAudioPlayer(),
+    imagePreview: platform.imagePreview,
     // Without an installed app's manifest (a browser) the build's own version.
     appVersion: () => platform.appInfo.version().then((v) => v || appIdentity.versionName, () => appIdentity.versionName),
     setTitle: (t) => nav.setTitle(id, t),

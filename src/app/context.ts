@@ -3,6 +3,7 @@
 // page needs. Pages never see the platform itself.
 
 import type { AppCache, DeviceInfo, ImagePicker, KVStorage, Network } from '../platform/types';
+import type { AppSettings, AudioPlayer, ImagePreview, Permissions, VideoCapture, VoiceRecorder } from '../platform/types';
 import type { Api } from './api';
 import type { OfflineUpload } from './offlineUpload';
 import type { PageNav } from './pageNav';
@@ -86,6 +87,18 @@ export interface PageContext {
   device: DeviceInfo;
   /** One picture from the album or the camera; call it from the tap itself. */
   images: ImagePicker;
+  /** Runtime permissions: Android requests, iOS checks. */
+  permissions: Permissions;
+  /** The system's settings page of this app. */
+  appSettings: AppSettings;
+  /** One video from the camera; call it from the tap itself. */
+  video: VideoCapture;
+  /** A new voice recorder (one per page). */
+  createRecorder(): VoiceRecorder;
+  /** A new audio player (one per page). */
+  createAudioPlayer(): AudioPlayer;
+  /** The full-screen picture preview. */
+  imagePreview: ImagePreview;
   /** The caches the app may drop: their size and clearing. */
   appCache: AppCache;
   /** The app's version name ("1.1.8"). */

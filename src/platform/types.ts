@@ -113,6 +113,63 @@ export interface AppInfo {
   version(): Promise<string | null>;
 }
 
+/** Android runtime permissions the capture asks for by name. */
+export type AndroidPermission = 'android.permission.RECORD_AUDIO' | 'android.permission.CAMERA' | 'android.permission.WRITE_EXTERNAL_STORAGE';
+/** iOS permissions the capture judges by name. */
+export type IosPermission = 'camera' | 'record';
+/** Android's answer to a request: 1 granted, 0 refused, -1 refused for good. */
+export type PermissionAnswer = 1 | 0 | -1;
+
+export interface Permissions {
+  /** Asks for an Android permission (the system may prompt). */
+  request(name: AndroidPermission): Promise<PermissionAnswer>;
+  /** Whether an iOS permission is granted (asks once when the user has not decided yet). */
+  judge(name: IosPermission): Promise<boolean>;
+}
+
+/** The system's settings page of this app, where its permissions are switched. */
+export interface AppSettings {
+  open(): Promise<void>;
+}
+
+export interface VideoCapture {
+  /** One video from the camera, as a local path the uploader reads; null when the user leaves without one. Call it from the tap. */
+  captureVideo(): Promise<string | null>;
+}
+
+/** The end of a recording: the MP3 file's local path, or why there is none. */
+export type RecordingResult = { path: string } | { error: unknown };
+
+export interface VoiceRecorder {
+  /** Starts with the default settings; rejects when no recording could start. */
+  start(): Promise<void>;
+  /** Ends the recording; its stop notice follows. A stop before start() settled ends it as soon as it runs; with none running it does nothing. */
+  stop(): void;
+  /** The stop notice of every recording; returns an unsubscribe function. */
+  onStop(cb: (r: RecordingResult) => void): () => void;
+  /** Lets go of the microphone and any recording in progress (the page has gone). */
+  release(): void;
+}
+
+export interface AudioPlayer {
+  /** The address it plays; setting it never starts playback. */
+  src: string;
+  play(): void;
+  stop(): void;
+  /** Lets go of the element (the page has gone). */
+  release(): void;
+}
+
+export interface MediaDevices {
+  createRecorder(): VoiceRecorder;
+  createAudioPlayer(): AudioPlayer;
+}
+
+export interface ImagePreview {
+  /** The full-screen preview over `urls`, starting at `current`. */
+  show(urls: string[], current: number): void;
+}
+
 export interface Platform {
   storage: KVStorage;
   http: HttpClient;
@@ -123,6 +180,11 @@ export interface Platform {
   images: ImagePicker;
   appCache: AppCache;
   appInfo: AppInfo;
+  permissions: Permissions;
+  appSettings: AppSettings;
+  video: VideoCapture;
+  media: MediaDevices;
+  imagePreview: ImagePreview;
   /** Debug console; the app keeps no log file. */
   log(...args: unknown[]): void;
 }

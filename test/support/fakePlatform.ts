@@ -13,6 +13,7 @@ import {
   type SqlDatabase,
   type SystemName,
 } from '../../src/platform/types';
+import { createFakeMedia } from './fakeMedia';
 
 export class MemoryStorage implements KVStorage {
   readonly data = new Map<string, unknown>();
@@ -189,6 +190,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
   const files = new MemoryFiles();
   const images = new FakeImagePicker();
   const appCache = new FakeAppCache();
+  const capture = createFakeMedia();
   const appInfo = { versionName: null as string | null };
   const logs: unknown[][] = [];
   let systemName: SystemName = opts.systemName ?? 'android';
@@ -202,6 +204,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     images,
     appCache,
     appInfo: { version: async () => appInfo.versionName },
+    ...capture,
     files,
     sql:
       opts.sql ??
@@ -222,6 +225,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     images,
     appCache,
     appInfo,
+    ...capture,
     logs,
     setSystemName(n: SystemName) {
       systemName = n;

@@ -15,3 +15,16 @@ export { useDepartmentDropDown, readDepartments, type DepartmentDropDown, type D
 export const DepartmentDropDownView = defineAsyncComponent(() => import('./DepartmentDropDown.vue'));
 export { isNoChoice, queryId, toggleChoice, personReturnUrl, departmentReturnUrl, type ChoiceId, type ReturnVia } from './chooserReturn';
 export { createPersonChooser, NO_PERSON_MSG, type PersonChooserConfig, type PersonChooserPage, type PersonRow } from './personChooser';
+
+// MediaCapture and media viewing (logic in capture/mediaCapture.ts, its usage note at the top).
+export * from './capture';
+/** The whole capture on a form (prop `capture`, from useMediaCapture). */
+export const MediaCaptureView = defineAsyncComponent(() => import('./capture/MediaCapture.vue'));
+/** Parts of it, for forms that show only some: "上传语音", "上传视频/图片", and the layers (prop `capture`). */
+export const VoiceSectionView = defineAsyncComponent(() => import('./capture/VoiceSection.vue'));
+export const MediaSectionView = defineAsyncComponent(() => import('./capture/MediaSection.vue'));
+export const CaptureLayersView = defineAsyncComponent(() => import('./capture/CaptureLayers.vue'));
+/** Read-only viewing on detail pages: voice rows (notes; emits play), tiles (items, addresses; emits preview), the video layer (show, url; emits close). */
+export const VoiceRowsView = defineAsyncComponent(() => import('./capture/VoiceRows.vue'));
+export const MediaTilesView = defineAsyncComponent(() => import('./capture/MediaTiles.vue'));
+export const VideoLayerView = defineAsyncComponent(() => import('./capture/VideoLayer.vue'));

@@ -14,6 +14,12 @@ import { createNativeLifecycle } from './lifecycle';
 import { createNativeNetwork } from './network';
 import { createNativePush } from './push';
 import { createNativeStorage } from './storage';
+import { createNativePermissions } from './permissions';
+import { createNativeAppSettings } from './appSettings';
+import { createWebVideoCapture } from '../web/videoCapture';
+import { createWebRecorder } from '../web/recorder';
+import { createWebAudioPlayer } from '../web/audioPlayer';
+import { createWebImagePreview } from '../web/imagePreview';
 
 export async function createNativePlatform(log: (...a: unknown[]) => void): Promise<AppPlatform> {
   // Pages read storage synchronously from their first line, so it is loaded first.
@@ -30,6 +36,12 @@ export async function createNativePlatform(log: (...a: unknown[]) => void): Prom
     // The web view's own caches, as in a browser.
     appCache: createCacheStorageCache(),
     appInfo: createNativeAppInfo(log),
+    permissions: createNativePermissions(),
+    appSettings: createNativeAppSettings(log),
+    // The web view hands a capture input, the microphone and playback to the system.
+    video: createWebVideoCapture(),
+    media: { createRecorder: () => createWebRecorder(log), createAudioPlayer: () => createWebAudioPlayer(log) },
+    imagePreview: createWebImagePreview(log),
     // The SQLite and Filesystem plugins load when the offline store first needs them.
     sql: oneDatabase(() => import('./sql').then((m) => m.createNativeSql())),
     files: lazyFiles(() => import('./files').then((m) => m.createNativeFiles())),

@@ -12,6 +12,12 @@ import { createWebLifecycle } from './lifecycle';
 import { createWebNetwork } from './network';
 import { createWebPush } from './push';
 import { createWebStorage } from './storage';
+import { createWebPermissions } from './permissions';
+import { createWebAppSettings } from './appSettings';
+import { createWebVideoCapture } from './videoCapture';
+import { createWebRecorder } from './recorder';
+import { createWebAudioPlayer } from './audioPlayer';
+import { createWebImagePreview } from './imagePreview';
 import { createWebUi } from './ui';
 import { oneDatabase } from '../lazy';
 
@@ -28,6 +34,11 @@ export async function createWebPlatform(log: (...a: unknown[]) => void): Promise
     images: createWebImagePicker(),
     appCache: createCacheStorageCache(),
     appInfo: createWebAppInfo(),
+    permissions: createWebPermissions(),
+    appSettings: createWebAppSettings(log),
+    video: createWebVideoCapture(),
+    media: { createRecorder: () => createWebRecorder(log), createAudioPlayer: () => createWebAudioPlayer(log) },
+    imagePreview: createWebImagePreview(log),
     // sql.js and its wrapper load with the first statement, not with the first screen.
     sql: oneDatabase(() => import('./sql').then((m) => m.createWebSql()())),
     files: idbFiles(),
