@@ -1,0 +1,339 @@
+// The requisition form, new (`requisition`) or re-applied (`rerequisition`):
+// parts of one warehouse against one work order. Its choosers replace the
+// form and bring up a new one, so the form keeps its draft in storage and
+// rebuilds itself from it.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { sameCode } from '../../app/codes';
+import { ALL_TEXT } from '../../app/options';
+import { routeUrl } from '../../app/pageNav';
+import { isRecord } from '../../app/reply';
+import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { useSubmitLock } from '../../app/submitLock';
+import { boundedCount, chosenPartsText, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
+import { CHOICE_PART_KEY } from './addbeijian';
+import { count, partId, readSparePart, text, type PartId, type SparePart } from './part';
+import { readStores, type StoreOption } from './stock';
+
+/** The draft's keys; `orderId` outlives a save, the others go with `cleanUp`. */
+export const DRAFT_KEYS = {
+  choicePart: CHOICE_PART_KEY,
+  requisitionType: 'requisition_requisitionType',
+  requisitionType_sel: 'requisition_requisitionType_sel',
+  stock_sel: 'requisition_stock_sel',
+  stock_id: 'requisition_stock_id',
+  sid: 'requisition_sid',
+  remarks: 'requisition_remarks',
+  orderId: 'orderId',
+} as const;
+
+const CLEANED = [
+  DRAFT_KEYS.requisitionType,
+  DRAFT_KEYS.requisitionType_sel,
+  DRAFT_KEYS.stock_sel,
+  DRAFT_KEYS.stock_id,
+  DRAFT_KEYS.sid,
+  DRAFT_KEYS.remarks,
+  DRAFT_KEYS.choicePart,
+] as const;
+
+export const REMARKS_MAX = 255;
+
+/** A part line of the form: the card with the chosen count and flag. */
+export interface PartLine extends SparePart {
+  num: number;
+  checked: boolean;
+}
+
+export interface WorkOrderRef {
+  id: PartId;
+  sid: string;
+}
+
+const NO_WORK_ORDER: WorkOrderRef = { id: 0, sid: ALL_TEXT };
+
+const index = (v: unknown): number => {
+  const n = count(v);
+  return Number.isInteger(n) && n >= 0 ? n : 0;
+};
+const storedId = (v: unknown): PartId => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0);
+const isNone = (id: unknown) => id === undefined || id === '' || sameCode(id, 0);
+
+export function cleanUp(storage: PageContext['storage']): void {
+  for (const k of CLEANED) storage.removeSync(k);
+}
+
+const createRequisitionForm = (ctx: PageContext) => {
+  const reapply = ctx.route === 'pagesb/items/rerequisition';
+  const lock = useSubmitLock(ctx);
+
+  const state = reactive({
+    token: false as PageToken,
+    requisitionId: '0',
+    orderId: 0 as PartId,
+    isFis: false,
+    requisitionType: 0,
+    requisitionType_sel: 0,
+    typeList: [ALL_TEXT] as string[],
+    stock_sel: 0,
+    stock_id: 0 as PartId,
+    store: [{ id: 0, store_name: ALL_TEXT }] as StoreOption[],
+    department: [] as { id: PartId; department_name: string }[],
+    department_id: 0 as PartId,
+    userList: [] as { id: PartId; username: string; department_id: PartId }[],
+    user_id: 0 as PartId,
+    workorderList: [NO_WORK_ORDER] as WorkOrderRef[],
+    sid: '',
+    remarks: '',
+    choicePart: [] as ChosenPart[],
+    partList: [] as PartLine[],
+  });
+
+  const write = (key: string, value: unknown) => ctx.storage.setSync(key, value);
+  const writeChosen = () => write(DRAFT_KEYS.choicePart, chosenPartsText(state.choicePart));
+
+  async function readDraft(): Promise<void> {
+    const get = (k: string) => ctx.storage.get(k);
+    state.requisitionType = index(await get(DRAFT_KEYS.requisitionType));
+    state.requisitionType_sel = index(await get(DRAFT_KEYS.requisitionType_sel));
+    state.stock_sel = index(await get(DRAFT_KEYS.stock_sel));
+    state.stock_id = storedId(await get(DRAFT_KEYS.stock_id));
+    state.sid = text(await get(DRAFT_KEYS.sid));
+    state.remarks = text(await get(DRAFT_KEYS.remarks));
+  }
+
+  const readChosen = async () => {
+    state.choicePart = readChosenParts(await ctx.storage.get(DRAFT_KEYS.choicePart));
+  };
+
+  function lines(v: unknown): PartLine[] {
+    if (!Array.isArray(v)) return [];
+    return v.filter(isRecord).map((r) => {
+      const p = readSparePart(r);
+      // A line without a picture shows none.
+      return { ...p, pic: p.pic === '' ? '' : ctx.ossuri + p.pic, num: count(r.num), checked: r.checked === true || sameCode(r.checked, 1) };
+    });
+  }
+
+  /** What every options reply gives: pickers, applicant, linked work order, part lines. */
+  function applyView(d: Record<string, unknown>) {
+    state.store = [{ id: 0, store_name: ALL_TEXT }, ...readStores(d.store)];
+    state.typeList = [ALL_TEXT, ...(Array.isArray(d.requisitionType) ? d.requisitionType.map(text) : [])];
+    state.department = Array.isArray(d.department)
+      ? d.department.filter(isRecord).map((x) => ({ id: partId(x.id), department_name: text(x.department_name) }))
+      : [];
+    state.userList = Array.isArray(d.userInfo)
+      ? d.userInfo.filter(isRecord).map((u) => ({ id: partId(u.id), username: text(u.username), department_id: partId(u.department_id) }))
+      : [];
+    const applicant = state.userList[0];
+    state.department_id = applicant?.department_id ?? 0;
+    state.user_id = applicant?.id ?? 0;
+    const wo = isRecord(d.workorder) ? d.workorder : undefined;
+    if (wo && !isNone(wo.id)) {
+      state.workorderList = [{ id: partId(wo.id), sid: text(wo.sid) }];
+      state.sid = text(wo.sid);
+      write(DRAFT_KEYS.sid, state.sid);
+    }
+    state.partList = lines(d.choicePart);
+  }
+
+  const page = {
+    state,
+    reapply,
+
+    get typeText(): string {
+      return state.typeList[state.requisitionType_sel] ?? ALL_TEXT;
+    },
+    get storeText(): string {
+      return state.store[state.stock_sel]?.store_name ?? ALL_TEXT;
+    },
+    get departmentText(): string {
+      return state.department[0]?.department_name ?? '';
+    },
+    get userText(): string {
+      return state.userList[0]?.username ?? '';
+    },
+    get workOrderText(): string {
+      return state.workorderList[0]?.sid ?? ALL_TEXT;
+    },
+
+    onLoad(query: Record<string, string>) {
+      if (!reapply) {
+        if (query.orderId !== undefined) {
+          state.orderId = query.orderId;
+          write(DRAFT_KEYS.orderId, query.orderId);
+        }
+        if (query.requisitionId !== undefined) {
+          state.requisitionId = query.requisitionId;
+          cleanUp(ctx.storage);
+        }
+        return;
+      }
+      state.orderId = query.orderId ?? 0;
+      state.requisitionId = query.requisitionId ?? '0';
+      state.isFis = query.isFis !== undefined;
+      void (async () => {
+        await readDraft();
+        const token = await requireToken(ctx);
+        state.token = token;
+        if (!token) return;
+        if (!state.isFis) return page.getFisViewData();
+        await readChosen();
+        return page.getViewData();
+      })();
+    },
+
+    onShow() {
+      if (reapply) return;
+      void (async () => {
+        await readChosen();
+        await readDraft();
+        state.orderId = storedId(await ctx.storage.get(DRAFT_KEYS.orderId));
+        const token = await requireToken(ctx);
+        state.token = token;
+        if (token) await page.getViewData();
+      })();
+    },
+
+    /** The options of a new form, or of a re-application back from a chooser. */
+    async getViewData() {
+      const fields = reapply
+        ? { token: state.token, orderId: state.orderId, choicePart: chosenPartsText(state.choicePart) }
+        : { token: state.token, orderId: state.orderId, choicePart: chosenPartsText(state.choicePart), id: state.requisitionId };
+      const r = await ctx.api.post<unknown>('/api/sparePart/requisitionView', fields, { overlay: true });
+      if (r.ok) applyView(isRecord(r.data) ? r.data : {});
+    },
+
+    /** The first load of a re-application: the old requisition becomes the draft. */
+    async getFisViewData() {
+      const r = await ctx.api.post<unknown>('/api/sparePart/requisitionView', { token: state.token, id: state.requisitionId }, { overlay: true });
+      if (!r.ok) return;
+      const d = isRecord(r.data) ? r.data : {};
+      state.store = [{ id: 0, store_name: ALL_TEXT }, ...readStores(d.store)];
+      const old = isRecord(d.requisition) ? d.requisition : undefined;
+      if (!sameCode(state.requisitionId, 0) && old) {
+        // A stored type t is the picker's entry t + 1.
+        state.requisitionType = state.requisitionType_sel = index(old.type) + 1;
+        state.stock_id = storedId(old.store_id);
+        state.stock_sel = Math.max(0, state.store.findIndex((s) => sameCode(s.id, state.stock_id)));
+        state.remarks = text(old.remarks);
+        state.sid = text(old.work_order);
+      }
+      applyView(d);
+      state.choicePart = state.partList.map((l) => ({ id: l.id, num: l.num, checked: l.checked }));
+      writeChosen();
+      write(DRAFT_KEYS.stock_sel, state.stock_sel);
+      write(DRAFT_KEYS.stock_id, state.stock_id);
+      write(DRAFT_KEYS.requisitionType_sel, state.requisitionType_sel);
+      write(DRAFT_KEYS.requisitionType, state.requisitionType);
+      write(DRAFT_KEYS.remarks, state.remarks);
+      // The old number stays linked when the part chooser brings the form back.
+      write(DRAFT_KEYS.sid, state.sid);
+    },
+
+    back: () => ctx.nav.navigateBack(),
+
+    bindRequisitionTypeChange(i: number) {
+      state.requisitionType = state.requisitionType_sel = i;
+      write(DRAFT_KEYS.requisitionType, i);
+      write(DRAFT_KEYS.requisitionType_sel, i);
+    },
+
+    /** The parts belong to one warehouse: a change empties them. */
+    bindStockChange(i: number) {
+      const s = state.store[i];
+      if (!s) return;
+      state.stock_sel = i;
+      state.stock_id = s.id;
+      write(DRAFT_KEYS.stock_sel, i);
+      write(DRAFT_KEYS.stock_id, s.id);
+      state.partList = [];
+      state.choicePart = [];
+      writeChosen();
+    },
+
+    setRemarks(v: string) {
+      state.remarks = v.slice(0, REMARKS_MAX);
+    },
+    changeRemarks() {
+      write(DRAFT_KEYS.remarks, state.remarks);
+    },
+
+    goaddbeijian() {
+      if (isNone(state.stock_id)) {
+        ctx.toast('请先选择所属仓库');
+        return;
+      }
+      if (!reapply) {
+        writeChosen();
+        ctx.nav.redirectTo(routeUrl('pagesb/items/addbeijian', { stock_id: state.stock_id }));
+      } else ctx.nav.redirectTo(routeUrl('pagesb/items/addbeijian', { requisitionId: state.requisitionId, stock_id: state.stock_id }));
+    },
+
+    goChoice() {
+      ctx.nav.redirectTo(reapply ? routeUrl('pagesb/items/choiceWorkorder', { requisitionId: state.requisitionId }) : routeUrl('pagesb/items/choiceWorkorder'));
+    },
+
+    /** A line's number box: 0 up to the part's stock; 0 removes the line. */
+    changePartNum(value: unknown, id: PartId) {
+      const line = state.partList.find((l) => sameCode(l.id, id));
+      const num = boundedCount(value, line ? line.stock : Number.MAX_SAFE_INTEGER);
+      state.choicePart = setChosenCount(state.choicePart, id, num);
+      if (num === 0) state.partList = state.partList.filter((l) => l !== line);
+      else if (line) line.num = num;
+      writeChosen();
+    },
+
+    changeGiveBack(value: boolean, id: PartId) {
+      state.choicePart = setChosenGiveBack(state.choicePart, id, value);
+      const line = state.partList.find((l) => sameCode(l.id, id));
+      if (line) line.checked = value;
+      writeChosen();
+    },
+
+    /** The first missing field's message, in the form's order; undefined when all are there. */
+    missing(): string | undefined {
+      if (state.requisitionType === 0) return '请选择领用类型';
+      if (isNone(state.stock_id)) return '请选择所属仓库';
+      if (state.sid === '') return '请选择关联工单';
+      if (state.remarks === '') return '请输入备注';
+      if (!state.choicePart.length) return '请添加备件';
+      return undefined;
+    },
+
+    saveRequisition(): Promise<boolean> {
+      // The test prompts for sign-in and lets the save go on.
+      tokenTest(ctx, state.token);
+      // A save that succeeded waits 2000 ms to open its detail: no second requisition meanwhile.
+      if (lock.held) return Promise.resolve(false);
+      const why = page.missing();
+      if (why) {
+        ctx.toast(why);
+        return Promise.resolve(false);
+      }
+      return lock.submit(async () => {
+        const fields = {
+          token: state.token,
+          work_order: state.sid,
+          type: state.requisitionType,
+          department_id: state.department_id,
+          user_id: state.user_id,
+          remarks: state.remarks,
+          store_id: state.stock_id,
+          spare_part: chosenPartsText(state.choicePart),
+        };
+        const r = await ctx.api.post<unknown>('/api/sparePart/saveRequisition', reapply ? { id: state.requisitionId, ...fields } : fields, { overlay: true });
+        if (!r.ok) return undefined;
+        cleanUp(ctx.storage);
+        const saved = isRecord(r.data) ? r.data.id : undefined;
+        const id = reapply ? state.requisitionId : text(saved);
+        return { toast: r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/requdetail', { id })) };
+      });
+    },
+  };
+  return page;
+};
+
+export default createRequisitionForm;
+export type RequisitionFormPage = ReturnType<typeof createRequisitionForm>;

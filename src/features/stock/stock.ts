@@ -1,0 +1,209 @@
+// The stock list: parts of the stores, narrowed by the store and category
+// drop-downs and by the "筛选" panel, with the count found.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { ALL_TEXT } from '../../app/options';
+import { usePagedList } from '../../app/pagedList';
+import { routeUrl } from '../../app/pageNav';
+import { isRecord } from '../../app/reply';
+import { requireToken, type PageToken } from '../../app/session';
+import { count, partId, readPartRows, text, type PartId, type SparePart } from './part';
+
+export const STOCK_HEAD = '选择仓库';
+export const CATEGORY_HEAD = '类别筛选';
+
+export interface StoreOption {
+  id: PartId;
+  store_name: string;
+}
+export interface NamedOption {
+  id: PartId;
+  name: string;
+}
+
+export function readStores(v: unknown): StoreOption[] {
+  return Array.isArray(v) ? v.filter(isRecord).map((s) => ({ id: partId(s.id), store_name: text(s.store_name) })) : [];
+}
+
+export function readNamed(v: unknown): NamedOption[] {
+  if (!Array.isArray(v)) return [];
+  // Supplier options may come as records or as plain names.
+  return v.map((o) => (isRecord(o) ? { id: partId(o.id), name: text(o.name) } : { id: text(o), name: text(o) })).filter((o) => o.name !== '' || o.id !== '');
+}
+
+type DropDown = '' | 'stock' | 'category';
+
+const createStockPage = (ctx: PageContext) => {
+  const state = reactive({
+    token: false as PageToken,
+    search: '',
+    category: [{ id: 0, name: ALL_TEXT }] as NamedOption[],
+    store: [{ id: 0, store_name: ALL_TEXT }] as StoreOption[],
+    supplierList: [{ id: 0, name: ALL_TEXT }] as NamedOption[],
+    category_id: 0 as PartId,
+    stock_id: 0 as PartId,
+    supplier: '' as PartId,
+    model: '',
+    sid: '',
+    name: '',
+    /** Positions of the panel's pickers: store, category, supplier. */
+    stockIndex: 0,
+    categoryIndex: 0,
+    supplierIndex: 0,
+    stock_text: STOCK_HEAD,
+    category_text: CATEGORY_HEAD,
+    orderKey: 'id',
+    orderValue: 'desc',
+    total: 0,
+    dropDown: '' as DropDown,
+    showPanel: false,
+  });
+
+  const list = usePagedList<SparePart>(async (page, size) => {
+    state.showPanel = false;
+    const r = await ctx.api.post<unknown>(
+      '/api/sparePart/sparePartList',
+      {
+        token: state.token,
+        page,
+        size,
+        orderKey: state.orderKey,
+        orderValue: state.orderValue,
+        search: state.search,
+        category_id: state.category_id,
+        store_id: state.stock_id,
+        supplier: state.supplier,
+        model: state.model,
+        sid: state.sid,
+        name: state.name,
+      },
+      { overlay: true },
+    );
+    if (!r.ok) return undefined;
+    const d = isRecord(r.data) ? r.data : {};
+    state.total = count(d.total);
+    return readPartRows(d.sparePart, ctx.ossuri);
+  });
+
+  const restart = () => {
+    list.reset();
+    return list.loadMore();
+  };
+
+  const page = {
+    state,
+
+    /** A text box typed into. */
+    setText(field: 'model' | 'sid' | 'name', value: string) {
+      state[field] = value;
+    },
+    list,
+
+    onLoad(query: Record<string, string>) {
+      state.search = query.search ?? '';
+    },
+
+    onShow() {
+      list.reset();
+      void requireToken(ctx).then((token) => {
+        state.token = token;
+        if (!token) return;
+        void page.getViewData();
+        void list.loadMore();
+      });
+    },
+
+    onHide() {
+      state.dropDown = '';
+      state.showPanel = false;
+    },
+
+    onReachBottom() {
+      void list.loadMore();
+    },
+
+    async getViewData() {
+      const r = await ctx.api.post<unknown>('/api/sparePart/sparePartListView', { token: state.token }, { overlay: true });
+      if (!r.ok) return;
+      const d = isRecord(r.data) ? r.data : {};
+      state.category = [{ id: 0, name: ALL_TEXT }, ...readNamed(d.category)];
+      state.store = [{ id: 0, store_name: ALL_TEXT }, ...readStores(d.store)];
+      state.supplierList = [{ id: 0, name: ALL_TEXT }, ...readNamed(d.supplier)];
+    },
+
+    getData: () => list.loadMore(),
+
+    back: () => ctx.nav.navigateBack(),
+    goSearch: () => ctx.nav.navigateTo(routeUrl('pagesb/items/stocksearch')),
+    goDetail: (id: PartId) => ctx.nav.navigateTo(routeUrl('pagesb/items/stockdetail', { stockId: id })),
+
+    /** A head tapped: opens its list, closes it on a second tap, or shows the other list instead. */
+    showDropDown(which: 'stock' | 'category') {
+      state.dropDown = state.dropDown === which ? '' : which;
+    },
+
+    chooseStore(o: StoreOption) {
+      state.stock_id = o.id;
+      state.stock_text = o.id === 0 || o.id === '0' ? STOCK_HEAD : o.store_name;
+      state.dropDown = '';
+      return restart();
+    },
+
+    chooseCategory(o: NamedOption) {
+      state.category_id = o.id;
+      state.category_text = o.id === 0 || o.id === '0' ? CATEGORY_HEAD : o.name;
+      state.dropDown = '';
+      return restart();
+    },
+
+    togglePanel() {
+      state.showPanel = !state.showPanel;
+    },
+    closePanel() {
+      state.showPanel = false;
+    },
+
+    // The panel's fields take effect at once, without a reload.
+    pickStore(index: number) {
+      const o = state.store[index];
+      if (!o) return;
+      state.stockIndex = index;
+      state.stock_id = o.id;
+      state.stock_text = o.store_name;
+    },
+    pickCategory(index: number) {
+      const o = state.category[index];
+      if (!o) return;
+      state.categoryIndex = index;
+      state.category_id = o.id;
+    },
+    pickSupplier(index: number) {
+      const o = state.supplierList[index];
+      if (!o) return;
+      state.supplierIndex = index;
+      state.supplier = o.id;
+    },
+
+    confirm: () => restart(),
+
+    reset() {
+      state.stockIndex = 0;
+      state.categoryIndex = 0;
+      state.supplierIndex = 0;
+      state.category_id = 0;
+      state.stock_id = 0;
+      state.supplier = 0;
+      state.model = '';
+      state.sid = '';
+      state.name = '';
+      // The heads name no store or category any more.
+      state.stock_text = STOCK_HEAD;
+      state.category_text = CATEGORY_HEAD;
+    },
+  };
+  return page;
+};
+
+export default createStockPage;
+export type StockPage = ReturnType<typeof createStockPage>;

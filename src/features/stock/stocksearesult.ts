@@ -1,0 +1,52 @@
+// The results of a stock search; the box holds the keyword every page request sends.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { usePagedList } from '../../app/pagedList';
+import { routeUrl } from '../../app/pageNav';
+import { isRecord } from '../../app/reply';
+import { requireToken, type PageToken } from '../../app/session';
+import { readPartRows, type PartId, type SparePart } from './part';
+
+const createStockResultPage = (ctx: PageContext) => {
+  const state = reactive({ token: false as PageToken, search: '' });
+
+  const list = usePagedList<SparePart>(async (page, size) => {
+    const r = await ctx.api.post<unknown>('/api/sparePart/sparePartList', { token: state.token, page, size, search: state.search }, { overlay: true });
+    if (!r.ok) return undefined;
+    return readPartRows((isRecord(r.data) ? r.data : {}).sparePart, ctx.ossuri);
+  });
+
+  const page = {
+    state,
+
+    /** A text box typed into. */
+    setText(field: 'search', value: string) {
+      state[field] = value;
+    },
+    list,
+    onLoad(query: Record<string, string>) {
+      state.search = query.search ?? '';
+    },
+    onShow() {
+      list.reset();
+      void requireToken(ctx).then((token) => {
+        state.token = token;
+        if (token) void list.loadMore();
+      });
+    },
+    onReachBottom() {
+      void list.loadMore();
+    },
+    /** The box's keyword, the empty one included (every part). */
+    search() {
+      list.reset();
+      return list.loadMore();
+    },
+    goDetail: (id: PartId) => ctx.nav.navigateTo(routeUrl('pagesb/items/stockdetail', { stockId: id })),
+  };
+  return page;
+};
+
+export default createStockResultPage;
+export type StockResultPage = ReturnType<typeof createStockResultPage>;
