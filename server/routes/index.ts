@@ -3,6 +3,7 @@ import type { EndpointModule } from '../api';
 import { shellEndpoints } from './shell';
 import { roundsEndpoints } from './rounds';
 import { checksEndpoints } from './checks';
+import { checksEndpoints } from './checks';
 import { applicationEndpoints } from './applications';
 import { messagesEndpoints } from './messages';
 import { surveyEndpoints } from './survey';
@@ -10,4 +11,4 @@ import { accountEndpoints } from './account';
 import { stockEndpoints } from './stock';
 import { workOrderEndpoints } from './workorders';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, stockEndpoints, workOrderEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, stockEndpoints, workOrderEndpoints];

@@ -15,6 +15,7 @@ import { startAppObject } from './appObject';
 import { useDatabase } from '../common/databaseSource';
 import { loadOfflineUpload } from '../features/rounds';
 import { lazyOfflineUpload } from './offlineUpload';
+import { createLocalMedia } from './localMedia';
 
 export { LOGIN_ROUTE };
 
@@ -52,6 +53,7 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
       create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, log }),
     ),
   );
+  const localMedia = createLocalMedia(platform.files, platform.fetchBlob);
   const push = {
     clientId: () => platform.push.getClientId(),
     setBadge: (n: number) => platform.push.setBadge(n),
@@ -77,6 +79,7 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     upload,
     uploadFile,
     offlineUpload,
+    localMedia,
     push,
     network: platform.network,
     device: platform.device,

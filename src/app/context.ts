@@ -5,6 +5,7 @@
 import type { AppCache, DeviceInfo, ImagePicker, KVStorage, Network } from '../platform/types';
 import type { AppSettings, AudioPlayer, ImagePreview, Permissions, VideoCapture, VoiceRecorder } from '../platform/types';
 import type { Api } from './api';
+import type { LocalMedia } from './localMedia';
 import type { OfflineUpload } from './offlineUpload';
 import type { PageNav } from './pageNav';
 
@@ -82,6 +83,8 @@ export interface PageContext {
   uploadFile(localPath: string, folder: string, ext: string): Promise<UploadResult>;
   /** The reconnect upload of the results done offline; one per app. */
   offlineUpload: OfflineUpload;
+  /** The app's own durable media files (offline photos and videos, pictures of downloaded tasks). */
+  localMedia: LocalMedia;
   push: PushAccess;
   network: Network;
   device: DeviceInfo;

@@ -211,9 +211,13 @@ export interface LocalFiles {
   remove(path: string): Promise<void>;
 }
 
+/** Reads the bytes at an address: a picked picture (blob:, the shell's web path) or a network address. */
+export type FetchBlob = (address: string, timeoutMs: number) => Promise<Blob>;
+
 export interface DevicePlatform extends Platform {
   sql(): SqlDatabase;
   files: LocalFiles;
+  fetchBlob: FetchBlob;
 }
 
 /** The app's life as the system runs it: the back key, coming to the front and going behind, leaving. */

@@ -130,6 +130,25 @@ export class MemoryFiles implements LocalFiles {
   }
 }
 
+/**
+ * Reads the bytes at an address: network addresses through the test's HTTP
+ * client (a reply other than 2xx rejects), picked addresses as made-up bytes.
+ * `failing` makes an address (or every address it matches) reject.
+ */
+export class FakeFetch {
+  readonly fetched: string[] = [];
+  failing: ((address: string) => boolean) | undefined;
+  constructor(private readonly http: HttpClient) {}
+  readonly fetchBlob = async (address: string, timeoutMs: number): Promise<Blob> => {
+    this.fetched.push(address);
+    if (this.failing?.(address)) throw new Error(`cannot fetch ${address}`);
+    if (!/^https?:/i.test(address)) return new Blob([`bytes of ${address}`], { type: 'image/png' });
+    const res = await this.http.request({ url: address, method: 'GET', headers: {}, timeoutMs });
+    if (res.status < 200 || res.status >= 300) throw new Error(`HTTP ${res.status} for ${address}`);
+    return new Blob([res.body]);
+  };
+}
+
 /** The image picker: each pick takes the next answer (a path, null for a cancel, an Error to reject). */
 export class FakeImagePicker {
   readonly answers: (string | null | Error)[] = [];
@@ -190,6 +209,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
   const files = new MemoryFiles();
   const images = new FakeImagePicker();
   const appCache = new FakeAppCache();
+  const fetcher = new FakeFetch(opts.http);
   const capture = createFakeMedia();
   const appInfo = { versionName: null as string | null };
   const logs: unknown[][] = [];
@@ -206,6 +226,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     appInfo: { version: async () => appInfo.versionName },
     ...capture,
     files,
+    fetchBlob: fetcher.fetchBlob,
     sql:
       opts.sql ??
       (() => {
@@ -222,6 +243,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     network,
     push,
     files,
+    fetcher,
     images,
     appCache,
     appInfo,

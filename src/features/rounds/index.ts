@@ -9,5 +9,33 @@ export type { OfflineUploadDeps } from './offlineUpload';
 /** The reconnect upload's code, loaded when the app first asks for it. */
 export const loadOfflineUpload = () => import('./offlineUpload').then((m) => m.createOfflineUpload);
 
-/** No page of the rounds is built yet. */
-export const pages = {} satisfies FeaturePages;
+// The task lists share one view, the three inspection records another.
+export const pages = {
+  'pagesb/items/xunjian': { logic: () => import('./xunjian'), view: () => import('./taskList.vue') },
+  'pagesb/items/equxunjian': { logic: () => import('./equxunjian'), view: () => import('./taskList.vue') },
+  'pagesb/items/zhuangxiu': { logic: () => import('./zhuangxiu'), view: () => import('./taskList.vue') },
+  'pagesb/items/energy': { logic: () => import('./energy'), view: () => import('./taskList.vue') },
+  'pagesb/items/patrol': { logic: () => import('./patrol'), view: () => import('./patrol.vue') },
+  'pagesb/items/patrol2': { logic: () => import('./patrol2'), view: () => import('./patrol.vue') },
+  'pagesb/items/patrol3': { logic: () => import('./patrol3'), view: () => import('./patrol.vue') },
+  'pagesb/items/patrodian': { logic: () => import('./patrodian'), view: () => import('./patrodian.vue') },
+} satisfies FeaturePages;
+
+/**
+ * The check-item form (`CheckItem`: single choice, text input, switch, text
+ * area, required), for the maintenance record: props `items` (CheckItem[]),
+ * `readonly`; emits `answer(index, value)`. Loaded with the page that shows it.
+ */
+export const loadCheckItemForm = () => import('./CheckItemForm.vue');
+export {
+  REQUIRED_MSG,
+  choicesOf,
+  firstMissingRequired,
+  groupItems,
+  isChosen,
+  startingAnswers,
+  storedAnswers,
+  wayLabel,
+  type CheckItem,
+  type CheckOption,
+} from './checkItems';

@@ -7,6 +7,7 @@ import type { AppPlatform } from '../types';
 import { createCacheStorageCache } from '../web/appCache';
 import { createFetchHttp } from '../web/http';
 import { createWebUi } from '../web/ui';
+import { fetchBlob } from '../web/fetchBlob';
 import { createNativeAppInfo } from './appInfo';
 import { createNativeDevice } from './device';
 import { createNativeImagePicker } from './imagePicker';
@@ -45,6 +46,7 @@ export async function createNativePlatform(log: (...a: unknown[]) => void): Prom
     // The SQLite and Filesystem plugins load when the offline store first needs them.
     sql: oneDatabase(() => import('./sql').then((m) => m.createNativeSql())),
     files: lazyFiles(() => import('./files').then((m) => m.createNativeFiles())),
+    fetchBlob,
     lifecycle: createNativeLifecycle(device.systemName(), log),
     log,
   };

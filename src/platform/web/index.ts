@@ -20,6 +20,7 @@ import { createWebAudioPlayer } from './audioPlayer';
 import { createWebImagePreview } from './imagePreview';
 import { createWebUi } from './ui';
 import { oneDatabase } from '../lazy';
+import { fetchBlob } from './fetchBlob';
 
 export async function createWebPlatform(log: (...a: unknown[]) => void): Promise<AppPlatform> {
   // Pages read storage synchronously from their first line, so it is loaded first.
@@ -42,6 +43,7 @@ export async function createWebPlatform(log: (...a: unknown[]) => void): Promise
     // sql.js and its wrapper load with the first statement, not with the first screen.
     sql: oneDatabase(() => import('./sql').then((m) => m.createWebSql()())),
     files: idbFiles(),
+    fetchBlob,
     lifecycle: createWebLifecycle(),
     log,
   };

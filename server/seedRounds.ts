@@ -1,0 +1,291 @@
+// Demo data of the field rounds: inspection categories and their routes, the
+// demo user's inspection tasks of every kind (facility, equipment inspection
+// and maintenance, renovation) and meter-reading tasks, each cycle with a
+// window around the day the back-end starts: today, this week, this month.
+
+import { makePng } from './seed';
+
+export interface SeedCategory {
+  id: number;
+  name: string;
+  sort: string;
+  status: string;
+}
+
+export interface SeedRoute {
+  id: number;
+  name: string;
+  check_category: number;
+  sort: string;
+  status: string;
+}
+
+export interface SeedEnergyCategory {
+  id: number;
+  name: string;
+  describe: string;
+  unit: string;
+  sort: string;
+  status: string;
+}
+
+export type InspectionKind = 'facility' | 'equipment' | 'renovation';
+
+/** One inspection task as the server keeps it; `check_res` and `live_media` hold lists. */
+export interface SeedCheckTask {
+  id: number;
+  kind: InspectionKind;
+  /** Equipment tasks: 1 inspection, 2 maintenance. */
+  type: number;
+  check_category_id: number;
+  equ_check_route_id: number | '';
+  equipment_sid: string;
+  facility_sid: string;
+  renovation_sid: string;
+  plan_id: number;
+  sop_id: number;
+  cycle: string;
+  start_date: string;
+  end_date: string;
+  status: number;
+  remark: string;
+  sop_detail: Record<string, unknown>[];
+  check_res: Record<string, unknown>[];
+  live_sitnation: string;
+  live_media: { url: string; type: number }[];
+  equ_status_text: string;
+  facility_id: number;
+  renovation_id: number;
+  equipment?: Record<string, unknown>;
+  facility?: Record<string, unknown>;
+  renovation?: Record<string, unknown>;
+}
+
+export interface SeedMeterTask {
+  id: number;
+  energy_category_id: number;
+  name: string;
+  energy_sid: string;
+  cycle: string;
+  last_number: string;
+  local: string;
+  pic: string;
+  status: number;
+  start_date: string;
+  end_date: string;
+  remark: string;
+  create_tash_time: string;
+  energy: { remark: string; last_number: string; this_number: string; pic: { url: string; type: number }[] } | '';
+}
+
+export interface RoundsSeed {
+  categories: SeedCategory[];
+  routes: SeedRoute[];
+  energyCategories: SeedEnergyCategory[];
+  tasks: SeedCheckTask[];
+  meters: SeedMeterTask[];
+  /** Pictures of the tasks by object key. */
+  pictures: [string, Buffer][];
+}
+
+export const FACILITY_CATEGORIES = [2, 3];
+export const EQUIPMENT_CATEGORY = 1;
+export const RENOVATION_CATEGORY = 5;
+
+const two = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const stamp = (d: Date) => `${ymd(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+
+/** The window of a cycle around `now`: the hour, the day, Monday to Sunday, the month, the year. */
+export function windowOf(cycle: string, now: Date): [string, string] {
+  const day = ymd(now);
+  switch (cycle) {
+    case 'hour': {
+      const h = two(now.getHours());
+      return [`${day} ${h}:00:00`, `${day} ${h}:59:59`];
+    }
+    case 'week': {
+      const d = now.getDay() === 0 ? 7 : now.getDay();
+      const mon = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (d - 1));
+      const sun = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (7 - d));
+      return [`${ymd(mon)} 00:00:00`, `${ymd(sun)} 23:59:59`];
+    }
+    case 'month': {
+      const last = new Date(now.getFullYear(), now.getMonth() + 1, 0);
+      return [`${now.getFullYear()}-${two(now.getMonth() + 1)}-01 00:00:00`, `${ymd(last)} 23:59:59`];
+    }
+    case 'year':
+      return [`${now.getFullYear()}-01-01 00:00:00`, `${now.getFullYear()}-12-31 23:59:59`];
+    default:
+      return [`${day} 00:00:00`, `${day} 23:59:59`];
+  }
+}
+
+/** A check list with every kind of item, in an order the record regroups. */
+function checkList(n: number): Record<string, unknown>[] {
+  return [
+    { id: n * 10 + 1, name: '外观是否完好', option: 1, is_necessary: 1, check_way_id: 1, radio_opt: ['正常', '破损', '缺失'] },
+    { id: n * 10 + 2, name: '运行温度(℃)', option: 2, is_necessary: 1, check_way_id: 1, radio_opt: [], unit: '℃' },
+    { id: n * 10 + 3, name: '指示灯亮', option: 3, is_necessary: 0, check_way_id: 3, radio_opt: [] },
+    { id: n * 10 + 4, name: '异常说明', option: 4, is_necessary: 0, check_way_id: 2, radio_opt: [] },
+    { id: n * 10 + 5, name: '标识清晰', option: 1, is_necessary: 0, check_way_id: 2, radio_opt: ['是', '否'] },
+  ];
+}
+
+const CYCLES = ['day', 'hour', 'week', 'month', 'year'] as const;
+
+export function roundsSeed(now = new Date()): RoundsSeed {
+  const pictures: [string, Buffer][] = [];
+  const picture = (key: string, i: number): string => {
+    pictures.push([key, makePng(80, 60, [60 + ((i * 37) % 160), 120, 200 - ((i * 23) % 120)], [30, 30, 30])]);
+    return key;
+  };
+
+  const categories: SeedCategory[] = [
+    { id: 1, name: '设备巡检', sort: '1', status: '1' },
+    { id: 2, name: '消防设施巡检', sort: '2', status: '1' },
+    { id: 3, name: '公区设施巡检', sort: '3', status: '1' },
+    { id: 5, name: '装修巡检', sort: '5', status: '1' },
+  ];
+  // Sorts as text: "9" comes before "10" in descending order.
+  const routes: SeedRoute[] = [
+    { id: 11, name: '机房路线', check_category: 1, sort: '9', status: '1' },
+    { id: 12, name: '屋面路线', check_category: 1, sort: '10', status: '1' },
+    { id: 21, name: '地下车库', check_category: 2, sort: '9', status: '1' },
+    { id: 22, name: '楼梯间', check_category: 2, sort: '10', status: '1' },
+    { id: 23, name: '停用路线', check_category: 2, sort: '1', status: '0' },
+    { id: 31, name: '大堂', check_category: 3, sort: '1', status: '1' },
+  ];
+  const energyCategories: SeedEnergyCategory[] = [
+    { id: 1, name: '电表', describe: '用电量', unit: 'kWh', sort: '2', status: '1' },
+    { id: 2, name: '水表', describe: '用水量', unit: 'm³', sort: '1', status: '1' },
+  ];
+
+  const tasks: SeedCheckTask[] = [];
+  let id = 100;
+  const base = (kind: InspectionKind, category: number, cycle: string, i: number, route: number | ''): SeedCheckTask => {
+    const [start_date, end_date] = windowOf(cycle, now);
+    const tid = ++id;
+    return {
+      id: tid,
+      kind,
+      type: 1,
+      check_category_id: category,
+      equ_check_route_id: route,
+      equipment_sid: '',
+      facility_sid: '',
+      renovation_sid: '',
+      plan_id: 300 + (i % 3),
+      sop_id: 400 + (i % 2),
+      cycle,
+      start_date,
+      end_date,
+      status: 0,
+      remark: '',
+      sop_detail: checkList(tid),
+      check_res: [],
+      live_sitnation: '',
+      live_media: [],
+      equ_status_text: '',
+      facility_id: 0,
+      renovation_id: 0,
+    };
+  };
+
+  // Facility tasks: every cycle in each facility category, one already done.
+  for (const cat of FACILITY_CATEGORIES) {
+    const catRoutes = routes.filter((r) => r.check_category === cat && r.status === '1');
+    CYCLES.forEach((cycle, i) => {
+      for (const n of [0, 1]) {
+        const t = base('facility', cat, cycle, i + n, catRoutes[(i + n) % catRoutes.length].id);
+        const fid = 700 + t.id;
+        t.facility_id = fid;
+        t.facility_sid = `FAC-${fid}`;
+        t.live_sitnation = n === 1 ? '上次巡检正常' : '';
+        t.facility = {
+          id: fid,
+          name: `${cat === 2 ? '消火栓' : '公区照明'} ${t.id}`,
+          pic: i === 4 ? '' : picture(`images/facility-${fid}.png`, t.id),
+          location: `B${(i % 2) + 1} 层 ${n + 1} 号位`,
+        };
+        tasks.push(t);
+      }
+    });
+  }
+  // Equipment tasks: inspection (type 1) and maintenance (type 2), calendar windows.
+  for (const type of [1, 2]) {
+    ['day', 'week', 'month'].forEach((cycle, i) => {
+      for (const n of [0, 1]) {
+        const t = base('equipment', EQUIPMENT_CATEGORY, cycle, i + n, routes[(i + n) % 2].id);
+        t.type = type;
+        const eid = 500 + t.id;
+        t.equipment_sid = `EQU-${eid}`;
+        t.equ_status_text = n === 0 ? '运行' : '停机';
+        t.equipment = {
+          id: eid,
+          name: `${type === 1 ? '冷水机组' : '排风机'} ${t.id}`,
+          pic: n === 1 ? '' : picture(`images/equipment-${eid}.png`, t.id),
+          floor: `${(i % 3) + 1}F`,
+          position: ` 机房 ${n + 1}`,
+        };
+        tasks.push(t);
+      }
+    });
+  }
+  // Renovation tasks: several photos each (one with a video entry that is not shown), one with one photo.
+  CYCLES.slice(0, 4).forEach((cycle, i) => {
+    const t = base('renovation', RENOVATION_CATEGORY, cycle, i, '');
+    const rid = 900 + t.id;
+    t.renovation_sid = `REN-${rid}`;
+    t.renovation_id = rid;
+    const count = i === 3 ? 1 : 3;
+    const pics = Array.from({ length: count }, (_, k) => ({ url: picture(`images/renovation-${rid}-${k + 1}.png`, t.id + k), type: 1 }));
+    if (i === 0) pics.push({ url: 'videos/renovation-walkthrough.mp4', type: 2 });
+    t.renovation = {
+      id: rid,
+      name: `${10 + i} 层装修`,
+      company: `华建装饰 ${i + 1} 队`,
+      root_number: `${10 + i}0${i + 1}`,
+      info: i % 2 ? '水电改造' : '墙面翻新',
+      memo: '夜间施工，注意防火',
+      pic: pics,
+    };
+    tasks.push(t);
+  });
+
+  // One done task per kind of inspection list, so lists show both statuses.
+  for (const kind of ['facility', 'equipment', 'renovation'] as const) {
+    const t = tasks.filter((x) => x.kind === kind).at(-1)!;
+    t.status = 1;
+    t.live_sitnation = '一切正常';
+    t.check_res = t.sop_detail.map((item) => ({ ...item, res: item.option === 1 ? '1' : item.option === 3 ? true : '25' }));
+    t.live_media = [{ url: 'images/photo1.png', type: 1 }];
+  }
+
+  const meters: SeedMeterTask[] = [];
+  ['day', 'week', 'month', 'month', 'year'].forEach((cycle, i) => {
+    const [start_date, end_date] = windowOf(cycle, now);
+    const mid = 200 + i + 1;
+    meters.push({
+      id: mid,
+      energy_category_id: (i % 2) + 1,
+      name: `${i % 2 ? '水表' : '电表'} ${mid}`,
+      energy_sid: `MET-${mid}`,
+      cycle,
+      last_number: i === 1 ? '' : String(1000 + i * 37),
+      local: `B${i + 1} 配电间`,
+      pic: i === 2 ? '' : picture(`images/meter-${mid}.png`, mid),
+      status: i === 4 ? 1 : 0,
+      start_date,
+      end_date,
+      remark: '',
+      create_tash_time: `${ymd(now)} 00:00:00`,
+      energy: i === 4 ? { remark: '读数正常', last_number: '1148', this_number: '1200', pic: [{ url: 'images/photo2.png', type: 1 }] } : '',
+    });
+  });
+
+  return { categories, routes, energyCategories, tasks, meters, pictures };
+}
+
+/** `stamp` for a moment, as the server writes times. */
+export const serverTime = stamp;

@@ -1,0 +1,248 @@
+// The offline download of a task list: its tasks into the offline store, the
+// pictures of each task into the app's own media files (the stored path takes
+// the network key's place), and the category data the offline list needs.
+// "已开启离线巡检" shows only once all of it is stored; the overlay stays up
+// until then. A picture that cannot be fetched or kept leaves its task stored
+// without it (the record shows its placeholder); a task that cannot be stored
+// is reported once per download.
+
+import type { PageContext } from '../../app/context';
+import { mediaDisplayUrl } from '../../app/media';
+import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
+import { promptLogin, type PageToken } from '../../app/session';
+import { toText } from '../../common/sqlDatabase';
+import { flagKey, writeFlag, type ListKind } from './flags';
+import {
+  deletePendingEnergy,
+  deletePendingXunjian,
+  ensureStore,
+  getEnergyTask,
+  getXunjianTask,
+  insertEnergyTasks,
+  insertXunjianTasks,
+  storeCheckCategory,
+  storeEnergyCategories,
+  tbCheckCategory,
+  tbCheckRoute,
+  tbEnergy,
+  tbEnergyCategory,
+  tbXunjian,
+  type InsertReport,
+} from './store';
+
+export const OFFLINE_ON_MSG = '已开启离线巡检';
+export const OFFLINE_OFF_MSG = '已关闭离线巡检';
+export const POOR_NETWORK_MSG = '网络信号差,无法加载资源至APP';
+export const NOTHING_TO_DOWNLOAD_MSG = '暂无需处理的巡检任务,不需离线';
+export const STORE_FAILED_MSG = '开启离线巡检失败';
+
+/** Pictures fetched at once during a download. */
+const PICTURE_LANES = 6;
+
+export type DownloadCtx = Pick<PageContext, 'api' | 'toast' | 'loading' | 'hideLoading' | 'storage' | 'nav' | 'ossuri' | 'localMedia' | 'log'>;
+
+export interface DownloadOutcome {
+  /** 'refused' and 'failed': nothing stored; 'expired': the request layer took over. */
+  result: 'stored' | 'empty' | 'refused' | 'failed' | 'expired';
+  stored: number;
+  /** Tasks that could not be stored. */
+  failed: string[];
+  /** Pictures that could not be kept (their tasks are stored without them). */
+  missingPictures: number;
+}
+
+type Task = Record<string, unknown>;
+
+/** A plain extension from an object key, png when it has none. */
+function extOf(key: string): string {
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(key.split('?')[0]);
+  return m ? m[1].toLowerCase() : 'png';
+}
+
+/** Runs `jobs` with at most `lanes` at a time. */
+async function inLanes(jobs: (() => Promise<void>)[], lanes: number): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < jobs.length) await jobs[next++]();
+  };
+  await Promise.all(Array.from({ length: Math.min(lanes, jobs.length) }, lane));
+}
+
+/** An object as sent, or the object inside a JSON text; undefined for anything else. */
+function objectOf(v: unknown): Record<string, unknown> | undefined {
+  if (isRecord(v)) return { ...v };
+  if (typeof v === 'string' && v.trim().startsWith('{')) {
+    try {
+      const o: unknown = JSON.parse(v);
+      if (isRecord(o)) return o;
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+function listOf(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '') {
+    try {
+      const l: unknown = JSON.parse(v);
+      return Array.isArray(l) ? l : [];
+    } catch {
+      return [];
+    }
+  }
+  return [];
+}
+
+/**
+ * The download of one list. `category` is the list's (digits; the meter list
+ * has none). The page has set its flag on before calling this.
+ */
+export async function downloadOffline(ctx: DownloadCtx, kind: ListKind, category: string, token: PageToken): Promise<DownloadOutcome> {
+  const outcome: DownloadOutcome = { result: 'stored', stored: 0, failed: [], missingPictures: 0 };
+  if (!token) promptLogin(ctx);
+  ctx.loading();
+  const energy = kind === 'energy';
+  const r = await ctx.api.post<unknown>(energy ? '/api/energy/offLineList' : '/api/check/offLineList', energy ? { token } : { token, category }, { handle: 'all' });
+  if (!r.ok) {
+    if (r.kind === 'expired') return { ...outcome, result: 'expired' };
+    ctx.hideLoading();
+    ctx.toast(r.kind === 'refused' ? r.msg : REQUEST_FAILED_MSG);
+    return { ...outcome, result: r.kind };
+  }
+  const tasks = (isRecord(r.data) ? listOf(r.data.checkTask) : []).filter(isRecord);
+
+  let storedOk = true;
+  try {
+    if (energy) await ensureStore(tbEnergy, tbEnergyCategory);
+    else await ensureStore(tbXunjian, tbCheckCategory, tbCheckRoute);
+    if (!tasks.length) {
+      outcome.result = 'empty';
+      ctx.toast(NOTHING_TO_DOWNLOAD_MSG);
+    } else {
+      await (energy ? deletePendingEnergy() : deletePendingXunjian(category));
+      const ready = await keepPictures(ctx, kind, tasks, outcome);
+      const reports = energy ? await insertEnergyTasks(ready) : await insertXunjianTasks(ready, kind);
+      outcome.failed = await realFailures(energy, reports);
+      outcome.stored = reports.length - outcome.failed.length;
+    }
+  } catch (e) {
+    ctx.log('offline download: storing failed', e);
+    storedOk = false;
+    outcome.failed = tasks.map((t) => toText(t.id));
+  }
+  if (outcome.failed.length) {
+    ctx.log('offline download: tasks not stored', outcome.failed);
+    storedOk = false;
+    if (kind === 'facility') writeFlag(ctx.storage, flagKey('facility', category), false);
+  }
+
+  const categoryOk = kind === 'renovation' ? true : await storeCategoryData(ctx, kind, category, token);
+  ctx.hideLoading();
+  if (!storedOk) ctx.toast(STORE_FAILED_MSG);
+  else if (categoryOk) ctx.toast(OFFLINE_ON_MSG);
+  return outcome;
+}
+
+/**
+ * Ids whose insert failed for a reason other than a result already waiting
+ * for upload: such a task is in the store, done, and its result stays.
+ */
+async function realFailures(energy: boolean, reports: InsertReport[]): Promise<string[]> {
+  const failed: string[] = [];
+  for (const rep of reports) {
+    if (rep.ok) continue;
+    const row = await (energy ? getEnergyTask(rep.id) : getXunjianTask(rep.id)).catch(() => undefined);
+    if (row && toText(row.status) === '1') continue;
+    failed.push(rep.id);
+  }
+  return failed;
+}
+
+/** The tasks with their pictures replaced by local paths; a picture that cannot be kept is left out. */
+async function keepPictures(ctx: DownloadCtx, kind: ListKind, tasks: Task[], outcome: DownloadOutcome): Promise<Task[]> {
+  const jobs: (() => Promise<void>)[] = [];
+  const keep = (key: string, set: (path: string | undefined) => void) =>
+    jobs.push(async () => {
+      try {
+        set(await ctx.localMedia.keep(mediaDisplayUrl(ctx.ossuri, key), extOf(key)));
+      } catch (e) {
+        outcome.missingPictures++;
+        ctx.log('offline download: picture not kept', key, e);
+        set(undefined);
+      }
+    });
+
+  const ready = tasks.map((t): Task => {
+    if (kind === 'energy') {
+      const task = { ...t };
+      const pic = toText(t.pic);
+      task.pic = '';
+      if (pic !== '') keep(pic, (p) => (task.pic = p ?? ''));
+      return task;
+    }
+    const task = { ...t };
+    if (kind === 'renovation') {
+      const obj = objectOf(t.renovation);
+      if (!obj) return task;
+      task.renovation = obj;
+      const pics = listOf(obj.pic);
+      const paths: (string | undefined)[] = pics.map(() => undefined);
+      obj.pic = [];
+      pics.forEach((p, i) => {
+        const key = isRecord(p) ? toText(p.url) : toText(p);
+        if (key === '') return;
+        keep(key, (path) => {
+          paths[i] = path;
+          obj.pic = paths.filter((x): x is string => x !== undefined);
+        });
+      });
+      return task;
+    }
+    const obj = objectOf(t[kind]);
+    if (!obj) return task;
+    task[kind] = obj;
+    const pic = toText(obj.pic);
+    if (pic !== '') {
+      obj.pic = '';
+      keep(pic, (p) => (obj.pic = p ?? ''));
+    }
+    return task;
+  });
+  await inLanes(jobs, PICTURE_LANES);
+  return ready;
+}
+
+/** `getCheckListView`: the category and its routes (inspection lists) or the meter categories; false when not stored. */
+export async function storeCategoryData(ctx: DownloadCtx, kind: ListKind, category: string, token: PageToken): Promise<boolean> {
+  if (kind === 'energy') {
+    const r = await ctx.api.post<unknown>('/api/energy/energyListView', { token }, { handle: 'all' });
+    if (!replied(ctx, r)) return false;
+    const list = isRecord(r.data) ? listOf(r.data.category).filter(isRecord) : [];
+    return stored(ctx, () => storeEnergyCategories(list));
+  }
+  if (category === '0') return true;
+  const r = await ctx.api.post<unknown>('/api/check/checkListView', { token, category }, { handle: 'all' });
+  if (!replied(ctx, r)) return false;
+  const d = isRecord(r.data) ? r.data : {};
+  return stored(ctx, () => storeCheckCategory(category, d.checkCategory, listOf(d.checkRoute).filter(isRecord)));
+}
+
+function replied(ctx: DownloadCtx, r: Awaited<ReturnType<DownloadCtx['api']['post']>>): r is { ok: true; kind: 'ok'; data: unknown; msg: string } {
+  if (r.ok) return true;
+  if (r.kind === 'refused') ctx.toast(r.msg);
+  else if (r.kind === 'failed') ctx.toast(REQUEST_FAILED_MSG);
+  return false;
+}
+
+async function stored(ctx: DownloadCtx, f: () => Promise<void>): Promise<boolean> {
+  try {
+    await f();
+    return true;
+  } catch (e) {
+    ctx.log('offline download: category data not stored', e);
+    ctx.toast(STORE_FAILED_MSG);
+    return false;
+  }
+}

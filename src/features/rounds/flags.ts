@@ -1,0 +1,45 @@
+// The offline flags: one boolean per task list in key-value storage. The
+// facility lists have one key per category; the key is built from digits
+// only, so a query value can never name a key outside the four families.
+
+import type { KVStorage } from '../../platform/types';
+
+export type ListKind = 'facility' | 'equipment' | 'renovation' | 'energy';
+
+export const FACILITY_FLAG_PREFIX = 'xj_offLineStatus_';
+export const EQUIPMENT_FLAG = 'equ_offLineStatus';
+export const RENOVATION_FLAG = 'zx_offLineStatus';
+export const ENERGY_FLAG = 'en_offLineStatus';
+
+/** A category as a query gives it: digits only, else undefined. */
+export function categoryOf(v: unknown): string | undefined {
+  const t = typeof v === 'number' && Number.isInteger(v) && v >= 0 ? String(v) : typeof v === 'string' ? v.trim() : '';
+  return /^\d{1,12}$/.test(t) ? t : undefined;
+}
+
+/** The flag key of a list; undefined for a facility category that is not digits. */
+export function flagKey(kind: ListKind, category?: unknown): string | undefined {
+  switch (kind) {
+    case 'facility': {
+      const c = categoryOf(category);
+      return c === undefined ? undefined : FACILITY_FLAG_PREFIX + c;
+    }
+    case 'equipment':
+      return EQUIPMENT_FLAG;
+    case 'renovation':
+      return RENOVATION_FLAG;
+    case 'energy':
+      return ENERGY_FLAG;
+  }
+}
+
+/** On when the stored value equals 1 (true); off when false, missing, or the key cannot be built. */
+export function readFlag(storage: Pick<KVStorage, 'getSync'>, key: string | undefined): boolean {
+  if (key === undefined) return false;
+  const v = storage.getSync(key);
+  return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+export function writeFlag(storage: Pick<KVStorage, 'setSync'>, key: string | undefined, on: boolean): void {
+  if (key !== undefined) storage.setSync(key, on);
+}

@@ -1,0 +1,256 @@
+// The inspection record in its three variants (equipment, facility,
+// renovation): the task's check items, photos and a note on the situation,
+// sent to the server or, while the variant's offline flag is on, written into
+// the task's row of the offline store for the reconnect upload. An offline
+// save counts only once the row reads back with it.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { mediaDisplayUrl } from '../../app/media';
+import { routeUrl } from '../../app/pageNav';
+import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
+import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { useSubmitLock } from '../../app/submitLock';
+import { formatDate } from '../../common/date';
+import { fromStoredObject, toText } from '../../common/sqlDatabase';
+import { firstMissingRequired, REQUIRED_MSG, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
+import { flagKey, readFlag } from './flags';
+import { readMediaList, useRecordMedia } from './recordMedia';
+import { ensureStore, getXunjianTask, saveXunjianResult, tbXunjian } from './store';
+
+export type InspectionVariant = 'equipment' | 'facility' | 'renovation';
+
+export const NO_MEDIA_MSG = '请上传视频/图片';
+export const BUSY_MSG = '提交中,请稍后';
+export const SAVED_LOCALLY_MSG = '更新成功';
+export const SAVE_LOCAL_FAILED_MSG = '更新失败';
+export const OFFLINE_NO_REPAIR_MSG = '离线状态，无法报修';
+export const OFFLINE_NO_DETAIL_MSG = '离线状态，无法查看设备详情';
+
+const TITLES: Record<InspectionVariant, string> = { equipment: '巡检详情', facility: '巡检详情', renovation: '装修详情' };
+
+export function createInspectionRecord(ctx: PageContext, variant: InspectionVariant) {
+  const media = useRecordMedia(ctx);
+  const lock = useSubmitLock(ctx, { busyText: BUSY_MSG });
+  const state = reactive({
+    title: TITLES[variant],
+    token: false as PageToken,
+    id: '0',
+    category: '0',
+    /** The variant's offline flag as it stood at load. */
+    offLineStatus: false,
+    checkTaskInfo: null as Record<string, unknown> | null,
+    checkRes: [] as CheckItem[],
+    live_sitnation: '',
+    /** The inspected object's picture to show (display address or local path), empty when none. */
+    picture: '',
+    /** Renovation record: the photos to show. */
+    renovationPicList: [] as string[],
+  });
+
+  const objectOf = (task: Record<string, unknown> | null): Record<string, unknown> => {
+    const o = task?.[variant];
+    return isRecord(o) ? o : {};
+  };
+
+  const loadOnline = async () => {
+    const r = await ctx.api.post<unknown>('/api/check/checkTaskDetail', { token: state.token, id: state.id }, { overlay: true });
+    if (!r.ok) return;
+    const task = isRecord(r.data) && isRecord(r.data.checkTaskInfo) ? r.data.checkTaskInfo : undefined;
+    if (!task) {
+      ctx.toast(REQUEST_FAILED_MSG);
+      return;
+    }
+    const obj = objectOf(task);
+    if (variant === 'renovation') {
+      const pics = Array.isArray(obj.pic) ? obj.pic : [];
+      state.renovationPicList = pics
+        .filter((p): p is Record<string, unknown> => isRecord(p) && Number(p.type) === 1 && toText(p.url) !== '')
+        .map((p) => mediaDisplayUrl(ctx.ossuri, p.url));
+    } else state.picture = mediaDisplayUrl(ctx.ossuri, obj.pic);
+    const done = Number(task.status) === 1;
+    state.checkRes = done ? storedAnswers(listOf(task.check_res), false) : startingAnswers(task.sop_detail);
+    state.live_sitnation = done || variant !== 'equipment' ? toText(task.live_sitnation) : '';
+    try {
+      media.setOnline(readMediaList(task.live_media));
+    } catch {
+      media.setOnline([]);
+    }
+    state.checkTaskInfo = task;
+  };
+
+  const loadOffline = async () => {
+    ctx.loading();
+    let row: Record<string, unknown> | undefined;
+    let failed = false;
+    try {
+      const stored = await getXunjianTask(state.id);
+      if (stored) {
+        row = { ...stored };
+        const objText = toText(stored[variant]);
+        const obj = objText === '' ? undefined : fromStoredObject<Record<string, unknown>>(objText);
+        row[variant] = obj;
+        const pending = toText(stored.status) !== '1';
+        const sop = toText(stored.sop_detail);
+        const checkRes = pending ? (sop === '' ? [] : startingAnswers(fromStoredObject(sop))) : storedAnswers(JSON.parse(toText(stored.check_res)));
+        const items = readMediaList(toText(stored.live_media));
+        // All read: only now does the page take it.
+        state.checkRes = checkRes;
+        state.live_sitnation = toText(stored.live_sitnation);
+        media.setStored(items);
+        if (variant === 'renovation') {
+          state.renovationPicList = (Array.isArray(obj?.pic) ? obj.pic : []).map(toText).filter((p) => p !== '');
+          for (const p of state.renovationPicList) media.showLocal(p);
+        } else {
+          state.picture = toText(obj?.pic);
+          media.showLocal(state.picture);
+        }
+      } else failed = true;
+    } catch (e) {
+      ctx.log('offline task could not be read', e);
+      failed = true;
+    }
+    ctx.hideLoading();
+    if (failed || !row) {
+      ctx.toast(REQUEST_FAILED_MSG);
+      return;
+    }
+    state.checkTaskInfo = row;
+  };
+
+  /** Writes the result into the task's row and reads it back; true only when the row holds it. */
+  const saveOffline = async (): Promise<boolean> => {
+    const result = {
+      check_res: JSON.stringify(state.checkRes),
+      live_sitnation: state.live_sitnation,
+      live_media: media.mediaField(),
+      check_date: formatDate('YY-MM-DD hh:mm:ss'),
+    };
+    try {
+      await saveXunjianResult(state.id, result);
+      const back = await getXunjianTask(state.id);
+      return !!back && toText(back.status) === '1' && back.check_res === result.check_res && back.live_media === result.live_media;
+    } catch (e) {
+      ctx.log('offline save failed', e);
+      return false;
+    }
+  };
+
+  const page = {
+    state,
+    media,
+    variant,
+    /** What the view shows of the inspected object. */
+    get object(): Record<string, unknown> {
+      return objectOf(state.checkTaskInfo);
+    },
+    get hasObject(): boolean {
+      return isRecord(state.checkTaskInfo?.[variant]);
+    },
+    /** Pending: answers can be changed and submitted. */
+    get pending(): boolean {
+      return !!state.checkTaskInfo && Number(state.checkTaskInfo.status) !== 1;
+    },
+
+    async onLoad(query: Record<string, string | undefined>) {
+      try {
+        await ensureStore(tbXunjian);
+      } catch (e) {
+        ctx.log('offline store could not be opened', e);
+      }
+      state.id = query.id || '0';
+      state.category = query.category || '0';
+      state.offLineStatus = readFlag(ctx.storage, flagKey(variant, state.category));
+      media.setOffline(state.offLineStatus);
+      state.token = await requireToken(ctx);
+      if (state.token) await page.getData();
+    },
+
+    onUnload() {
+      media.dispose();
+    },
+
+    getData: () => (state.offLineStatus ? loadOffline() : loadOnline()),
+
+    radioChange(index: number, value: string) {
+      const item = state.checkRes[index];
+      if (item) item.res = value;
+    },
+    changeKaiguan(index: number, on: boolean) {
+      const item = state.checkRes[index];
+      if (item) item.res = on;
+    },
+    inputChange(index: number, text: string) {
+      const item = state.checkRes[index];
+      if (item) item.res = text;
+    },
+    /** The situation note: at most 255 characters. */
+    setNote(text: string) {
+      state.live_sitnation = text.slice(0, 255);
+    },
+    /** Any answer of the check-item form. */
+    answer(index: number, value: string | boolean) {
+      if (typeof value === 'boolean') page.changeKaiguan(index, value);
+      else if (Number(state.checkRes[index]?.option) === 1) page.radioChange(index, value);
+      else page.inputChange(index, value);
+    },
+
+    /** "提交" (the spec's `saveEnergy`). */
+    async saveEnergy() {
+      if (!page.pending) return;
+      if (firstMissingRequired(state.checkRes)) return ctx.toast(REQUIRED_MSG);
+      if (!media.state.mediaPath.length) return ctx.toast(NO_MEDIA_MSG);
+      await lock.submit(async () => {
+        if (state.offLineStatus) {
+          ctx.loading();
+          const ok = await saveOffline();
+          ctx.hideLoading();
+          if (!ok) {
+            ctx.toast(SAVE_LOCAL_FAILED_MSG);
+            return;
+          }
+          return { toast: SAVED_LOCALLY_MSG, after: () => ctx.nav.navigateBack() };
+        }
+        tokenTest(ctx, state.token);
+        const r = await ctx.api.post(
+          '/api/check/saveEquCheckInfo',
+          { token: state.token, id: state.id, check_res: JSON.stringify(state.checkRes), live_sitnation: state.live_sitnation, live_media: media.mediaField() },
+          { overlay: true },
+        );
+        if (!r.ok) return;
+        return { toast: r.msg, after: () => ctx.nav.navigateBack() };
+      });
+    },
+
+    /** "报修". */
+    goBaoxiu() {
+      if (state.offLineStatus) return ctx.toast(OFFLINE_NO_REPAIR_MSG);
+      if (variant === 'equipment') ctx.nav.navigateTo(routeUrl('pagesb/items/baoxiu', { equipmentId: toText(page.object.id) || '0' }));
+      else ctx.nav.navigateTo('/pagesb/items/baoxiugongqu');
+    },
+    /** "设备详情" (equipment record). */
+    goEquipment() {
+      if (state.offLineStatus) return ctx.toast(OFFLINE_NO_DETAIL_MSG);
+      ctx.nav.navigateTo(routeUrl('pagesb/items/equipdetail', { equipmentId: toText(page.object.id) || '0' }));
+    },
+    back() {
+      ctx.nav.navigateBack();
+    },
+  };
+  return page;
+}
+
+function listOf(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '') {
+    try {
+      const l: unknown = JSON.parse(v);
+      return Array.isArray(l) ? l : [];
+    } catch {
+      return [];
+    }
+  }
+  return [];
+}
+
+export type InspectionRecordPage = ReturnType<typeof createInspectionRecord>;

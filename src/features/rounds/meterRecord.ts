@@ -1,0 +1,182 @@
+// The meter-reading record: the new reading, photos and a remark, sent to the
+// server or, while the meter list's offline flag is on, written into the
+// task's row of the offline store (`energy`: the reading as JSON, its `pic`
+// itself the JSON text of the media list). The reading is not checked as a
+// number: any text passes.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { mediaDisplayUrl } from '../../app/media';
+import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
+import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { useSubmitLock } from '../../app/submitLock';
+import { formatDate } from '../../common/date';
+import { toText } from '../../common/sqlDatabase';
+import { ENERGY_FLAG, readFlag } from './flags';
+import { BUSY_MSG, NO_MEDIA_MSG, SAVED_LOCALLY_MSG, SAVE_LOCAL_FAILED_MSG } from './inspectionRecord';
+import { readMediaList, useRecordMedia } from './recordMedia';
+import { ensureStore, getEnergyTask, saveEnergyReading, tbEnergy } from './store';
+
+export const NO_READING_MSG = '请填写本次数值';
+export const REMARK_MAX = 255;
+
+/** The stored reading, keys in the order remark, last_number, this_number, pic (pic: JSON text of the media list). */
+export function readingJson(r: { remark: string; last_number: string; this_number: string; pic: string }): string {
+  return JSON.stringify({ remark: r.remark, last_number: r.last_number, this_number: r.this_number, pic: r.pic });
+}
+
+export function createMeterRecord(ctx: PageContext) {
+  const media = useRecordMedia(ctx);
+  const lock = useSubmitLock(ctx, { busyText: BUSY_MSG });
+  const state = reactive({
+    token: false as PageToken,
+    id: '0',
+    en_offLineStatus: false,
+    checkTaskInfo: null as Record<string, unknown> | null,
+    energy_meter: { name: '', pic: '' },
+    this_number: '',
+    remark: '',
+  });
+
+  const reading = (): Record<string, unknown> | undefined => {
+    const e = state.checkTaskInfo?.energy;
+    return isRecord(e) ? e : undefined;
+  };
+
+  const loadOnline = async () => {
+    const r = await ctx.api.post<unknown>('/api/energy/energyDetail', { token: state.token, id: state.id }, { overlay: true });
+    if (!r.ok) return;
+    const task = isRecord(r.data) && isRecord(r.data.checkTaskInfo) ? r.data.checkTaskInfo : undefined;
+    if (!task) return ctx.toast(REQUEST_FAILED_MSG);
+    const meter = isRecord(task.energy_meter) ? task.energy_meter : {};
+    state.energy_meter = { name: toText(meter.name), pic: mediaDisplayUrl(ctx.ossuri, meter.pic) };
+    const e = isRecord(task.energy) ? task.energy : undefined;
+    let items: ReturnType<typeof readMediaList> = [];
+    try {
+      items = e ? readMediaList(e.pic) : [];
+    } catch {
+      items = [];
+    }
+    media.setOnline(items);
+    if (e) {
+      state.this_number = toText(e.this_number);
+      state.remark = toText(e.remark);
+    }
+    state.checkTaskInfo = task;
+  };
+
+  const loadOffline = async () => {
+    ctx.loading();
+    let row: Record<string, unknown> | undefined;
+    try {
+      const stored = await getEnergyTask(state.id);
+      if (stored) {
+        const e = toText(stored.energy);
+        const parsed = e === '' ? '' : (JSON.parse(e) as Record<string, unknown>);
+        const items = isRecord(parsed) ? readMediaList(toText(parsed.pic)) : [];
+        row = { ...stored, energy: parsed };
+        state.energy_meter = { name: toText(stored.name), pic: toText(stored.pic) };
+        media.showLocal(state.energy_meter.pic);
+        media.setStored(items);
+        if (isRecord(parsed)) {
+          state.this_number = toText(parsed.this_number);
+          state.remark = toText(parsed.remark);
+        }
+      }
+    } catch (e) {
+      ctx.log('offline meter task could not be read', e);
+      row = undefined;
+    }
+    ctx.hideLoading();
+    if (!row) return ctx.toast(REQUEST_FAILED_MSG);
+    state.checkTaskInfo = row;
+  };
+
+  const page = {
+    state,
+    media,
+    get pending(): boolean {
+      return !!state.checkTaskInfo && Number(state.checkTaskInfo.status) !== 1;
+    },
+    get hasReading(): boolean {
+      return !!reading();
+    },
+    /** "上次抄表"'s value: the reading's, else the task's; "0" when empty. */
+    get lastNumber(): string {
+      const v = toText(reading() ? reading()!.last_number : state.checkTaskInfo?.last_number);
+      return v === '' ? '0' : v;
+    },
+    /** A label followed by the description and, with a unit, "（unit）". */
+    label(text: string): string {
+      const t = state.checkTaskInfo;
+      const unit = toText(t?.unit);
+      return text + toText(t?.describe) + (unit !== '' ? `（${unit}）` : '');
+    },
+
+    async onLoad(query: Record<string, string | undefined>) {
+      try {
+        await ensureStore(tbEnergy);
+      } catch (e) {
+        ctx.log('offline store could not be opened', e);
+      }
+      state.en_offLineStatus = readFlag(ctx.storage, ENERGY_FLAG);
+      media.setOffline(state.en_offLineStatus);
+      state.id = query.id || '0';
+      state.token = await requireToken(ctx);
+      if (state.token) await page.getData();
+    },
+    onUnload() {
+      media.dispose();
+    },
+    getData: () => (state.en_offLineStatus ? loadOffline() : loadOnline()),
+
+    setNumber(text: string) {
+      state.this_number = text;
+    },
+    setRemark(text: string) {
+      state.remark = text.slice(0, REMARK_MAX);
+    },
+
+    /** "提交". */
+    async saveEnergy() {
+      if (!page.pending) return;
+      if (state.this_number === '') return ctx.toast(NO_READING_MSG);
+      if (!media.state.mediaPath.length) return ctx.toast(NO_MEDIA_MSG);
+      await lock.submit(async () => {
+        const last = toText(state.checkTaskInfo?.last_number);
+        if (state.en_offLineStatus) {
+          ctx.loading();
+          const energy = readingJson({ remark: state.remark, last_number: last, this_number: state.this_number, pic: media.mediaField() });
+          let ok = false;
+          try {
+            await saveEnergyReading(state.id, energy, formatDate('YY-MM-DD hh:mm:ss'));
+            const back = await getEnergyTask(state.id);
+            ok = !!back && toText(back.status) === '1' && back.energy === energy;
+          } catch (e) {
+            ctx.log('offline reading not saved', e);
+          }
+          ctx.hideLoading();
+          if (!ok) {
+            ctx.toast(SAVE_LOCAL_FAILED_MSG);
+            return;
+          }
+          return { toast: SAVED_LOCALLY_MSG, after: () => ctx.nav.navigateBack() };
+        }
+        tokenTest(ctx, state.token);
+        const r = await ctx.api.post(
+          '/api/energy/saveEnergy',
+          { token: state.token, id: state.id, last_number: last, this_number: state.this_number, remark: state.remark, pic: media.mediaField() },
+          { overlay: true },
+        );
+        if (!r.ok) return;
+        return { toast: r.msg, after: () => ctx.nav.navigateBack() };
+      });
+    },
+    back() {
+      ctx.nav.navigateBack();
+    },
+  };
+  return page;
+}
+
+export type MeterRecordPage = ReturnType<typeof createMeterRecord>;
