@@ -2,7 +2,7 @@
 // (ajax, loading, the base addresses) and one named member per capability a
 // page needs. Pages never see the platform itself.
 
-import type { AppCache, DeviceInfo, ImagePicker, KVStorage, Network } from '../platform/types';
+import type { AppCache, DeviceInfo, DocumentFiles, ImagePicker, KVStorage, Network } from '../platform/types';
 import type { AppSettings, AudioPlayer, ImagePreview, Permissions, VideoCapture, VoiceRecorder } from '../platform/types';
 import type { Api } from './api';
 import type { LocalMedia } from './localMedia';
@@ -69,8 +69,8 @@ export interface PageContext {
   /** Shows the overlay with another text (the empty text included). */
   showLoading(title: string): void;
   hideLoading(): void;
-  /** A toast without icon; 1800 ms unless told otherwise. */
-  toast(title: string, duration?: number): void;
+  /** A toast without icon; 1800 ms unless told otherwise; `mask` keeps taps off the screen meanwhile. */
+  toast(title: string, duration?: number, mask?: boolean): void;
   /** Back-end server address, for the server's own web pages. */
   baseUrl: string;
   ossuri: string;
@@ -104,6 +104,8 @@ export interface PageContext {
   imagePreview: ImagePreview;
   /** The caches the app may drop: their size and clearing. */
   appCache: AppCache;
+  /** Document files: download, keep in the app's storage, open in the system's viewer. */
+  documents: DocumentFiles;
   /** The app's version name ("1.1.8"). */
   appVersion(): Promise<string>;
   setTitle(title: string): void;

@@ -49,6 +49,8 @@ export interface ToastOptions {
   title: string;
   /** ms */
   duration: number;
+  /** Keeps taps off the screen while it shows. */
+  mask?: boolean;
 }
 
 export interface LoadingOptions {
@@ -170,6 +172,25 @@ export interface ImagePreview {
   show(urls: string[], current: number): void;
 }
 
+/** A document file as the server answered it, before it is kept. */
+export interface DownloadedFile {
+  /** HTTP status of the answer. */
+  status: number;
+  data: Blob;
+}
+
+/** Document files: downloaded, kept in the app's own storage, opened in the system's viewer. */
+export interface DocumentFiles {
+  /** GETs a full address; rejects only when no answer came (network, time-out). */
+  download(url: string, timeoutMs: number): Promise<DownloadedFile>;
+  /** Keeps the bytes under a name of the app's documents folder; resolves with the saved path. */
+  save(data: Blob, name: string): Promise<string>;
+  /** Whether a saved path still holds its file. */
+  exists(path: string): Promise<boolean>;
+  /** Opens a saved path in the system's document viewer; rejects when it cannot. */
+  open(path: string): Promise<void>;
+}
+
 export interface Platform {
   storage: KVStorage;
   http: HttpClient;
@@ -185,6 +206,7 @@ export interface Platform {
   video: VideoCapture;
   media: MediaDevices;
   imagePreview: ImagePreview;
+  documents: DocumentFiles;
   /** Debug console; the app keeps no log file. */
   log(...args: unknown[]): void;
 }

@@ -188,6 +188,40 @@ export class FakeAppCache {
   }
 }
 
+/** What a fake download answers: a status (with a small body), a failure, or no answer at all. */
+export type FakeDownloadAnswer = { status: number; body?: string } | 'fail' | 'hang';
+
+/** Document files: downloads answered per address (200 by default), saved copies in memory, opens recorded. */
+export class FakeDocuments {
+  readonly answers = new Map<string, FakeDownloadAnswer>();
+  readonly downloads: string[] = [];
+  readonly saved = new Map<string, Blob>();
+  readonly opened: string[] = [];
+  saveFails = false;
+  openFails = false;
+  private n = 0;
+  async download(url: string) {
+    this.downloads.push(url);
+    const a = this.answers.get(url) ?? { status: 200 };
+    if (a === 'hang') return new Promise<never>(() => {});
+    if (a === 'fail') throw new TransportError('network', 'download failed');
+    return { status: a.status, data: new Blob([a.body ?? `file ${url}`]) };
+  }
+  async save(data: Blob, name: string) {
+    if (this.saveFails) throw new Error('disk full');
+    const path = `_doc/documents/${++this.n}-${name}`;
+    this.saved.set(path, data);
+    return path;
+  }
+  async exists(path: string) {
+    return this.saved.has(path);
+  }
+  async open(path: string) {
+    this.opened.push(path);
+    if (this.openFails || !this.saved.has(path)) throw new Error(`cannot open ${path}`);
+  }
+}
+
 /** HTTP that fails every request as a refused connection. */
 export const refusingHttp: HttpClient = {
   async request() {
@@ -209,6 +243,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
   const files = new MemoryFiles();
   const images = new FakeImagePicker();
   const appCache = new FakeAppCache();
+  const documents = new FakeDocuments();
   const fetcher = new FakeFetch(opts.http);
   const capture = createFakeMedia();
   const appInfo = { versionName: null as string | null };
@@ -224,6 +259,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     images,
     appCache,
     appInfo: { version: async () => appInfo.versionName },
+    documents,
     ...capture,
     files,
     fetchBlob: fetcher.fetchBlob,
@@ -247,6 +283,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     images,
     appCache,
     appInfo,
+    documents,
     ...capture,
     logs,
     setSystemName(n: SystemName) {

@@ -10,6 +10,7 @@ import { createWebUi } from '../web/ui';
 import { fetchBlob } from '../web/fetchBlob';
 import { createNativeAppInfo } from './appInfo';
 import { createNativeDevice } from './device';
+import { createNativeDocuments } from './documents';
 import { createNativeImagePicker } from './imagePicker';
 import { createNativeLifecycle } from './lifecycle';
 import { createNativeNetwork } from './network';
@@ -46,6 +47,8 @@ export async function createNativePlatform(log: (...a: unknown[]) => void): Prom
     // The SQLite and Filesystem plugins load when the offline store first needs them.
     sql: oneDatabase(() => import('./sql').then((m) => m.createNativeSql())),
     files: lazyFiles(() => import('./files').then((m) => m.createNativeFiles())),
+    // Filesystem and the file opener load with the first document call.
+    documents: createNativeDocuments(),
     fetchBlob,
     lifecycle: createNativeLifecycle(device.systemName(), log),
     log,

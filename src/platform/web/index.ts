@@ -5,6 +5,7 @@ import type { AppPlatform } from '../types';
 import { createCacheStorageCache } from './appCache';
 import { createWebAppInfo } from './appInfo';
 import { createWebDevice } from './device';
+import { idbDocuments } from './documents';
 import { idbFiles } from './files';
 import { createFetchHttp } from './http';
 import { createWebImagePicker } from './imagePicker';
@@ -43,6 +44,7 @@ export async function createWebPlatform(log: (...a: unknown[]) => void): Promise
     // sql.js and its wrapper load with the first statement, not with the first screen.
     sql: oneDatabase(() => import('./sql').then((m) => m.createWebSql()())),
     files: idbFiles(),
+    documents: idbDocuments(),
     fetchBlob,
     lifecycle: createWebLifecycle(),
     log,

@@ -19,9 +19,9 @@ export function createVantUi(): Ui {
   let overlay: Handle | null = null;
   let toast: Handle | null = null;
   return {
-    showToast({ title, duration }) {
+    showToast({ title, duration, mask }) {
       toast?.close();
-      toast = showToast({ type: 'text', message: title, duration, forbidClick: false });
+      toast = showToast({ type: 'text', message: title, duration, forbidClick: mask === true });
     },
     showLoading({ title, mask }) {
       if (overlay) {
