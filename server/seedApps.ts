@@ -32,7 +32,7 @@ const MORE: [id: number, name: string, uri: string, colour: SeedEntry['bk_color'
   [11, '工单统计', 'pagesb/items/worktotal', 'bgb'],
   [12, '投诉处理', 'pagesb/items/complaint', 'bgo'],
   [13, '设备故障', 'pagesb/items/failure', 'bgr'],
-  [14, '设备巡检', 'pagesb/items/equxunjian', 'bgg'],
+  [14, '设备巡检', 'pagesb/items/equxunjian?type=1&category=1', 'bgg'],
   [15, '设备保养', 'pagesb/items/baoyang', 'bgb'],
   [16, '装修巡检', 'pagesb/items/zhuangxiu', 'bgo'],
   [17, '设施列表', 'pagesb/items/facility', 'bgg'],
@@ -41,11 +41,13 @@ const MORE: [id: number, name: string, uri: string, colour: SeedEntry['bk_color'
   [20, '设备监控', 'pagesb/items/monitor', 'bgb'],
   [21, '申请领用', 'pagesb/items/requisition', 'bgo'],
   [22, '人员排班', 'pagesb/items/scheduling', 'bgg'],
+  [23, '设施巡检', 'pagesb/items/xunjian?category=2', 'bgg'],
+  [24, '设备保养巡检', 'pagesb/items/equxunjian?type=2&category=1', 'bgb'],
 ];
 
 const CATEGORIES: CatalogueCategory[] = [
   { id: 1, name: '工单服务', apps: [1, 2, 11, 12, 13] },
-  { id: 2, name: '巡检运维', apps: [3, 14, 15, 16] },
+  { id: 2, name: '巡检运维', apps: [3, 14, 23, 24, 15, 16] },
   // The fault list stands here and under work-order services.
   { id: 3, name: '设备设施', apps: [4, 17, 13, 18, 19, 20] },
   { id: 4, name: '库存备件', apps: [5, 6, 21] },
