@@ -49,8 +49,15 @@ export function personReturnUrl(type: string, repairId: ChoiceId, choiceuser: Ch
   return routeUrl('pagesb/items/orderdetail', { orderId: repairId, choiceuser });
 }
 
-/** Where the department chooser (`pagesb/items/fendan`) returns, by its `type`. */
-export function departmentReturnUrl(type: string, repairId: ChoiceId, choicedepartment: ChoiceId): RouteUrl {
-  if (type === 'baoxiudetail') return routeUrl('pagesb/items/baoxiudetail', { repairId, choicedepartment });
-  return routeUrl('pagesb/items/orderdetail', { orderId: repairId, choicedepartment });
+/**
+ * Where the department chooser (`pagesb/items/fendan`) returns, by its `type`.
+ * `keep` is what the opener asked to have handed back unchanged (the work-order
+ * detail's repair type picked before the trip), after the choice.
+ */
+export function departmentReturnUrl(type: string, repairId: ChoiceId, choicedepartment: ChoiceId, keep: Record<string, string> = {}): RouteUrl {
+  if (type === 'baoxiudetail') return routeUrl('pagesb/items/baoxiudetail', { repairId, choicedepartment, ...keep });
+  return routeUrl('pagesb/items/orderdetail', { orderId: repairId, choicedepartment, ...keep });
 }
+
+/** The query key of the work-order detail's repair type, carried through the department chooser. */
+export const KEPT_TYPE_KEY = 'repair_request_type_id';

@@ -7,7 +7,7 @@ import { sameCode } from '../../app/codes';
 import type { PageToken } from '../../app/session';
 import type { Query } from '../../runtime/url';
 import { idValue, text, useCandidateList } from './candidateList';
-import { departmentReturnUrl, isNoChoice, queryId, toggleChoice, type ChoiceId } from './chooserReturn';
+import { KEPT_TYPE_KEY, departmentReturnUrl, isNoChoice, queryId, toggleChoice, type ChoiceId } from './chooserReturn';
 
 export interface TeamRow {
   id: string | number;
@@ -17,7 +17,7 @@ export interface TeamRow {
 export const NO_DEPARTMENT_MSG = '请选择部门';
 
 const createFendanPage = (ctx: PageContext) => {
-  const state = reactive({ token: false as PageToken, repairId: 0 as ChoiceId, choicedepartment: 0 as ChoiceId, type: '', level: '' });
+  const state = reactive({ token: false as PageToken, repairId: 0 as ChoiceId, choicedepartment: 0 as ChoiceId, type: '', level: '', keep: {} as Record<string, string> });
   const candidates = useCandidateList<TeamRow>(
     ctx,
     {
@@ -39,6 +39,7 @@ const createFendanPage = (ctx: PageContext) => {
       state.choicedepartment = queryId(query, 'choicedepartment');
       state.type = query.type ?? '';
       state.level = query.level ?? '';
+      state.keep = query[KEPT_TYPE_KEY] === undefined ? {} : { [KEPT_TYPE_KEY]: query[KEPT_TYPE_KEY] };
     },
     onShow() {
       candidates.show(state);
@@ -71,7 +72,7 @@ const createFendanPage = (ctx: PageContext) => {
       page.back();
     },
     back() {
-      ctx.nav.redirectTo(departmentReturnUrl(state.type, state.repairId, state.choicedepartment));
+      ctx.nav.redirectTo(departmentReturnUrl(state.type, state.repairId, state.choicedepartment, state.keep));
     },
   };
   return page;

@@ -8,6 +8,9 @@ export const pages = {
   'pagesb/items/xuanren': { logic: () => import('./xuanren'), view: () => import('./xuanren.vue') },
   'pagesb/items/fendan': { logic: () => import('./fendan'), view: () => import('./fendan.vue') },
   'pagesb/items/invitation': { logic: () => import('./invitation'), view: () => import('./invitation.vue') },
+  'pagesb/items/orderdetail': { logic: () => import('./orderdetail'), view: () => import('./orderdetail.vue') },
+  'pagesb/items/scene': { logic: () => import('./scene'), view: () => import('./scene.vue') },
+  'pagesb/items/reparesult': { logic: () => import('./reparesult'), view: () => import('./reparesult.vue') },
 } satisfies FeaturePages;
 
 export { useDepartmentDropDown, readDepartments, type DepartmentDropDown, type DepartmentNode, type Subdivision } from './departmentDropDown';

@@ -1,0 +1,119 @@
+// The on-site form and the repair-result form: twins that report a work
+// order's progress with a one-line text, a description, voice notes and
+// photos or videos, then replace themselves by the order's detail.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { routeUrl } from '../../app/pageNav';
+import { REQUEST_FAILED_MSG } from '../../app/reply';
+import { guardThen, tokenTest, type PageToken } from '../../app/session';
+import { SUCCESS_DELAY_MS, useSubmitLock } from '../../app/submitLock';
+import type { Query } from '../../runtime/url';
+import { useMediaCapture } from './capture';
+import { queryId, type ChoiceId } from './chooserReturn';
+
+export const NO_MEDIA_MSG = '请上传视频或图片';
+
+export interface ProgressFormKind {
+  path: '/api/repairRequest/startRepair' | '/api/repairRequest/finishRepair';
+  /** Field names: the one-line text, the description, the voice notes, the media. */
+  fields: [text: string, memo: string, audio: string, media: string];
+  /** When neither a voice note nor the one-line text is there. */
+  emptyMsg: string;
+  /** The on-site form refuses without an order id in its query. */
+  needsOrderId: boolean;
+}
+
+export const SCENE_FORM: ProgressFormKind = {
+  path: '/api/repairRequest/startRepair',
+  fields: ['scene_situation', 'scene_memo', 'scene_audio', 'scene_media'],
+  emptyMsg: '请上传语音或填写现场情况',
+  needsOrderId: true,
+};
+
+export const RESULT_FORM: ProgressFormKind = {
+  path: '/api/repairRequest/finishRepair',
+  fields: ['finish_result', 'finish_memo', 'finish_audio', 'finish_media'],
+  emptyMsg: '请上传语音或填写维修结果',
+  needsOrderId: false,
+};
+
+export function createProgressForm(ctx: PageContext, kind: ProgressFormKind) {
+  const state = reactive({
+    orderId: 0 as ChoiceId,
+    /** Whether the query carried a non-empty `orderId`. */
+    hasOrderId: false,
+    type: '',
+    token: false as PageToken,
+    /** The one-line text and the description. */
+    text: '',
+    memo: '',
+  });
+  const capture = useMediaCapture(ctx);
+  const lock = useSubmitLock(ctx);
+
+  const page = {
+    state,
+    capture,
+
+    onLoad(query: Query) {
+      state.orderId = queryId(query, 'orderId');
+      state.hasOrderId = (query.orderId ?? '') !== '';
+      state.type = query.type ?? '';
+      void capture.onLoad();
+    },
+    onShow() {
+      guardThen(ctx, state);
+    },
+    /** Back: the play marks clear and the player stops; the page then closes. */
+    onBackPress() {
+      capture.stopPlayback();
+    },
+    onUnload() {
+      capture.dispose();
+    },
+    setText(v: string) {
+      state.text = v;
+    },
+    setMemo(v: string) {
+      state.memo = v;
+    },
+
+    async submit(): Promise<void> {
+      const token = tokenTest(ctx, state.token);
+      if (kind.needsOrderId && !state.hasOrderId) {
+        ctx.toast(REQUEST_FAILED_MSG);
+        setTimeout(() => ctx.nav.navigateBack(1), SUCCESS_DELAY_MS);
+        return;
+      }
+      if (!capture.state.voicePath.length && state.text === '') {
+        ctx.toast(kind.emptyMsg);
+        return;
+      }
+      if (!capture.state.mediaPath.length) {
+        ctx.toast(NO_MEDIA_MSG);
+        return;
+      }
+      const [textKey, memoKey, audioKey, mediaKey] = kind.fields;
+      await lock.submit(async () => {
+        const r = await ctx.api.post(
+          kind.path,
+          {
+            token,
+            id: state.orderId,
+            [textKey]: state.text,
+            [memoKey]: state.memo,
+            [audioKey]: capture.voiceField(),
+            [mediaKey]: capture.mediaField(),
+          },
+          { overlay: true },
+        );
+        if (!r.ok) return;
+        return { toast: r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/orderdetail', { orderId: state.orderId })) };
+      });
+    },
+  };
+  return page;
+}
+
+export type ProgressFormPage = ReturnType<typeof createProgressForm>;
