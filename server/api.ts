@@ -49,7 +49,7 @@ export interface BackendCore {
 }
 
 /** A path served outside the signed API (web pages, unsigned GETs). */
-export type RawHandler = (req: { method: string; path: string; query: URLSearchParams; headers: Record<string, string> }) => {
+export type RawHandler = (req: { method: string; path: string; query: URLSearchParams; headers: Record<string, string>; body: Buffer }) => {
   status: number;
   headers: Record<string, string>;
   body: string | Buffer;

@@ -297,10 +297,12 @@ export function createBackend(opts: BackendOptions): Backend {
 
     const rawHandler = raw[path];
     if (rawHandler) {
+      // A form body is logged as fields, as on the API.
+      if (method === 'POST' && (headers['content-type'] ?? '').includes('urlencoded')) entry.fields = [...new URLSearchParams(req.body.toString('utf8'))];
       const rule = takeRule(path);
       if (rule) return applyRule(rule, false);
       try {
-        return rawHandler({ method, path, query: u.searchParams, headers });
+        return rawHandler({ method, path, query: u.searchParams, headers, body: req.body });
       } catch (e) {
         console.error(`stand-in raw handler ${path} failed:`, e);
         return { status: 500, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'server error' };

@@ -1,5 +1,8 @@
 // Every endpoint module of the stand-in back-end.
 import type { EndpointModule } from '../api';
+// The equipment module comes last: its full register options answer /api/equipment/equipmentListView.
+import { equipmentEndpoints } from './equipment';
+import { libraryEndpoints } from './library';
 import { shellEndpoints } from './shell';
 import { roundsEndpoints } from './rounds';
 import { checksEndpoints } from './checks';
@@ -8,7 +11,9 @@ import { applicationEndpoints } from './applications';
 import { messagesEndpoints } from './messages';
 import { surveyEndpoints } from './survey';
 import { accountEndpoints } from './account';
+import { officeEndpoints } from './office';
+import { boardRoomEndpoints } from './boardRoom';
 import { stockEndpoints } from './stock';
 import { workOrderEndpoints } from './workorders';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, stockEndpoints, workOrderEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, stockEndpoints, workOrderEndpoints, libraryEndpoints, equipmentEndpoints];

@@ -15,6 +15,7 @@ import { startAppObject } from './appObject';
 import { useDatabase } from '../common/databaseSource';
 import { loadOfflineUpload } from '../features/rounds';
 import { lazyOfflineUpload } from './offlineUpload';
+import { createBoardRoomApi } from './boardRoomApi';
 import { createLocalMedia } from './localMedia';
 
 export { LOGIN_ROUTE };
@@ -46,6 +47,7 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const api = createApi({ layer, http: platform.http, ui: platform.ui, settings, log });
   const upload = lazyUploader({ http: platform.http, files: platform.files, settings, log });
   const uploadFile = uploadAsPromise(upload);
+  const boardRoom = createBoardRoomApi({ http: platform.http, ui: platform.ui, base: settings.thrapi, log });
   const session = { token: () => storedToken(platform.storage) };
   const firstFrame = opts.firstFrame ?? Promise.resolve();
   const offlineUpload = lazyOfflineUpload(() =>
@@ -85,6 +87,8 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     device: platform.device,
     images: platform.images,
     appCache: platform.appCache,
+    location: platform.location,
+    boardRoom,
     documents: platform.documents,
     permissions: platform.permissions,
     appSettings: platform.appSettings,

@@ -2,9 +2,11 @@
 // (ajax, loading, the base addresses) and one named member per capability a
 // page needs. Pages never see the platform itself.
 
+import type { Location } from '../platform/types';
 import type { AppCache, DeviceInfo, DocumentFiles, ImagePicker, KVStorage, Network } from '../platform/types';
 import type { AppSettings, AudioPlayer, ImagePreview, Permissions, VideoCapture, VoiceRecorder } from '../platform/types';
 import type { Api } from './api';
+import type { BoardRoomApi } from './boardRoomApi';
 import type { LocalMedia } from './localMedia';
 import type { OfflineUpload } from './offlineUpload';
 import type { PageNav } from './pageNav';
@@ -104,6 +106,10 @@ export interface PageContext {
   imagePreview: ImagePreview;
   /** The caches the app may drop: their size and clearing. */
   appCache: AppCache;
+  /** The device's position in GCJ-02 with its place name, and distances between map points. */
+  location: Location;
+  /** The outside meeting-room service (no token, no signature). */
+  boardRoom: BoardRoomApi;
   /** Document files: download, keep in the app's storage, open in the system's viewer. */
   documents: DocumentFiles;
   /** The app's version name ("1.1.8"). */

@@ -191,6 +191,29 @@ export interface DocumentFiles {
   open(path: string): Promise<void>;
 }
 
+/** A map point, longitude and latitude in degrees. */
+export interface GeoPoint {
+  longitude: number;
+  latitude: number;
+}
+
+/** A location fix in GCJ-02, with the place name of the position (empty when none is known). */
+export interface LocationFix extends GeoPoint {
+  poiName: string;
+}
+
+/** Names the place at a GCJ-02 point; the empty text when it knows none. */
+export interface ReverseGeocoder {
+  placeName(p: GeoPoint): Promise<string>;
+}
+
+export interface Location {
+  /** The device's position in GCJ-02 with its place name; rejects when there is no fix. */
+  getLocation(): Promise<LocationFix>;
+  /** Metres between two GCJ-02 points. */
+  distance(a: GeoPoint, b: GeoPoint): Promise<number>;
+}
+
 export interface Platform {
   storage: KVStorage;
   http: HttpClient;
@@ -201,6 +224,7 @@ export interface Platform {
   images: ImagePicker;
   appCache: AppCache;
   appInfo: AppInfo;
+  location: Location;
   permissions: Permissions;
   appSettings: AppSettings;
   video: VideoCapture;

@@ -3,6 +3,8 @@
 import {
   TransportError,
   type DevicePlatform,
+  type GeoPoint,
+  type LocationFix,
   type HttpClient,
   type HttpRequest,
   type ImageSource,
@@ -13,6 +15,7 @@ import {
   type SqlDatabase,
   type SystemName,
 } from '../../src/platform/types';
+import { distanceMetres } from '../../src/platform/location';
 import { createFakeMedia } from './fakeMedia';
 
 export class MemoryStorage implements KVStorage {
@@ -222,6 +225,28 @@ export class FakeDocuments {
   }
 }
 
+/**
+ * Location: each fix takes `fix` (GCJ-02, as the platform hands it out) or
+ * rejects with it; the distance is the real one unless `distanceAnswer` is set.
+ */
+export class FakeLocation {
+  fix: LocationFix | Error = new Error('no location fix');
+  /** A fixed distance answer, or an Error to reject. */
+  distanceAnswer: number | Error | undefined;
+  readonly fixes: number[] = [];
+  readonly distances: [GeoPoint, GeoPoint][] = [];
+  async getLocation(): Promise<LocationFix> {
+    this.fixes.push(Date.now());
+    if (this.fix instanceof Error) throw this.fix;
+    return { ...this.fix };
+  }
+  async distance(a: GeoPoint, b: GeoPoint): Promise<number> {
+    this.distances.push([{ ...a }, { ...b }]);
+    if (this.distanceAnswer instanceof Error) throw this.distanceAnswer;
+    return this.distanceAnswer ?? distanceMetres(a, b);
+  }
+}
+
 /** HTTP that fails every request as a refused connection. */
 export const refusingHttp: HttpClient = {
   async request() {
@@ -247,6 +272,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
   const fetcher = new FakeFetch(opts.http);
   const capture = createFakeMedia();
   const appInfo = { versionName: null as string | null };
+  const location = new FakeLocation();
   const logs: unknown[][] = [];
   let systemName: SystemName = opts.systemName ?? 'android';
   const platform: DevicePlatform = {
@@ -259,6 +285,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     images,
     appCache,
     appInfo: { version: async () => appInfo.versionName },
+    location,
     documents,
     ...capture,
     files,
@@ -283,6 +310,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     images,
     appCache,
     appInfo,
+    location,
     documents,
     ...capture,
     logs,

@@ -55,7 +55,8 @@ export const TEST_SALT = 'T3stSalt16Chars0';
 export const testSettings: Settings = {
   baseUrl: 'http://backend.test',
   ossuri: 'http://backend.test/oss/',
-  thrapi: 'http://meeting.test',
+  // The outside meeting-room service on another host; the stand-in answers it under its base path.
+  thrapi: 'http://meeting.test/meeting',
   uri: 'http://web.test/#/',
   salt: TEST_SALT,
   oss: {

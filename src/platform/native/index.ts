@@ -9,6 +9,7 @@ import { createFetchHttp } from '../web/http';
 import { createWebUi } from '../web/ui';
 import { fetchBlob } from '../web/fetchBlob';
 import { createNativeAppInfo } from './appInfo';
+import { createNativeLocation } from './location';
 import { createNativeDevice } from './device';
 import { createNativeDocuments } from './documents';
 import { createNativeImagePicker } from './imagePicker';
@@ -38,6 +39,7 @@ export async function createNativePlatform(log: (...a: unknown[]) => void): Prom
     // The web view's own caches, as in a browser.
     appCache: createCacheStorageCache(),
     appInfo: createNativeAppInfo(log),
+    location: createNativeLocation(),
     permissions: createNativePermissions(),
     appSettings: createNativeAppSettings(log),
     // The web view hands a capture input, the microphone and playback to the system.

@@ -4,6 +4,7 @@
 import type { AppPlatform } from '../types';
 import { createCacheStorageCache } from './appCache';
 import { createWebAppInfo } from './appInfo';
+import { createWebLocation } from './location';
 import { createWebDevice } from './device';
 import { idbDocuments } from './documents';
 import { idbFiles } from './files';
@@ -36,6 +37,7 @@ export async function createWebPlatform(log: (...a: unknown[]) => void): Promise
     images: createWebImagePicker(),
     appCache: createCacheStorageCache(),
     appInfo: createWebAppInfo(),
+    location: createWebLocation(),
     permissions: createWebPermissions(),
     appSettings: createWebAppSettings(log),
     video: createWebVideoCapture(),

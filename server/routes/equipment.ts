@@ -1,0 +1,250 @@
+// Endpoints of the building equipment: registers and their options, details,
+// history, linked parts, documents, space and asset inventory, monitoring and
+// the VR address.
+import { fail, notLoggedIn, ok, type ApiCall, type EndpointModule, type RawHandler } from '../api';
+import {
+  DEPARTMENT_TREE,
+  EQUIPMENT_CATEGORIES,
+  FLOORS,
+  IMPORTANCE,
+  MONITOR_CATEGORIES,
+  PART_PICTURE_KEY,
+  POSITIONS,
+  SPACE_PICTURE_KEY,
+  STATUS_TEXTS,
+  departmentName,
+  equipmentObjects,
+  equipmentOf,
+  type SeedEquipment,
+  type SeedFacility,
+} from '../seedEquipment';
+
+const num = (call: ApiCall, name: string, fallback = 0): number => {
+  const n = Number(call.field(name) ?? '');
+  return Number.isFinite(n) ? n : fallback;
+};
+
+function pageOf<T>(rows: T[], call: ApiCall): T[] {
+  const page = Math.max(1, Math.floor(num(call, 'page', 1)) || 1);
+  const size = Math.min(50, Math.max(1, Math.floor(num(call, 'size', 10)) || 10));
+  return rows.slice((page - 1) * size, page * size);
+}
+
+/** A register's filters as the list request sends them. */
+function matchesFilters(call: ApiCall, e: { department_id: number; sdepartment_id: number } & Partial<SeedEquipment>): boolean {
+  const dept = num(call, 'department_id');
+  if (dept && e.department_id !== dept && e.sdepartment_id !== dept) return false;
+  if (e.category_id === undefined) return true;
+  const category = num(call, 'category_id');
+  if (category && e.category_id !== category) return false;
+  const importance = num(call, 'importance_id');
+  if (importance && e.importance_id !== importance) return false;
+  const status = num(call, 'status');
+  if (status && e.status !== status) return false;
+  const position = call.field('position') ?? '';
+  if (position && position !== '全部' && e.position !== position) return false;
+  const floor = call.field('floor') ?? '';
+  if (floor && floor !== '全部' && e.floor !== floor) return false;
+  const model = (call.field('model') ?? '').trim();
+  if (model && !e.model?.includes(model)) return false;
+  return true;
+}
+
+const categoryName = (id: number) => EQUIPMENT_CATEGORIES.find((c) => c.id === id)?.category_name ?? '';
+const importanceName = (id: number) => IMPORTANCE.find((c) => c.id === id)?.name ?? '';
+const deptText = (x: { department_id: number; sdepartment_id: number }) => departmentName(x.sdepartment_id || x.department_id);
+
+function equipmentRecord(e: SeedEquipment) {
+  return {
+    id: e.id,
+    sid: e.sid,
+    name: e.name,
+    pic: e.pic,
+    model: e.model,
+    category_name: categoryName(e.category_id),
+    department_name: deptText(e),
+    charge_user_name: e.charge_user_name,
+    importance_name: importanceName(e.importance_id),
+    status_text: STATUS_TEXTS[e.status - 1] ?? '',
+    position: e.position,
+    floor: e.floor,
+    location: e.location,
+    company: e.company,
+    start_time: e.start_time,
+  };
+}
+
+function facilityRecord(f: SeedFacility) {
+  return { id: f.id, sid: f.sid, name: f.name, department_name: deptText(f), pic: f.pic, location: f.location, memo: f.memo };
+}
+
+/** One equipment's history of one kind, newest first. */
+function historyOf(e: SeedEquipment, type: number): Record<string, unknown>[] {
+  const day = (i: number) => `2026-01-${String(28 - i).padStart(2, '0')} ${String(8 + (i % 9)).padStart(2, '0')}:30:00`;
+  switch (type) {
+    case 0:
+      // The first equipment has more alarms than a page holds.
+      return Array.from({ length: e.id === 1 ? 12 : 2 }, (_, i) => ({ id: e.id * 1000 + i + 1, create_time: day(i), username: '系统', contents: `${e.name}温度过高（${i + 1}）` }));
+    case 1:
+      return Array.from({ length: 3 }, (_, i) => ({ id: 3000 + e.id * 10 + i, create_time: day(i), username: ['张伟', '李娜', '王强'][i], finish_memo: `更换${['滤网', '皮带', '轴承'][i]}` }));
+    case 2:
+      return Array.from({ length: 3 }, (_, i) => ({ id: 4000 + e.id * 10 + i, create_time: day(i), ...(i === 2 ? {} : { user: { username: ['张伟', '李娜'][i] } }) }));
+    case 3:
+      return Array.from({ length: 2 }, (_, i) => ({ id: 5000 + e.id * 10 + i, create_time: day(i), ...(i === 1 ? {} : { user: { username: '王强' } }) }));
+    default:
+      return [];
+  }
+}
+
+function linkedParts(e: SeedEquipment) {
+  const n = e.id === 1 ? 12 : 2;
+  return Array.from({ length: n }, (_, i) => ({
+    id: 700 + i + 1,
+    pic: i % 3 === 2 ? '' : PART_PICTURE_KEY,
+    name: `${['滤网', '皮带', '轴承', '密封圈'][i % 4]}（${e.name}用）${i + 1}`,
+    stock: 10 + i,
+    model: `BJ-${200 + i}`,
+    sid: `BJ${String(i + 1).padStart(4, '0')}`,
+    spare_part_type_name: ['耗材', '机械件', '电气件'][i % 3],
+  }));
+}
+
+const SPACES: { id: number; name: string; type: number; pic: string }[] = [
+  ...Array.from({ length: 12 }, (_, i) => ({ id: 900 + i + 1, name: `${i < 2 ? `B${2 - i}` : `${i - 1}F`} 楼层`, type: 0, pic: i === 0 ? SPACE_PICTURE_KEY : '' })),
+  ...['101 会议室', '102 办公室', '201 机房', '202 档案室'].map((name, i) => ({ id: 930 + i + 1, name, type: 1, pic: i === 0 ? SPACE_PICTURE_KEY : '' })),
+  ...['101 会议室 2025 年使用', '201 机房 2025 年使用'].map((name, i) => ({ id: 950 + i + 1, name, type: 2, pic: SPACE_PICTURE_KEY })),
+];
+
+/** The VR presentation: a page of the stand-in, at the address the demo runs on. */
+const VR_PATH = '/zor/vr/tour';
+const vrAddress = () => process.env.VR_URL ?? `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? 8787}${VR_PATH}`;
+const vrPage: RawHandler = () => ({
+  status: 200,
+  headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" },
+  body: '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>VR</title><body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;font:16px sans-serif;background:#123;color:#fff">楼宇 VR 全景</body></html>',
+});
+
+export const equipmentEndpoints: EndpointModule = (core) => {
+  for (const [key, type, data] of equipmentObjects()) if (!core.hasObject(key)) core.putObject(key, type, data);
+  const seed = equipmentOf(core);
+  const byId = (id: number) => seed.equipment.find((e) => e.id === id);
+  const signed =
+    (h: (call: ApiCall) => ReturnType<typeof ok>) =>
+    (call: ApiCall) =>
+      call.user ? h(call) : notLoggedIn();
+
+  return {
+    raw: { [VR_PATH]: vrPage },
+    api: {
+      '/api/equipment/equipmentListView': signed(() =>
+        ok({
+          category: EQUIPMENT_CATEGORIES,
+          department: DEPARTMENT_TREE.map((d) => ({ ...d, sub: d.sub.map((x) => ({ ...x })) })),
+          importance: IMPORTANCE,
+          status: STATUS_TEXTS,
+          position: POSITIONS,
+          floor: FLOORS,
+          department_selector: DEPARTMENT_TREE.map((d) => ({ value: d.id, label: d.department_name })),
+          sdepartment_selector: DEPARTMENT_TREE.flatMap((d) => d.sub.map((s) => ({ value: s.id, label: s.department_name, pid: d.id }))),
+        }),
+      ),
+      '/api/equipment/equipmentList': signed((call) =>
+        ok(
+          pageOf(
+            seed.equipment.filter((e) => matchesFilters(call, e)),
+            call,
+          ).map((e) => {
+            const r = equipmentRecord(e);
+            return { id: r.id, sid: r.sid, name: r.name, category_name: r.category_name, importance_name: r.importance_name, department_name: r.department_name };
+          }),
+        ),
+      ),
+      '/api/facility/list': signed((call) =>
+        ok(
+          pageOf(
+            seed.facilities.filter((f) => matchesFilters(call, f)),
+            call,
+          ).map((f) => ({ id: f.id, sid: f.sid, name: f.name, department_name: deptText(f) })),
+        ),
+      ),
+      '/api/equipment/equipmentDetail': signed((call) => {
+        const sid = call.field('sid') ?? '';
+        const e = byId(num(call, 'id')) ?? (sid ? seed.equipment.find((x) => x.sid === sid) : undefined);
+        if (!e) return fail('设备不存在');
+        return ok(equipmentRecord(e));
+      }),
+      '/api/equipment/equipmentResume': signed((call) => {
+        const e = byId(num(call, 'id'));
+        return ok(e ? pageOf(historyOf(e, num(call, 'type')), call) : []);
+      }),
+      '/api/equipment/equipmentSparePart': signed((call) => {
+        const e = byId(num(call, 'id'));
+        return ok(e ? pageOf(linkedParts(e), call) : []);
+      }),
+      '/api/facility/facilityDetail': signed((call) => {
+        const f = seed.facilities.find((x) => x.id === num(call, 'id'));
+        if (!f) return fail('设施不存在');
+        const { pic, sid, location, memo } = facilityRecord(f);
+        return ok({ pic, sid, department_name: deptText(f), location, memo });
+      }),
+      '/api/equipment/equipmentDataList': signed((call) => {
+        const id = num(call, 'id');
+        const type = num(call, 'type');
+        const rows = seed.documents.filter((d) => d.equipment_id === id && d.type === type);
+        return ok(pageOf(rows, call).map((d) => ({ id: d.id, name: d.name, data_type: d.data_type })));
+      }),
+      '/api/equipment/equipmentDataDetail': signed((call) => {
+        const d = seed.documents.find((x) => x.id === num(call, 'id'));
+        if (!d) return fail('资料不存在');
+        return ok({ name: d.name, data_type: d.data_type, data_url: d.data_url, content: d.content });
+      }),
+      '/api/inventory/spaceList': signed((call) => {
+        const kw = (call.field('key_word') ?? '').trim();
+        const type = num(call, 'type');
+        const rows = SPACES.filter((s) => s.type === type && (!kw || s.name.includes(kw)));
+        return ok(pageOf(rows, call).map((s) => ({ id: s.id, name: s.name })));
+      }),
+      '/api/inventory/assetsList': signed((call) => {
+        const kw = (call.field('key_word') ?? '').trim();
+        const online = num(call, 'type') === 0;
+        const rows = seed.equipment.filter((e) => (online ? e.equsid !== '' : e.equsid === '') && (!kw || e.name.includes(kw)));
+        const page = pageOf(rows, call);
+        return ok(online ? page.map((e) => ({ sid: e.sid, eqname: e.name, EQUSID: e.equsid })) : page.map((e) => ({ id: e.id, name: e.name })));
+      }),
+      '/api/inventory/spaceDetail': signed((call) => {
+        const id = num(call, 'id');
+        const s = SPACES.find((x) => x.id === id);
+        if (s) return ok({ name: s.name, pic: s.pic });
+        // The asset detail asks by an equipment's id.
+        const e = byId(id);
+        return e ? ok({ name: e.name, pic: e.pic }) : fail('不存在');
+      }),
+      // The categories carry no token: only the signature.
+      '/api/equipment/cabremsorView': () => ok({ category: MONITOR_CATEGORIES }),
+      '/api/equipment/cabremsorList': signed((call) => {
+        const cate = num(call, 'cate_id');
+        const rows = seed.monitored.filter((m) => !cate || m.cate_id === cate);
+        return ok({ list: pageOf(rows, call).map(({ name, position, equ_sid }) => ({ name, position, equ_sid })) });
+      }),
+      '/api/equipment/cabremsorDetail': signed((call) => {
+        const equsid = call.field('equsid') ?? '';
+        const m = seed.monitored.find((x) => x.equ_sid === equsid);
+        if (!m) return fail('监控设备不存在');
+        const e = seed.equipment.find((x) => x.equsid === equsid);
+        return ok({
+          ...(e ? { equipment: { id: e.id, name: e.name, pic: e.pic } } : {}),
+          eqname: m.name,
+          pointvar: [
+            { pvchinaname: '温度', EnvDataH: 23.5, pvunit: '℃' },
+            { pvchinaname: '湿度', EnvDataH: '45', pvunit: '%' },
+            { pvchinaname: '电流', EnvDataH: 0, pvunit: 'A' },
+            { pvchinaname: '电压', EnvDataH: '0', pvunit: 'V' },
+            { pvchinaname: '功率', EnvDataH: '', pvunit: 'kW' },
+            { pvchinaname: '运行状态', pvunit: '' },
+          ],
+        });
+      }),
+      '/api/index/vrUrl': signed(() => ok({ contents: vrAddress() })),
+    },
+  };
+};

@@ -1,0 +1,63 @@
+// The space and asset inventories: a keyword, tabs, and the first page of
+// the current tab only. They load once when created and on a tab tap or
+// "搜索"; coming back from a detail shows them unchanged.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { usePagedList } from '../../app/pagedList';
+import { routeUrl } from '../../app/pageNav';
+import { guardThen, type PageToken } from '../../app/session';
+import { idOf, rowsOf, text, type Id } from './records';
+
+export interface InventoryRow {
+  /** Space: its id. Asset online: its monitoring code; not online: its equipment id. */
+  key: Id;
+  title: string;
+}
+
+export const SPACE_TABS = ['楼层管理', '房间管理', '房间使用档案'] as const;
+export const ASSET_TABS = ['在线设备', '非在线设备'] as const;
+
+export function createInventory(ctx: PageContext, kind: 'space' | 'assets') {
+  const state = reactive({ token: false as PageToken, current: 0, key_word: '' });
+  const path = kind === 'space' ? '/api/inventory/spaceList' : '/api/inventory/assetsList';
+  const readRow = (tab: number) => (r: Record<string, unknown>): InventoryRow => {
+    if (kind === 'space') return { key: idOf(r.id), title: text(r.name) };
+    return tab === 0 ? { key: text(r.EQUSID), title: text(r.eqname) } : { key: idOf(r.id), title: text(r.name) };
+  };
+  const list = usePagedList<InventoryRow>(
+    async (p, size) => {
+      const tab = state.current;
+      const r = await ctx.api.post<unknown>(path, { token: state.token, key_word: state.key_word, type: tab, page: p, size }, { overlay: true });
+      return r.ok ? rowsOf(r.data, readRow(tab)) : undefined;
+    },
+    { firstPageOnly: true },
+  );
+  const page = {
+    state,
+    list,
+    tabs: kind === 'space' ? SPACE_TABS : ASSET_TABS,
+    onLoad() {
+      guardThen(ctx, state, () => page.getList());
+    },
+    getList: () => list.refresh(),
+    back: () => ctx.nav.navigateBack(),
+    setKeyword(v: string) {
+      state.key_word = v;
+    },
+    /** Also on the current tab: it reloads. */
+    changeTab(i: number) {
+      state.current = i;
+      void page.getList();
+    },
+    search: () => void page.getList(),
+    goDetail(row: InventoryRow) {
+      if (kind === 'space') ctx.nav.navigateTo(routeUrl('pagesb/items/spacedetail', { id: row.key, type: state.current }));
+      else if (state.current === 0) ctx.nav.navigateTo(routeUrl('pagesb/items/jiankongdetail', { equsid: row.key }));
+      else ctx.nav.navigateTo(routeUrl('pagesb/items/equipdetail', { equipmentId: row.key }));
+    },
+  };
+  return page;
+}
+
+export type InventoryPage = ReturnType<typeof createInventory>;

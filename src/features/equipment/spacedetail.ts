@@ -1,0 +1,36 @@
+// The space detail (by id and tab) and the asset detail (by id): a name and a picture.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { displayUrl } from '../../app/media';
+import { isRecord } from '../../app/reply';
+import { guardThen, type PageToken } from '../../app/session';
+import { queryId, text, type Id } from './records';
+
+export function createPlaceDetail(ctx: PageContext, kind: 'space' | 'asset') {
+  const state = reactive({ token: false as PageToken, id: 0 as Id, type: 0 as Id, name: '', pic: '' });
+  const page = {
+    state,
+    onLoad(query: Record<string, string | undefined>) {
+      state.id = queryId(query.id);
+      state.type = queryId(query.type);
+    },
+    onShow() {
+      guardThen(ctx, state, () => page.getData());
+    },
+    async getData() {
+      const fields = kind === 'space' ? { token: state.token, id: state.id, type: state.type } : { token: state.token, id: state.id };
+      const r = await ctx.api.post<unknown>('/api/inventory/spaceDetail', fields, { overlay: true });
+      if (!r.ok || !isRecord(r.data)) return;
+      state.name = text(r.data.name);
+      state.pic = displayUrl(ctx.ossuri, text(r.data.pic));
+    },
+    previewImage() {
+      if (state.pic) ctx.imagePreview.show([state.pic], 0);
+    },
+  };
+  return page;
+}
+
+export type PlaceDetailPage = ReturnType<typeof createPlaceDetail>;
+export default (ctx: PageContext) => createPlaceDetail(ctx, 'space');

@@ -1,0 +1,77 @@
+// Room month: a room's picture and its use by half day over a month, drawn
+// on the calendar in the room style.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
+import { requireToken } from '../../app/session';
+import { SUCCESS_DELAY_MS } from '../../app/submitLock';
+import { text } from './boardRoom';
+import { monthText, thisMonthText, type CalendarMark } from './calendar/cell';
+
+const WHOLE = /^\d+$/;
+
+/** One "meet" mark per day key of `time`, the day padded to two digits. */
+export function meetMarks(month: string, time: unknown): CalendarMark[] {
+  if (!isRecord(time)) return [];
+  return Object.keys(time)
+    .filter((d) => WHOLE.test(d) && Number(d) >= 1 && Number(d) <= 31)
+    .map((d) => {
+      const half = isRecord(time[d]) ? (time[d] as Record<string, unknown>) : {};
+      return { date: `${month}-${String(Number(d)).padStart(2, '0')}`, info: 'meet', data: { am: half.am, pm: half.pm } };
+    });
+}
+
+const createRoomMonthPage = (ctx: PageContext) => {
+  const state = reactive({
+    boardRoomId: '',
+    /** YYYY-MM; empty until the first load. */
+    month: '',
+    boardRoomName: '',
+    boardRoomImg: '',
+    metting: [] as CalendarMark[],
+  });
+
+  const page = {
+    state,
+
+    onLoad(query: Record<string, string | undefined>) {
+      state.boardRoomId = text(query.boardRoomId);
+      if (!state.boardRoomId) {
+        ctx.toast(REQUEST_FAILED_MSG);
+        setTimeout(() => ctx.nav.navigateBack(), SUCCESS_DELAY_MS);
+        return;
+      }
+      void requireToken(ctx).then(
+        (token) => {
+          if (token) void page.getData();
+        },
+        (e: unknown) => ctx.log('token read failed', e),
+      );
+    },
+
+    async getData() {
+      if (!state.month) state.month = thisMonthText();
+      const month = state.month;
+      const r = await ctx.boardRoom.getBoardRoomById({ id: state.boardRoomId, date: month });
+      // A reply for a month switched away from meanwhile is not drawn.
+      if (month !== state.month) return;
+      if (!r.ok || !isRecord(r.data)) {
+        ctx.toast(REQUEST_FAILED_MSG);
+        return;
+      }
+      state.boardRoomName = text(r.data.boardRoomName);
+      state.boardRoomImg = text(r.data.boardRoomImg);
+      state.metting = meetMarks(month, r.data.time);
+    },
+
+    changeMonth(m: { year: number; month: number }) {
+      state.month = monthText(m.year, m.month);
+      return page.getData();
+    },
+  };
+  return page;
+};
+
+export default createRoomMonthPage;
+export type RoomMonthPage = ReturnType<typeof createRoomMonthPage>;

@@ -1,0 +1,129 @@
+// Booking list: the outside service's bookings page by page, filtered by
+// day, time slot and review state; the option lists come from our server.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { sameCode } from '../../app/codes';
+import { ALL_STATUS, ALL_TEXT, type Option } from '../../app/options';
+import { usePagedList } from '../../app/pagedList';
+import { routeUrl } from '../../app/pageNav';
+import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
+import { requireToken, type PageToken } from '../../app/session';
+import { mapOptions, readOrder, recordsOf, type BoardRoomOrder } from './boardRoom';
+
+export const TIME_HEAD = '时间段';
+export const STATUS_HEAD = '全部状态';
+
+type Filter = 'time' | 'status';
+
+const createMeetingPage = (ctx: PageContext) => {
+  const state = reactive({
+    token: false as PageToken,
+    /** The chosen day, YYYY-MM-DD; empty for all days. */
+    single: '',
+    /** Slot id (a key of the map, a text); 0 for all. */
+    time: 0 as string | number,
+    /** Status id; -1 for all. */
+    status: ALL_STATUS as string | number,
+    timeItem: [{ id: 0, name: ALL_TEXT }] as Option[],
+    statusItem: [{ id: ALL_STATUS, name: ALL_TEXT }] as Option[],
+    time_text: TIME_HEAD,
+    status_text: STATUS_HEAD,
+    open: '' as Filter | '',
+    showDate: false,
+  });
+
+  const meetingList = usePagedList<BoardRoomOrder>(async (current, size) => {
+    state.open = '';
+    const r = await ctx.boardRoom.listBoardRoomOrder({
+      current,
+      size,
+      date: state.single,
+      timeType: state.time,
+      status: sameCode(state.status, ALL_STATUS) ? '' : state.status,
+    });
+    if (!r.ok) {
+      ctx.toast(REQUEST_FAILED_MSG);
+      return undefined;
+    }
+    // An empty text: nothing more to come.
+    if (r.data === '') return [];
+    return (recordsOf(r.data) ?? []).map(readOrder);
+  });
+
+  const page = {
+    state,
+    meetingList,
+
+    onShow() {
+      meetingList.reset();
+      void requireToken(ctx).then(
+        (token) => {
+          state.token = token;
+          if (token) void page.getViewData();
+        },
+        (e: unknown) => ctx.log('token read failed', e),
+      );
+    },
+
+    onReachBottom() {
+      void meetingList.loadMore();
+    },
+
+    async getViewData() {
+      const r = await ctx.api.post<unknown>('/api/meetingRoom/meetingView', { token: state.token }, { overlay: true });
+      if (!r.ok) return;
+      const data = isRecord(r.data) ? r.data : {};
+      state.timeItem = [{ id: 0, name: ALL_TEXT }, ...mapOptions(data.time)];
+      state.statusItem = [{ id: ALL_STATUS, name: ALL_TEXT }, ...mapOptions(data.status)];
+      await page.getData();
+    },
+
+    getData: () => meetingList.loadMore(),
+
+    reGetData: () => meetingList.refresh(),
+
+    /** A head tapped: opens its list, closes it when open, or shows it instead of the other one. */
+    toggle(which: Filter) {
+      state.open = state.open === which ? '' : which;
+    },
+
+    dataSearch(which: Filter, item: Option) {
+      const all = item.name === ALL_TEXT;
+      if (which === 'time') {
+        state.time = item.id;
+        state.time_text = all ? TIME_HEAD : item.name;
+      } else {
+        state.status = item.id;
+        state.status_text = all ? STATUS_HEAD : item.name;
+      }
+      state.open = '';
+      return page.reGetData();
+    },
+
+    showDatePicker(show: boolean) {
+      state.showDate = show;
+    },
+
+    changeDate(date: string) {
+      state.single = date;
+      return page.reGetData();
+    },
+
+    goDetail(id: string | number) {
+      ctx.nav.navigateTo(routeUrl('pagesb/items/meetyydetail', { boardRoomOrderId: id }));
+    },
+
+    goRooms() {
+      ctx.nav.navigateTo(routeUrl('pagesb/items/meetlist'));
+    },
+
+    back() {
+      ctx.nav.navigateBack();
+    },
+  };
+  return page;
+};
+
+export default createMeetingPage;
+export type MeetingPage = ReturnType<typeof createMeetingPage>;

@@ -1,0 +1,161 @@
+// Staff schedules by department: the crumbs, one panel of people per
+// department, and the check that keeps the stored position and department in
+// line with the server's. A user without a position goes to their own month.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { routeUrl } from '../../app/pageNav';
+import { isRecord } from '../../app/reply';
+import { requireToken, type PageToken } from '../../app/session';
+import { text } from './boardRoom';
+import { flagOn } from './signs';
+
+export interface Crumb {
+  id: string | number;
+  name: string;
+}
+
+export interface Person {
+  id: string | number;
+  username: string;
+  position_id: unknown;
+  position_name: string;
+  department_id: string | number;
+  hasSub: unknown;
+}
+
+export interface DepartmentPanel {
+  id: string | number;
+  department_name: string;
+  user_list: Person[];
+}
+
+/**
+ * A stored or reported id reduced to one form: numbers and texts of numbers
+ * alike, and null, missing, "" and 0 all as 0 (none). Compared raw, a stored
+ * "3" against a reported 3 (or null against 0) would look like a change on
+ * every show, and the screen would replace itself without end.
+ */
+export function idValue(v: unknown): number | string {
+  if (v === null || v === undefined) return 0;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v !== 'string') return 0;
+  const t = v.trim();
+  if (t === '') return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : t;
+}
+
+export const sameId = (a: unknown, b: unknown): boolean => idValue(a) === idValue(b);
+const hasPosition = (v: unknown): boolean => idValue(v) !== 0;
+
+const id = (v: unknown): string | number => (typeof v === 'number' ? v : text(v));
+
+function readPanels(list: unknown): DepartmentPanel[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((d) => ({
+    id: id(d.id),
+    department_name: text(d.department_name),
+    user_list: (Array.isArray(d.user_list) ? d.user_list : []).filter(isRecord).map((p) => ({
+      id: id(p.id),
+      username: text(p.username),
+      position_id: p.position_id,
+      position_name: text(p.position_name),
+      department_id: id(p.department_id),
+      hasSub: p.hasSub,
+    })),
+  }));
+}
+
+const createSchedulingPage = (ctx: PageContext) => {
+  const state = reactive({
+    token: false as PageToken,
+    department_id: undefined as unknown,
+    position_id: undefined as unknown,
+    show_department_id: undefined as unknown,
+    position: [] as Crumb[],
+    data: [] as DepartmentPanel[],
+    /** The open panels, by department id; each opens when shown. */
+    opened: [] as string[],
+  });
+  let replaced = false;
+
+  /** A user without a position is sent to their own month, once. */
+  const positionGuard = () => {
+    if (hasPosition(state.position_id) || replaced) return;
+    replaced = true;
+    ctx.nav.redirectTo('/pagesb/items/schedulingxq');
+  };
+
+  const page = {
+    state,
+
+    onShow() {
+      state.department_id = ctx.storage.getSync('department_id');
+      state.show_department_id = state.department_id;
+      state.position_id = ctx.storage.getSync('position_id');
+      void requireToken(ctx).then(
+        (token) => {
+          state.token = token;
+          if (!token) return;
+          void page.getSubordinate(state.department_id);
+          void page.getData();
+        },
+        (e: unknown) => ctx.log('token read failed', e),
+      );
+    },
+
+    async getSubordinate(departmentId: unknown) {
+      positionGuard();
+      const r = await ctx.api.post<unknown>('/api/scheduling/subordinate', { token: state.token, department_id: departmentId ?? '' }, { overlay: true });
+      if (!r.ok) return;
+      const data = isRecord(r.data) ? r.data : {};
+      if (Array.isArray(data.departmentArr)) state.position = data.departmentArr.filter(isRecord).map((c) => ({ id: id(c.id), name: text(c.name) }));
+      const info = data.userInfo;
+      // A reply without the user's values says nothing about them.
+      if (!isRecord(info)) return;
+      if (sameId(info.position_id, state.position_id) && sameId(info.department_id, state.department_id)) return;
+      state.position_id = info.position_id;
+      state.department_id = info.department_id;
+      ctx.storage.setSync('position_id', info.position_id);
+      ctx.storage.setSync('department_id', info.department_id);
+      ctx.nav.redirectTo('/pagesb/items/scheduling');
+    },
+
+    async getData() {
+      positionGuard();
+      const r = await ctx.api.post<unknown>('/api/scheduling/userScheduling', { token: state.token, department_id: state.show_department_id ?? '' }, { overlay: true });
+      if (!r.ok) return;
+      state.data = readPanels(r.data);
+      state.opened = state.data.map((d) => String(d.id));
+    },
+
+    /** A crumb or a leading person tapped: that department is shown. */
+    reGetData(departmentId: string | number) {
+      state.show_department_id = departmentId;
+      void page.getSubordinate(departmentId);
+      return page.getData();
+    },
+
+    setOpened(names: string[] | string | number) {
+      state.opened = Array.isArray(names) ? names : [String(names)];
+    },
+
+    isShown(c: Crumb): boolean {
+      return sameId(c.id, state.show_department_id);
+    },
+
+    positionText(p: Person): string {
+      return hasPosition(p.position_id) ? p.position_name : '员工';
+    },
+
+    goDetail(p: Person) {
+      if (!flagOn(p.hasSub)) ctx.nav.navigateTo(routeUrl('pagesb/items/schedulingxq', { user_id: p.id }));
+      else return page.reGetData(p.department_id);
+    },
+  };
+  return page;
+};
+
+export default createSchedulingPage;
+export type SchedulingPage = ReturnType<typeof createSchedulingPage>;

@@ -1,0 +1,57 @@
+// The document library's list: a keyword search over the documents of the
+// kind the application entry names. It loads on load only, not on every show.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { sameCode } from '../../app/codes';
+import { usePagedList } from '../../app/pagedList';
+import { routeUrl } from '../../app/pageNav';
+import { isRecord } from '../../app/reply';
+import { guardThen, type PageToken } from '../../app/session';
+
+type Id = number | string;
+
+export interface LibraryEntry {
+  id: Id;
+  material_name: string;
+  type: Id;
+}
+
+export const libText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+export const libId = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : libText(v));
+/** A query id where absent counts as 0. */
+export const libQueryId = (v: unknown): Id => (libText(v) === '' ? 0 : libText(v));
+
+const createLibraryList = (ctx: PageContext) => {
+  const state = reactive({ token: false as PageToken, type: '' as Id, key_word: '' });
+  const list = usePagedList<LibraryEntry>(async (page, size) => {
+    const r = await ctx.api.post<unknown>('/api/material/list', { token: state.token, key_word: state.key_word, type: state.type, page, size }, { overlay: true });
+    if (!r.ok) return undefined;
+    return Array.isArray(r.data) ? r.data.filter(isRecord).map((e) => ({ id: libId(e.id), material_name: libText(e.material_name), type: libId(e.type) })) : [];
+  });
+  const page = {
+    state,
+    list,
+    onLoad(query: Record<string, string | undefined>) {
+      state.type = libText(query.type);
+      guardThen(ctx, state, () => page.getList());
+    },
+    getList: () => list.loadMore(),
+    onReachBottom: () => void list.loadMore(),
+    back: () => ctx.nav.navigateBack(),
+    setKeyword(v: string) {
+      state.key_word = v;
+    },
+    search: () => void list.refresh(),
+    /** Opens the detail screen of the entry's type; another type opens nothing. */
+    goDetail(e: LibraryEntry) {
+      if (sameCode(e.type, 1)) ctx.nav.navigateTo(routeUrl('pagesb/items/ziliaodetail', { id: e.id }));
+      else if (sameCode(e.type, 2)) ctx.nav.navigateTo(routeUrl('pagesb/items/ziliaofile', { id: e.id }));
+      else if (sameCode(e.type, 3)) ctx.nav.navigateTo(routeUrl('pagesb/items/ziliaovideo', { id: e.id }));
+    },
+  };
+  return page;
+};
+
+export default createLibraryList;
+export type LibraryListPage = ReturnType<typeof createLibraryList>;

@@ -1,0 +1,5 @@
+// The library's rich-text document.
+import type { PageContext } from '../../app/context';
+import { createLibraryDocument } from './libraryDocument';
+
+export default (ctx: PageContext) => createLibraryDocument(ctx);
