@@ -14,4 +14,8 @@ export const pages = {
   'pagesb/items/release': { logic: () => import('./release'), view: () => import('./release.vue') },
   'pagesb/items/reledetail': { logic: () => import('./release'), view: () => import('./reledetail.vue') },
   'pagesb/items/relego': { logic: () => import('./release'), view: () => import('./relego.vue') },
+  'pagesb/items/ziliao': { logic: () => import('./ziliao'), view: () => import('./ziliao.vue') },
+  'pagesb/items/ziliaodetail': { logic: () => import('./ziliaodetail'), view: () => import('./ziliaodetail.vue') },
+  'pagesb/items/ziliaofile': { logic: () => import('./ziliaofile'), view: () => import('./ziliaofile.vue') },
+  'pagesb/items/ziliaovideo': { logic: () => import('./ziliaovideo'), view: () => import('./ziliaovideo.vue') },
 } satisfies FeaturePages;
