@@ -1,0 +1,135 @@
+// The stores in a phone browser: the catalogue searched for a keyword holding
+// "&" and a part opened; a requisition filed through the part chooser against
+// a linked work order, seen in the list, and passed by the approver.
+
+import type { Page } from 'playwright-core';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
+import { assert, assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+
+const HOME = 'pages/index/index';
+const STOCK = 'pagesb/items/stock';
+const SEARCH = 'pagesb/items/stocksearch';
+const RESULTS = 'pagesb/items/stocksearesult';
+const DETAIL = 'pagesb/items/stockdetail';
+const FORM = 'pagesb/items/requisition';
+const CHOOSER = 'pagesb/items/addbeijian';
+const WORK_ORDERS = 'pagesb/items/choiceWorkorder';
+const LIST = 'pagesb/items/lingyongorder';
+const REQUISITION = 'pagesb/items/requdetail';
+const APPROVER_MOBILE = '13800138001';
+
+async function homeEntry(page: Page, name: string) {
+  await shown(page, HOME).locator('[data-test="entry"]', { hasText: name }).click();
+}
+
+async function openForm(page: Page) {
+  await shown(page, HOME).locator('[data-test="more-apps"]').click();
+  await waitForRoute(page, 'pagesb/items/allmenu');
+  await shown(page, 'pagesb/items/allmenu').locator('[data-test="entry"]', { hasText: '申请领用' }).click();
+  await waitForRoute(page, FORM);
+}
+
+/** Picks the entry with this text in a form picker. */
+async function pick(page: Page, test: string, text: string) {
+  await shown(page, FORM).locator(`[data-test="${test}"]`).click();
+  const popup = page.locator('.van-popup:visible');
+  await popup.locator('.van-picker-column__item', { hasText: text }).click();
+  await page.waitForTimeout(400);
+  await popup.locator('.van-picker__confirm').click();
+  await shown(page, FORM).locator(`[data-test="${test}"] [data-test="picker-value"]`, { hasText: text }).waitFor();
+}
+
+export const tests: BrowserTest[] = [
+  {
+    name: 'stock: a keyword with "&" searched from the catalogue, and the part it finds opened',
+    async run({ page, baseUrl }) {
+      await page.goto(baseUrl + '/');
+      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await homeEntry(page, '库存管理');
+      await waitForRoute(page, STOCK);
+      await shown(page, STOCK).locator('[data-test="total"]', { hasText: '共18种设备' }).waitFor();
+      await shown(page, STOCK).locator('[data-test="go-search"]').click();
+      await waitForRoute(page, SEARCH);
+      await shown(page, SEARCH).locator('[data-test="keyword"]').fill('M&N');
+      await shown(page, SEARCH).locator('[data-test="search"]').click();
+      await waitForRoute(page, RESULTS);
+      const results = shown(page, RESULTS);
+      assertEqual(await results.locator('[data-test="keyword"]').inputValue(), 'M&N', 'keyword in the results box');
+      await results.locator('[data-test="stock-row"]').first().waitFor();
+      assertEqual(await results.locator('[data-test="stock-row"]').count(), 1, 'parts found');
+      await results.locator('[data-test="stock-row"]').first().click();
+      await waitForRoute(page, DETAIL);
+      await shown(page, DETAIL).locator('[data-test="detail-name"]', { hasText: 'M&N 断路器' }).waitFor();
+      assert((await shown(page, DETAIL).locator('[data-test="log-line"]').count()) >= 1, 'the stock log is shown');
+    },
+  },
+  {
+    name: 'requisition: filed against a linked work order with parts from the chooser, listed, and passed by the approver',
+    async run({ page, baseUrl, newPage }) {
+      await page.goto(baseUrl + '/');
+      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await openForm(page);
+      const form = () => shown(page, FORM);
+      await form().locator('[data-test="applicant"]', { hasText: '张伟' }).waitFor();
+      await pick(page, 'type', '维修领用');
+      await pick(page, 'store', '二号仓库');
+      await form().locator('[data-test="remarks"]').fill('更换温控面板');
+      await form().locator('[data-test="remarks"]').blur();
+
+      // The work-order chooser replaces the form. It hands back an order by
+      // opening the form with `orderId`, which the form keeps in storage; the
+      // chooser's own list is another screen's, so its hand-back is played here.
+      await form().locator('[data-test="work-order"]').click();
+      await waitForRoute(page, WORK_ORDERS);
+      await page.evaluate(() => localStorage.setItem('orderId', JSON.stringify('301')));
+      await page.reload();
+      await waitForRoute(page, HOME);
+      await openForm(page);
+      await form().locator('[data-test="work-order-sid"]', { hasText: 'GD202601050001' }).waitFor();
+      assertEqual(await form().locator('[data-test="remarks"]').inputValue(), '更换温控面板', 'remarks kept in the draft');
+
+      await form().locator('[data-test="add-parts"]').click();
+      await waitForRoute(page, CHOOSER);
+      const chooser = shown(page, CHOOSER);
+      const row = chooser.locator('[data-test="chooser-row"]', { hasText: '温控面板' });
+      await row.locator('.van-stepper__plus').click();
+      await row.locator('.van-stepper__plus').click();
+      await chooser.locator('[data-test="chooser-total"]', { hasText: '添加总数量：2' }).waitFor();
+      await row.locator('[data-test="give-back"]').waitFor();
+      await chooser.locator('[data-test="choice-finish"]').click();
+      await waitForRoute(page, FORM);
+      await form().locator('[data-test="part-line"]', { hasText: '温控面板' }).waitFor();
+
+      await form().locator('[data-test="submit"]').click();
+      await form().locator('[data-test="submit"]').click();
+      await waitForRoute(page, REQUISITION);
+      const detail = shown(page, REQUISITION);
+      await detail.locator('[data-test="detail-badge"]', { hasText: '待审批' }).waitFor();
+      const sid = ((await detail.locator('[data-test="detail-sid"]').textContent()) ?? '').replace('编号', '').trim();
+      assert(sid.startsWith('LY'), `a requisition number, got ${sid}`);
+      assertEqual((await detail.locator('[data-test="detail-work-order"]').textContent())?.trim(), 'GD202601050001', 'linked work order');
+
+      await page.goBack();
+      await page.goBack();
+      await waitForRoute(page, HOME);
+      await homeEntry(page, '领用单');
+      await waitForRoute(page, LIST);
+      const first = shown(page, LIST).locator('[data-test="requisition-row"]').first();
+      await first.waitFor();
+      assert((await first.textContent())?.includes(sid), 'the new requisition heads the list');
+      assertEqual(await shown(page, LIST).locator('[data-test="requisition-row"]', { hasText: sid }).count(), 1, 'filed once');
+
+      const approver = await newPage();
+      await approver.goto(baseUrl + '/');
+      await signIn(approver, APPROVER_MOBILE, DEMO_PASSWORD);
+      await homeEntry(approver, '领用单');
+      await waitForRoute(approver, LIST);
+      await shown(approver, LIST).locator('[data-test="requisition-row"]', { hasText: sid }).click();
+      await waitForRoute(approver, REQUISITION);
+      const review = shown(approver, REQUISITION);
+      await review.locator('[data-test="pass"]').click();
+      await review.locator('[data-test="detail-badge"]', { hasText: '已完成' }).waitFor({ timeout: 5000 });
+      assertEqual(await shown(approver, REQUISITION).locator('[data-test="pass"]').count(), 0, 'no review once passed');
+    },
+  },
+];
