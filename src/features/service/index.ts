@@ -11,6 +11,11 @@ export const pages = {
   'pagesb/items/orderdetail': { logic: () => import('./orderdetail'), view: () => import('./orderdetail.vue') },
   'pagesb/items/scene': { logic: () => import('./scene'), view: () => import('./scene.vue') },
   'pagesb/items/reparesult': { logic: () => import('./reparesult'), view: () => import('./reparesult.vue') },
+  'pagesb/items/baoxiu': { logic: () => import('./baoxiu'), view: () => import('./reportForm.vue') },
+  'pagesb/items/baoxiuno': { logic: () => import('./baoxiuno'), view: () => import('./reportForm.vue') },
+  'pagesb/items/baoxiugongqu': { logic: () => import('./baoxiugongqu'), view: () => import('./reportForm.vue') },
+  'pagesb/items/evaluate': { logic: () => import('./evaluate'), view: () => import('./evaluate.vue') },
+  'pagesb/items/pingewm': { logic: () => import('./pingewm'), view: () => import('./pingewm.vue') },
 } satisfies FeaturePages;
 
 export { useDepartmentDropDown, readDepartments, type DepartmentDropDown, type DepartmentNode, type Subdivision } from './departmentDropDown';

@@ -1,0 +1,96 @@
+// "维修评价": one to five stars and a drawn signature. "提交" uploads the
+// drawing first and tests the stars only then, as the order of work asks;
+// every tap uploads a new picture.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { REQUEST_FAILED_MSG } from '../../app/reply';
+import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { SUCCESS_DELAY_MS } from '../../app/submitLock';
+import type { Query } from '../../runtime/url';
+import { queryId, type ChoiceId } from './chooserReturn';
+
+export const STAR_TEXT = ['请选择星级', '很不满意', '不满意', '一般', '满意', '非常满意'] as const;
+export const NO_STAR_MSG = '请选择评价星级';
+
+/** The signature pad's handle, as the pad hands it over when it is ready. */
+export interface SignHandle {
+  clear(): void;
+  /** The pad's own save; nothing waits for it. */
+  save(): void;
+  /** The drawing as a temporary PNG file: its local path. */
+  toTempFile(): Promise<string>;
+}
+
+export default function createEvaluatePage(ctx: PageContext) {
+  const state = reactive({
+    orderId: 0 as ChoiceId,
+    token: false as PageToken,
+    star: 0,
+    starText: STAR_TEXT,
+    comment_sign: '',
+  });
+  let signCtx: SignHandle | undefined;
+
+  const page = {
+    state,
+    onLoad(query: Query) {
+      state.orderId = queryId(query, 'orderId');
+    },
+    onShow() {
+      // Only noted: a request without a token meets the request layer's sign-in.
+      void requireToken(ctx, { quiet: true }).then((t) => (state.token = t));
+    },
+    onSignInit(handle: SignHandle) {
+      signCtx = handle;
+    },
+    /** "重签": the pad emptied, the stars kept. */
+    clear() {
+      signCtx?.clear();
+    },
+    changeStar(value: number) {
+      state.star = Math.max(0, Math.min(5, Math.round(value)));
+    },
+    /** "提交". */
+    async saveImage() {
+      const pad = signCtx;
+      if (!pad) return;
+      pad.save();
+      let path: string;
+      try {
+        path = await pad.toTempFile();
+      } catch (e) {
+        ctx.log('signature export failed', e);
+        return;
+      }
+      let key: string;
+      try {
+        key = (await ctx.uploadFile(path, 'images/', 'png')).key;
+      } catch (e) {
+        ctx.log('signature upload failed', e instanceof Error ? e.message : e);
+        ctx.toast(REQUEST_FAILED_MSG);
+        return;
+      }
+      state.comment_sign = key;
+      await page.saveComment();
+    },
+    async saveComment() {
+      if (state.star === 0) {
+        ctx.toast(NO_STAR_MSG);
+        return;
+      }
+      const token = tokenTest(ctx, state.token);
+      const r = await ctx.api.post<unknown>(
+        '/api/repairRequest/saveComment',
+        { token, id: state.orderId, comment_star: state.star, comment_sign: state.comment_sign },
+        { overlay: true },
+      );
+      if (!r.ok) return;
+      ctx.toast(r.msg);
+      setTimeout(() => ctx.nav.navigateBack(1), SUCCESS_DELAY_MS);
+    },
+  };
+  return page;
+}
+
+export type EvaluatePage = ReturnType<typeof createEvaluatePage>;
