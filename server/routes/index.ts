@@ -15,6 +15,7 @@ import { officeEndpoints } from './office';
 import { boardRoomEndpoints } from './boardRoom';
 import { stockEndpoints } from './stock';
 import { workOrderEndpoints } from './workorders';
+import { complaintEndpoints } from './complaints';
 import { repairEndpoints } from './repair';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints, complaintEndpoints];

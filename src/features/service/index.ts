@@ -8,6 +8,11 @@ export const pages = {
   'pagesb/items/xuanren': { logic: () => import('./xuanren'), view: () => import('./xuanren.vue') },
   'pagesb/items/fendan': { logic: () => import('./fendan'), view: () => import('./fendan.vue') },
   'pagesb/items/invitation': { logic: () => import('./invitation'), view: () => import('./invitation.vue') },
+  'pagesb/items/complaint': { logic: () => import('./complaint'), view: () => import('./complaint.vue') },
+  'pagesb/items/compdetail': { logic: () => import('./complaintDetail'), view: () => import('./complaintDetail.vue') },
+  'pagesb/items/complaintInvitation': { logic: () => import('./complaintInvitation'), view: () => import('./complaintInvitation.vue') },
+  'pagesb/items/process': { logic: () => import('./process'), view: () => import('./process.vue') },
+  'pagesb/items/revisit': { logic: () => import('./revisit'), view: () => import('./revisit.vue') },
   'pagesb/items/orderdetail': { logic: () => import('./orderdetail'), view: () => import('./orderdetail.vue') },
   'pagesb/items/scene': { logic: () => import('./scene'), view: () => import('./scene.vue') },
   'pagesb/items/reparesult': { logic: () => import('./reparesult'), view: () => import('./reparesult.vue') },
@@ -36,3 +41,8 @@ export const CaptureLayersView = defineAsyncComponent(() => import('./capture/Ca
 export const VoiceRowsView = defineAsyncComponent(() => import('./capture/VoiceRows.vue'));
 export const MediaTilesView = defineAsyncComponent(() => import('./capture/MediaTiles.vue'));
 export const VideoLayerView = defineAsyncComponent(() => import('./capture/VideoLayer.vue'));
+
+// HandlingReportForm (logic in processForm.ts, its usage note at the top), reused by other handling reports.
+export { useHandlingReportForm, complaintReportCheck, COMPLAINT_LABELS, NO_VOICE_MSG, NO_MEDIA_MSG, MEMO_MAX, type HandlingReportForm, type HandlingReportConfig, type HandlingReportLabels } from './processForm';
+/** Its view (prop `form`, from useHandlingReportForm). */
+export const HandlingReportFormView = defineAsyncComponent(() => import('./ProcessForm.vue'));

@@ -1,0 +1,170 @@
+// Demo complaints: one or more in every status 0–6, with handlers, invited
+// assistants (accepted, pending, refused), handling records and a return
+// visit; the complaint staff and who of them administers complaints.
+
+import { AVATAR_KEY, DEMO_PASSWORD, PHOTO_KEYS } from './seed';
+import type { BackendCore, DemoUser } from './api';
+
+export const COMPLAINT_AUDIO_KEY = 'audios/complaint-seed.mp3';
+/** A few bytes that start like an MP3 frame: enough for the player to be given something. */
+export const COMPLAINT_AUDIO = Buffer.from([0xff, 0xfb, 0x90, 0x44, 0, 0, 0, 0, 0, 0, 0, 0]);
+
+export const EMERGENCY_GRADES = [
+  { id: 1, name: '一般' },
+  { id: 2, name: '紧急' },
+  { id: 3, name: '特急' },
+] as const;
+
+/** The complaint staff beside the demo accounts (1 张伟, an administrator; 2 李娜, not). */
+export const COMPLAINT_USERS = {
+  admin: { id: 301, mobile: '13800138301', username: '吴敏' },
+  handler: { id: 302, mobile: '13800138302', username: '郑浩' },
+  assistant: { id: 303, mobile: '13800138303', username: '冯雪' },
+} as const;
+
+/** Who administers complaints (dispatches, reviews, sets the urgency). */
+export const COMPLAINT_ADMINS: ReadonlySet<number> = new Set([1, 301]);
+
+/** The people a complaint may go to, in the order the lists show them. */
+export const COMPLAINT_PEOPLE: readonly number[] = [1, 2, 302, 303, 301];
+
+export function complaintUsers(): DemoUser[] {
+  return Object.values(COMPLAINT_USERS).map((u) => ({
+    id: u.id,
+    mobile: u.mobile,
+    password: DEMO_PASSWORD,
+    token: '',
+    role_id: 3,
+    position_id: 4,
+    account: 'staff' + u.id,
+    department_id: 31,
+    username: u.username,
+    phone: u.mobile,
+    pic: u.id === 302 ? AVATAR_KEY : '',
+    last_login_time: '2026-01-05 08:00:00',
+    status: 1,
+    del: 0,
+  }));
+}
+
+export interface SeedAssistant {
+  user_id: number;
+  name: string;
+  phone: string;
+  /** As the invitation sent it: a display address. */
+  pic: string;
+  is_accept: 0 | 1 | 2;
+}
+
+export interface SeedDeal {
+  created_at: string;
+  handle_result: string;
+  handle_memo: string;
+  handle_audio: { url: string; duration: number }[];
+  handle_media: { url: string; type: 1 | 2 }[];
+}
+
+export interface SeedRevisit {
+  revisit_time: string;
+  revisit_type: number;
+  revisit_attitude: number;
+  revisit_satisfaction: number;
+  revisit_is_ontime: number;
+  revisit_audio: { url: string; duration: number }[];
+}
+
+export interface SeedComplaint {
+  id: number;
+  sid: string;
+  status: number;
+  user_id: number;
+  emergency_id: number;
+  contactor: string;
+  contact_number: string;
+  created_at: string;
+  complaint_type: string;
+  body: string;
+  memo: string;
+  failure: 0 | 1;
+  failure_reason: string;
+  assistants: SeedAssistant[];
+  deals: SeedDeal[];
+  revisit: SeedRevisit | null;
+}
+
+const deal = (n: number, result: string): SeedDeal => ({
+  created_at: `2026-01-0${n} 15:20:00`,
+  handle_result: result,
+  handle_memo: '已与投诉人沟通并现场处理',
+  handle_audio: [{ url: COMPLAINT_AUDIO_KEY, duration: 4 }],
+  handle_media: [
+    { url: PHOTO_KEYS[0], type: 1 },
+    { url: PHOTO_KEYS[1], type: 1 },
+  ],
+});
+
+function seedComplaints(): SeedComplaint[] {
+  const base = (id: number, status: number, user_id: number, body: string, extra: Partial<SeedComplaint> = {}): SeedComplaint => ({
+    id,
+    sid: 'TS2026010' + String(id).padStart(3, '0'),
+    status,
+    user_id,
+    emergency_id: 0,
+    contactor: ['陈先生', '林女士', '黄先生', '许女士'][id % 4]!,
+    contact_number: '1390000' + String(id).padStart(4, '0'),
+    created_at: `2026-01-0${1 + (id % 8)} 09:${String(10 + (id % 50)).padStart(2, '0')}:00`,
+    complaint_type: ['保洁', '维修', '安保', '空调'][id % 4]!,
+    body: body,
+    memo: '请尽快处理',
+    failure: 0,
+    failure_reason: '',
+    assistants: [],
+    deals: [],
+    revisit: null,
+    ...extra,
+  });
+  return [
+    base(101, 0, 0, '大堂地面湿滑无警示'),
+    base(102, 0, 0, '12层会议室空调不制冷', { emergency_id: 2 }),
+    base(103, 1, 302, '地下车库照明不足', { emergency_id: 1 }),
+    base(104, 1, 1, '电梯按钮失灵'),
+    base(105, 2, 1, '卫生间异味', {
+      emergency_id: 3,
+      assistants: [
+        { user_id: 303, name: '冯雪', phone: '13800138303', pic: '../../static/images/wd-touxiang.png', is_accept: 0 },
+        { user_id: 302, name: '郑浩', phone: '13800138302', pic: '../../static/images/wd-touxiang.png', is_accept: 1 },
+        { user_id: 2, name: '李娜', phone: '13800138001', pic: '../../static/images/wd-touxiang.png', is_accept: 2 },
+      ],
+    }),
+    base(106, 3, 302, '门禁卡无法识别', { deals: [deal(3, '已更换读卡器')] }),
+    base(107, 4, 1, '办公区噪音过大', {
+      failure: 1,
+      failure_reason: '未提供处理后照片',
+      deals: [deal(4, '已提醒施工方')],
+    }),
+    base(108, 5, 1, '快递无人签收', { emergency_id: 1, deals: [deal(5, '已协调前台代收')] }),
+    base(109, 6, 302, '饮水机漏水', {
+      deals: [deal(6, '已更换饮水机')],
+      revisit: { revisit_time: '2026-01-07 10:00:00', revisit_type: 1, revisit_attitude: 5, revisit_satisfaction: 4, revisit_is_ontime: 1, revisit_audio: [{ url: COMPLAINT_AUDIO_KEY, duration: 3 }] },
+    }),
+    base(110, 0, 0, '垃圾未及时清运'),
+    base(111, 0, 0, '停车位被占用', { emergency_id: 1 }),
+    base(112, 0, 0, '走廊灯常亮', { emergency_id: 1 }),
+  ];
+}
+
+export interface ComplaintsSeed {
+  complaints: SeedComplaint[];
+}
+
+const seeds = new WeakMap<object, ComplaintsSeed>();
+
+/** The complaints of one back-end, created on first use. */
+export function complaintsOf(core: BackendCore | object): ComplaintsSeed {
+  let s = seeds.get(core);
+  if (!s) {
+    s = { complaints: seedComplaints() };
+    seeds.set(core, s);
+  }
+  return s;
+}
