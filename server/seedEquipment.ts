@@ -98,7 +98,7 @@ export const PART_PICTURE_KEY = 'images/equipment/part1.png';
 export const HOSTILE_HTML =
   '<h3>冷水机组操作规程</h3><p>开机前检查<b>冷却水</b>与<i>冷冻水</i>阀门。</p>' +
   '<script>window.__pwned = "script"</script>' +
-  '<img src="x" onerror="window.__pwned = \'onerror\'">' +
+  '<img src="" onerror="window.__pwned = \'onerror\'">' +
   '<a href="javascript:window.__pwned=\'link\'" data-test="doc-link">点此查看</a>' +
   '<style>body{display:none}</style>' +
   '<iframe src="javascript:parent.__pwned=\'frame\'"></iframe>' +
