@@ -1,0 +1,133 @@
+// A work order in a phone browser: the administrator opens a new order from
+// the to-do tab, picks its type, splits it to a team through the department
+// chooser, and, as that team's repairer, takes it, starts on site and
+// finishes with a photo and a voice note; the detail then shows both reports.
+
+import type { Page } from 'playwright-core';
+import { DEMO_MOBILE, DEMO_PASSWORD, makePng } from '../../server/seed';
+import { assert, assertEqual, shown, signIn, tab, waitForRoute, type BrowserTest } from './support';
+
+const TASK = 'pages/index/task';
+const DETAIL = 'pagesb/items/orderdetail';
+const FENDAN = 'pagesb/items/fendan';
+const SCENE = 'pagesb/items/scene';
+const RESULT = 'pagesb/items/reparesult';
+
+const detail = (page: Page) => shown(page, DETAIL);
+
+async function toastShows(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+async function status(page: Page, text: string): Promise<void> {
+  await detail(page).locator('[data-test="order-status"]', { hasText: text }).waitFor({ timeout: 10_000 });
+}
+
+/** A button of the first bar that has it (where two bars apply, both are laid out). */
+async function tapBar(page: Page, text: string): Promise<void> {
+  await detail(page).locator('[data-test="bar-button"]', { hasText: text }).first().click();
+}
+
+/** A photo through the capture's sheet and the browser's file chooser. */
+async function addPhoto(page: Page, route: string): Promise<void> {
+  const form = shown(page, route);
+  await form.locator('[data-test="media-add"]').click();
+  await form.locator('[data-test="choose-image"]').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await form.locator('[data-test="choose-image"]').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: makePng(32, 32, [200, 60, 60], [60, 60, 200]) });
+  await form.locator('[data-test="media-tile"]').first().waitFor({ timeout: 10_000 });
+}
+
+/** Holds the talk button for about two seconds, on the fake microphone. */
+async function addVoice(page: Page, route: string): Promise<void> {
+  const button = shown(page, route).locator('[data-test="talk-button"]');
+  const box = (await button.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await shown(page, route).locator('[data-test="record-layer"]').waitFor();
+  await page.waitForTimeout(2200);
+  await page.mouse.up();
+  await shown(page, route).locator('[data-test="voice-row"]').first().waitFor({ timeout: 15_000 });
+}
+
+export const tests: BrowserTest[] = [
+  {
+    name: 'work order: split through the department chooser, started on site, finished with a photo and a voice note',
+    async run({ page, baseUrl }) {
+      await page.context().grantPermissions(['microphone', 'camera'], { origin: baseUrl });
+      await page.goto(baseUrl + '/');
+      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await tab(page, TASK).click();
+      await waitForRoute(page, TASK);
+      await shown(page, TASK).locator('[data-test="todo-row"][data-id="503"]').click();
+      await waitForRoute(page, DETAIL);
+      await status(page, '待派单');
+      assertEqual(await detail(page).locator('[data-test="sec-equipment"]').count(), 0, 'equipment sections of an order without equipment');
+
+      // The type is picked first; it survives the trip through the chooser.
+      await detail(page).locator('[data-test="type-picker"]').selectOption({ label: '电气维修' });
+      await detail(page).locator('[data-test="department-row"]').click();
+      await waitForRoute(page, FENDAN);
+      const fendan = shown(page, FENDAN);
+      await fendan.locator('[data-test="dept-header"]').click();
+      await fendan.locator('[data-test="dept-left"][data-id="21"]').click();
+      await fendan.locator('[data-test="dept-sub"][data-id="31"]').click();
+      await fendan.locator('[data-test="dept-header-text"]', { hasText: '强电组' }).waitFor();
+      await fendan.locator('[data-test="team-row"]').first().waitFor();
+      assertEqual(await fendan.locator('[data-test="team-row"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))), ['31'], 'teams of 强电组');
+      await fendan.locator('[data-test="team-row"][data-id="31"] [data-test="choose"]').click();
+      await fendan.locator('[data-test="confirm"]').click();
+
+      await waitForRoute(page, DETAIL);
+      await detail(page).locator('[data-test="department-row"]', { hasText: '强电组' }).waitFor();
+      assertEqual(
+        await detail(page).locator('[data-test="type-picker"] option:checked').textContent(),
+        '电气维修',
+        'the type picked before the chooser',
+      );
+      await tapBar(page, '分单');
+      await toastShows(page, '分单成功');
+      await status(page, '待接单');
+
+      // The demo account leads 强电组: the order is now his to take, and he may
+      // also dispatch it, so both bars are laid out.
+      assertEqual(await detail(page).locator('[data-test="bar"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-bar'))), ['5', '9'], 'bars');
+      await tapBar(page, '接单');
+      await toastShows(page, '接单成功');
+      await status(page, '已接单');
+      await tapBar(page, '开始维修');
+      await waitForRoute(page, SCENE);
+      await shown(page, SCENE).locator('[data-test="form-text"]').fill('插座烧黑');
+      await addPhoto(page, SCENE);
+      await shown(page, SCENE).locator('[data-test="form-submit"]').click();
+      await toastShows(page, '提交成功');
+      await waitForRoute(page, DETAIL);
+      await status(page, '维修中');
+      await detail(page).locator('[data-test="scene-situation"]', { hasText: '插座烧黑' }).waitFor();
+
+      await tapBar(page, '维修完成');
+      await waitForRoute(page, RESULT);
+      await addPhoto(page, RESULT);
+      await addVoice(page, RESULT);
+      await shown(page, RESULT).locator('[data-test="form-submit"]').click();
+      await toastShows(page, '提交成功');
+      await waitForRoute(page, DETAIL);
+      await status(page, '待确认');
+
+      const onSite = detail(page).locator('[data-test="sec-onsite"]');
+      const result = detail(page).locator('[data-test="sec-result"]');
+      await result.waitFor();
+      assertEqual(await onSite.locator('[data-test="media-tile"]').count(), 1, 'on-site photos');
+      assertEqual(await result.locator('[data-test="media-tile"]').count(), 1, 'result photos');
+      assertEqual(await result.locator('[data-test="voice-row"]').count(), 1, 'result voice notes');
+      assert((await result.locator('[data-test="voice-row"]').textContent())?.includes("'"), 'the note shows its length');
+      // The pictures come back from the object store.
+      const widths = await detail(page)
+        .locator('[data-test="sec-onsite"] [data-test="media-tile"] img, [data-test="sec-result"] [data-test="media-tile"] img')
+        .evaluateAll((els) => Promise.all(els.map((e) => (e as HTMLImageElement).decode().then(() => (e as HTMLImageElement).naturalWidth))));
+      assertEqual(widths, [32, 32], 'photo widths');
+      await detail(page).locator('[data-test="sec-comment"]', { hasText: '待评价' }).waitFor();
+    },
+  },
+];
