@@ -8,6 +8,9 @@ export const MP3_RATE = 44100;
 const KBPS = 64;
 const BLOCK = 1152;
 
+/** The encoder hands out signed bytes; a copy as plain bytes, since it reuses its buffer. */
+const bytesOf = (a: ArrayLike<number> & { buffer: ArrayBufferLike; byteOffset: number; length: number }) => new Uint8Array(a.buffer, a.byteOffset, a.length).slice();
+
 /** Mono samples in [-1, 1] as MP3 frames. */
 export function encodeMp3(samples: Float32Array, rate = MP3_RATE): Uint8Array[] {
   const enc = new Mp3Encoder(1, rate, KBPS);
@@ -20,10 +23,10 @@ export function encodeMp3(samples: Float32Array, rate = MP3_RATE): Uint8Array[] 
       block[j] = s < 0 ? s * 0x8000 : s * 0x7fff;
     }
     const frame = enc.encodeBuffer(n === BLOCK ? block : block.subarray(0, n));
-    if (frame.length) out.push(frame.slice());
+    if (frame.length) out.push(bytesOf(frame));
   }
   const tail = enc.flush();
-  if (tail.length) out.push(tail.slice());
+  if (tail.length) out.push(bytesOf(tail));
   return out;
 }
 
