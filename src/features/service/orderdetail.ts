@@ -175,7 +175,6 @@ const createOrderDetailPage = (ctx: PageContext) => {
       const sel = state.repairTypeList.findIndex((t) => !isNoChoice(state.repair_request_type_id) && sameCode(t.id, state.repair_request_type_id));
       state.type_sel = sel > 0 ? sel : 0;
       state.repair_request_type_id = state.repairTypeList[state.type_sel].id;
-      viewer.stopPlayback(allVoices());
       state.audioList = voices(repair.audio, o);
       state.sceneAudioList = voices(repair.scene_audio, o);
       state.finishAudioList = voices(repair.finish_audio, o);
