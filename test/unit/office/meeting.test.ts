@@ -193,6 +193,17 @@ describe('booking detail', () => {
     expect(h.route).toBe('pagesb/items/meeting');
   });
 
+  it('takes no page along when left before its delayed back', async () => {
+    const h = await startSignedIn();
+    await h.open('/pagesb/items/meeting');
+    await h.open('/pagesb/items/meetlist');
+    await h.open('/pagesb/items/meetyydetail');
+    h.nav.navigateBack();
+    await h.flush();
+    await h.advance(2000);
+    expect(h.route).toBe('pagesb/items/meetlist');
+  });
+
   it('never sends the token or a signature to the outside service', async () => {
     const h = await startSignedIn();
     const page = await open(h, 5001);
