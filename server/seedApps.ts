@@ -43,13 +43,16 @@ const MORE: [id: number, name: string, uri: string, colour: SeedEntry['bk_color'
   [22, '人员排班', 'pagesb/items/scheduling', 'bgg'],
   [23, '设施巡检', 'pagesb/items/xunjian?category=2', 'bgg'],
   [24, '设备保养巡检', 'pagesb/items/equxunjian?type=2&category=1', 'bgb'],
+  [25, '空间盘点', 'pagesb/items/space', 'bgg'],
+  [26, '资产盘点', 'pagesb/items/assets', 'bgo'],
+  [27, 'VR嵌入', 'pagesb/items/vrpage', 'bgb'],
 ];
 
 const CATEGORIES: CatalogueCategory[] = [
   { id: 1, name: '工单服务', apps: [1, 2, 11, 12, 13] },
   { id: 2, name: '巡检运维', apps: [3, 14, 23, 24, 15, 16] },
   // The fault list stands here and under work-order services.
-  { id: 3, name: '设备设施', apps: [4, 17, 13, 18, 19, 20] },
+  { id: 3, name: '设备设施', apps: [4, 17, 13, 18, 19, 20, 25, 26, 27] },
   { id: 4, name: '库存备件', apps: [5, 6, 21] },
   { id: 5, name: '办公服务', apps: [7, 8, 9, 22, 10] },
 ];
