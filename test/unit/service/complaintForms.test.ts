@@ -110,7 +110,6 @@ describe('complaint invitation', () => {
     expect(h.toastTitles()).toEqual(['邀请失败']);
     expect(h.top()).toBe(p);
     expect(p.state.renList[1]!.check).toBe(true);
-    p.onHide?.();
     p.onShow();
     await h.flush();
     expect(p.state.renList.map((r) => r.id)).toEqual([2, 302, 303, 301]);
