@@ -50,30 +50,36 @@ async function checkDrawn(page: Page, route: string): Promise<void> {
   const section = shown(page, route);
   const own = (await section.getAttribute('class'))?.includes('page--own-header');
   const head = own ? section.locator('.own-header') : section.locator('.nav-bar');
-  await head.first().waitFor({ state: 'visible', timeout: 5_000 }).catch(() => {
-    throw new Error(`${route}: no ${own ? 'own header' : 'bar'} drawn`);
+  await head.first().waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {
+    throw new Error(`no ${own ? 'own header' : 'bar'} drawn`);
   });
   await section
     .locator('.page__body > *')
     .first()
-    .waitFor({ state: 'attached', timeout: 5_000 })
+    .waitFor({ state: 'attached', timeout: 3_000 })
     .catch(() => {
-      throw new Error(`${route}: nothing drawn in its body`);
+      throw new Error(`nothing drawn in its body`);
     });
 }
 
-/** The directory's buttons from `from` to `to`, each opened from a fresh start of the app (so no page's timer reaches the next). */
+/**
+ * The directory's buttons from `from` to `to`, each opened from a fresh start
+ * of the app (so no page's timer reaches the next); every button that fails
+ * is named in the one error.
+ */
 async function directoryRange(page: Page, baseUrl: string, from: number, to: number): Promise<void> {
   await signedIn(page, baseUrl);
+  const failed: string[] = [];
   for (const b of DIRECTORY.slice(from, to)) {
     await page.goto(baseUrl + '/');
     try {
       await openFromDirectory(page, b.route);
       await checkDrawn(page, b.route);
     } catch (e) {
-      throw new Error(`directory button "${b.text}" (${b.route}): ${e instanceof Error ? e.message : String(e)}`);
+      failed.push(`"${b.text}" (${b.route}): ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
     }
   }
+  if (failed.length) throw new Error(`directory buttons without a drawn page:\n${failed.join('\n')}`);
 }
 
 const CHUNK = Math.ceil(DIRECTORY.length / 3);
