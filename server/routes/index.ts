@@ -6,7 +6,6 @@ import { libraryEndpoints } from './library';
 import { shellEndpoints } from './shell';
 import { roundsEndpoints } from './rounds';
 import { checksEndpoints } from './checks';
-import { checksEndpoints } from './checks';
 import { applicationEndpoints } from './applications';
 import { messagesEndpoints } from './messages';
 import { surveyEndpoints } from './survey';
@@ -18,4 +17,4 @@ import { workOrderEndpoints } from './workorders';
 import { complaintEndpoints } from './complaints';
 import { repairEndpoints } from './repair';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints, complaintEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints, complaintEndpoints];
