@@ -16,5 +16,6 @@ import { stockEndpoints } from './stock';
 import { workOrderEndpoints } from './workorders';
 import { complaintEndpoints } from './complaints';
 import { repairEndpoints } from './repair';
+import { scanEndpoints } from './scan';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints, complaintEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints, complaintEndpoints, scanEndpoints];

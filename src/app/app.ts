@@ -90,6 +90,7 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     location: platform.location,
     boardRoom,
     documents: platform.documents,
+    qrScanner: platform.qrScanner,
     permissions: platform.permissions,
     appSettings: platform.appSettings,
     video: platform.video,

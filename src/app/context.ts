@@ -3,6 +3,7 @@
 // page needs. Pages never see the platform itself.
 
 import type { Location } from '../platform/types';
+import type { QrScanner } from '../platform/types';
 import type { AppCache, DeviceInfo, DocumentFiles, ImagePicker, KVStorage, Network } from '../platform/types';
 import type { AppSettings, AudioPlayer, ImagePreview, Permissions, VideoCapture, VoiceRecorder } from '../platform/types';
 import type { Api } from './api';
@@ -112,6 +113,8 @@ export interface PageContext {
   boardRoom: BoardRoomApi;
   /** Document files: download, keep in the app's storage, open in the system's viewer. */
   documents: DocumentFiles;
+  /** QR scanner views for the scan pages. */
+  qrScanner: QrScanner;
   /** The app's version name ("1.1.8"). */
   appVersion(): Promise<string>;
   setTitle(title: string): void;

@@ -214,6 +214,25 @@ export interface Location {
   distance(a: GeoPoint, b: GeoPoint): Promise<number>;
 }
 
+/** One QR scanner view in a page: reads QR codes only, stops by itself after each code. */
+export interface QrScanView {
+  /** Puts the camera picture into this element (the page's scanner area). */
+  attach(host: HTMLElement): void;
+  /** Reads (again) until the next code; the camera opens with the first start. */
+  start(): void;
+  /** Lets go of the camera and removes the picture. */
+  close(): void;
+  /** Whether the camera offers a torch; known once the camera is open. */
+  hasTorch(): boolean;
+  /** Switches the torch; rejects where there is none. */
+  setTorch(on: boolean): Promise<void>;
+}
+
+export interface QrScanner {
+  /** A new view; every recognised code's whole text goes to `onCode`. */
+  create(onCode: (text: string) => void): QrScanView;
+}
+
 export interface Platform {
   storage: KVStorage;
   http: HttpClient;
@@ -231,6 +250,7 @@ export interface Platform {
   media: MediaDevices;
   imagePreview: ImagePreview;
   documents: DocumentFiles;
+  qrScanner: QrScanner;
   /** Debug console; the app keeps no log file. */
   log(...args: unknown[]): void;
 }

@@ -247,6 +247,60 @@ export class FakeLocation {
   }
 }
 
+/** One fake scanner view: what the page asked of it, and `read(text)` to show it a code. */
+export class FakeScanView {
+  reading = false;
+  closed = false;
+  starts = 0;
+  torch = false;
+  host: unknown = null;
+  constructor(
+    private readonly onCode: (text: string) => void,
+    public torchOffered: boolean,
+  ) {}
+  attach(host: HTMLElement) {
+    this.host = host;
+  }
+  start() {
+    if (this.closed) return;
+    this.starts++;
+    this.reading = true;
+  }
+  close() {
+    this.closed = true;
+    this.reading = false;
+  }
+  hasTorch() {
+    return this.torchOffered;
+  }
+  async setTorch(on: boolean) {
+    if (!this.torchOffered) throw new Error('no torch');
+    this.torch = on;
+  }
+  /** A code in front of the camera: handed on only while the view reads, which then stops. */
+  read(text: string): boolean {
+    if (!this.reading || this.closed) return false;
+    this.reading = false;
+    this.onCode(text);
+    return true;
+  }
+}
+
+/** The QR scanner: every view the pages created, newest last. */
+export class FakeQrScanner {
+  readonly views: FakeScanView[] = [];
+  torchOffered = true;
+  create(onCode: (text: string) => void) {
+    const v = new FakeScanView(onCode, this.torchOffered);
+    this.views.push(v);
+    return v;
+  }
+  /** The newest view that is not closed. */
+  get open(): FakeScanView | undefined {
+    return this.views.filter((v) => !v.closed).at(-1);
+  }
+}
+
 /** HTTP that fails every request as a refused connection. */
 export const refusingHttp: HttpClient = {
   async request() {
@@ -273,6 +327,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
   const capture = createFakeMedia();
   const appInfo = { versionName: null as string | null };
   const location = new FakeLocation();
+  const qrScanner = new FakeQrScanner();
   const logs: unknown[][] = [];
   let systemName: SystemName = opts.systemName ?? 'android';
   const platform: DevicePlatform = {
@@ -288,6 +343,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     location,
     documents,
     ...capture,
+    qrScanner,
     files,
     fetchBlob: fetcher.fetchBlob,
     sql:
@@ -313,6 +369,7 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     location,
     documents,
     ...capture,
+    qrScanner,
     logs,
     setSystemName(n: SystemName) {
       systemName = n;

@@ -19,6 +19,10 @@ export const pages = {
   'pagesb/items/patrol2': { logic: () => import('./patrol2'), view: () => import('./patrol.vue') },
   'pagesb/items/patrol3': { logic: () => import('./patrol3'), view: () => import('./patrol.vue') },
   'pagesb/items/patrodian': { logic: () => import('./patrodian'), view: () => import('./patrodian.vue') },
+  'pages/index/scan': { logic: () => import('./scan'), view: () => import('./scan.vue') },
+  'pagesb/items/scanpage': { logic: () => import('./scanpage'), view: () => import('./scanpage.vue') },
+  'pagesb/items/xunjianscan': { logic: () => import('./xunjianscan'), view: () => import('./xunjianscan.vue') },
+  'pagesb/items/baoyangscan': { logic: () => import('./baoyangscan'), view: () => import('./baoyangscan.vue') },
 } satisfies FeaturePages;
 
 /**

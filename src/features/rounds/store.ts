@@ -421,6 +421,11 @@ export function findXunjianAtPoint(category: unknown, column: SidColumn, code: s
   return eqSql(`SELECT * FROM "xunjian" WHERE "check_category_id" = ? AND "is_syn" = ? AND ${q(column)} = ?`, [toText(category), '0', code]);
 }
 
+/** The meter rows not yet handed back whose code is the scanned text. */
+export function findEnergyAtPoint(code: string): Promise<SqlRow[]> {
+  return eqSql('SELECT * FROM "energy" WHERE "is_syn" = ? AND "energy_sid" = ?', ['0', code]);
+}
+
 export interface InspectionResult {
   check_res: string;
   live_sitnation: string;

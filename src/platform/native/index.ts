@@ -23,6 +23,7 @@ import { createWebVideoCapture } from '../web/videoCapture';
 import { createWebRecorder } from '../web/recorder';
 import { createWebAudioPlayer } from '../web/audioPlayer';
 import { createWebImagePreview } from '../web/imagePreview';
+import { createWebQrScanner } from '../web/qrScanner';
 
 export async function createNativePlatform(log: (...a: unknown[]) => void): Promise<AppPlatform> {
   // Pages read storage synchronously from their first line, so it is loaded first.
@@ -51,6 +52,8 @@ export async function createNativePlatform(log: (...a: unknown[]) => void): Prom
     files: lazyFiles(() => import('./files').then((m) => m.createNativeFiles())),
     // Filesystem and the file opener load with the first document call.
     documents: createNativeDocuments(),
+    // The web view's camera with the same decoder; the shell grants it the camera.
+    qrScanner: createWebQrScanner(log),
     fetchBlob,
     lifecycle: createNativeLifecycle(device.systemName(), log),
     log,

@@ -23,6 +23,7 @@ import { createWebImagePreview } from './imagePreview';
 import { createWebUi } from './ui';
 import { oneDatabase } from '../lazy';
 import { fetchBlob } from './fetchBlob';
+import { createWebQrScanner } from './qrScanner';
 
 export async function createWebPlatform(log: (...a: unknown[]) => void): Promise<AppPlatform> {
   // Pages read storage synchronously from their first line, so it is loaded first.
@@ -47,6 +48,7 @@ export async function createWebPlatform(log: (...a: unknown[]) => void): Promise
     sql: oneDatabase(() => import('./sql').then((m) => m.createWebSql()())),
     files: idbFiles(),
     documents: idbDocuments(),
+    qrScanner: createWebQrScanner(log),
     fetchBlob,
     lifecycle: createWebLifecycle(),
     log,

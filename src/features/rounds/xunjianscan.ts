@@ -1,0 +1,155 @@
+// The point scanner: before a task's record opens from its list, the code
+// fixed at the task's point is scanned (resolved by the server, or by the
+// offline store while the kind's list works offline), or skipped with a reason.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { routeUrl } from '../../app/pageNav';
+import { isRecord } from '../../app/reply';
+import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { toText } from '../../common/sqlDatabase';
+import { flagKey, readFlag, type ListKind } from './flags';
+import { idOf, kindOf, NO_TASK_MSG, QUERY_KEYS, RECORD_ROUTES, REPLY_KEYS, type TaskKind } from './scan/kinds';
+import { useScanView } from './scan/scanView';
+import { ensureStore, findEnergyAtPoint, findXunjianAtPoint, tbEnergy, tbXunjian, type SidColumn } from './store';
+
+export const SKIP_REASONS = ['二维码丢失', '二维码损坏', '二维码涂改'] as const;
+
+const LIST_OF: Record<TaskKind, ListKind> = { equipment: 'equipment', facility: 'facility', meter: 'energy', renovation: 'renovation' };
+const SID_COLUMN: Record<Exclude<TaskKind, 'meter'>, SidColumn> = { equipment: 'equipment_sid', facility: 'facility_sid', renovation: 'renovation_sid' };
+
+export default (ctx: PageContext) => {
+  const state = reactive({
+    id: 0 as string | number,
+    category: 0 as string | number,
+    equipment_id: 0 as string | number,
+    facility_id: 0 as string | number,
+    energy_id: 0 as string | number,
+    renovation_id: 0 as string | number,
+    /** The four offline flags as they were at load. */
+    offline: { equipment: false, facility: false, meter: false, renovation: false } as Record<TaskKind, boolean>,
+    token: false as PageToken,
+    showMask: false,
+  });
+  let shown = false;
+  /** The skip's overlay, left for the record page to take over. */
+  let overlayLeft = false;
+
+  const kind = () => kindOf(state, QUERY_KEYS);
+  const flagOf = (k: TaskKind) => readFlag(ctx.storage, flagKey(LIST_OF[k], state.category));
+  const openRecord = (k: TaskKind, id: unknown) => ctx.nav.navigateTo(routeUrl(RECORD_ROUTES[k], { id: toText(id), category: toText(state.category) }));
+  const leave = () => {
+    shown = false;
+    page.scan.close();
+    state.showMask = false;
+    if (overlayLeft) {
+      overlayLeft = false;
+      ctx.hideLoading();
+    }
+  };
+
+  const page = {
+    state,
+    reasons: SKIP_REASONS,
+    scan: useScanView(ctx, (text) => void page.getXunjian(text)),
+
+    async onLoad(query: Record<string, string | undefined>) {
+      state.id = idOf(query.id);
+      state.category = idOf(query.category);
+      for (const k of ['equipment_id', 'facility_id', 'energy_id', 'renovation_id'] as const) state[k] = idOf(query[k]);
+      for (const k of Object.keys(state.offline) as TaskKind[]) state.offline[k] = flagOf(k);
+      try {
+        await ensureStore(tbXunjian, tbEnergy);
+      } catch (e) {
+        ctx.log('offline store could not be opened', e);
+      }
+    },
+    onShow() {
+      shown = true;
+      void requireToken(ctx).then(
+        (token) => {
+          state.token = token;
+          if (token && shown && !state.showMask) page.createBarcode();
+        },
+        (e: unknown) => ctx.log('token read failed', e),
+      );
+    },
+    onHide: leave,
+    onUnload: leave,
+
+    createBarcode() {
+      page.scan.create();
+    },
+
+    /** A recognised code. A page without a kind does nothing and the scanner stays stopped. */
+    async getXunjian(sid: string) {
+      state.token = tokenTest(ctx, state.token);
+      const k = kind();
+      if (!k) return;
+      // The scan reads its own kind's flag, now.
+      if (flagOf(k)) await page.getLocalData(sid, k);
+      else await page.getData(sid);
+    },
+
+    async getData(sid: string) {
+      const r = await ctx.api.post<unknown>('/api/check/getScan', { token: state.token, sid, category: state.category }, { overlay: true });
+      if (!r.ok) {
+        // The refusal's text has been shown; the worker can scan again.
+        if (r.kind === 'refused') page.scan.start();
+        return;
+      }
+      if (!isRecord(r.data)) {
+        ctx.toast(NO_TASK_MSG);
+        page.scan.start();
+        return;
+      }
+      const k = kindOf(r.data, REPLY_KEYS);
+      if (k) ctx.nav.navigateTo(routeUrl(RECORD_ROUTES[k], { id: toText(r.data.id) }));
+    },
+
+    /** The code matched against the downloaded tasks of this page's kind and category. */
+    async getLocalData(sid: string, k: TaskKind) {
+      let rows: Record<string, unknown>[] = [];
+      try {
+        rows = k === 'meter' ? await findEnergyAtPoint(sid) : await findXunjianAtPoint(state.category, SID_COLUMN[k], sid);
+      } catch (e) {
+        ctx.log('offline scan failed', e);
+      }
+      const row = rows[0];
+      if (!row) {
+        ctx.toast(NO_TASK_MSG);
+        page.scan.start();
+        return;
+      }
+      openRecord(k, row.id);
+    },
+
+    /** A skip with its reason. A page without a kind sends nothing, as for a code. */
+    async goDetail(memo: string) {
+      state.token = tokenTest(ctx, state.token);
+      const k = kind();
+      if (!k) return;
+      if (Object.values(state.offline).some(Boolean)) {
+        ctx.loading();
+        overlayLeft = true;
+        openRecord(k, state.id);
+        return;
+      }
+      const { token, id, equipment_id, facility_id, energy_id, renovation_id } = state;
+      const r = await ctx.api.post('/api/check/skipScan', { token, memo, id, equipment_id, facility_id, energy_id, renovation_id }, { overlay: true });
+      if (r.ok) openRecord(k, state.id);
+    },
+
+    openMask() {
+      state.showMask = true;
+      page.scan.close();
+    },
+    cancel() {
+      state.showMask = false;
+    },
+    open() {
+      return page.scan.switchTorch();
+    },
+  };
+  return page;
+};
