@@ -3,10 +3,13 @@
 // JS + CSS of the first screen, the offline store's figures, and the overview
 // tab's chunks (ECharts included) with ECharts kept out of the first screen.
 //
-// Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_RUNS (default 9).
+// Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_RUNS (default 9),
+// BENCH_DIST (where the app is built, default dist/; the blank page then goes
+// beside it, in <BENCH_DIST>-blank, so a run in a folder of its own touches
+// no shared build).
 
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
@@ -23,6 +26,8 @@ const FIRST_SCREEN_LIMIT_KB = 60;
 const LIMIT_WITHOUT_SESSION = 1.8;
 const LIMIT_WITH_SESSION = 1.5;
 const SESSION_TOKEN = 'bench-session-token';
+const APP_DIR = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist');
+const BLANK_DIR = process.env.BENCH_DIST ? `${APP_DIR}-blank` : join(ROOT, '.bench/blank');
 
 // The home tab is drawn once the start screen that covers it has gone and its
 // carousel has laid out its slides (Vant gives them their width on mount).
@@ -119,8 +124,8 @@ const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
 async function buildBoth(): Promise<void> {
   const quiet = { logLevel: 'warn' as const };
-  console.log('building the app (dist/) and the blank page (.bench/blank) ...');
-  await build({ ...quiet, root: ROOT, configFile: join(ROOT, 'vite.config.ts') });
+  console.log(`building the app (${APP_DIR}) and the blank page (${BLANK_DIR}) ...`);
+  await build({ ...quiet, root: ROOT, configFile: join(ROOT, 'vite.config.ts'), build: { outDir: APP_DIR, emptyOutDir: true } });
   await build({
     ...quiet,
     configFile: false,
@@ -132,7 +137,7 @@ async function buildBoth(): Promise<void> {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    build: { target: 'es2020', outDir: join(ROOT, '.bench/blank'), emptyOutDir: true },
+    build: { target: 'es2020', outDir: BLANK_DIR, emptyOutDir: true },
   });
 }
 
@@ -143,8 +148,8 @@ async function main(): Promise<void> {
   const user = backend.core.users[0];
   user.token = SESSION_TOKEN;
   const seed = sessionSeed({ ...user });
-  const app = await startServer({ port: 0, host: '127.0.0.1', distDir: join(ROOT, 'dist'), backend });
-  const blank = await startServer({ port: 0, host: '127.0.0.1', distDir: join(ROOT, '.bench/blank'), backend });
+  const app = await startServer({ port: 0, host: '127.0.0.1', distDir: APP_DIR, backend });
+  const blank = await startServer({ port: 0, host: '127.0.0.1', distDir: BLANK_DIR, backend });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   let failed = false;
   try {
@@ -219,7 +224,7 @@ async function main(): Promise<void> {
 
 /** The overview tab's chunks, ECharts included; ECharts must stay out of the first screen. */
 function benchSurvey(): void {
-  if (!printSurveyChunks(join(ROOT, 'dist'))) process.exitCode = 1;
+  if (!printSurveyChunks(APP_DIR)) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {
