@@ -16,6 +16,7 @@ import { stockEndpoints } from './stock';
 import { workOrderEndpoints } from './workorders';
 import { complaintEndpoints } from './complaints';
 import { repairEndpoints } from './repair';
+import { maintenanceEndpoints } from './maintenance';
 import { scanEndpoints } from './scan';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints, complaintEndpoints, scanEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints, complaintEndpoints, scanEndpoints, maintenanceEndpoints];

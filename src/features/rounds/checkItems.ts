@@ -75,6 +75,7 @@ export function groupItems(items: readonly CheckItem[]): Grouped {
 }
 
 /** Whether the entry at `index` is the chosen one: the answer read as a number. */
-export const isChosen = (item: CheckItem, index: number): boolean => Number(item.res) === index;
+// An empty answer (a maintenance task's starting answer) has no entry chosen.
+export const isChosen = (item: CheckItem, index: number): boolean => item.res !== '' && Number(item.res) === index;
 
 export const isRequired = (item: CheckItem): boolean => Number(item.is_necessary) === 1;

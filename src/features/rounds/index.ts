@@ -19,6 +19,10 @@ export const pages = {
   'pagesb/items/patrol2': { logic: () => import('./patrol2'), view: () => import('./patrol.vue') },
   'pagesb/items/patrol3': { logic: () => import('./patrol3'), view: () => import('./patrol.vue') },
   'pagesb/items/patrodian': { logic: () => import('./patrodian'), view: () => import('./patrodian.vue') },
+  'pagesb/items/equipbaodetail': { logic: () => import('./equipbaodetail'), view: () => import('./equipbaodetail.vue') },
+  'pagesb/items/baoyang': { logic: () => import('./baoyang'), view: () => import('./baoyang.vue') },
+  // The stores' part chooser in maintenance mode; its code comes with the page.
+  'pagesb/items/addbeijian2': { logic: () => import('./addbeijian2').then((m) => m.load()), view: () => import('./addbeijian2.vue') },
   'pages/index/scan': { logic: () => import('./scan'), view: () => import('./scan.vue') },
   'pagesb/items/scanpage': { logic: () => import('./scanpage'), view: () => import('./scanpage.vue') },
   'pagesb/items/xunjianscan': { logic: () => import('./xunjianscan'), view: () => import('./xunjianscan.vue') },

@@ -17,6 +17,9 @@ export {
   setChosenGiveBack,
   type ChosenPart,
 } from './chosenParts';
+/** The part chooser, for a page of another mode (list request, storage key, way out); loaded with that page. */
+export const loadPartChooser = () => import('./addbeijian').then((m) => m.createPartChooser);
+export type { ChooserMode, ChooserRow, PartChooserPage } from './addbeijian';
 
 export const pages = {
   'pagesb/items/stock': { logic: () => import('./stock'), view: () => import('./stock.vue') },
