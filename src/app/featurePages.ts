@@ -11,5 +11,5 @@ export interface PageModules {
   view: () => Promise<{ default: Component }>;
 }
 
-/** The `pages` export of a feature's index: only routes of the table. */
+/** A feature's `pages.ts` (re-exported by its index): only routes of the table. */
 export type FeaturePages = Partial<Record<Route, PageModules>>;

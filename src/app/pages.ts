@@ -1,5 +1,6 @@
-// The page registry, gathered from the `pages` export of every feature's
-// index. A route without an entry shows its bar and an empty body.
+// The page registry, gathered from every feature's `pages.ts` (only lazy
+// page declarations, so the first screen carries no feature code). A route
+// without an entry shows its bar and an empty body.
 
 import type { PageFactory } from '../runtime/navigator';
 import type { PageContext } from './context';
@@ -7,7 +8,7 @@ import type { FeaturePages, PageModules } from './featurePages';
 
 export type { PageModules };
 
-const features = import.meta.glob<FeaturePages>('../features/*/index.ts', { eager: true, import: 'pages' });
+const features = import.meta.glob<FeaturePages>('../features/*/pages.ts', { eager: true, import: 'pages' });
 
 /** Every feature's pages; a route declared by two features is a mistake caught at start. */
 export function collectPages(lists: Record<string, FeaturePages | undefined>): Record<string, PageModules> {

@@ -2,32 +2,11 @@
 // (loaded on first use) and its pages. The offline store's statements are
 // reached as `common/sqlite`, so they stay out of the first screen.
 
-import type { FeaturePages } from '../../app/featurePages';
-
 export type { OfflineUploadDeps } from './offlineUpload';
 
 /** The reconnect upload's code, loaded when the app first asks for it. */
 export const loadOfflineUpload = () => import('./offlineUpload').then((m) => m.createOfflineUpload);
-
-// The task lists share one view, the three inspection records another.
-export const pages = {
-  'pagesb/items/xunjian': { logic: () => import('./xunjian'), view: () => import('./taskList.vue') },
-  'pagesb/items/equxunjian': { logic: () => import('./equxunjian'), view: () => import('./taskList.vue') },
-  'pagesb/items/zhuangxiu': { logic: () => import('./zhuangxiu'), view: () => import('./taskList.vue') },
-  'pagesb/items/energy': { logic: () => import('./energy'), view: () => import('./taskList.vue') },
-  'pagesb/items/patrol': { logic: () => import('./patrol'), view: () => import('./patrol.vue') },
-  'pagesb/items/patrol2': { logic: () => import('./patrol2'), view: () => import('./patrol.vue') },
-  'pagesb/items/patrol3': { logic: () => import('./patrol3'), view: () => import('./patrol.vue') },
-  'pagesb/items/patrodian': { logic: () => import('./patrodian'), view: () => import('./patrodian.vue') },
-  'pagesb/items/equipbaodetail': { logic: () => import('./equipbaodetail'), view: () => import('./equipbaodetail.vue') },
-  'pagesb/items/baoyang': { logic: () => import('./baoyang'), view: () => import('./baoyang.vue') },
-  // The stores' part chooser in maintenance mode; its code comes with the page.
-  'pagesb/items/addbeijian2': { logic: () => import('./addbeijian2').then((m) => m.load()), view: () => import('./addbeijian2.vue') },
-  'pages/index/scan': { logic: () => import('./scan'), view: () => import('./scan.vue') },
-  'pagesb/items/scanpage': { logic: () => import('./scanpage'), view: () => import('./scanpage.vue') },
-  'pagesb/items/xunjianscan': { logic: () => import('./xunjianscan'), view: () => import('./xunjianscan.vue') },
-  'pagesb/items/baoyangscan': { logic: () => import('./baoyangscan'), view: () => import('./baoyangscan.vue') },
-} satisfies FeaturePages;
+export { pages } from './pages';
 
 /**
  * The check-item form (`CheckItem`: single choice, text input, switch, text

@@ -2,26 +2,7 @@
 // features reuse (the department drop-down, the chooser protocol, the person chooser).
 
 import { defineAsyncComponent } from 'vue';
-import type { FeaturePages } from '../../app/featurePages';
-
-export const pages = {
-  'pagesb/items/xuanren': { logic: () => import('./xuanren'), view: () => import('./xuanren.vue') },
-  'pagesb/items/fendan': { logic: () => import('./fendan'), view: () => import('./fendan.vue') },
-  'pagesb/items/invitation': { logic: () => import('./invitation'), view: () => import('./invitation.vue') },
-  'pagesb/items/complaint': { logic: () => import('./complaint'), view: () => import('./complaint.vue') },
-  'pagesb/items/compdetail': { logic: () => import('./complaintDetail'), view: () => import('./complaintDetail.vue') },
-  'pagesb/items/complaintInvitation': { logic: () => import('./complaintInvitation'), view: () => import('./complaintInvitation.vue') },
-  'pagesb/items/process': { logic: () => import('./process'), view: () => import('./process.vue') },
-  'pagesb/items/revisit': { logic: () => import('./revisit'), view: () => import('./revisit.vue') },
-  'pagesb/items/orderdetail': { logic: () => import('./orderdetail'), view: () => import('./orderdetail.vue') },
-  'pagesb/items/scene': { logic: () => import('./scene'), view: () => import('./scene.vue') },
-  'pagesb/items/reparesult': { logic: () => import('./reparesult'), view: () => import('./reparesult.vue') },
-  'pagesb/items/baoxiu': { logic: () => import('./baoxiu'), view: () => import('./reportForm.vue') },
-  'pagesb/items/baoxiuno': { logic: () => import('./baoxiuno'), view: () => import('./reportForm.vue') },
-  'pagesb/items/baoxiugongqu': { logic: () => import('./baoxiugongqu'), view: () => import('./reportForm.vue') },
-  'pagesb/items/evaluate': { logic: () => import('./evaluate'), view: () => import('./evaluate.vue') },
-  'pagesb/items/pingewm': { logic: () => import('./pingewm'), view: () => import('./pingewm.vue') },
-} satisfies FeaturePages;
+export { pages } from './pages';
 
 export { useDepartmentDropDown, readDepartments, type DepartmentDropDown, type DepartmentNode, type Subdivision } from './departmentDropDown';
 /** The drop-down's view (prop `dd`, from useDepartmentDropDown); loaded with the first page that shows it. */
