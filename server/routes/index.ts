@@ -18,5 +18,6 @@ import { complaintEndpoints } from './complaints';
 import { repairEndpoints } from './repair';
 import { maintenanceEndpoints } from './maintenance';
 import { scanEndpoints } from './scan';
+import { workOrderListEndpoints } from './workorderLists';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints, complaintEndpoints, scanEndpoints, maintenanceEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints, complaintEndpoints, scanEndpoints, maintenanceEndpoints, workOrderListEndpoints];

@@ -21,4 +21,9 @@ export const pages = {
   'pagesb/items/baoxiugongqu': { logic: () => import('./baoxiugongqu'), view: () => import('./reportForm.vue') },
   'pagesb/items/evaluate': { logic: () => import('./evaluate'), view: () => import('./evaluate.vue') },
   'pagesb/items/pingewm': { logic: () => import('./pingewm'), view: () => import('./pingewm.vue') },
+  'pagesb/items/workorder': { logic: () => import('./workOrderList'), view: () => import('./workOrderList.vue') },
+  'pagesb/items/choiceWorkorder': { logic: () => import('./choiceWorkorder'), view: () => import('./choiceWorkorder.vue') },
+  'pagesb/items/worktotal': { logic: () => import('./worktotal'), view: () => import('./worktotal.vue') },
+  'pagesb/items/repair': { logic: () => import('./repair'), view: () => import('./repair.vue') },
+  'pagesb/items/baoxiudetail': { logic: () => import('./baoxiudetail'), view: () => import('./baoxiudetail.vue') },
 } satisfies FeaturePages;

@@ -1,0 +1,112 @@
+// More work orders for the lists, the chooser and the statistics: enough for
+// three pages, the orders the stores' requisitions name (same ids and
+// numbers), and orders reported today, this week and this month so each
+// period of the statistics counts something. They join the shared store of
+// the work orders, so the lists and the detail show the same records.
+
+import type { BackendCore } from './api';
+import { COMPLAINT_AUDIO_KEY } from './seedComplaints';
+import { PHOTO_KEYS } from './seed';
+import { workOrdersOf, type SeedWorkOrder } from './seedWorkOrders';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Date and time `days` before `now`, as the server writes them. */
+export function daysBefore(now: Date, days: number): string {
+  const d = new Date(now.getTime() - days * 86400000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+}
+
+function listOrder(id: number, sid: string, status: number, createTime: string, more: Partial<SeedWorkOrder> = {}): SeedWorkOrder {
+  const onSite = status >= 3;
+  const done = status >= 8;
+  return {
+    id,
+    sid,
+    status,
+    equipment_id: 0,
+    facility_id: 0,
+    equipment_name: '',
+    position: '',
+    floor: '',
+    location: '',
+    equipment_sid: '',
+    model: '',
+    category_name: '',
+    department_name: '',
+    contactor: '李娜',
+    contact_number: '13900002222',
+    company: '云帆传媒',
+    work_area: 'B座',
+    room_number: '0801',
+    repair_request_type_id: 2,
+    emergency_name: '紧急',
+    create_time: createTime,
+    produce_time: '1天',
+    memo: '',
+    audio: [],
+    media: [{ url: PHOTO_KEYS[1], type: 1 }],
+    repair_time: onSite ? createTime : '',
+    scene_situation: onSite ? '管道渗水' : '',
+    scene_memo: '',
+    scene_audio: [],
+    scene_media: [],
+    complete_time: done ? createTime : '',
+    finish_result: done ? '已处理' : '',
+    finish_memo: '',
+    finish_audio: [],
+    finish_media: [],
+    comment_star: '',
+    comment_sign: '',
+    main_user_id: status >= 1 ? 202 : 0,
+    team_id: status >= 1 ? 32 : 0,
+    helpers: [],
+    ...more,
+  };
+}
+
+const PUMP: Partial<SeedWorkOrder> = {
+  equipment_id: 8,
+  equipment_name: '2号生活水泵',
+  position: 'B1',
+  floor: '水泵房',
+  location: '北侧',
+  equipment_sid: 'SB-0008',
+  model: 'CDL-32',
+  category_name: '给排水设备',
+  department_name: '工程部',
+  room_number: 'B1-水泵房',
+};
+
+export const LIST_AUDIO_KEY = COMPLAINT_AUDIO_KEY;
+
+function extraOrders(now: Date): SeedWorkOrder[] {
+  const at = (days: number) => daysBefore(now, days);
+  return [
+    // The orders the stores' requisitions are filed against.
+    listOrder(301, 'GD202601050001', 3, '2026-01-05 08:30:00', { ...PUMP, memo: '水泵异响', main_user_id: 1, team_id: 31 }),
+    listOrder(302, 'GD202601050002', 2, '2026-01-05 10:00:00', { repair_request_type_id: 3, memo: '空调不制冷', main_user_id: 1, team_id: 33 }),
+    listOrder(303, 'GD202601060001', 6, '2026-01-06 09:00:00', { ...PUMP, helpers: [{ user_id: 205, is_accept: 1 }] }),
+    listOrder(310, 'GD202601070003', 8, '2026-01-07 14:00:00', { repair_request_type_id: 1, memo: '应急灯不亮', team_id: 35, main_user_id: 206 }),
+    // Reported lately, for the statistics' periods; ids below the first
+    // order, so a new report still takes the next one after it.
+    listOrder(901, 'GD202601901', 0, at(0), { repair_request_type_id: 1, room_number: '1502', memo: '会议室投影仪无电' }),
+    listOrder(902, 'GD202601902', 1, at(0), { repair_request_type_id: 4, room_number: '1502', team_id: 31, main_user_id: 1 }),
+    listOrder(903, 'GD202601903', 3, at(0), { ...PUMP, memo: '水泵漏水', audio: [{ url: LIST_AUDIO_KEY, duration: 2 }] }),
+    listOrder(904, 'GD202601904', 9, at(2), { repair_request_type_id: 3, team_id: 33, main_user_id: 203, comment_star: 4 }),
+    listOrder(905, 'GD202601905', 2, at(4), { repair_request_type_id: 2, company: '', contactor: '周杰' }),
+    listOrder(906, 'GD202601906', 10, at(6), { repair_request_type_id: 1, team_id: 31, main_user_id: 1, comment_star: 5 }),
+    listOrder(907, 'GD202601907', 4, at(12), { repair_request_type_id: 4, team_id: 24, main_user_id: 205 }),
+    listOrder(908, 'GD202601908', 7, at(20), { repair_request_type_id: 2, helpers: [{ user_id: 205, is_accept: 2 }] }),
+  ];
+}
+
+const joined = new WeakSet<object>();
+
+/** Puts the extra orders into the back-end's work-order store, once. */
+export function seedListOrders(core: BackendCore | object, now = new Date()): void {
+  if (joined.has(core)) return;
+  joined.add(core);
+  const { orders } = workOrdersOf(core);
+  for (const o of extraOrders(now)) if (!orders.some((x) => x.id === o.id)) orders.push(o);
+}

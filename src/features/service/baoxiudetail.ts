@@ -1,0 +1,120 @@
+// Repair-request detail ("报修详情"): one request with its media and its
+// repairers; no action on the request. Reloaded on every show; back stops
+// the voice player and clears the play marks.
+
+import { reactive } from 'vue';
+import type { PageContext } from '../../app/context';
+import { sameCode } from '../../app/codes';
+import { displayUrl, mediaDisplayUrl } from '../../app/media';
+import { isRecord } from '../../app/reply';
+import { guardThen, type PageToken } from '../../app/session';
+import type { Query } from '../../runtime/url';
+import { useMediaViewer, type VoiceItem } from './capture';
+import { isNoChoice, queryId, type ChoiceId } from './chooserReturn';
+import { inviteMark, records, text, type RepairUser } from './workOrder';
+import { repairRowBadge } from './workOrderRow';
+
+const DEFAULT_AVATAR = '../../static/images/wd-touxiang.png';
+
+interface ShownMedia {
+  url: string;
+  type: 1 | 2;
+}
+
+const createRepairDetailPage = (ctx: PageContext) => {
+  const state = reactive({
+    token: false as PageToken,
+    repairId: 0 as ChoiceId,
+    choiceuser: 0 as ChoiceId,
+    repair: {} as Record<string, unknown>,
+    audioList: [] as VoiceItem[],
+    mediaList: [] as ShownMedia[],
+    mediaPath: [] as string[],
+    repairUser: [] as RepairUser[],
+    choiceuserInfo: {} as Record<string, unknown>,
+    userInfo: {} as Record<string, unknown>,
+    loaded: false,
+  });
+  const viewer = useMediaViewer(ctx);
+
+  const page = {
+    state,
+    viewer,
+
+    onLoad(query: Query) {
+      state.repairId = queryId(query, 'repairId');
+      state.choiceuser = queryId(query, 'choiceuser');
+    },
+    onShow() {
+      guardThen(ctx, state, () => page.getData());
+    },
+    onBackPress() {
+      viewer.stopPlayback([state.audioList]);
+    },
+    onUnload() {
+      viewer.dispose();
+    },
+
+    field: (name: string): string => text(state.repair[name]),
+    get badge(): string {
+      return repairRowBadge(state.repair.status);
+    },
+    get showEquipment(): boolean {
+      const id = state.repair.equipment_id;
+      return state.loaded && !(id === undefined || id === null || text(id) === '' || sameCode(id, 0));
+    },
+    get showPersonRow(): boolean {
+      return sameCode(state.repair.status, 0) && sameCode(state.userInfo.is_admin, 1);
+    },
+    get personText(): string {
+      return isNoChoice(state.choiceuser) ? '请选择' : text(state.choiceuserInfo.username);
+    },
+    inviteMark,
+
+    async getData(): Promise<void> {
+      const r = await ctx.api.post<unknown>(
+        '/api/repairRequest/repairDetail',
+        { token: state.token, id: state.repairId, choiceuser: state.choiceuser },
+        { overlay: true },
+      );
+      if (!r.ok || !isRecord(r.data)) return;
+      const d = r.data;
+      const o = ctx.ossuri;
+      const repair = isRecord(d.repair) ? d.repair : {};
+      state.audioList = records(repair.audio).map((v) => ({ url: displayUrl(o, v.url), duration: Math.max(1, Math.round(Number(v.duration)) || 1), isPlay: false }));
+      state.mediaList = records(repair.media).map((m) => ({ url: mediaDisplayUrl(o, m.url), type: Number(m.type) === 2 ? 2 : 1 }));
+      state.mediaPath = state.mediaList.map((m) => m.url);
+      state.repairUser = records(d.repairUser).map((u) => ({
+        id: typeof u.id === 'number' ? u.id : text(u.id),
+        username: text(u.username),
+        phone: text(u.phone),
+        pic: displayUrl(o, u.pic, DEFAULT_AVATAR),
+        main_repair: u.main_repair,
+        is_accept: u.is_accept,
+      }));
+      state.choiceuserInfo = isRecord(d.choiceuserInfo) ? d.choiceuserInfo : {};
+      state.userInfo = isRecord(d.userInfo) ? d.userInfo : {};
+      state.repair = repair;
+      state.loaded = true;
+    },
+
+    playVoice(index: number) {
+      viewer.playVoice(state.audioList, state.audioList.map((n) => n.url), index);
+    },
+    previewMedia(index: number, type: unknown) {
+      viewer.previewMedia(state.mediaPath, index, type);
+    },
+    closePalyVideoMask() {
+      viewer.closePalyVideoMask();
+    },
+    /** The dialler's address for an entry: the view's link opens it. */
+    dialUrl: (phone: string): string => 'tel:' + phone.replace(/[^0-9+*#,;-]/g, ''),
+    phoneCall(phone: string) {
+      ctx.log('dialling', phone);
+    },
+  };
+  return page;
+};
+
+export default createRepairDetailPage;
+export type RepairDetailPage = ReturnType<typeof createRepairDetailPage>;

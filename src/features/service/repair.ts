@@ -1,0 +1,30 @@
+// Repair-request list ("报事报修"): the work-order list's twin over the
+// repair-request endpoints, with its own number label and badge table, no
+// memo line and no statistics button; a row opens the request's detail.
+
+import type { PageContext } from '../../app/context';
+import { routeUrl } from '../../app/pageNav';
+import { createOrderList, listPage } from './orderList';
+import { repairRowBadge, rowName } from './workOrderRow';
+
+const createRepairListPage = (ctx: PageContext) => {
+  const orders = createOrderList(ctx, {
+    viewPath: '/api/repairRequest/repairListView',
+    listPath: '/api/repairRequest/repairList',
+    orderValue: 'value',
+  });
+  return {
+    ...listPage(orders),
+    badge: repairRowBadge,
+    rowName,
+    back() {
+      ctx.nav.navigateBack(1);
+    },
+    goDetail(id: string | number) {
+      ctx.nav.navigateTo(routeUrl('pagesb/items/baoxiudetail', { repairId: id }));
+    },
+  };
+};
+
+export default createRepairListPage;
+export type RepairListPage = ReturnType<typeof createRepairListPage>;
