@@ -139,9 +139,9 @@ describe('scan hub', () => {
     expect(view().reading).toBe(false);
   });
   it.each([
-    ['baoyang', () => rounds().tasks.find((t) => t.kind === 'equipment' && t.type === 2)!.equipment_sid, 'pagesb/items/equipbaodetail'],
-    ['equipment', () => 'SB-0007', 'pagesb/items/equipdetail'],
-    ['baoxiu', () => 'SB-0007', 'pagesb/items/baoxiu'],
+    ['baoyang', (): string => rounds().tasks.find((t) => t.kind === 'equipment' && t.type === 2)!.equipment_sid, 'pagesb/items/equipbaodetail'],
+    ['equipment', (): string => 'SB-0007', 'pagesb/items/equipdetail'],
+    ['baoxiu', (): string => 'SB-0007', 'pagesb/items/baoxiu'],
   ] as const)('%s opens %s', async (tab, code, route) => {
     await hub();
     h.top().chTab(tab);
@@ -254,7 +254,7 @@ describe('point scanner', () => {
     await h.open('/pagesb/items/xunjianscan?id=12&category=0&energy_id=12');
     h.top().openMask();
     expect(view()).toBeUndefined();
-    expect(h.top().state.showMask).toBe(true);
+    expect((h.top().state as { showMask: boolean }).showMask).toBe(true);
     await h.top().goDetail('二维码损坏');
     await h.flush();
     expect(posts('/api/check/skipScan').map((r) => r.fields.map(([k, v]) => `${k}=${v}`))).toEqual([
