@@ -16,8 +16,9 @@ import { stockEndpoints } from './stock';
 import { workOrderEndpoints } from './workorders';
 import { complaintEndpoints } from './complaints';
 import { repairEndpoints } from './repair';
+import { alarmEndpoints } from './alarms';
 import { maintenanceEndpoints } from './maintenance';
 import { scanEndpoints } from './scan';
 import { workOrderListEndpoints } from './workorderLists';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints, complaintEndpoints, scanEndpoints, maintenanceEndpoints, workOrderListEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints, complaintEndpoints, alarmEndpoints, scanEndpoints, maintenanceEndpoints, workOrderListEndpoints];

@@ -344,13 +344,14 @@ export const workOrderEndpoints: EndpointModule = (core: BackendCore) => {
 
       '/api/repairRequest/repairUserList': (call) => {
         if (!call.user) return notLoggedIn();
-        const o = find(call);
+        // The alarm assignee chooser asks without an order: everyone who can be assigned work.
+        const o = call.field('id') === undefined ? undefined : find(call);
         if (typeof o === 'string') return fail(o);
         const teams = teamsUnder(idField(call, 'department_id'));
         const rows = core.users
-          .filter((u) => STAFF[u.id] && teams.has(STAFF[u.id].team) && u.id !== o.main_user_id)
+          .filter((u) => STAFF[u.id] && teams.has(STAFF[u.id].team) && u.id !== o?.main_user_id)
           .sort((a, b) => b.id - a.id)
-          .map((u) => ({ id: u.id, username: u.username, is_accept: o.helpers.find((h) => h.user_id === u.id)?.is_accept ?? '' }));
+          .map((u) => ({ id: u.id, username: u.username, is_accept: o?.helpers.find((h) => h.user_id === u.id)?.is_accept ?? '' }));
         return ok(pageOf(rows, call));
       },
     },

@@ -21,4 +21,13 @@ export const pages = {
   'pagesb/items/monitor': { logic: () => import('./monitor'), view: () => import('./monitor.vue') },
   'pagesb/items/jiankongdetail': { logic: () => import('./jiankongdetail'), view: () => import('./jiankongdetail.vue') },
   'pagesb/items/vrpage': { logic: () => import('./vrpage'), view: () => import('./vrpage.vue') },
+  'pagesb/items/failure': { logic: () => import('./failure'), view: () => import('./AlarmList.vue') },
+  'pagesb/items/baojing': { logic: () => import('./baojing'), view: () => import('./AlarmList.vue') },
+  'pagesb/items/firebaojing': { logic: () => import('./firebaojing'), view: () => import('./AlarmList.vue') },
+  'pagesb/items/failuredetail': { logic: () => import('./failuredetail'), view: () => import('./AlarmDetail.vue') },
+  'pagesb/items/baojingdetail': { logic: () => import('./baojingdetail'), view: () => import('./AlarmDetail.vue') },
+  'pagesb/items/firebaojingdetail': { logic: () => import('./firebaojingdetail'), view: () => import('./AlarmDetail.vue') },
+  'pagesb/items/baogudetail': { logic: () => import('./baogudetail'), view: () => import('./baogudetail.vue') },
+  'pagesb/items/equipalarmhandle': { logic: () => import('./equipalarmhandle'), view: () => import('./equipalarmhandle.vue') },
+  'pagesb/items/alarmxuanren': { logic: () => import('./alarmxuanren'), view: () => import('./alarmxuanren.vue') },
 } satisfies FeaturePages;

@@ -1,0 +1,187 @@
+// Demo alarms of the three kinds, each kind in every status (0 待接单 … 4
+// 已完成), some received by the demo account, and more equipment faults than
+// one page holds; their grades, types and system categories, and the delays
+// offered. The numbers waiting (status 0) match the home counters.
+
+export type AlarmKindName = 'fault' | 'security' | 'fire';
+
+export interface SeedHandle {
+  created_at: string;
+  handle_result: string;
+  handle_memo: string;
+  handle_audio: { url: string; duration: number }[];
+  handle_media: { url: string; type: 1 | 2 }[];
+}
+
+export interface SeedAlarm {
+  id: number;
+  srname: string;
+  name: string;
+  cur_waring_val: string;
+  position: string;
+  alarm_time: string;
+  created_at: string;
+  num: number;
+  alarm_memo: string;
+  status: 0 | 1 | 2 | 3 | 4;
+  rev_uid: number;
+  grade_id: number;
+  type_id: number;
+  sys_type_id: number;
+  /** Until this time (ms) a delayed alarm stays off the lists. */
+  remind_until: number;
+  handles: SeedHandle[];
+}
+
+export interface Named {
+  id: number;
+  name: string;
+}
+
+export interface AlarmOptions {
+  grade: Named[];
+  type: Named[];
+  sys_type: Named[];
+}
+
+/** Who may assign alarms: the demo account (1) and the work-order administrator (201). */
+export const ALARM_ADMINS: ReadonlySet<number> = new Set([1, 201]);
+
+/** The delays offered, in minutes. */
+export const REMIND_TIMES = [5, 10, 30, 60] as const;
+
+export const ALARM_OPTIONS: Readonly<Record<AlarmKindName, AlarmOptions>> = {
+  fault: {
+    grade: [
+      { id: 1, name: '一般' },
+      { id: 2, name: '严重' },
+      { id: 3, name: '紧急' },
+    ],
+    type: [
+      { id: 11, name: '通讯故障' },
+      { id: 12, name: '超限报警' },
+      { id: 13, name: '设备停机' },
+    ],
+    sys_type: [
+      { id: 21, name: '暖通空调' },
+      { id: 22, name: '给排水' },
+      { id: 23, name: '供配电' },
+    ],
+  },
+  security: {
+    grade: [
+      { id: 1, name: '一般' },
+      { id: 2, name: '重要' },
+    ],
+    type: [
+      { id: 31, name: '入侵报警' },
+      { id: 32, name: '门禁异常' },
+    ],
+    sys_type: [
+      { id: 41, name: '视频监控' },
+      { id: 42, name: '门禁系统' },
+    ],
+  },
+  fire: {
+    grade: [
+      { id: 1, name: '一般' },
+      { id: 2, name: '紧急' },
+    ],
+    type: [
+      { id: 51, name: '烟感报警' },
+      { id: 52, name: '温感报警' },
+      { id: 53, name: '手报按钮' },
+    ],
+    sys_type: [
+      { id: 61, name: '火灾自动报警' },
+      { id: 62, name: '消防水系统' },
+    ],
+  },
+};
+
+type Row = [srname: string, value: string, position: string, status: SeedAlarm['status'], rev_uid: number, grade: number, type: number, sys: number];
+
+const FAULTS: Row[] = [
+  ['冷冻水泵1号过载', '42.5A', 'B2层 冷冻机房', 0, 0, 2, 12, 21],
+  ['新风机组通讯中断', '离线', '5层 空调机房', 0, 0, 1, 11, 21],
+  ['生活水箱液位低', '0.35m', 'B1层 水泵房', 0, 0, 3, 12, 22],
+  ['变压器温度过高', '96℃', 'B1层 配电室', 0, 0, 3, 12, 23],
+  ['排污泵停机', '停止', 'B2层 集水井', 0, 0, 2, 13, 22],
+  ['冷却塔风机振动', '7.8mm/s', '屋面 冷却塔', 1, 1, 2, 12, 21],
+  ['照明回路跳闸', '断开', '12层 强电井', 1, 1, 1, 13, 23],
+  ['热水循环泵故障', '停止', 'B2层 换热站', 1, 202, 2, 13, 22],
+  ['空调末端温度异常', '31℃', '8层 东区', 2, 1, 1, 12, 21],
+  ['电梯配电柜缺相', 'A相缺失', 'B1层 配电室', 2, 1, 3, 12, 23],
+  ['消防水池液位偏高', '4.9m', 'B2层 水池', 2, 202, 1, 12, 22],
+  ['风机盘管漏水', '有水', '6层 会议室', 3, 1, 1, 13, 21],
+  ['UPS电池电压低', '10.2V', '3层 弱电机房', 3, 1, 2, 12, 23],
+  ['雨水泵通讯故障', '离线', 'B2层 雨水井', 3, 202, 1, 11, 22],
+  ['冷水机组高压报警', '1.9MPa', 'B2层 冷冻机房', 4, 1, 3, 12, 21],
+  ['电表通讯中断', '离线', '10层 强电井', 4, 202, 1, 11, 23],
+  ['补水泵频繁启停', '12次/时', 'B2层 水泵房', 4, 1, 1, 12, 22],
+];
+
+const SECURITY: Row[] = [
+  ['东门周界入侵', '触发', '东门 周界', 0, 0, 2, 31, 41],
+  ['机房门禁强开', '强开', '3层 弱电机房', 1, 1, 2, 32, 42],
+  ['地库摄像头遮挡', '画面异常', 'B1层 车库', 2, 1, 1, 31, 41],
+  ['消防通道门常开', '未关闭', '9层 楼梯间', 2, 202, 1, 32, 42],
+  ['夜间大堂移动侦测', '触发', '1层 大堂', 3, 1, 1, 31, 41],
+  ['财务室门禁报警', '刷卡失败', '7层 财务室', 4, 1, 2, 32, 42],
+];
+
+const FIRE: Row[] = [
+  ['11层烟感报警', '烟雾浓度高', '11层 走廊', 0, 0, 2, 51, 61],
+  ['厨房温感报警', '68℃', '2层 员工餐厅', 0, 0, 2, 52, 61],
+  ['手报按钮动作', '按下', '4层 电梯厅', 1, 1, 1, 53, 61],
+  ['喷淋末端压力低', '0.05MPa', '15层 末端试水', 2, 1, 1, 52, 62],
+  ['地库烟感报警', '烟雾浓度高', 'B2层 车库', 3, 202, 2, 51, 61],
+  ['消火栓泵故障', '未启动', 'B2层 消防泵房', 4, 1, 2, 52, 62],
+];
+
+const BASE_ID: Readonly<Record<AlarmKindName, number>> = { fault: 1000, security: 2000, fire: 3000 };
+
+function build(kind: AlarmKindName, rows: Row[]): SeedAlarm[] {
+  return rows.map(([srname, value, position, status, rev_uid, grade_id, type_id, sys_type_id], i) => {
+    const day = String(1 + (i % 9)).padStart(2, '0');
+    const time = `2026-01-${day} ${String(8 + (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`;
+    return {
+      id: BASE_ID[kind] + i + 1,
+      srname,
+      name: srname,
+      cur_waring_val: value,
+      position,
+      alarm_time: time,
+      created_at: time + ':00',
+      num: 1 + ((i * 3) % 7),
+      alarm_memo: `${position}${srname}，请尽快到场确认。`,
+      status,
+      rev_uid,
+      grade_id,
+      type_id,
+      sys_type_id,
+      remind_until: 0,
+      handles: [],
+    };
+  });
+}
+
+function seedAlarms(): Record<AlarmKindName, SeedAlarm[]> {
+  const faults = build('fault', FAULTS);
+  // One fault without its own name: the fault detail shows its equipment name.
+  faults[1].srname = '';
+  faults[1].name = '5层新风机组';
+  return { fault: faults, security: build('security', SECURITY), fire: build('fire', FIRE) };
+}
+
+const seeds = new WeakMap<object, Record<AlarmKindName, SeedAlarm[]>>();
+
+/** The alarms of one back-end (a fresh set each), so one test's changes never reach another. */
+export function alarmsOf(core: object): Record<AlarmKindName, SeedAlarm[]> {
+  let s = seeds.get(core);
+  if (!s) {
+    s = seedAlarms();
+    seeds.set(core, s);
+  }
+  return s;
+}

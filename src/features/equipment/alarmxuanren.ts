@@ -1,0 +1,20 @@
+// The alarm's assignee chooser: one person from the people who can be
+// assigned work, under the department filter, handed back to the detail of
+// the alarm's kind as `assign_user_id`.
+
+import type { PageContext } from '../../app/context';
+import { createPersonChooser } from '../service';
+import { chooserReturnUrl } from './alarmKind';
+
+const createAlarmChooserPage = (ctx: PageContext) =>
+  createPersonChooser(ctx, {
+    recordKey: 'id',
+    choiceKey: 'assign_user_id',
+    returnUrl: (s) => chooserReturnUrl(s.type, s.recordId, s.choice),
+    listPath: '/api/repairRequest/repairUserList',
+    listFields: (department_id) => ({ type: 1, orderKey: 'id', orderValue: 'desc', department_id }),
+    departmentFields: {},
+  });
+
+export default createAlarmChooserPage;
+export type AlarmChooserPage = ReturnType<typeof createAlarmChooserPage>;
