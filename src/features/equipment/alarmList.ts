@@ -71,7 +71,7 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
       if (kind.name === 'fault') state.options = { grade: withAll([]), type: withAll([]), sys: withAll([]) };
       guardThen(ctx, state, () => {
         void page.getViewData();
-        void page.getData();
+        void list.refresh();
       });
     },
     onHide() {
