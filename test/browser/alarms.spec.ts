@@ -1,0 +1,90 @@
+// A fire alarm in a phone browser, walked by the demo account: the fire list
+// opened from the home counters, one alarm's reminder delayed, another
+// received on its detail, handled with a voice note and a photo, and shown
+// handled on the detail and back on the list.
+
+import type { Page } from 'playwright-core';
+import { DEMO_MOBILE, DEMO_PASSWORD, makePng } from '../../server/seed';
+import { alarmsOf } from '../../server/seedAlarms';
+import { assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+
+const HOME = 'pages/index/index';
+const LIST = 'pagesb/items/firebaojing';
+const DETAIL = 'pagesb/items/firebaojingdetail';
+const HANDLE = 'pagesb/items/equipalarmhandle';
+
+async function toastShows(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+const card = (page: Page, id: number) => shown(page, LIST).locator(`[data-test="alarm-card"][data-id="${id}"]`);
+
+export const tests: BrowserTest[] = [
+  {
+    name: 'fire alarms: one delayed from its card, another received, handled with a voice note and a photo, and shown handled',
+    async run({ page, baseUrl, backend }) {
+      await page.context().grantPermissions(['microphone', 'camera'], { origin: baseUrl });
+      await page.goto(baseUrl + '/');
+      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await shown(page, HOME).locator('[data-test="go-failure-2"]').click();
+      await waitForRoute(page, LIST);
+      assertEqual((await shown(page, LIST).locator('.own-header__title').textContent())?.trim(), '消防报警', 'the list header');
+
+      // The demo account received 3004: its card offers the delay.
+      await card(page, 3004).locator('[data-test="show-more"]').click();
+      await card(page, 3004).locator('[data-test="btn-delay"]').click();
+      const dialog = shown(page, LIST).locator('[data-test="delay-dialog"]');
+      await dialog.locator('[data-test="delay-row"]', { hasText: '10分钟' }).click();
+      await toastShows(page, '已延时10分钟提醒');
+      await card(page, 3004).waitFor({ state: 'detached' });
+      assertEqual(await dialog.count(), 0, 'the dialog closed');
+
+      // 3001 waits for somebody: received on its detail.
+      assertEqual((await card(page, 3001).locator('[data-test="status-badge"]').textContent())?.trim(), '待接单', 'list badge');
+      await card(page, 3001).locator('[data-test="status-badge"]').click();
+      await waitForRoute(page, DETAIL);
+      const detail = shown(page, DETAIL);
+      await detail.locator('[data-test="btn-receive"]').click();
+      await toastShows(page, '接单成功');
+      await detail.locator('[data-test="btn-handle"]').waitFor({ timeout: 10_000 });
+      assertEqual((await detail.locator('[data-test="status-badge"]').textContent())?.trim(), '已接单', 'received');
+
+      await detail.locator('[data-test="btn-handle"]').click();
+      await waitForRoute(page, HANDLE);
+      const form = shown(page, HANDLE);
+      await form.locator('[data-test="submit"]').click();
+      await toastShows(page, '请上传语音或填写处理说明');
+      await form.locator('[data-test="handle-result"]').fill('烟感误报，已复位');
+
+      const talk = form.locator('[data-test="talk-button"]');
+      const box = (await talk.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await form.locator('[data-test="record-layer"]').waitFor();
+      await page.waitForTimeout(2200);
+      await page.mouse.up();
+      await form.locator('[data-test="voice-row"]').first().waitFor({ timeout: 15_000 });
+
+      await form.locator('[data-test="submit"]').click();
+      await toastShows(page, '请上传现场视频或图片');
+      await form.locator('[data-test="media-add"]').click();
+      await form.locator('[data-test="choose-image"]').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await form.locator('[data-test="choose-image"]').click();
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: makePng(32, 32, [200, 60, 60], [60, 60, 200]) });
+      await form.locator('[data-test="media-tile"]').first().waitFor({ timeout: 10_000 });
+
+      await form.locator('[data-test="submit"]').click();
+      await toastShows(page, '提交成功');
+      await waitForRoute(page, DETAIL);
+      await detail.locator('[data-test="status-badge"]', { hasText: '已处理' }).waitFor({ timeout: 10_000 });
+      const handled = alarmsOf(backend.core).fire.find((a) => a.id === 3001)!;
+      assertEqual([handled.status, handled.handles[0]?.handle_result, handled.handles[0]?.handle_audio.length, handled.handles[0]?.handle_media.length], [3, '烟感误报，已复位', 1, 1], 'the report kept');
+
+      await page.goBack();
+      await waitForRoute(page, LIST);
+      await card(page, 3001).locator('[data-test="status-badge"]', { hasText: '已处理' }).waitFor({ timeout: 10_000 });
+      assertEqual(await card(page, 3004).count(), 0, 'the delayed alarm stays off the list');
+    },
+  },
+];
