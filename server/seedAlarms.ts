@@ -171,7 +171,11 @@ function seedAlarms(): Record<AlarmKindName, SeedAlarm[]> {
   // One fault without its own name: the fault detail shows its equipment name.
   faults[1].srname = '';
   faults[1].name = '5层新风机组';
-  return { fault: faults, security: build('security', SECURITY), fire: build('fire', FIRE) };
+  const security = build('security', SECURITY);
+  // The alarm the demo's to-do message about the east gate names (order_id 12).
+  const [gate] = build('security', [['东门门禁强行开启', '强开', '东门 门禁', 2, 1, 2, 32, 42]]);
+  security.push({ ...gate!, id: 12, alarm_time: '2026-01-05 16:24', created_at: '2026-01-05 16:24:00', num: 1 });
+  return { fault: faults, security, fire: build('fire', FIRE) };
 }
 
 const seeds = new WeakMap<object, Record<AlarmKindName, SeedAlarm[]>>();
