@@ -76,15 +76,17 @@ export const tests: BrowserTest[] = [
       await form().locator('[data-test="remarks"]').fill('更换温控面板');
       await form().locator('[data-test="remarks"]').blur();
 
-      // The work-order chooser replaces the form. It hands back an order by
-      // opening the form with `orderId`, which the form keeps in storage; the
-      // chooser's own list is another screen's, so its hand-back is played here.
+      // The work-order chooser replaces the form and, on a tap on an order,
+      // replaces itself with the form and the order's id; the form keeps its
+      // draft in storage across the trip.
       await form().locator('[data-test="work-order"]').click();
       await waitForRoute(page, WORK_ORDERS);
-      await page.evaluate(() => localStorage.setItem('orderId', JSON.stringify('301')));
-      await page.reload();
-      await waitForRoute(page, HOME);
-      await openForm(page);
+      const orders = () => shown(page, WORK_ORDERS);
+      await orders().locator('[data-test="head-status"]').click();
+      await orders().locator('[data-test="head-option"]', { hasText: '维修中' }).click();
+      await orders().locator('[data-test="head-status"]', { hasText: '维修中' }).waitFor();
+      await orders().locator('[data-test="order-row"]', { hasText: 'GD202601050001' }).click();
+      await waitForRoute(page, FORM);
       await form().locator('[data-test="work-order-sid"]', { hasText: 'GD202601050001' }).waitFor();
       assertEqual(await form().locator('[data-test="remarks"]').inputValue(), '更换温控面板', 'remarks kept in the draft');
 
