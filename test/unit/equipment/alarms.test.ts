@@ -6,6 +6,8 @@ import type { AlarmListPage } from '../../../src/features/equipment/alarmList';
 import type { AlarmDetailPage } from '../../../src/features/equipment/alarmDetail';
 import type { AlarmHandlePage } from '../../../src/features/equipment/equipalarmhandle';
 import type { AlarmChooserPage } from '../../../src/features/equipment/alarmxuanren';
+import { formEncode } from '../../../src/app/request';
+import { signFields } from '../../../src/app/signature';
 import { startApp, testSettings, type Harness } from '../../support/harness';
 import { PHOTO, record } from '../service/captureFixture';
 
@@ -419,5 +421,59 @@ describe('alarm handling report', () => {
     h.nav.navigateBack();
     await h.flush();
     expect(player.playing).toBe(false);
+  });
+});
+
+describe('stand-in alarm endpoints', () => {
+  const post = async (b: ReturnType<typeof createBackend>, path: string, fields: Record<string, unknown>) => {
+    const r = await b.handle({
+      method: 'POST',
+      url: path,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: Buffer.from(formEncode(signFields(fields, testSettings.salt))),
+    });
+    return JSON.parse(String(r.body)) as { status: string; msg: string };
+  };
+  const signed = (ids: number[]) => {
+    const b = createBackend({ salt: testSettings.salt, oss: testSettings.oss });
+    for (const id of ids) b.core.users.find((u) => u.id === id)!.token = `tok-${id}`;
+    return b;
+  };
+
+  it('only the receiver delays, clears or reports; only an administrator assigns, to a known person', async () => {
+    const b = signed([1, 2]);
+    const refusals = [
+      await post(b, '/api/alarm/delayFireAlarm', { token: 'tok-2', id: 3004, time: 5 }),
+      await post(b, '/api/alarm/removeFireAlarm', { token: 'tok-2', id: 3004 }),
+      await post(b, '/api/alarm/submitFireHandle', { token: 'tok-2', id: 3004, handle_result: '', handle_memo: 'x', handle_audio: '[]', handle_media: '[]' }),
+      await post(b, '/api/alarm/assignFireAlarm', { token: 'tok-2', id: 3001, assign_user_id: 202 }),
+      await post(b, '/api/alarm/assignFireAlarm', { token: 'tok-1', id: 3001, assign_user_id: 0 }),
+      await post(b, '/api/alarm/delayFireAlarm', { token: 'tok-1', id: 3004, time: 7 }),
+      await post(b, '/api/alarm/recFireAlarm', { token: 'tok-1', id: 3004 }),
+    ];
+    expect(refusals.map((r) => [r.status, r.msg])).toEqual([
+      ['error', '无权操作'],
+      ['error', '无权操作'],
+      ['error', '无权操作'],
+      ['error', '无权派单'],
+      ['error', '请选择人员'],
+      ['error', '请选择延迟时间'],
+      ['error', '该报警已有人接单'],
+    ]);
+    const fire = alarmsOf(b.core).fire;
+    expect([fire.find((a) => a.id === 3004)!.status, fire.find((a) => a.id === 3001)!.rev_uid]).toEqual([2, 0]);
+    expect((await post(b, '/api/alarm/fireAlarmList', { token: '', page: 1, size: 10 })).msg).toBe('请先登录');
+  });
+
+  it('a report needs a stored photo or video, and a voice note or a description', async () => {
+    const b = signed([1]);
+    const report = (audio: string, media: string, memo = '') =>
+      post(b, '/api/alarm/submitHandle', { token: 'tok-1', id: 1009, handle_result: '', handle_memo: memo, handle_audio: audio, handle_media: media });
+    expect((await report('[]', JSON.stringify([{ url: 'images/photo1.png', type: 1 }]))).msg).toBe('请上传语音或填写处理说明');
+    expect((await report('[]', '[]', '已复位')).msg).toBe('请上传现场视频或图片');
+    expect((await report('[]', JSON.stringify([{ url: 'images/none.png', type: 1 }]), '已复位')).msg).toBe('文件不存在');
+    expect((await report('not json', '[]', '已复位')).msg).toBe('参数错误');
+    expect((await report('[]', JSON.stringify([{ url: 'images/photo1.png', type: 1 }]), '已复位')).status).toBe('success');
+    expect(alarmsOf(b.core).fault.find((a) => a.id === 1009)!.status).toBe(3);
   });
 });
