@@ -4,7 +4,6 @@
 import { createApp, nextTick } from 'vue';
 import { createCorvennaApp } from './app/app';
 import { createAppLifecycleLog } from './app/appObject';
-import { loadPageLogic, pageModules } from './app/pages';
 import { appConfig } from './app/routeTable';
 import { readSettings } from './app/settings';
 // The entry page comes with this chunk, so drawing it waits for no other
@@ -15,6 +14,11 @@ import { createPlatform } from './platform';
 import AppShell, { type ViewLoaders } from './runtime/view/AppShell.vue';
 import { installBackKey } from './runtime/view/backKey';
 import { installHistoryBack } from './runtime/view/history';
+
+// The page registry (every feature's page list) is a chunk of its own: only
+// the entry page is needed for the first screen.
+const registry = () => import('./app/pages');
+const emptyView = { default: { render: () => null } };
 
 // Settles once the entry page has been painted: what can wait waits for it.
 let drawn: () => void = () => {};
@@ -39,13 +43,14 @@ async function boot(): Promise<void> {
   const app = createCorvennaApp({
     platform,
     settings,
-    loadPage: (route) => (route === entry ? Promise.resolve(entryLogic) : loadPageLogic(route)),
+    loadPage: (route) => (route === entry ? Promise.resolve(entryLogic) : registry().then((r) => r.loadPageLogic(route))),
     exitApp: () => platform.lifecycle.exit(),
     firstFrame,
   });
 
+  // A route without a page shows its bar and an empty body.
   const views: ViewLoaders = {};
-  for (const [route, m] of Object.entries(pageModules)) views[route] = m.view;
+  for (const { route } of appConfig.routes) views[route] = () => registry().then((r) => r.pageModules[route]?.view() ?? emptyView);
   createApp(AppShell, { nav: app.nav, config: appConfig, views, loaded: { [entry]: EntryView } }).mount('#app');
   installHistoryBack(app.nav);
   installBackKey(app.nav, platform.lifecycle);
@@ -57,6 +62,7 @@ async function boot(): Promise<void> {
   await nextTick();
   // After a frame's callbacks comes its paint; the task after that is past it.
   requestAnimationFrame(() => setTimeout(drawn, 0));
+  void firstFrame.then(registry).catch((e: unknown) => console.error('page registry failed to load', e));
 }
 
 function closeStartScreen(): void {

@@ -15,7 +15,8 @@ import { startAppObject } from './appObject';
 import { useDatabase } from '../common/databaseSource';
 import { loadOfflineUpload } from '../features/rounds';
 import { lazyOfflineUpload } from './offlineUpload';
-import { createBoardRoomApi } from './boardRoomApi';
+import type { BoardRoomApi } from './boardRoomApi';
+import { lazyAsync } from '../platform/lazy';
 import { createLocalMedia } from './localMedia';
 
 export { LOGIN_ROUTE };
@@ -47,7 +48,10 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const api = createApi({ layer, http: platform.http, ui: platform.ui, settings, log });
   const upload = lazyUploader({ http: platform.http, files: platform.files, settings, log });
   const uploadFile = uploadAsPromise(upload);
-  const boardRoom = createBoardRoomApi({ http: platform.http, ui: platform.ui, base: settings.thrapi, log });
+  // The outside meeting-room client loads with the first meeting-room page.
+  const boardRoom = lazyAsync<BoardRoomApi>(() =>
+    import('./boardRoomApi').then((m) => m.createBoardRoomApi({ http: platform.http, ui: platform.ui, base: settings.thrapi, log })),
+  );
   const session = { token: () => storedToken(platform.storage) };
   const firstFrame = opts.firstFrame ?? Promise.resolve();
   const offlineUpload = lazyOfflineUpload(() =>
@@ -89,14 +93,14 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     appCache: platform.appCache,
     location: platform.location,
     boardRoom,
-    documents: platform.documents,
-    qrScanner: platform.qrScanner,
     permissions: platform.permissions,
     appSettings: platform.appSettings,
     video: platform.video,
     createRecorder: () => platform.media.createRecorder(),
     createAudioPlayer: () => platform.media.createAudioPlayer(),
     imagePreview: platform.imagePreview,
+    documents: platform.documents,
+    qrScanner: platform.qrScanner,
     // Without an installed app's manifest (a browser) the build's own version.
     appVersion: () => platform.appInfo.version().then((v) => v || appIdentity.versionName, () => appIdentity.versionName),
     setTitle: (t) => nav.setTitle(id, t),

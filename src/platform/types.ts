@@ -243,12 +243,12 @@ export interface Platform {
   images: ImagePicker;
   appCache: AppCache;
   appInfo: AppInfo;
-  location: Location;
   permissions: Permissions;
   appSettings: AppSettings;
   video: VideoCapture;
   media: MediaDevices;
   imagePreview: ImagePreview;
+  location: Location;
   documents: DocumentFiles;
   qrScanner: QrScanner;
   /** Debug console; the app keeps no log file. */

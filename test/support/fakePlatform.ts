@@ -15,8 +15,8 @@ import {
   type SqlDatabase,
   type SystemName,
 } from '../../src/platform/types';
-import { distanceMetres } from '../../src/platform/location';
 import { createFakeMedia } from './fakeMedia';
+import { distanceMetres } from '../../src/platform/location';
 
 export class MemoryStorage implements KVStorage {
   readonly data = new Map<string, unknown>();
@@ -322,9 +322,9 @@ export function createFakePlatform(opts: FakePlatformOptions) {
   const files = new MemoryFiles();
   const images = new FakeImagePicker();
   const appCache = new FakeAppCache();
-  const documents = new FakeDocuments();
-  const fetcher = new FakeFetch(opts.http);
   const capture = createFakeMedia();
+  const fetcher = new FakeFetch(opts.http);
+  const documents = new FakeDocuments();
   const appInfo = { versionName: null as string | null };
   const location = new FakeLocation();
   const qrScanner = new FakeQrScanner();
@@ -340,9 +340,9 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     images,
     appCache,
     appInfo: { version: async () => appInfo.versionName },
+    ...capture,
     location,
     documents,
-    ...capture,
     qrScanner,
     files,
     fetchBlob: fetcher.fetchBlob,
@@ -366,9 +366,9 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     images,
     appCache,
     appInfo,
+    ...capture,
     location,
     documents,
-    ...capture,
     qrScanner,
     logs,
     setSystemName(n: SystemName) {

@@ -148,6 +148,7 @@ const lazyModules = () =>
     import('../../src/app/upload'),
     import('../../src/features/rounds/offlineUpload'),
     import('../../src/common/networkStatus'),
+    import('../../src/app/boardRoomApi'),
   ]);
 
 export async function startApp(opts: HarnessOptions = {}) {

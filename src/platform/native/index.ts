@@ -40,13 +40,13 @@ export async function createNativePlatform(log: (...a: unknown[]) => void): Prom
     // The web view's own caches, as in a browser.
     appCache: createCacheStorageCache(),
     appInfo: createNativeAppInfo(log),
-    location: createNativeLocation(),
     permissions: createNativePermissions(),
     appSettings: createNativeAppSettings(log),
     // The web view hands a capture input, the microphone and playback to the system.
     video: createWebVideoCapture(),
     media: { createRecorder: () => createWebRecorder(log), createAudioPlayer: () => createWebAudioPlayer(log) },
     imagePreview: createWebImagePreview(log),
+    location: createNativeLocation(),
     // The SQLite and Filesystem plugins load when the offline store first needs them.
     sql: oneDatabase(() => import('./sql').then((m) => m.createNativeSql())),
     files: lazyFiles(() => import('./files').then((m) => m.createNativeFiles())),

@@ -2,28 +2,19 @@
 // Information API, sql.js and IndexedDB. No Capacitor code.
 
 import type { AppPlatform } from '../types';
-import { createCacheStorageCache } from './appCache';
 import { createWebAppInfo } from './appInfo';
-import { createWebLocation } from './location';
 import { createWebDevice } from './device';
-import { idbDocuments } from './documents';
 import { idbFiles } from './files';
 import { createFetchHttp } from './http';
 import { createWebImagePicker } from './imagePicker';
 import { createWebLifecycle } from './lifecycle';
+import { createWebVideoCapture } from './videoCapture';
 import { createWebNetwork } from './network';
 import { createWebPush } from './push';
 import { createWebStorage } from './storage';
-import { createWebPermissions } from './permissions';
-import { createWebAppSettings } from './appSettings';
-import { createWebVideoCapture } from './videoCapture';
-import { createWebRecorder } from './recorder';
-import { createWebAudioPlayer } from './audioPlayer';
-import { createWebImagePreview } from './imagePreview';
 import { createWebUi } from './ui';
-import { oneDatabase } from '../lazy';
+import { lazyAsync, lazyMediaDevices, lazyQrScanner, oneDatabase } from '../lazy';
 import { fetchBlob } from './fetchBlob';
-import { createWebQrScanner } from './qrScanner';
 
 export async function createWebPlatform(log: (...a: unknown[]) => void): Promise<AppPlatform> {
   // Pages read storage synchronously from their first line, so it is loaded first.
@@ -36,19 +27,21 @@ export async function createWebPlatform(log: (...a: unknown[]) => void): Promise
     network: createWebNetwork(),
     push: createWebPush(),
     images: createWebImagePicker(),
-    appCache: createCacheStorageCache(),
+    appCache: lazyAsync(() => import('./appCache').then((m) => m.createCacheStorageCache())),
     appInfo: createWebAppInfo(),
-    location: createWebLocation(),
-    permissions: createWebPermissions(),
-    appSettings: createWebAppSettings(log),
+    // What only some pages use loads with its first call.
+    permissions: lazyAsync(() => import('./permissions').then((m) => m.createWebPermissions())),
+    appSettings: lazyAsync(() => import('./appSettings').then((m) => m.createWebAppSettings(log))),
+    // Pickers open a file input, which must happen in the tap itself: loaded at once.
     video: createWebVideoCapture(),
-    media: { createRecorder: () => createWebRecorder(log), createAudioPlayer: () => createWebAudioPlayer(log) },
-    imagePreview: createWebImagePreview(log),
+    media: lazyMediaDevices(() => Promise.all([import('./recorder'), import('./audioPlayer')]).then(([r, a]) => ({ createRecorder: () => r.createWebRecorder(log), createAudioPlayer: () => a.createWebAudioPlayer(log) }))),
+    imagePreview: lazyAsync(() => import('./imagePreview').then((m) => m.createWebImagePreview(log))),
+    location: lazyAsync(() => import('./location').then((m) => m.createWebLocation())),
     // sql.js and its wrapper load with the first statement, not with the first screen.
     sql: oneDatabase(() => import('./sql').then((m) => m.createWebSql()())),
     files: idbFiles(),
-    documents: idbDocuments(),
-    qrScanner: createWebQrScanner(log),
+    documents: lazyAsync(() => import('./documents').then((m) => m.idbDocuments())),
+    qrScanner: lazyQrScanner(() => import('./qrScanner').then((m) => m.createWebQrScanner(log))),
     fetchBlob,
     lifecycle: createWebLifecycle(),
     log,
