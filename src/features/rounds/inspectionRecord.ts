@@ -15,7 +15,7 @@ import { formatDate } from '../../common/date';
 import { fromStoredObject, toText } from '../../common/sqlDatabase';
 import { firstMissingRequired, REQUIRED_MSG, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
 import { flagKey, readFlag } from './flags';
-import { readMediaList, useRecordMedia } from './recordMedia';
+import { readMediaList, useMediaCapture, type MediaItem } from '../service';
 import { ensureStore, getXunjianTask, saveXunjianResult, tbXunjian } from './store';
 
 export type InspectionVariant = 'equipment' | 'facility' | 'renovation';
@@ -29,8 +29,17 @@ export const OFFLINE_NO_DETAIL_MSG = '离线状态，无法查看设备详情';
 
 const TITLES: Record<InspectionVariant, string> = { equipment: '巡检详情', facility: '巡检详情', renovation: '装修详情' };
 
+/** A media list as a row stores it; text that is not a JSON list throws, so the row does not read. */
+export function storedMediaList(text: string): MediaItem[] {
+  if (text.trim() === '') return [];
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list)) throw new Error('media is not a list');
+  return readMediaList(list);
+}
+
 export function createInspectionRecord(ctx: PageContext, variant: InspectionVariant) {
-  const media = useRecordMedia(ctx);
+  // Photos and videos, no voice; offline they are kept on the device for the reconnect upload.
+  const capture = useMediaCapture(ctx, { keepLocally: () => state.offLineStatus });
   const lock = useSubmitLock(ctx, { busyText: BUSY_MSG });
   const state = reactive({
     title: TITLES[variant],
@@ -71,11 +80,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
     const done = Number(task.status) === 1;
     state.checkRes = done ? storedAnswers(listOf(task.check_res), false) : startingAnswers(task.sop_detail);
     state.live_sitnation = done || variant !== 'equipment' ? toText(task.live_sitnation) : '';
-    try {
-      media.setOnline(readMediaList(task.live_media));
-    } catch {
-      media.setOnline([]);
-    }
+    capture.restore({ media: readMediaList(task.live_media) }, (key) => mediaDisplayUrl(ctx.ossuri, key));
     state.checkTaskInfo = task;
   };
 
@@ -93,17 +98,17 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
         const pending = toText(stored.status) !== '1';
         const sop = toText(stored.sop_detail);
         const checkRes = pending ? (sop === '' ? [] : startingAnswers(fromStoredObject(sop))) : storedAnswers(JSON.parse(toText(stored.check_res)));
-        const items = readMediaList(toText(stored.live_media));
+        const items = storedMediaList(toText(stored.live_media));
         // All read: only now does the page take it.
         state.checkRes = checkRes;
         state.live_sitnation = toText(stored.live_sitnation);
-        media.setStored(items);
+        capture.restore({ media: items }, (path) => path);
         if (variant === 'renovation') {
           state.renovationPicList = (Array.isArray(obj?.pic) ? obj.pic : []).map(toText).filter((p) => p !== '');
-          for (const p of state.renovationPicList) media.showLocal(p);
+          for (const p of state.renovationPicList) capture.showLocal(p);
         } else {
           state.picture = toText(obj?.pic);
-          media.showLocal(state.picture);
+          capture.showLocal(state.picture);
         }
       } else failed = true;
     } catch (e) {
@@ -123,7 +128,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
     const result = {
       check_res: JSON.stringify(state.checkRes),
       live_sitnation: state.live_sitnation,
-      live_media: media.mediaField(),
+      live_media: capture.mediaField(),
       check_date: formatDate('YY-MM-DD hh:mm:ss'),
     };
     try {
@@ -138,7 +143,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
 
   const page = {
     state,
-    media,
+    capture,
     variant,
     /** What the view shows of the inspected object. */
     get object(): Record<string, unknown> {
@@ -161,13 +166,12 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
       state.id = query.id || '0';
       state.category = query.category || '0';
       state.offLineStatus = readFlag(ctx.storage, flagKey(variant, state.category));
-      media.setOffline(state.offLineStatus);
       state.token = await requireToken(ctx);
       if (state.token) await page.getData();
     },
 
     onUnload() {
-      media.dispose();
+      capture.dispose();
     },
 
     getData: () => (state.offLineStatus ? loadOffline() : loadOnline()),
@@ -199,7 +203,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
     async saveEnergy() {
       if (!page.pending) return;
       if (firstMissingRequired(state.checkRes)) return ctx.toast(REQUIRED_MSG);
-      if (!media.state.mediaPath.length) return ctx.toast(NO_MEDIA_MSG);
+      if (!capture.state.mediaPath.length) return ctx.toast(NO_MEDIA_MSG);
       await lock.submit(async () => {
         if (state.offLineStatus) {
           ctx.loading();
@@ -214,7 +218,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
         tokenTest(ctx, state.token);
         const r = await ctx.api.post(
           '/api/check/saveEquCheckInfo',
-          { token: state.token, id: state.id, check_res: JSON.stringify(state.checkRes), live_sitnation: state.live_sitnation, live_media: media.mediaField() },
+          { token: state.token, id: state.id, check_res: JSON.stringify(state.checkRes), live_sitnation: state.live_sitnation, live_media: capture.mediaField() },
           { overlay: true },
         );
         if (!r.ok) return;

@@ -13,8 +13,8 @@ import { useSubmitLock } from '../../app/submitLock';
 import { formatDate } from '../../common/date';
 import { toText } from '../../common/sqlDatabase';
 import { ENERGY_FLAG, readFlag } from './flags';
-import { BUSY_MSG, NO_MEDIA_MSG, SAVED_LOCALLY_MSG, SAVE_LOCAL_FAILED_MSG } from './inspectionRecord';
-import { readMediaList, useRecordMedia } from './recordMedia';
+import { BUSY_MSG, NO_MEDIA_MSG, SAVED_LOCALLY_MSG, SAVE_LOCAL_FAILED_MSG, storedMediaList } from './inspectionRecord';
+import { readMediaList, useMediaCapture } from '../service';
 import { ensureStore, getEnergyTask, saveEnergyReading, tbEnergy } from './store';
 
 export const NO_READING_MSG = '请填写本次数值';
@@ -26,7 +26,8 @@ export function readingJson(r: { remark: string; last_number: string; this_numbe
 }
 
 export function createMeterRecord(ctx: PageContext) {
-  const media = useRecordMedia(ctx);
+  // Photos and videos, no voice; offline they are kept on the device for the reconnect upload.
+  const capture = useMediaCapture(ctx, { keepLocally: () => state.en_offLineStatus });
   const lock = useSubmitLock(ctx, { busyText: BUSY_MSG });
   const state = reactive({
     token: false as PageToken,
@@ -51,13 +52,7 @@ export function createMeterRecord(ctx: PageContext) {
     const meter = isRecord(task.energy_meter) ? task.energy_meter : {};
     state.energy_meter = { name: toText(meter.name), pic: mediaDisplayUrl(ctx.ossuri, meter.pic) };
     const e = isRecord(task.energy) ? task.energy : undefined;
-    let items: ReturnType<typeof readMediaList> = [];
-    try {
-      items = e ? readMediaList(e.pic) : [];
-    } catch {
-      items = [];
-    }
-    media.setOnline(items);
+    capture.restore({ media: e ? readMediaList(e.pic) : [] }, (key) => mediaDisplayUrl(ctx.ossuri, key));
     if (e) {
       state.this_number = toText(e.this_number);
       state.remark = toText(e.remark);
@@ -73,11 +68,11 @@ export function createMeterRecord(ctx: PageContext) {
       if (stored) {
         const e = toText(stored.energy);
         const parsed = e === '' ? '' : (JSON.parse(e) as Record<string, unknown>);
-        const items = isRecord(parsed) ? readMediaList(toText(parsed.pic)) : [];
+        const items = isRecord(parsed) ? storedMediaList(toText(parsed.pic)) : [];
         row = { ...stored, energy: parsed };
         state.energy_meter = { name: toText(stored.name), pic: toText(stored.pic) };
-        media.showLocal(state.energy_meter.pic);
-        media.setStored(items);
+        capture.showLocal(state.energy_meter.pic);
+        capture.restore({ media: items }, (path) => path);
         if (isRecord(parsed)) {
           state.this_number = toText(parsed.this_number);
           state.remark = toText(parsed.remark);
@@ -94,7 +89,7 @@ export function createMeterRecord(ctx: PageContext) {
 
   const page = {
     state,
-    media,
+    capture,
     get pending(): boolean {
       return !!state.checkTaskInfo && Number(state.checkTaskInfo.status) !== 1;
     },
@@ -120,13 +115,12 @@ export function createMeterRecord(ctx: PageContext) {
         ctx.log('offline store could not be opened', e);
       }
       state.en_offLineStatus = readFlag(ctx.storage, ENERGY_FLAG);
-      media.setOffline(state.en_offLineStatus);
       state.id = query.id || '0';
       state.token = await requireToken(ctx);
       if (state.token) await page.getData();
     },
     onUnload() {
-      media.dispose();
+      capture.dispose();
     },
     getData: () => (state.en_offLineStatus ? loadOffline() : loadOnline()),
 
@@ -141,12 +135,12 @@ export function createMeterRecord(ctx: PageContext) {
     async saveEnergy() {
       if (!page.pending) return;
       if (state.this_number === '') return ctx.toast(NO_READING_MSG);
-      if (!media.state.mediaPath.length) return ctx.toast(NO_MEDIA_MSG);
+      if (!capture.state.mediaPath.length) return ctx.toast(NO_MEDIA_MSG);
       await lock.submit(async () => {
         const last = toText(state.checkTaskInfo?.last_number);
         if (state.en_offLineStatus) {
           ctx.loading();
-          const energy = readingJson({ remark: state.remark, last_number: last, this_number: state.this_number, pic: media.mediaField() });
+          const energy = readingJson({ remark: state.remark, last_number: last, this_number: state.this_number, pic: capture.mediaField() });
           let ok = false;
           try {
             await saveEnergyReading(state.id, energy, formatDate('YY-MM-DD hh:mm:ss'));
@@ -165,7 +159,7 @@ export function createMeterRecord(ctx: PageContext) {
         tokenTest(ctx, state.token);
         const r = await ctx.api.post(
           '/api/energy/saveEnergy',
-          { token: state.token, id: state.id, last_number: last, this_number: state.this_number, remark: state.remark, pic: media.mediaField() },
+          { token: state.token, id: state.id, last_number: last, this_number: state.this_number, remark: state.remark, pic: capture.mediaField() },
           { overlay: true },
         );
         if (!r.ok) return;

@@ -4,16 +4,17 @@
 
 import type { FeaturePages } from '../../app/featurePages';
 
-// The task lists share one view, the three inspection records another.
+// The task lists share one view, the three inspection records another; the
+// records' views come with the capture pieces they draw (recordViews.ts).
 export const pages = {
   'pagesb/items/xunjian': { logic: () => import('./xunjian'), view: () => import('./taskList.vue') },
   'pagesb/items/equxunjian': { logic: () => import('./equxunjian'), view: () => import('./taskList.vue') },
   'pagesb/items/zhuangxiu': { logic: () => import('./zhuangxiu'), view: () => import('./taskList.vue') },
   'pagesb/items/energy': { logic: () => import('./energy'), view: () => import('./taskList.vue') },
-  'pagesb/items/patrol': { logic: () => import('./patrol'), view: () => import('./patrol.vue') },
-  'pagesb/items/patrol2': { logic: () => import('./patrol2'), view: () => import('./patrol.vue') },
-  'pagesb/items/patrol3': { logic: () => import('./patrol3'), view: () => import('./patrol.vue') },
-  'pagesb/items/patrodian': { logic: () => import('./patrodian'), view: () => import('./patrodian.vue') },
+  'pagesb/items/patrol': { logic: () => import('./patrol'), view: () => import('./recordViews').then((m) => m.inspectionView()) },
+  'pagesb/items/patrol2': { logic: () => import('./patrol2'), view: () => import('./recordViews').then((m) => m.inspectionView()) },
+  'pagesb/items/patrol3': { logic: () => import('./patrol3'), view: () => import('./recordViews').then((m) => m.inspectionView()) },
+  'pagesb/items/patrodian': { logic: () => import('./patrodian'), view: () => import('./recordViews').then((m) => m.meterView()) },
   'pagesb/items/equipbaodetail': { logic: () => import('./equipbaodetail'), view: () => import('./equipbaodetail.vue') },
   'pagesb/items/baoyang': { logic: () => import('./baoyang'), view: () => import('./baoyang.vue') },
   // The stores' part chooser in maintenance mode; its code comes with the page.

@@ -46,9 +46,9 @@ describe('inspection record online', () => {
     expect(saves()).toHaveLength(0);
 
     h.images.answers.push(await h.files.save(new Blob(['photo']), 'png'));
-    await rec().media.chooseImage();
+    await rec().capture.chooseImage();
     await h.flush();
-    expect(rec().media.state.mediaPath[0].url).toMatch(/^images\/.+\.png$/);
+    expect(rec().capture.state.mediaPath[0].url).toMatch(/^images\/.+\.png$/);
     await rec().saveEnergy();
     await h.flush();
     await rec().saveEnergy(); // during the 2000 ms before going back
@@ -71,7 +71,7 @@ describe('inspection record online', () => {
     await h.open(`/pagesb/items/patrol?id=${done.id}`);
     expect(rec().pending).toBe(false);
     expect(rec().state.live_sitnation).toBe('一切正常');
-    expect(rec().media.state.mediaPathList).toEqual([testSettings.ossuri + 'images/photo1.png']);
+    expect(rec().capture.state.mediaPathList).toEqual([testSettings.ossuri + 'images/photo1.png']);
     await rec().saveEnergy();
     expect(saves()).toHaveLength(0);
 
@@ -82,7 +82,7 @@ describe('inspection record online', () => {
     await rec().saveEnergy();
     await h.flush();
     expect(JSON.parse(Object.fromEntries(saves()[0].fields).live_media)).toEqual([{ url: 'images/photo2.png', type: 1 }]);
-    expect(rec().media.state.mediaPathList).toEqual([testSettings.ossuri + 'images/photo2.png']);
+    expect(rec().capture.state.mediaPathList).toEqual([testSettings.ossuri + 'images/photo2.png']);
   });
 
   it('links: online to the report forms and the equipment; offline refused with their messages', async () => {
@@ -127,9 +127,9 @@ describe('inspection record offline', () => {
     rec().inputChange(1, `a'b"c`);
     rec().setNote(note);
     h.images.answers.push('blob:photo-offline');
-    await rec().media.chooseImage();
+    await rec().capture.chooseImage();
     await h.flush();
-    const local = rec().media.state.mediaPath[0].url;
+    const local = rec().capture.state.mediaPath[0].url;
     expect(local).toMatch(/^_doc\/media\//);
     expect(h.files.files.has(local)).toBe(true);
     expect(h.backend.requests.filter((r) => r.path === '/oss/')).toHaveLength(0);
@@ -148,7 +148,37 @@ describe('inspection record offline', () => {
     expect(rec().state.checkRes.map((i) => i.res)).toEqual([0, `a'b"c`]);
     expect(rec().state.checkRes[1].name).toBe("O'Neil \"值\"");
     expect(rec().state.live_sitnation).toBe(note);
-    expect(rec().media.state.mediaPathList).toEqual([local]);
+    expect(rec().capture.state.mediaPathList).toEqual([local]);
+  });
+
+  it('keeps a video on the device as type 2 through the sheet, and tells a photo that cannot be kept without adding it', async () => {
+    await start();
+    h.storage.setSync('xj_offLineStatus_3', true);
+    await store.insertXunjianTasks([inspectionTask(502, { sop_detail: [{ id: 1, name: '外观', option: 1, radio_opt: ['正常', '异常'] }] })], 'facility');
+    await h.open('/pagesb/items/patrol2?id=502&category=3');
+    await rec().capture.openChoose();
+    expect(rec().capture.state.showChoose).toBe(true);
+    h.video.answers.push('blob:video-offline');
+    await rec().capture.chooseVideo();
+    await h.flush();
+    const [video] = rec().capture.state.mediaPath;
+    expect(video).toEqual({ url: expect.stringMatching(/^_doc\/media\/.+\.mp4$/), type: 2 });
+    expect(h.files.files.has(video.url)).toBe(true);
+    expect(rec().capture.state.mediaPathList).toEqual([video.url]);
+
+    h.fetcher.failing = (a) => a === 'blob:lost';
+    h.images.answers.push('blob:lost');
+    h.ui.toasts.length = 0;
+    await rec().capture.chooseImage();
+    await h.flush();
+    expect(h.toastTitles()).toEqual(['请求出错，请稍后再试']);
+    expect(h.ui.overlay).toBeNull();
+    expect(rec().capture.state.mediaPath).toEqual([video]);
+
+    await rec().saveEnergy();
+    await h.flush();
+    expect(JSON.parse(String((await store.getXunjianTask(502))!.live_media))).toEqual([{ url: video.url, type: 2 }]);
+    expect(h.backend.requests.filter((r) => r.path === '/oss/')).toHaveLength(0);
   });
 
   it('a task missing from the store, or a save that does not reach the row, is told and not taken for done', async () => {
@@ -162,7 +192,7 @@ describe('inspection record offline', () => {
     await h.open('/pagesb/items/patrol3?id=600');
     expect(rec().state.renovationPicList).toEqual(['_doc/media/r1.png', '_doc/media/r2.png']);
     h.images.answers.push('blob:p');
-    await rec().media.chooseImage();
+    await rec().capture.chooseImage();
     // The row leaves the store meanwhile: the update changes nothing.
     await store.deleteTableData('xunjian', 'id', 600);
     h.ui.toasts.length = 0;
@@ -187,7 +217,7 @@ describe('meter record', () => {
     await meter().saveEnergy();
     expect(h.toastTitles().at(-1)).toBe('请上传视频/图片');
     h.images.answers.push(await h.files.save(new Blob(['photo']), 'png'));
-    await meter().media.chooseImage();
+    await meter().capture.chooseImage();
     await h.flush();
     await meter().saveEnergy();
     await h.flush();
@@ -206,9 +236,9 @@ describe('meter record', () => {
     meter().setNumber('20');
     meter().setRemark(`it's "ok"`);
     h.images.answers.push('blob:m');
-    await meter().media.chooseImage();
+    await meter().capture.chooseImage();
     await h.flush();
-    const local = meter().media.state.mediaPath[0].url;
+    const local = meter().capture.state.mediaPath[0].url;
     await meter().saveEnergy();
     await h.flush();
     expect(h.toastTitles().at(-1)).toBe('更新成功');
@@ -221,6 +251,6 @@ describe('meter record', () => {
     expect(meter().pending).toBe(false);
     expect(meter().hasReading).toBe(true);
     expect(meter().state.remark).toBe(`it's "ok"`);
-    expect(meter().media.state.mediaPathList).toEqual([local]);
+    expect(meter().capture.state.mediaPathList).toEqual([local]);
   });
 });

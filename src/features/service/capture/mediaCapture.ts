@@ -17,10 +17,18 @@
 // (display addresses), state.voicePath (VoiceItem {url, duration, isPlay}) with
 // state.voicePathList, in step by index. Wire form: mediaField() / voiceField(),
 // JSON arrays, "[]" when empty. restore({ media, voice }) puts kept keys back.
+//
+// Offline records (no voice there): useMediaCapture(ctx, { keepLocally: () => offline })
+// keeps a picked photo or video on the device (ctx.localMedia.keep) instead of
+// uploading it; mediaPath then holds {url: local path "_doc/media/…", type} and
+// mediaPathList the same path, for the reconnect upload to send later. Draw
+// tiles and the object picture through capture.src(v) (a local path through
+// its object address; anything else unchanged); showLocal(path) makes one showable.
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/context';
 import { displayUrl } from '../../../app/media';
+import { isMediaPath } from '../../../platform/mediaPath';
 import { REQUEST_FAILED_MSG } from '../../../app/reply';
 import type { AndroidPermission, IosPermission, PermissionAnswer, VoiceRecorder } from '../../../platform/types';
 import { mediaJson, voiceJson, type MediaItem, type VoiceItem } from './mediaItems';
@@ -46,6 +54,7 @@ type CaptureCtx = Pick<
   | 'createAudioPlayer'
   | 'imagePreview'
   | 'uploadFile'
+  | 'localMedia'
   | 'loading'
   | 'hideLoading'
   | 'toast'
@@ -67,6 +76,8 @@ const nowSeconds = () => Math.round(Date.now() / 1000);
 export interface CaptureOptions {
   /** Whether the add tile first ends a running recording (true unless told otherwise). */
   endRecordOnOpen?: boolean;
+  /** Asked at each capture: true keeps the file on the device (a record offline) instead of uploading it. */
+  keepLocally?: () => boolean;
 }
 
 export function useMediaCapture(ctx: CaptureCtx, opts: CaptureOptions = {}) {
@@ -84,6 +95,8 @@ export function useMediaCapture(ctx: CaptureCtx, opts: CaptureOptions = {}) {
     showPermission: false,
     permissionText: '',
     video: viewer.state,
+    /** Object addresses of local files, by path ('' while being read). */
+    local: {} as Record<string, string>,
   });
 
   let recorder: VoiceRecorder | undefined;
@@ -156,6 +169,42 @@ export function useMediaCapture(ctx: CaptureCtx, opts: CaptureOptions = {}) {
     );
   }
 
+  /** Makes a local file showable; a missing file shows nothing. */
+  function showLocal(path: string) {
+    if (!isMediaPath(path) || path in state.local) return;
+    state.local[path] = '';
+    ctx.localMedia.showUrl(path).then(
+      (u) => {
+        if (disposed) ctx.localMedia.release(u);
+        else state.local[path] = u;
+      },
+      (e: unknown) => ctx.log('local file not shown', path, e),
+    );
+  }
+
+  /** A photo or video kept on the device under the overlay; a failure hides it and says so. */
+  async function keepShown(path: string, ext: string, type: 1 | 2) {
+    ctx.loading();
+    try {
+      const local = await ctx.localMedia.keep(path, ext);
+      if (disposed) return;
+      state.mediaPathList.push(local);
+      state.mediaPath.push({ url: local, type });
+      showLocal(local);
+    } catch (e) {
+      ctx.log('media not kept', e instanceof Error ? e.message : e);
+      if (!disposed) ctx.toast(REQUEST_FAILED_MSG);
+    } finally {
+      ctx.hideLoading();
+    }
+  }
+
+  /** Offline records keep the file (awaited: it is on the device at once); others upload it. */
+  function store(path: string, folder: string, ext: string, type: 1 | 2): Promise<void> | void {
+    if (opts.keepLocally?.()) return keepShown(path, ext, type);
+    uploadShown(path, folder, ext, type);
+  }
+
   /** A photo or video upload under the overlay; a failure hides it and says so. */
   function uploadShown(path: string, folder: string, ext: string, type: 1 | 2) {
     ctx.loading();
@@ -206,7 +255,7 @@ export function useMediaCapture(ctx: CaptureCtx, opts: CaptureOptions = {}) {
         ctx.log('camera failed', e);
         return;
       }
-      if (path) uploadShown(path, 'images/', 'png', 1);
+      if (path) await store(path, 'images/', 'png', 1);
     },
     /** "上传视频". */
     async chooseVideo() {
@@ -224,7 +273,7 @@ export function useMediaCapture(ctx: CaptureCtx, opts: CaptureOptions = {}) {
         ctx.log('video capture failed', e);
         return;
       }
-      if (path) uploadShown(path, 'videos/', 'mp4', 2);
+      if (path) await store(path, 'videos/', 'mp4', 2);
     },
     /** Touch start on "按住说话". */
     async startRecord() {
@@ -284,8 +333,13 @@ export function useMediaCapture(ctx: CaptureCtx, opts: CaptureOptions = {}) {
       state.mediaPathList.splice(index, 1);
     },
     previewMedia(index: number, type: unknown) {
-      viewer.previewMedia(state.mediaPathList, index, type);
+      viewer.previewMedia(state.mediaPathList.map(capture.src), index, type);
     },
+    /** The address to draw for a shown value: a local path through its object address. */
+    src(v: string): string {
+      return isMediaPath(v) ? (state.local[v] ?? '') : v;
+    },
+    showLocal,
     closePalyVideoMask() {
       viewer.closePalyVideoMask();
     },
@@ -307,11 +361,15 @@ export function useMediaCapture(ctx: CaptureCtx, opts: CaptureOptions = {}) {
     },
     mediaField: () => mediaJson(state.mediaPath),
     voiceField: () => voiceJson(state.voicePath),
-    /** Kept lists back on the form (a restored draft): display addresses from the keys. */
-    restore(lists: { media?: MediaItem[]; voice?: VoiceItem[] }) {
+    /**
+     * Kept lists back on the form (a restored draft): display addresses from the keys
+     * (or by `display`); a local path stays itself and is shown from the device.
+     */
+    restore(lists: { media?: MediaItem[]; voice?: VoiceItem[] }, display: (key: string) => string = (k) => displayUrl(ctx.ossuri, k)) {
       if (lists.media) {
         state.mediaPath.splice(0, Infinity, ...lists.media);
-        state.mediaPathList.splice(0, Infinity, ...lists.media.map((m) => displayUrl(ctx.ossuri, m.url)));
+        state.mediaPathList.splice(0, Infinity, ...lists.media.map((m) => (isMediaPath(m.url) ? m.url : display(m.url))));
+        for (const m of lists.media) showLocal(m.url);
       }
       if (lists.voice) {
         state.voicePath.splice(0, Infinity, ...lists.voice.map((v) => ({ ...v, isPlay: false })));
@@ -326,6 +384,7 @@ export function useMediaCapture(ctx: CaptureCtx, opts: CaptureOptions = {}) {
       unsubscribe?.();
       recorder?.release();
       viewer.dispose();
+      for (const u of Object.values(state.local)) if (u) ctx.localMedia.release(u);
     },
   };
   return capture;
