@@ -9,15 +9,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [vue()],
     base: './',
-    build: {
-      target: 'es2020',
-      outDir: 'dist',
-      chunkSizeWarningLimit: 1200,
-      // A page's own imports fetch its shared chunks; listing every chunk of
-      // ~100 pages in the first screen for preloading would cost more than it
-      // saves on files served from the device. Styles still come with their page.
-      modulePreload: { polyfill: false, resolveDependencies: (_url, deps) => deps.filter((d) => d.endsWith('.css')) },
-    },
+    build: { target: 'es2020', outDir: 'dist', chunkSizeWarningLimit: 1200 },
     test: {
       include: ['test/unit/**/*.test.ts'],
       environment: 'node',

@@ -1,4 +1,4 @@
-// Public face of the building equipment: its pages, its records, and the
+// Public face of the building equipment (its pages are in pages.ts): its records, and the
 // document download cache the document library uses too (loaded on first use).
 
 export type { Equipment, Facility, EquipmentFilterOptions } from './records';
@@ -6,4 +6,3 @@ export type { DocumentCacheContext } from './documentCache';
 
 /** DocumentDownloadCache: `downFile(ctx, address)` opens the saved copy or downloads, saves and opens it. */
 export const loadDocumentCache = () => import('./documentCache');
-export { pages } from './pages';

@@ -1,3 +1,2 @@
-// Public face of the office services: their pages.
-
-export { pages } from './pages';
+// Public face of the office services: nothing other features use (their pages are in pages.ts).
+export {};

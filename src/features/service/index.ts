@@ -1,8 +1,7 @@
-// Public face of the service-request feature: its pages, and the pieces other
+// Public face of the service-request feature (its pages are in pages.ts): the pieces other
 // features reuse (the department drop-down, the chooser protocol, the person chooser).
 
 import { defineAsyncComponent } from 'vue';
-export { pages } from './pages';
 
 export { useDepartmentDropDown, readDepartments, type DepartmentDropDown, type DepartmentNode, type Subdivision } from './departmentDropDown';
 /** The drop-down's view (prop `dd`, from useDepartmentDropDown); loaded with the first page that shows it. */
@@ -17,9 +16,9 @@ export const MediaCaptureView = defineAsyncComponent(() => import('./capture/Med
 /** Parts of it, for forms that show only some: "上传语音", "上传视频/图片", and the layers (prop `capture`). */
 export const VoiceSectionView = defineAsyncComponent(() => import('./capture/VoiceSection.vue'));
 export const MediaSectionView = defineAsyncComponent(() => import('./capture/MediaSection.vue'));
+export const CaptureLayersView = defineAsyncComponent(() => import('./capture/CaptureLayers.vue'));
 /** Fetches the tiles' and the layers' code ahead, for a page that must also open without a network once opened online. */
 export const loadCaptureViews = () => Promise.all([import('./capture/MediaTiles.vue'), import('./capture/CaptureLayers.vue')]);
-export const CaptureLayersView = defineAsyncComponent(() => import('./capture/CaptureLayers.vue'));
 /** Read-only viewing on detail pages: voice rows (notes; emits play), tiles (items, addresses; emits preview), the video layer (show, url; emits close). */
 export const VoiceRowsView = defineAsyncComponent(() => import('./capture/VoiceRows.vue'));
 export const MediaTilesView = defineAsyncComponent(() => import('./capture/MediaTiles.vue'));

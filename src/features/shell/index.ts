@@ -1,3 +1,3 @@
-// Public face of the app shell: its pages.
+// Public face of the app shell: nothing other features use (its pages are in pages.ts).
+export {};
 
-export { pages } from './pages';

@@ -1,4 +1,4 @@
-// Public face of the spare-parts feature: its pages, the part card with its
+// Public face of the spare-parts feature (its pages are in pages.ts): the part card with its
 // record, and the chosen-part list the maintenance record reuses.
 
 import { defineAsyncComponent } from 'vue';
@@ -19,4 +19,3 @@ export {
 /** The part chooser, for a page of another mode (list request, storage key, way out); loaded with that page. */
 export const loadPartChooser = () => import('./addbeijian').then((m) => m.createPartChooser);
 export type { ChooserMode, ChooserRow, PartChooserPage } from './addbeijian';
-export { pages } from './pages';
