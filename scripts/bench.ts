@@ -1,7 +1,8 @@
 // npm run bench: start-up of the built app against a blank Vite + Vue page,
 // without a stored session (the "请先登录" case) and with one, the gzipped
 // JS + CSS of the first screen, the offline store's figures, and the overview
-// tab's chunks (ECharts included) with ECharts kept out of the first screen.
+// tab's chunks (ECharts included) with ECharts kept out of the first screen,
+// and the offline download of the rounds against raw sql.js.
 //
 // Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_RUNS (default 9),
 // BENCH_DIST (where the app is built, default dist/; the blank page then goes
@@ -18,6 +19,7 @@ import { createBackend } from '../server/backend';
 import { startServer } from '../server/http';
 import { SESSION_KEYS } from '../src/app/session';
 import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '../test/browser/support';
+import { benchDownload, downloadLine } from './bench-download';
 import { printSurveyChunks } from './bench-survey';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
@@ -220,6 +222,12 @@ async function main(): Promise<void> {
   }
 
   benchSurvey();
+  await benchDownloadLine();
+}
+
+/** The offline download of 500 tasks with pictures, against raw sql.js plus the same picture writes. */
+async function benchDownloadLine(): Promise<void> {
+  console.log(`\n${downloadLine(await benchDownload())}`);
 }
 
 /** The overview tab's chunks, ECharts included; ECharts must stay out of the first screen. */
