@@ -3,7 +3,7 @@
 // what the first screen has already loaded; and whether any ECharts code
 // has crept into the first screen.
 
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -71,10 +71,11 @@ export function surveyChunks(distDir: string): SurveyChunks {
   const entry = upFront.find((f) => f.endsWith('.js'));
   if (!entry) throw new Error('no entry script in dist/index.html');
 
-  // The route's registration in the entry: its two lazy imports and their preload lists.
-  const src = read(entry);
+  // The route's registration (the page registry, a chunk of its own): its two lazy imports and their preload lists.
+  const holder = readdirSync(assets).find((f) => f.endsWith('.js') && read(f).includes(`"${SURVEY_ROUTE}":{`));
+  if (!holder) throw new Error(`${SURVEY_ROUTE} is not registered in any chunk of ${assets}`);
+  const src = read(holder);
   const at = src.indexOf(`"${SURVEY_ROUTE}"`);
-  if (at < 0) throw new Error(`${SURVEY_ROUTE} is not registered in ${entry}`);
   const next = src.slice(at + SURVEY_ROUTE.length + 2).search(/"pages(?:b)?\/[\w/]+":\{/);
   const decl = src.slice(at, next < 0 ? undefined : at + SURVEY_ROUTE.length + 2 + next);
   const pageFiles = [...[...decl.matchAll(DYNAMIC_IMPORT)].map((m) => base(m[1])), ...depsOf(src, decl)];
