@@ -7,11 +7,18 @@ import type { QrScanView, QrScanner } from '../types';
 type Decode = (data: Uint8ClampedArray, width: number, height: number) => string | null;
 
 let decoder: Promise<Decode> | undefined;
+// A failed load (no network in a browser) is forgotten, so the next frame tries again.
 const loadDecoder = () =>
-  (decoder ??= import('jsqr').then((m) => {
-    const jsQR = m.default;
-    return (data, width, height) => jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
-  }));
+  (decoder ??= import('jsqr').then(
+    (m) => {
+      const jsQR = m.default;
+      return (data, width, height) => jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+    },
+    (e: unknown) => {
+      decoder = undefined;
+      throw e;
+    },
+  ));
 
 /** Frames are decoded at most this often. */
 const FRAME_MS = 120;
@@ -68,8 +75,11 @@ export function createWebQrScanner(log: (...a: unknown[]) => void, media: () => 
           const g = canvas.getContext('2d', { willReadFrequently: true });
           if (g) {
             g.drawImage(v, 0, 0, w, h);
-            const decode = await loadDecoder();
-            const text = reading && !closed ? decode(g.getImageData(0, 0, w, h).data, w, h) : null;
+            const decode = await loadDecoder().catch((e: unknown) => {
+              log('scanner: decoder unavailable, trying again', e);
+              return undefined;
+            });
+            const text = decode && reading && !closed ? decode(g.getImageData(0, 0, w, h).data, w, h) : null;
             if (text !== null && reading && !closed) {
               // Stops after each code; the page starts it again when it wants another.
               reading = false;
@@ -89,7 +99,7 @@ export function createWebQrScanner(log: (...a: unknown[]) => void, media: () => 
         start() {
           if (closed || reading) return;
           reading = true;
-          void loadDecoder();
+          void loadDecoder().catch(() => undefined);
           open().then(
             () => {
               if (reading && timer === undefined) void tick();
