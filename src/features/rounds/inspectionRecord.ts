@@ -199,7 +199,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
       else page.inputChange(index, value);
     },
 
-    /** "提交" (the spec's `saveEnergy`). */
+    /** "提交": `saveEnergy`. */
     async saveEnergy() {
       if (!page.pending) return;
       if (firstMissingRequired(state.checkRes)) return ctx.toast(REQUIRED_MSG);

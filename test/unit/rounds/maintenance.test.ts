@@ -163,14 +163,14 @@ describe('maintenance record', () => {
       [13, 3],
     ]);
     expect(stored(keyOf(t.id))).toBe('[{"id":13,"num":3},{"id":1,"num":5}]');
-    // Part 13 has 10 in stock.
+    // Spare part 13 has 10 in stock.
     p.changePartNum(99, 13);
     expect(stored(keyOf(t.id))).toBe('[{"id":1,"num":5},{"id":13,"num":10}]');
   });
 
   it('sends the lines of the chosen warehouse, or every line with none chosen', async () => {
     const t = pendingTask();
-    // Parts 1 and 4 are in warehouse 1, part 13 in warehouse 2.
+    // Spare parts 1 and 4 are in warehouse 1, spare part 13 in warehouse 2.
     await start({ [keyOf(t.id)]: JSON.stringify([{ id: 1, num: 1 }, { id: 13, num: 2 }, { id: 4, num: 1 }]) });
     await h.open(`/${RECORD}?id=${t.id}`);
     await fillRecord();
@@ -315,7 +315,7 @@ describe('maintenance back-end', () => {
     await start({ [keyOf(t.id)]: '[{"id":6,"num":3}]' });
     await h.open(`/${RECORD}?id=${t.id}`);
     await fillRecord();
-    // Part 6 has 3 in stock; raise past it on the wire.
+    // Spare part 6 has 3 in stock; raise past it on the wire.
     rec().state.choicePart = [{ id: 6, num: 4 }];
     await rec().saveMaintenance();
     await h.flush();
