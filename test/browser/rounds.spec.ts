@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD, makePng } from '../../server/seed';
 import { acceptedSaves } from '../../server/routes/rounds';
-import { assert, assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, codeOnTheDevice, shown, signIn, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const MENU = 'pagesb/items/allmenu';
@@ -30,6 +30,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'a facility round done offline survives a reload and reaches the server once with its photo as an object key',
     async run({ page, baseUrl, backend }) {
+      await codeOnTheDevice(page.context(), baseUrl);
       await page.goto(baseUrl + '/');
       await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
       let list = await openFacilityList(page);
@@ -50,12 +51,6 @@ export const tests: BrowserTest[] = [
           const root = document.querySelector('#app') as unknown as { _vnode: { component: { props: { nav: { navigateTo(u: string): void } } } } };
           root._vnode.component.props.nav.navigateTo(`/pagesb/items/patrol2?id=${id}&category=2`);
         }, taskId);
-      // A browser fetches the record's code on first use (the shell has it on the device): once while online.
-      await openRecord();
-      await waitForRoute(page, RECORD);
-      await page.goBack();
-      await waitForRoute(page, LIST);
-
       await page.context().setOffline(true);
       await openRecord();
       await waitForRoute(page, RECORD);

@@ -17,13 +17,12 @@ import {
   CHROMIUM_ARGS,
   findChromium,
   newPhonePage,
+  DIST,
   ROOT,
   type BrowserTest,
 } from './support';
 
 const TEST_TIMEOUT = Number(process.env.BROWSER_TEST_TIMEOUT) || 60_000;
-/** The build under test: dist/, or another folder (DIST_DIR) so that parallel builds do not collide. */
-const DIST = process.env.DIST_DIR || join(ROOT, 'dist');
 
 async function loadTests(): Promise<{ file: string; test: BrowserTest }[]> {
   const dir = join(ROOT, 'test/browser');

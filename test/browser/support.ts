@@ -2,14 +2,42 @@
 // the build settings the stand-in back-end must share with dist/, and small
 // waits on the app's data hooks.
 
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { accessSync, constants, statSync } from 'node:fs';
+import { delimiter, extname, join, resolve } from 'node:path';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { appEnv } from '../../server/env';
+import { STATIC_TYPES } from '../../server/http';
 import type { Backend } from '../../server/backend';
 import { readSettings, type Settings } from '../../src/app/settings';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
+/** The build under test: dist/, or another folder (DIST_DIR) so that parallel builds do not collide. */
+export const DIST = process.env.DIST_DIR || join(ROOT, 'dist');
+
+/**
+ * The app's own files answered from the build folder, network or not, as the
+ * shell on a device has them: a plain browser fetches a page's code on first
+ * use, and a test that goes offline must not depend on what it fetched before.
+ */
+export async function codeOnTheDevice(context: BrowserContext, baseUrl: string): Promise<void> {
+  const fileOf = (url: URL): string | undefined => {
+    if (url.origin !== new URL(baseUrl).origin) return undefined;
+    const path = join(DIST, decodeURIComponent(url.pathname));
+    if (!path.startsWith(DIST + '/')) return undefined;
+    try {
+      return statSync(path).isFile() ? path : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  await context.route(
+    (url) => fileOf(url) !== undefined,
+    (route) => {
+      const path = fileOf(new URL(route.request().url()))!;
+      return route.fulfill({ path, contentType: STATIC_TYPES[extname(path)] ?? 'application/octet-stream' });
+    },
+  );
+}
 
 /** What every browser test gets. */
 export interface BrowserTestContext {
