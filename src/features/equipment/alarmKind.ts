@@ -51,6 +51,18 @@ export interface AlarmKind {
   nameFallback: boolean;
 }
 
+/** What the security and the fire alarms show alike: one page of cards with "报警消除" on each. */
+const SITE_ALARM = {
+  detailTitle: '报警详情',
+  heads: { grade: '报警等级', type: '报警类型', sys: '系统分类' },
+  valueLabel: '报警值：',
+  textOpensDetail: false,
+  clearOnCard: true,
+  paged: false,
+  userBadge: false,
+  nameFallback: false,
+} as const satisfies Partial<AlarmKind>;
+
 export const ALARM_KINDS: Readonly<Record<AlarmKindName, AlarmKind>> = {
   fault: {
     name: 'fault',
@@ -84,7 +96,6 @@ export const ALARM_KINDS: Readonly<Record<AlarmKindName, AlarmKind>> = {
     listRoute: 'pagesb/items/baojing',
     detailRoute: 'pagesb/items/baojingdetail',
     header: '安防报警',
-    detailTitle: '报警详情',
     paths: {
       options: '/api/alarm/alarmListView',
       list: '/api/alarm/securityAlarmList',
@@ -98,20 +109,13 @@ export const ALARM_KINDS: Readonly<Record<AlarmKindName, AlarmKind>> = {
     handleType: 'security',
     chooserType: 'security',
     counter: { key: 'alarmNum', label: '/安防' },
-    heads: { grade: '报警等级', type: '报警类型', sys: '系统分类' },
-    valueLabel: '报警值：',
-    textOpensDetail: false,
-    clearOnCard: true,
-    paged: false,
-    userBadge: false,
-    nameFallback: false,
+    ...SITE_ALARM,
   },
   fire: {
     name: 'fire',
     listRoute: 'pagesb/items/firebaojing',
     detailRoute: 'pagesb/items/firebaojingdetail',
     header: '消防报警',
-    detailTitle: '报警详情',
     paths: {
       options: '/api/alarm/fireAlarmListView',
       list: '/api/alarm/fireAlarmList',
@@ -125,13 +129,7 @@ export const ALARM_KINDS: Readonly<Record<AlarmKindName, AlarmKind>> = {
     handleType: 'fire',
     chooserType: 'fire',
     counter: { key: 'falarmNum', label: '/消防' },
-    heads: { grade: '报警等级', type: '报警类型', sys: '系统分类' },
-    valueLabel: '报警值：',
-    textOpensDetail: false,
-    clearOnCard: true,
-    paged: false,
-    userBadge: false,
-    nameFallback: false,
+    ...SITE_ALARM,
   },
 };
 

@@ -17,7 +17,7 @@ export const pages = {
   'pagesb/items/space': { logic: () => import('./space'), view: () => import('./space.vue') },
   'pagesb/items/spacedetail': { logic: () => import('./spacedetail'), view: () => import('./spacedetail.vue') },
   'pagesb/items/assets': { logic: () => import('./assets'), view: () => import('./assets.vue') },
-  'pagesb/items/assetsdetail': { logic: () => import('./assetsdetail'), view: () => import('./assetsdetail.vue') },
+  'pagesb/items/assetsdetail': { logic: () => import('./assetsdetail'), view: () => import('./spacedetail.vue') },
   'pagesb/items/monitor': { logic: () => import('./monitor'), view: () => import('./monitor.vue') },
   'pagesb/items/jiankongdetail': { logic: () => import('./jiankongdetail'), view: () => import('./jiankongdetail.vue') },
   'pagesb/items/vrpage': { logic: () => import('./vrpage'), view: () => import('./vrpage.vue') },

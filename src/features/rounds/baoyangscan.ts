@@ -5,11 +5,10 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
-import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { tokenTest, type PageToken } from '../../app/session';
 import { toText } from '../../common/sqlDatabase';
 import { idOf, NO_MAINTENANCE_MSG, nonZero } from './scan/kinds';
-import { useScanView } from './scan/scanView';
-import { SKIP_REASONS } from './xunjianscan';
+import { useSkippableScan } from './scan/skipScan';
 
 export default (ctx: PageContext) => {
   const state = reactive({
@@ -19,40 +18,16 @@ export default (ctx: PageContext) => {
     token: false as PageToken,
     showMask: false,
   });
-  let shown = false;
-  const leave = () => {
-    shown = false;
-    page.scan.close();
-    state.showMask = false;
-  };
   const openRecord = (id: unknown) => ctx.nav.navigateTo(routeUrl('pagesb/items/equipbaodetail', { id: toText(id) }));
 
   const page = {
     state,
-    reasons: SKIP_REASONS,
-    scan: useScanView(ctx, (text) => void page.getBaoyang(text)),
+    ...useSkippableScan(ctx, state, (text) => void page.getBaoyang(text)),
 
     onLoad(query: Record<string, string | undefined>) {
       state.id = idOf(query.id);
       state.equipment_id = idOf(query.equipment_id);
     },
-    onShow() {
-      shown = true;
-      void requireToken(ctx).then(
-        (token) => {
-          state.token = token;
-          if (token && shown && !state.showMask) page.createBarcode();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
-    },
-    onHide: leave,
-    onUnload: leave,
-
-    createBarcode() {
-      page.scan.create();
-    },
-
     async getBaoyang(sid: string) {
       state.token = tokenTest(ctx, state.token);
       const r = await ctx.api.post<unknown>('/api/check/getBaoyangScan', { token: state.token, sid }, { overlay: true });
@@ -76,14 +51,6 @@ export default (ctx: PageContext) => {
       const { token, scanType, id, equipment_id } = state;
       const r = await ctx.api.post('/api/check/skipScan', { token, scanType, memo, id, equipment_id }, { overlay: true });
       if (r.ok) openRecord(state.id);
-    },
-
-    openMask() {
-      state.showMask = true;
-      page.scan.close();
-    },
-    cancel() {
-      state.showMask = false;
     },
   };
   return page;

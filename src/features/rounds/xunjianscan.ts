@@ -6,14 +6,12 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
-import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { tokenTest, type PageToken } from '../../app/session';
 import { toText } from '../../common/sqlDatabase';
 import { flagKey, readFlag, type ListKind } from './flags';
 import { idOf, kindOf, NO_TASK_MSG, QUERY_KEYS, RECORD_ROUTES, REPLY_KEYS, type TaskKind } from './scan/kinds';
-import { useScanView } from './scan/scanView';
+import { useSkippableScan } from './scan/skipScan';
 import { ensureStore, findEnergyAtPoint, findXunjianAtPoint, tbEnergy, tbXunjian, type SidColumn } from './store';
-
-export const SKIP_REASONS = ['二维码丢失', '二维码损坏', '二维码涂改'] as const;
 
 const LIST_OF: Record<TaskKind, ListKind> = { equipment: 'equipment', facility: 'facility', meter: 'energy', renovation: 'renovation' };
 const SID_COLUMN: Record<Exclude<TaskKind, 'meter'>, SidColumn> = { equipment: 'equipment_sid', facility: 'facility_sid', renovation: 'renovation_sid' };
@@ -31,17 +29,14 @@ export default (ctx: PageContext) => {
     token: false as PageToken,
     showMask: false,
   });
-  let shown = false;
   /** The skip's overlay, left for the record page to take over. */
   let overlayLeft = false;
 
   const kind = () => kindOf(state, QUERY_KEYS);
   const flagOf = (k: TaskKind) => readFlag(ctx.storage, flagKey(LIST_OF[k], state.category));
   const openRecord = (k: TaskKind, id: unknown) => ctx.nav.navigateTo(routeUrl(RECORD_ROUTES[k], { id: toText(id), category: toText(state.category) }));
-  const leave = () => {
-    shown = false;
-    page.scan.close();
-    state.showMask = false;
+  /** On hide and unload: the skip's overlay goes with the page. */
+  const dropOverlay = () => {
     if (overlayLeft) {
       overlayLeft = false;
       ctx.hideLoading();
@@ -50,8 +45,7 @@ export default (ctx: PageContext) => {
 
   const page = {
     state,
-    reasons: SKIP_REASONS,
-    scan: useScanView(ctx, (text) => void page.getXunjian(text)),
+    ...useSkippableScan(ctx, state, (text) => void page.getXunjian(text), dropOverlay),
 
     async onLoad(query: Record<string, string | undefined>) {
       state.id = idOf(query.id);
@@ -64,23 +58,6 @@ export default (ctx: PageContext) => {
         ctx.log('offline store could not be opened', e);
       }
     },
-    onShow() {
-      shown = true;
-      void requireToken(ctx).then(
-        (token) => {
-          state.token = token;
-          if (token && shown && !state.showMask) page.createBarcode();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
-    },
-    onHide: leave,
-    onUnload: leave,
-
-    createBarcode() {
-      page.scan.create();
-    },
-
     /** A recognised code. A page without a kind does nothing and the scanner stays stopped. */
     async getXunjian(sid: string) {
       state.token = tokenTest(ctx, state.token);
@@ -138,14 +115,6 @@ export default (ctx: PageContext) => {
       const { token, id, equipment_id, facility_id, energy_id, renovation_id } = state;
       const r = await ctx.api.post('/api/check/skipScan', { token, memo, id, equipment_id, facility_id, energy_id, renovation_id }, { overlay: true });
       if (r.ok) openRecord(k, state.id);
-    },
-
-    openMask() {
-      state.showMask = true;
-      page.scan.close();
-    },
-    cancel() {
-      state.showMask = false;
     },
     open() {
       return page.scan.switchTorch();

@@ -18,4 +18,6 @@ export {
 } from './chosenParts';
 /** The part chooser, for a page of another mode (list request, storage key, way out); loaded with that page. */
 export const loadPartChooser = () => import('./addbeijian').then((m) => m.createPartChooser);
+/** Its screen (props: `page`, `giveBack` for the give-back switches); loaded with that page. */
+export const PartChooserView = defineAsyncComponent(() => import('./view/PartChooser.vue'));
 export type { ChooserMode, ChooserRow, PartChooserPage } from './addbeijian';

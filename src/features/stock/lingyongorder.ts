@@ -7,7 +7,7 @@ import { ALL_TEXT } from '../../app/options';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
-import { requireToken, type PageToken } from '../../app/session';
+import { guardThen, type PageToken } from '../../app/session';
 import { partId, text, type PartId } from './part';
 import { readRequisitionRows, type RequisitionRow } from './requisitions';
 import { readStores, type StoreOption } from './stock';
@@ -79,9 +79,7 @@ const createRequisitionListPage = (ctx: PageContext) => {
 
     onShow() {
       list.reset();
-      void requireToken(ctx).then((token) => {
-        state.token = token;
-        if (!token) return;
+      guardThen(ctx, state, () => {
         void page.getViewData();
         void list.loadMore();
       });

@@ -7,7 +7,7 @@ import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { routeUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
-import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import { boundedCount } from './chosenParts';
 import { count, text } from './part';
@@ -118,10 +118,7 @@ const createRequisitionDetailPage = (ctx: PageContext) => {
     },
 
     onShow() {
-      void requireToken(ctx).then((token) => {
-        state.token = token;
-        if (token) void page.getData();
-      });
+      guardThen(ctx, state, () => page.getData());
     },
 
     onHide() {

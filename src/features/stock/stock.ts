@@ -7,7 +7,7 @@ import { ALL_TEXT } from '../../app/options';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
-import { requireToken, type PageToken } from '../../app/session';
+import { guardThen, type PageToken } from '../../app/session';
 import { count, partId, readPartRows, text, type PartId, type SparePart } from './part';
 
 export const STOCK_HEAD = '选择仓库';
@@ -106,9 +106,7 @@ const createStockPage = (ctx: PageContext) => {
 
     onShow() {
       list.reset();
-      void requireToken(ctx).then((token) => {
-        state.token = token;
-        if (!token) return;
+      guardThen(ctx, state, () => {
         void page.getViewData();
         void list.loadMore();
       });

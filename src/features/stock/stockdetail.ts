@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { displayUrl } from '../../app/media';
 import { isRecord } from '../../app/reply';
-import { requireToken, type PageToken } from '../../app/session';
+import { guardThen, type PageToken } from '../../app/session';
 import { count, DETAIL_PLACEHOLDER, text } from './part';
 
 export interface SparePartDetail {
@@ -39,10 +39,7 @@ const createStockDetailPage = (ctx: PageContext) => {
       state.stockId = query.stockId ?? '0';
     },
     onShow() {
-      void requireToken(ctx).then((token) => {
-        state.token = token;
-        if (token) void page.getData();
-      });
+      guardThen(ctx, state, () => page.getData());
     },
     async getData() {
       const r = await ctx.api.post<unknown>('/api/sparePart/sparePartDetail', { token: state.token, id: state.stockId }, { overlay: true });

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
-import { requireToken, type PageToken } from '../../app/session';
+import { guardThen, type PageToken } from '../../app/session';
 import { text } from './part';
 
 export const EMPTY_KEYWORD_MSG = '搜索关键词不能为空';
@@ -25,10 +25,7 @@ const createStockSearchPage = (ctx: PageContext) => {
     },
 
     onShow() {
-      void requireToken(ctx).then((token) => {
-        state.token = token;
-        if (token) void page.getSearchInfo();
-      });
+      guardThen(ctx, state, () => page.getSearchInfo());
     },
 
     async getSearchInfo() {

@@ -5,7 +5,7 @@ import type { PageContext } from '../../app/context';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
-import { requireToken, type PageToken } from '../../app/session';
+import { guardThen, type PageToken } from '../../app/session';
 import { readPartRows, type PartId, type SparePart } from './part';
 
 const createStockResultPage = (ctx: PageContext) => {
@@ -30,10 +30,7 @@ const createStockResultPage = (ctx: PageContext) => {
     },
     onShow() {
       list.reset();
-      void requireToken(ctx).then((token) => {
-        state.token = token;
-        if (token) void list.loadMore();
-      });
+      guardThen(ctx, state, () => list.loadMore());
     },
     onReachBottom() {
       void list.loadMore();
