@@ -4,12 +4,12 @@
 // marks the rounds' task done, so the equipment list shows it done too.
 
 import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type EndpointModule } from '../api';
+import { pageOf } from './fields';
 import { maintenanceSeed, equipmentExtras, LEVELS, TEAMS, type MaintenancePartUse, type MaintenanceSeed } from '../seedMaintenance';
 import type { SeedCheckTask } from '../seedRounds';
 import { stockOf, type SeedPart } from '../seedStock';
 import { roundsOf } from './checks';
 
-const MAX_SIZE = 100;
 const seeds = new WeakMap<BackendCore, MaintenanceSeed>();
 
 /** The maintenance data of a back-end, made on first use. */
@@ -17,17 +17,6 @@ export function maintenanceOf(core: BackendCore): MaintenanceSeed {
   let s = seeds.get(core);
   if (!s) seeds.set(core, (s = maintenanceSeed(roundsOf(core).tasks)));
   return s;
-}
-
-function whole(v: string | undefined, fallback: number): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-function pageOf<T>(rows: T[], call: ApiCall): T[] {
-  const page = whole(call.field('page'), 1);
-  const size = Math.min(whole(call.field('size'), 10), MAX_SIZE);
-  return rows.slice((page - 1) * size, page * size);
 }
 
 /** A chosen list sent as JSON text ({id, num}, `checked` ignored); undefined when it is not one. */

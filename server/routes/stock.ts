@@ -4,22 +4,11 @@
 // down); a give-back puts them back (stock goes up).
 
 import { fail, notLoggedIn, ok, type ApiCall, type DemoUser, type EndpointModule } from '../api';
+import { pageOf } from './fields';
 import { partPictures, stockOf, type SeedPart, type SeedRequisition, type StockSeed } from '../seedStock';
 
-const MAX_SIZE = 100;
 const APPROVER_ROLE = 3;
 const HISTORY_LIMIT = 10;
-
-function whole(v: string | undefined, fallback: number): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-function pageOf<T>(rows: T[], call: ApiCall): T[] {
-  const page = whole(call.field('page'), 1);
-  const size = Math.min(whole(call.field('size'), 10), MAX_SIZE);
-  return rows.slice((page - 1) * size, page * size);
-}
 
 /** A filter id: 0, empty or absent mean all. */
 function filterId(v: string | undefined): number {
