@@ -4,8 +4,9 @@
 // back-end. Other endpoint modules read the same records through
 // `workOrdersOf(core)` and the tree through `DEPARTMENTS`.
 
-import type { BackendCore, DemoUser } from './api';
+import type { DemoUser } from './api';
 import { DEMO_PASSWORD, PHOTO_KEYS } from './seed';
+import { perBackend } from './perBackend';
 
 export interface SeedSubdivision {
   id: number;
@@ -297,14 +298,5 @@ export interface WorkOrdersSeed {
   orders: SeedWorkOrder[];
 }
 
-const seeds = new WeakMap<object, WorkOrdersSeed>();
-
 /** The work orders of one back-end, created on first use. */
-export function workOrdersOf(core: BackendCore | object): WorkOrdersSeed {
-  let s = seeds.get(core);
-  if (!s) {
-    s = { orders: seedOrders() };
-    seeds.set(core, s);
-  }
-  return s;
-}
+export const workOrdersOf = perBackend((): WorkOrdersSeed => ({ orders: seedOrders() }));
