@@ -1,6 +1,6 @@
 // Readers of request fields that the endpoint modules share: whole numbers,
-// ids, list pages, the time stamp of a change, and the JSON lists of voice
-// notes and media keys the forms send.
+// ids, list pages, the time stamp of a change, and the JSON lists the forms
+// send (voice notes and media keys, chosen parts).
 
 import type { ApiCall } from '../api';
 
@@ -49,3 +49,25 @@ export function readKeys<T>(v: string | undefined, each: (e: Record<string, unkn
 
 /** An object-store key as a list entry carries it. */
 export const keyOf = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' && v.length <= 300 ? v : undefined);
+
+/** The chosen-part list sent as JSON text; undefined when it is not one. */
+export function chosenList(v: string | undefined): { id: number; num: number; checked: boolean }[] | undefined {
+  if (v === undefined || v.trim() === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(v);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed)) return undefined;
+  const out: { id: number; num: number; checked: boolean }[] = [];
+  for (const e of parsed) {
+    if (!e || typeof e !== 'object') return undefined;
+    const r = e as Record<string, unknown>;
+    const id = Number(r.id);
+    const num = Number(r.num);
+    if (!Number.isInteger(id) || !Number.isInteger(num)) return undefined;
+    out.push({ id, num, checked: r.checked === true || r.checked === 1 || r.checked === '1' || r.checked === 'true' });
+  }
+  return out;
+}

@@ -4,7 +4,7 @@
 // marks the rounds' task done, so the equipment list shows it done too.
 
 import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type EndpointModule } from '../api';
-import { pageOf } from './fields';
+import { chosenList, pageOf } from './fields';
 import { maintenanceSeed, equipmentExtras, LEVELS, TEAMS, type MaintenancePartUse, type MaintenanceSeed } from '../seedMaintenance';
 import type { SeedCheckTask } from '../seedRounds';
 import { stockOf, type SeedPart } from '../seedStock';
@@ -20,25 +20,7 @@ export function maintenanceOf(core: BackendCore): MaintenanceSeed {
 }
 
 /** A chosen list sent as JSON text ({id, num}, `checked` ignored); undefined when it is not one. */
-function usedParts(v: string | undefined): MaintenancePartUse[] | undefined {
-  if (v === undefined || v.trim() === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(v);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(parsed)) return undefined;
-  const out: MaintenancePartUse[] = [];
-  for (const e of parsed) {
-    if (!e || typeof e !== 'object') return undefined;
-    const id = Number((e as Record<string, unknown>).id);
-    const num = Number((e as Record<string, unknown>).num);
-    if (!Number.isInteger(id) || !Number.isInteger(num)) return undefined;
-    out.push({ id, num });
-  }
-  return out;
-}
+const usedParts = (v: string | undefined): MaintenancePartUse[] | undefined => chosenList(v)?.map(({ id, num }) => ({ id, num }));
 
 function jsonList(v: string | undefined): Record<string, unknown>[] | undefined {
   try {
