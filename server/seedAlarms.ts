@@ -1,3 +1,4 @@
+import { perBackend } from './perBackend';
 // Demo alarms of the three kinds, each kind in every status (0 待接单 … 4
 // 已完成), some received by the demo account, and more equipment faults than
 // one page holds; their grades, types and system categories, and the delays
@@ -178,14 +179,5 @@ function seedAlarms(): Record<AlarmKindName, SeedAlarm[]> {
   return { fault: faults, security, fire: build('fire', FIRE) };
 }
 
-const seeds = new WeakMap<object, Record<AlarmKindName, SeedAlarm[]>>();
-
 /** The alarms of one back-end (a fresh set each), so one test's changes never reach another. */
-export function alarmsOf(core: object): Record<AlarmKindName, SeedAlarm[]> {
-  let s = seeds.get(core);
-  if (!s) {
-    s = seedAlarms();
-    seeds.set(core, s);
-  }
-  return s;
-}
+export const alarmsOf = perBackend((): Record<AlarmKindName, SeedAlarm[]> => seedAlarms());

@@ -5,6 +5,7 @@
 import type { DemoUser } from './api';
 import { TILE_KEYS } from './seed';
 import { homeSeed, type SeedEntry } from './seedShell';
+import { perBackend } from './perBackend';
 
 /** One application of the catalogue; its `id` is what favourites call `app_id`. */
 export interface CatalogueApp {
@@ -75,17 +76,10 @@ export interface Catalogue {
   saved: Map<number, number[]>;
 }
 
-const catalogues = new WeakMap<object, Catalogue>();
-
 /** The catalogue of one back-end (keyed by its core), made on first use. */
-export function catalogueOf(core: object): Catalogue {
-  let c = catalogues.get(core);
-  if (!c) {
-    c = { apps: catalogueApps(), categories: CATEGORIES.map((k) => ({ ...k, apps: [...k.apps] })), saved: new Map() };
-    catalogues.set(core, c);
-  }
-  return c;
-}
+export const catalogueOf = perBackend(
+  (): Catalogue => ({ apps: catalogueApps(), categories: CATEGORIES.map((k) => ({ ...k, apps: [...k.apps] })), saved: new Map() }),
+);
 
 /** The user's saved favourites as home entries, in their order; undefined while the user has saved none. */
 export function savedFavourites(core: object, user: Pick<DemoUser, 'id'>): SeedEntry[] | undefined {

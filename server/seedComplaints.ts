@@ -3,7 +3,8 @@
 // visit; the complaint staff and who of them administers complaints.
 
 import { AVATAR_KEY, DEMO_PASSWORD, PHOTO_KEYS } from './seed';
-import type { BackendCore, DemoUser } from './api';
+import type { DemoUser } from './api';
+import { perBackend } from './perBackend';
 
 export const COMPLAINT_AUDIO_KEY = 'audios/complaint-seed.mp3';
 /** A few bytes that start like an MP3 frame: enough for the player to be given something. */
@@ -157,14 +158,5 @@ export interface ComplaintsSeed {
   complaints: SeedComplaint[];
 }
 
-const seeds = new WeakMap<object, ComplaintsSeed>();
-
 /** The complaints of one back-end, created on first use. */
-export function complaintsOf(core: BackendCore | object): ComplaintsSeed {
-  let s = seeds.get(core);
-  if (!s) {
-    s = { complaints: seedComplaints() };
-    seeds.set(core, s);
-  }
-  return s;
-}
+export const complaintsOf = perBackend((): ComplaintsSeed => ({ complaints: seedComplaints() }));

@@ -6,6 +6,7 @@
 
 import { makePng } from './seed';
 import { DEPARTMENTS } from './seedWorkOrders';
+import { perBackend } from './perBackend';
 
 export const EQUIPMENT_CATEGORIES = [
   { id: 1, category_name: '空调系统' },
@@ -249,14 +250,7 @@ export interface EquipmentSeed {
   monitored: SeedMonitored[];
 }
 
-const seeds = new WeakMap<object, EquipmentSeed>();
-
 /** The equipment data of one back-end (keyed by its core), made on first use. */
-export function equipmentOf(core: object): EquipmentSeed {
-  let s = seeds.get(core);
-  if (!s) {
-    s = { equipment: seedEquipment(), facilities: seedFacilities(), documents: seedDocuments(), monitored: seedMonitored() };
-    seeds.set(core, s);
-  }
-  return s;
-}
+export const equipmentOf = perBackend(
+  (): EquipmentSeed => ({ equipment: seedEquipment(), facilities: seedFacilities(), documents: seedDocuments(), monitored: seedMonitored() }),
+);

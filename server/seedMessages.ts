@@ -1,3 +1,4 @@
+import { perBackend } from './perBackend';
 // Demo data of the to-do inbox and the notices: the message types, the demo
 // user's messages (one of every routed type, read and unread, codes both as
 // texts and as numbers) and the notices, one per back-end.
@@ -94,17 +95,8 @@ export function messagesSeed(): MessagesSeed {
   };
 }
 
-const seeds = new WeakMap<object, MessagesSeed>();
-
 /** The inbox and notices of one back-end (keyed by its core), made on first use. */
-export function messagesOf(core: object): MessagesSeed {
-  let s = seeds.get(core);
-  if (!s) {
-    s = messagesSeed();
-    seeds.set(core, s);
-  }
-  return s;
-}
+export const messagesOf = perBackend((): MessagesSeed => messagesSeed());
 
 /** Whether a message is unread: read_status "0" (or 0). */
 export const isUnread = (m: SeedMessage): boolean => String(m.read_status) === '0';

@@ -1,3 +1,4 @@
+import { perBackend } from './perBackend';
 // Demo data of the home dashboard: counters, the latest notice, two banners
 // and the application entries, with their pictures for the object store.
 
@@ -91,18 +92,9 @@ export function homeSeed(): HomeSeed {
   };
 }
 
-const homes = new WeakMap<object, HomeSeed>();
-
 /**
  * The home summary of one back-end (keyed by its core), made on first use.
  * The catalogue's endpoints can rewrite `my_apps` here so the home tab shows
  * saved favourites at once.
  */
-export function homeOf(core: object): HomeSeed {
-  let h = homes.get(core);
-  if (!h) {
-    h = homeSeed();
-    homes.set(core, h);
-  }
-  return h;
-}
+export const homeOf = perBackend((): HomeSeed => homeSeed());

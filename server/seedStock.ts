@@ -3,6 +3,7 @@
 // to link requisitions to, and requisitions in every status. One per back-end.
 
 import { makePng } from './seed';
+import { perBackend } from './perBackend';
 
 export interface SeedStore {
   id: number;
@@ -199,14 +200,5 @@ function stockSeed(): StockSeed {
   };
 }
 
-const seeds = new WeakMap<object, StockSeed>();
-
 /** The stores of one back-end (keyed by its core), made on first use. */
-export function stockOf(core: object): StockSeed {
-  let s = seeds.get(core);
-  if (!s) {
-    s = stockSeed();
-    seeds.set(core, s);
-  }
-  return s;
-}
+export const stockOf = perBackend((): StockSeed => stockSeed());

@@ -4,8 +4,9 @@
 // back-end. Other endpoint modules read the same records through
 // `workOrdersOf(core)` and the tree through `DEPARTMENTS`.
 
-import type { BackendCore, DemoUser } from './api';
+import type { DemoUser } from './api';
 import { DEMO_PASSWORD, PHOTO_KEYS } from './seed';
+import { perBackend } from './perBackend';
 
 export interface SeedSubdivision {
   id: number;
@@ -180,12 +181,11 @@ export interface SeedWorkOrder {
 
 const photo = (i: 0 | 1): MediaEntry => ({ url: PHOTO_KEYS[i], type: 1 });
 
-function order(id: number, status: number, more: Partial<SeedWorkOrder> = {}): SeedWorkOrder {
-  const onSite = status >= 3;
-  const done = status >= 8;
+/** An order with no equipment, no reporter, no notes and nobody on it: the fields every seeded order starts from, in the reply's order. */
+export function emptyOrder(id: number, sid: string, status: number): SeedWorkOrder {
   return {
     id,
-    sid: 'GD2026010' + String(id).slice(-2),
+    sid,
     status,
     equipment_id: 0,
     facility_id: 0,
@@ -197,6 +197,41 @@ function order(id: number, status: number, more: Partial<SeedWorkOrder> = {}): S
     model: '',
     category_name: '',
     department_name: '',
+    contactor: '',
+    contact_number: '',
+    company: '',
+    work_area: '',
+    room_number: '',
+    repair_request_type_id: 0,
+    emergency_name: '',
+    create_time: '',
+    produce_time: '',
+    memo: '',
+    audio: [],
+    media: [],
+    repair_time: '',
+    scene_situation: '',
+    scene_memo: '',
+    scene_audio: [],
+    scene_media: [],
+    complete_time: '',
+    finish_result: '',
+    finish_memo: '',
+    finish_audio: [],
+    finish_media: [],
+    comment_star: '',
+    comment_sign: '',
+    main_user_id: 0,
+    team_id: 0,
+    helpers: [],
+  };
+}
+
+function order(id: number, status: number, more: Partial<SeedWorkOrder> = {}): SeedWorkOrder {
+  const onSite = status >= 3;
+  const done = status >= 8;
+  return {
+    ...emptyOrder(id, 'GD2026010' + String(id).slice(-2), status),
     contactor: '王敏',
     contact_number: '13900001111',
     company: '星河科技',
@@ -207,23 +242,17 @@ function order(id: number, status: number, more: Partial<SeedWorkOrder> = {}): S
     create_time: '2026-01-05 09:1' + (id % 10) + ':00',
     produce_time: '2小时',
     memo: '办公室灯不亮',
-    audio: [],
     media: [photo(0)],
     repair_time: onSite ? '2026-01-05 10:20:00' : '',
     scene_situation: onSite ? '灯管老化' : '',
     scene_memo: onSite ? '需更换灯管' : '',
-    scene_audio: [],
     scene_media: onSite ? [photo(1)] : [],
     complete_time: done ? '2026-01-05 11:40:00' : '',
     finish_result: done ? '已更换灯管' : '',
     finish_memo: done ? '测试正常' : '',
-    finish_audio: [],
     finish_media: done ? [photo(0)] : [],
-    comment_star: '',
-    comment_sign: '',
     main_user_id: status >= 1 ? 1 : 0,
     team_id: status >= 1 ? 31 : 0,
-    helpers: [],
     ...more,
   };
 }
@@ -269,14 +298,5 @@ export interface WorkOrdersSeed {
   orders: SeedWorkOrder[];
 }
 
-const seeds = new WeakMap<object, WorkOrdersSeed>();
-
 /** The work orders of one back-end, created on first use. */
-export function workOrdersOf(core: BackendCore | object): WorkOrdersSeed {
-  let s = seeds.get(core);
-  if (!s) {
-    s = { orders: seedOrders() };
-    seeds.set(core, s);
-  }
-  return s;
-}
+export const workOrdersOf = perBackend((): WorkOrdersSeed => ({ orders: seedOrders() }));

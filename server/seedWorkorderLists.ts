@@ -7,7 +7,7 @@
 import type { BackendCore } from './api';
 import { COMPLAINT_AUDIO_KEY } from './seedComplaints';
 import { PHOTO_KEYS } from './seed';
-import { workOrdersOf, type SeedWorkOrder } from './seedWorkOrders';
+import { emptyOrder, workOrdersOf, type SeedWorkOrder } from './seedWorkOrders';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -21,19 +21,7 @@ function listOrder(id: number, sid: string, status: number, createTime: string, 
   const onSite = status >= 3;
   const done = status >= 8;
   return {
-    id,
-    sid,
-    status,
-    equipment_id: 0,
-    facility_id: 0,
-    equipment_name: '',
-    position: '',
-    floor: '',
-    location: '',
-    equipment_sid: '',
-    model: '',
-    category_name: '',
-    department_name: '',
+    ...emptyOrder(id, sid, status),
     contactor: '李娜',
     contact_number: '13900002222',
     company: '云帆传媒',
@@ -43,24 +31,13 @@ function listOrder(id: number, sid: string, status: number, createTime: string, 
     emergency_name: '紧急',
     create_time: createTime,
     produce_time: '1天',
-    memo: '',
-    audio: [],
     media: [{ url: PHOTO_KEYS[1], type: 1 }],
     repair_time: onSite ? createTime : '',
     scene_situation: onSite ? '管道渗水' : '',
-    scene_memo: '',
-    scene_audio: [],
-    scene_media: [],
     complete_time: done ? createTime : '',
     finish_result: done ? '已处理' : '',
-    finish_memo: '',
-    finish_audio: [],
-    finish_media: [],
-    comment_star: '',
-    comment_sign: '',
     main_user_id: status >= 1 ? 202 : 0,
     team_id: status >= 1 ? 32 : 0,
-    helpers: [],
     ...more,
   };
 }

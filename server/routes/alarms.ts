@@ -3,12 +3,11 @@
 // handling report. Each action checks the caller's part and the status it
 // starts from, as the real server would.
 import { fail, notLoggedIn, ok, type ApiCall, type ApiReply, type BackendCore, type DemoUser, type EndpointModule } from '../api';
+import { pageOf, idField, now, readKeys, keyOf } from './fields';
 import { ALARM_ADMINS, ALARM_OPTIONS, REMIND_TIMES, alarmsOf, type AlarmKindName, type SeedAlarm } from '../seedAlarms';
 import { STAFF } from '../seedWorkOrders';
 
-const MAX_SIZE = 100;
 const MAX_TEXT = 500;
-const MAX_LIST = 20;
 
 interface KindPaths {
   options: string;
@@ -53,39 +52,6 @@ const PATHS: Readonly<Record<AlarmKindName, KindPaths>> = {
     handle: '/api/alarm/submitFireHandle',
   },
 };
-
-function whole(v: string | undefined, fallback: number): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-/** A whole id from a field; 0 when absent, empty or not one. */
-function idField(call: ApiCall, name: string): number {
-  const n = Number((call.field(name) ?? '').trim());
-  return Number.isInteger(n) && n > 0 ? n : 0;
-}
-
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
-
-/** A JSON list of voice notes or media as the form sends it; undefined when it is not one. */
-function readKeys<T>(v: string | undefined, each: (e: Record<string, unknown>) => T | undefined): T[] | undefined {
-  try {
-    const list: unknown = JSON.parse(v ?? '');
-    if (!Array.isArray(list) || list.length > MAX_LIST) return undefined;
-    const out: T[] = [];
-    for (const x of list) {
-      if (!x || typeof x !== 'object' || Array.isArray(x)) return undefined;
-      const e = each(x as Record<string, unknown>);
-      if (e === undefined) return undefined;
-      out.push(e);
-    }
-    return out;
-  } catch {
-    return undefined;
-  }
-}
-
-const keyOf = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' && v.length <= 300 ? v : undefined);
 
 export const alarmEndpoints: EndpointModule = (core: BackendCore) => {
   const alarms = alarmsOf(core);
@@ -151,9 +117,7 @@ export const alarmEndpoints: EndpointModule = (core: BackendCore) => {
       const rows = list
         .filter((a) => (!grade || a.grade_id === grade) && (!type || a.type_id === type) && (!sys || a.sys_type_id === sys) && a.remind_until <= at)
         .sort((a, b) => b.id - a.id);
-      const page = whole(call.field('page'), 1);
-      const size = Math.min(whole(call.field('size'), 10), MAX_SIZE);
-      return ok(rows.slice((page - 1) * size, page * size).map(row));
+      return ok(pageOf(rows, call).map(row));
     };
 
     api[paths.detail] = (call) => {

@@ -2,11 +2,11 @@
 // task counts as done once its save was accepted (server/routes/rounds.ts),
 // with the result of its latest save.
 import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type EndpointModule } from '../api';
+import { pageOf } from './fields';
 import { contentTypeFor } from '../oss';
 import { roundsSeed, type RoundsSeed, type SeedCheckTask, type SeedMeterTask } from '../seedRounds';
 import { acceptedSaves } from './rounds';
 
-const MAX_SIZE = 100;
 const seeds = new WeakMap<BackendCore, RoundsSeed>();
 
 /** The rounds' data of a back-end, seeded on first use (its pictures put in the object store). */
@@ -18,17 +18,6 @@ export function roundsOf(core: BackendCore): RoundsSeed {
     seeds.set(core, s);
   }
   return s;
-}
-
-function whole(v: string | undefined, fallback: number): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-function pageOf<T>(rows: T[], call: ApiCall): T[] {
-  const page = whole(call.field('page'), 1);
-  const size = Math.min(whole(call.field('size'), 10), MAX_SIZE);
-  return rows.slice((page - 1) * size, page * size);
 }
 
 /** A filter value: 0 (or absent, or not a number) means all. */

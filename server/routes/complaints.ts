@@ -3,6 +3,7 @@
 // to 已回访 (6). Each action checks the caller's part and the status it starts
 // from, as the real server would.
 import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type DemoUser, type EndpointModule } from '../api';
+import { pageOf, idField, now, readKeys, keyOf } from './fields';
 import {
   COMPLAINT_ADMINS,
   COMPLAINT_AUDIO,
@@ -15,43 +16,10 @@ import {
   type SeedComplaint,
 } from '../seedComplaints';
 
-const MAX_SIZE = 100;
 const MAX_TEXT = 500;
-const MAX_LIST = 20;
 
-function whole(v: string | undefined, fallback: number): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-/** A whole id from a field; 0 when absent, empty or not one. */
-function idField(call: ApiCall, name: string): number {
-  const n = Number((call.field(name) ?? '').trim());
-  return Number.isInteger(n) && n > 0 ? n : 0;
-}
-
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 const isAdmin = (u: DemoUser) => COMPLAINT_ADMINS.has(u.id);
 
-/** A JSON list of voice notes or media as the forms send it; undefined when it is not one. */
-function readKeys<T>(v: string | undefined, each: (e: Record<string, unknown>) => T | undefined): T[] | undefined {
-  try {
-    const list: unknown = JSON.parse(v ?? '');
-    if (!Array.isArray(list) || list.length > MAX_LIST) return undefined;
-    const out: T[] = [];
-    for (const x of list) {
-      if (!x || typeof x !== 'object' || Array.isArray(x)) return undefined;
-      const e = each(x as Record<string, unknown>);
-      if (e === undefined) return undefined;
-      out.push(e);
-    }
-    return out;
-  } catch {
-    return undefined;
-  }
-}
-
-const keyOf = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' && v.length <= 300 ? v : undefined);
 const audioList = (v: string | undefined) =>
   readKeys(v, (e) => {
     const url = keyOf(e.url);
@@ -129,9 +97,7 @@ export const complaintEndpoints: EndpointModule = (core: BackendCore) => {
         if (!call.user) return notLoggedIn();
         const grade = idField(call, 'emergency_id');
         const rows = complaints.filter((c) => !grade || c.emergency_id === grade).sort((a, b) => b.id - a.id);
-        const page = whole(call.field('page'), 1);
-        const size = Math.min(whole(call.field('size'), 10), MAX_SIZE);
-        const list = rows.slice((page - 1) * size, page * size).map((c) => ({
+        const list = pageOf(rows, call).map((c) => ({
           id: c.id,
           sid: c.sid,
           complaint_type: c.complaint_type,

@@ -4,12 +4,12 @@
 // marks the rounds' task done, so the equipment list shows it done too.
 
 import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type EndpointModule } from '../api';
+import { chosenList, pageOf } from './fields';
 import { maintenanceSeed, equipmentExtras, LEVELS, TEAMS, type MaintenancePartUse, type MaintenanceSeed } from '../seedMaintenance';
 import type { SeedCheckTask } from '../seedRounds';
 import { stockOf, type SeedPart } from '../seedStock';
 import { roundsOf } from './checks';
 
-const MAX_SIZE = 100;
 const seeds = new WeakMap<BackendCore, MaintenanceSeed>();
 
 /** The maintenance data of a back-end, made on first use. */
@@ -19,37 +19,8 @@ export function maintenanceOf(core: BackendCore): MaintenanceSeed {
   return s;
 }
 
-function whole(v: string | undefined, fallback: number): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-function pageOf<T>(rows: T[], call: ApiCall): T[] {
-  const page = whole(call.field('page'), 1);
-  const size = Math.min(whole(call.field('size'), 10), MAX_SIZE);
-  return rows.slice((page - 1) * size, page * size);
-}
-
 /** A chosen list sent as JSON text ({id, num}, `checked` ignored); undefined when it is not one. */
-function usedParts(v: string | undefined): MaintenancePartUse[] | undefined {
-  if (v === undefined || v.trim() === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(v);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(parsed)) return undefined;
-  const out: MaintenancePartUse[] = [];
-  for (const e of parsed) {
-    if (!e || typeof e !== 'object') return undefined;
-    const id = Number((e as Record<string, unknown>).id);
-    const num = Number((e as Record<string, unknown>).num);
-    if (!Number.isInteger(id) || !Number.isInteger(num)) return undefined;
-    out.push({ id, num });
-  }
-  return out;
-}
+const usedParts = (v: string | undefined): MaintenancePartUse[] | undefined => chosenList(v)?.map(({ id, num }) => ({ id, num }));
 
 function jsonList(v: string | undefined): Record<string, unknown>[] | undefined {
   try {

@@ -1,21 +1,8 @@
 // Endpoints of the to-do inbox and the notices: message types with the unread
 // count, the paged message and notice lists, reading a message, and the two details.
 import { fail, notLoggedIn, ok, type ApiCall, type EndpointModule } from '../api';
+import { pageOf } from './fields';
 import { isUnread, messagesOf } from '../seedMessages';
-
-const MAX_SIZE = 100;
-
-/** A positive whole number from a field, or the fallback. */
-function whole(v: string | undefined, fallback: number): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-function pageOf<T>(rows: T[], call: ApiCall): T[] {
-  const page = whole(call.field('page'), 1);
-  const size = Math.min(whole(call.field('size'), 10), MAX_SIZE);
-  return rows.slice((page - 1) * size, page * size);
-}
 
 const sameId = (a: unknown, b: string | undefined) => b !== undefined && b.trim() !== '' && String(a) === b.trim();
 

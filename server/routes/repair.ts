@@ -4,7 +4,7 @@
 // and the detail show them.
 import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type EndpointModule } from '../api';
 import { COMPANY, EMERGENCIES, NO_EQUIPMENT, REPAIR_EQUIPMENT } from '../seedRepair';
-import { REPAIR_TYPES, workOrdersOf, type AudioEntry, type MediaEntry } from '../seedWorkOrders';
+import { REPAIR_TYPES, emptyOrder, workOrdersOf, type AudioEntry, type MediaEntry } from '../seedWorkOrders';
 
 const MEMO_MAX = 500;
 
@@ -101,11 +101,8 @@ export const repairEndpoints: EndpointModule = (core) => ({
       const id = Math.max(0, ...orders.map((o) => o.id)) + 1;
       const at = now();
       orders.push({
-        id,
-        sid: 'GD' + at.slice(0, 10).replace(/-/g, '') + String(id).padStart(4, '0'),
-        status: 0,
+        ...emptyOrder(id, 'GD' + at.slice(0, 10).replace(/-/g, '') + String(id).padStart(4, '0'), 0),
         equipment_id: eq?.id ?? 0,
-        facility_id: 0,
         equipment_name: eq?.name ?? '',
         position: eq?.position ?? '',
         floor: eq?.floor ?? '',
@@ -117,30 +114,13 @@ export const repairEndpoints: EndpointModule = (core) => ({
         contactor: call.field('contactor') ?? '',
         contact_number: call.field('contact_number') ?? '',
         company: call.field('company') ?? '',
-        work_area: '',
         room_number: room,
         repair_request_type_id: kind,
         emergency_name: EMERGENCIES.find((e) => e.id === emergency)?.name ?? '',
         create_time: at,
-        produce_time: '',
         memo,
         audio,
         media,
-        repair_time: '',
-        scene_situation: '',
-        scene_memo: '',
-        scene_audio: [],
-        scene_media: [],
-        complete_time: '',
-        finish_result: '',
-        finish_memo: '',
-        finish_audio: [],
-        finish_media: [],
-        comment_star: '',
-        comment_sign: '',
-        main_user_id: 0,
-        team_id: 0,
-        helpers: [],
       });
       return ok(null, '报修成功');
     },

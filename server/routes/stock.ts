@@ -4,22 +4,11 @@
 // down); a give-back puts them back (stock goes up).
 
 import { fail, notLoggedIn, ok, type ApiCall, type DemoUser, type EndpointModule } from '../api';
+import { chosenList, pageOf } from './fields';
 import { partPictures, stockOf, type SeedPart, type SeedRequisition, type StockSeed } from '../seedStock';
 
-const MAX_SIZE = 100;
 const APPROVER_ROLE = 3;
 const HISTORY_LIMIT = 10;
-
-function whole(v: string | undefined, fallback: number): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-function pageOf<T>(rows: T[], call: ApiCall): T[] {
-  const page = whole(call.field('page'), 1);
-  const size = Math.min(whole(call.field('size'), 10), MAX_SIZE);
-  return rows.slice((page - 1) * size, page * size);
-}
 
 /** A filter id: 0, empty or absent mean all. */
 function filterId(v: string | undefined): number {
@@ -33,28 +22,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 function now(): string {
   const d = new Date();
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-/** The chosen-part list sent as JSON text; undefined when it is not one. */
-function chosenList(v: string | undefined): { id: number; num: number; checked: boolean }[] | undefined {
-  if (v === undefined || v.trim() === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(v);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(parsed)) return undefined;
-  const out: { id: number; num: number; checked: boolean }[] = [];
-  for (const e of parsed) {
-    if (!e || typeof e !== 'object') return undefined;
-    const r = e as Record<string, unknown>;
-    const id = Number(r.id);
-    const num = Number(r.num);
-    if (!Number.isInteger(id) || !Number.isInteger(num)) return undefined;
-    out.push({ id, num, checked: r.checked === true || r.checked === 1 || r.checked === '1' || r.checked === 'true' });
-  }
-  return out;
 }
 
 export const stockEndpoints: EndpointModule = (core) => {

@@ -1,19 +1,14 @@
 // The work-order lists: the list and its chooser mode, the repair-request
 // list and detail, and the statistics, all over the shared work-order store.
 import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type DemoUser, type EndpointModule } from '../api';
+import { pageOf } from './fields';
 import { stockOf } from '../seedStock';
 import { seedListOrders } from '../seedWorkorderLists';
 import { DEPARTMENTS, REPAIR_TYPES, STAFF, STATUS_TEXT, TEAMS, workOrdersOf, type SeedWorkOrder } from '../seedWorkOrders';
 
-const MAX_SIZE = 100;
 /** `selectType` 1: orders a requisition may be linked to, taken and not yet finished. */
 const LINKABLE = new Set([2, 3, 4, 5, 6, 7]);
 const PERIODS = ['today', 'sevenDays', 'sevenMonths'] as const;
-
-function whole(v: string | undefined, fallback: number): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
 
 /** An integer field; `fallback` when absent or empty, undefined when it is no integer. */
 function intField(call: ApiCall, name: string, fallback: number): number | undefined {
@@ -85,9 +80,7 @@ export const workOrderListEndpoints: EndpointModule = (core: BackendCore) => {
       .filter((o) => status === -1 || o.status === status)
       .filter((o) => !linkable || LINKABLE.has(o.status))
       .sort((a, b) => dir * (a.id - b.id));
-    const page = whole(call.field('page'), 1);
-    const size = Math.min(whole(call.field('size'), 10), MAX_SIZE);
-    const shown = rows.slice((page - 1) * size, page * size);
+    const shown = pageOf(rows, call);
     if (linkable) {
       // The requisition form looks the linked order up among the stores' orders.
       const known = stockOf(core).workOrders;

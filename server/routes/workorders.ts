@@ -3,6 +3,7 @@
 // and the department tree. Each action checks the caller's part in the order
 // and the status it starts from, as the real server would.
 import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type DemoUser, type EndpointModule } from '../api';
+import { pageOf, idField, now } from './fields';
 import {
   DEPARTMENTS,
   REPAIR_TYPES,
@@ -15,27 +16,6 @@ import {
   type MediaEntry,
   type SeedWorkOrder,
 } from '../seedWorkOrders';
-
-const MAX_SIZE = 100;
-
-function whole(v: string | undefined, fallback: number): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-function pageOf<T>(rows: T[], call: ApiCall): T[] {
-  const page = whole(call.field('page'), 1);
-  const size = Math.min(whole(call.field('size'), 10), MAX_SIZE);
-  return rows.slice((page - 1) * size, page * size);
-}
-
-/** A whole id from a field; 0 when absent, empty or not one. */
-function idField(call: ApiCall, name: string): number {
-  const n = Number((call.field(name) ?? '').trim());
-  return Number.isInteger(n) && n > 0 ? n : 0;
-}
-
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 /** Team ids under a department filter: all for 0, a department's own teams, or the one team. */
 function teamsUnder(departmentId: number): Set<number> {

@@ -3,8 +3,8 @@
 // note and a photo, passed, and revisited; the detail shows each step.
 
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD, makePng } from '../../server/seed';
-import { assert, assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, waitForRoute, type BrowserTest } from './support';
+import { addPhoto, addVoice } from './captureSteps';
 
 const HOME = 'pages/index/index';
 const ALLMENU = 'pagesb/items/allmenu';
@@ -23,34 +23,11 @@ async function badge(page: Page, text: string): Promise<void> {
   await detail(page).locator('[data-test="header-badge"]', { hasText: text }).waitFor({ timeout: 10_000 });
 }
 
-async function addPhoto(page: Page, route: string): Promise<void> {
-  const form = shown(page, route);
-  await form.locator('[data-test="media-add"]').click();
-  await form.locator('[data-test="choose-image"]').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await form.locator('[data-test="choose-image"]').click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: makePng(32, 32, [60, 160, 60], [60, 60, 200]) });
-  await form.locator('[data-test="media-tile"]').first().waitFor({ timeout: 10_000 });
-}
-
-async function addVoice(page: Page, route: string): Promise<void> {
-  const button = shown(page, route).locator('[data-test="talk-button"]');
-  const box = (await button.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await shown(page, route).locator('[data-test="record-layer"]').waitFor();
-  await page.waitForTimeout(2200);
-  await page.mouse.up();
-  await shown(page, route).locator('[data-test="voice-row"]').first().waitFor({ timeout: 15_000 });
-}
-
 export const tests: BrowserTest[] = [
   {
     name: 'complaint: taken, handled with a voice note and a photo, passed and revisited',
     async run({ page, baseUrl }) {
-      await page.context().grantPermissions(['microphone', 'camera'], { origin: baseUrl });
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl, ['microphone', 'camera']);
       await shown(page, HOME).locator('[data-test="more-apps"]').click();
       await waitForRoute(page, ALLMENU);
       await shown(page, ALLMENU).locator('[data-test="entry"]', { hasText: '投诉处理' }).first().click();
@@ -77,7 +54,7 @@ export const tests: BrowserTest[] = [
       await toastShows(page, '请上传语音');
       await form.locator('[data-test="handle-result"]').fill('已清理并放置警示牌');
       await addVoice(page, PROCESS);
-      await addPhoto(page, PROCESS);
+      await addPhoto(page, PROCESS, [60, 160, 60]);
       await form.locator('[data-test="submit"]').click();
       await toastShows(page, '提交成功');
       await waitForRoute(page, DETAIL);

@@ -5,10 +5,9 @@
 
 import gcoord from 'gcoord';
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
 import { SIGN_POINT } from '../../server/seedOffice';
 import { menuBlocks } from '../../src/features/shell/menu';
-import { assert, assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const MENU = 'pages/index/menu';
@@ -29,11 +28,6 @@ async function openFromDirectory(page: Page, route: string): Promise<void> {
   await waitForRoute(page, MENU);
   await shown(page, MENU).locator(`[data-target="${route}"]`).click();
   await waitForRoute(page, route);
-}
-
-async function signedIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
 }
 
 const liveOf = (page: Page) => shown(page, SIGNIN).locator('[data-test="sign-button"]').getAttribute('data-live');
@@ -68,7 +62,7 @@ async function checkDrawn(page: Page, route: string): Promise<void> {
  * is named in the one error.
  */
 async function directoryRange(page: Page, baseUrl: string, from: number, to: number): Promise<void> {
-  await signedIn(page, baseUrl);
+  await signInAsDemo(page, baseUrl);
   const failed: string[] = [];
   for (const b of DIRECTORY.slice(from, to)) {
     await page.goto(baseUrl + '/');
@@ -90,7 +84,7 @@ export const tests: BrowserTest[] = [
     async run({ page, baseUrl, backend }) {
       await page.context().grantPermissions(['geolocation']);
       await page.context().setGeolocation({ longitude: atLng, latitude: atLat, accuracy: 10 });
-      await signedIn(page, baseUrl);
+      await signInAsDemo(page, baseUrl);
       await openFromDirectory(page, SIGNIN);
       const sign = shown(page, SIGNIN);
       await waitLive(page, '1');
@@ -125,7 +119,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'meeting rooms: a booking under review is approved at the stand-in outside service',
     async run({ page, baseUrl, backend }) {
-      await signedIn(page, baseUrl);
+      await signInAsDemo(page, baseUrl);
       await openFromDirectory(page, 'pagesb/items/meeting');
       const list = shown(page, 'pagesb/items/meeting');
       assertEqual((await list.locator('.own-header__title').textContent())?.trim(), '会议室预约', 'own header');
@@ -166,7 +160,7 @@ export const tests: BrowserTest[] = [
   {
     name: "staff schedules: a person's month shows its shifts under the days",
     async run({ page, baseUrl, backend }) {
-      await signedIn(page, baseUrl);
+      await signInAsDemo(page, baseUrl);
       await openFromDirectory(page, 'pagesb/items/scheduling');
       const dept = shown(page, 'pagesb/items/scheduling');
       await dept.locator('[data-test="person-row"]').first().waitFor();

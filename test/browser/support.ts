@@ -9,6 +9,7 @@ import { appEnv } from '../../server/env';
 import { STATIC_TYPES } from '../../server/http';
 import type { Backend } from '../../server/backend';
 import { readSettings, type Settings } from '../../src/app/settings';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 /** The build under test: dist/, or another folder (DIST_DIR) so that parallel builds do not collide. */
@@ -189,4 +190,11 @@ export async function signIn(page: Page, mobile: string, password: string): Prom
   await login.locator('[data-test="agree"]').click();
   await login.locator('[data-test="login-submit"]').click();
   await waitForRoute(page, 'pages/index/index');
+}
+
+/** Opens the app and signs in as the demo account, granting the device permissions a test needs first. */
+export async function signInAsDemo(page: Page, baseUrl: string, permissions: string[] = []): Promise<void> {
+  if (permissions.length) await page.context().grantPermissions(permissions, { origin: baseUrl });
+  await page.goto(baseUrl + '/');
+  await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
 }

@@ -4,8 +4,8 @@
 // finishes with a photo and a voice note; the detail then shows both reports.
 
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD, makePng } from '../../server/seed';
-import { assert, assertEqual, shown, signIn, tab, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, tab, waitForRoute, type BrowserTest } from './support';
+import { addPhoto, addVoice } from './captureSteps';
 
 const TASK = 'pages/index/task';
 const DETAIL = 'pagesb/items/orderdetail';
@@ -28,36 +28,11 @@ async function tapBar(page: Page, text: string): Promise<void> {
   await detail(page).locator('[data-test="bar-button"]', { hasText: text }).first().click();
 }
 
-/** A photo through the capture's sheet and the browser's file chooser. */
-async function addPhoto(page: Page, route: string): Promise<void> {
-  const form = shown(page, route);
-  await form.locator('[data-test="media-add"]').click();
-  await form.locator('[data-test="choose-image"]').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await form.locator('[data-test="choose-image"]').click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: makePng(32, 32, [200, 60, 60], [60, 60, 200]) });
-  await form.locator('[data-test="media-tile"]').first().waitFor({ timeout: 10_000 });
-}
-
-/** Holds the talk button for about two seconds, on the fake microphone. */
-async function addVoice(page: Page, route: string): Promise<void> {
-  const button = shown(page, route).locator('[data-test="talk-button"]');
-  const box = (await button.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await shown(page, route).locator('[data-test="record-layer"]').waitFor();
-  await page.waitForTimeout(2200);
-  await page.mouse.up();
-  await shown(page, route).locator('[data-test="voice-row"]').first().waitFor({ timeout: 15_000 });
-}
-
 export const tests: BrowserTest[] = [
   {
     name: 'work order: split through the department chooser, started on site, finished with a photo and a voice note',
     async run({ page, baseUrl }) {
-      await page.context().grantPermissions(['microphone', 'camera'], { origin: baseUrl });
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl, ['microphone', 'camera']);
       await tab(page, TASK).click();
       await waitForRoute(page, TASK);
       await shown(page, TASK).locator('[data-test="todo-row"][data-id="503"]').click();
@@ -99,7 +74,7 @@ export const tests: BrowserTest[] = [
       await tapBar(page, '开始维修');
       await waitForRoute(page, SCENE);
       await shown(page, SCENE).locator('[data-test="form-text"]').fill('插座烧黑');
-      await addPhoto(page, SCENE);
+      await addPhoto(page, SCENE, [200, 60, 60]);
       await shown(page, SCENE).locator('[data-test="form-submit"]').click();
       await toastShows(page, '提交成功');
       await waitForRoute(page, DETAIL);
@@ -108,7 +83,7 @@ export const tests: BrowserTest[] = [
 
       await tapBar(page, '维修完成');
       await waitForRoute(page, RESULT);
-      await addPhoto(page, RESULT);
+      await addPhoto(page, RESULT, [200, 60, 60]);
       await addVoice(page, RESULT);
       await shown(page, RESULT).locator('[data-test="form-submit"]').click();
       await toastShows(page, '提交成功');

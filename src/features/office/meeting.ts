@@ -5,11 +5,10 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { ALL_STATUS, ALL_TEXT, type Option } from '../../app/options';
-import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
-import { requireToken, type PageToken } from '../../app/session';
+import type { PageToken } from '../../app/session';
 import { mapOptions, readOrder, recordsOf, type BoardRoomOrder } from './boardRoom';
+import { useRoomDayList } from './roomDayList';
 
 export const TIME_HEAD = '时间段';
 export const STATUS_HEAD = '全部状态';
@@ -33,55 +32,28 @@ const createMeetingPage = (ctx: PageContext) => {
     showDate: false,
   });
 
-  const meetingList = usePagedList<BoardRoomOrder>(async (current, size) => {
-    state.open = '';
-    const r = await ctx.boardRoom.listBoardRoomOrder({
-      current,
-      size,
-      date: state.single,
-      timeType: state.time,
-      status: sameCode(state.status, ALL_STATUS) ? '' : state.status,
-    });
-    if (!r.ok) {
-      ctx.toast(REQUEST_FAILED_MSG);
-      return undefined;
-    }
+  const list = useRoomDayList<BoardRoomOrder>(ctx, state, {
+    request: (current, size) => {
+      state.open = '';
+      return ctx.boardRoom.listBoardRoomOrder({
+        current,
+        size,
+        date: state.single,
+        timeType: state.time,
+        status: sameCode(state.status, ALL_STATUS) ? '' : state.status,
+      });
+    },
     // An empty text: nothing more to come.
-    if (r.data === '') return [];
-    return (recordsOf(r.data) ?? []).map(readOrder);
+    rows: (data) => (data === '' ? [] : (recordsOf(data) ?? []).map(readOrder)),
+    readView(data) {
+      state.timeItem = [{ id: 0, name: ALL_TEXT }, ...mapOptions(data.time)];
+      state.statusItem = [{ id: ALL_STATUS, name: ALL_TEXT }, ...mapOptions(data.status)];
+    },
   });
 
   const page = {
     state,
-    meetingList,
-
-    onShow() {
-      meetingList.reset();
-      void requireToken(ctx).then(
-        (token) => {
-          state.token = token;
-          if (token) void page.getViewData();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
-    },
-
-    onReachBottom() {
-      void meetingList.loadMore();
-    },
-
-    async getViewData() {
-      const r = await ctx.api.post<unknown>('/api/meetingRoom/meetingView', { token: state.token }, { overlay: true });
-      if (!r.ok) return;
-      const data = isRecord(r.data) ? r.data : {};
-      state.timeItem = [{ id: 0, name: ALL_TEXT }, ...mapOptions(data.time)];
-      state.statusItem = [{ id: ALL_STATUS, name: ALL_TEXT }, ...mapOptions(data.status)];
-      await page.getData();
-    },
-
-    getData: () => meetingList.loadMore(),
-
-    reGetData: () => meetingList.refresh(),
+    ...list,
 
     /** A head tapped: opens its list, closes it when open, or shows it instead of the other one. */
     toggle(which: Filter) {
@@ -98,15 +70,6 @@ const createMeetingPage = (ctx: PageContext) => {
         state.status_text = all ? STATUS_HEAD : item.name;
       }
       state.open = '';
-      return page.reGetData();
-    },
-
-    showDatePicker(show: boolean) {
-      state.showDate = show;
-    },
-
-    changeDate(date: string) {
-      state.single = date;
       return page.reGetData();
     },
 

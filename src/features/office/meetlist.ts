@@ -4,12 +4,11 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { lookupCode } from '../../app/codes';
-import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
-import { requireToken, type PageToken } from '../../app/session';
+import type { PageToken } from '../../app/session';
 import { nameMap, readRoom, recordsOf, type BoardRoomRow } from './boardRoom';
 import { todayText } from './calendar/cell';
+import { useRoomDayList } from './roomDayList';
 
 const createRoomListPage = (ctx: PageContext) => {
   const state = reactive({
@@ -20,54 +19,18 @@ const createRoomListPage = (ctx: PageContext) => {
     showDate: false,
   });
 
-  const meetingList = usePagedList<BoardRoomRow>(async (current, size) => {
-    const r = await ctx.boardRoom.listBoardRoom({ current, size, date: state.single });
-    if (!r.ok) {
-      ctx.toast(REQUEST_FAILED_MSG);
-      return undefined;
-    }
+  const list = useRoomDayList<BoardRoomRow>(ctx, state, {
+    request: (current, size) => ctx.boardRoom.listBoardRoom({ current, size, date: state.single }),
     // A reply without its list is an empty page.
-    return (recordsOf(r.data) ?? []).map(readRoom);
+    rows: (data) => (recordsOf(data) ?? []).map(readRoom),
+    readView(data) {
+      state.useStatus = nameMap(data.use_status);
+    },
   });
 
   const page = {
     state,
-    meetingList,
-
-    onShow() {
-      meetingList.reset();
-      void requireToken(ctx).then(
-        (token) => {
-          state.token = token;
-          if (token) void page.getViewData();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
-    },
-
-    onReachBottom() {
-      void meetingList.loadMore();
-    },
-
-    async getViewData() {
-      const r = await ctx.api.post<unknown>('/api/meetingRoom/meetingView', { token: state.token }, { overlay: true });
-      if (!r.ok) return;
-      state.useStatus = nameMap(isRecord(r.data) ? r.data.use_status : undefined);
-      await page.getData();
-    },
-
-    getData: () => meetingList.loadMore(),
-
-    reGetData: () => meetingList.refresh(),
-
-    showDatePicker(show: boolean) {
-      state.showDate = show;
-    },
-
-    changeDate(date: string) {
-      state.single = date;
-      return page.reGetData();
-    },
+    ...list,
 
     /** "上午…  |  下午…" with the names of the two codes. */
     useLine(room: BoardRoomRow): string {

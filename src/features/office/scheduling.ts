@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
-import { requireToken, type PageToken } from '../../app/session';
+import { guardThen, type PageToken } from '../../app/session';
 import { text } from './boardRoom';
 import { flagOn } from './signs';
 
@@ -94,15 +94,10 @@ const createSchedulingPage = (ctx: PageContext) => {
       state.department_id = ctx.storage.getSync('department_id');
       state.show_department_id = state.department_id;
       state.position_id = ctx.storage.getSync('position_id');
-      void requireToken(ctx).then(
-        (token) => {
-          state.token = token;
-          if (!token) return;
-          void page.getSubordinate(state.department_id);
-          void page.getData();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      guardThen(ctx, state, () => {
+        void page.getSubordinate(state.department_id);
+        void page.getData();
+      });
     },
 
     async getSubordinate(departmentId: unknown) {

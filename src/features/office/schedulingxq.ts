@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { isRecord } from '../../app/reply';
-import { requireToken, type PageToken } from '../../app/session';
+import { guardThen, type PageToken } from '../../app/session';
 import { text } from './boardRoom';
 import { monthText, readMarks, type CalendarMark } from './calendar/cell';
 
@@ -27,13 +27,7 @@ const createPersonMonthPage = (ctx: PageContext) => {
     },
 
     onShow() {
-      void requireToken(ctx).then(
-        (token) => {
-          state.token = token;
-          if (token) void page.getData();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      guardThen(ctx, state, () => page.getData());
     },
 
     async getData() {

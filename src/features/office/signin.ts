@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { isRecord } from '../../app/reply';
-import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import type { GeoPoint } from '../../platform/types';
 import { flagOn, NO_SIGNS, readSigns, signBoxes, type DaySigns } from './signs';
@@ -56,13 +56,7 @@ const createSignInPage = (ctx: PageContext) => {
     onShow() {
       const now = new Date();
       state.clock = `${now.getHours()}:${two(now.getMinutes())}`;
-      void requireToken(ctx).then(
-        (token) => {
-          state.token = token;
-          if (token) void page.getData();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      guardThen(ctx, state, () => page.getData());
     },
 
     async getData() {

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { isRecord } from '../../app/reply';
-import { requireToken, type PageToken } from '../../app/session';
+import { guardThen, type PageToken } from '../../app/session';
 import { monthText, readMarks, type CalendarMark } from './calendar/cell';
 import { NO_SIGNS, readSigns, signBoxes, type DaySigns } from './signs';
 
@@ -22,13 +22,7 @@ const createSignMonthPage = (ctx: PageContext) => {
     state,
 
     onShow() {
-      void requireToken(ctx).then(
-        (token) => {
-          state.token = token;
-          if (token) void page.getData();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      guardThen(ctx, state, () => page.getData());
     },
 
     async getData() {

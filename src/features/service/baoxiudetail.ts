@@ -11,10 +11,8 @@ import { guardThen, type PageToken } from '../../app/session';
 import type { Query } from '../../runtime/url';
 import { useMediaViewer, type VoiceItem } from './capture';
 import { isNoChoice, queryId, type ChoiceId } from './chooserReturn';
-import { inviteMark, records, text, type RepairUser } from './workOrder';
+import { dialUrl, inviteMark, readRepairUsers, records, text, type RepairUser } from './workOrder';
 import { repairRowBadge } from './workOrderRow';
-
-const DEFAULT_AVATAR = '../../static/images/wd-touxiang.png';
 
 interface ShownMedia {
   url: string;
@@ -84,14 +82,7 @@ const createRepairDetailPage = (ctx: PageContext) => {
       state.audioList = records(repair.audio).map((v) => ({ url: displayUrl(o, v.url), duration: Math.max(1, Math.round(Number(v.duration)) || 1), isPlay: false }));
       state.mediaList = records(repair.media).map((m) => ({ url: mediaDisplayUrl(o, m.url), type: Number(m.type) === 2 ? 2 : 1 }));
       state.mediaPath = state.mediaList.map((m) => m.url);
-      state.repairUser = records(d.repairUser).map((u) => ({
-        id: typeof u.id === 'number' ? u.id : text(u.id),
-        username: text(u.username),
-        phone: text(u.phone),
-        pic: displayUrl(o, u.pic, DEFAULT_AVATAR),
-        main_repair: u.main_repair,
-        is_accept: u.is_accept,
-      }));
+      state.repairUser = readRepairUsers(d.repairUser, o);
       state.choiceuserInfo = isRecord(d.choiceuserInfo) ? d.choiceuserInfo : {};
       state.userInfo = isRecord(d.userInfo) ? d.userInfo : {};
       state.repair = repair;
@@ -107,8 +98,7 @@ const createRepairDetailPage = (ctx: PageContext) => {
     closePalyVideoMask() {
       viewer.closePalyVideoMask();
     },
-    /** The dialler's address for an entry: the view's link opens it. */
-    dialUrl: (phone: string): string => 'tel:' + phone.replace(/[^0-9+*#,;-]/g, ''),
+    dialUrl,
     phoneCall(phone: string) {
       ctx.log('dialling', phone);
     },

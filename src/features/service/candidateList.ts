@@ -37,7 +37,7 @@ export function useCandidateList<Row>(ctx: PageContext, opts: CandidateListOptio
     if (r.ok && isRecord(r.data)) dd.setDepartments(r.data.department);
   }
 
-  return {
+  const candidates = {
     dd,
     list,
     getViewData,
@@ -53,5 +53,23 @@ export function useCandidateList<Row>(ctx: PageContext, opts: CandidateListOptio
         void list.loadMore();
       });
     },
+    /** The members every chooser page has: the drop-down and the list, the show, hide and bottom hooks, and the loads. */
+    pageMembers: (state: { token: PageToken }) => ({
+      dd,
+      list,
+      onShow(): void {
+        candidates.show(state);
+      },
+      onHide(): void {
+        dd.hide();
+      },
+      onReachBottom(): void {
+        void candidates.getData();
+      },
+      getViewData,
+      getData: candidates.getData,
+      reGetData: candidates.reGetData,
+    }),
   };
+  return candidates;
 }

@@ -14,6 +14,7 @@ import { useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
 import { useMediaViewer, type VoiceItem } from './capture';
 import { isNoChoice, queryId, type ChoiceId } from './chooserReturn';
+import { dialUrl } from './workOrder';
 import { buttonGroups, readComplaint, readViewer, text, type ButtonKey, type Complaint, type ComplaintViewer } from './complaintRecord';
 
 export const NO_HANDLER_MSG = '请选择处理人';
@@ -216,8 +217,7 @@ const createComplaintDetailPage = (ctx: PageContext) => {
       void run[b]();
     },
 
-    /** The dialler's address: digits and the dial signs only. */
-    dialUrl: (phone: string): string => 'tel:' + phone.replace(/[^0-9+*#,;-]/g, ''),
+    dialUrl,
     call(phone: string) {
       ctx.log('dialling', phone);
     },

@@ -31,8 +31,7 @@ const createFendanPage = (ctx: PageContext) => {
 
   const page = {
     state,
-    dd: candidates.dd,
-    list: candidates.list,
+    ...candidates.pageMembers(state),
 
     onLoad(query: Query) {
       state.repairId = queryId(query, 'repairId');
@@ -41,24 +40,11 @@ const createFendanPage = (ctx: PageContext) => {
       state.level = query.level ?? '';
       state.keep = query[KEPT_TYPE_KEY] === undefined ? {} : { [KEPT_TYPE_KEY]: query[KEPT_TYPE_KEY] };
     },
-    onShow() {
-      candidates.show(state);
-    },
-    onHide() {
-      candidates.dd.hide();
-    },
-    onReachBottom() {
-      void candidates.getData();
-    },
     /** The system back acts as the back arrow. */
     onBackPress(): boolean {
       page.back();
       return true;
     },
-
-    getViewData: candidates.getViewData,
-    getData: candidates.getData,
-    reGetData: candidates.reGetData,
 
     isChosen: (row: TeamRow): boolean => !isNoChoice(state.choicedepartment) && sameCode(row.id, state.choicedepartment),
     choice(row: TeamRow) {

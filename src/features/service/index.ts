@@ -8,6 +8,8 @@ export { useDepartmentDropDown, readDepartments, type DepartmentDropDown, type D
 export const DepartmentDropDownView = defineAsyncComponent(() => import('./DepartmentDropDown.vue'));
 export { isNoChoice, queryId, toggleChoice, personReturnUrl, departmentReturnUrl, type ChoiceId, type ReturnVia } from './chooserReturn';
 export { createPersonChooser, NO_PERSON_MSG, type PersonChooserConfig, type PersonChooserPage, type PersonRow } from './personChooser';
+/** Its view (prop `page`, from createPersonChooser; `block` for another look's classes, `namesOnly`). */
+export const PersonChooserView = defineAsyncComponent(() => import('./PersonChooser.vue'));
 
 // MediaCapture and media viewing (logic in capture/mediaCapture.ts, its usage note at the top).
 export * from './capture';

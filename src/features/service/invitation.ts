@@ -44,25 +44,12 @@ const createInvitationPage = (ctx: PageContext) => {
 
   const page = {
     state,
-    dd: candidates.dd,
-    list: candidates.list,
+    ...candidates.pageMembers(state),
 
     onLoad(query: Query) {
       state.orderId = queryId(query, 'orderId');
     },
-    onShow() {
-      candidates.show(state);
-    },
-    onHide() {
-      candidates.dd.hide();
-    },
-    onReachBottom() {
-      void candidates.getData();
-    },
 
-    getViewData: candidates.getViewData,
-    getData: candidates.getData,
-    reGetData: candidates.reGetData,
     answerLabel,
 
     choice(row: AssistantRow) {

@@ -19,8 +19,10 @@ import { KEPT_TYPE_KEY, isNoChoice, queryId, type ChoiceId } from './chooserRetu
 import {
   WORK_ORDER_BADGES,
   actionBars,
+  dialUrl,
   inviteMark,
   isDone,
+  readRepairUsers,
   records,
   showsOnSite,
   starCount,
@@ -29,7 +31,6 @@ import {
   type RepairUser,
 } from './workOrder';
 
-export const DEFAULT_AVATAR = '../../static/images/wd-touxiang.png';
 export const NO_TYPE_MSG = '请选择报修类型';
 export const NO_REPAIRER_MSG = '请选择维修人员';
 
@@ -184,14 +185,7 @@ const createOrderDetailPage = (ctx: PageContext) => {
       state.mediaPath = state.mediaList.map((m) => m.url);
       state.sceneMediaPath = state.sceneMediaList.map((m) => m.url);
       state.finishMediaPath = state.finishMediaList.map((m) => m.url);
-      state.repairUser = records(d.repairUser).map((u) => ({
-        id: typeof u.id === 'number' ? u.id : text(u.id),
-        username: text(u.username),
-        phone: text(u.phone),
-        pic: displayUrl(o, u.pic, DEFAULT_AVATAR),
-        main_repair: u.main_repair,
-        is_accept: u.is_accept,
-      }));
+      state.repairUser = readRepairUsers(d.repairUser, o);
       state.data = repair;
       state.choiceuserInfo = isRecord(d.choiceuserInfo) ? d.choiceuserInfo : {};
       state.choicedepartmentInfo = isRecord(d.choicedepartmentInfo) ? d.choicedepartmentInfo : {};
@@ -289,8 +283,7 @@ const createOrderDetailPage = (ctx: PageContext) => {
       if (!isNoChoice(state.repair_request_type_id)) query[KEPT_TYPE_KEY] = state.repair_request_type_id;
       ctx.nav.redirectTo(routeUrl('pagesb/items/fendan', query));
     },
-    /** The dialler's address for an entry: the view's link opens it (the system's dialler, in a browser too). */
-    dialUrl: (phone: string): string => 'tel:' + phone.replace(/[^0-9+*#,;-]/g, ''),
+    dialUrl,
     phoneCall(phone: string) {
       ctx.log('dialling', phone);
     },

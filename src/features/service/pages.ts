@@ -5,7 +5,7 @@
 import type { FeaturePages } from '../../app/featurePages';
 
 export const pages = {
-  'pagesb/items/xuanren': { logic: () => import('./xuanren'), view: () => import('./xuanren.vue') },
+  'pagesb/items/xuanren': { logic: () => import('./xuanren'), view: () => import('./PersonChooser.vue') },
   'pagesb/items/fendan': { logic: () => import('./fendan'), view: () => import('./fendan.vue') },
   'pagesb/items/invitation': { logic: () => import('./invitation'), view: () => import('./invitation.vue') },
   'pagesb/items/complaint': { logic: () => import('./complaint'), view: () => import('./complaint.vue') },

@@ -65,32 +65,18 @@ export function createPersonChooser(ctx: PageContext, config: PersonChooserConfi
 
   const page = {
     state,
-    dd: candidates.dd,
-    list: candidates.list,
+    ...candidates.pageMembers(state),
 
     onLoad(query: Query) {
       state.recordId = queryId(query, config.recordKey);
       state.choice = queryId(query, config.choiceKey);
       state.type = query.type ?? '';
     },
-    onShow() {
-      candidates.show(state);
-    },
-    onHide() {
-      candidates.dd.hide();
-    },
-    onReachBottom() {
-      void candidates.getData();
-    },
     /** The system back acts as the back arrow: the choice goes back to the opener. */
     onBackPress(): boolean {
       page.back();
       return true;
     },
-
-    getViewData: candidates.getViewData,
-    getData: candidates.getData,
-    reGetData: candidates.reGetData,
 
     get confirmText(): string {
       return config.confirmText?.(state) ?? '确认';

@@ -19,7 +19,7 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
 import { useMediaCapture } from './capture';
@@ -71,10 +71,7 @@ export function useHandlingReportForm(ctx: FormCtx, config: HandlingReportConfig
     onLoad(query: Query) {
       state.id = queryId(query, 'id');
       state.query = { ...query };
-      void requireToken(ctx).then(
-        (t) => (state.token = t),
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      guardThen(ctx, state);
       void capture.onLoad();
     },
     onUnload() {

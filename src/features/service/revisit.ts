@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import type { Option } from '../../app/options';
 import { routeUrl } from '../../app/pageNav';
-import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
 import { useMediaCapture } from './capture';
@@ -59,10 +59,7 @@ const createRevisitPage = (ctx: PageContext) => {
 
     onLoad(query: Query) {
       state.id = queryId(query, 'id');
-      void requireToken(ctx).then(
-        (t) => (state.token = t),
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      guardThen(ctx, state);
       void capture.onLoad();
     },
     onUnload() {

@@ -4,6 +4,7 @@
 
 import { sameCode } from '../../app/codes';
 import type { BadgeTable } from '../../app/badges';
+import { displayUrl } from '../../app/media';
 import { isRecord } from '../../app/reply';
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
@@ -16,6 +17,22 @@ export interface RepairUser {
   main_repair: unknown;
   is_accept: unknown;
 }
+
+const DEFAULT_AVATAR = '../../static/images/wd-touxiang.png';
+
+/** The reply's `repairUser` list, avatars as display addresses (the default picture without one). */
+export const readRepairUsers = (v: unknown, ossuri: string): RepairUser[] =>
+  records(v).map((u) => ({
+    id: typeof u.id === 'number' ? u.id : text(u.id),
+    username: text(u.username),
+    phone: text(u.phone),
+    pic: displayUrl(ossuri, u.pic, DEFAULT_AVATAR),
+    main_repair: u.main_repair,
+    is_accept: u.is_accept,
+  }));
+
+/** The dialler's address for a phone: digits and the dial signs only (the view's link opens it). */
+export const dialUrl = (phone: string): string => 'tel:' + phone.replace(/[^0-9+*#,;-]/g, '');
 
 /** The badge class of each `WorkOrderStatus`. */
 export const WORK_ORDER_BADGES: BadgeTable = {
