@@ -9,7 +9,7 @@
 // beside it, in <BENCH_DIST>-blank, so a run in a folder of its own touches
 // no shared build).
 
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -74,25 +74,10 @@ interface Run {
   assets: Map<string, Buffer>;
 }
 
-async function measure(browser: Browser, url: string, ready: string, seed?: string): Promise<Run> {
+async function measure(browser: Browser, url: string, dir: string, ready: string, seed?: string): Promise<Run> {
   const context = await browser.newContext(phoneContext());
   try {
     const page = await context.newPage();
-    const assets = new Map<string, Buffer>();
-    const pending: Promise<void>[] = [];
-    let collecting = true;
-    page.on('response', (res) => {
-      if (!collecting) return;
-      const type = res.request().resourceType();
-      const path = new URL(res.url()).pathname;
-      if (type !== 'script' && type !== 'stylesheet' && !/\.(m?js|css)$/.test(path)) return;
-      pending.push(
-        res.body().then(
-          (b) => void assets.set(res.url(), b),
-          () => {},
-        ),
-      );
-    });
     if (seed) await page.addInitScript({ content: seed });
     await page.addInitScript({ content: frameProbe(ready) });
     await page.goto(url, { waitUntil: 'commit' });
@@ -101,8 +86,6 @@ async function measure(browser: Browser, url: string, ready: string, seed?: stri
       polling: 50,
     });
     await page.waitForLoadState('load');
-    collecting = false;
-    await Promise.all(pending);
     const { frameMs, fcpMs, early } = await page.evaluate(() => {
       const { __firstFrame: frame, __readyAt: readyAt } = window as unknown as { __firstFrame: number; __readyAt: number };
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -110,8 +93,16 @@ async function measure(browser: Browser, url: string, ready: string, seed?: stri
       const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime <= readyAt);
       return { frameMs: frame, fcpMs: fcp, early: asked.map((e) => e.name) };
     });
-    const firstScreen = new Map([...assets].filter(([u]) => early.includes(u)));
-    return { frameMs, fcpMs, assets: firstScreen };
+    // The files are read from the build, not taken from the browser while it
+    // starts: asking the page for response bodies costs its main thread time.
+    const assets = new Map<string, Buffer>();
+    for (const u of early) {
+      const path = decodeURIComponent(new URL(u).pathname);
+      if (!/\.(m?js|css)$/.test(path)) continue;
+      const file = join(dir, path);
+      if (file.startsWith(dir + '/') && existsSync(file)) assets.set(u, readFileSync(file));
+    }
+    return { frameMs, fcpMs, assets };
   } finally {
     await context.close();
   }
@@ -156,17 +147,17 @@ async function main(): Promise<void> {
   let failed = false;
   try {
     // One warm-up each, so the first Chromium start costs no side.
-    await measure(browser, blank.url, BLANK_READY);
-    await measure(browser, app.url, APP_READY);
-    await measure(browser, app.url, APP_READY, seed);
+    await measure(browser, blank.url, BLANK_DIR, BLANK_READY);
+    await measure(browser, app.url, APP_DIR, APP_READY);
+    await measure(browser, app.url, APP_DIR, APP_READY, seed);
     const blankRuns: Run[] = [];
     const bareRuns: Run[] = [];
     const sessionRuns: Run[] = [];
     // Interleaved, so a slow moment of the machine hits all three alike.
     for (let i = 0; i < RUNS; i++) {
-      blankRuns.push(await measure(browser, blank.url, BLANK_READY));
-      bareRuns.push(await measure(browser, app.url, APP_READY));
-      sessionRuns.push(await measure(browser, app.url, APP_READY, seed));
+      blankRuns.push(await measure(browser, blank.url, BLANK_DIR, BLANK_READY));
+      bareRuns.push(await measure(browser, app.url, APP_DIR, APP_READY));
+      sessionRuns.push(await measure(browser, app.url, APP_DIR, APP_READY, seed));
     }
     const frame = (runs: Run[]) => median(runs.map((r) => r.frameMs));
     const fcp = (runs: Run[]) => {

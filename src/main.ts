@@ -23,6 +23,17 @@ const emptyView = { default: { render: () => null } };
 // Settles once the entry page has been painted: what can wait waits for it.
 let drawn: () => void = () => {};
 const firstFrame = new Promise<void>((resolve) => (drawn = resolve));
+/**
+ * After a frame's callbacks comes its paint. The work that waits for it then
+ * waits for the first idle moment, so it does not hold up the frames that
+ * follow (the home's reply, its pictures); at most a few frames.
+ */
+const afterPaint = (): void => {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => drawn(), { timeout: 100 });
+    else setTimeout(drawn, 0);
+  });
+};
 
 async function boot(): Promise<void> {
   const platform = await createPlatform();
@@ -60,8 +71,7 @@ async function boot(): Promise<void> {
   // Once the entry page ran and its view is in the document, the next frame draws it.
   await app.nav.idle();
   await nextTick();
-  // After a frame's callbacks comes its paint; the task after that is past it.
-  requestAnimationFrame(() => setTimeout(drawn, 0));
+  afterPaint();
   void firstFrame.then(registry).catch((e: unknown) => console.error('page registry failed to load', e));
 }
 
@@ -74,5 +84,5 @@ boot()
   .finally(() => {
     closeStartScreen();
     // A start that failed half-way still lets the deferred work run.
-    requestAnimationFrame(() => setTimeout(drawn, 0));
+    afterPaint();
   });
