@@ -10,40 +10,16 @@ import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
 import { roundsOf } from '../../server/routes/checks';
 import { assert, assertEqual, codeOnTheDevice, shown, signIn, tab, waitForRoute, type BrowserTest } from './support';
 
-/** Every camera the page opens shows this QR code. */
-async function cameraShowing(page: Page, text: string): Promise<void> {
-  const png = await QRCode.toDataURL(text, { margin: 4, scale: 8 });
-  // A plain script text: the test runner's compiler would add helpers to a function.
-  await page.addInitScript(`(() => {
-    const src = ${JSON.stringify(png)};
-    const md = navigator.mediaDevices;
-    const original = md.getUserMedia.bind(md);
-    md.getUserMedia = async (c) => {
-      if (!c || !c.video) return original(c);
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = 480;
-      canvas.height = 480;
-      const g = canvas.getContext('2d');
-      const draw = () => {
-        g.fillStyle = '#fff';
-        g.fillRect(0, 0, 480, 480);
-        g.drawImage(img, 40, 40, 400, 400);
-      };
-      draw();
-      setInterval(draw, 100);
-      return canvas.captureStream(10);
-    };
-  })();`);
-}
+const qrPicture = (text: string) => QRCode.toDataURL(text, { margin: 4, scale: 8 });
 
 /**
- * A camera that shows a blank page until `showCode` puts a QR code in front
- * of it, so the scanner can be opened before it may read anything.
+ * Every camera the page opens shows `first` (a QR code's text), or a blank
+ * page until the returned `showCode` puts a code in front of it, so that the
+ * scanner can be opened before it may read anything.
  */
-async function cameraWaiting(page: Page): Promise<(text: string) => Promise<void>> {
+async function fakeCamera(page: Page, first?: string): Promise<(text: string) => Promise<void>> {
+  const src = first === undefined ? null : await qrPicture(first);
+  // A plain script text: the test runner's compiler would add helpers to a function.
   await page.addInitScript(`(() => {
     const md = navigator.mediaDevices;
     const original = md.getUserMedia.bind(md);
@@ -54,8 +30,10 @@ async function cameraWaiting(page: Page): Promise<(text: string) => Promise<void
       await next.decode();
       img = next;
     };
+    const first = ${JSON.stringify(src)};
     md.getUserMedia = async (c) => {
       if (!c || !c.video) return original(c);
+      if (first && !img) await window.__showCode(first);
       const canvas = document.createElement('canvas');
       canvas.width = 480;
       canvas.height = 480;
@@ -71,8 +49,7 @@ async function cameraWaiting(page: Page): Promise<(text: string) => Promise<void
     };
   })();`);
   return async (text) => {
-    const png = await QRCode.toDataURL(text, { margin: 4, scale: 8 });
-    await page.evaluate(`window.__showCode(${JSON.stringify(png)})`);
+    await page.evaluate(`window.__showCode(${JSON.stringify(await qrPicture(text))})`);
   };
 }
 
@@ -85,7 +62,7 @@ export const tests: BrowserTest[] = [
     name: 'the scan tab hands over to the hub, whose camera reads a facility point and opens its record',
     async run({ page, baseUrl, backend }) {
       const task = roundsOf(backend.core).tasks.find((t) => t.kind === 'facility' && t.status === 0)!;
-      await cameraShowing(page, task.facility_sid);
+      await fakeCamera(page, task.facility_sid);
       await page.goto(baseUrl + "/");
       await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
       await tab(page, 'pages/index/scan').click();
@@ -100,7 +77,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'offline, the point scanner reads a facility point and opens its record from the downloaded tasks',
     async run({ page, baseUrl, backend }) {
-      const showCode = await cameraWaiting(page);
+      const showCode = await fakeCamera(page);
       await codeOnTheDevice(page.context(), baseUrl);
       await page.goto(baseUrl + '/');
       await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
