@@ -5,19 +5,13 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
-import { displayUrl, mediaDisplayUrl } from '../../app/media';
 import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
 import type { Query } from '../../runtime/url';
-import { useMediaViewer, type VoiceItem } from './capture';
+import { useMediaViewer, type MediaItem, type VoiceItem } from './capture';
 import { isNoChoice, queryId, type ChoiceId } from './chooserReturn';
-import { dialUrl, inviteMark, readRepairUsers, records, text, type RepairUser } from './workOrder';
+import { dialUrl, inviteMark, readMedia, readRepairUsers, readVoices, text, type RepairUser } from './workOrder';
 import { repairRowBadge } from './workOrderRow';
-
-interface ShownMedia {
-  url: string;
-  type: 1 | 2;
-}
 
 const createRepairDetailPage = (ctx: PageContext) => {
   const state = reactive({
@@ -26,7 +20,7 @@ const createRepairDetailPage = (ctx: PageContext) => {
     choiceuser: 0 as ChoiceId,
     repair: {} as Record<string, unknown>,
     audioList: [] as VoiceItem[],
-    mediaList: [] as ShownMedia[],
+    mediaList: [] as MediaItem[],
     mediaPath: [] as string[],
     repairUser: [] as RepairUser[],
     choiceuserInfo: {} as Record<string, unknown>,
@@ -79,8 +73,8 @@ const createRepairDetailPage = (ctx: PageContext) => {
       const d = r.data;
       const o = ctx.ossuri;
       const repair = isRecord(d.repair) ? d.repair : {};
-      state.audioList = records(repair.audio).map((v) => ({ url: displayUrl(o, v.url), duration: Math.max(1, Math.round(Number(v.duration)) || 1), isPlay: false }));
-      state.mediaList = records(repair.media).map((m) => ({ url: mediaDisplayUrl(o, m.url), type: Number(m.type) === 2 ? 2 : 1 }));
+      state.audioList = readVoices(repair.audio, o);
+      state.mediaList = readMedia(repair.media, o, true);
       state.mediaPath = state.mediaList.map((m) => m.url);
       state.repairUser = readRepairUsers(d.repairUser, o);
       state.choiceuserInfo = isRecord(d.choiceuserInfo) ? d.choiceuserInfo : {};

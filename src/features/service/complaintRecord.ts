@@ -8,7 +8,7 @@ import { displayUrl } from '../../app/media';
 import { isRecord } from '../../app/reply';
 import type { MediaItem, VoiceItem } from './capture';
 import { isNoChoice } from './chooserReturn';
-import { text } from './workOrder';
+import { readVoices, records, text } from './workOrder';
 
 export { text };
 
@@ -109,13 +109,6 @@ export interface ComplaintViewer {
   is_accept: unknown;
 }
 
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
-
-/** Voice notes with display addresses and the play mark cleared. */
-function voices(list: unknown, ossuri: string): VoiceItem[] {
-  return records(list).map((v) => ({ url: displayUrl(ossuri, v.url), duration: Math.max(1, Math.round(Number(v.duration)) || 1), isPlay: false }));
-}
-
 function media(list: unknown, ossuri: string): MediaItem[] {
   return records(list).map((m) => ({ url: displayUrl(ossuri, m.url), type: Number(m.type) === 1 ? 1 : 2 }));
 }
@@ -159,7 +152,7 @@ export function readComplaint(info: unknown, ossuri: string): Complaint {
       created_at: text(d.created_at),
       handle_result: text(d.handle_result),
       handle_memo: text(d.handle_memo),
-      handle_audio: voices(d.handle_audio, ossuri),
+      handle_audio: readVoices(d.handle_audio, ossuri),
       handle_media: media(d.handle_media, ossuri),
     })),
     has_revisit: c.has_revisit,
@@ -169,7 +162,7 @@ export function readComplaint(info: unknown, ossuri: string): Complaint {
       revisit_attitude: text(rv.revisit_attitude),
       revisit_satisfaction: text(rv.revisit_satisfaction),
       revisit_is_ontime: rv.revisit_is_ontime,
-      revisit_audio: voices(rv.revisit_audio, ossuri),
+      revisit_audio: readVoices(rv.revisit_audio, ossuri),
     },
   };
 }

@@ -7,14 +7,14 @@ import { reactive } from 'vue';
 import type { Fields, PageContext } from '../../app/context';
 import { badgeClass } from '../../app/badges';
 import { sameCode } from '../../app/codes';
-import { displayUrl, mediaDisplayUrl } from '../../app/media';
+import { displayUrl } from '../../app/media';
 import { routeUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
 import { useMediaViewer } from './capture';
-import type { VoiceItem } from './capture';
+import type { MediaItem, VoiceItem } from './capture';
 import { KEPT_TYPE_KEY, isNoChoice, queryId, type ChoiceId } from './chooserReturn';
 import {
   WORK_ORDER_BADGES,
@@ -22,7 +22,9 @@ import {
   dialUrl,
   inviteMark,
   isDone,
+  readMedia,
   readRepairUsers,
+  readVoices,
   records,
   showsOnSite,
   starCount,
@@ -34,24 +36,8 @@ import {
 export const NO_TYPE_MSG = '请选择报修类型';
 export const NO_REPAIRER_MSG = '请选择维修人员';
 
-export interface ShownMedia {
-  url: string;
-  type: 1 | 2;
-}
-
 type Stage = 'media' | 'scene_media' | 'finish_media';
 type VoiceStage = 'audio' | 'scene_audio' | 'finish_audio';
-
-function voices(list: unknown, ossuri: string): VoiceItem[] {
-  return records(list).map((v) => ({ url: displayUrl(ossuri, v.url), duration: Math.max(1, Math.round(Number(v.duration)) || 1), isPlay: false }));
-}
-
-function media(list: unknown, ossuri: string, keepHttp: boolean): ShownMedia[] {
-  return records(list).map((m) => ({
-    url: keepHttp ? mediaDisplayUrl(ossuri, m.url) : displayUrl(ossuri, m.url),
-    type: Number(m.type) === 2 ? 2 : 1,
-  }));
-}
 
 const createOrderDetailPage = (ctx: PageContext) => {
   const state = reactive({
@@ -69,9 +55,9 @@ const createOrderDetailPage = (ctx: PageContext) => {
     audioList: [] as VoiceItem[],
     sceneAudioList: [] as VoiceItem[],
     finishAudioList: [] as VoiceItem[],
-    mediaList: [] as ShownMedia[],
-    sceneMediaList: [] as ShownMedia[],
-    finishMediaList: [] as ShownMedia[],
+    mediaList: [] as MediaItem[],
+    sceneMediaList: [] as MediaItem[],
+    finishMediaList: [] as MediaItem[],
     mediaPath: [] as string[],
     sceneMediaPath: [] as string[],
     finishMediaPath: [] as string[],
@@ -176,12 +162,12 @@ const createOrderDetailPage = (ctx: PageContext) => {
       const sel = state.repairTypeList.findIndex((t) => !isNoChoice(state.repair_request_type_id) && sameCode(t.id, state.repair_request_type_id));
       state.type_sel = sel > 0 ? sel : 0;
       state.repair_request_type_id = state.repairTypeList[state.type_sel].id;
-      state.audioList = voices(repair.audio, o);
-      state.sceneAudioList = voices(repair.scene_audio, o);
-      state.finishAudioList = voices(repair.finish_audio, o);
-      state.mediaList = media(repair.media, o, true);
-      state.sceneMediaList = media(repair.scene_media, o, false);
-      state.finishMediaList = media(repair.finish_media, o, false);
+      state.audioList = readVoices(repair.audio, o);
+      state.sceneAudioList = readVoices(repair.scene_audio, o);
+      state.finishAudioList = readVoices(repair.finish_audio, o);
+      state.mediaList = readMedia(repair.media, o, true);
+      state.sceneMediaList = readMedia(repair.scene_media, o, false);
+      state.finishMediaList = readMedia(repair.finish_media, o, false);
       state.mediaPath = state.mediaList.map((m) => m.url);
       state.sceneMediaPath = state.sceneMediaList.map((m) => m.url);
       state.finishMediaPath = state.finishMediaList.map((m) => m.url);

@@ -4,8 +4,9 @@
 
 import { sameCode } from '../../app/codes';
 import type { BadgeTable } from '../../app/badges';
-import { displayUrl } from '../../app/media';
+import { displayUrl, mediaDisplayUrl } from '../../app/media';
 import { isRecord } from '../../app/reply';
+import type { MediaItem, VoiceItem } from './capture';
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
@@ -153,6 +154,17 @@ export function inviteMark(u: Pick<RepairUser, 'main_repair' | 'is_accept'>): ''
 
 /** A list the reply may lack or send as something else: its records only. */
 export const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+
+/** Voice notes with display addresses, whole seconds (at least 1) and the play mark cleared. */
+export const readVoices = (list: unknown, ossuri: string): VoiceItem[] =>
+  records(list).map((v) => ({ url: displayUrl(ossuri, v.url), duration: Math.max(1, Math.round(Number(v.duration)) || 1), isPlay: false }));
+
+/** Pictures and videos with display addresses; with `keepHttp` a full address stays as it is. */
+export const readMedia = (list: unknown, ossuri: string, keepHttp: boolean): MediaItem[] =>
+  records(list).map((m) => ({
+    url: keepHttp ? mediaDisplayUrl(ossuri, m.url) : displayUrl(ossuri, m.url),
+    type: Number(m.type) === 2 ? 2 : 1,
+  }));
 
 /** Number of stars of a rating; 0 when not rated. */
 export function starCount(v: unknown): number {
