@@ -9,6 +9,9 @@ import { isRecord } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useDepartmentDropDown, type DepartmentId, type DepartmentDropDownOptions } from './departmentDropDown';
 
+export { idValue } from './departmentDropDown';
+export { text } from './workOrder';
+
 export interface CandidateListOptions<Row> {
   /** Fields of the department request after `token`. */
   departmentFields?: Fields;
@@ -19,8 +22,6 @@ export interface CandidateListOptions<Row> {
   dropDown?: Omit<DepartmentDropDownOptions, 'onApply'>;
 }
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-export const idValue = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
 
 export function useCandidateList<Row>(ctx: PageContext, opts: CandidateListOptions<Row>, token: () => PageToken) {
   const dd = useDepartmentDropDown({ ...opts.dropDown, onApply: () => void list.refresh() });

@@ -19,6 +19,7 @@
 import { reactive } from 'vue';
 import { sameCode } from '../../app/codes';
 import { isRecord } from '../../app/reply';
+import { text } from './workOrder';
 
 export type DepartmentId = number | string;
 
@@ -42,17 +43,17 @@ export interface DepartmentDropDownOptions {
 
 export const ALL_DEPARTMENTS = '全部';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const idOf = (v: unknown): DepartmentId => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
+/** An id as the reply sent it: a finite number stays a number, anything else becomes its text. */
+export const idValue = (v: unknown): DepartmentId => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
 
 function readSub(list: unknown): Subdivision[] {
-  return Array.isArray(list) ? list.filter(isRecord).map((s) => ({ id: idOf(s.id), department_name: text(s.department_name) })) : [];
+  return Array.isArray(list) ? list.filter(isRecord).map((s) => ({ id: idValue(s.id), department_name: text(s.department_name) })) : [];
 }
 
 /** The server's department list as nodes; anything that is not a list gives none. */
 export function readDepartments(list: unknown): DepartmentNode[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((d) => ({ id: idOf(d.id), department_name: text(d.department_name), sub: readSub(d.sub) }));
+  return list.filter(isRecord).map((d) => ({ id: idValue(d.id), department_name: text(d.department_name), sub: readSub(d.sub) }));
 }
 
 /** Whether an id stands for none / all: 0, "0", empty or absent. */
