@@ -17,7 +17,7 @@ export const pages = {
   'pages/index/usercenter': { logic: () => import('./usercenter'), view: () => import('./usercenter.vue') },
   'pagesb/user/changepassword': { logic: () => import('./changepassword'), view: () => import('./changepassword.vue') },
   'pages/index/task': { logic: () => import('./task'), view: () => import('./task.vue') },
-  'pagesb/user/taskdetail': { logic: () => import('./taskdetail'), view: () => import('./taskdetail.vue') },
+  'pagesb/user/taskdetail': { logic: () => import('./taskdetail'), view: () => import('./TextDetail.vue') },
   'pagesb/user/gonggao': { logic: () => import('./gonggao'), view: () => import('./gonggao.vue') },
-  'pagesb/user/gonggaodetail': { logic: () => import('./gonggaodetail'), view: () => import('./gonggaodetail.vue') },
+  'pagesb/user/gonggaodetail': { logic: () => import('./gonggaodetail'), view: () => import('./TextDetail.vue') },
 } satisfies FeaturePages;

@@ -8,8 +8,7 @@ import type { Harness } from '../../support/harness';
 import { testSettings } from '../../support/harness';
 import type { NoticeListPage } from '../../../src/features/shell/gonggao';
 import NoticeListView from '../../../src/features/shell/gonggao.vue';
-import NoticeDetailView from '../../../src/features/shell/gonggaodetail.vue';
-import TaskDetailView from '../../../src/features/shell/taskdetail.vue';
+import { pages as shellPages } from '../../../src/features/shell/pages';
 import type { TextDetailPage } from '../../../src/features/shell/textDetail';
 import { startSignedIn } from './fixtures';
 
@@ -22,6 +21,8 @@ const ESCAPED = '&lt;b&gt;粗体&lt;/b&gt;&lt;img src=x onerror=alert(1)&gt;';
 
 const calls = (h: Harness, path: string) => h.backend.requests.filter((r) => r.path === path);
 const draw = (view: Component, page: object) => renderToString(createSSRApp({ render: () => vnode(view, { page }) }));
+/** The view a route declares. */
+const viewOf = async (route: 'pagesb/user/gonggaodetail' | 'pagesb/user/taskdetail') => (await shellPages[route].view()).default;
 
 async function bottom(h: Harness) {
   h.top<NoticeListPage>().onReachBottom();
@@ -124,11 +125,11 @@ describe('notice list', () => {
 
 describe('message and notice details', () => {
   const pages = [
-    ['pagesb/user/gonggaodetail', '/api/index/noticeDetail', NoticeDetailView],
-    ['pagesb/user/taskdetail', '/api/message/messageView', TaskDetailView],
+    ['pagesb/user/gonggaodetail', '/api/index/noticeDetail'],
+    ['pagesb/user/taskdetail', '/api/message/messageView'],
   ] as const;
 
-  it.each(pages)('%s without id asks for id 0, and a refusal toasts and leaves the page empty', async (route, path, view) => {
+  it.each(pages)('%s without id asks for id 0, and a refusal toasts and leaves the page empty', async (route, path) => {
     const h = await startSignedIn();
     h.ui.toasts.length = 0;
     await h.open('/' + route);
@@ -138,7 +139,7 @@ describe('message and notice details', () => {
     ]);
     expect(h.toastTitles()).toHaveLength(1);
     expect(h.top<TextDetailPage>().state.detail).toBeNull();
-    expect(await draw(view, h.top())).not.toContain('detail-title');
+    expect(await draw(await viewOf(route), h.top())).not.toContain('detail-title');
   });
 
   it.each(pages)('%s reloads on every show', async (route, path) => {
@@ -155,7 +156,7 @@ describe('message and notice details', () => {
     await h.open('/pagesb/user/gonggaodetail?id=8');
     const page = h.top<TextDetailPage>();
     expect(page.state.detail).toEqual({ title: '格式测试公告', create_time: '2026-01-05', body: MARKUP });
-    const html = await draw(NoticeDetailView, page);
+    const html = await draw(await viewOf('pagesb/user/gonggaodetail'), page);
     expect(html).toContain(ESCAPED);
     expect(html).not.toContain('<img');
     expect(html).not.toContain('<b>');
