@@ -3,7 +3,7 @@
 
 import { defineAsyncComponent } from 'vue';
 
-export { useDepartmentDropDown, readDepartments, type DepartmentDropDown, type DepartmentNode, type Subdivision } from './departmentDropDown';
+export { useDepartmentDropDown, type DepartmentDropDown, type DepartmentNode, type Subdivision } from './departmentDropDown';
 /** The drop-down's view (prop `dd`, from useDepartmentDropDown); loaded with the first page that shows it. */
 export const DepartmentDropDownView = defineAsyncComponent(() => import('./DepartmentDropDown.vue'));
 export { isNoChoice, queryId, toggleChoice, personReturnUrl, departmentReturnUrl, type ChoiceId, type ReturnVia } from './chooserReturn';
@@ -13,20 +13,17 @@ export const PersonChooserView = defineAsyncComponent(() => import('./PersonChoo
 
 // MediaCapture and media viewing (logic in capture/mediaCapture.ts, its usage note at the top).
 export * from './capture';
-/** The whole capture on a form (prop `capture`, from useMediaCapture). */
-export const MediaCaptureView = defineAsyncComponent(() => import('./capture/MediaCapture.vue'));
 /** Parts of it, for forms that show only some: "上传语音", "上传视频/图片", and the layers (prop `capture`). */
 export const VoiceSectionView = defineAsyncComponent(() => import('./capture/VoiceSection.vue'));
 export const MediaSectionView = defineAsyncComponent(() => import('./capture/MediaSection.vue'));
 export const CaptureLayersView = defineAsyncComponent(() => import('./capture/CaptureLayers.vue'));
 /** Fetches the tiles' and the layers' code ahead, for a page that must also open without a network once opened online. */
 export const loadCaptureViews = () => Promise.all([import('./capture/MediaTiles.vue'), import('./capture/CaptureLayers.vue')]);
-/** Read-only viewing on detail pages: voice rows (notes; emits play), tiles (items, addresses; emits preview), the video layer (show, url; emits close). */
+/** Read-only viewing on detail pages: voice rows (notes; emits play), tiles (items, addresses; emits preview). */
 export const VoiceRowsView = defineAsyncComponent(() => import('./capture/VoiceRows.vue'));
 export const MediaTilesView = defineAsyncComponent(() => import('./capture/MediaTiles.vue'));
-export const VideoLayerView = defineAsyncComponent(() => import('./capture/VideoLayer.vue'));
 
 // HandlingReportForm (logic in processForm.ts, its usage note at the top), reused by other handling reports.
-export { useHandlingReportForm, complaintReportCheck, COMPLAINT_LABELS, NO_VOICE_MSG, NO_MEDIA_MSG, MEMO_MAX, type HandlingReportForm, type HandlingReportConfig, type HandlingReportLabels } from './processForm';
+export { useHandlingReportForm, NO_VOICE_MSG, NO_MEDIA_MSG, MEMO_MAX, type HandlingReportForm, type HandlingReportConfig, type HandlingReportLabels } from './processForm';
 /** Its view (prop `form`, from useHandlingReportForm). */
 export const HandlingReportFormView = defineAsyncComponent(() => import('./ProcessForm.vue'));
