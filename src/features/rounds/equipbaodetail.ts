@@ -15,6 +15,7 @@ import { readMediaList, readVoiceList, useMediaCapture } from '../service';
 import { boundedCount, chosenPartsText, readChosenParts, readPartRows, setChosenCount, type ChosenPart, type SparePart } from '../stock';
 import { firstMissingRequired, REQUIRED_MSG, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
 import { maintenanceKey } from './choiceKey';
+import { listOf } from './jsonList';
 
 export const NO_START_MSG = '请选择开始时间!';
 export const NO_END_MSG = '请选择结束时间!';
@@ -38,16 +39,6 @@ interface Store {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const record = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
-const listOf = (v: unknown): unknown[] => {
-  if (Array.isArray(v)) return v;
-  if (typeof v !== 'string' || v.trim() === '') return [];
-  try {
-    const l: unknown = JSON.parse(v);
-    return Array.isArray(l) ? l : [];
-  } catch {
-    return [];
-  }
-};
 /** A picked or saved time: a millisecond timestamp, or empty. */
 const timeOf = (v: unknown): number | '' => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;

@@ -15,6 +15,7 @@ import { formatDate } from '../../common/date';
 import { fromStoredObject, toText } from '../../common/sqlDatabase';
 import { firstMissingRequired, REQUIRED_MSG, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
 import { flagKey, readFlag } from './flags';
+import { listOf } from './jsonList';
 import { readMediaList, useMediaCapture, type MediaItem } from '../service';
 import { ensureStore, getXunjianTask, saveXunjianResult, tbXunjian } from './store';
 
@@ -242,19 +243,6 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
     },
   };
   return page;
-}
-
-function listOf(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '') {
-    try {
-      const l: unknown = JSON.parse(v);
-      return Array.isArray(l) ? l : [];
-    } catch {
-      return [];
-    }
-  }
-  return [];
 }
 
 export type InspectionRecordPage = ReturnType<typeof createInspectionRecord>;
