@@ -13,7 +13,7 @@ import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import { formatDate } from '../../common/date';
 import { fromStoredObject, toText } from '../../common/sqlDatabase';
-import { firstMissingRequired, REQUIRED_MSG, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
+import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
 import { flagKey, readFlag } from './flags';
 import { listOf } from './jsonList';
 import { readMediaList, useMediaCapture, type MediaItem } from '../service';
@@ -177,28 +177,15 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
 
     getData: () => (state.offLineStatus ? loadOffline() : loadOnline()),
 
-    radioChange(index: number, value: string) {
-      const item = state.checkRes[index];
-      if (item) item.res = value;
-    },
-    changeKaiguan(index: number, on: boolean) {
-      const item = state.checkRes[index];
-      if (item) item.res = on;
-    },
-    inputChange(index: number, text: string) {
-      const item = state.checkRes[index];
-      if (item) item.res = text;
-    },
+    radioChange: (index: number, value: string) => setAnswer(state.checkRes, index, value),
+    changeKaiguan: (index: number, on: boolean) => setAnswer(state.checkRes, index, on),
+    inputChange: (index: number, text: string) => setAnswer(state.checkRes, index, text),
     /** The situation note: at most 255 characters. */
     setNote(text: string) {
       state.live_sitnation = text.slice(0, 255);
     },
     /** Any answer of the check-item form. */
-    answer(index: number, value: string | boolean) {
-      if (typeof value === 'boolean') page.changeKaiguan(index, value);
-      else if (Number(state.checkRes[index]?.option) === 1) page.radioChange(index, value);
-      else page.inputChange(index, value);
-    },
+    answer: (index: number, value: string | boolean) => setAnswer(state.checkRes, index, value),
 
     /** "提交": `saveEnergy`. */
     async saveEnergy() {
