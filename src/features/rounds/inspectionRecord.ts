@@ -10,7 +10,7 @@ import { mediaDisplayUrl } from '../../app/media';
 import { routeUrl } from '../../app/pageNav';
 import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
-import { useSubmitLock } from '../../app/submitLock';
+import { useSubmitLock, type Success } from '../../app/submitLock';
 import { formatDate } from '../../common/date';
 import { fromStoredObject, toText } from '../../common/sqlDatabase';
 import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
@@ -36,6 +36,18 @@ export function storedMediaList(text: string): MediaItem[] {
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new Error('media is not a list');
   return readMediaList(list);
+}
+
+/** A record's save into the offline store under its own overlay: "更新成功" and back once `save` holds, else "更新失败" and the page stays. */
+export async function savedOffline(ctx: PageContext, save: () => Promise<boolean>): Promise<Success | undefined> {
+  ctx.loading();
+  const ok = await save();
+  ctx.hideLoading();
+  if (!ok) {
+    ctx.toast(SAVE_LOCAL_FAILED_MSG);
+    return undefined;
+  }
+  return { toast: SAVED_LOCALLY_MSG, after: () => ctx.nav.navigateBack() };
 }
 
 export function createInspectionRecord(ctx: PageContext, variant: InspectionVariant) {
@@ -193,16 +205,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
       if (firstMissingRequired(state.checkRes)) return ctx.toast(REQUIRED_MSG);
       if (!capture.state.mediaPath.length) return ctx.toast(NO_MEDIA_MSG);
       await lock.submit(async () => {
-        if (state.offLineStatus) {
-          ctx.loading();
-          const ok = await saveOffline();
-          ctx.hideLoading();
-          if (!ok) {
-            ctx.toast(SAVE_LOCAL_FAILED_MSG);
-            return;
-          }
-          return { toast: SAVED_LOCALLY_MSG, after: () => ctx.nav.navigateBack() };
-        }
+        if (state.offLineStatus) return savedOffline(ctx, saveOffline);
         tokenTest(ctx, state.token);
         const r = await ctx.api.post(
           '/api/check/saveEquCheckInfo',

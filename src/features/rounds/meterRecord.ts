@@ -13,7 +13,7 @@ import { useSubmitLock } from '../../app/submitLock';
 import { formatDate } from '../../common/date';
 import { toText } from '../../common/sqlDatabase';
 import { ENERGY_FLAG, readFlag } from './flags';
-import { BUSY_MSG, NO_MEDIA_MSG, SAVED_LOCALLY_MSG, SAVE_LOCAL_FAILED_MSG, storedMediaList } from './inspectionRecord';
+import { BUSY_MSG, NO_MEDIA_MSG, savedOffline, storedMediaList } from './inspectionRecord';
 import { readMediaList, useMediaCapture } from '../service';
 import { ensureStore, getEnergyTask, saveEnergyReading, tbEnergy } from './store';
 
@@ -139,22 +139,17 @@ export function createMeterRecord(ctx: PageContext) {
       await lock.submit(async () => {
         const last = toText(state.checkTaskInfo?.last_number);
         if (state.en_offLineStatus) {
-          ctx.loading();
-          const energy = readingJson({ remark: state.remark, last_number: last, this_number: state.this_number, pic: capture.mediaField() });
-          let ok = false;
-          try {
-            await saveEnergyReading(state.id, energy, formatDate('YY-MM-DD hh:mm:ss'));
-            const back = await getEnergyTask(state.id);
-            ok = !!back && toText(back.status) === '1' && back.energy === energy;
-          } catch (e) {
-            ctx.log('offline reading not saved', e);
-          }
-          ctx.hideLoading();
-          if (!ok) {
-            ctx.toast(SAVE_LOCAL_FAILED_MSG);
-            return;
-          }
-          return { toast: SAVED_LOCALLY_MSG, after: () => ctx.nav.navigateBack() };
+          return savedOffline(ctx, async () => {
+            const energy = readingJson({ remark: state.remark, last_number: last, this_number: state.this_number, pic: capture.mediaField() });
+            try {
+              await saveEnergyReading(state.id, energy, formatDate('YY-MM-DD hh:mm:ss'));
+              const back = await getEnergyTask(state.id);
+              return !!back && toText(back.status) === '1' && back.energy === energy;
+            } catch (e) {
+              ctx.log('offline reading not saved', e);
+              return false;
+            }
+          });
         }
         tokenTest(ctx, state.token);
         const r = await ctx.api.post(
