@@ -17,7 +17,7 @@ import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedA
 import { flagKey, readFlag } from './flags';
 import { listOf } from './jsonList';
 import { readMediaList, useMediaCapture, type MediaItem } from '../service';
-import { ensureStore, getXunjianTask, saveXunjianResult, tbXunjian } from './store';
+import { ensureStoreOnLoad, getXunjianTask, saveXunjianResult, tbXunjian } from './store';
 
 export type InspectionVariant = 'equipment' | 'facility' | 'renovation';
 
@@ -171,11 +171,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
     },
 
     async onLoad(query: Record<string, string | undefined>) {
-      try {
-        await ensureStore(tbXunjian);
-      } catch (e) {
-        ctx.log('offline store could not be opened', e);
-      }
+      await ensureStoreOnLoad(ctx.log, tbXunjian);
       state.id = query.id || '0';
       state.category = query.category || '0';
       state.offLineStatus = readFlag(ctx.storage, flagKey(variant, state.category));

@@ -15,7 +15,7 @@ import { toText } from '../../common/sqlDatabase';
 import { ENERGY_FLAG, readFlag } from './flags';
 import { BUSY_MSG, NO_MEDIA_MSG, savedOffline, storedMediaList } from './inspectionRecord';
 import { readMediaList, useMediaCapture } from '../service';
-import { ensureStore, getEnergyTask, saveEnergyReading, tbEnergy } from './store';
+import { ensureStoreOnLoad, getEnergyTask, saveEnergyReading, tbEnergy } from './store';
 
 export const NO_READING_MSG = '请填写本次数值';
 export const REMARK_MAX = 255;
@@ -109,11 +109,7 @@ export function createMeterRecord(ctx: PageContext) {
     },
 
     async onLoad(query: Record<string, string | undefined>) {
-      try {
-        await ensureStore(tbEnergy);
-      } catch (e) {
-        ctx.log('offline store could not be opened', e);
-      }
+      await ensureStoreOnLoad(ctx.log, tbEnergy);
       state.en_offLineStatus = readFlag(ctx.storage, ENERGY_FLAG);
       state.id = query.id || '0';
       state.token = await requireToken(ctx);

@@ -11,7 +11,7 @@ import { toText } from '../../common/sqlDatabase';
 import { flagKey, readFlag, type ListKind } from './flags';
 import { idOf, kindOf, NO_TASK_MSG, QUERY_KEYS, RECORD_ROUTES, REPLY_KEYS, type TaskKind } from './scan/kinds';
 import { useSkippableScan } from './scan/skipScan';
-import { ensureStore, findEnergyAtPoint, findXunjianAtPoint, tbEnergy, tbXunjian, type SidColumn } from './store';
+import { ensureStoreOnLoad, findEnergyAtPoint, findXunjianAtPoint, tbEnergy, tbXunjian, type SidColumn } from './store';
 
 const LIST_OF: Record<TaskKind, ListKind> = { equipment: 'equipment', facility: 'facility', meter: 'energy', renovation: 'renovation' };
 const SID_COLUMN: Record<Exclude<TaskKind, 'meter'>, SidColumn> = { equipment: 'equipment_sid', facility: 'facility_sid', renovation: 'renovation_sid' };
@@ -52,11 +52,7 @@ export default (ctx: PageContext) => {
       state.category = idOf(query.category);
       for (const k of ['equipment_id', 'facility_id', 'energy_id', 'renovation_id'] as const) state[k] = idOf(query[k]);
       for (const k of Object.keys(state.offline) as TaskKind[]) state.offline[k] = flagOf(k);
-      try {
-        await ensureStore(tbXunjian, tbEnergy);
-      } catch (e) {
-        ctx.log('offline store could not be opened', e);
-      }
+      await ensureStoreOnLoad(ctx.log, tbXunjian, tbEnergy);
     },
     /** A recognised code. A page without a kind does nothing and the scanner stays stopped. */
     async getXunjian(sid: string) {
