@@ -5,11 +5,11 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { tokenTest, type PageToken } from '../../app/session';
 import { toText } from '../../common/sqlDatabase';
 import { flagKey, readFlag, type ListKind } from './flags';
-import { idOf, kindOf, NO_TASK_MSG, QUERY_KEYS, RECORD_ROUTES, REPLY_KEYS, type TaskKind } from './scan/kinds';
+import { idOf, kindOf, NO_TASK_MSG, QUERY_KEYS, RECORD_ROUTES, type TaskKind } from './scan/kinds';
+import { openScannedTask } from './scan/scannedTask';
 import { useSkippableScan } from './scan/skipScan';
 import { ensureStoreOnLoad, findEnergyAtPoint, findXunjianAtPoint, tbEnergy, tbXunjian, type SidColumn } from './store';
 
@@ -64,21 +64,7 @@ export default (ctx: PageContext) => {
       else await page.getData(sid);
     },
 
-    async getData(sid: string) {
-      const r = await ctx.api.post<unknown>('/api/check/getScan', { token: state.token, sid, category: state.category }, { overlay: true });
-      if (!r.ok) {
-        // The refusal's text has been shown; the worker can scan again.
-        if (r.kind === 'refused') page.scan.start();
-        return;
-      }
-      if (!isRecord(r.data)) {
-        ctx.toast(NO_TASK_MSG);
-        page.scan.start();
-        return;
-      }
-      const k = kindOf(r.data, REPLY_KEYS);
-      if (k) ctx.nav.navigateTo(routeUrl(RECORD_ROUTES[k], { id: toText(r.data.id) }));
-    },
+    getData: (sid: string) => openScannedTask(ctx, { token: state.token, sid, category: state.category }, () => page.scan.start()),
 
     /** The code matched against the downloaded tasks of this page's kind and category. */
     async getLocalData(sid: string, k: TaskKind) {
