@@ -13,7 +13,7 @@ import { isRecord } from '../../app/reply';
 import { requireToken, type PageToken } from '../../app/session';
 import { boundedCount, chosenPartsText, chosenTotal, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
 import { count, readPartRows, type PartId, type SparePart } from './part';
-import { readNamed, type NamedOption } from './stock';
+import { readNamed, type NamedOption } from './pickerOptions';
 
 export const CHOICE_PART_KEY = 'choicePart';
 
