@@ -13,7 +13,7 @@ import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import { boundedCount, chosenPartsText, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
 import { CHOICE_PART_KEY } from './addbeijian';
-import { count, partId, readSparePart, text, type PartId, type SparePart } from './part';
+import { count, isSet, partId, readSparePart, text, type PartId, type SparePart } from './part';
 import { readDepartments, readStores, type DepartmentOption, type StoreOption } from './pickerOptions';
 
 /** The draft's keys; `orderId` outlives a save, the others go with `cleanUp`. */
@@ -112,7 +112,7 @@ const createRequisitionForm = (ctx: PageContext) => {
     return v.filter(isRecord).map((r) => {
       const p = readSparePart(r);
       // A line without a picture shows none.
-      return { ...p, pic: p.pic === '' ? '' : ctx.ossuri + p.pic, num: count(r.num), checked: r.checked === true || sameCode(r.checked, 1) };
+      return { ...p, pic: p.pic === '' ? '' : ctx.ossuri + p.pic, num: count(r.num), checked: isSet(r.checked) };
     });
   }
 
