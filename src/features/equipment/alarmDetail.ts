@@ -27,10 +27,9 @@ import {
   type DetailUser,
 } from './alarmKind';
 import { useDelayDialog, type RemindTime } from './delayDialog';
+import { text } from './records';
 
 export const NO_ASSIGNEE_MSG = '请选择人员后派单';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 export function createAlarmDetailPage(ctx: PageContext, kindName: AlarmKindName) {
   const kind = ALARM_KINDS[kindName];

@@ -9,6 +9,7 @@ import { routeUrl, type RouteUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
 import type { Route } from '../../app/routeTable';
 import { isNoChoice, type ChoiceId } from '../service';
+import { idOf, text } from './records';
 
 export type AlarmKindName = 'fault' | 'security' | 'fire';
 /** The handling report's `type`. */
@@ -177,9 +178,6 @@ export interface Alarm {
 export interface AlarmCard extends Alarm {
   show_more: boolean;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const idOf = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
 
 export function readAlarm(r: Record<string, unknown>): Alarm {
   return {

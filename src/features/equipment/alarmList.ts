@@ -15,12 +15,11 @@ import { isRecord } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { ALARM_KINDS, cardButtons, detailUrl, handleUrl, readAlarms, readRemindTimes, type AlarmCard, type AlarmKind, type AlarmKindName, type CardButton } from './alarmKind';
 import { useDelayDialog, type RemindTime } from './delayDialog';
+import { text } from './records';
 
 export type AlarmHead = 'grade' | 'type' | 'sys';
 
 const FILTER_FIELD: Readonly<Record<AlarmHead, 'grade_id' | 'type_id' | 'sys_type'>> = { grade: 'grade_id', type: 'type_id', sys: 'sys_type' };
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 function readOptions(list: unknown): Option[] {
   if (!Array.isArray(list)) return [];

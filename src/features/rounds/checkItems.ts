@@ -45,6 +45,12 @@ export function firstMissingRequired(items: readonly CheckItem[]): CheckItem | u
   return items.find((i) => Number(i.is_necessary) === 1 && i.res === '');
 }
 
+/** An answer from the form, kept as given whatever the item's option; an index past the list is ignored. */
+export function setAnswer(items: readonly CheckItem[], index: number, value: string | boolean): void {
+  const item = items[index];
+  if (item) item.res = value;
+}
+
 /** The entries of a single-choice item. */
 export function choicesOf(item: CheckItem): string[] {
   return Array.isArray(item.radio_opt) ? item.radio_opt.map((o) => (typeof o === 'string' ? o : String(o))) : [];

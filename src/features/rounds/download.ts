@@ -12,6 +12,7 @@ import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
 import { promptLogin, type PageToken } from '../../app/session';
 import { toText } from '../../common/sqlDatabase';
 import { flagKey, writeFlag, type ListKind } from './flags';
+import { listOf } from './jsonList';
 import {
   deletePendingEnergy,
   deletePendingXunjian,
@@ -80,19 +81,6 @@ function objectOf(v: unknown): Record<string, unknown> | undefined {
     }
   }
   return undefined;
-}
-
-function listOf(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '') {
-    try {
-      const l: unknown = JSON.parse(v);
-      return Array.isArray(l) ? l : [];
-    } catch {
-      return [];
-    }
-  }
-  return [];
 }
 
 /**

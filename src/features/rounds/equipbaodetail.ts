@@ -13,8 +13,9 @@ import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import { readMediaList, readVoiceList, useMediaCapture } from '../service';
 import { boundedCount, chosenPartsText, readChosenParts, readPartRows, setChosenCount, type ChosenPart, type SparePart } from '../stock';
-import { firstMissingRequired, REQUIRED_MSG, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
+import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
 import { maintenanceKey } from './choiceKey';
+import { listOf } from './jsonList';
 
 export const NO_START_MSG = '请选择开始时间!';
 export const NO_END_MSG = '请选择结束时间!';
@@ -38,16 +39,6 @@ interface Store {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const record = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
-const listOf = (v: unknown): unknown[] => {
-  if (Array.isArray(v)) return v;
-  if (typeof v !== 'string' || v.trim() === '') return [];
-  try {
-    const l: unknown = JSON.parse(v);
-    return Array.isArray(l) ? l : [];
-  } catch {
-    return [];
-  }
-};
 /** A picked or saved time: a millisecond timestamp, or empty. */
 const timeOf = (v: unknown): number | '' => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -212,23 +203,10 @@ export default function createMaintenanceRecord(ctx: PageContext) {
       state.description = v.slice(0, DESCRIPTION_MAX);
     },
 
-    radioChange(index: number, value: string) {
-      const item = state.checkRes[index];
-      if (item) item.res = value;
-    },
-    changeKaiguan(index: number, on: boolean) {
-      const item = state.checkRes[index];
-      if (item) item.res = on;
-    },
+    radioChange: (index: number, value: string) => setAnswer(state.checkRes, index, value),
+    changeKaiguan: (index: number, on: boolean) => setAnswer(state.checkRes, index, on),
     /** Any answer of the check-item form. */
-    answer(index: number, value: string | boolean) {
-      if (typeof value === 'boolean') page.changeKaiguan(index, value);
-      else if (Number(state.checkRes[index]?.option) === 1) page.radioChange(index, value);
-      else {
-        const item = state.checkRes[index];
-        if (item) item.res = value;
-      }
-    },
+    answer: (index: number, value: string | boolean) => setAnswer(state.checkRes, index, value),
 
     bindPickerChange(index: number) {
       if (index >= 0 && index < state.stores.length) state.storeIndex = index;

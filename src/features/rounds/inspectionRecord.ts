@@ -10,13 +10,14 @@ import { mediaDisplayUrl } from '../../app/media';
 import { routeUrl } from '../../app/pageNav';
 import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
-import { useSubmitLock } from '../../app/submitLock';
+import { useSubmitLock, type Success } from '../../app/submitLock';
 import { formatDate } from '../../common/date';
 import { fromStoredObject, toText } from '../../common/sqlDatabase';
-import { firstMissingRequired, REQUIRED_MSG, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
+import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
 import { flagKey, readFlag } from './flags';
+import { listOf } from './jsonList';
 import { readMediaList, useMediaCapture, type MediaItem } from '../service';
-import { ensureStore, getXunjianTask, saveXunjianResult, tbXunjian } from './store';
+import { ensureStoreOnLoad, getXunjianTask, saveXunjianResult, tbXunjian } from './store';
 
 export type InspectionVariant = 'equipment' | 'facility' | 'renovation';
 
@@ -35,6 +36,18 @@ export function storedMediaList(text: string): MediaItem[] {
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new Error('media is not a list');
   return readMediaList(list);
+}
+
+/** A record's save into the offline store under its own overlay: "更新成功" and back once `save` holds, else "更新失败" and the page stays. */
+export async function savedOffline(ctx: PageContext, save: () => Promise<boolean>): Promise<Success | undefined> {
+  ctx.loading();
+  const ok = await save();
+  ctx.hideLoading();
+  if (!ok) {
+    ctx.toast(SAVE_LOCAL_FAILED_MSG);
+    return undefined;
+  }
+  return { toast: SAVED_LOCALLY_MSG, after: () => ctx.nav.navigateBack() };
 }
 
 export function createInspectionRecord(ctx: PageContext, variant: InspectionVariant) {
@@ -158,11 +171,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
     },
 
     async onLoad(query: Record<string, string | undefined>) {
-      try {
-        await ensureStore(tbXunjian);
-      } catch (e) {
-        ctx.log('offline store could not be opened', e);
-      }
+      await ensureStoreOnLoad(ctx.log, tbXunjian);
       state.id = query.id || '0';
       state.category = query.category || '0';
       state.offLineStatus = readFlag(ctx.storage, flagKey(variant, state.category));
@@ -176,28 +185,15 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
 
     getData: () => (state.offLineStatus ? loadOffline() : loadOnline()),
 
-    radioChange(index: number, value: string) {
-      const item = state.checkRes[index];
-      if (item) item.res = value;
-    },
-    changeKaiguan(index: number, on: boolean) {
-      const item = state.checkRes[index];
-      if (item) item.res = on;
-    },
-    inputChange(index: number, text: string) {
-      const item = state.checkRes[index];
-      if (item) item.res = text;
-    },
+    radioChange: (index: number, value: string) => setAnswer(state.checkRes, index, value),
+    changeKaiguan: (index: number, on: boolean) => setAnswer(state.checkRes, index, on),
+    inputChange: (index: number, text: string) => setAnswer(state.checkRes, index, text),
     /** The situation note: at most 255 characters. */
     setNote(text: string) {
       state.live_sitnation = text.slice(0, 255);
     },
     /** Any answer of the check-item form. */
-    answer(index: number, value: string | boolean) {
-      if (typeof value === 'boolean') page.changeKaiguan(index, value);
-      else if (Number(state.checkRes[index]?.option) === 1) page.radioChange(index, value);
-      else page.inputChange(index, value);
-    },
+    answer: (index: number, value: string | boolean) => setAnswer(state.checkRes, index, value),
 
     /** "提交": `saveEnergy`. */
     async saveEnergy() {
@@ -205,16 +201,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
       if (firstMissingRequired(state.checkRes)) return ctx.toast(REQUIRED_MSG);
       if (!capture.state.mediaPath.length) return ctx.toast(NO_MEDIA_MSG);
       await lock.submit(async () => {
-        if (state.offLineStatus) {
-          ctx.loading();
-          const ok = await saveOffline();
-          ctx.hideLoading();
-          if (!ok) {
-            ctx.toast(SAVE_LOCAL_FAILED_MSG);
-            return;
-          }
-          return { toast: SAVED_LOCALLY_MSG, after: () => ctx.nav.navigateBack() };
-        }
+        if (state.offLineStatus) return savedOffline(ctx, saveOffline);
         tokenTest(ctx, state.token);
         const r = await ctx.api.post(
           '/api/check/saveEquCheckInfo',
@@ -242,19 +229,6 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
     },
   };
   return page;
-}
-
-function listOf(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '') {
-    try {
-      const l: unknown = JSON.parse(v);
-      return Array.isArray(l) ? l : [];
-    } catch {
-      return [];
-    }
-  }
-  return [];
 }
 
 export type InspectionRecordPage = ReturnType<typeof createInspectionRecord>;

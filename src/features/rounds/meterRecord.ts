@@ -13,9 +13,9 @@ import { useSubmitLock } from '../../app/submitLock';
 import { formatDate } from '../../common/date';
 import { toText } from '../../common/sqlDatabase';
 import { ENERGY_FLAG, readFlag } from './flags';
-import { BUSY_MSG, NO_MEDIA_MSG, SAVED_LOCALLY_MSG, SAVE_LOCAL_FAILED_MSG, storedMediaList } from './inspectionRecord';
+import { BUSY_MSG, NO_MEDIA_MSG, savedOffline, storedMediaList } from './inspectionRecord';
 import { readMediaList, useMediaCapture } from '../service';
-import { ensureStore, getEnergyTask, saveEnergyReading, tbEnergy } from './store';
+import { ensureStoreOnLoad, getEnergyTask, saveEnergyReading, tbEnergy } from './store';
 
 export const NO_READING_MSG = '请填写本次数值';
 export const REMARK_MAX = 255;
@@ -109,11 +109,7 @@ export function createMeterRecord(ctx: PageContext) {
     },
 
     async onLoad(query: Record<string, string | undefined>) {
-      try {
-        await ensureStore(tbEnergy);
-      } catch (e) {
-        ctx.log('offline store could not be opened', e);
-      }
+      await ensureStoreOnLoad(ctx.log, tbEnergy);
       state.en_offLineStatus = readFlag(ctx.storage, ENERGY_FLAG);
       state.id = query.id || '0';
       state.token = await requireToken(ctx);
@@ -139,22 +135,17 @@ export function createMeterRecord(ctx: PageContext) {
       await lock.submit(async () => {
         const last = toText(state.checkTaskInfo?.last_number);
         if (state.en_offLineStatus) {
-          ctx.loading();
-          const energy = readingJson({ remark: state.remark, last_number: last, this_number: state.this_number, pic: capture.mediaField() });
-          let ok = false;
-          try {
-            await saveEnergyReading(state.id, energy, formatDate('YY-MM-DD hh:mm:ss'));
-            const back = await getEnergyTask(state.id);
-            ok = !!back && toText(back.status) === '1' && back.energy === energy;
-          } catch (e) {
-            ctx.log('offline reading not saved', e);
-          }
-          ctx.hideLoading();
-          if (!ok) {
-            ctx.toast(SAVE_LOCAL_FAILED_MSG);
-            return;
-          }
-          return { toast: SAVED_LOCALLY_MSG, after: () => ctx.nav.navigateBack() };
+          return savedOffline(ctx, async () => {
+            const energy = readingJson({ remark: state.remark, last_number: last, this_number: state.this_number, pic: capture.mediaField() });
+            try {
+              await saveEnergyReading(state.id, energy, formatDate('YY-MM-DD hh:mm:ss'));
+              const back = await getEnergyTask(state.id);
+              return !!back && toText(back.status) === '1' && back.energy === energy;
+            } catch (e) {
+              ctx.log('offline reading not saved', e);
+              return false;
+            }
+          });
         }
         tokenTest(ctx, state.token);
         const r = await ctx.api.post(

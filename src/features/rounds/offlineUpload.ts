@@ -9,6 +9,7 @@ import type { KVStorage, LocalFiles, Network, SqlRow } from '../../platform/type
 import { isMediaPath } from '../../platform/mediaPath';
 import { getNetworkType, isUsable } from '../../common/networkType';
 import { toText } from '../../common/sqlDatabase';
+import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG } from './flags';
 import { ensureStore, forgetEnergy, forgetXunjian, queryDoneEnergy, queryDoneXunjian, rewriteDoneMedia, tbEnergy, tbXunjian } from './store';
 
 export interface OfflineUploadDeps {
@@ -293,7 +294,7 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
         send: (json) => sendCheck(id, toText(row.check_res), toText(row.live_sitnation), json, toText(row.check_date)),
       };
     },
-    flags: () => [...storage.keys().filter((k) => k.startsWith('xj_offLineStatus_')), 'zx_offLineStatus', 'equ_offLineStatus'],
+    flags: () => [...storage.keys().filter((k) => k.startsWith(FACILITY_FLAG_PREFIX)), RENOVATION_FLAG, EQUIPMENT_FLAG],
   };
 
   const readings: DoneKind = {
@@ -313,7 +314,7 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
           sendEnergy(id, toText(reading.last_number), toText(reading.this_number), toText(reading.remark), json, toText(row.check_date)),
       };
     },
-    flags: () => ['en_offLineStatus'],
+    flags: () => [ENERGY_FLAG],
   };
 
   const kindPass = async (pass: Pass, kind: DoneKind): Promise<void> => {

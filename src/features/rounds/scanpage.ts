@@ -7,7 +7,8 @@ import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
-import { kindOf, NO_EQUIPMENT_MSG, NO_MAINTENANCE_MSG, NO_TASK_MSG, nonZero, RECORD_ROUTES, REPLY_KEYS } from './scan/kinds';
+import { NO_EQUIPMENT_MSG, NO_MAINTENANCE_MSG, nonZero } from './scan/kinds';
+import { openScannedTask } from './scan/scannedTask';
 import { useScanView } from './scan/scanView';
 
 export type HubTab = 'xunjian' | 'baoyang' | 'baoxiu' | 'equipment';
@@ -78,19 +79,7 @@ export default (ctx: PageContext) => {
 
     async getXunjian(sid: string) {
       const token = tokenTest(ctx, state.token);
-      const r = await ctx.api.post<unknown>('/api/check/getScan', { token, sid }, { overlay: true });
-      if (!r.ok) {
-        // A refusal was shown by the request layer; the scanner reads again.
-        if (r.kind === 'refused') page.scan.start();
-        return;
-      }
-      if (!isRecord(r.data)) {
-        ctx.toast(NO_TASK_MSG);
-        page.scan.start();
-        return;
-      }
-      const kind = kindOf(r.data, REPLY_KEYS);
-      if (kind) ctx.nav.navigateTo(routeUrl(RECORD_ROUTES[kind], { id: String(r.data.id ?? '') }));
+      await openScannedTask(ctx, { token, sid }, () => page.scan.start());
     },
 
     async getBaoyang(sid: string) {

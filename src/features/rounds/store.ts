@@ -144,6 +144,15 @@ export async function ensureStore(...tables: (() => Promise<void>)[]): Promise<v
   for (const t of tables) await t();
 }
 
+/** `ensureStore` on a page's load: a store that does not open is only logged; the page's first read reports it. */
+export async function ensureStoreOnLoad(log: (...a: unknown[]) => void, ...tables: (() => Promise<void>)[]): Promise<void> {
+  try {
+    await ensureStore(...tables);
+  } catch (e) {
+    log('offline store could not be opened', e);
+  }
+}
+
 // ---- stored values ----
 
 const orDefault = (v: unknown, d: string) => {

@@ -19,6 +19,7 @@ import { categoryOf, flagKey, readFlag, writeFlag, type ListKind } from './flags
 import {
   energyCategoryMenu,
   ensureStore,
+  ensureStoreOnLoad,
   listRows,
   listTitle,
   routeMenu,
@@ -180,11 +181,7 @@ export function createTaskListPage(ctx: PageContext, kind: ListKind) {
     async onLoad(query: Record<string, string | undefined>) {
       list.reset();
       state.offlineRows = [];
-      try {
-        await ensureStore(...(kind === 'energy' ? [tbEnergy, tbEnergyCategory] : [tbXunjian]));
-      } catch (e) {
-        ctx.log('offline store could not be opened', e);
-      }
+      await ensureStoreOnLoad(ctx.log, ...(kind === 'energy' ? [tbEnergy, tbEnergyCategory] : [tbXunjian]));
       void getNetworkType(ctx.network).then((t) => (state.networkType = t));
 
       if (kind === 'facility') {

@@ -5,13 +5,13 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { tokenTest, type PageToken } from '../../app/session';
 import { toText } from '../../common/sqlDatabase';
 import { flagKey, readFlag, type ListKind } from './flags';
-import { idOf, kindOf, NO_TASK_MSG, QUERY_KEYS, RECORD_ROUTES, REPLY_KEYS, type TaskKind } from './scan/kinds';
+import { idOf, kindOf, NO_TASK_MSG, QUERY_KEYS, RECORD_ROUTES, type TaskKind } from './scan/kinds';
+import { openScannedTask } from './scan/scannedTask';
 import { useSkippableScan } from './scan/skipScan';
-import { ensureStore, findEnergyAtPoint, findXunjianAtPoint, tbEnergy, tbXunjian, type SidColumn } from './store';
+import { ensureStoreOnLoad, findEnergyAtPoint, findXunjianAtPoint, tbEnergy, tbXunjian, type SidColumn } from './store';
 
 const LIST_OF: Record<TaskKind, ListKind> = { equipment: 'equipment', facility: 'facility', meter: 'energy', renovation: 'renovation' };
 const SID_COLUMN: Record<Exclude<TaskKind, 'meter'>, SidColumn> = { equipment: 'equipment_sid', facility: 'facility_sid', renovation: 'renovation_sid' };
@@ -52,11 +52,7 @@ export default (ctx: PageContext) => {
       state.category = idOf(query.category);
       for (const k of ['equipment_id', 'facility_id', 'energy_id', 'renovation_id'] as const) state[k] = idOf(query[k]);
       for (const k of Object.keys(state.offline) as TaskKind[]) state.offline[k] = flagOf(k);
-      try {
-        await ensureStore(tbXunjian, tbEnergy);
-      } catch (e) {
-        ctx.log('offline store could not be opened', e);
-      }
+      await ensureStoreOnLoad(ctx.log, tbXunjian, tbEnergy);
     },
     /** A recognised code. A page without a kind does nothing and the scanner stays stopped. */
     async getXunjian(sid: string) {
@@ -68,21 +64,7 @@ export default (ctx: PageContext) => {
       else await page.getData(sid);
     },
 
-    async getData(sid: string) {
-      const r = await ctx.api.post<unknown>('/api/check/getScan', { token: state.token, sid, category: state.category }, { overlay: true });
-      if (!r.ok) {
-        // The refusal's text has been shown; the worker can scan again.
-        if (r.kind === 'refused') page.scan.start();
-        return;
-      }
-      if (!isRecord(r.data)) {
-        ctx.toast(NO_TASK_MSG);
-        page.scan.start();
-        return;
-      }
-      const k = kindOf(r.data, REPLY_KEYS);
-      if (k) ctx.nav.navigateTo(routeUrl(RECORD_ROUTES[k], { id: toText(r.data.id) }));
-    },
+    getData: (sid: string) => openScannedTask(ctx, { token: state.token, sid, category: state.category }, () => page.scan.start()),
 
     /** The code matched against the downloaded tasks of this page's kind and category. */
     async getLocalData(sid: string, k: TaskKind) {

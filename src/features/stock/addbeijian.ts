@@ -12,8 +12,8 @@ import { routeUrl, type RouteUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
 import { requireToken, type PageToken } from '../../app/session';
 import { boundedCount, chosenPartsText, chosenTotal, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
-import { count, readPartRows, type PartId, type SparePart } from './part';
-import { readNamed, type NamedOption } from './stock';
+import { count, isSet, readPartRows, type PartId, type SparePart } from './part';
+import { readNamed, type NamedOption } from './pickerOptions';
 
 export const CHOICE_PART_KEY = 'choicePart';
 
@@ -85,7 +85,7 @@ export function createPartChooser(ctx: PageContext, mode: ChooserMode) {
     );
     if (!r.ok || !Array.isArray(r.data)) return undefined;
     const raw = r.data.filter(isRecord);
-    return readPartRows(raw, ctx.ossuri).map((p, i) => ({ ...p, choice_num: count(raw[i].choice_num), checked: raw[i].checked === true || sameCode(raw[i].checked, 1) }));
+    return readPartRows(raw, ctx.ossuri).map((p, i) => ({ ...p, choice_num: count(raw[i].choice_num), checked: isSet(raw[i].checked) }));
   });
 
   const setList = (next: ChosenPart[]) => {

@@ -8,14 +8,9 @@ import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
-import { partId, text, type PartId } from './part';
+import { text, type PartId } from './part';
 import { readRequisitionRows, type RequisitionRow } from './requisitions';
-import { readStores, type StoreOption } from './stock';
-
-export interface DepartmentOption {
-  id: PartId;
-  department_name: string;
-}
+import { readDepartments, readStores, type DepartmentOption, type StoreOption } from './pickerOptions';
 
 /** The text the date range travels as: "start - end". */
 export const dateRangeText = (start: string, end: string): string => (start && end ? `${start} - ${end}` : '');
@@ -101,7 +96,7 @@ const createRequisitionListPage = (ctx: PageContext) => {
       state.typeList = [ALL_TEXT, ...texts(d.requisitionType)];
       state.department = [
         { id: 0, department_name: ALL_TEXT },
-        ...(Array.isArray(d.department) ? d.department.filter(isRecord).map((x) => ({ id: partId(x.id), department_name: text(x.department_name) })) : []),
+        ...readDepartments(d.department),
       ];
       state.statusList = [ALL_TEXT, ...texts(d.statusList)];
     },

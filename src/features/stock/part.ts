@@ -1,6 +1,7 @@
 // A spare part as every part list shows it, and the reading of one from a
 // reply. Lists turn `pic` from an object key into the address they show.
 
+import { sameCode } from '../../app/codes';
 import { displayUrl } from '../../app/media';
 import { isRecord } from '../../app/reply';
 
@@ -30,6 +31,9 @@ export const count = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : 0;
 };
+
+/** A flag set by the server as 1 (or true). */
+export const isSet = (v: unknown): boolean => v === true || sameCode(v, 1);
 
 export const partId = (v: unknown): PartId => (typeof v === 'number' || typeof v === 'string' ? v : '');
 

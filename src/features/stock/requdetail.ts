@@ -10,7 +10,7 @@ import { isRecord } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import { boundedCount } from './chosenParts';
-import { count, text } from './part';
+import { count, isSet, text } from './part';
 
 export const APPROVER_ROLE = 3;
 
@@ -71,9 +71,6 @@ function readLine(l: Record<string, unknown>): RequisitionLine {
     give_back_number: count(l.give_back_number),
   };
 }
-
-/** A flag set by the server as 1 (or true). */
-export const isSet = (v: unknown): boolean => v === true || sameCode(v, 1);
 
 const createRequisitionDetailPage = (ctx: PageContext) => {
   const lock = useSubmitLock(ctx);

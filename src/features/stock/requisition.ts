@@ -13,8 +13,8 @@ import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import { boundedCount, chosenPartsText, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
 import { CHOICE_PART_KEY } from './addbeijian';
-import { count, partId, readSparePart, text, type PartId, type SparePart } from './part';
-import { readStores, type StoreOption } from './stock';
+import { count, isSet, partId, readSparePart, text, type PartId, type SparePart } from './part';
+import { readDepartments, readStores, type DepartmentOption, type StoreOption } from './pickerOptions';
 
 /** The draft's keys; `orderId` outlives a save, the others go with `cleanUp`. */
 export const DRAFT_KEYS = {
@@ -79,7 +79,7 @@ const createRequisitionForm = (ctx: PageContext) => {
     stock_sel: 0,
     stock_id: 0 as PartId,
     store: [{ id: 0, store_name: ALL_TEXT }] as StoreOption[],
-    department: [] as { id: PartId; department_name: string }[],
+    department: [] as DepartmentOption[],
     department_id: 0 as PartId,
     userList: [] as { id: PartId; username: string; department_id: PartId }[],
     user_id: 0 as PartId,
@@ -112,7 +112,7 @@ const createRequisitionForm = (ctx: PageContext) => {
     return v.filter(isRecord).map((r) => {
       const p = readSparePart(r);
       // A line without a picture shows none.
-      return { ...p, pic: p.pic === '' ? '' : ctx.ossuri + p.pic, num: count(r.num), checked: r.checked === true || sameCode(r.checked, 1) };
+      return { ...p, pic: p.pic === '' ? '' : ctx.ossuri + p.pic, num: count(r.num), checked: isSet(r.checked) };
     });
   }
 
@@ -120,9 +120,7 @@ const createRequisitionForm = (ctx: PageContext) => {
   function applyView(d: Record<string, unknown>) {
     state.store = [{ id: 0, store_name: ALL_TEXT }, ...readStores(d.store)];
     state.typeList = [ALL_TEXT, ...(Array.isArray(d.requisitionType) ? d.requisitionType.map(text) : [])];
-    state.department = Array.isArray(d.department)
-      ? d.department.filter(isRecord).map((x) => ({ id: partId(x.id), department_name: text(x.department_name) }))
-      : [];
+    state.department = readDepartments(d.department);
     state.userList = Array.isArray(d.userInfo)
       ? d.userInfo.filter(isRecord).map((u) => ({ id: partId(u.id), username: text(u.username), department_id: partId(u.department_id) }))
       : [];

@@ -8,29 +8,11 @@ import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
-import { count, partId, readPartRows, text, type PartId, type SparePart } from './part';
+import { count, readPartRows, type PartId, type SparePart } from './part';
+import { readNamed, readStores, type NamedOption, type StoreOption } from './pickerOptions';
 
 export const STOCK_HEAD = '选择仓库';
 export const CATEGORY_HEAD = '类别筛选';
-
-export interface StoreOption {
-  id: PartId;
-  store_name: string;
-}
-export interface NamedOption {
-  id: PartId;
-  name: string;
-}
-
-export function readStores(v: unknown): StoreOption[] {
-  return Array.isArray(v) ? v.filter(isRecord).map((s) => ({ id: partId(s.id), store_name: text(s.store_name) })) : [];
-}
-
-export function readNamed(v: unknown): NamedOption[] {
-  if (!Array.isArray(v)) return [];
-  // Supplier options may come as records or as plain names.
-  return v.map((o) => (isRecord(o) ? { id: partId(o.id), name: text(o.name) } : { id: text(o), name: text(o) })).filter((o) => o.name !== '' || o.id !== '');
-}
 
 type DropDown = '' | 'stock' | 'category';
 
