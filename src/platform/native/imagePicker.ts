@@ -2,7 +2,7 @@
 // first pick. The photo is read into a blob: address, which the uploader reads
 // as it does in a browser.
 
-import { pickedAddresses } from '../web/imagePicker';
+import { pickedAddresses } from '../web/filePick';
 import type { ImagePicker, ImageSource } from '../types';
 
 type CameraModule = typeof import('@capacitor/camera');
