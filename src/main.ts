@@ -68,10 +68,10 @@ async function boot(): Promise<void> {
   lifecycle.show();
   platform.lifecycle.onVisibility((visible) => (visible ? lifecycle.show() : lifecycle.hide()));
 
-  // Once the entry page ran and its view is in the document, the next frame draws it.
+  // Once the entry page ran and its view is in the document, the next frame
+  // draws it (asked for when the start is over, below).
   await app.nav.idle();
   await nextTick();
-  afterPaint();
   void firstFrame.then(registry).catch((e: unknown) => console.error('page registry failed to load', e));
 }
 
@@ -83,6 +83,6 @@ boot()
   .catch((e: unknown) => console.error('start-up failed', e))
   .finally(() => {
     closeStartScreen();
-    // A start that failed half-way still lets the deferred work run.
+    // Also after a start that failed half-way, so the deferred work still runs.
     afterPaint();
   });

@@ -2,6 +2,8 @@
 // run when the home tab is shown or the network changes. Its implementation
 // lives with the rounds; pages know only this.
 
+import { loadOnce } from '../platform/lazy';
+
 export interface OfflineUpload {
   /**
    * One run (`startMonitoringNetWork`): with a usable connection and a token,
@@ -22,12 +24,7 @@ export interface OfflineUpload {
  * behind it) stays out of the first screen and off the first frame.
  */
 export function lazyOfflineUpload(load: () => Promise<OfflineUpload>): OfflineUpload {
-  let service: Promise<OfflineUpload> | undefined;
-  const get = () =>
-    (service ??= load().catch((e: unknown) => {
-      service = undefined;
-      throw e;
-    }));
+  const get = loadOnce(load);
   const listeners = new Set<(type: string) => void>();
   let forwarding = false;
   const forward = (type: string) => {

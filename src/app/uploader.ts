@@ -1,16 +1,16 @@
 // The uploader as pages hold it. Its code (policy, signing, the form) loads
 // with the first upload, so the first screen does not carry it.
 
+import { loadOnce } from '../platform/lazy';
 import type { Uploader, UploadResult } from './context';
 import type { UploaderDeps } from './upload';
 
 export function lazyUploader(deps: UploaderDeps): Uploader {
-  let real: Promise<Uploader> | undefined;
+  const real = loadOnce(() => import('./upload').then((m) => m.createUploader(deps)));
   return (localPath, folder, ext, done, fail) => {
-    (real ??= import('./upload').then((m) => m.createUploader(deps))).then(
+    real().then(
       (u) => u(localPath, folder, ext, done, fail),
       (e: unknown) => {
-        real = undefined;
         if (fail) fail(e);
         else deps.log('uploader failed to load', e);
       },

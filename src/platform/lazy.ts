@@ -3,21 +3,21 @@
 
 import type { AudioPlayer, LocalFiles, MediaDevices, QrScanner, QrScanView, SqlDatabase, VoiceRecorder } from './types';
 
+/** `load` run by the first call, its promise shared by every later one; a failed load is run again by the next call. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | undefined;
+  return () =>
+    (p ??= load().catch((e: unknown) => {
+      p = undefined;
+      throw e;
+    }));
+}
+
 function once<T>(load: () => Promise<T>): { get(): Promise<T>; loaded(): T | undefined } {
   let inner: T | undefined;
-  let p: Promise<T> | undefined;
+  const get = loadOnce(() => load().then((d) => (inner = d)));
   return {
-    get() {
-      if (inner) return Promise.resolve(inner);
-      p ??= load().then(
-        (d) => (inner = d),
-        (e: unknown) => {
-          p = undefined;
-          throw e;
-        },
-      );
-      return p;
-    },
+    get: () => (inner ? Promise.resolve(inner) : get()),
     loaded: () => inner,
   };
 }

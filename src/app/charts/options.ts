@@ -6,6 +6,7 @@
 import type { BarSeriesOption, GaugeSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
 import type { DataZoomComponentOption, GridComponentOption, LegendComponentOption, TitleComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
+import { isRecord } from '../reply';
 
 export type ChartOption = ComposeOption<
   | PieSeriesOption
@@ -85,12 +86,11 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 const label = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const record = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Ring slices from a server list; entries that are not records are dropped, odd values read as 0. */
 export function readSlices(v: unknown): RingSlice[] {
   if (!Array.isArray(v)) return [];
-  return v.filter(record).map((s) => ({ name: label(s.name), value: num(s.value) }));
+  return v.filter(isRecord).map((s) => ({ name: label(s.name), value: num(s.value) }));
 }
 
 /** An arc's filled share from the server, kept within 0 to 1. */

@@ -2,7 +2,8 @@
 // first pick. The photo is read into a blob: address, which the uploader reads
 // as it does in a browser.
 
-import { pickedAddresses } from '../web/imagePicker';
+import { loadOnce } from '../lazy';
+import { pickedAddresses } from '../web/filePick';
 import type { ImagePicker, ImageSource } from '../types';
 
 type CameraModule = typeof import('@capacitor/camera');
@@ -11,12 +12,7 @@ type CameraModule = typeof import('@capacitor/camera');
 const isCancel = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String(e));
 
 export function createNativeImagePicker(load: () => Promise<CameraModule> = () => import('@capacitor/camera')): ImagePicker {
-  let plugin: Promise<CameraModule> | undefined;
-  const camera = () =>
-    (plugin ??= load().catch((e: unknown) => {
-      plugin = undefined;
-      throw e;
-    }));
+  const camera = loadOnce(load);
   const address = pickedAddresses();
   return {
     async pickImage(source: ImageSource) {

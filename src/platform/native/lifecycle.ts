@@ -1,18 +1,11 @@
 // The app's life cycle in the Capacitor shell through @capacitor/app, loaded
 // on first use: the Android back key, pause and resume, leaving the app.
 
+import { loadOnce } from '../lazy';
 import type { AppLifecycle, SystemName } from '../types';
 
 export function createNativeLifecycle(systemName: SystemName, log: (...a: unknown[]) => void = () => {}): AppLifecycle {
-  let plugin: Promise<typeof import('@capacitor/app').App> | undefined;
-  // One load shared by every call; a failed one is tried again on the next.
-  const app = () =>
-    (plugin ??= import('@capacitor/app')
-      .then((m) => m.App)
-      .catch((e: unknown) => {
-        plugin = undefined;
-        throw e;
-      }));
+  const app = loadOnce(() => import('@capacitor/app').then((m) => m.App));
   return {
     onBackKey(cb) {
       void app()

@@ -4,6 +4,7 @@
 import type { DocumentFiles } from '../types';
 import { TransportError } from '../types';
 import { idbObjectStore } from './idb';
+import { timedFetch } from './timedFetch';
 import { documentPath, isDocumentPath, viewerType } from '../documentPath';
 
 const IDB_NAME = 'corvenna-documents';
@@ -16,15 +17,11 @@ interface StoredDocument {
 
 /** GET with a time-out; an HTTP error status is still an answer. */
 export async function fetchDocument(url: string, timeoutMs: number) {
-  const ctl = new AbortController();
-  const timer = setTimeout(() => ctl.abort(), timeoutMs);
   try {
-    const res = await fetch(url, { signal: ctl.signal, credentials: 'omit' });
-    return { status: res.status, data: await res.blob() };
+    return await timedFetch(url, { credentials: 'omit' }, timeoutMs, async (res) => ({ status: res.status, data: await res.blob() }));
   } catch (e) {
-    throw new TransportError(ctl.signal.aborted ? 'timeout' : 'network', e instanceof Error ? e.message : String(e));
-  } finally {
-    clearTimeout(timer);
+    if (e instanceof TransportError) throw e;
+    throw new TransportError('network', e instanceof Error ? e.message : String(e));
   }
 }
 

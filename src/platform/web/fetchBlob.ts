@@ -2,15 +2,10 @@
 // picked picture (blob:, or the shell's web path) or a picture on the network.
 
 import type { FetchBlob } from '../types';
+import { timedFetch } from './timedFetch';
 
-export const fetchBlob: FetchBlob = async (address, timeoutMs) => {
-  const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), timeoutMs);
-  try {
-    const res = await fetch(address, { signal: ctrl.signal });
+export const fetchBlob: FetchBlob = (address, timeoutMs) =>
+  timedFetch(address, {}, timeoutMs, async (res) => {
     if (!res.ok) throw new Error(`cannot fetch ${address.slice(0, 48)}: HTTP ${res.status}`);
-    return await res.blob();
-  } finally {
-    clearTimeout(timer);
-  }
-};
+    return res.blob();
+  });

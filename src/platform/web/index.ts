@@ -38,7 +38,7 @@ export async function createWebPlatform(log: (...a: unknown[]) => void): Promise
     imagePreview: lazyAsync(() => import('./imagePreview').then((m) => m.createWebImagePreview(log))),
     location: lazyAsync(() => import('./location').then((m) => m.createWebLocation())),
     // sql.js and its wrapper load with the first statement, not with the first screen.
-    sql: oneDatabase(() => import('./sql').then((m) => m.createWebSql()())),
+    sql: oneDatabase(() => import('./sql').then((m) => m.createBrowserSqlDatabase())),
     files: idbFiles(),
     documents: lazyAsync(() => import('./documents').then((m) => m.idbDocuments())),
     qrScanner: lazyQrScanner(() => import('./qrScanner').then((m) => m.createWebQrScanner(log))),

@@ -2,23 +2,18 @@
 // through getUserMedia, its frames decoded by jsQR, which loads with the
 // first scanner so the first screen stays small.
 
+import { loadOnce } from '../lazy';
 import type { QrScanView, QrScanner } from '../types';
 
 type Decode = (data: Uint8ClampedArray, width: number, height: number) => string | null;
 
-let decoder: Promise<Decode> | undefined;
 // A failed load (no network in a browser) is forgotten, so the next frame tries again.
-const loadDecoder = () =>
-  (decoder ??= import('jsqr').then(
-    (m) => {
-      const jsQR = m.default;
-      return (data, width, height) => jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
-    },
-    (e: unknown) => {
-      decoder = undefined;
-      throw e;
-    },
-  ));
+const loadDecoder = loadOnce(() =>
+  import('jsqr').then((m): Decode => {
+    const jsQR = m.default;
+    return (data, width, height) => jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+  }),
+);
 
 /** Frames are decoded at most this often. */
 const FRAME_MS = 120;

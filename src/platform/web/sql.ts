@@ -186,7 +186,10 @@ async function loadBrowserSqlJs(): Promise<SqlJsStatic> {
   return initSqlJs({ locateFile: () => wasmUrl });
 }
 
-/** The platform's `sql` member: one database for the life of the app. */
+/** The browser's database: sql.js, its file in IndexedDB. */
+export const createBrowserSqlDatabase = (): SqlDatabase => createSqlJsDatabase({ loadSqlJs: loadBrowserSqlJs, fileStore: idbFileStore() });
+
+/** One database for the life of the app, made on first ask. */
 export function createWebSql(): () => SqlDatabase {
-  return oneDatabase(async () => createSqlJsDatabase({ loadSqlJs: loadBrowserSqlJs, fileStore: idbFileStore() }));
+  return oneDatabase(async () => createBrowserSqlDatabase());
 }

@@ -3,35 +3,11 @@
 // this as well.
 
 import type { VideoCapture } from '../types';
-import { pickedAddresses } from './imagePicker';
+import { pickedAddresses, pickOneFile } from './filePick';
 
 export function createWebVideoCapture(doc: Document = document): VideoCapture {
   const address = pickedAddresses();
   return {
-    captureVideo() {
-      return new Promise<string | null>((resolve) => {
-        const input = doc.createElement('input');
-        input.type = 'file';
-        input.accept = 'video/*';
-        input.setAttribute('capture', 'environment');
-        input.dataset.test = 'video-capture';
-        input.style.display = 'none';
-        let settled = false;
-        const finish = (path: string | null) => {
-          if (settled) return;
-          settled = true;
-          input.remove();
-          resolve(path);
-        };
-        input.addEventListener('change', () => {
-          const file = input.files?.[0];
-          if (!file || (file.type !== '' && !file.type.startsWith('video/'))) return finish(null);
-          finish(address(file));
-        });
-        input.addEventListener('cancel', () => finish(null));
-        doc.body.appendChild(input);
-        input.click();
-      });
-    },
+    captureVideo: () => pickOneFile(doc, address, { kind: 'video', camera: true, hook: 'video-capture' }),
   };
 }

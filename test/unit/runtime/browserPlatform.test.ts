@@ -3,6 +3,8 @@ import { fromBase64, toBase64 } from '../../../src/platform/base64';
 import { isMediaPath, newMediaPath } from '../../../src/platform/mediaPath';
 import { nativeNetworkType } from '../../../src/platform/native/network';
 import { systemNameFrom } from '../../../src/platform/web/device';
+import { fetchDocument } from '../../../src/platform/web/documents';
+import { fetchBlob } from '../../../src/platform/web/fetchBlob';
 import { createFetchHttp } from '../../../src/platform/web/http';
 import { webNetworkType } from '../../../src/platform/web/network';
 import { createCachedStorage, localStorageBackend, type StorageBackend } from '../../../src/platform/web/storage';
@@ -145,6 +147,29 @@ describe('http over fetch', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toHaveLength(1);
     expect(outcome[0]).toMatchObject({ name: 'TransportError', kind: 'timeout' });
+  });
+
+  // The downloads of pictures and documents go through the same bridge in the shell.
+  it.each([
+    ['a picture kept for later', (ms: number) => fetchBlob('http://oss.test/a.jpg', ms)],
+    ['a document', (ms: number) => fetchDocument('http://oss.test/a.pdf', ms)],
+  ])('%s without reply fails at its time-out even when the abort is ignored', async (_, download) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', silentFetch(false));
+    try {
+      const outcome: unknown[] = [];
+      download(60000).then(
+        (r) => outcome.push(r),
+        (e: unknown) => outcome.push(e),
+      );
+      await vi.advanceTimersByTimeAsync(59999);
+      expect(outcome).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toHaveLength(1);
+      expect(outcome[0]).toMatchObject({ name: 'TransportError', kind: 'timeout' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('an HTTP error status is a reply; a dropped connection is a network failure', async () => {
