@@ -15,6 +15,9 @@ export function envelope(body: unknown): Envelope {
   return { status: undefined, msg: undefined, data: undefined };
 }
 
+/** A reply field shown as text: a string as it is, a number as its digits, anything else as "". */
+export const replyText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
 export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The message to show for a refusal; a reply without one gets the common error text. */

@@ -1,11 +1,11 @@
 // The records of the equipment screens as the server sends them, read into
 // plain values: texts stay texts, ids keep the form they came in.
 
-import { isRecord } from '../../app/reply';
+import { isRecord, replyText } from '../../app/reply';
 
 export type Id = number | string;
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+export const text = replyText;
 export const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
 
 /** A query value where absent counts as 0. */

@@ -5,7 +5,7 @@
 import type { BadgeClass } from '../../app/badges';
 import { lookupCode } from '../../app/codes';
 import type { Option } from '../../app/options';
-import { isRecord } from '../../app/reply';
+import { isRecord, replyText } from '../../app/reply';
 
 export const BOOKING_STATUS: Readonly<Record<string, { text: string; cls: BadgeClass }>> = {
   0: { text: '审核通过', cls: 'bggreen' },
@@ -16,7 +16,7 @@ export const BOOKING_STATUS: Readonly<Record<string, { text: string; cls: BadgeC
 /** The badge of a booking status; none for a code outside the table. */
 export const bookingBadge = (status: unknown) => lookupCode(BOOKING_STATUS, status);
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+export const text = replyText;
 
 const WHOLE = /^(0|[1-9]\d*)$/;
 

@@ -6,7 +6,7 @@ import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
+import { isRecord, replyText } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
 
 type Id = number | string;
@@ -17,7 +17,7 @@ export interface LibraryEntry {
   type: Id;
 }
 
-export const libText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+export const libText = replyText;
 export const libId = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : libText(v));
 /** A query id where absent counts as 0. */
 export const libQueryId = (v: unknown): Id => (libText(v) === '' ? 0 : libText(v));

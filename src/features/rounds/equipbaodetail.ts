@@ -8,7 +8,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { routeUrl, type RouteUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
+import { isRecord, replyText as text } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import { readMediaList, readVoiceList, useMediaCapture } from '../service';
@@ -37,7 +37,6 @@ interface Store {
   store_name: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const record = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 /** A picked or saved time: a millisecond timestamp, or empty. */
 const timeOf = (v: unknown): number | '' => {

@@ -5,10 +5,10 @@
 import { sameCode } from '../../app/codes';
 import type { BadgeTable } from '../../app/badges';
 import { displayUrl, mediaDisplayUrl } from '../../app/media';
-import { isRecord } from '../../app/reply';
+import { isRecord, replyText } from '../../app/reply';
 import type { MediaItem, VoiceItem } from './capture';
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+export const text = replyText;
 
 export interface RepairUser {
   id: string | number;

@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { displayUrl } from '../../app/media';
-import { isRecord } from '../../app/reply';
+import { isRecord, replyText as text } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 
 /** One favourite: `app_id` is the `id` of the same application in a category. */
@@ -39,7 +39,6 @@ export interface Category {
 export const FAVOURITES_LIMIT = 9;
 export const limitText = (limit: number) => '该区块最多添加' + limit + '个应用';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const route = (v: unknown): string => {
   const uri = text(v);
   return uri ? '../../' + uri : uri;

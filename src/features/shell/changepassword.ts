@@ -6,8 +6,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
+import { replyText as text } from '../../app/reply';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 const createChangePasswordPage = (ctx: PageContext) => {
   const state = reactive({

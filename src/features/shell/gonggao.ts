@@ -6,7 +6,7 @@ import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
+import { isRecord, replyText as text } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 
 export interface Notice {
@@ -17,7 +17,6 @@ export interface Notice {
   status: unknown;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 function readNotices(rows: unknown[]): Notice[] {
   return rows.filter(isRecord).map((n) => ({

@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { displayUrl } from '../../app/media';
 import { routeUrl, type RouteUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
+import { isRecord, replyText as text } from '../../app/reply';
 import { guardThen, tokenTest } from '../../app/session';
 
 export interface Counters {
@@ -44,7 +44,6 @@ const ALARM_LISTS: Record<number, RouteUrl> = {
   3: '/pagesb/items/baojing',
 };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const count = (v: unknown): number => {
   const n = Number(v);
   return Number.isFinite(n) ? n : 0;

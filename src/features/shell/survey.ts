@@ -18,7 +18,7 @@ import {
   type RingSlice,
   type SeriesData,
 } from '../../app/charts/options';
-import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
+import { isRecord, replyText as text, REQUEST_FAILED_MSG } from '../../app/reply';
 import { TOAST_MS } from '../../app/request';
 import { guardThen, type PageToken } from '../../app/session';
 
@@ -40,7 +40,6 @@ export interface TitledBlock<T> {
 
 type Figure = number | string;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 /** A figure as the server sends it; a missing one reads 0. */
 const figure = (v: unknown): Figure => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v !== '' ? v : 0);
 const part = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});

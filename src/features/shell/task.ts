@@ -7,7 +7,7 @@ import { lookupCode, sameCode } from '../../app/codes';
 import { withAll, type Option } from '../../app/options';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl, type RouteUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
+import { isRecord, replyText as text } from '../../app/reply';
 import type { Route } from '../../app/routeTable';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 
@@ -38,7 +38,6 @@ const BY_CHECK_TYPE: Readonly<Record<string, Target>> = {
   3: ['pagesb/items/reledetail', 'id'],
 };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /**
  * The page a message opens: the record it names, or the message detail with

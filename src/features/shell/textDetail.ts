@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { isRecord } from '../../app/reply';
+import { isRecord, replyText as text } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 
 export interface TextDetail {
@@ -12,7 +12,6 @@ export interface TextDetail {
   body: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 export function createTextDetailPage(ctx: PageContext, path: '/api/message/messageView' | '/api/index/noticeDetail') {
   const state = reactive({

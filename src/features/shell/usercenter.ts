@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { displayUrl } from '../../app/media';
-import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
+import { isRecord, replyText as text, REQUEST_FAILED_MSG } from '../../app/reply';
 import { LOGIN_ROUTE } from '../../app/routeTable';
 import { guardThen, SESSION_KEYS, tokenTest, type PageToken } from '../../app/session';
 import { SUCCESS_DELAY_MS } from '../../app/submitLock';
@@ -33,7 +33,6 @@ export interface Profile {
   pic: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 const emptyProfile = (): Profile => ({ username: '', position_name: '', department_name: '', phone: '', pic: '' });
 

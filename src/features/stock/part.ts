@@ -3,7 +3,7 @@
 
 import { sameCode } from '../../app/codes';
 import { displayUrl } from '../../app/media';
-import { isRecord } from '../../app/reply';
+import { isRecord, replyText } from '../../app/reply';
 
 /** The card's picture when a part has none. */
 export const PART_PLACEHOLDER = 'static/images/change/bei.png';
@@ -23,8 +23,7 @@ export interface SparePart {
   spare_part_type_name: string;
 }
 
-export const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+export const text = replyText;
 
 /** A count sent as a number or as its digits; 0 for anything else. */
 export const count = (v: unknown): number => {

@@ -3,7 +3,7 @@
 // rules can be read (and tested) as a table.
 
 import { lookupCode } from '../../../app/codes';
-import { isRecord } from '../../../app/reply';
+import { isRecord, replyText as text } from '../../../app/reply';
 
 /** One marked day: a sign result, a shift, or a room's use by half day ("meet"). */
 export interface CalendarMark {
@@ -93,7 +93,6 @@ export function drawCell(d: DayInput, style: CalendarStyle): CellDrawing {
   };
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** Marks as a server sends them: entries without a date are dropped. */
 export function readMarks(list: unknown): CalendarMark[] {
