@@ -2,7 +2,7 @@
 // same code may come both ways from one server: 1 and "1" are one code.
 
 /** A code reduced to one form: a number when it reads as one, else its trimmed text; undefined when absent. */
-function codeValue(v: unknown): number | string | undefined {
+export function codeValue(v: unknown): number | string | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   if (typeof v !== 'string') return undefined;
   const t = v.trim();

@@ -9,6 +9,7 @@ import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
 import { text } from './boardRoom';
 import { flagOn } from './signs';
+import { codeValue } from '../../app/codes';
 
 export interface Crumb {
   id: string | number;
@@ -36,15 +37,7 @@ export interface DepartmentPanel {
  * "3" against a reported 3 (or null against 0) would look like a change on
  * every show, and the screen would replace itself without end.
  */
-export function idValue(v: unknown): number | string {
-  if (v === null || v === undefined) return 0;
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v !== 'string') return 0;
-  const t = v.trim();
-  if (t === '') return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : t;
-}
+export const idValue = (v: unknown): number | string => codeValue(v) ?? 0;
 
 export const sameId = (a: unknown, b: unknown): boolean => idValue(a) === idValue(b);
 const hasPosition = (v: unknown): boolean => idValue(v) !== 0;
