@@ -6,16 +6,12 @@
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD, makePng } from '../../server/seed';
 import { alarmsOf } from '../../server/seedAlarms';
-import { assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { assertEqual, shown, signIn, toastShows, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const LIST = 'pagesb/items/firebaojing';
 const DETAIL = 'pagesb/items/firebaojingdetail';
 const HANDLE = 'pagesb/items/equipalarmhandle';
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
 
 const card = (page: Page, id: number) => shown(page, LIST).locator(`[data-test="alarm-card"][data-id="${id}"]`);
 

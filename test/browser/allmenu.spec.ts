@@ -3,14 +3,10 @@
 
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
-import { assert, assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signIn, toastShows, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const ALLMENU = 'pagesb/items/allmenu';
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
 
 async function names(page: Page, route: string, selector: string): Promise<string[]> {
   return shown(page, route)

@@ -7,17 +7,13 @@ import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD, makePng, TILE_KEYS } from '../../server/seed';
 import { catalogueOf } from '../../server/seedApps';
 import { workOrdersOf } from '../../server/seedWorkOrders';
-import { assert, assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signIn, toastShows, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const MENU = 'pages/index/menu';
 const PUBLIC = 'pagesb/items/baoxiugongqu';
 const QR = 'pagesb/items/pingewm';
 const EVALUATE = 'pagesb/items/evaluate';
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
 
 /** Presses the talk button for `ms` with a pointer, as a finger would. */
 async function holdToTalk(page: Page, route: string, ms: number): Promise<void> {

@@ -7,17 +7,13 @@
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD, makePng } from '../../server/seed';
 import { maintenanceOf } from '../../server/routes/maintenance';
-import { assert, assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signIn, toastShows, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const MENU = 'pagesb/items/allmenu';
 const LIST = 'pagesb/items/equxunjian';
 const RECORD = 'pagesb/items/equipbaodetail';
 const CHOOSER = 'pagesb/items/addbeijian2';
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
 
 async function holdToTalk(page: Page, ms: number): Promise<void> {
   const button = shown(page, RECORD).locator('[data-test="talk-button"]');

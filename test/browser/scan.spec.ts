@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
 import { roundsOf } from '../../server/routes/checks';
-import { assert, assertEqual, codeOnTheDevice, shown, signIn, tab, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, codeOnTheDevice, shown, signIn, tab, toastShows, waitForRoute, type BrowserTest } from './support';
 
 const qrPicture = (text: string) => QRCode.toDataURL(text, { margin: 4, scale: 8 });
 
@@ -87,7 +87,7 @@ export const tests: BrowserTest[] = [
       await waitForRoute(page, LIST);
       const list = shown(page, LIST);
       await list.locator('[data-test="offline-switch"]', { hasText: '离线' }).click();
-      await page.locator('.van-toast', { hasText: '已开启离线巡检' }).first().waitFor({ state: 'visible', timeout: 15_000 });
+      await toastShows(page, '已开启离线巡检', 15_000);
       await list.locator('[data-test="offline-switch"]', { hasText: '在线' }).waitFor();
       // The list rereads from the store on a filter change.
       await list.locator('[data-test="status-tab"][data-id="0"]').click();
