@@ -4,9 +4,10 @@
 // handled on the detail and back on the list.
 
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD, makePng } from '../../server/seed';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
 import { alarmsOf } from '../../server/seedAlarms';
 import { assertEqual, shown, signIn, toastShows, waitForRoute, type BrowserTest } from './support';
+import { addPhoto, addVoice } from './captureSteps';
 
 const HOME = 'pages/index/index';
 const LIST = 'pagesb/items/firebaojing';
@@ -52,23 +53,11 @@ export const tests: BrowserTest[] = [
       await toastShows(page, '请上传语音或填写处理说明');
       await form.locator('[data-test="handle-result"]').fill('烟感误报，已复位');
 
-      const talk = form.locator('[data-test="talk-button"]');
-      const box = (await talk.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await form.locator('[data-test="record-layer"]').waitFor();
-      await page.waitForTimeout(2200);
-      await page.mouse.up();
-      await form.locator('[data-test="voice-row"]').first().waitFor({ timeout: 15_000 });
+      await addVoice(page, HANDLE);
 
       await form.locator('[data-test="submit"]').click();
       await toastShows(page, '请上传现场视频或图片');
-      await form.locator('[data-test="media-add"]').click();
-      await form.locator('[data-test="choose-image"]').waitFor();
-      const chooser = page.waitForEvent('filechooser');
-      await form.locator('[data-test="choose-image"]').click();
-      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: makePng(32, 32, [200, 60, 60], [60, 60, 200]) });
-      await form.locator('[data-test="media-tile"]').first().waitFor({ timeout: 10_000 });
+      await addPhoto(page, HANDLE, [200, 60, 60]);
 
       await form.locator('[data-test="submit"]').click();
       await toastShows(page, '提交成功');

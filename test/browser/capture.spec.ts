@@ -3,28 +3,17 @@
 // photo from the file input; an order evaluated with four stars and a
 // signature drawn on the pad, reached through its QR page.
 
-import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD, makePng, TILE_KEYS } from '../../server/seed';
 import { catalogueOf } from '../../server/seedApps';
 import { workOrdersOf } from '../../server/seedWorkOrders';
 import { assert, assertEqual, shown, signIn, toastShows, waitForRoute, type BrowserTest } from './support';
+import { addVoice } from './captureSteps';
 
 const HOME = 'pages/index/index';
 const MENU = 'pages/index/menu';
 const PUBLIC = 'pagesb/items/baoxiugongqu';
 const QR = 'pagesb/items/pingewm';
 const EVALUATE = 'pagesb/items/evaluate';
-
-/** Presses the talk button for `ms` with a pointer, as a finger would. */
-async function holdToTalk(page: Page, route: string, ms: number): Promise<void> {
-  const button = shown(page, route).locator('[data-test="talk-button"]');
-  const box = (await button.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await shown(page, route).locator('[data-test="record-layer"]').waitFor();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
 
 export const tests: BrowserTest[] = [
   {
@@ -48,8 +37,7 @@ export const tests: BrowserTest[] = [
 
       await form.locator('[data-test="room-number"]').fill('5层电梯厅');
       await form.locator('[data-test="emergency"]').selectOption({ label: '紧急' });
-      await holdToTalk(page, PUBLIC, 2300);
-      await form.locator('[data-test="voice-row"]').first().waitFor({ timeout: 15_000 });
+      await addVoice(page, PUBLIC, 2300);
       const length = (await form.locator('[data-test="voice-len"]').first().textContent())?.trim();
       assert(length === "2'" || length === "3'", `voice note length ${length}`);
 
