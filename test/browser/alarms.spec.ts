@@ -4,9 +4,8 @@
 // handled on the detail and back on the list.
 
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
 import { alarmsOf } from '../../server/seedAlarms';
-import { assertEqual, shown, signIn, toastShows, waitForRoute, type BrowserTest } from './support';
+import { assertEqual, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
 import { addPhoto, addVoice } from './captureSteps';
 
 const HOME = 'pages/index/index';
@@ -20,9 +19,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'fire alarms: one delayed from its card, another received, handled with a voice note and a photo, and shown handled',
     async run({ page, baseUrl, backend }) {
-      await page.context().grantPermissions(['microphone', 'camera'], { origin: baseUrl });
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl, ['microphone', 'camera']);
       await shown(page, HOME).locator('[data-test="go-failure-2"]').click();
       await waitForRoute(page, LIST);
       assertEqual((await shown(page, LIST).locator('.own-header__title').textContent())?.trim(), '消防报警', 'the list header');

@@ -3,10 +3,10 @@
 // photo from the file input; an order evaluated with four stars and a
 // signature drawn on the pad, reached through its QR page.
 
-import { DEMO_MOBILE, DEMO_PASSWORD, makePng, TILE_KEYS } from '../../server/seed';
+import { makePng, TILE_KEYS } from '../../server/seed';
 import { catalogueOf } from '../../server/seedApps';
 import { workOrdersOf } from '../../server/seedWorkOrders';
-import { assert, assertEqual, shown, signIn, toastShows, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
 import { addVoice } from './captureSteps';
 
 const HOME = 'pages/index/index';
@@ -19,9 +19,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'public-area report with a recorded voice note (MP3) and a photo from the file input',
     async run({ page, baseUrl, backend }) {
-      await page.context().grantPermissions(['microphone', 'camera'], { origin: baseUrl });
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl, ['microphone', 'camera']);
       await waitForRoute(page, HOME);
       await shown(page, HOME).locator('[data-test="entry"]', { hasText: '目录' }).click();
       await waitForRoute(page, MENU);
@@ -79,8 +77,7 @@ export const tests: BrowserTest[] = [
       const cat = catalogueOf(backend.core);
       cat.apps.set(90, { id: 90, name: '评价二维码', pic: TILE_KEYS[0], uri: `${QR}?orderId=1010`, bk_color: 'bgb', nums: 0 });
       cat.saved.set(1, [90]);
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await shown(page, HOME).locator('[data-test="entry"]', { hasText: '评价二维码' }).click();
       await waitForRoute(page, QR);
       const qr = shown(page, QR);

@@ -4,9 +4,9 @@
 // times and the cost filled; after the save the record shows read-only with
 // the part the server kept.
 
-import { DEMO_MOBILE, DEMO_PASSWORD, makePng } from '../../server/seed';
+import { makePng } from '../../server/seed';
 import { maintenanceOf } from '../../server/routes/maintenance';
-import { assert, assertEqual, shown, signIn, toastShows, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
 import { addVoice } from './captureSteps';
 
 const HOME = 'pages/index/index';
@@ -19,9 +19,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'maintenance: parts through the chooser, a voice note and a photo, saved and shown read-only with its parts',
     async run({ page, baseUrl, backend }) {
-      await page.context().grantPermissions(['microphone', 'camera'], { origin: baseUrl });
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl, ['microphone', 'camera']);
       await waitForRoute(page, HOME);
       await shown(page, HOME).locator('[data-test="more-apps"]').click();
       await waitForRoute(page, MENU);

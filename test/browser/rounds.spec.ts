@@ -3,9 +3,9 @@
 // saved on the device, the app reloaded, the task shown done in the offline
 // list; back online the home tab sends it, once, its photo as an object key.
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD, makePng } from '../../server/seed';
+import { makePng } from '../../server/seed';
 import { acceptedSaves } from '../../server/routes/rounds';
-import { assert, assertEqual, codeOnTheDevice, shown, signIn, toastShows, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, codeOnTheDevice, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const MENU = 'pagesb/items/allmenu';
@@ -27,8 +27,7 @@ export const tests: BrowserTest[] = [
     name: 'a facility round done offline survives a reload and reaches the server once with its photo as an object key',
     async run({ page, baseUrl, backend }) {
       await codeOnTheDevice(page.context(), baseUrl);
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       let list = await openFacilityList(page);
       await list.locator('[data-test="offline-switch"]', { hasText: '离线' }).click();
       await toastShows(page, '已开启离线巡检', 15_000);
