@@ -2,7 +2,7 @@
 // through its statuses (0 new … 11 revisited), the choosers' candidate lists
 // and the department tree. Each action checks the caller's part in the order
 // and the status it starts from, as the real server would.
-import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type DemoUser, type EndpointModule } from '../api';
+import { actionsOn, fail, notLoggedIn, ok, type ApiCall, type BackendCore, type DemoUser, type EndpointModule } from '../api';
 import { pageOf, idField, now } from './fields';
 import {
   DEPARTMENTS,
@@ -73,16 +73,7 @@ export const workOrderEndpoints: EndpointModule = (core: BackendCore) => {
   const isMain = (o: SeedWorkOrder, u: DemoUser) => o.main_user_id !== 0 && o.main_user_id === u.id;
 
   /** One action: the order, the caller's right and the status it starts from, then the change. */
-  function action(rule: (o: SeedWorkOrder, u: DemoUser, call: ApiCall) => string | (() => string)) {
-    return (call: ApiCall) => {
-      if (!call.user) return notLoggedIn();
-      const o = find(call);
-      if (typeof o === 'string') return fail(o);
-      const r = rule(o, call.user, call);
-      if (typeof r === 'string') return fail(r);
-      return ok(null, r());
-    };
-  }
+  const action = actionsOn(find, (shown) => ok(null, shown));
 
   function repairUsers(o: SeedWorkOrder) {
     const rows: Record<string, unknown>[] = [];
