@@ -18,7 +18,7 @@ import {
 } from '../seedWorkOrders';
 
 /** Team ids under a department filter: all for 0, a department's own teams, or the one team. */
-function teamsUnder(departmentId: number): Set<number> {
+export function teamsUnder(departmentId: number): Set<number> {
   if (!departmentId) return new Set(TEAMS.map((t) => t.id));
   const dept = DEPARTMENTS.find((d) => d.id === departmentId);
   if (dept) return new Set(TEAMS.filter((t) => t.parent === dept.id).map((t) => t.id));
@@ -59,6 +59,19 @@ export const departmentTreeEndpoint: EndpointModule = () => ({
   },
 });
 
+/** An order's repairers as its detail lists them: the holder first, then the invited helpers with their answers. */
+export function repairUsers(core: BackendCore, o: SeedWorkOrder): Record<string, unknown>[] {
+  const userById = (id: number) => core.users.find((u) => u.id === id);
+  const rows: Record<string, unknown>[] = [];
+  const main = userById(o.main_user_id);
+  if (main) rows.push({ id: main.id, username: main.username, phone: main.phone, pic: main.pic, main_repair: 1, is_accept: 1 });
+  for (const h of o.helpers) {
+    const u = userById(h.user_id);
+    if (u) rows.push({ id: u.id, username: u.username, phone: u.phone, pic: u.pic, main_repair: 0, is_accept: h.is_accept });
+  }
+  return rows;
+}
+
 export const workOrderEndpoints: EndpointModule = (core: BackendCore) => {
   for (const u of staffUsers()) if (!core.users.some((x) => x.id === u.id)) core.users.push(u);
   const { orders } = workOrdersOf(core);
@@ -74,17 +87,6 @@ export const workOrderEndpoints: EndpointModule = (core: BackendCore) => {
 
   /** One action: the order, the caller's right and the status it starts from, then the change. */
   const action = actionsOn(find, (shown) => ok(null, shown));
-
-  function repairUsers(o: SeedWorkOrder) {
-    const rows: Record<string, unknown>[] = [];
-    const main = userById(o.main_user_id);
-    if (main) rows.push({ id: main.id, username: main.username, phone: main.phone, pic: main.pic, main_repair: 1, is_accept: 1 });
-    for (const h of o.helpers) {
-      const u = userById(h.user_id);
-      if (u) rows.push({ id: u.id, username: u.username, phone: u.phone, pic: u.pic, main_repair: 0, is_accept: h.is_accept });
-    }
-    return rows;
-  }
 
   function detail(o: SeedWorkOrder) {
     // The order's own bookkeeping (holder, team, helpers) is not part of the record sent.
@@ -114,7 +116,7 @@ export const workOrderEndpoints: EndpointModule = (core: BackendCore) => {
         return ok({
           repair: detail(o),
           repair_request_type: REPAIR_TYPES.map((t) => ({ ...t })),
-          repairUser: repairUsers(o),
+          repairUser: repairUsers(core, o),
           choiceuserInfo: chosenUser ? { username: chosenUser.username } : {},
           choicedepartmentInfo: chosenTeam ? { department_name: teamName(chosenTeam) } : {},
           userInfo: { id: u.id, is_admin: f.is_admin, allow_fd_2: f.allow_fd_2, is_jl: f.is_jl },
