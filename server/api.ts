@@ -68,3 +68,23 @@ export const ok = (data?: unknown, msg = '成功'): ApiReply => ({ status: 'succ
 export const fail = (msg: string, data?: unknown): ApiReply => ({ status: 'error', msg, data });
 /** The session-expiry answer the app handles in its request layer. */
 export const notLoggedIn = (): ApiReply => ({ status: 'error', msg: '请先登录' });
+
+/** An action's rule: the refusal, or the change, which returns the message shown. */
+export type ActionRule<T> = (item: T, user: DemoUser, call: ApiCall) => string | (() => string);
+
+/**
+ * Actions on one record: the caller signed in, the record found (`find`
+ * answers the refusal text when it is not), then the rule; `reply` answers
+ * the message of a change that was made.
+ */
+export function actionsOn<T extends object>(find: (call: ApiCall) => T | string, reply: (shown: string) => ApiReply) {
+  return (rule: ActionRule<T>) =>
+    (call: ApiCall): ApiReply => {
+      if (!call.user) return notLoggedIn();
+      const item = find(call);
+      if (typeof item === 'string') return fail(item);
+      const r = rule(item, call.user, call);
+      if (typeof r === 'string') return fail(r);
+      return reply(r());
+    };
+}

@@ -6,7 +6,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { TransportError } from '../src/platform/types';
 import type { ApiCall, ApiHandler, ApiReply, BackendCore, EndpointModule, RawHandler } from './api';
 import { endpointModules } from './routes/index';
-import { createObjectStore, contentTypeFor, readForm, type OssCredentials } from './oss';
+import { createObjectStore, contentTypeFor, ossError, readForm, type OssCredentials } from './oss';
 import { seedPictures, seedUsers } from './seed';
 
 export interface BackendRequest {
@@ -104,14 +104,6 @@ export function expectedSecretkey(values: string[], salt: string): string {
 
 function json(status: number, body: unknown): BackendResponse {
   return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) };
-}
-
-function ossXmlError(status: number, code: string, message: string): BackendResponse {
-  return {
-    status,
-    headers: { 'content-type': 'application/xml' },
-    body: `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`,
-  };
 }
 
 const textLength = (pairs: Iterable<[string, string]>) => {
@@ -217,7 +209,7 @@ export function createBackend(opts: BackendOptions): Backend {
         if (!forStore) return Promise.resolve(json(200, { status: 'error', msg: rule.msg ?? '操作失败' }));
         break;
     }
-    return Promise.resolve(ossXmlError(403, 'AccessDenied', 'Refused.'));
+    return Promise.resolve(ossError(403, 'AccessDenied', 'Refused.'));
   }
 
   /** Notes an entry's size and drops the oldest entries beyond the log's bounds. */
@@ -274,7 +266,7 @@ export function createBackend(opts: BackendOptions): Backend {
       // Only a steered 'network' rule drops the connection; a fault answers 500.
       if (e instanceof TransportError) throw e;
       console.error(`stand-in back-end ${path} failed:`, e);
-      if (path.startsWith(OSS_PREFIX) || path === '/oss') return ossXmlError(500, 'InternalError', 'We encountered an internal error.');
+      if (path.startsWith(OSS_PREFIX) || path === '/oss') return ossError(500, 'InternalError', 'We encountered an internal error.');
       return json(500, { status: 'error', msg: '服务器错误' });
     }
   }
@@ -314,7 +306,7 @@ export function createBackend(opts: BackendOptions): Backend {
       try {
         key = decodeURIComponent(path.slice(OSS_PREFIX.length));
       } catch {
-        return ossXmlError(400, 'InvalidURI', 'Bad object key.');
+        return ossError(400, 'InvalidURI', 'Bad object key.');
       }
       if (method === 'POST' && key === '') {
         const rule = takeRule(OSS_UPLOAD_PATH);

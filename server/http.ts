@@ -7,6 +7,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { TransportError } from '../src/platform/types';
 import { OSS_UPLOAD_PATH, type Backend } from './backend';
+import { ossErrorXml } from './oss';
 
 export interface ServerOptions {
   port: number;
@@ -89,7 +90,7 @@ function tooLarge(req: IncomingMessage, res: ServerResponse, pathname: string) {
   let text = 'payload too large';
   if (isStorePath(pathname)) {
     type = 'application/xml';
-    text = '<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>EntityTooLarge</Code><Message>Your proposed upload exceeds the maximum allowed size.</Message></Error>';
+    text = ossErrorXml('EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
   } else if (pathname.startsWith('/api/')) {
     type = 'application/json; charset=utf-8';
     text = JSON.stringify({ status: 'error', msg: 'payload too large' });

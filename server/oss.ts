@@ -37,9 +37,12 @@ export function contentTypeFor(key: string): string {
   return TYPES[ext] ?? 'application/octet-stream';
 }
 
-function ossError(status: number, code: string, message: string): OssReply {
-  const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`;
-  return { status, headers: { 'content-type': 'application/xml' }, body: xml };
+/** The object store's error document. */
+export const ossErrorXml = (code: string, message: string) =>
+  `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`;
+
+export function ossError(status: number, code: string, message: string): OssReply {
+  return { status, headers: { 'content-type': 'application/xml' }, body: ossErrorXml(code, message) };
 }
 
 function sameText(a: string, b: string): boolean {

@@ -59,6 +59,26 @@ export function seedUsers(): DemoUser[] {
   ];
 }
 
+/** A staff account beside the demo ones (the work orders', the complaints'): a group leader who signed in before. */
+export function staffAccount(u: { id: number; mobile: string; username: string }, department_id: number, pic = ''): DemoUser {
+  return {
+    id: u.id,
+    mobile: u.mobile,
+    password: DEMO_PASSWORD,
+    token: '',
+    role_id: 3,
+    position_id: 4,
+    account: 'staff' + u.id,
+    department_id,
+    username: u.username,
+    phone: u.mobile,
+    pic,
+    last_login_time: '2026-01-05 08:00:00',
+    status: 1,
+    del: 0,
+  };
+}
+
 /** An RGB PNG with a vertical gradient from one colour to another. */
 export function makePng(width: number, height: number, from: [number, number, number], to: [number, number, number]): Buffer {
   return encodePng(width, height, 3, (_x, y) => {

@@ -2,7 +2,7 @@
 // assistants (accepted, pending, refused), handling records and a return
 // visit; the complaint staff and who of them administers complaints.
 
-import { AVATAR_KEY, DEMO_PASSWORD, PHOTO_KEYS } from './seed';
+import { AVATAR_KEY, PHOTO_KEYS, staffAccount } from './seed';
 import type { DemoUser } from './api';
 import { perBackend } from './perBackend';
 
@@ -30,22 +30,7 @@ export const COMPLAINT_ADMINS: ReadonlySet<number> = new Set([1, 301]);
 export const COMPLAINT_PEOPLE: readonly number[] = [1, 2, 302, 303, 301];
 
 export function complaintUsers(): DemoUser[] {
-  return Object.values(COMPLAINT_USERS).map((u) => ({
-    id: u.id,
-    mobile: u.mobile,
-    password: DEMO_PASSWORD,
-    token: '',
-    role_id: 3,
-    position_id: 4,
-    account: 'staff' + u.id,
-    department_id: 31,
-    username: u.username,
-    phone: u.mobile,
-    pic: u.id === 302 ? AVATAR_KEY : '',
-    last_login_time: '2026-01-05 08:00:00',
-    status: 1,
-    del: 0,
-  }));
+  return Object.values(COMPLAINT_USERS).map((u) => staffAccount(u, 31, u.id === 302 ? AVATAR_KEY : ''));
 }
 
 export interface SeedAssistant {

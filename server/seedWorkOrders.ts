@@ -5,7 +5,7 @@
 // `workOrdersOf(core)` and the tree through `DEPARTMENTS`.
 
 import type { DemoUser } from './api';
-import { DEMO_PASSWORD, PHOTO_KEYS } from './seed';
+import { PHOTO_KEYS, staffAccount } from './seed';
 import { perBackend } from './perBackend';
 
 export interface SeedSubdivision {
@@ -81,22 +81,7 @@ export const STAFF_USERS = {
 } as const;
 
 export function staffUsers(): DemoUser[] {
-  return Object.values(STAFF_USERS).map((u) => ({
-    id: u.id,
-    mobile: u.mobile,
-    password: DEMO_PASSWORD,
-    token: '',
-    role_id: 3,
-    position_id: 4,
-    account: 'staff' + u.id,
-    department_id: STAFF[u.id].team,
-    username: u.username,
-    phone: u.mobile,
-    pic: '',
-    last_login_time: '2026-01-05 08:00:00',
-    status: 1,
-    del: 0,
-  }));
+  return Object.values(STAFF_USERS).map((u) => staffAccount(u, STAFF[u.id].team));
 }
 
 export const REPAIR_TYPES = [

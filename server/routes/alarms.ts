@@ -2,7 +2,7 @@
 // fire): options, list, detail, receive, assign, delay, clear and the
 // handling report. Each action checks the caller's part and the status it
 // starts from, as the real server would.
-import { fail, notLoggedIn, ok, type ApiCall, type ApiReply, type BackendCore, type DemoUser, type EndpointModule } from '../api';
+import { actionsOn, fail, notLoggedIn, ok, type ApiCall, type ApiReply, type BackendCore, type DemoUser, type EndpointModule } from '../api';
 import { pageOf, idField, now, readKeys, keyOf } from './fields';
 import { ALARM_ADMINS, ALARM_OPTIONS, REMIND_TIMES, alarmsOf, type AlarmKindName, type SeedAlarm } from '../seedAlarms';
 import { STAFF } from '../seedWorkOrders';
@@ -85,17 +85,10 @@ export const alarmEndpoints: EndpointModule = (core: BackendCore) => {
     });
 
     /** One action: the alarm, the caller's right and the status it starts from, then the change. */
-    const action =
-      (rule: (a: SeedAlarm, u: DemoUser, call: ApiCall) => string | (() => string)) =>
-      (call: ApiCall): ApiReply => {
-        if (!call.user) return notLoggedIn();
-        const a = list.find((x) => x.id === idField(call, 'id'));
-        if (!a) return fail('报警不存在');
-        const r = rule(a, call.user, call);
-        if (typeof r === 'string') return fail(r);
-        const shown = r();
-        return ok(shown, shown);
-      };
+    const action = actionsOn(
+      (call): SeedAlarm | string => list.find((x) => x.id === idField(call, 'id')) ?? '报警不存在',
+      (shown) => ok(shown, shown),
+    );
 
     api[paths.options] = (call) => {
       if (!call.user) return notLoggedIn();

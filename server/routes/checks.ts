@@ -6,19 +6,14 @@ import { pageOf } from './fields';
 import { contentTypeFor } from '../oss';
 import { roundsSeed, type RoundsSeed, type SeedCheckTask, type SeedMeterTask } from '../seedRounds';
 import { acceptedSaves } from './rounds';
-
-const seeds = new WeakMap<BackendCore, RoundsSeed>();
+import { perBackend } from '../perBackend';
 
 /** The rounds' data of a back-end, seeded on first use (its pictures put in the object store). */
-export function roundsOf(core: BackendCore): RoundsSeed {
-  let s = seeds.get(core);
-  if (!s) {
-    s = roundsSeed();
-    for (const [key, data] of s.pictures) core.putObject(key, contentTypeFor(key), data);
-    seeds.set(core, s);
-  }
+export const roundsOf = perBackend((core: BackendCore): RoundsSeed => {
+  const s = roundsSeed();
+  for (const [key, data] of s.pictures) core.putObject(key, contentTypeFor(key), data);
   return s;
-}
+});
 
 /** A filter value: 0 (or absent, or not a number) means all. */
 const chosen = (v: string | undefined): number => {

@@ -2,7 +2,7 @@
 // the viewer's part in it, and every action moving a complaint from 待派单 (0)
 // to 已回访 (6). Each action checks the caller's part and the status it starts
 // from, as the real server would.
-import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type DemoUser, type EndpointModule } from '../api';
+import { actionsOn, fail, notLoggedIn, ok, type ApiCall, type BackendCore, type DemoUser, type EndpointModule } from '../api';
 import { pageOf, idField, now, readKeys, keyOf } from './fields';
 import {
   COMPLAINT_ADMINS,
@@ -48,17 +48,7 @@ export const complaintEndpoints: EndpointModule = (core: BackendCore) => {
   }
 
   /** One action: the complaint, the caller's right and the status it starts from, then the change. */
-  function action(rule: (c: SeedComplaint, u: DemoUser, call: ApiCall) => string | (() => string)) {
-    return (call: ApiCall) => {
-      if (!call.user) return notLoggedIn();
-      const c = find(call);
-      if (typeof c === 'string') return fail(c);
-      const r = rule(c, call.user, call);
-      if (typeof r === 'string') return fail(r);
-      const shown = r();
-      return ok(shown, shown);
-    };
-  }
+  const action = actionsOn(find, (shown) => ok(shown, shown));
 
   const isHandler = (c: SeedComplaint, u: DemoUser) => c.user_id !== 0 && c.user_id === u.id;
 

@@ -9,15 +9,10 @@ import { maintenanceSeed, equipmentExtras, LEVELS, TEAMS, type MaintenancePartUs
 import type { SeedCheckTask } from '../seedRounds';
 import { stockOf, type SeedPart } from '../seedStock';
 import { roundsOf } from './checks';
-
-const seeds = new WeakMap<BackendCore, MaintenanceSeed>();
+import { perBackend } from '../perBackend';
 
 /** The maintenance data of a back-end, made on first use. */
-export function maintenanceOf(core: BackendCore): MaintenanceSeed {
-  let s = seeds.get(core);
-  if (!s) seeds.set(core, (s = maintenanceSeed(roundsOf(core).tasks)));
-  return s;
-}
+export const maintenanceOf = perBackend((core: BackendCore): MaintenanceSeed => maintenanceSeed(roundsOf(core).tasks));
 
 /** A chosen list sent as JSON text ({id, num}, `checked` ignored); undefined when it is not one. */
 const usedParts = (v: string | undefined): MaintenancePartUse[] | undefined => chosenList(v)?.map(({ id, num }) => ({ id, num }));

@@ -1,6 +1,7 @@
 // Endpoints of the field rounds: the two saves the reconnect upload sends.
 // What they accept is kept per back-end so tests can read it.
-import { notLoggedIn, ok, type ApiCall, type BackendCore, type EndpointModule } from '../api';
+import { notLoggedIn, ok, type ApiCall, type EndpointModule } from '../api';
+import { perBackend } from '../perBackend';
 
 export interface AcceptedSave {
   path: string;
@@ -9,14 +10,8 @@ export interface AcceptedSave {
   fields: [string, string][];
 }
 
-const accepted = new WeakMap<BackendCore, AcceptedSave[]>();
-
 /** The saves a back-end accepted, oldest first. */
-export function acceptedSaves(core: BackendCore): AcceptedSave[] {
-  let list = accepted.get(core);
-  if (!list) accepted.set(core, (list = []));
-  return list;
-}
+export const acceptedSaves = perBackend((): AcceptedSave[] => []);
 
 export const roundsEndpoints: EndpointModule = (core) => {
   const save = (call: ApiCall) => {

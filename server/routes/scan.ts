@@ -2,24 +2,19 @@
 // meter task, a maintenance task or a piece of equipment; skips recorded per
 // back-end; and a printable page of the seeded points' QR codes.
 import QRCode from 'qrcode';
-import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type EndpointModule } from '../api';
+import { fail, notLoggedIn, ok, type ApiCall, type EndpointModule } from '../api';
 import { equipmentOf } from '../seedEquipment';
 import { EQUIPMENT_SCAN_TYPE, pointCodes } from '../seedScan';
 import { roundsOf } from './checks';
+import { perBackend } from '../perBackend';
 
 export interface RecordedSkip {
   userId: number;
   fields: [string, string][];
 }
 
-const skips = new WeakMap<BackendCore, RecordedSkip[]>();
-
 /** The skips a back-end recorded, oldest first. */
-export function recordedSkips(core: BackendCore): RecordedSkip[] {
-  let list = skips.get(core);
-  if (!list) skips.set(core, (list = []));
-  return list;
-}
+export const recordedSkips = perBackend((): RecordedSkip[] => []);
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0);
 

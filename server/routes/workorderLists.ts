@@ -2,9 +2,10 @@
 // list and detail, and the statistics, all over the shared work-order store.
 import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type DemoUser, type EndpointModule } from '../api';
 import { pageOf } from './fields';
+import { repairUsers, teamsUnder } from './workorders';
 import { stockOf } from '../seedStock';
 import { seedListOrders } from '../seedWorkorderLists';
-import { DEPARTMENTS, REPAIR_TYPES, STAFF, STATUS_TEXT, TEAMS, workOrdersOf, type SeedWorkOrder } from '../seedWorkOrders';
+import { DEPARTMENTS, REPAIR_TYPES, STAFF, STATUS_TEXT, workOrdersOf, type SeedWorkOrder } from '../seedWorkOrders';
 
 /** `selectType` 1: orders a requisition may be linked to, taken and not yet finished. */
 const LINKABLE = new Set([2, 3, 4, 5, 6, 7]);
@@ -19,13 +20,6 @@ function intField(call: ApiCall, name: string, fallback: number): number | undef
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** Team ids under a department filter: a department's own teams, or the one team. */
-function teamsUnder(departmentId: number): Set<number> {
-  const dept = DEPARTMENTS.find((d) => d.id === departmentId);
-  if (dept) return new Set(TEAMS.filter((t) => t.parent === dept.id).map((t) => t.id));
-  return new Set(TEAMS.filter((t) => t.id === departmentId).map((t) => t.id));
-}
 
 const typeName = (o: SeedWorkOrder) => REPAIR_TYPES.find((t) => t.id === o.repair_request_type_id)?.name ?? '';
 
@@ -113,17 +107,10 @@ export const workOrderListEndpoints: EndpointModule = (core: BackendCore) => {
         const fields: Record<string, unknown> = { ...o };
         // The store's bookkeeping is not part of the record sent.
         for (const k of ['main_user_id', 'team_id', 'helpers', 'repair_request_type_id']) delete fields[k];
-        const repairUser: Record<string, unknown>[] = [];
-        const main = userById(o.main_user_id);
-        if (main) repairUser.push({ id: main.id, username: main.username, phone: main.phone, pic: main.pic, main_repair: 1, is_accept: 1 });
-        for (const h of o.helpers) {
-          const hu = userById(h.user_id);
-          if (hu) repairUser.push({ id: hu.id, username: hu.username, phone: hu.phone, pic: hu.pic, main_repair: 0, is_accept: h.is_accept });
-        }
         const chosen = userById(intField(call, 'choiceuser', 0) ?? 0);
         return ok({
           repair: { ...fields, status_text: STATUS_TEXT[o.status] ?? '', type_name: typeName(o) },
-          repairUser,
+          repairUser: repairUsers(core, o),
           choiceuserInfo: chosen ? { username: chosen.username } : {},
           userInfo: { id: u.id, is_admin: STAFF[u.id]?.is_admin ?? 0 },
         });

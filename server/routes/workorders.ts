@@ -2,7 +2,7 @@
 // through its statuses (0 new … 11 revisited), the choosers' candidate lists
 // and the department tree. Each action checks the caller's part in the order
 // and the status it starts from, as the real server would.
-import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type DemoUser, type EndpointModule } from '../api';
+import { actionsOn, fail, notLoggedIn, ok, type ApiCall, type BackendCore, type DemoUser, type EndpointModule } from '../api';
 import { pageOf, idField, now } from './fields';
 import {
   DEPARTMENTS,
@@ -18,7 +18,7 @@ import {
 } from '../seedWorkOrders';
 
 /** Team ids under a department filter: all for 0, a department's own teams, or the one team. */
-function teamsUnder(departmentId: number): Set<number> {
+export function teamsUnder(departmentId: number): Set<number> {
   if (!departmentId) return new Set(TEAMS.map((t) => t.id));
   const dept = DEPARTMENTS.find((d) => d.id === departmentId);
   if (dept) return new Set(TEAMS.filter((t) => t.parent === dept.id).map((t) => t.id));
@@ -59,6 +59,19 @@ export const departmentTreeEndpoint: EndpointModule = () => ({
   },
 });
 
+/** An order's repairers as its detail lists them: the holder first, then the invited helpers with their answers. */
+export function repairUsers(core: BackendCore, o: SeedWorkOrder): Record<string, unknown>[] {
+  const userById = (id: number) => core.users.find((u) => u.id === id);
+  const rows: Record<string, unknown>[] = [];
+  const main = userById(o.main_user_id);
+  if (main) rows.push({ id: main.id, username: main.username, phone: main.phone, pic: main.pic, main_repair: 1, is_accept: 1 });
+  for (const h of o.helpers) {
+    const u = userById(h.user_id);
+    if (u) rows.push({ id: u.id, username: u.username, phone: u.phone, pic: u.pic, main_repair: 0, is_accept: h.is_accept });
+  }
+  return rows;
+}
+
 export const workOrderEndpoints: EndpointModule = (core: BackendCore) => {
   for (const u of staffUsers()) if (!core.users.some((x) => x.id === u.id)) core.users.push(u);
   const { orders } = workOrdersOf(core);
@@ -73,27 +86,7 @@ export const workOrderEndpoints: EndpointModule = (core: BackendCore) => {
   const isMain = (o: SeedWorkOrder, u: DemoUser) => o.main_user_id !== 0 && o.main_user_id === u.id;
 
   /** One action: the order, the caller's right and the status it starts from, then the change. */
-  function action(rule: (o: SeedWorkOrder, u: DemoUser, call: ApiCall) => string | (() => string)) {
-    return (call: ApiCall) => {
-      if (!call.user) return notLoggedIn();
-      const o = find(call);
-      if (typeof o === 'string') return fail(o);
-      const r = rule(o, call.user, call);
-      if (typeof r === 'string') return fail(r);
-      return ok(null, r());
-    };
-  }
-
-  function repairUsers(o: SeedWorkOrder) {
-    const rows: Record<string, unknown>[] = [];
-    const main = userById(o.main_user_id);
-    if (main) rows.push({ id: main.id, username: main.username, phone: main.phone, pic: main.pic, main_repair: 1, is_accept: 1 });
-    for (const h of o.helpers) {
-      const u = userById(h.user_id);
-      if (u) rows.push({ id: u.id, username: u.username, phone: u.phone, pic: u.pic, main_repair: 0, is_accept: h.is_accept });
-    }
-    return rows;
-  }
+  const action = actionsOn(find, (shown) => ok(null, shown));
 
   function detail(o: SeedWorkOrder) {
     // The order's own bookkeeping (holder, team, helpers) is not part of the record sent.
@@ -123,7 +116,7 @@ export const workOrderEndpoints: EndpointModule = (core: BackendCore) => {
         return ok({
           repair: detail(o),
           repair_request_type: REPAIR_TYPES.map((t) => ({ ...t })),
-          repairUser: repairUsers(o),
+          repairUser: repairUsers(core, o),
           choiceuserInfo: chosenUser ? { username: chosenUser.username } : {},
           choicedepartmentInfo: chosenTeam ? { department_name: teamName(chosenTeam) } : {},
           userInfo: { id: u.id, is_admin: f.is_admin, allow_fd_2: f.allow_fd_2, is_jl: f.is_jl },

@@ -4,18 +4,14 @@
 // handled on the detail and back on the list.
 
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD, makePng } from '../../server/seed';
 import { alarmsOf } from '../../server/seedAlarms';
-import { assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { assertEqual, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
+import { addPhoto, addVoice } from './captureSteps';
 
 const HOME = 'pages/index/index';
 const LIST = 'pagesb/items/firebaojing';
 const DETAIL = 'pagesb/items/firebaojingdetail';
 const HANDLE = 'pagesb/items/equipalarmhandle';
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
 
 const card = (page: Page, id: number) => shown(page, LIST).locator(`[data-test="alarm-card"][data-id="${id}"]`);
 
@@ -23,9 +19,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'fire alarms: one delayed from its card, another received, handled with a voice note and a photo, and shown handled',
     async run({ page, baseUrl, backend }) {
-      await page.context().grantPermissions(['microphone', 'camera'], { origin: baseUrl });
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl, ['microphone', 'camera']);
       await shown(page, HOME).locator('[data-test="go-failure-2"]').click();
       await waitForRoute(page, LIST);
       assertEqual((await shown(page, LIST).locator('.own-header__title').textContent())?.trim(), '消防报警', 'the list header');
@@ -56,23 +50,11 @@ export const tests: BrowserTest[] = [
       await toastShows(page, '请上传语音或填写处理说明');
       await form.locator('[data-test="handle-result"]').fill('烟感误报，已复位');
 
-      const talk = form.locator('[data-test="talk-button"]');
-      const box = (await talk.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await form.locator('[data-test="record-layer"]').waitFor();
-      await page.waitForTimeout(2200);
-      await page.mouse.up();
-      await form.locator('[data-test="voice-row"]').first().waitFor({ timeout: 15_000 });
+      await addVoice(page, HANDLE);
 
       await form.locator('[data-test="submit"]').click();
       await toastShows(page, '请上传现场视频或图片');
-      await form.locator('[data-test="media-add"]').click();
-      await form.locator('[data-test="choose-image"]').waitFor();
-      const chooser = page.waitForEvent('filechooser');
-      await form.locator('[data-test="choose-image"]').click();
-      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: makePng(32, 32, [200, 60, 60], [60, 60, 200]) });
-      await form.locator('[data-test="media-tile"]').first().waitFor({ timeout: 10_000 });
+      await addPhoto(page, HANDLE, [200, 60, 60]);
 
       await form.locator('[data-test="submit"]').click();
       await toastShows(page, '提交成功');

@@ -2,15 +2,10 @@
 // "查看更多" tile, edit the favourites, save, and find them on the home tab.
 
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
-import { assert, assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const ALLMENU = 'pagesb/items/allmenu';
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
 
 async function names(page: Page, route: string, selector: string): Promise<string[]> {
   return shown(page, route)
@@ -22,8 +17,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'catalogue: edit the favourites, save, and see them on the home tab',
     async run({ page, baseUrl }) {
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       const home = shown(page, HOME);
       await home.locator('[data-test="entry"]').first().waitFor();
       await home.locator('[data-test="more-apps"]').click();

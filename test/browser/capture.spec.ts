@@ -3,11 +3,11 @@
 // photo from the file input; an order evaluated with four stars and a
 // signature drawn on the pad, reached through its QR page.
 
-import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD, makePng, TILE_KEYS } from '../../server/seed';
+import { makePng, TILE_KEYS } from '../../server/seed';
 import { catalogueOf } from '../../server/seedApps';
 import { workOrdersOf } from '../../server/seedWorkOrders';
-import { assert, assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
+import { addVoice } from './captureSteps';
 
 const HOME = 'pages/index/index';
 const MENU = 'pages/index/menu';
@@ -15,28 +15,11 @@ const PUBLIC = 'pagesb/items/baoxiugongqu';
 const QR = 'pagesb/items/pingewm';
 const EVALUATE = 'pagesb/items/evaluate';
 
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
-
-/** Presses the talk button for `ms` with a pointer, as a finger would. */
-async function holdToTalk(page: Page, route: string, ms: number): Promise<void> {
-  const button = shown(page, route).locator('[data-test="talk-button"]');
-  const box = (await button.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await shown(page, route).locator('[data-test="record-layer"]').waitFor();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
-
 export const tests: BrowserTest[] = [
   {
     name: 'public-area report with a recorded voice note (MP3) and a photo from the file input',
     async run({ page, baseUrl, backend }) {
-      await page.context().grantPermissions(['microphone', 'camera'], { origin: baseUrl });
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl, ['microphone', 'camera']);
       await waitForRoute(page, HOME);
       await shown(page, HOME).locator('[data-test="entry"]', { hasText: '目录' }).click();
       await waitForRoute(page, MENU);
@@ -52,8 +35,7 @@ export const tests: BrowserTest[] = [
 
       await form.locator('[data-test="room-number"]').fill('5层电梯厅');
       await form.locator('[data-test="emergency"]').selectOption({ label: '紧急' });
-      await holdToTalk(page, PUBLIC, 2300);
-      await form.locator('[data-test="voice-row"]').first().waitFor({ timeout: 15_000 });
+      await addVoice(page, PUBLIC, 2300);
       const length = (await form.locator('[data-test="voice-len"]').first().textContent())?.trim();
       assert(length === "2'" || length === "3'", `voice note length ${length}`);
 
@@ -95,8 +77,7 @@ export const tests: BrowserTest[] = [
       const cat = catalogueOf(backend.core);
       cat.apps.set(90, { id: 90, name: '评价二维码', pic: TILE_KEYS[0], uri: `${QR}?orderId=1010`, bk_color: 'bgb', nums: 0 });
       cat.saved.set(1, [90]);
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await shown(page, HOME).locator('[data-test="entry"]', { hasText: '评价二维码' }).click();
       await waitForRoute(page, QR);
       const qr = shown(page, QR);

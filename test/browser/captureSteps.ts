@@ -18,14 +18,14 @@ export async function addPhoto(page: Page, route: string, fill: Rgb): Promise<vo
   await form.locator('[data-test="media-tile"]').first().waitFor({ timeout: 10_000 });
 }
 
-/** Holds the talk button for about two seconds, on the fake microphone. */
-export async function addVoice(page: Page, route: string): Promise<void> {
+/** Holds the talk button for `ms` (about two seconds), on the fake microphone. */
+export async function addVoice(page: Page, route: string, ms = 2200): Promise<void> {
   const button = shown(page, route).locator('[data-test="talk-button"]');
   const box = (await button.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await shown(page, route).locator('[data-test="record-layer"]').waitFor();
-  await page.waitForTimeout(2200);
+  await page.waitForTimeout(ms);
   await page.mouse.up();
   await shown(page, route).locator('[data-test="voice-row"]').first().waitFor({ timeout: 15_000 });
 }

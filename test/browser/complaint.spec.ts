@@ -3,7 +3,7 @@
 // note and a photo, passed, and revisited; the detail shows each step.
 
 import type { Page } from 'playwright-core';
-import { assert, assertEqual, shown, signInAsDemo, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
 import { addPhoto, addVoice } from './captureSteps';
 
 const HOME = 'pages/index/index';
@@ -14,10 +14,6 @@ const PROCESS = 'pagesb/items/process';
 const REVISIT = 'pagesb/items/revisit';
 
 const detail = (page: Page) => shown(page, DETAIL);
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
 
 async function badge(page: Page, text: string): Promise<void> {
   await detail(page).locator('[data-test="header-badge"]', { hasText: text }).waitFor({ timeout: 10_000 });

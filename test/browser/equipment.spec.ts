@@ -3,9 +3,8 @@
 // opened from its saved copy, and a library document whose markup must not run.
 
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
 import { DOCUMENT_PDF_KEY } from '../../server/seedEquipment';
-import { assert, assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const REGISTER = 'pagesb/items/equipment';
@@ -28,8 +27,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'equipment: register filtered by department, detail, history, and a file downloaded once then opened from its copy',
     async run({ page, baseUrl, backend }) {
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await openEntry(page, '设备列表');
       await waitForRoute(page, REGISTER);
       const reg = shown(page, REGISTER);
@@ -91,8 +89,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'library: a document whose markup holds a script, a handler, a frame and a style is drawn without any of them running',
     async run({ page, baseUrl }) {
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await openEntry(page, '资料管理');
       await waitForRoute(page, LIBRARY);
       await shown(page, LIBRARY).locator('[data-test="library-row"]', { hasText: '物业管理制度' }).click();

@@ -3,14 +3,10 @@
 
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
-import { assert, assertEqual, shown, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, toastShows, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const LOGIN = 'pagesb/user/login';
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
 
 async function text(page: Page, selector: string): Promise<string> {
   return ((await shown(page, HOME).locator(selector).first().textContent()) ?? '').replace(/\s+/g, '');

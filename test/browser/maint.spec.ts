@@ -4,10 +4,10 @@
 // times and the cost filled; after the save the record shows read-only with
 // the part the server kept.
 
-import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD, makePng } from '../../server/seed';
+import { makePng } from '../../server/seed';
 import { maintenanceOf } from '../../server/routes/maintenance';
-import { assert, assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
+import { addVoice } from './captureSteps';
 
 const HOME = 'pages/index/index';
 const MENU = 'pagesb/items/allmenu';
@@ -15,27 +15,11 @@ const LIST = 'pagesb/items/equxunjian';
 const RECORD = 'pagesb/items/equipbaodetail';
 const CHOOSER = 'pagesb/items/addbeijian2';
 
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
-
-async function holdToTalk(page: Page, ms: number): Promise<void> {
-  const button = shown(page, RECORD).locator('[data-test="talk-button"]');
-  const box = (await button.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await shown(page, RECORD).locator('[data-test="record-layer"]').waitFor();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
-
 export const tests: BrowserTest[] = [
   {
     name: 'maintenance: parts through the chooser, a voice note and a photo, saved and shown read-only with its parts',
     async run({ page, baseUrl, backend }) {
-      await page.context().grantPermissions(['microphone', 'camera'], { origin: baseUrl });
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl, ['microphone', 'camera']);
       await waitForRoute(page, HOME);
       await shown(page, HOME).locator('[data-test="more-apps"]').click();
       await waitForRoute(page, MENU);
@@ -81,8 +65,7 @@ export const tests: BrowserTest[] = [
       await rec.locator('[data-test="end-time"]').fill('2026-01-05T10:30');
       await rec.locator('[data-test="use-time"]', { hasText: '1小时30分钟' }).waitFor();
       await rec.locator('[data-test="costo"]').fill('150');
-      await holdToTalk(page, 2300);
-      await rec.locator('[data-test="voice-row"]').first().waitFor({ timeout: 15_000 });
+      await addVoice(page, RECORD, 2300);
       await rec.locator('[data-test="media-add"]').click();
       await rec.locator('[data-test="choose-sheet"]').waitFor();
       const picker = page.waitForEvent('filechooser');

@@ -7,7 +7,7 @@ import gcoord from 'gcoord';
 import type { Page } from 'playwright-core';
 import { SIGN_POINT } from '../../server/seedOffice';
 import { menuBlocks } from '../../src/features/shell/menu';
-import { assert, assertEqual, shown, signInAsDemo, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const MENU = 'pages/index/menu';
@@ -16,10 +16,6 @@ const OPS = '/meeting/app/e9-methods/boardRoom/';
 
 /** Where a phone standing at the sign point reports itself: WGS-84. */
 const [atLng, atLat] = gcoord.transform(SIGN_POINT, gcoord.GCJ02, gcoord.WGS84);
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
 
 /** From the home tab through the directory to one of its buttons' pages. */
 async function openFromDirectory(page: Page, route: string): Promise<void> {

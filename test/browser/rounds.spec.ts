@@ -3,18 +3,14 @@
 // saved on the device, the app reloaded, the task shown done in the offline
 // list; back online the home tab sends it, once, its photo as an object key.
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD, makePng } from '../../server/seed';
+import { makePng } from '../../server/seed';
 import { acceptedSaves } from '../../server/routes/rounds';
-import { assert, assertEqual, codeOnTheDevice, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, codeOnTheDevice, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const MENU = 'pagesb/items/allmenu';
 const LIST = 'pagesb/items/xunjian';
 const RECORD = 'pagesb/items/patrol2';
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 15_000 });
-}
 
 async function openFacilityList(page: Page): Promise<ReturnType<typeof shown>> {
   await shown(page, HOME).locator('[data-test="more-apps"]').click();
@@ -31,11 +27,10 @@ export const tests: BrowserTest[] = [
     name: 'a facility round done offline survives a reload and reaches the server once with its photo as an object key',
     async run({ page, baseUrl, backend }) {
       await codeOnTheDevice(page.context(), baseUrl);
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       let list = await openFacilityList(page);
       await list.locator('[data-test="offline-switch"]', { hasText: '离线' }).click();
-      await toastShows(page, '已开启离线巡检');
+      await toastShows(page, '已开启离线巡检', 15_000);
       await list.locator('[data-test="offline-switch"]', { hasText: '在线' }).waitFor();
 
       // The list rereads from the store on a filter change.
@@ -65,7 +60,7 @@ export const tests: BrowserTest[] = [
       await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: makePng(32, 32, [200, 40, 40], [40, 40, 200]) });
       await record.locator('[data-test="media-tile"] img[src^="blob:"]').waitFor();
       await record.locator('[data-test="submit"]').click();
-      await toastShows(page, '更新成功');
+      await toastShows(page, '更新成功', 15_000);
       assertEqual(acceptedSaves(backend.core).length, 0, 'nothing sent while offline');
 
       await waitForRoute(page, LIST);

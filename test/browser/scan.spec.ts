@@ -6,9 +6,8 @@
 // The offline scan reads the code from the tasks downloaded for the list.
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
 import { roundsOf } from '../../server/routes/checks';
-import { assert, assertEqual, codeOnTheDevice, shown, signIn, tab, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, codeOnTheDevice, shown, signInAsDemo, tab, toastShows, waitForRoute, type BrowserTest } from './support';
 
 const qrPicture = (text: string) => QRCode.toDataURL(text, { margin: 4, scale: 8 });
 
@@ -63,8 +62,7 @@ export const tests: BrowserTest[] = [
     async run({ page, baseUrl, backend }) {
       const task = roundsOf(backend.core).tasks.find((t) => t.kind === 'facility' && t.status === 0)!;
       await fakeCamera(page, task.facility_sid);
-      await page.goto(baseUrl + "/");
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await tab(page, 'pages/index/scan').click();
       // The code is in front of the camera at once: the hub may be left before a wait for it could see it.
       await waitForRoute(page, 'pagesb/items/patrol2', 20_000);
@@ -79,15 +77,14 @@ export const tests: BrowserTest[] = [
     async run({ page, baseUrl, backend }) {
       const showCode = await fakeCamera(page);
       await codeOnTheDevice(page.context(), baseUrl);
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await shown(page, 'pages/index/index').locator('[data-test="more-apps"]').click();
       await waitForRoute(page, 'pagesb/items/allmenu');
       await shown(page, 'pagesb/items/allmenu').locator('[data-test="entry"]', { hasText: '设施巡检' }).first().click();
       await waitForRoute(page, LIST);
       const list = shown(page, LIST);
       await list.locator('[data-test="offline-switch"]', { hasText: '离线' }).click();
-      await page.locator('.van-toast', { hasText: '已开启离线巡检' }).first().waitFor({ state: 'visible', timeout: 15_000 });
+      await toastShows(page, '已开启离线巡检', 15_000);
       await list.locator('[data-test="offline-switch"]', { hasText: '在线' }).waitFor();
       // The list rereads from the store on a filter change.
       await list.locator('[data-test="status-tab"][data-id="0"]').click();

@@ -2,8 +2,7 @@
 // tabs, and a page opened above the tabs with the way back.
 
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
-import { assert, assertEqual, shown, signIn, tab, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, tab, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const TABS: [route: string, text: string, title: string][] = [
@@ -61,8 +60,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'switching tabs shows each tab page with its tab selected, and keeps the pages',
     async run({ page, baseUrl }) {
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await waitForActiveTab(page, HOME);
       const order = ['pages/index/survey', 'pages/index/task', 'pages/index/usercenter', HOME, 'pages/index/survey'];
       for (const route of order) {
@@ -84,8 +82,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'the directory opens pages above itself; the back arrow and the browser back return',
     async run({ page, baseUrl }) {
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await shown(page, HOME).locator('[data-test="entry"]', { hasText: '目录' }).click();
       const MENU = 'pages/index/menu';
       await waitForRoute(page, MENU);

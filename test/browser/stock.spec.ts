@@ -3,8 +3,8 @@
 // a linked work order, seen in the list, and passed by the approver.
 
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
-import { assert, assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { DEMO_PASSWORD } from '../../server/seed';
+import { assert, assertEqual, shown, signIn, signInAsDemo, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const STOCK = 'pagesb/items/stock';
@@ -43,8 +43,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'stock: a keyword with "&" searched from the catalogue, and the part it finds opened',
     async run({ page, baseUrl }) {
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await homeEntry(page, '库存管理');
       await waitForRoute(page, STOCK);
       await shown(page, STOCK).locator('[data-test="total"]', { hasText: '共18种设备' }).waitFor();
@@ -66,8 +65,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'requisition: filed against a linked work order with parts from the chooser, listed, and passed by the approver',
     async run({ page, baseUrl, newPage }) {
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await openForm(page);
       const form = () => shown(page, FORM);
       await form().locator('[data-test="applicant"]', { hasText: '张伟' }).waitFor();

@@ -160,6 +160,11 @@ export async function waitForRoute(page: Page, route: string, timeout = 10_000):
   await shown(page, route).waitFor({ state: 'visible', timeout });
 }
 
+/** Waits for a toast with this text. */
+export async function toastShows(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout });
+}
+
 export function tab(page: Page, route: string) {
   return page.locator(`.tab-bar [data-tab="${route}"]`);
 }

@@ -2,8 +2,7 @@
 // canvases from the stand-in back-end, and its tabs switching views.
 
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
-import { assert, assertEqual, shown, signIn, tab, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, tab, waitForRoute, type BrowserTest } from './support';
 
 const SURVEY = 'pages/index/survey';
 const CHARTS = [
@@ -72,8 +71,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'signed in, the overview tab draws its eleven charts and its tabs switch views',
     async run({ page, baseUrl }) {
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await tab(page, SURVEY).click();
       await waitForRoute(page, SURVEY);
       const survey = shown(page, SURVEY);

@@ -3,8 +3,7 @@
 // holds markup drawn as text.
 
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
-import { assert, assertEqual, shown, signIn, tab, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, tab, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const TASK = 'pages/index/task';
@@ -34,8 +33,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'to-do tab: type tabs, a message opened as its detail and shown read on return',
     async run({ page, baseUrl }) {
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await tab(page, TASK).click();
       await waitForRoute(page, TASK);
       const task = shown(page, TASK);
@@ -76,8 +74,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'notices: the list from the home notice bar, and a body with markup shown as text',
     async run({ page, baseUrl }) {
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await shown(page, HOME).locator('[data-test="notice-more"]').click();
       await waitForRoute(page, NOTICES);
       const list = shown(page, NOTICES);

@@ -3,19 +3,14 @@
 // sign-in page.
 
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD, makePng } from '../../server/seed';
-import { assert, assertEqual, shown, signIn, tab, waitForRoute, type BrowserTest } from './support';
+import { DEMO_MOBILE, makePng } from '../../server/seed';
+import { assert, assertEqual, shown, signInAsDemo, tab, toastShows, waitForRoute, type BrowserTest } from './support';
 
 const UC = 'pages/index/usercenter';
 const LOGIN = 'pagesb/user/login';
 
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
-
 async function openUserCenter(page: Page, baseUrl: string): Promise<ReturnType<typeof shown>> {
-  await page.goto(baseUrl + '/');
-  await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await signInAsDemo(page, baseUrl);
   await tab(page, UC).click();
   await waitForRoute(page, UC);
   const uc = shown(page, UC);

@@ -3,8 +3,7 @@
 // the statistics switched between periods; a repair request's detail.
 
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
-import { assert, assertEqual, shown, signIn, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, waitForRoute, type BrowserTest } from './support';
 
 const HOME = 'pages/index/index';
 const LIST = 'pagesb/items/workorder';
@@ -36,8 +35,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'work-order list: paged to its end, filtered by status, an order opened and the list kept on coming back',
     async run({ page, baseUrl }) {
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await shown(page, HOME).locator('[data-test="go-workorder"]').click();
       await waitForRoute(page, LIST);
       await pageTo(page, LIST, 'order-row', 27);
@@ -62,8 +60,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'work-order statistics: today, the last seven days and this month',
     async run({ page, baseUrl }) {
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await shown(page, HOME).locator('[data-test="go-workorder"]').click();
       await waitForRoute(page, LIST);
       await shown(page, LIST).locator('[data-test="go-total"]').click();
@@ -95,8 +92,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'repair requests: a request opened from the list shows its sections and repairers',
     async run({ page, baseUrl }) {
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+      await signInAsDemo(page, baseUrl);
       await shown(page, HOME).locator('[data-test="entry"]', { hasText: '报事报修' }).click();
       await waitForRoute(page, REPAIRS);
       const row = shown(page, REPAIRS).locator('[data-test="repair-row"][data-id="1008"]');

@@ -4,7 +4,7 @@
 // finishes with a photo and a voice note; the detail then shows both reports.
 
 import type { Page } from 'playwright-core';
-import { assert, assertEqual, shown, signInAsDemo, tab, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, tab, toastShows, waitForRoute, type BrowserTest } from './support';
 import { addPhoto, addVoice } from './captureSteps';
 
 const TASK = 'pages/index/task';
@@ -14,10 +14,6 @@ const SCENE = 'pagesb/items/scene';
 const RESULT = 'pagesb/items/reparesult';
 
 const detail = (page: Page) => shown(page, DETAIL);
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
 
 async function status(page: Page, text: string): Promise<void> {
   await detail(page).locator('[data-test="order-status"]', { hasText: text }).waitFor({ timeout: 10_000 });
