@@ -1,7 +1,9 @@
-// Native shell of the web build. The Android and iOS projects are generated
-// with `npx cap add android|ios`; set there: version name "1.1.8", version
-// code / build number 118 (android/app/build.gradle versionName/versionCode,
-// ios/App/App.xcodeproj MARKETING_VERSION/CURRENT_PROJECT_VERSION).
+// Native shell of the web build. android/ and ios/ were generated with
+// `npx cap add android|ios` and are kept in git; what was set there by hand:
+// version name "1.1.8" and code / build number 118, the permission entries
+// with their usage texts, the push entitlement and its AppDelegate hooks.
+// Icons and splash come from assets/logo.svg (`npm run native:assets`).
+// `npm run native:check` fails when a sync would change a committed file.
 
 import type { CapacitorConfig } from '@capacitor/cli';
 
@@ -15,6 +17,11 @@ const config: CapacitorConfig = {
     // needs no CORS headers.
     CapacitorHttp: { enabled: true },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+  android: {
+    // targetSdk 35 draws edge to edge on Android 15: keep the web view between
+    // the system bars so they don't cover the app's own bars.
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   ios: {
     // Pages extend under the status bar.

@@ -1,0 +1,5 @@
+package com.corvenna.fm;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
