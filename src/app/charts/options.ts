@@ -182,9 +182,16 @@ export function arcOption(input: ArcInput): ChartOption {
 
 const grid: GridComponentOption = { left: 8, right: 16, top: 36, bottom: 8, containLabel: true };
 
-function axes(categories: string[], boundaryGap: boolean) {
+/** Every category keeps its label (ECharts would drop the ones that collide): crowded ones turn and shrink instead. */
+export function categoryLabels(visible: number) {
+  if (visible <= 6) return { interval: 0 };
+  if (visible <= 12) return { interval: 0, rotate: 45 };
+  return { interval: 0, rotate: 90, fontSize: 10 };
+}
+
+function axes(categories: string[], boundaryGap: boolean, visible = categories.length) {
   return {
-    xAxis: { type: 'category' as const, data: [...categories], boundaryGap, axisLabel: { interval: 0, hideOverlap: true } },
+    xAxis: { type: 'category' as const, data: [...categories], boundaryGap, axisLabel: categoryLabels(visible) },
     yAxis: { type: 'value' as const, minInterval: 1 },
   };
 }
@@ -197,7 +204,7 @@ export function columnOption(input: ColumnInput): ChartOption {
     backgroundColor: CHART_BACKGROUND,
     legend: { top: 0 },
     grid,
-    ...axes(input.categories, true),
+    ...axes(input.categories, true, scroll ? input.scrollWindow : n),
     ...(scroll
       ? {
           // Dragging pans the window (no zooming); the page still scrolls up and down.

@@ -12,6 +12,9 @@ import { libId, libQueryId, libText } from './ziliao';
 
 type Id = number | string;
 
+/** Said by "下载资料" on a document that has no file. */
+export const NO_FILE_MSG = '暂无附件';
+
 export interface LibraryDocument {
   type: Id;
   material_name: string;
@@ -44,9 +47,15 @@ export function createLibraryDocument(ctx: PageContext) {
       };
     },
     isType: (t: number) => !!state.doc && sameCode(state.doc.type, t),
+    /** The file's name; a document without one is named by its title, so the screen is never blank. */
+    fileName: () => state.doc?.enclosure_name || state.doc?.material_name || '',
     /** "下载资料": the document cache opens the saved copy or downloads it. */
     async downFile() {
       const url = state.doc?.enclosure_url ?? '';
+      if (state.doc && !url) {
+        ctx.toast(NO_FILE_MSG);
+        return;
+      }
       const { downFile } = await loadDocumentCache();
       await downFile(ctx, url);
     },

@@ -63,6 +63,21 @@ describe('chart option builders', () => {
     expect(o.backgroundColor).toBe('#fff');
   });
 
+  it.each([
+    ['3 months', 3, undefined, { interval: 0 }],
+    ['12 months', 12, undefined, { interval: 0, rotate: 45 }],
+    ['31 days', 31, undefined, { interval: 0, rotate: 90, fontSize: 10 }],
+    ['31 days scrolled 6 at a time', 31, 6, { interval: 0 }],
+  ])('every axis label is drawn, turned when crowded: %s', (_, n, scrollWindow, label) => {
+    const categories = Array.from({ length: n }, (_, i) => `${i + 1}日`);
+    const data = categories.map(() => 1);
+    for (const o of [columnOption({ categories, series: [{ name: 'a', data }], scrollWindow }), ...(scrollWindow ? [] : [lineOption({ categories, series: [{ name: 'a', data }] })])]) {
+      const axis = o.xAxis as any;
+      expect(axis.axisLabel).toEqual(label);
+      expect(axis.axisLabel.hideOverlap).toBeUndefined();
+    }
+  });
+
   it('builders copy their input: a later change to the data does not reach a drawn option', () => {
     const data = { categories: ['a'], series: [{ name: 'x', data: [1] }] };
     const o = columnOption(data);

@@ -129,4 +129,15 @@ describe('document library', () => {
     await h.top<LibraryDocumentPage>().downFile();
     expect(h.documents.downloads).toEqual([]);
   });
+
+  it('a document without a file is named by its title and its download says there is none', async () => {
+    const h = await startSignedIn();
+    await h.open('/pagesb/items/ziliaofile?id=804');
+    const p = h.top<LibraryDocumentPage>();
+    expect(p.fileName()).toBe('未上传附件的文件');
+    await p.downFile();
+    expect(h.toastTitles()).toContain('暂无附件');
+    await h.open('/pagesb/items/ziliaofile?id=802');
+    expect(h.top<LibraryDocumentPage>().fileName()).toBe('manual-chiller.pdf');
+  });
 });
