@@ -14,7 +14,7 @@ export interface Settings {
   ossuri: string;
   /** Outside meeting-room service, no "/" at the end. */
   thrapi: string;
-  /** Web base address of the evaluation page: absolute, once read. */
+  /** Web base address of the evaluation page (in a browser a relative one is resolved at start). */
   uri: string;
   /** 16-character signing salt shared with the server. */
   salt: string;
