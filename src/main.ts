@@ -10,10 +10,10 @@ import { readSettings } from './app/settings';
 // (its registration in the shell's index stays lazy like every page's).
 import entryLogic from './features/shell/home';
 import EntryView from './features/shell/home.vue';
-import { createPlatform } from './platform';
+import { createPlatform, inNativeShell } from './platform';
 import AppShell, { type ViewLoaders } from './runtime/view/AppShell.vue';
 import { installBackKey } from './runtime/view/backKey';
-import { installHistoryBack } from './runtime/view/history';
+import { hashAddress, installHistoryBack } from './runtime/view/history';
 
 // The page registry (every feature's page list) is a chunk of its own: only
 // the entry page is needed for the first screen.
@@ -37,6 +37,9 @@ const afterPaint = (): void => {
 
 async function boot(): Promise<void> {
   const platform = await createPlatform();
+  // A browser has an address: the QR's relative setting resolves against it,
+  // and its hash names the page to reopen. The native shell has neither.
+  const web = !inNativeShell();
   // Each setting by name, so the build inlines these alone and no other variable of its machine.
   const settings = readSettings({
     VITE_BASE_URL: import.meta.env.VITE_BASE_URL,
@@ -48,7 +51,7 @@ async function boot(): Promise<void> {
     VITE_OSS_ACCESS_KEY_ID: import.meta.env.VITE_OSS_ACCESS_KEY_ID,
     VITE_OSS_ACCESS_KEY_SECRET: import.meta.env.VITE_OSS_ACCESS_KEY_SECRET,
     VITE_OSS_TIMEOUT: import.meta.env.VITE_OSS_TIMEOUT,
-  });
+  }, web ? document.baseURI : undefined);
   const lifecycle = createAppLifecycleLog(platform.log);
   const entry = appConfig.entry;
   const app = createCorvennaApp({
@@ -56,6 +59,7 @@ async function boot(): Promise<void> {
     settings,
     loadPage: (route) => (route === entry ? Promise.resolve(entryLogic) : registry().then((r) => r.loadPageLogic(route))),
     exitApp: () => platform.lifecycle.exit(),
+    startAddress: web ? hashAddress(location.hash) : undefined,
     firstFrame,
   });
 
@@ -63,7 +67,7 @@ async function boot(): Promise<void> {
   const views: ViewLoaders = {};
   for (const { route } of appConfig.routes) views[route] = () => registry().then((r) => r.pageModules[route]?.view() ?? emptyView);
   createApp(AppShell, { nav: app.nav, config: appConfig, views, loaded: { [entry]: EntryView } }).mount('#app');
-  installHistoryBack(app.nav);
+  installHistoryBack(app.nav, window, { address: web });
   installBackKey(app.nav, platform.lifecycle);
   lifecycle.show();
   platform.lifecycle.onVisibility((visible) => (visible ? lifecycle.show() : lifecycle.hide()));

@@ -34,6 +34,8 @@ export interface AppOptions {
   settings: Settings;
   loadPage(route: string): Promise<PageFactory<PageContext>>;
   exitApp?(): void;
+  /** The address to start on (the web build's address hash); see the navigator's `start`. */
+  startAddress?: string;
   /** Settles once the first frame is drawn: work that can wait (the offline store) waits for it. */
   firstFrame?: Promise<void>;
 }
@@ -111,6 +113,7 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     config: appConfig,
     loadPage: opts.loadPage,
     exitApp: opts.exitApp,
+    start: opts.startAddress,
     log,
     makeContext: ({ route, id }) => contextFor(route, id),
   });

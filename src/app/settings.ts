@@ -14,7 +14,7 @@ export interface Settings {
   ossuri: string;
   /** Outside meeting-room service, no "/" at the end. */
   thrapi: string;
-  /** Web base address of the evaluation page. */
+  /** Web base address of the evaluation page (in a browser a relative one is resolved at start). */
   uri: string;
   /** 16-character signing salt shared with the server. */
   salt: string;
@@ -23,7 +23,22 @@ export interface Settings {
 
 type Env = Record<string, string | boolean | undefined>;
 
-export function readSettings(env: Env): Settings {
+/**
+ * A relative address resolved against the address that served the web build,
+ * so that a phone scanning it can open it; an absolute one (which the native
+ * shell needs) stays as written.
+ */
+export function absoluteAddress(value: string, base: string | undefined): string {
+  if (!value || !base || /^[a-z][a-z0-9+.-]*:/i.test(value)) return value;
+  try {
+    return new URL(value, base).href;
+  } catch {
+    return value;
+  }
+}
+
+/** `base`: the address that served the web build (a browser's document base). */
+export function readSettings(env: Env, base?: string): Settings {
   const s = (k: string): string => {
     const v = env[k];
     return typeof v === 'string' ? v : '';
@@ -32,7 +47,7 @@ export function readSettings(env: Env): Settings {
     baseUrl: s('VITE_BASE_URL').replace(/\/+$/, ''),
     ossuri: s('VITE_OSSURI'),
     thrapi: s('VITE_THRAPI').replace(/\/+$/, ''),
-    uri: s('VITE_URI'),
+    uri: absoluteAddress(s('VITE_URI'), base),
     salt: s('VITE_SIGN_SALT'),
     oss: {
       uploadImageUrl: s('VITE_OSS_UPLOAD_URL') || s('VITE_OSSURI'),

@@ -38,6 +38,12 @@ export interface NavigatorOptions<Ctx> {
   makeContext(entry: { route: string; id: number }, nav: Navigator): Ctx;
   /** Called when the system back leaves the app (back on a tab page). */
   exitApp?(): void;
+  /**
+   * An address to start on (the web build reloaded on a page): a tab route
+   * shows that tab; another route of the table opens above the entry tab;
+   * anything else shows the entry tab alone.
+   */
+  start?: string;
   log?(...a: unknown[]): void;
 }
 
@@ -213,7 +219,32 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
     },
   };
 
+  async function start(url: string | undefined): Promise<void> {
+    const target = url === undefined ? undefined : resolve(url);
+    if (!target || tabRoutes.has(target.route)) {
+      await showTab(target?.route ?? opts.config.entry);
+      return;
+    }
+    // The entry tab lies beneath, hidden: it is shown (and runs its session
+    // guard) when the user goes back to it, so only the page on top prompts.
+    const home = await create(opts.config.entry, {});
+    state.tabs = [home];
+    state.currentTab = home.route;
+    call(home, 'onLoad', {});
+    let entry: PageEntry;
+    try {
+      entry = await create(target.route, target.query);
+    } catch (e) {
+      log(`${target.route} failed to load`, e);
+      call(home, 'onShow');
+      return;
+    }
+    state.above = [entry];
+    call(entry, 'onLoad', target.query);
+    call(entry, 'onShow');
+  }
+
   // The entry page is the first tab.
-  enqueue(() => showTab(opts.config.entry));
+  enqueue(() => start(opts.start));
   return nav;
 }

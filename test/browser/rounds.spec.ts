@@ -73,8 +73,10 @@ export const tests: BrowserTest[] = [
       await page.evaluate(`sessionStorage.setItem('deviceOffline', '1'); ${deviceNetwork}`);
       await page.context().setOffline(false);
       await page.reload();
-      await waitForRoute(page, HOME);
-      list = await openFacilityList(page);
+      // The reload keeps the list (the home tab beneath is shown on the way back).
+      await waitForRoute(page, LIST);
+      list = shown(page, LIST);
+      await list.locator('.own-header__title', { hasText: '消防设施巡检' }).waitFor();
       await list.locator(`[data-test="task-row"][data-id="${taskId}"] [data-test="task-status"]`, { hasText: '已完成' }).waitFor();
       assertEqual(acceptedSaves(backend.core).length, 0, 'nothing sent while the device has no network');
 

@@ -1,13 +1,41 @@
 // Keeps the browser's history in step with the page stack: one history entry
 // per page above the tab pages. The browser's back (and the iOS back swipe of
-// a web view) becomes the app's system back.
+// a web view) becomes the app's system back. In a browser the address hash
+// also names the top page ("#/route?query"), so a reload can reopen it.
 
 import { watch } from 'vue';
-import type { Navigator } from '../navigator';
+import type { Navigator, PageEntry } from '../navigator';
+import { buildUrl } from '../url';
 
 const KEY = 'pageDepth';
 
-export function installHistoryBack(nav: Navigator, win: Window = window): () => void {
+export interface HistoryOptions {
+  /** Write the top page into the address hash (a browser; not the native shell). */
+  address?: boolean;
+}
+
+/** "#/route?query" of a page. */
+export function pageHash(entry: Pick<PageEntry, 'route' | 'query'>): string {
+  return '#/' + buildUrl(entry.route, entry.query);
+}
+
+/**
+ * The address a hash names ("/route?query"), for the page stack to check and
+ * open; undefined unless it is written as the app writes it and every escape
+ * in it decodes.
+ */
+export function hashAddress(hash: string): string | undefined {
+  const text = hash.startsWith('#') ? hash.slice(1) : hash;
+  if (!text.startsWith('/') || text.startsWith('//')) return undefined;
+  try {
+    decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+  return text;
+}
+
+export function installHistoryBack(nav: Navigator, win: Window = window, opts: HistoryOptions = {}): () => void {
   const h = win.history;
   let depth = 0;
   // Traversals we started ourselves; their popstate is not a user's back.
@@ -15,15 +43,31 @@ export function installHistoryBack(nav: Navigator, win: Window = window): () => 
 
   h.replaceState({ ...(typeof h.state === 'object' && h.state ? h.state : {}), [KEY]: 0 }, '');
 
+  /** The hash of the page at depth d (0: the current tab). */
+  const hashAt = (d: number): string | undefined => {
+    if (!opts.address) return undefined;
+    const e = d === 0 ? nav.state.tabs.find((t) => t.route === nav.state.currentTab) : nav.state.above[d - 1];
+    return e ? pageHash(e) : undefined;
+  };
+  /** Puts the current entry's address in step with the page at `depth`. */
+  const keepAddress = () => {
+    const want = hashAt(depth);
+    if (want !== undefined && win.location.hash !== want) h.replaceState(h.state, '', want);
+  };
+
   const sync = () => {
     if (ownPops > 0) return; // resumes when our traversal has landed
     const want = nav.state.above.length;
     if (want > depth) {
-      for (let d = depth + 1; d <= want; d++) h.pushState({ [KEY]: d }, '');
+      keepAddress();
+      for (let d = depth + 1; d <= want; d++) h.pushState({ [KEY]: d }, '', hashAt(d));
       depth = want;
     } else if (want < depth) {
       ownPops++;
       h.go(want - depth);
+    } else {
+      // Same depth, maybe another page: a redirect, a tab switch.
+      keepAddress();
     }
   };
 
@@ -50,7 +94,7 @@ export function installHistoryBack(nav: Navigator, win: Window = window): () => 
   };
 
   win.addEventListener('popstate', onPop);
-  const stop = watch(() => nav.state.above.length, sync);
+  const stop = watch([() => nav.state.above.length, () => (opts.address ? nav.current?.id : 0)], sync);
   return () => {
     stop();
     win.removeEventListener('popstate', onPop);
