@@ -51,6 +51,7 @@ async function boot(): Promise<void> {
     VITE_OSS_ACCESS_KEY_ID: import.meta.env.VITE_OSS_ACCESS_KEY_ID,
     VITE_OSS_ACCESS_KEY_SECRET: import.meta.env.VITE_OSS_ACCESS_KEY_SECRET,
     VITE_OSS_TIMEOUT: import.meta.env.VITE_OSS_TIMEOUT,
+    VITE_GEOCODER_URL: import.meta.env.VITE_GEOCODER_URL,
   }, web ? document.baseURI : undefined);
   const lifecycle = createAppLifecycleLog(platform.log);
   const entry = appConfig.entry;

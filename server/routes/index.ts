@@ -12,6 +12,7 @@ import { surveyEndpoints } from './survey';
 import { accountEndpoints } from './account';
 import { officeEndpoints } from './office';
 import { boardRoomEndpoints } from './boardRoom';
+import { geocoderEndpoints } from './geocoder';
 import { stockEndpoints } from './stock';
 import { workOrderEndpoints } from './workorders';
 import { complaintEndpoints } from './complaints';
@@ -21,4 +22,4 @@ import { maintenanceEndpoints } from './maintenance';
 import { scanEndpoints } from './scan';
 import { workOrderListEndpoints } from './workorderLists';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints, complaintEndpoints, alarmEndpoints, scanEndpoints, maintenanceEndpoints, workOrderListEndpoints];
+export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, geocoderEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints, complaintEndpoints, alarmEndpoints, scanEndpoints, maintenanceEndpoints, workOrderListEndpoints];

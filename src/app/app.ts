@@ -4,6 +4,7 @@
 import { createNavigator, type Navigator, type PageFactory } from '../runtime/navigator';
 import type { DevicePlatform } from '../platform/types';
 import type { PageContext } from './context';
+import { createHttpGeocoder, withPlaceNames } from './placeNames';
 import { createApi, LOADING_TEXT } from './api';
 import { pageNav } from './pageNav';
 import { createRequestLayer, TOAST_MS } from './request';
@@ -93,7 +94,7 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     device: platform.device,
     images: platform.images,
     appCache: platform.appCache,
-    location: platform.location,
+    location: settings.geocoderUrl ? withPlaceNames(platform.location, createHttpGeocoder(platform.http, settings.geocoderUrl, log)) : platform.location,
     boardRoom,
     permissions: platform.permissions,
     appSettings: platform.appSettings,

@@ -19,6 +19,8 @@ export interface Settings {
   /** 16-character signing salt shared with the server. */
   salt: string;
   oss: OssUploadConfig;
+  /** Reverse-geocoding service naming the place at a point; empty when none is configured. */
+  geocoderUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -55,5 +57,6 @@ export function readSettings(env: Env, base?: string): Settings {
       AccessKeySecret: s('VITE_OSS_ACCESS_KEY_SECRET'),
       timeout: Number(s('VITE_OSS_TIMEOUT') || 87600),
     },
+    geocoderUrl: absoluteAddress(s('VITE_GEOCODER_URL'), base),
   };
 }

@@ -65,6 +65,7 @@ export const testSettings: Settings = {
     AccessKeySecret: 'TestAccessKeySecret00000000000',
     timeout: 87600,
   },
+  geocoderUrl: '',
 };
 
 /** HTTP client that hands each request to the back-end's handler, with the request time-out. */
