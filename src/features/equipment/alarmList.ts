@@ -12,6 +12,7 @@ import { sameCode } from '../../app/codes';
 import { ALL_TEXT, withAll, type Option } from '../../app/options';
 import { usePagedList } from '../../app/pagedList';
 import { isRecord } from '../../app/reply';
+import { useVisibleRows } from '../../app/visibleRows';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { ALARM_KINDS, cardButtons, detailUrl, handleUrl, readAlarms, readRemindTimes, type AlarmCard, type AlarmKind, type AlarmKindName, type CardButton } from './alarmKind';
 import { useDelayDialog, type RemindTime } from './delayDialog';
@@ -54,6 +55,9 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
     { firstPageOnly: !kind.paged },
   );
 
+  /** The cards drawn: a long reply is drawn slice by slice as the list is scrolled. */
+  const cards = useVisibleRows(() => list.items, { first: 20 });
+
   const delay = useDelayDialog(ctx, kind, () => state.token);
 
   /** Clears in flight, by alarm id: a second tap waits for the first reply. */
@@ -63,6 +67,7 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
     kind,
     state,
     list,
+    cards,
     delay,
 
     onShow() {
@@ -76,8 +81,9 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
     onHide() {
       state.open = false;
     },
+    /** The cards already here are drawn before the next page is asked for. */
     onReachBottom() {
-      void list.loadMore();
+      if (!cards.showMore()) void list.loadMore();
     },
 
     async getViewData(): Promise<void> {
