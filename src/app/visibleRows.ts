@@ -4,10 +4,11 @@
 // screen without the rest, and every row stays reachable by scrolling.
 //
 // The rows drawn are the page's own objects (a prefix of its list), so a
-// change in place (a badge, a mark, a removed row) shows at once. When the
-// page replaces its list (a reload), drawing starts again at the first slice.
+// change in place (a badge, a mark, a removed row) shows at once. A reload of
+// the same list keeps what was drawn (and so the place scrolled to); the page
+// calls `reset` when it shows another list (a filter, another department).
 
-import { computed, reactive, shallowRef, toRaw } from 'vue';
+import { computed, reactive, shallowRef } from 'vue';
 
 /** Rows drawn at first, and added by each slice. */
 export const FIRST_ROWS = 30;
@@ -34,24 +35,16 @@ export interface VisibleRows<T> {
   showMore(): boolean;
   /** Draws every row. */
   showAll(): void;
+  /** Back to the first slice, for another list. */
+  reset(): void;
 }
 
 export function useVisibleRows<T>(source: () => readonly T[], opts: VisibleRowsOptions<T> = {}): VisibleRows<T> {
   const first = Math.max(1, opts.first ?? FIRST_ROWS);
   const step = Math.max(1, opts.step ?? first);
   const size = opts.size ?? ((rows: readonly T[]) => rows.length);
-  /** The list the count was grown for; another list starts at the first slice. */
-  const grownFor = shallowRef<readonly T[] | undefined>(undefined);
-  const grown = shallowRef(first);
-
-  const current = () => toRaw(source());
-  const count = computed(() => (grownFor.value === current() ? grown.value : first));
+  const count = shallowRef(first);
   const total = computed(() => size(source()));
-
-  const grow = (to: number) => {
-    grownFor.value = current();
-    grown.value = to;
-  };
 
   const visible: VisibleRows<T> = reactive({
     get count() {
@@ -69,11 +62,14 @@ export function useVisibleRows<T>(source: () => readonly T[], opts: VisibleRowsO
     },
     showMore() {
       if (count.value >= total.value) return false;
-      grow(count.value + step);
+      count.value += step;
       return true;
     },
     showAll() {
-      if (count.value < total.value) grow(total.value);
+      if (count.value < total.value) count.value = total.value;
+    },
+    reset() {
+      count.value = first;
     },
   }) as VisibleRows<T>;
   return visible;

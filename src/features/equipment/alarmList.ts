@@ -72,6 +72,7 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
 
     onShow() {
       list.reset();
+      cards.reset();
       if (kind.name === 'fault') state.options = { grade: withAll([]), type: withAll([]), sys: withAll([]) };
       guardThen(ctx, state, () => {
         void page.getViewData();
@@ -95,7 +96,10 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
       delay.setTimes(readRemindTimes(d.remind_time_list));
     },
     getData: () => list.loadMore(),
-    reGetData: () => list.refresh(),
+    reGetData: () => {
+      cards.reset();
+      return list.refresh();
+    },
 
     /** The arrow of a head: plain (another head is current), up (open) or down (closed). */
     arrow(head: AlarmHead): 'plain' | 'up' | 'down' {

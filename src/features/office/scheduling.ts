@@ -79,6 +79,8 @@ const createSchedulingPage = (ctx: PageContext) => {
   const shownPeople = (d: DepartmentPanel): readonly Person[] => (openSet.value.has(String(d.id)) ? d.user_list : []);
   /** The rows drawn: panel heads and the people of the open ones, slice by slice as the screen is scrolled. */
   const rows = useVisibleRows(() => state.data, { first: 40, size: (panels) => treeSize(panels, shownPeople) });
+  /** The department whose panels are drawn. */
+  let drawnFor: unknown;
 
   /** A user without a position is sent to their own month, once. */
   const positionGuard = () => {
@@ -125,8 +127,12 @@ const createSchedulingPage = (ctx: PageContext) => {
 
     async getData() {
       positionGuard();
-      const r = await ctx.api.post<unknown>('/api/scheduling/userScheduling', { token: state.token, department_id: state.show_department_id ?? '' }, { overlay: true });
+      const asked = state.show_department_id;
+      const r = await ctx.api.post<unknown>('/api/scheduling/userScheduling', { token: state.token, department_id: asked ?? '' }, { overlay: true });
       if (!r.ok) return;
+      // Another department starts at the first slice; the same one again keeps what was drawn.
+      if (!sameId(asked, drawnFor)) rows.reset();
+      drawnFor = asked;
       state.data = readPanels(r.data);
       state.opened = state.data.map((d) => String(d.id));
     },

@@ -27,7 +27,7 @@ describe('useVisibleRows', () => {
     expect(v.rows.map((r) => r.id)).toEqual(rowsOf(94, 1).map((r) => r.id));
   });
 
-  it('rows that arrive later wait behind the drawn ones; a new list starts again at the first slice', () => {
+  it('rows that arrive later wait behind the drawn ones; a reload keeps what was drawn, a reset starts again', () => {
     const state = reactive({ items: rowsOf(10) });
     const v = useVisibleRows(() => state.items, { first: 20 });
     expect([v.rows.length, v.more]).toEqual([10, false]);
@@ -40,11 +40,13 @@ describe('useVisibleRows', () => {
     expect(v.rows.length).toBe(60);
 
     state.items = rowsOf(500);
+    expect([v.count, v.rows.length, v.more]).toEqual([60, 60, true]);
+    v.reset();
     expect([v.count, v.rows.length, v.more]).toEqual([20, 20, true]);
     v.showAll();
     expect([v.rows.length, v.more]).toEqual([500, false]);
     state.items = [];
-    expect([v.count, v.rows.length, v.more]).toEqual([20, 0, false]);
+    expect([v.rows.length, v.more]).toEqual([0, false]);
   });
 
   type Dept = { name: string; people: string[] };

@@ -113,9 +113,13 @@ describe('a schedule of 100 departments of 50 people', () => {
     expect(h.nav.current!.query).toEqual({ user_id: String(late.id) });
   });
 
-  it('another department shown starts at the first slice again', async () => {
-    const { p } = await openLong();
+  it('the same department shown again keeps what was drawn; another starts at the first slice', async () => {
+    const { h, p } = await openLong();
     while (p.rows.more) p.onReachBottom();
+    p.onShow();
+    await h.flush();
+    expect((await draw(p)).people).toHaveLength(DEPARTMENTS * PEOPLE);
+
     await p.reGetData(5);
     expect(p.state.data[0].id).toBe(1001);
     const drawn = await draw(p);

@@ -1,6 +1,7 @@
 // The catalogue on a reply of 50 categories of 100 applications: the first
 // draw holds a bounded number of tiles, bottom reaches draw the rest in order,
-// and a tile drawn late adds the entry it shows, with its marks kept.
+// and a tile drawn late adds the entry it shows, with its marks kept; a
+// reload keeps what was drawn.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSSRApp, h } from 'vue';
@@ -85,10 +86,11 @@ describe('a catalogue of 5,000 applications', () => {
     const all = await draw(p);
     expect(all.addMarks).toBe(CATEGORIES * ENTRIES - 2);
 
-    // The next show draws its first screen again.
+    // The next show reloads the same catalogue and keeps what was drawn, so the place scrolled to stays.
     p.onShow();
     await h.flush();
-    expect((await draw(p)).entries).toEqual(first.entries);
+    expect(p.state.my_apps).toHaveLength(1);
+    expect((await draw(p)).entries).toHaveLength(CATEGORIES * ENTRIES);
     expect(p.state.editActive).toBe(true);
   });
 });
