@@ -2,7 +2,8 @@
 // without a stored session (the "请先登录" case) and with one, the gzipped
 // JS + CSS of the first screen, the offline store's figures, and the overview
 // tab's chunks (ECharts included) with ECharts kept out of the first screen,
-// and the offline download of the rounds against raw sql.js.
+// the offline download of the rounds against raw sql.js, and an alarm list of
+// 5,000 rows against one of 10.
 //
 // Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_RUNS (default 9),
 // BENCH_DIST (where the app is built, default dist/; the blank page then goes
@@ -20,6 +21,7 @@ import { startServer } from '../server/http';
 import { SESSION_KEYS } from '../src/app/session';
 import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '../test/browser/support';
 import { benchDownload, downloadLine } from './bench-download';
+import { benchLongList, LONG_LIST_LIMIT, longListLine } from './bench-longlist';
 import { printSurveyChunks } from './bench-survey';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
@@ -194,6 +196,10 @@ async function main(): Promise<void> {
     if (!within) failed = true;
     console.log(`  ${kb.toFixed(1).padStart(7)} KB  in all`);
     console.log(`check: first screen ${kb.toFixed(1)} KB gzipped ${within ? '<=' : '>'} ${FIRST_SCREEN_LIMIT_KB} KB: ${within ? 'ok' : 'OVER'}`);
+
+    const longList = await benchLongList(browser, app.url, seed, RUNS);
+    console.log(`\n${longListLine(longList)}`);
+    if (longList.ratio > LONG_LIST_LIMIT) failed = true;
     if (failed) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -12,6 +12,7 @@ import { sameCode } from '../../app/codes';
 import { ALL_TEXT, withAll, type Option } from '../../app/options';
 import { usePagedList } from '../../app/pagedList';
 import { isRecord } from '../../app/reply';
+import { useVisibleRows } from '../../app/visibleRows';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { ALARM_KINDS, cardButtons, detailUrl, handleUrl, readAlarms, readRemindTimes, type AlarmCard, type AlarmKind, type AlarmKindName, type CardButton } from './alarmKind';
 import { useDelayDialog, type RemindTime } from './delayDialog';
@@ -54,6 +55,9 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
     { firstPageOnly: !kind.paged },
   );
 
+  /** The cards drawn: a long reply is drawn slice by slice as the list is scrolled. */
+  const cards = useVisibleRows(() => list.items, { first: 20 });
+
   const delay = useDelayDialog(ctx, kind, () => state.token);
 
   /** Clears in flight, by alarm id: a second tap waits for the first reply. */
@@ -63,10 +67,12 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
     kind,
     state,
     list,
+    cards,
     delay,
 
     onShow() {
       list.reset();
+      cards.reset();
       if (kind.name === 'fault') state.options = { grade: withAll([]), type: withAll([]), sys: withAll([]) };
       guardThen(ctx, state, () => {
         void page.getViewData();
@@ -76,8 +82,9 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
     onHide() {
       state.open = false;
     },
+    /** The cards already here are drawn before the next page is asked for. */
     onReachBottom() {
-      void list.loadMore();
+      if (!cards.showMore()) void list.loadMore();
     },
 
     async getViewData(): Promise<void> {
@@ -89,7 +96,10 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
       delay.setTimes(readRemindTimes(d.remind_time_list));
     },
     getData: () => list.loadMore(),
-    reGetData: () => list.refresh(),
+    reGetData: () => {
+      cards.reset();
+      return list.refresh();
+    },
 
     /** The arrow of a head: plain (another head is current), up (open) or down (closed). */
     arrow(head: AlarmHead): 'plain' | 'up' | 'down' {

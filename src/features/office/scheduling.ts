@@ -2,7 +2,7 @@
 // department, and the check that keeps the stored position and department in
 // line with the server's. A user without a position goes to their own month.
 
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
 import { isRecord } from '../../app/reply';
@@ -10,6 +10,7 @@ import { guardThen, type PageToken } from '../../app/session';
 import { text } from './boardRoom';
 import { flagOn } from './signs';
 import { codeValue } from '../../app/codes';
+import { cutTree, treeSize, useVisibleRows } from '../../app/visibleRows';
 
 export interface Crumb {
   id: string | number;
@@ -73,6 +74,14 @@ const createSchedulingPage = (ctx: PageContext) => {
   });
   let replaced = false;
 
+  const openSet = computed(() => new Set(state.opened));
+  /** A closed panel draws its head alone. */
+  const shownPeople = (d: DepartmentPanel): readonly Person[] => (openSet.value.has(String(d.id)) ? d.user_list : []);
+  /** The rows drawn: panel heads and the people of the open ones, slice by slice as the screen is scrolled. */
+  const rows = useVisibleRows(() => state.data, { first: 40, size: (panels) => treeSize(panels, shownPeople) });
+  /** The department whose panels are drawn. */
+  let drawnFor: unknown;
+
   /** A user without a position is sent to their own month, once. */
   const positionGuard = () => {
     if (hasPosition(state.position_id) || replaced) return;
@@ -82,6 +91,12 @@ const createSchedulingPage = (ctx: PageContext) => {
 
   const page = {
     state,
+    rows,
+
+    /** The panels drawn, each with the people drawn of it. */
+    get panels() {
+      return cutTree(state.data, rows.count, shownPeople);
+    },
 
     onShow() {
       state.department_id = ctx.storage.getSync('department_id');
@@ -112,8 +127,12 @@ const createSchedulingPage = (ctx: PageContext) => {
 
     async getData() {
       positionGuard();
-      const r = await ctx.api.post<unknown>('/api/scheduling/userScheduling', { token: state.token, department_id: state.show_department_id ?? '' }, { overlay: true });
+      const asked = state.show_department_id;
+      const r = await ctx.api.post<unknown>('/api/scheduling/userScheduling', { token: state.token, department_id: asked ?? '' }, { overlay: true });
       if (!r.ok) return;
+      // Another department starts at the first slice; the same one again keeps what was drawn.
+      if (!sameId(asked, drawnFor)) rows.reset();
+      drawnFor = asked;
       state.data = readPanels(r.data);
       state.opened = state.data.map((d) => String(d.id));
     },
@@ -123,6 +142,10 @@ const createSchedulingPage = (ctx: PageContext) => {
       state.show_department_id = departmentId;
       void page.getSubordinate(departmentId);
       return page.getData();
+    },
+
+    onReachBottom() {
+      rows.showMore();
     },
 
     setOpened(names: string[] | string | number) {

@@ -9,6 +9,7 @@ import { sameCode } from '../../app/codes';
 import { displayUrl } from '../../app/media';
 import { isRecord, replyText as text } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
+import { cutTree, treeSize, useVisibleRows } from '../../app/visibleRows';
 
 /** One favourite: `app_id` is the `id` of the same application in a category. */
 export interface Favourite {
@@ -81,6 +82,10 @@ const createAllMenuPage = (ctx: PageContext) => {
     app_cate: [] as Category[],
   });
 
+  const entries = (c: Category): readonly CategoryEntry[] => c.app_list;
+  /** The tiles drawn: category heads and their entries, slice by slice as the page is scrolled. */
+  const tiles = useVisibleRows(() => state.app_cate, { first: 80, size: (cates) => treeSize(cates, entries) });
+
   const isFavourite = (appId: unknown) => state.my_apps.some((f) => sameCode(f.app_id, appId));
   const markInUse = (appId: unknown, inUse: boolean) => {
     for (const c of state.app_cate) for (const e of c.app_list) if (sameCode(e.id, appId)) e.is_use = inUse;
@@ -88,9 +93,19 @@ const createAllMenuPage = (ctx: PageContext) => {
 
   const page = {
     state,
+    tiles,
+
+    /** The categories drawn, each with the entries drawn of it (at their indexes in the category). */
+    get categories() {
+      return cutTree(state.app_cate, tiles.count, entries);
+    },
 
     onShow() {
       guardThen(ctx, state, () => page.getData());
+    },
+
+    onReachBottom() {
+      tiles.showMore();
     },
 
     async getData() {
