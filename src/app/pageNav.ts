@@ -2,9 +2,10 @@
 // or as "../../" from a page's folder, so a mistyped route fails the type check.
 // Addresses that arrive at run time (server entries, push) go through
 // `openAddress`, which the page stack checks when it opens them.
-// Each page has its own: what it asks is done only while it is live, and a
-// go-back or a replace only while it is on top, so a late timer or reply of a
-// page the user has left never closes the page they went to.
+// Each page has its own: what it asks is done only while it is live, and what
+// closes pages (a go-back, a replace, a tab switch) only while it is on top, so
+// a late timer or reply of a page the user has left never closes the page they
+// went to.
 
 import type { Navigator } from '../runtime/navigator';
 import { buildUrl } from '../runtime/url';

@@ -47,8 +47,9 @@ export interface NavigatorOptions<Ctx> {
 
 /**
  * The page asking for a navigation, by its stack id. When the operation's turn
- * comes, one asked by a page that has unloaded does nothing, and a go-back or
- * a replace asked by a page no longer on top does nothing either: a late
+ * comes, one asked by a page that has unloaded does nothing, and one that
+ * closes pages (a go-back, a replace, a tab switch) asked by a page no longer
+ * on top does nothing either: a late
  * timer or reply must not close the page the user went to meanwhile. A page
  * replaced by a redirect lives on in the page that took its place.
  */
@@ -198,7 +199,7 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
     },
     switchTab(url, by) {
       enqueue(async () => {
-        if (!mayOpen(by)) return;
+        if (!mayClose(by)) return;
         const target = resolve(url);
         if (!target || !tabRoutes.has(target.route)) return;
         const top = current();
