@@ -3,7 +3,6 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackend } from '../../../server/backend';
-import { roundsOf } from '../../../server/routes/checks';
 import { roundsSeed } from '../../../server/seedRounds';
 import type { SignHandle } from '../../../src/features/service/evaluate';
 import * as store from '../../../src/features/rounds/store';
