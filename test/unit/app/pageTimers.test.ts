@@ -11,6 +11,7 @@ import { PHOTO, record } from '../service/captureFixture';
 import { complaintOf, startAs as startComplaintStaff } from '../service/complaintFixture';
 import { DEMO, startAs as startWorkOrderStaff } from '../service/workOrderFixture';
 import { nodeSql } from '../rounds/helpers';
+import { APPLICANT, APPROVER, startAs as startStock } from '../stock/helpers';
 import { DEMO_MOBILE, DEMO_PASSWORD, startSignedIn } from '../shell/fixtures';
 
 afterEach(() => vi.useRealTimers());
@@ -48,6 +49,20 @@ interface Place {
   leave?: Leave[];
 }
 
+async function startAlarmStaff(): Promise<Harness> {
+  fakeTimers();
+  vi.setSystemTime(new Date('2026-01-08T08:00:00.000Z'));
+  const backend = createBackend({ salt: testSettings.salt, oss: testSettings.oss });
+  backend.core.users.find((u) => u.id === 1)!.token = 'tok-alarm-1';
+  return startApp({ backend, storage: { token: 'tok-alarm-1' } });
+}
+
+async function startStockUser(userId: number): Promise<Harness> {
+  fakeTimers();
+  return startStock(userId);
+}
+
+const meterTask = () => roundsSeed().meters[0]!;
 const inspectionTask = () => roundsSeed().tasks.find((t) => t.kind === 'facility' && t.status === 0)!;
 const maintenanceTask = () => roundsSeed().tasks.find((t) => t.kind === 'equipment' && t.type === 2 && t.status === 0)!;
 
@@ -244,6 +259,87 @@ const PLACES: Place[] = [
         else if (Number(item.option) !== 3) p.answer(i, '正常');
       });
       await p.saveMaintenance();
+    },
+  },
+  {
+    place: 'meter record: back after the save',
+    start: () => roundsApp(),
+    open: [NEUTRAL, `/pagesb/items/patrodian?id=${meterTask().id}`],
+    async trigger(h) {
+      const p = h.top();
+      p.setNumber('20');
+      h.images.answers.push(await h.files.save(new Blob(['photo']), 'png'));
+      await p.capture.chooseImage();
+      await h.flush();
+      await p.saveEnergy();
+    },
+  },
+  {
+    place: 'helper invitation: back to the order after the invitation',
+    start: () => startWorkOrderStaff(DEMO),
+    open: ['/pagesb/items/orderdetail?orderId=1005', '/pagesb/items/invitation?orderId=1005'],
+    async trigger(h) {
+      const p = h.top();
+      p.choice(p.list.items.find((r: { id: number }) => r.id === 205));
+      await p.invitation();
+    },
+  },
+  {
+    place: 'person chooser: the order in its place after the transfer',
+    start: () => startWorkOrderStaff(DEMO),
+    open: [NEUTRAL, '/pagesb/items/xuanren?type=orderzhuandan&repairId=1004&choiceuser=0'],
+    trigger(h) {
+      const p = h.top();
+      p.choice(p.list.items.find((r: { id: number }) => r.id === 202));
+      p.finishChoice();
+    },
+  },
+  {
+    place: 'complaint detail: a fresh copy in its place after "接单"',
+    start: () => startComplaintStaff(1),
+    open: [NEUTRAL, '/pagesb/items/compdetail?id=101'],
+    trigger: (h) => h.top().sendOrder1(),
+  },
+  {
+    place: 'alarm handling report: back after the submit',
+    start: () => startAlarmStaff(),
+    open: ['/pagesb/items/failuredetail?id=1009', '/pagesb/items/equipalarmhandle?id=1009&type=alarm'],
+    async trigger(h) {
+      const p = h.top();
+      p.state.handle_memo = '已复位';
+      h.images.answers.push(PHOTO);
+      await p.capture.openChoose();
+      await p.capture.chooseImage();
+      await h.flush();
+      await p.submit();
+    },
+  },
+  {
+    place: 'requisition form: its detail in its place after the save',
+    start: () => startStockUser(APPLICANT),
+    open: [NEUTRAL, '/pagesb/items/requisition?orderId=301'],
+    async trigger(h) {
+      const f = h.top();
+      f.bindRequisitionTypeChange(1);
+      f.bindStockChange(1);
+      f.setRemarks('更换接触器');
+      f.changeRemarks();
+      f.goaddbeijian();
+      await h.flush();
+      h.top().changePartNum(2, 1);
+      await h.top().choiceFinish();
+      await h.flush();
+      await h.top().saveRequisition();
+    },
+  },
+  {
+    place: 'requisition review: a fresh copy in its place after the decision',
+    start: () => startStockUser(APPROVER),
+    open: [NEUTRAL, '/pagesb/items/requdetail?id=1'],
+    async trigger(h) {
+      const d = h.top();
+      d.openUnpass();
+      await d.unPassRequisition();
     },
   },
   {
