@@ -4,7 +4,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackend } from '../../../server/backend';
 import { roundsSeed } from '../../../server/seedRounds';
+import type { AlarmHandlePage } from '../../../src/features/equipment/equipalarmhandle';
+import type { InspectionRecordPage } from '../../../src/features/rounds/inspectionRecord';
+import type { MaintenanceRecordPage } from '../../../src/features/rounds/equipbaodetail';
+import type { ComplaintInvitationPage } from '../../../src/features/service/complaintInvitation';
 import type { SignHandle } from '../../../src/features/service/evaluate';
+import type { ReportFormPage } from '../../../src/features/service/reportForm';
 import * as store from '../../../src/features/rounds/store';
 import { startApp, testSettings, type Harness } from '../../support/harness';
 import { PHOTO, record } from '../service/captureFixture';
@@ -81,7 +86,7 @@ const PLACES: Place[] = [
     start: () => signedIn(),
     open: [NEUTRAL, '/pagesb/items/baoxiuno'],
     async trigger(h) {
-      const p = h.top();
+      const p = h.top<ReportFormPage>();
       p.bindEmergencyChange(2);
       p.state.memo = ' ';
       await addPhoto(h, p.capture);
@@ -127,8 +132,8 @@ const PLACES: Place[] = [
     start: () => startComplaintStaff(1),
     open: ['/pagesb/items/compdetail?id=107', '/pagesb/items/complaintInvitation?id=107&type=invite'],
     async trigger(h) {
-      const p = h.top();
-      p.choice(p.state.renList[1]);
+      const p = h.top<ComplaintInvitationPage>();
+      p.choice(p.state.renList[1]!);
       await p.invitation();
     },
   },
@@ -232,8 +237,8 @@ const PLACES: Place[] = [
       `/pagesb/items/patrol2?id=${inspectionTask().id}&category=${inspectionTask().check_category_id}`,
     ],
     async trigger(h) {
-      const p = h.top();
-      p.state.checkRes.forEach((item: { option: unknown }, i: number) => {
+      const p = h.top<InspectionRecordPage>();
+      p.state.checkRes.forEach((item, i) => {
         if (Number(item.option) === 1) p.radioChange(i, '1');
         else if (Number(item.option) !== 3) p.inputChange(i, '1');
       });
@@ -248,13 +253,13 @@ const PLACES: Place[] = [
     start: () => roundsApp(),
     open: [NEUTRAL, `/pagesb/items/equipbaodetail?id=${maintenanceTask().id}`],
     async trigger(h) {
-      const p = h.top();
+      const p = h.top<MaintenanceRecordPage>();
       p.changeStartTime(1_767_000_000_000);
       p.changeEndTime(1_767_005_400_000);
       p.setCost('88');
       p.capture.state.voicePath.push({ url: 'audios/a.mp3', duration: 2, isPlay: false });
       p.capture.state.mediaPath.push({ url: 'images/b.png', type: 1 });
-      p.state.checkRes.forEach((item: { option: unknown }, i: number) => {
+      p.state.checkRes.forEach((item, i) => {
         if (Number(item.option) === 1) p.radioChange(i, '1');
         else if (Number(item.option) !== 3) p.answer(i, '正常');
       });
@@ -305,7 +310,7 @@ const PLACES: Place[] = [
     start: () => startAlarmStaff(),
     open: ['/pagesb/items/failuredetail?id=1009', '/pagesb/items/equipalarmhandle?id=1009&type=alarm'],
     async trigger(h) {
-      const p = h.top();
+      const p = h.top<AlarmHandlePage>();
       p.state.handle_memo = '已复位';
       h.images.answers.push(PHOTO);
       await p.capture.openChoose();
