@@ -45,8 +45,12 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const { platform, settings } = opts;
   const log = platform.log;
   useDatabase(platform.sql, log);
-  // The login screen opens above whatever page is current when the delay ends.
-  const openLogin = () => nav.navigateTo('/' + LOGIN_ROUTE);
+  // The login screen opens above whatever page is current when the delay ends:
+  // it closes nothing, and a page the user opened meanwhile stays beneath it.
+  // Replies expiring together open it once.
+  const openLogin = () => {
+    if (nav.current?.route !== LOGIN_ROUTE) nav.navigateTo('/' + LOGIN_ROUTE);
+  };
   const layer = createRequestLayer({ http: platform.http, ui: platform.ui, settings, openLogin, log });
   const api = createApi({ layer, http: platform.http, ui: platform.ui, settings, log });
   const upload = lazyUploader({ http: platform.http, files: platform.files, settings, log });
@@ -67,12 +71,41 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     clientId: () => platform.push.getClientId(),
     setBadge: (n: number) => platform.push.setBadge(n),
   };
-  let navFacade: PageContext['nav'] | undefined;
+  // What ends with each live page: its timers, cleared when it unloads.
+  const pageEnds = new Map<number, () => void>();
+  const pageTimers = (id: number): PageContext['later'] => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    let ended = false;
+    const before = pageEnds.get(id);
+    pageEnds.set(id, () => {
+      before?.();
+      ended = true;
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    });
+    return (fn, ms) => {
+      if (ended) return () => {};
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        fn();
+      }, ms);
+      timers.add(timer);
+      return () => {
+        clearTimeout(timer);
+        timers.delete(timer);
+      };
+    };
+  };
+  const endPage = (id: number) => {
+    pageEnds.get(id)?.();
+    pageEnds.delete(id);
+  };
 
   const contextFor = (route: string, id: number): PageContext => ({
     route,
     entryId: id,
-    nav: (navFacade ??= pageNav(nav)),
+    nav: pageNav(nav, id),
+    later: pageTimers(id),
     ajax: layer.ajax,
     api,
     loading: () => platform.ui.showLoading({ title: LOADING_TEXT, mask: true }),
@@ -117,6 +150,7 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     start: opts.startAddress,
     log,
     makeContext: ({ route, id }) => contextFor(route, id),
+    unloaded: endPage,
   });
 
   startAppObject({ nav, push: platform.push, log, firstFrame });

@@ -63,6 +63,12 @@ export interface PageContext {
   route: string;
   entryId: number;
   nav: PageNav;
+  /**
+   * Runs `fn` once after `ms`, unless this page has unloaded by then: a page's
+   * timers end with it. Returns the cancel. The page's delays (the go-back
+   * after a success toast, a retry, a hand-over) are started this way.
+   */
+  later(fn: () => void, ms: number): () => void;
   /** The signed request function with callbacks. */
   ajax: Ajax;
   /** The same requests, each settling with one result. */

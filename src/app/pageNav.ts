@@ -2,6 +2,10 @@
 // or as "../../" from a page's folder, so a mistyped route fails the type check.
 // Addresses that arrive at run time (server entries, push) go through
 // `openAddress`, which the page stack checks when it opens them.
+// Each page has its own: what it asks is done only while it is live, and what
+// closes pages (a go-back, a replace, a tab switch) only while it is on top, so
+// a late timer or reply of a page the user has left never closes the page they
+// went to.
 
 import type { Navigator } from '../runtime/navigator';
 import { buildUrl } from '../runtime/url';
@@ -26,12 +30,13 @@ export function routeUrl(route: Route, query?: Record<string, string | number>):
   return ('/' + buildUrl(route, query)) as RouteUrl;
 }
 
-export function pageNav(nav: Navigator): PageNav {
+/** The navigation of the page with stack id `entryId`. */
+export function pageNav(nav: Navigator, entryId: number): PageNav {
   return {
-    navigateTo: (url) => nav.navigateTo(url),
-    redirectTo: (url) => nav.redirectTo(url),
-    navigateBack: (delta) => nav.navigateBack(delta),
-    switchTab: (url) => nav.switchTab(url),
-    openAddress: (url) => nav.navigateTo(url),
+    navigateTo: (url) => nav.navigateTo(url, entryId),
+    redirectTo: (url) => nav.redirectTo(url, entryId),
+    navigateBack: (delta) => nav.navigateBack(delta, entryId),
+    switchTab: (url) => nav.switchTab(url, entryId),
+    openAddress: (url) => nav.navigateTo(url, entryId),
   };
 }

@@ -22,7 +22,7 @@ export const SESSION_KEYS = [
 
 export type SessionKey = (typeof SESSION_KEYS)[number];
 
-type GuardCtx = Pick<PageContext, 'storage' | 'toast' | 'nav'>;
+type GuardCtx = Pick<PageContext, 'storage' | 'toast' | 'nav' | 'later'>;
 
 /** What a page holds as its token: the stored text, or false when there is none. */
 export type PageToken = string | false;
@@ -31,10 +31,13 @@ function present(v: unknown): v is string | number {
   return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
 }
 
-/** "请先登录" for 1800 ms, then the sign-in page above whatever page is current 2000 ms later. */
+/**
+ * "请先登录" for 1800 ms, then the sign-in page 2000 ms later, above whatever
+ * page is current then. The page's own wait: a page closed meanwhile opens nothing.
+ */
 export function promptLogin(ctx: GuardCtx): void {
   ctx.toast(SESSION_EXPIRED_MSG, TOAST_MS);
-  setTimeout(() => ctx.nav.navigateTo(`/${LOGIN_ROUTE}`), LOGIN_DELAY_MS);
+  ctx.later(() => ctx.nav.navigateTo(`/${LOGIN_ROUTE}`), LOGIN_DELAY_MS);
 }
 
 export interface RequireTokenOptions {

@@ -2,6 +2,10 @@
 // back, reloads itself (replaces itself with its own route), or switches tab.
 // Until then the action must not run again: the overlay is gone once the
 // reply is in, so a second tap would send the record a second time.
+// The wait is the page's own (`ctx.later`): a page left meanwhile does not
+// navigate when it ends.
+
+import type { PageContext } from './context';
 
 export const SUCCESS_DELAY_MS = 2000;
 
@@ -34,7 +38,7 @@ export interface SubmitLock {
   submit(action: () => Promise<Success | undefined | void>): Promise<boolean>;
 }
 
-export function useSubmitLock(ctx: { toast(title: string): void }, opts: SubmitLockOptions = {}): SubmitLock {
+export function useSubmitLock(ctx: Pick<PageContext, 'toast' | 'later'>, opts: SubmitLockOptions = {}): SubmitLock {
   const delay = opts.delayMs ?? SUCCESS_DELAY_MS;
   let held = false;
 
@@ -62,7 +66,7 @@ export function useSubmitLock(ctx: { toast(title: string): void }, opts: SubmitL
       }
       const after = done.after;
       ctx.toast(done.toast);
-      setTimeout(() => {
+      ctx.later(() => {
         try {
           after();
         } finally {

@@ -30,6 +30,8 @@ export interface PageEntry {
   isTab: boolean;
   page: PageObject;
   title: string;
+  /** The pages this one replaced by a redirect, which live on in it. */
+  replaced: number[];
 }
 
 export interface NavigatorOptions<Ctx> {
@@ -44,23 +46,37 @@ export interface NavigatorOptions<Ctx> {
    * anything else shows the entry tab alone.
    */
   start?: string;
+  /** Called once a page has unloaded (after its own `onUnload`). */
+  unloaded?(entryId: number): void;
   log?(...a: unknown[]): void;
 }
 
+/**
+ * The page asking for a navigation, by its stack id. When the operation's turn
+ * comes, one asked by a page that has unloaded does nothing, and one that
+ * closes pages (a go-back, a replace, a tab switch) asked by a page no longer
+ * on top does nothing either: a late
+ * timer or reply must not close the page the user went to meanwhile. A page
+ * replaced by a redirect lives on in the page that took its place.
+ */
+export type AskedBy = number | undefined;
+
 export interface Navigator {
   /** Opens above the current page. Tab routes and unknown routes open nothing. */
-  navigateTo(url: string): void;
+  navigateTo(url: string, by?: AskedBy): void;
   /** Replaces the current page. Tab routes and unknown routes open nothing. */
-  redirectTo(url: string): void;
-  navigateBack(delta?: number): void;
+  redirectTo(url: string, by?: AskedBy): void;
+  navigateBack(delta?: number, by?: AskedBy): void;
   /** Shows a tab page and closes every page above the tab pages. */
-  switchTab(url: string): void;
+  switchTab(url: string, by?: AskedBy): void;
   /** System back: the back key, the browser's history or a gesture. */
   systemBack(): void;
   setTitle(entryId: number, title: string): void;
   /** Resolves when every queued operation has finished. */
   idle(): Promise<void>;
   readonly current: PageEntry | undefined;
+  /** The page with this id is on the stack (a tab page or a page above them), itself or in the page that replaced it. */
+  isLive(entryId: number): boolean;
   /** Every live page: the tab pages created so far, then the pages above, bottom first. */
   readonly state: { tabs: PageEntry[]; above: PageEntry[]; currentTab: string };
   find(route: string): PageEntry | undefined;
@@ -81,6 +97,20 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
   const current = (): PageEntry | undefined =>
     state.above.length ? state.above[state.above.length - 1] : state.tabs.find((t) => t.route === state.currentTab);
 
+  const holds = (e: PageEntry | undefined, id: number): boolean => !!e && (e.id === id || e.replaced.includes(id));
+  const isLive = (id: number): boolean => state.tabs.some((e) => holds(e, id)) || state.above.some((e) => holds(e, id));
+  const mayOpen = (by: AskedBy): boolean => by === undefined || isLive(by);
+  const mayClose = (by: AskedBy): boolean => by === undefined || holds(current(), by);
+
+  function unload(entry: PageEntry): void {
+    call(entry, 'onUnload');
+    try {
+      opts.unloaded?.(entry.id);
+    } catch (e) {
+      log(`${entry.route} unload failed`, e);
+    }
+  }
+
   function enqueue(op: () => Promise<void> | void): void {
     queue = queue.then(op).catch((e: unknown) => log('navigation failed', e));
   }
@@ -100,7 +130,7 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
     const factory = await opts.loadPage(route);
     const id = nextId++;
     // Shallow: the view follows title changes without proxying the page object.
-    const entry: PageEntry = shallowReactive({ id, route, def, query, isTab: tabRoutes.has(route), page: { state: {} }, title: def.title });
+    const entry: PageEntry = shallowReactive({ id, route, def, query, isTab: tabRoutes.has(route), page: { state: {} }, title: def.title, replaced: [] });
     entry.page = factory(opts.makeContext({ route, id }, nav));
     return entry;
   }
@@ -130,13 +160,14 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
     if (n === 0) return;
     const closing = state.above.slice(-n).reverse();
     state.above = state.above.slice(0, state.above.length - n);
-    for (const e of closing) call(e, 'onUnload');
+    for (const e of closing) unload(e);
     call(current(), 'onShow');
   }
 
   const nav: Navigator = {
-    navigateTo(url) {
+    navigateTo(url, by) {
       enqueue(async () => {
+        if (!mayOpen(by)) return;
         const target = resolve(url);
         if (!target || tabRoutes.has(target.route)) return;
         const below = current();
@@ -147,14 +178,16 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
         call(entry, 'onShow');
       });
     },
-    redirectTo(url) {
+    redirectTo(url, by) {
       enqueue(async () => {
+        if (!mayClose(by)) return;
         const target = resolve(url);
         if (!target || tabRoutes.has(target.route)) return;
         const old = current();
         const entry = await create(target.route, target.query);
         if (old && !old.isTab) {
-          call(old, 'onUnload');
+          entry.replaced = [...old.replaced, old.id];
+          unload(old);
           state.above = [...state.above.slice(0, -1), entry];
         } else {
           // Replacing a tab page: the tab stays alive underneath, hidden.
@@ -165,17 +198,20 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
         call(entry, 'onShow');
       });
     },
-    navigateBack(delta = 1) {
-      enqueue(() => back(delta));
+    navigateBack(delta = 1, by) {
+      enqueue(() => {
+        if (mayClose(by)) back(delta);
+      });
     },
-    switchTab(url) {
+    switchTab(url, by) {
       enqueue(async () => {
+        if (!mayClose(by)) return;
         const target = resolve(url);
         if (!target || !tabRoutes.has(target.route)) return;
         const top = current();
         const closing = [...state.above].reverse();
         state.above = [];
-        for (const e of closing) call(e, 'onUnload');
+        for (const e of closing) unload(e);
         if (!closing.length) {
           if (top?.route === target.route) return;
           call(top, 'onHide');
@@ -211,6 +247,7 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
     get current() {
       return current();
     },
+    isLive,
     get state() {
       return state;
     },

@@ -32,21 +32,14 @@ const createRoomMonthPage = (ctx: PageContext) => {
     metting: [] as CalendarMark[],
   });
 
-  // A page left before its delayed back must not take the page below it along.
-  let backTimer: ReturnType<typeof setTimeout> | undefined;
-
   const page = {
     state,
-
-    onUnload() {
-      clearTimeout(backTimer);
-    },
 
     onLoad(query: Record<string, string | undefined>) {
       state.boardRoomId = text(query.boardRoomId);
       if (!state.boardRoomId) {
         ctx.toast(REQUEST_FAILED_MSG);
-        backTimer = setTimeout(() => ctx.nav.navigateBack(), SUCCESS_DELAY_MS);
+        ctx.later(() => ctx.nav.navigateBack(), SUCCESS_DELAY_MS);
         return;
       }
       void requireToken(ctx).then(

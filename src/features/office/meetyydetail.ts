@@ -19,12 +19,9 @@ const createMeetingBookingPage = (ctx: PageContext) => {
   // After a decision the booking reloads 2000 ms later; a second tap meanwhile sends nothing.
   const lock = useSubmitLock(ctx);
 
-  // A page left before its delayed back must not take the page below it along.
-  let backTimer: ReturnType<typeof setTimeout> | undefined;
   const failBack = () => {
     ctx.toast(REQUEST_FAILED_MSG);
-    clearTimeout(backTimer);
-    backTimer = setTimeout(() => ctx.nav.navigateBack(), SUCCESS_DELAY_MS);
+    ctx.later(() => ctx.nav.navigateBack(), SUCCESS_DELAY_MS);
   };
 
   const page = {
@@ -43,10 +40,6 @@ const createMeetingBookingPage = (ctx: PageContext) => {
         },
         (e: unknown) => ctx.log('token read failed', e),
       );
-    },
-
-    onUnload() {
-      clearTimeout(backTimer);
     },
 
     async getData() {

@@ -40,7 +40,7 @@ export const STORE_FAILED_MSG = '开启离线巡检失败';
 /** Pictures fetched at once during a download. */
 const PICTURE_LANES = 6;
 
-export type DownloadCtx = Pick<PageContext, 'api' | 'toast' | 'loading' | 'hideLoading' | 'storage' | 'nav' | 'ossuri' | 'localMedia' | 'log'>;
+export type DownloadCtx = Pick<PageContext, 'api' | 'toast' | 'loading' | 'hideLoading' | 'storage' | 'nav' | 'later' | 'ossuri' | 'localMedia' | 'log'>;
 
 export interface DownloadOutcome {
   /** 'refused' and 'failed': nothing stored; 'expired': the request layer took over. */

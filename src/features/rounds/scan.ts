@@ -9,18 +9,18 @@ import type { PageContext } from '../../app/context';
 export const HAND_OVER_MS = 1400;
 
 export default (ctx: PageContext) => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancel: (() => void) | undefined;
   const stop = () => {
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    timer = undefined;
+    if (cancel === undefined) return;
+    cancel();
+    cancel = undefined;
     ctx.hideLoading();
   };
   const handOver = (replace: boolean) => {
     stop();
     ctx.showLoading('');
-    timer = setTimeout(() => {
-      timer = undefined;
+    cancel = ctx.later(() => {
+      cancel = undefined;
       ctx.hideLoading();
       if (replace) ctx.nav.redirectTo('/pagesb/items/scanpage');
       else ctx.nav.navigateTo('/pagesb/items/scanpage');

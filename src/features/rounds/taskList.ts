@@ -349,7 +349,7 @@ export function createTaskListPage(ctx: PageContext, kind: ListKind) {
 
   function missingQuery(close: boolean) {
     ctx.toast(REQUEST_FAILED_MSG);
-    if (close) setTimeout(() => ctx.nav.navigateBack(), BACK_DELAY_MS);
+    if (close) ctx.later(() => ctx.nav.navigateBack(), BACK_DELAY_MS);
   }
 
   return page;

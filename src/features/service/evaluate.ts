@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { REQUEST_FAILED_MSG } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
-import { SUCCESS_DELAY_MS } from '../../app/submitLock';
+import { useSubmitLock, type Success } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
 import { queryId, type ChoiceId } from './chooserReturn';
 
@@ -31,6 +31,8 @@ export default function createEvaluatePage(ctx: PageContext) {
     comment_sign: '',
   });
   let signCtx: SignHandle | undefined;
+  // From the tap to the go-back 2000 ms after "评价成功" a second tap sends nothing.
+  const lock = useSubmitLock(ctx);
 
   const page = {
     state,
@@ -52,32 +54,35 @@ export default function createEvaluatePage(ctx: PageContext) {
       state.star = Math.max(0, Math.min(5, Math.round(value)));
     },
     /** "提交". */
-    async saveImage() {
+    async saveImage(): Promise<void> {
       const pad = signCtx;
       if (!pad) return;
-      pad.save();
-      let path: string;
-      try {
-        path = await pad.toTempFile();
-      } catch (e) {
-        ctx.log('signature export failed', e);
-        return;
-      }
-      let key: string;
-      try {
-        key = (await ctx.uploadFile(path, 'images/', 'png')).key;
-      } catch (e) {
-        ctx.log('signature upload failed', e instanceof Error ? e.message : e);
-        ctx.toast(REQUEST_FAILED_MSG);
-        return;
-      }
-      state.comment_sign = key;
-      await page.saveComment();
+      await lock.submit(async () => {
+        pad.save();
+        let path: string;
+        try {
+          path = await pad.toTempFile();
+        } catch (e) {
+          ctx.log('signature export failed', e);
+          return undefined;
+        }
+        let key: string;
+        try {
+          key = (await ctx.uploadFile(path, 'images/', 'png')).key;
+        } catch (e) {
+          ctx.log('signature upload failed', e instanceof Error ? e.message : e);
+          ctx.toast(REQUEST_FAILED_MSG);
+          return undefined;
+        }
+        state.comment_sign = key;
+        return page.saveComment();
+      });
     },
-    async saveComment() {
+    /** Posts the evaluation; the success toast and the go-back are the caller's. */
+    async saveComment(): Promise<Success | undefined> {
       if (state.star === 0) {
         ctx.toast(NO_STAR_MSG);
-        return;
+        return undefined;
       }
       const token = tokenTest(ctx, state.token);
       const r = await ctx.api.post<unknown>(
@@ -85,9 +90,8 @@ export default function createEvaluatePage(ctx: PageContext) {
         { token, id: state.orderId, comment_star: state.star, comment_sign: state.comment_sign },
         { overlay: true },
       );
-      if (!r.ok) return;
-      ctx.toast(r.msg);
-      setTimeout(() => ctx.nav.navigateBack(1), SUCCESS_DELAY_MS);
+      if (!r.ok) return undefined;
+      return { toast: r.msg, after: () => ctx.nav.navigateBack(1) };
     },
   };
   return page;

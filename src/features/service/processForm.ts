@@ -48,7 +48,7 @@ export interface HandlingReportConfig {
   labels?: HandlingReportLabels;
 }
 
-type FormCtx = Parameters<typeof useMediaCapture>[0] & Pick<PageContext, 'api' | 'storage' | 'nav'>;
+type FormCtx = Parameters<typeof useMediaCapture>[0] & Pick<PageContext, 'api' | 'storage' | 'nav' | 'later'>;
 
 export function useHandlingReportForm(ctx: FormCtx, config: HandlingReportConfig) {
   const capture = useMediaCapture(ctx);

@@ -83,7 +83,7 @@ export function createProgressForm(ctx: PageContext, kind: ProgressFormKind) {
       const token = tokenTest(ctx, state.token);
       if (kind.needsOrderId && !state.hasOrderId) {
         ctx.toast(REQUEST_FAILED_MSG);
-        setTimeout(() => ctx.nav.navigateBack(1), SUCCESS_DELAY_MS);
+        ctx.later(() => ctx.nav.navigateBack(1), SUCCESS_DELAY_MS);
         return;
       }
       if (!capture.state.voicePath.length && state.text === '') {

@@ -5,6 +5,7 @@ import type { PageContext } from '../../app/context';
 import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
 import { ENTRY_ROUTE } from '../../app/routeTable';
 import { SESSION_KEYS } from '../../app/session';
+import { useSubmitLock } from '../../app/submitLock';
 import { MOBILE_PATTERN } from './components/mobile';
 
 /** The reply field each session key is taken from; the rest share their key's name. */
@@ -20,6 +21,8 @@ const createLoginPage = (ctx: PageContext) => {
     pushId: '',
     isIos: false,
   });
+  // Signed in: the home tab 2000 ms after "成功"; a second tap meanwhile signs in nothing.
+  const lock = useSubmitLock(ctx);
 
   const askClientId = (): Promise<string> =>
     ctx.push.clientId().then(
@@ -38,7 +41,7 @@ const createLoginPage = (ctx: PageContext) => {
         state.pushId = id;
         // The push service may not have its id yet at launch: one more try.
         if (!id) {
-          setTimeout(() => {
+          ctx.later(() => {
             void askClientId().then((again) => {
               state.pushId = again;
             });
@@ -74,26 +77,29 @@ const createLoginPage = (ctx: PageContext) => {
     },
 
     async login() {
-      const r = await ctx.api.post(
-        '/api/login',
-        { mobile: state.phone, password: state.password, push_id: state.pushId },
-        { overlay: true, form: false, handle: 'refused' },
-      );
-      if (r.ok && isRecord(r.data)) {
-        const user = r.data;
-        for (const key of SESSION_KEYS) {
-          void ctx.storage.set(key, user[REPLY_FIELD[key] ?? key]).catch((e: unknown) => ctx.log('session write failed', key, e));
+      await lock.submit(async () => {
+        const r = await ctx.api.post(
+          '/api/login',
+          { mobile: state.phone, password: state.password, push_id: state.pushId },
+          { overlay: true, form: false, handle: 'refused' },
+        );
+        if (r.ok && isRecord(r.data)) {
+          const user = r.data;
+          for (const key of SESSION_KEYS) {
+            void ctx.storage.set(key, user[REPLY_FIELD[key] ?? key]).catch((e: unknown) => ctx.log('session write failed', key, e));
+          }
+          return { toast: '成功', after: () => page.goIndex() };
         }
-        ctx.toast('成功');
-        setTimeout(() => page.goIndex(), 2000);
-      } else if (r.ok) {
-        // A "success" without the user record cannot open a session.
-        state.msg = REQUEST_FAILED_MSG;
-        state.showMsg = true;
-      } else if (r.kind === 'refused') {
-        state.msg = r.msg;
-        state.showMsg = true;
-      }
+        if (r.ok) {
+          // A "success" without the user record cannot open a session.
+          state.msg = REQUEST_FAILED_MSG;
+          state.showMsg = true;
+        } else if (r.kind === 'refused') {
+          state.msg = r.msg;
+          state.showMsg = true;
+        }
+        return undefined;
+      });
     },
 
     goIndex() {

@@ -7,13 +7,14 @@ import { MOBILE_PATTERN } from './components/mobile';
 
 const createRegisterPage = (ctx: PageContext) => {
   const state = reactive({ phone: '', password: '', repassword: '' });
-  let closed = false;
+  // The overlay of the wait below; it ends with the page, as the wait does.
+  let waiting = false;
 
   const page = {
     state,
 
     onUnload() {
-      closed = true;
+      if (waiting) ctx.hideLoading();
     },
 
     checkParams() {
@@ -21,11 +22,12 @@ const createRegisterPage = (ctx: PageContext) => {
       if (!MOBILE_PATTERN.test(state.phone)) return ctx.toast('手机号输入有误');
       if (state.password === '') return ctx.toast('请输入密码');
       if (state.repassword === '') return ctx.toast('请确认密码');
+      waiting = true;
       ctx.showLoading('');
-      setTimeout(() => ctx.toast('注册成功'), 1800);
-      setTimeout(() => {
-        // Left already by the system back: going back again would close the page below.
-        if (!closed) ctx.nav.navigateBack(1);
+      ctx.later(() => ctx.toast('注册成功'), 1800);
+      ctx.later(() => {
+        waiting = false;
+        ctx.nav.navigateBack(1);
         ctx.hideLoading();
       }, 2000);
     },

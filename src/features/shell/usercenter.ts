@@ -149,7 +149,7 @@ const createUserCenterPage = (ctx: PageContext) => {
           const r = await ctx.api.post('/api/admin/editUserPic', { token, pic: key }, { overlay: true, form: false });
           if (!r.ok) return;
           ctx.toast(text(r.data));
-          setTimeout(() => void page.getData(), SUCCESS_DELAY_MS);
+          ctx.later(() => void page.getData(), SUCCESS_DELAY_MS);
         },
         (e: unknown) => ctx.log('image picker failed', e),
       );
@@ -176,11 +176,11 @@ const createUserCenterPage = (ctx: PageContext) => {
     setleave() {
       for (const key of SESSION_KEYS) ctx.storage.removeSync(key);
       ctx.showLoading(LOGOUT_TEXT);
-      setTimeout(() => {
+      ctx.later(() => {
         ctx.hideLoading();
         ctx.toast(LOGGED_OUT_TEXT);
         // A tab page is not closed by a redirect: the sign-in page stands in its place above it.
-        setTimeout(() => ctx.nav.redirectTo(`/${LOGIN_ROUTE}`), LOGOUT_LOGIN_DELAY_MS);
+        ctx.later(() => ctx.nav.redirectTo(`/${LOGIN_ROUTE}`), LOGOUT_LOGIN_DELAY_MS);
       }, LOGOUT_TOAST_DELAY_MS);
     },
   };

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSubmitLock, type Success } from '../../../src/app/submitLock';
 
+// A page's own timer, as the page context gives it.
+const later = (fn: () => void, ms: number) => {
+  const t = setTimeout(fn, ms);
+  return () => clearTimeout(t);
+};
+
 describe('submit lock after a success', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -8,7 +14,7 @@ describe('submit lock after a success', () => {
   function setup(busyText?: string) {
     const toasts: string[] = [];
     const done: string[] = [];
-    const lock = useSubmitLock({ toast: (t) => toasts.push(t) }, busyText === undefined ? {} : { busyText });
+    const lock = useSubmitLock({ toast: (t) => toasts.push(t), later }, busyText === undefined ? {} : { busyText });
     let answer!: (r: Success | undefined) => void;
     let sent = 0;
     const submit = () =>
@@ -65,7 +71,7 @@ describe('submit lock after a success', () => {
     expect(await t.submit()).toBe(false);
     expect(t.toasts).toEqual([]);
 
-    const lock = useSubmitLock({ toast: () => {} });
+    const lock = useSubmitLock({ toast: () => {}, later });
     await expect(lock.submit(() => Promise.reject(new Error('bad')))).rejects.toThrow('bad');
     expect(lock.held).toBe(false);
   });

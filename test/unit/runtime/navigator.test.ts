@@ -162,3 +162,42 @@ describe('page stack and life-cycle', () => {
     expect(s.nav.current!.title).toBe('新标题');
   });
 });
+
+describe('navigation asked by a page', () => {
+  // Home, A and B on the stack; each case asks as one of them, or as a page already closed.
+  const cases: { name: string; op: (nav: Navigator, id: Record<'home' | 'a' | 'b' | 'closed', number>) => void; stack: string[] }[] = [
+    { name: 'the top page goes back', op: (n, id) => n.navigateBack(1, id.b), stack: [HOME, A] },
+    { name: 'a covered page does not go back', op: (n, id) => n.navigateBack(1, id.a), stack: [HOME, A, B] },
+    { name: 'a covered page does not replace', op: (n, id) => n.redirectTo('/' + C, id.a), stack: [HOME, A, B] },
+    { name: 'a covered page does not switch tab', op: (n, id) => n.switchTab('/pages/index/survey', id.a), stack: [HOME, A, B] },
+    { name: 'a covered tab does not switch tab', op: (n, id) => n.switchTab('/pages/index/survey', id.home), stack: [HOME, A, B] },
+    { name: 'a covered page still opens a page above', op: (n, id) => n.navigateTo('/' + C, id.a), stack: [HOME, A, B, C] },
+    { name: 'a closed page opens nothing', op: (n, id) => n.navigateTo('/' + C, id.closed), stack: [HOME, A, B] },
+    { name: 'a closed page closes nothing', op: (n, id) => n.navigateBack(1, id.closed), stack: [HOME, A, B] },
+    {
+      name: 'a page replaced by its own redirect lives on in its replacement',
+      op: (n, id) => (n.redirectTo('/' + C, id.b), n.navigateBack(1, id.b)),
+      stack: [HOME, A],
+    },
+    {
+      name: 'a back asked before another page opens finds that page on top, and does nothing',
+      op: (n, id) => (n.navigateTo('/' + C), n.navigateBack(1, id.b)),
+      stack: [HOME, A, B, C],
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const s = await stackWith();
+    s.nav.navigateTo('/' + C);
+    await s.nav.idle();
+    const closed = s.nav.current!.id;
+    s.nav.navigateBack();
+    s.nav.navigateTo('/' + A);
+    s.nav.navigateTo('/' + B);
+    await s.nav.idle();
+    const [a, b] = s.nav.state.above.map((e) => e.id);
+    expect(s.nav.isLive(closed)).toBe(false);
+    await s.run((n) => c.op(n, { home: s.nav.state.tabs[0]!.id, a: a!, b: b!, closed }));
+    expect(s.stack()).toEqual(c.stack);
+  });
+});

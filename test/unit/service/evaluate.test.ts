@@ -78,6 +78,22 @@ describe('evaluation form', () => {
     expect(h.route).not.toBe('pagesb/items/evaluate');
   });
 
+  it('taps while it sends and in the 2000 ms after "评价成功" send nothing more', async () => {
+    const { h, page } = await openEvaluate();
+    page.changeStar(4);
+    void page.saveImage();
+    void page.saveImage();
+    await h.flush();
+    expect(h.toastTitles()).toEqual(['评价成功']);
+    await h.advance(1000);
+    await page.saveImage();
+    await h.flush();
+    expect([uploads(h).length, saves(h).length]).toEqual([1, 1]);
+    expect(h.toastTitles()).toEqual(['评价成功']);
+    await h.advance(1000);
+    expect(h.stack).toEqual(['pages/index/index']);
+  });
+
   it('each tap uploads a new picture; a refusal keeps the form', async () => {
     const { h, page } = await openEvaluate(1003);
     page.changeStar(5);

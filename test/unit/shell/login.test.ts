@@ -236,6 +236,23 @@ describe('successful sign-in', () => {
     expect(h.stack).toEqual(['pages/index/index']);
   });
 
+  it('taps while it signs in and in the 2000 ms after "成功" sign in nothing more', async () => {
+    const h = await openLogin();
+    const p = h.top<LoginPage>();
+    p.cheaks();
+    Object.assign(p.state, { phone: DEMO_MOBILE, password: DEMO_PASSWORD });
+    p.checkParams();
+    p.checkParams();
+    await h.flush();
+    await h.advance(1000);
+    p.checkParams();
+    await h.flush();
+    expect(loginCalls(h)).toHaveLength(1);
+    expect(h.toastTitles()).toEqual(['成功']);
+    await h.advance(1000);
+    expect(h.stack).toEqual(['pages/index/index']);
+  });
+
   it('gives a fresh token per sign-in', async () => {
     const h = await openLogin();
     const p = h.top<LoginPage>();
