@@ -153,7 +153,7 @@ export async function downloadOffline(ctx: DownloadCtx, kind: ListKind, category
   ctx.hideLoading();
   if (!storedOk) ctx.toast(STORE_FAILED_MSG);
   else if (categoryOk) ctx.toast(OFFLINE_ON_MSG);
-  await sweepStoreMedia(ctx.localMedia, ctx.log, dropped);
+  await sweepStoreMedia(ctx.localMedia, ctx.storage, ctx.log, dropped);
   return outcome;
 }
 

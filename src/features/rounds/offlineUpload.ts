@@ -407,7 +407,7 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
     const p: Pass = { stopped: false, token: passToken, user, mine, dropped: [] };
     // Both kinds start one after the other; neither waits for the other.
     await Promise.all([kindPass(p, inspections), kindPass(p, readings)]);
-    await sweepStoreMedia(media, log, p.dropped);
+    await sweepStoreMedia(media, storage, log, p.dropped);
     return p.stopped;
   };
 

@@ -124,7 +124,7 @@ const dropSendsOf =
   });
 
 describe('media no row names', () => {
-  it('after an upload round: results and the pictures of their tasks go; what waiting or pending rows name stays', async () => {
+  it('after an upload round: results and the pictures of their tasks go; what waiting or pending rows or a draft name stays', async () => {
     await start({ http: dropSendsOf('2') });
     const sentPhoto = await file();
     const sentTaskPicture = await file();
@@ -133,6 +133,9 @@ describe('media no row names', () => {
     const pendingTaskPicture = await file();
     // A photo whose save was cut off before it reached its row, in an earlier start.
     const cutOff = await file('mp4');
+    // A form's draft kept in storage names one.
+    const drafted = await file();
+    h.storage.setSync('baoxui', JSON.stringify({ pic: [{ url: drafted, type: 1 }] }));
     await doneInspection(1, [sentPhoto], { facility: { id: 9, name: '消防栓', pic: sentTaskPicture } });
     await doneInspection(2, [waitingPhoto], { facility: { id: 9, name: '消防栓', pic: waitingTaskPicture } });
     await store.insertXunjianTasks([inspectionTask(3, { facility: { id: 9, pic: pendingTaskPicture } })], 'facility');
@@ -140,7 +143,7 @@ describe('media no row names', () => {
     await runOnce();
     expect(saves().map((s) => Object.fromEntries(s.fields).id)).toEqual(['1']);
     // Row 2 keeps its local file beside its uploaded key; row 4's picture is also row 1's.
-    expect([...h.files.files.keys()].sort()).toEqual([sentTaskPicture, waitingPhoto, waitingTaskPicture, pendingTaskPicture].sort());
+    expect([...h.files.files.keys()].sort()).toEqual([sentTaskPicture, waitingPhoto, waitingTaskPicture, pendingTaskPicture, drafted].sort());
     expect(h.files.files.has(cutOff)).toBe(false);
   });
 
