@@ -270,9 +270,9 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
             }),
           )
           .then(end, (e: unknown) => {
-          log(`sending ${id} failed`, e);
-          end();
-        });
+            log(`sending ${id} failed`, e);
+            end();
+          });
       };
       for (const { e: entry, i } of toUpload) {
         const photo = Number(entry.type) === 1;
