@@ -3,7 +3,7 @@
 // the same phone (whose list works online), and goes up under the first
 // account at its next sign-in.
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../../server/seed';
+import { DEMO_PASSWORD, makePng } from '../../server/seed';
 import { acceptedSaves } from '../../server/routes/rounds';
 import { assert, assertEqual, codeOnTheDevice, shown, signIn, signInAsDemo, tab, toastShows, waitForRoute, type BrowserTest } from './support';
 
@@ -47,7 +47,10 @@ export const tests: BrowserTest[] = [
       const taskId = await pending.getAttribute('data-id');
       assert(taskId, 'a pending task listed from the store');
 
-      await page.context().setOffline(true);
+      // The device reports no network from here on (the test's server still answers the pages).
+      await page.evaluate(
+        "sessionStorage.setItem('deviceOffline', '1'); Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: function () { return !sessionStorage.getItem('deviceOffline'); } });",
+      );
       // The record is opened as the scan at the point opens it.
       await page.evaluate((id) => {
         const root = document.querySelector('#app') as unknown as { _vnode: { component: { props: { nav: { navigateTo(u: string): void } } } } };
@@ -58,6 +61,11 @@ export const tests: BrowserTest[] = [
       await record.locator('[data-test="check-items"]').waitFor();
       await record.locator('[data-test="check-input"]').first().fill('36.5');
       await record.locator('[data-test="live-sitnation"]').fill('离线巡检：张伟');
+      await record.locator('[data-test="media-add"]').click();
+      const chooser = page.waitForEvent('filechooser');
+      await record.locator('[data-test="choose-image"]').click();
+      await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: makePng(16, 16, [200, 40, 40], [40, 40, 200]) });
+      await record.locator('[data-test="media-tile"] img[src^="blob:"]').waitFor();
       await record.locator('[data-test="submit"]').click();
       await toastShows(page, '更新成功', 15_000);
       await waitForRoute(page, LIST);
@@ -65,8 +73,10 @@ export const tests: BrowserTest[] = [
       await waitForRoute(page, HOME);
       await logOut(page);
 
+      assertEqual(acceptedSaves(backend.core).length, 0, 'saves while the device has no network');
+
       // Another account on a network: its home tab sends nothing of the first one's.
-      await page.context().setOffline(false);
+      await page.evaluate(() => sessionStorage.removeItem('deviceOffline'));
       await signIn(page, SECOND_MOBILE, DEMO_PASSWORD);
       await page.waitForTimeout(4000);
       assertEqual(acceptedSaves(backend.core).length, 0, "saves during the other account's session");
