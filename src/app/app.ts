@@ -61,12 +61,12 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   );
   const session = { token: () => storedToken(platform.storage) };
   const firstFrame = opts.firstFrame ?? Promise.resolve();
+  const localMedia = createLocalMedia(platform.files, platform.fetchBlob);
   const offlineUpload = lazyOfflineUpload(() =>
     firstFrame.then(loadOfflineUpload).then((create) =>
-      create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, log }),
+      create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, media: localMedia, log }),
     ),
   );
-  const localMedia = createLocalMedia(platform.files, platform.fetchBlob);
   const push = {
     clientId: () => platform.push.getClientId(),
     setBadge: (n: number) => platform.push.setBadge(n),

@@ -275,6 +275,8 @@ export interface LocalFiles {
   save(data: Blob, ext: string): Promise<string>;
   read(path: string): Promise<Blob>;
   remove(path: string): Promise<void>;
+  /** The paths of every file kept, in no order. */
+  list(): Promise<string[]>;
 }
 
 /** Reads the bytes at an address: a picked picture (blob:, the shell's web path) or a network address. */

@@ -131,6 +131,9 @@ export class MemoryFiles implements LocalFiles {
   async remove(path: string) {
     this.files.delete(path);
   }
+  async list() {
+    return [...this.files.keys()];
+  }
 }
 
 /**

@@ -3,6 +3,7 @@
 // only, so a query value can never name a key outside the four families.
 
 import type { KVStorage } from '../../platform/types';
+import { storeIsMine } from './owner';
 
 export type ListKind = 'facility' | 'equipment' | 'renovation' | 'energy';
 
@@ -33,9 +34,12 @@ export function flagKey(kind: ListKind, category?: unknown): string | undefined 
   }
 }
 
-/** On when the stored value equals 1 (true); off when false, missing, or the key cannot be built. */
+/**
+ * On when the stored value equals 1 (true); off when false, missing, or the
+ * key cannot be built, and for a user the offline store does not belong to.
+ */
 export function readFlag(storage: Pick<KVStorage, 'getSync'>, key: string | undefined): boolean {
-  if (key === undefined) return false;
+  if (key === undefined || !storeIsMine(storage)) return false;
   const v = storage.getSync(key);
   return v === true || v === 1 || v === '1' || v === 'true';
 }

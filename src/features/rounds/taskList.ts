@@ -290,7 +290,11 @@ export function createTaskListPage(ctx: PageContext, kind: ListKind) {
       }
       state.offLineStatus = true;
       writeFlag(ctx.storage, key, true);
-      page.lastDownload = downloadOffline(ctx, kind, state.category, state.token);
+      page.lastDownload = downloadOffline(ctx, kind, state.category, state.token).then((o) => {
+        // Another user's results wait in the store: this list stays online.
+        if (o.result === 'held') state.offLineStatus = false;
+        return o;
+      });
       void page.lastDownload;
     },
 

@@ -39,7 +39,7 @@ async function start(storage: Record<string, unknown> = {}, wrapHttp: (http: Htt
 /** The service's parts as the app wires them, some replaced. */
 function depsOf(over: Partial<OfflineUploadDeps> = {}): OfflineUploadDeps {
   const ctx = contextOf(h);
-  return { api: ctx.api, session: ctx.session, uploadFile: ctx.uploadFile, storage: ctx.storage, network: ctx.network, files: h.files, log: ctx.log, ...over };
+  return { api: ctx.api, session: ctx.session, uploadFile: ctx.uploadFile, storage: ctx.storage, network: ctx.network, files: h.files, media: ctx.localMedia, log: ctx.log, ...over };
 }
 
 const file = async (ext: string) => h.files.save(new Blob([`bytes of ${ext}`], { type: ext === 'png' ? 'image/png' : 'video/mp4' }), ext);
