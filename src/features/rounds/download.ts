@@ -11,7 +11,7 @@ import { mediaDisplayUrl } from '../../app/media';
 import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
 import { promptLogin, type PageToken } from '../../app/session';
 import { toText } from '../../common/sqlDatabase';
-import { flagKey, writeFlag, type ListKind } from './flags';
+import { flagKey, keepFlag, type ListKind } from './flags';
 import { listOf } from './jsonList';
 import {
   deletePendingEnergy,
@@ -36,6 +36,7 @@ export const OFFLINE_OFF_MSG = '已关闭离线巡检';
 export const POOR_NETWORK_MSG = '网络信号差,无法加载资源至APP';
 export const NOTHING_TO_DOWNLOAD_MSG = '暂无需处理的巡检任务,不需离线';
 export const STORE_FAILED_MSG = '开启离线巡检失败';
+export const OFFLINE_OFF_FAILED_MSG = '关闭离线巡检失败';
 
 /** Pictures fetched at once during a download. */
 const PICTURE_LANES = 6;
@@ -123,7 +124,7 @@ export async function downloadOffline(ctx: DownloadCtx, kind: ListKind, category
   if (outcome.failed.length) {
     ctx.log('offline download: tasks not stored', outcome.failed);
     storedOk = false;
-    if (kind === 'facility') writeFlag(ctx.storage, flagKey('facility', category), false);
+    if (kind === 'facility') await keepFlag(ctx.storage, flagKey('facility', category), false, ctx.log);
   }
 
   const categoryOk = kind === 'renovation' ? true : await storeCategoryData(ctx, kind, category, token);
