@@ -12,7 +12,7 @@ import { mediaDisplayUrl } from '../../app/media';
 import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
 import { promptLogin, type PageToken } from '../../app/session';
 import { toText } from '../../common/sqlDatabase';
-import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, flagKey, writeFlag, type ListKind } from './flags';
+import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, flagKey, keepFlag, type ListKind } from './flags';
 import { listOf } from './jsonList';
 import { claimStore, OTHER_USER_MSG, sessionUser, storeOwner } from './owner';
 import { mediaPathsOf, sweepStoreMedia } from './storeMedia';
@@ -44,6 +44,7 @@ export const OFFLINE_OFF_MSG = '已关闭离线巡检';
 export const POOR_NETWORK_MSG = '网络信号差,无法加载资源至APP';
 export const NOTHING_TO_DOWNLOAD_MSG = '暂无需处理的巡检任务,不需离线';
 export const STORE_FAILED_MSG = '开启离线巡检失败';
+export const OFFLINE_OFF_FAILED_MSG = '关闭离线巡检失败';
 
 /** Pictures fetched at once during a download. */
 const PICTURE_LANES = 6;
@@ -139,14 +140,14 @@ export async function downloadOffline(ctx: DownloadCtx, kind: ListKind, category
   }
   if (held) {
     ctx.hideLoading();
-    writeFlag(ctx.storage, flagKey(kind, category), false);
+    await keepFlag(ctx.storage, flagKey(kind, category), false, ctx.log);
     ctx.toast(OTHER_USER_MSG);
     return { ...outcome, result: 'held' };
   }
   if (outcome.failed.length) {
     ctx.log('offline download: tasks not stored', outcome.failed);
     storedOk = false;
-    if (kind === 'facility') writeFlag(ctx.storage, flagKey('facility', category), false);
+    if (kind === 'facility') await keepFlag(ctx.storage, flagKey('facility', category), false, ctx.log);
   }
 
   const categoryOk = kind === 'renovation' ? true : await storeCategoryData(ctx, kind, category, token);
@@ -173,7 +174,7 @@ async function takeStore(ctx: DownloadCtx, kind: ListKind, category: string, dro
     // The other user's lists went with their rows: only this one is on.
     const own = flagKey(kind, category);
     const flags = [EQUIPMENT_FLAG, RENOVATION_FLAG, ENERGY_FLAG];
-    for (const k of ctx.storage.keys()) if (k !== own && (k.startsWith(FACILITY_FLAG_PREFIX) || flags.includes(k))) writeFlag(ctx.storage, k, false);
+    for (const k of ctx.storage.keys()) if (k !== own && (k.startsWith(FACILITY_FLAG_PREFIX) || flags.includes(k))) await keepFlag(ctx.storage, k, false, ctx.log);
   }
   if (owner !== user) claimStore(ctx.storage, user);
   return true;
