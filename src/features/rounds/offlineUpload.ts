@@ -13,7 +13,7 @@ import type { KVStorage, LocalFiles, Network, SqlRow } from '../../platform/type
 import { isMediaPath } from '../../platform/mediaPath';
 import { getNetworkType, isUsable } from '../../common/networkType';
 import { toText } from '../../common/sqlDatabase';
-import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG } from './flags';
+import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, keepFlag } from './flags';
 import { claimStore, sessionUser, storeOwner } from './owner';
 import { mediaPathsOf, sweepStoreMedia } from './storeMedia';
 import { ensureStore, forgetEnergy, forgetXunjian, queryDoneEnergy, queryDoneXunjian, rewriteDoneMedia, tbEnergy, tbXunjian } from './store';
@@ -22,7 +22,7 @@ export interface OfflineUploadDeps {
   api: Pick<Api, 'post'>;
   session: { token(): string | false };
   uploadFile(localPath: string, folder: string, ext: string): Promise<UploadResult>;
-  storage: Pick<KVStorage, 'keys' | 'setSync' | 'getSync'>;
+  storage: Pick<KVStorage, 'keys' | 'setSync' | 'getSync' | 'removeSync' | 'set' | 'remove'>;
   network: Pick<Network, 'getType'>;
   files: Pick<LocalFiles, 'remove'>;
   media: Pick<LocalMedia, 'sweep'>;
@@ -372,7 +372,11 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
       }
       started.push(uploadThenSend(pass, kind.table, done));
     }
-    for (const k of kind.flags()) storage.setSync(k, false);
+    for (const k of kind.flags()) {
+      storage.setSync(k, false);
+      // Kept on the device too, not only for this visit: a full storage still lets a flag go.
+      void keepFlag(storage, k, false, log);
+    }
     await Promise.all(started);
   };
 

@@ -222,6 +222,16 @@ describe('reconnect upload', () => {
     expect((await store.getXunjianTask(1))!.status).toBe('0');
   });
 
+  it('on a full device the flags still go off for good: removed where they cannot be written', async () => {
+    await start();
+    h.storage.full = true;
+    await runOnce();
+    for (const k of Object.keys(FLAGS)) {
+      expect(h.storage.getSync(k)).toBeUndefined();
+      expect(h.storage.writes.filter((w) => w.key === k).at(-1)).toEqual({ op: 'remove', key: k });
+    }
+  });
+
   it('skips a row whose media or reading cannot be read, keeps it, and sends the others', async () => {
     await start();
     await doneInspection(1, '[{bad json');
