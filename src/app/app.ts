@@ -41,7 +41,7 @@ export interface AppOptions {
 export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const { platform, settings } = opts;
   const log = platform.log;
-  useDatabase(platform.sql, log);
+  useDatabase(platform.sql, log, platform.storage);
   // The login screen opens above whatever page is current when the delay ends.
   const openLogin = () => nav.navigateTo('/' + LOGIN_ROUTE);
   const layer = createRequestLayer({ http: platform.http, ui: platform.ui, settings, openLogin, log });

@@ -8,7 +8,7 @@ import type { OfflineUpload } from '../../app/offlineUpload';
 import type { KVStorage, LocalFiles, Network, SqlRow } from '../../platform/types';
 import { isMediaPath } from '../../platform/mediaPath';
 import { getNetworkType, isUsable } from '../../common/networkType';
-import { toText } from '../../common/sqlDatabase';
+import { settleWaiting, storeMayHoldWork, toText } from '../../common/sqlDatabase';
 import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG } from './flags';
 import { ensureStore, forgetEnergy, forgetXunjian, queryDoneEnergy, queryDoneXunjian, rewriteDoneMedia, tbEnergy, tbXunjian } from './store';
 
@@ -357,6 +357,11 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
       log('no token; nothing sent');
       return false;
     }
+    // Nothing written since the store was last found without done rows: it need not be loaded.
+    if (!storeMayHoldWork()) {
+      for (const k of [...inspections.flags(), ...readings.flags()]) storage.setSync(k, false);
+      return false;
+    }
     try {
       await ensureStore(tbXunjian, tbEnergy);
     } catch (e) {
@@ -366,6 +371,7 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
     const p: Pass = { stopped: false };
     // Both kinds start one after the other; neither waits for the other.
     await Promise.all([kindPass(p, inspections), kindPass(p, readings)]);
+    await settleWaiting(async () => (await queryDoneXunjian()).length + (await queryDoneEnergy()).length === 0);
     return p.stopped;
   };
 
