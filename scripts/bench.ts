@@ -2,7 +2,8 @@
 // without a stored session (the "请先登录" case) and with one, the gzipped
 // JS + CSS of the first screen, the offline store's figures, and the overview
 // tab's chunks (ECharts included) with ECharts kept out of the first screen,
-// and the offline download of the rounds against raw sql.js.
+// one offline save against the whole-file store of before, and the offline
+// download of the rounds against raw sql.js.
 //
 // Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_RUNS (default 9),
 // BENCH_DIST (where the app is built, default dist/; the blank page then goes
@@ -20,6 +21,7 @@ import { startServer } from '../server/http';
 import { SESSION_KEYS } from '../src/app/session';
 import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '../test/browser/support';
 import { benchDownload, downloadLine } from './bench-download';
+import { benchSave, saveLines } from './bench-save';
 import { printSurveyChunks } from './bench-survey';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
@@ -194,6 +196,12 @@ async function main(): Promise<void> {
     if (!within) failed = true;
     console.log(`  ${kb.toFixed(1).padStart(7)} KB  in all`);
     console.log(`check: first screen ${kb.toFixed(1)} KB gzipped ${within ? '<=' : '>'} ${FIRST_SCREEN_LIMIT_KB} KB: ${within ? 'ok' : 'OVER'}`);
+
+    // One offline save on the store as the app keeps it, against the whole-file store of before.
+    const save = saveLines(await benchSave(browser, app.url));
+    console.log(`\none offline save (an inspection result), median (headless Chromium):`);
+    for (const line of save.lines) console.log(`  ${line}`);
+    if (!save.ok) failed = true;
     if (failed) process.exitCode = 1;
   } finally {
     await browser.close();
