@@ -121,10 +121,10 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
         }
         const d = await api.open_v2(path, OPEN_FLAGS);
         try {
-          const old = opts.legacy ? await opts.legacy.load(path) : null;
-          if (old) {
-            await moveLegacyFile(api, d, path, old, module);
-            await opts.legacy!.remove(path);
+          const legacy = opts.legacy;
+          const old = legacy ? await legacy.load(path) : null;
+          if (legacy && old && (await moveLegacyFile(api, d, path, old, module, async () => (await legacy.load(path)) !== null))) {
+            await legacy.remove(path);
           }
         } catch (e) {
           await api.close(d).catch(() => undefined);
@@ -209,9 +209,18 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
    * Copies the earlier file into the new store in one transaction, replacing
    * whatever an earlier, cut-off move left there, then reads both back and
    * compares them. Only then may the caller delete the earlier file: a move cut
-   * off anywhere before is simply done again on the next open.
+   * off anywhere before is simply done again on the next open. False when,
+   * once the write lock was had, the file was gone: another tab moved it, and
+   * its store may already hold newer work.
    */
-  async function moveLegacyFile(api: SQLiteAPI, d: number, path: string, bytes: Uint8Array, module: unknown): Promise<void> {
+  async function moveLegacyFile(
+    api: SQLiteAPI,
+    d: number,
+    path: string,
+    bytes: Uint8Array,
+    module: unknown,
+    stillThere: () => Promise<boolean>,
+  ): Promise<boolean> {
     const files = await FilesInMemory.create('legacy-file', module);
     api.vfs_register(files as never, false);
     const data = bytes.slice().buffer;
@@ -224,6 +233,11 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
       const sequence = (await select(api, d, `SELECT 1 FROM legacy.sqlite_master WHERE "name" = 'sqlite_sequence'`)).length > 0;
       await api.exec(d, 'BEGIN IMMEDIATE');
       try {
+        if (!(await stillThere())) {
+          await api.exec(d, 'ROLLBACK');
+          await api.exec(d, 'DETACH legacy');
+          return false;
+        }
         for (const o of await select(api, d, `SELECT "type", "name" FROM main.sqlite_master WHERE "type" IN ('table', 'view') AND "name" NOT LIKE 'sqlite_%'`)) {
           await api.exec(d, `DROP ${o.type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS main.${quote(String(o.name))}`);
         }
@@ -242,6 +256,7 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
       }
       await api.exec(d, 'DETACH legacy');
       await verifyCopy(api, path, attach, tables);
+      return true;
     } finally {
       files.mapNameToFile.delete(LEGACY_FILE);
     }

@@ -133,6 +133,22 @@ describe('moving the whole-file store over', () => {
     expect(await legacy.load(store.dbPath)).toBeNull();
   });
 
+  it('leaves the store alone when another tab moved the file after this one read it', async () => {
+    const { idbName, legacyName } = names();
+    await writeWholeFileStore(legacyName);
+    const legacy = idbLegacyFiles(indexedDB, legacyName);
+    const readEarly = await legacy.load(store.dbPath);
+    // The other tab moves it and works on.
+    await use(nodeSql({ idbName, legacy })());
+    await store.forgetXunjian(2);
+    const after = await contents();
+
+    let first = true;
+    const late: LegacyFiles = { load: async (p) => (first ? ((first = false), readEarly) : legacy.load(p)), remove: (p) => legacy.remove(p) };
+    await use(nodeSql({ idbName, legacy: late })());
+    expect(await contents()).toEqual(after);
+  });
+
   it('refuses to open over an old file it cannot read, and keeps that file', async () => {
     const { idbName, legacyName } = names();
     const files = idbFileStore(indexedDB, legacyName);
