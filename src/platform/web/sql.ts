@@ -62,6 +62,46 @@ const FilesInMemory = MemoryVFS as unknown as VfsClass<Vfs & { mapNameToFile: Ma
 const OPEN_FLAGS = SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_URI;
 const LEGACY_FILE = '/legacy.db';
 
+/** The module's own C functions the binding below calls directly. */
+interface SqliteModule {
+  HEAPU8: Uint8Array;
+  _sqlite3_malloc(n: number): number;
+  _sqlite3_free(p: number): void;
+  _sqlite3_bind_text(stmt: number, i: number, p: number, n: number, destructor: number): number;
+}
+/** SQLite copies a value bound with this destructor. */
+const SQLITE_TRANSIENT = -1;
+const encoder = new TextEncoder();
+
+/**
+ * Binds the values in order. Texts are encoded into one scratch buffer that
+ * SQLite copies from: a download binds tens of thousands of them, and the
+ * library's own binding allocates and frees one buffer per text.
+ */
+function binder(api: SQLiteAPI, module: SqliteModule) {
+  let scratch = 0;
+  let size = 0;
+  return (stmt: number, params: SqlValue[]) => {
+    for (let i = 0; i < params.length; i++) {
+      const v = params[i];
+      if (typeof v !== 'string') {
+        api.bind(stmt, i + 1, v);
+        continue;
+      }
+      const need = v.length * 3 + 1;
+      if (need > size) {
+        if (scratch) module._sqlite3_free(scratch);
+        size = Math.max(need, 4096);
+        scratch = module._sqlite3_malloc(size);
+        if (!scratch) throw new Error('out of memory binding a value');
+      }
+      const { written } = encoder.encodeInto(v, module.HEAPU8.subarray(scratch, scratch + size));
+      // On any refusal the library's binding runs again, to throw its own error.
+      if (module._sqlite3_bind_text(stmt, i + 1, scratch, written, SQLITE_TRANSIENT) !== SQLite.SQLITE_OK) api.bind_text(stmt, i + 1, v);
+    }
+  };
+}
+
 const asValue = (v: unknown): SqlValue => (typeof v === 'bigint' ? Number(v) : (v as SqlValue));
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
@@ -73,6 +113,7 @@ const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
   let sqlite3: SQLiteAPI | undefined;
   let db: number | undefined;
+  let bind: ((stmt: number, params: SqlValue[]) => void) | undefined;
   let opening: Promise<void> | undefined;
   let chain: Promise<unknown> = Promise.resolve();
 
@@ -89,7 +130,7 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
 
   const run = async (api: SQLiteAPI, d: number, sql: string, params?: SqlValue[], rows?: SqlRow[]): Promise<void> => {
     for await (const stmt of api.statements(d, sql)) {
-      if (params && params.length) api.bind_collection(stmt, params);
+      if (params && params.length) (bind ?? ((st, p) => api.bind_collection(st, p)))(stmt, params);
       const cols = rows ? api.column_names(stmt) : [];
       while ((await api.step(stmt)) === SQLite.SQLITE_ROW) {
         if (!rows) continue;
@@ -131,6 +172,7 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
           throw e;
         }
         sqlite3 = api;
+        bind = binder(api, module as SqliteModule);
         db = d;
       })().catch((e: unknown) => {
         opening = undefined;
@@ -169,7 +211,7 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
               if (stmt === undefined) continue;
               prepared.set(s.sql, stmt);
             }
-            if (s.params && s.params.length) api.bind_collection(stmt, s.params);
+            if (s.params && s.params.length) bind!(stmt, s.params);
             while ((await api.step(stmt)) === SQLite.SQLITE_ROW);
             await api.reset(stmt);
           }
