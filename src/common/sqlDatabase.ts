@@ -51,7 +51,7 @@ export function openDatabase(path: string): Promise<void> {
 
 // ---- texts through the engine ----
 //
-// sql.js and the native plugin carry texts as UTF-8, where a lone surrogate
+// The web engine and the native plugin carry texts as UTF-8, where a lone surrogate
 // has no form and comes back as U+FFFD. Such a surrogate is written as the
 // noncharacter U+FDD0 followed by U+E000 + its offset in the surrogate range,
 // and a U+FDD0 of the text itself as U+FDD0 twice. Texts without either
