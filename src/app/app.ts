@@ -44,7 +44,7 @@ export interface AppOptions {
 export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const { platform, settings } = opts;
   const log = platform.log;
-  useDatabase(platform.sql, log);
+  useDatabase(platform.sql, log, platform.storage);
   // The login screen opens above whatever page is current when the delay ends:
   // it closes nothing, and a page the user opened meanwhile stays beneath it.
   // Replies expiring together open it once.

@@ -12,7 +12,7 @@ import type { OfflineUpload } from '../../app/offlineUpload';
 import type { KVStorage, LocalFiles, Network, SqlRow } from '../../platform/types';
 import { isMediaPath } from '../../platform/mediaPath';
 import { getNetworkType, isUsable } from '../../common/networkType';
-import { toText } from '../../common/sqlDatabase';
+import { settleWaiting, storeMayHoldWork, toText } from '../../common/sqlDatabase';
 import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, keepFlag } from './flags';
 import { claimStore, sessionUser, storeOwner } from './owner';
 import { mediaPathsOf, sweepStoreMedia } from './storeMedia';
@@ -351,6 +351,14 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
     flags: () => [ENERGY_FLAG],
   };
 
+  /** Off for this visit at once, and on the device too: a full storage still lets a flag go. */
+  const flagsOff = (keys: string[]): void => {
+    for (const k of keys) {
+      storage.setSync(k, false);
+      void keepFlag(storage, k, false, log);
+    }
+  };
+
   const kindPass = async (pass: Pass, kind: DoneKind): Promise<void> => {
     let rows: SqlRow[];
     try {
@@ -372,11 +380,7 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
       }
       started.push(uploadThenSend(pass, kind.table, done));
     }
-    for (const k of kind.flags()) {
-      storage.setSync(k, false);
-      // Kept on the device too, not only for this visit: a full storage still lets a flag go.
-      void keepFlag(storage, k, false, log);
-    }
+    flagsOff(kind.flags());
     await Promise.all(started);
   };
 
@@ -396,6 +400,11 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
       log('no token; nothing sent');
       return false;
     }
+    // Nothing written since the store was last found without done rows: it need not be loaded.
+    if (!storeMayHoldWork()) {
+      flagsOff([...inspections.flags(), ...readings.flags()]);
+      return false;
+    }
     try {
       await ensureStore(tbXunjian, tbEnergy);
     } catch (e) {
@@ -412,6 +421,7 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
     // Both kinds start one after the other; neither waits for the other.
     await Promise.all([kindPass(p, inspections), kindPass(p, readings)]);
     await sweepStoreMedia(media, storage, log, p.dropped);
+    await settleWaiting(async () => (await queryDoneXunjian()).length + (await queryDoneEnergy()).length === 0);
     return p.stopped;
   };
 
