@@ -3,7 +3,8 @@
 
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
-import { assert, assertEqual, shown, toastShows, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, toastShows, waitForRoute } from './support';
+import { expect, test } from './fixtures';
 
 const HOME = 'pages/index/index';
 const LOGIN = 'pagesb/user/login';
@@ -60,29 +61,20 @@ async function mainRoad(page: Page, baseUrl: string, iphone: boolean): Promise<v
   await waitForRoute(page, 'pages/index/menu');
 }
 
-export const tests: BrowserTest[] = [
-  {
-    name: 'main road: a refused then a good sign-in lands on the home tab with its counters, notice and entries',
-    async run({ page, baseUrl }) {
-      await mainRoad(page, baseUrl, false);
-    },
-  },
-  {
-    name: 'main road on an iPhone shows the registration link',
-    async run({ baseUrl, newPage }) {
-      await mainRoad(await newPage({ iphone: true }), baseUrl, true);
-    },
-  },
-  {
-    name: 'the privacy page shows the server policy in a web view',
-    async run({ page, baseUrl }) {
-      await page.goto(baseUrl + '/');
-      await waitForRoute(page, LOGIN);
-      await shown(page, LOGIN).locator('[data-test="privacy-link"]').click();
-      await waitForRoute(page, 'pagesb/user/webview');
-      const frame = page.frameLocator('[data-route="pagesb/user/webview"] [data-test="webview-frame"]');
-      await frame.locator('h1', { hasText: '隐私协议' }).waitFor();
-      await shown(page, 'pagesb/user/webview').locator('[data-test="webview-progress"]').waitFor({ state: 'detached' });
-    },
-  },
-];
+test('main road: a refused then a good sign-in lands on the home tab with its counters, notice and entries', async ({ page, baseUrl }) => {
+  await mainRoad(page, baseUrl, false);
+});
+
+test('main road on an iPhone shows the registration link', async ({ baseUrl, newPage }) => {
+  await mainRoad(await newPage({ iphone: true }), baseUrl, true);
+});
+
+test('the privacy page shows the server policy in a web view', async ({ page, baseUrl }) => {
+  await page.goto(baseUrl + '/');
+  await waitForRoute(page, LOGIN);
+  await shown(page, LOGIN).locator('[data-test="privacy-link"]').click();
+  await waitForRoute(page, 'pagesb/user/webview');
+  const frame = page.frameLocator('[data-route="pagesb/user/webview"] [data-test="webview-frame"]');
+  await frame.locator('h1', { hasText: '隐私协议' }).waitFor();
+  await shown(page, 'pagesb/user/webview').locator('[data-test="webview-progress"]').waitFor({ state: 'detached' });
+});
