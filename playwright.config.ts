@@ -24,7 +24,7 @@ export default defineConfig<BrowserFixtures>({
   testMatch: '*.spec.ts',
   outputDir: 'test-results',
   timeout: Number(process.env.BROWSER_TEST_TIMEOUT) || 60_000,
-  expect: { timeout: 10_000 },
+  expect: { timeout: 10_000, toPass: { timeout: 10_000 } },
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   // A flaky test must show.

@@ -20,7 +20,7 @@ test('fire alarms: one delayed from its card, another received, handled with a v
   await signInAsDemo(page, baseUrl, ['microphone', 'camera']);
   await shown(page, HOME).locator('[data-test="go-failure-2"]').click();
   await waitForRoute(page, LIST);
-  assertEqual((await shown(page, LIST).locator('.own-header__title').textContent())?.trim(), '消防报警', 'the list header');
+  await expect(shown(page, LIST).locator('.own-header__title'), 'the list header').toHaveText('消防报警');
 
   // The demo account received 3004: its card offers the delay.
   await card(page, 3004).locator('[data-test="show-more"]').click();
@@ -29,17 +29,17 @@ test('fire alarms: one delayed from its card, another received, handled with a v
   await dialog.locator('[data-test="delay-row"]', { hasText: '10分钟' }).click();
   await toastShows(page, '已延时10分钟提醒');
   await card(page, 3004).waitFor({ state: 'detached' });
-  assertEqual(await dialog.count(), 0, 'the dialog closed');
+  await expect(dialog, 'the dialog closed').toHaveCount(0);
 
   // 3001 waits for somebody: received on its detail.
-  assertEqual((await card(page, 3001).locator('[data-test="status-badge"]').textContent())?.trim(), '待接单', 'list badge');
+  await expect(card(page, 3001).locator('[data-test="status-badge"]'), 'list badge').toHaveText('待接单');
   await card(page, 3001).locator('[data-test="status-badge"]').click();
   await waitForRoute(page, DETAIL);
   const detail = shown(page, DETAIL);
   await detail.locator('[data-test="btn-receive"]').click();
   await toastShows(page, '接单成功');
   await detail.locator('[data-test="btn-handle"]').waitFor({ timeout: 10_000 });
-  assertEqual((await detail.locator('[data-test="status-badge"]').textContent())?.trim(), '已接单', 'received');
+  await expect(detail.locator('[data-test="status-badge"]'), 'received').toHaveText('已接单');
 
   await detail.locator('[data-test="btn-handle"]').click();
   await waitForRoute(page, HANDLE);
@@ -64,5 +64,5 @@ test('fire alarms: one delayed from its card, another received, handled with a v
   await page.goBack();
   await waitForRoute(page, LIST);
   await card(page, 3001).locator('[data-test="status-badge"]', { hasText: '已处理' }).waitFor({ timeout: 10_000 });
-  assertEqual(await card(page, 3004).count(), 0, 'the delayed alarm stays off the list');
+  await expect(card(page, 3004), 'the delayed alarm stays off the list').toHaveCount(0);
 });

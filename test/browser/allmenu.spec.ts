@@ -23,14 +23,17 @@ test('catalogue: edit the favourites, save, and see them on the home tab', async
 
   const menu = shown(page, ALLMENU);
   await menu.locator('[data-test="favourite"]').first().waitFor();
-  assertEqual((await menu.locator('.own-header__title').textContent())?.trim(), '全部应用', 'title');
-  assert((await menu.textContent())?.includes('可选择9个常用应用'), 'the favourites note');
+  await expect(menu.locator('.own-header__title'), 'title').toHaveText('全部应用');
+  await expect(menu, 'the favourites note').toContainText('可选择9个常用应用');
+  await expect(menu.locator('[data-test="favourite"]'), 'favourites from the server').toHaveCount(10);
   const before = await names(page, ALLMENU, '[data-test="favourite"]');
   assertEqual(before.length, 10, 'favourites from the server');
-  assertEqual(await menu.locator('[data-test="category"]').count(), 5, 'categories');
-  const pics = await menu.locator('[data-test="entry"] img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth));
-  assert(pics.length > 0 && pics.every((w) => w > 0), `entry pictures loaded: ${JSON.stringify(pics)}`);
-  assertEqual(await menu.locator('[data-test="add-mark"]').count(), 0, 'no marks outside edit mode');
+  await expect(menu.locator('[data-test="category"]'), 'categories').toHaveCount(5);
+  await expect(async () => {
+    const pics = await menu.locator('[data-test="entry"] img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth));
+    assert(pics.length > 0 && pics.every((w) => w > 0), `entry pictures loaded: ${JSON.stringify(pics)}`);
+  }).toPass();
+  await expect(menu.locator('[data-test="add-mark"]'), 'no marks outside edit mode').toHaveCount(0);
 
   await menu.locator('[data-test="edit"]').click();
   await menu.locator('[data-test="save"]').waitFor();
@@ -51,5 +54,5 @@ test('catalogue: edit the favourites, save, and see them on the home tab', async
   await menu.locator('[data-test="back"]').click();
   await waitForRoute(page, HOME);
   await home.locator('[data-test="entry"]', { hasText: '工单统计' }).waitFor();
-  assertEqual(await names(page, HOME, '[data-test="entry"] .home__tile-name'), chosen, 'home entries');
+  await expect.poll(() => names(page, HOME, '[data-test="entry"] .home__tile-name'), { message: 'home entries' }).toEqual(chosen);
 });

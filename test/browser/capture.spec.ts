@@ -25,7 +25,7 @@ test('public-area report with a recorded voice note (MP3) and a photo from the f
   await waitForRoute(page, PUBLIC);
   const form = shown(page, PUBLIC);
   await form.locator('[data-test="contactor"]', { hasText: '张伟' }).waitFor();
-  assertEqual(await form.locator('[data-test="permission-mask"]').count(), 0, 'no permission mask on the fake microphone');
+  await expect(form.locator('[data-test="permission-mask"]'), 'no permission mask on the fake microphone').toHaveCount(0);
 
   // Checks come first: the location is the first thing missing.
   await form.locator('[data-test="submit"]').click();

@@ -30,11 +30,11 @@ test('complaint: taken, handled with a voice note and a photo, passed and revisi
   const list = shown(page, LIST);
   const row = list.locator('[data-test="complaint-row"][data-id="110"]');
   await row.waitFor();
-  assertEqual((await row.locator('[data-test="status-badge"]').textContent())?.trim(), '待派单', 'list badge');
+  await expect(row.locator('[data-test="status-badge"]'), 'list badge').toHaveText('待派单');
   await row.click();
   await waitForRoute(page, DETAIL);
   await detail(page).locator('[data-test="btn-take"]').waitFor();
-  assertEqual(await detail(page).locator('[data-test="btn-dispatch"]').count(), 1, 'an administrator may also dispatch');
+  await expect(detail(page).locator('[data-test="btn-dispatch"]'), 'an administrator may also dispatch').toHaveCount(1);
 
   await detail(page).locator('[data-test="btn-take"]').click();
   await toastShows(page, '接单成功');
@@ -55,15 +55,15 @@ test('complaint: taken, handled with a voice note and a photo, passed and revisi
   await badge(page, '已完成');
   const deal = detail(page).locator('[data-test="deal-panel"]');
   await deal.locator('[data-test="deal-result"]', { hasText: '已清理并放置警示牌' }).waitFor();
-  assertEqual(await deal.locator('[data-test="voice-row"]').count(), 1, 'handling voice notes');
-  assertEqual(await deal.locator('[data-test="media-tile"]').count(), 1, 'handling photos');
+  await expect(deal.locator('[data-test="voice-row"]'), 'handling voice notes').toHaveCount(1);
+  await expect(deal.locator('[data-test="media-tile"]'), 'handling photos').toHaveCount(1);
   const width = await deal.locator('[data-test="media-tile"] img').evaluate((e) => (e as HTMLImageElement).decode().then(() => (e as HTMLImageElement).naturalWidth));
   assertEqual(width, 32, 'the photo comes back from the object store');
 
   await detail(page).locator('[data-test="btn-pass"]').click();
   await toastShows(page, '审核通过');
   await detail(page).locator('[data-test="btn-revisit"]').waitFor({ timeout: 10_000 });
-  assertEqual(await detail(page).locator('[data-test="header-badge"]').count(), 0, 'no header badge in status 5');
+  await expect(detail(page).locator('[data-test="header-badge"]'), 'no header badge in status 5').toHaveCount(0);
 
   await detail(page).locator('[data-test="btn-revisit"]').click();
   await waitForRoute(page, REVISIT);
@@ -79,5 +79,5 @@ test('complaint: taken, handled with a voice note and a photo, passed and revisi
   await panel.locator('[data-test="revisit-type"]', { hasText: '电话' }).waitFor({ timeout: 10_000 });
   const text = (await panel.textContent()) ?? '';
   assert(text.includes('5星') && text.includes('4星') && text.includes('及时'), `the visit's ratings: ${text}`);
-  assertEqual(await detail(page).locator('[data-test="button-group"]').count(), 0, 'no buttons once revisited');
+  await expect(detail(page).locator('[data-test="button-group"]'), 'no buttons once revisited').toHaveCount(0);
 });

@@ -44,18 +44,18 @@ test('equipment: register filtered by department, detail, history, and a file do
     },
     REGISTER,
   );
-  assertEqual((await reg.locator('[data-test="dept-header-text"]').textContent())?.trim(), '暖通组', 'department head');
+  await expect(reg.locator('[data-test="dept-header-text"]'), 'department head').toHaveText('暖通组');
 
   await rows.first().click();
   await waitForRoute(page, DETAIL);
   const detail = shown(page, DETAIL);
   await detail.locator('[data-test="detail-sid"]', { hasText: 'SB-0001' }).waitFor();
-  assertEqual((await detail.locator('[data-test="detail-name"]').textContent())?.trim(), '冷水机组 1号', 'detail name');
+  await expect(detail.locator('[data-test="detail-name"]'), 'detail name').toHaveText('冷水机组 1号');
 
   await detail.locator('[data-test="tile-resume"]').click();
   await waitForRoute(page, HISTORY);
   await shown(page, HISTORY).locator('[data-test="history-row"]').first().waitFor();
-  assert((await shown(page, HISTORY).locator('[data-test="history-row"]').first().textContent())?.includes('报警内容：'), 'an alarm row');
+  await expect(shown(page, HISTORY).locator('[data-test="history-row"]').first(), 'an alarm row').toContainText('报警内容：');
   await back(page);
   await waitForRoute(page, DETAIL);
 
@@ -65,7 +65,7 @@ test('equipment: register filtered by department, detail, history, and a file do
   await waitForRoute(page, FILE);
   const file = shown(page, FILE);
   await file.locator('[data-test="download"]').nth(1).waitFor();
-  assertEqual((await file.locator('[data-test="download"]').allTextContents()).map((t) => t.trim()), ['下载资料1', '下载资料2'], 'file buttons');
+  await expect(file.locator('[data-test="download"]'), 'file buttons').toHaveText(['下载资料1', '下载资料2']);
 
   const fileGets = () => backend.requests.filter((r) => r.method === 'GET' && r.path === '/oss/' + DOCUMENT_PDF_KEY).length;
   const tabs: string[] = [];
@@ -74,13 +74,11 @@ test('equipment: register filtered by department, detail, history, and a file do
   await page.locator('.van-toast', { hasText: '文件已保存：_doc/documents/' }).first().waitFor({ state: 'visible' });
   assertEqual(fileGets(), 1, 'downloads after the first tap');
   // The saved copy opens 3000 ms after the toast.
-  for (let i = 0; i < 60 && tabs.length < 1; i++) await page.waitForTimeout(100);
-  assertEqual(tabs.length, 1, 'the viewer tab after the save');
+  await expect.poll(() => tabs.length, { message: 'the viewer tab after the save', timeout: 6000 }).toBe(1);
   assert(tabs[0].startsWith('blob:'), `the saved copy is opened, not the address: ${tabs[0]}`);
 
   await file.locator('[data-test="download"]').first().click();
-  for (let i = 0; i < 30 && tabs.length < 2; i++) await page.waitForTimeout(100);
-  assertEqual(tabs.length, 2, 'the saved copy opens at once on the second tap');
+  await expect.poll(() => tabs.length, { message: 'the saved copy opens at once on the second tap', timeout: 3000 }).toBe(2);
   assertEqual(fileGets(), 1, 'no second download');
 });
 
@@ -92,11 +90,11 @@ test('library: a document whose markup holds a script, a handler, a frame and a 
   await waitForRoute(page, LIBRARY_DOC);
   const body = shown(page, LIBRARY_DOC).locator('[data-test="rich-text"]');
   await body.locator('h3', { hasText: '冷水机组操作规程' }).waitFor();
-  assertEqual(await body.locator('script, style, iframe, form, input').count(), 0, 'dangerous elements');
+  await expect(body.locator('script, style, iframe, form, input'), 'dangerous elements').toHaveCount(0);
   const html = await body.innerHTML();
   assert(!/onerror|javascript:|style=/i.test(html), `handlers, script links and styles are gone: ${html}`);
   await body.locator('a', { hasText: '点此查看' }).click();
   await page.waitForTimeout(300);
   assertEqual(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned ?? null), null, 'nothing of the markup ran');
-  assert(await shown(page, LIBRARY_DOC).isVisible(), 'the app is still drawn');
+  await expect(shown(page, LIBRARY_DOC), 'the app is still drawn').toBeVisible();
 });

@@ -42,12 +42,14 @@ export const test = base.extend<BrowserFixtures>({
     { auto: true },
   ],
 
-  // The pages close before the server they talk to (its fixture is set up first).
-  context: async ({ context, browserMessages, baseUrl }, use) => {
+  // The server is set up first, so that it is still there while the pages
+  // close: what they ask for then would otherwise fail as an error.
+  context: async ({ baseUrl, browserMessages, context }, use) => {
     void baseUrl;
     // Every page of the context, windows the app opens itself included.
     context.on('page', (p) => watchErrors(p, browserMessages.errors, browserMessages.notes));
     await use(context);
+    for (const p of context.pages()) await p.close().catch(() => {});
   },
 
   // eslint-disable-next-line no-empty-pattern
@@ -70,7 +72,7 @@ export const test = base.extend<BrowserFixtures>({
     await use(page);
   },
 
-  newPage: async ({ browser, iphone, browserMessages, baseUrl }, use) => {
+  newPage: async ({ baseUrl, browser, iphone, browserMessages }, use) => {
     void baseUrl;
     const contexts: BrowserContext[] = [];
     await use(async (opts) => {

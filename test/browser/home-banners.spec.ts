@@ -2,7 +2,7 @@
 // seconds, its carousel turns every 5000 ms, and the page answers taps.
 
 import { homeOf } from '../../server/seedShell';
-import { assert, assertEqual, shown, waitForRoute } from './support';
+import { assert, shown, waitForRoute } from './support';
 import { expect, test } from './fixtures';
 
 const HOME = 'pages/index/index';
@@ -21,10 +21,10 @@ test('a reply with 10,000 banners: the home tab draws in seconds, turns its caro
   await position.waitFor({ timeout: 10_000 });
   const drawnMs = Date.now() - started;
   assert(drawnMs < 4000, `drawn after ${drawnMs} ms`);
-  assertEqual((await position.textContent())?.trim(), `1/${BANNERS + 1}`, 'position on the counters slide');
+  await expect(position, 'position on the counters slide').toHaveText(`1/${BANNERS + 1}`);
   const items = await home.locator('.van-swipe-item').count();
   assert(items <= 3, `carousel items in the page: ${items}`);
-  assertEqual(await home.locator('[data-test="counters"]').count(), 1, 'the counters slide');
+  await expect(home.locator('[data-test="counters"]'), 'the counters slide').toHaveCount(1);
 
   // The page answers at once, and the carousel turns to the first banner.
   const t0 = Date.now();

@@ -40,7 +40,7 @@ test('maintenance: parts through the chooser, a voice note and a photo, saved an
   const ch = shown(page, CHOOSER);
   const rows = ch.locator('[data-test="chooser-row"]');
   await rows.first().waitFor();
-  assertEqual(await ch.locator('[data-test="give-back"]').count(), 0, 'no give-back switch');
+  await expect(ch.locator('[data-test="give-back"]'), 'no give-back switch').toHaveCount(0);
   const first = await rows.nth(0).getAttribute('data-id');
   const second = await rows.nth(1).getAttribute('data-id');
   await rows.nth(0).locator('.van-stepper__plus').click();
@@ -51,11 +51,11 @@ test('maintenance: parts through the chooser, a voice note and a photo, saved an
   await waitForRoute(page, RECORD);
   const lines = rec.locator('[data-test="part-line"]');
   await lines.nth(1).waitFor();
-  assertEqual(await lines.count(), 2, 'two part lines');
+  await expect(lines, 'two part lines').toHaveCount(2);
   // The first part's count to 0 drops it.
   await rec.locator(`[data-test="part-line"][data-id="${first}"] .van-stepper__minus`).click();
   await rec.locator(`[data-test="part-line"][data-id="${first}"]`).waitFor({ state: 'detached' });
-  assertEqual(await lines.count(), 1, 'one part line left');
+  await expect(lines, 'one part line left').toHaveCount(1);
 
   // The record itself.
   await rec.locator('.van-tab', { hasText: '保养明细' }).click();
@@ -90,12 +90,12 @@ test('maintenance: parts through the chooser, a voice note and a photo, saved an
   assertEqual(saved.description, '更换皮带', 'description saved');
   assert(saved.audio.length === 1 && /^audios\/.+\.mp3$/.test(saved.audio[0]!.url), `voice key ${JSON.stringify(saved.audio)}`);
   assert(saved.media.length === 1 && /^images\/.+\.png$/.test(saved.media[0]!.url), `photo key ${JSON.stringify(saved.media)}`);
-  assertEqual(await rec.locator('[data-test="talk-button"]').count(), 0, 'no talk button when done');
+  await expect(rec.locator('[data-test="talk-button"]'), 'no talk button when done').toHaveCount(0);
   await rec.locator('.van-tab', { hasText: '更换配件' }).click();
   const kept = rec.locator(`[data-test="part-line"][data-id="${second}"]`);
   await kept.waitFor();
-  assertEqual(await rec.locator('[data-test="part-line"]').count(), 1, 'one part shown');
-  assertEqual(await kept.locator('.van-stepper input').inputValue(), '2', 'its count');
-  assert(await kept.locator('.van-stepper__plus').evaluate((b) => b.classList.contains('van-stepper__plus--disabled')), 'count disabled');
-  assertEqual(await rec.locator('[data-test="add-parts"]').count(), 0, 'no add button when done');
+  await expect(rec.locator('[data-test="part-line"]'), 'one part shown').toHaveCount(1);
+  await expect(kept.locator('.van-stepper input'), 'its count').toHaveValue('2');
+  await expect(kept.locator('.van-stepper__plus'), 'count disabled').toHaveClass(/(^|\s)van-stepper__plus--disabled(\s|$)/);
+  await expect(rec.locator('[data-test="add-parts"]'), 'no add button when done').toHaveCount(0);
 });

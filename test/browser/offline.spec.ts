@@ -62,8 +62,7 @@ test('offline results and their media survive a reload, upload when the network 
   backend.core.users[0].token = TOKEN;
   await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), TOKEN);
   await page.goto(baseUrl + '/');
-  const deadline = Date.now() + 20_000;
-  while (acceptedSaves(backend.core).length === 0 && Date.now() < deadline) await page.waitForTimeout(200);
+  await expect.poll(() => acceptedSaves(backend.core).length, { message: 'saves accepted', timeout: 20_000 }).toBeGreaterThan(0);
   const saves = acceptedSaves(backend.core);
   assertEqual(saves.length, 1, 'saves accepted');
   const fields = Object.fromEntries(saves[0].fields);

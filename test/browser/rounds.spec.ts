@@ -82,8 +82,8 @@ test('a facility round done offline survives a reload and reaches the server onc
   });
   await list.locator('[data-test="back"]').click();
   await waitForRoute(page, HOME);
-  const deadline = Date.now() + 20_000;
-  while (acceptedSaves(backend.core).length === 0 && Date.now() < deadline) await page.waitForTimeout(200);
+  await expect.poll(() => acceptedSaves(backend.core).length, { message: 'saves accepted', timeout: 20_000 }).toBeGreaterThan(0);
+  // A moment for a second save, which must not come.
   await page.waitForTimeout(1500);
   const saves = acceptedSaves(backend.core);
   assertEqual(saves.length, 1, 'saves accepted');

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { roundsOf } from '../../server/routes/checks';
 import { assert, assertEqual, codeOnTheDevice, shown, signInAsDemo, tab, toastShows, waitForRoute } from './support';
-import { expect, test } from './fixtures';
+import { test } from './fixtures';
 
 const qrPicture = (text: string) => QRCode.toDataURL(text, { margin: 4, scale: 8 });
 

@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../server/seed';
-import { assert, assertEqual, shown, signIn, signInAsDemo, waitForRoute } from './support';
+import { assert, shown, signIn, signInAsDemo, waitForRoute } from './support';
 import { expect, test } from './fixtures';
 
 const HOME = 'pages/index/index';
@@ -35,7 +35,7 @@ async function pick(page: Page, test: string, text: string) {
   await shown(page, FORM).locator(`[data-test="${test}"]`).click();
   const popup = page.locator('.van-popup:visible');
   await popup.locator('.van-picker-column__item', { hasText: text }).click();
-  await page.waitForTimeout(400);
+  await popup.locator('.van-picker-column__item--selected', { hasText: text }).waitFor();
   await popup.locator('.van-picker__confirm').click();
   await shown(page, FORM).locator(`[data-test="${test}"] [data-test="picker-value"]`, { hasText: text }).waitFor();
 }
@@ -51,13 +51,13 @@ test('stock: a keyword with "&" searched from the catalogue, and the part it fin
   await shown(page, SEARCH).locator('[data-test="search"]').click();
   await waitForRoute(page, RESULTS);
   const results = shown(page, RESULTS);
-  assertEqual(await results.locator('[data-test="keyword"]').inputValue(), 'M&N', 'keyword in the results box');
+  await expect(results.locator('[data-test="keyword"]'), 'keyword in the results box').toHaveValue('M&N');
   await results.locator('[data-test="stock-row"]').first().waitFor();
-  assertEqual(await results.locator('[data-test="stock-row"]').count(), 1, 'parts found');
+  await expect(results.locator('[data-test="stock-row"]'), 'parts found').toHaveCount(1);
   await results.locator('[data-test="stock-row"]').first().click();
   await waitForRoute(page, DETAIL);
   await shown(page, DETAIL).locator('[data-test="detail-name"]', { hasText: 'M&N 断路器' }).waitFor();
-  assert((await shown(page, DETAIL).locator('[data-test="log-line"]').count()) >= 1, 'the stock log is shown');
+  await expect.poll(() => shown(page, DETAIL).locator('[data-test="log-line"]').count(), { message: 'the stock log is shown' }).toBeGreaterThanOrEqual(1);
 });
 
 test('requisition: filed against a linked work order with parts from the chooser, listed, and passed by the approver', async ({ page, baseUrl, newPage }) => {
@@ -82,7 +82,7 @@ test('requisition: filed against a linked work order with parts from the chooser
   await orders().locator('[data-test="order-row"]', { hasText: 'GD202601050001' }).click();
   await waitForRoute(page, FORM);
   await form().locator('[data-test="work-order-sid"]', { hasText: 'GD202601050001' }).waitFor();
-  assertEqual(await form().locator('[data-test="remarks"]').inputValue(), '更换温控面板', 'remarks kept in the draft');
+  await expect(form().locator('[data-test="remarks"]'), 'remarks kept in the draft').toHaveValue('更换温控面板');
 
   await form().locator('[data-test="add-parts"]').click();
   await waitForRoute(page, CHOOSER);
@@ -103,7 +103,7 @@ test('requisition: filed against a linked work order with parts from the chooser
   await detail.locator('[data-test="detail-badge"]', { hasText: '待审批' }).waitFor();
   const sid = ((await detail.locator('[data-test="detail-sid"]').textContent()) ?? '').replace('编号', '').trim();
   assert(sid.startsWith('LY'), `a requisition number, got ${sid}`);
-  assertEqual((await detail.locator('[data-test="detail-work-order"]').textContent())?.trim(), 'GD202601050001', 'linked work order');
+  await expect(detail.locator('[data-test="detail-work-order"]'), 'linked work order').toHaveText('GD202601050001');
 
   await page.goBack();
   await page.goBack();
@@ -112,8 +112,8 @@ test('requisition: filed against a linked work order with parts from the chooser
   await waitForRoute(page, LIST);
   const first = shown(page, LIST).locator('[data-test="requisition-row"]').first();
   await first.waitFor();
-  assert((await first.textContent())?.includes(sid), 'the new requisition heads the list');
-  assertEqual(await shown(page, LIST).locator('[data-test="requisition-row"]', { hasText: sid }).count(), 1, 'filed once');
+  await expect(first, 'the new requisition heads the list').toContainText(sid);
+  await expect(shown(page, LIST).locator('[data-test="requisition-row"]', { hasText: sid }), 'filed once').toHaveCount(1);
 
   const approver = await newPage();
   await approver.goto(baseUrl + '/');
@@ -125,5 +125,5 @@ test('requisition: filed against a linked work order with parts from the chooser
   const review = shown(approver, REQUISITION);
   await review.locator('[data-test="pass"]').click();
   await review.locator('[data-test="detail-badge"]', { hasText: '已完成' }).waitFor({ timeout: 5000 });
-  assertEqual(await shown(approver, REQUISITION).locator('[data-test="pass"]').count(), 0, 'no review once passed');
+  await expect(shown(approver, REQUISITION).locator('[data-test="pass"]'), 'no review once passed').toHaveCount(0);
 });

@@ -75,7 +75,7 @@ test('signed in, the overview tab draws its eleven charts and its tabs switch vi
   const survey = shown(page, SURVEY);
 
   await survey.locator('[data-test="equipment-num"]', { hasText: '1286' }).waitFor();
-  assertEqual(((await survey.locator('[data-test="base-total_area"]').textContent()) ?? '').replace(/\s+/g, ''), '建筑总面积86500㎡', 'area row');
+  await expect.poll(async () => ((await survey.locator('[data-test="base-total_area"]').textContent()) ?? '').replace(/\s+/g, ''), { message: 'area row' }).toBe('建筑总面积86500㎡');
   // ECharts comes with the first chart shown; each chart draws once it has its size.
   await page.waitForFunction(
     ([route, n]) => document.querySelectorAll(`[data-route="${route}"] [data-test^="chart-"] canvas`).length === n,
@@ -85,22 +85,22 @@ test('signed in, the overview tab draws its eleven charts and its tabs switch vi
 
   const first = await settledCharts(page);
   for (const name of CHARTS) assert(first[name].ink > 200, `${name} drew: ${first[name].ink} pixels`);
-  assertEqual(await onTabs(page), ['kind-0', 'view-today', 'fault-today', 'repair-today', 'patrol-today'], 'first choices');
+  await expect.poll(() => onTabs(page), { message: 'first choices' }).toEqual(['kind-0', 'view-today', 'fault-today', 'repair-today', 'patrol-today']);
 
   // 用水, then 能耗对比: the energy chart becomes columns; then 用电 goes back to its ring of today.
   await survey.locator('[data-test="kind-1"]').click();
   await survey.locator('[data-test="view-contrast"]').click();
-  assertEqual(await onTabs(page), ['kind-1', 'view-contrast', 'fault-today', 'repair-today', 'patrol-today'], 'water comparison');
+  await expect.poll(() => onTabs(page), { message: 'water comparison' }).toEqual(['kind-1', 'view-contrast', 'fault-today', 'repair-today', 'patrol-today']);
   const contrast = await settledCharts(page);
   assert(contrast['chart-energy'].sig !== first['chart-energy'].sig, 'the comparison columns replace the ring');
   await survey.locator('[data-test="kind-0"]').click();
-  assertEqual(await onTabs(page), ['kind-0', 'view-today', 'fault-today', 'repair-today', 'patrol-today'], 'back to electricity');
+  await expect.poll(() => onTabs(page), { message: 'back to electricity' }).toEqual(['kind-0', 'view-today', 'fault-today', 'repair-today', 'patrol-today']);
   const back = await settledCharts(page);
   assertEqual(back['chart-energy'].sig, first['chart-energy'].sig, 'the electricity ring of today again');
 
   // 近7天 of the faults: its line changes, the other groups stay on 今天.
   await survey.locator('[data-test="fault-sevenDays"]').click();
-  assertEqual(await onTabs(page), ['kind-0', 'view-today', 'fault-sevenDays', 'repair-today', 'patrol-today'], 'fault period');
+  await expect.poll(() => onTabs(page), { message: 'fault period' }).toEqual(['kind-0', 'view-today', 'fault-sevenDays', 'repair-today', 'patrol-today']);
   const week = await settledCharts(page);
   assert(week['chart-fault'].sig !== first['chart-fault'].sig, 'the fault line shows seven days');
   assertEqual(week['chart-repair'].sig, first['chart-repair'].sig, 'the repair line stays on today');

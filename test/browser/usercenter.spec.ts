@@ -32,17 +32,13 @@ async function loadedAvatar(uc: ReturnType<typeof shown>): Promise<string> {
 
 test('user centre shows the profile and version, clears the cache, and logs out to the sign-in page', async ({ page, baseUrl }) => {
   const uc = await openUserCenter(page, baseUrl);
-  assertEqual(await textOf(uc, 'position'), '工程主管', 'position');
-  assertEqual(await textOf(uc, 'department'), '工程部', 'department');
-  assertEqual(await textOf(uc, 'phone'), DEMO_MOBILE, 'phone');
-  assertEqual(await textOf(uc, 'version'), '1.1.8', 'version');
+  await expect.poll(() => textOf(uc, 'position'), { message: 'position' }).toEqual('工程主管');
+  await expect.poll(() => textOf(uc, 'department'), { message: 'department' }).toEqual('工程部');
+  await expect.poll(() => textOf(uc, 'phone'), { message: 'phone' }).toEqual(DEMO_MOBILE);
+  await expect.poll(() => textOf(uc, 'version'), { message: 'version' }).toEqual('1.1.8');
   assert((await loadedAvatar(uc)).endsWith('images/avatar1.png'), 'avatar under the object-store address');
-  assertEqual(await uc.locator('[data-test="row-cancel"]').count(), 0, 'account-cancel rows on Android');
-  assertEqual(
-    await uc.locator('.uc__row > span:first-child').evaluateAll((els) => els.map((e) => e.textContent?.trim())),
-    ['联系方式', '修改密码', '关于我们', '隐私协议', '清理缓存', '软件版本'],
-    'rows in order',
-  );
+  await expect(uc.locator('[data-test="row-cancel"]'), 'account-cancel rows on Android').toHaveCount(0);
+  await expect.poll(() => uc.locator('.uc__row > span:first-child').evaluateAll((els) => els.map((e) => e.textContent?.trim())), { message: 'rows in order' }).toEqual(['联系方式', '修改密码', '关于我们', '隐私协议', '清理缓存', '软件版本']);
 
   // Something in the app's cache shows in the row on the next show, and clearing empties it.
   await page.evaluate(async () => {
@@ -55,14 +51,14 @@ test('user centre shows the profile and version, clears the cache, and logs out 
   await uc.locator('[data-test="row-cache"]').click();
   await toastShows(page, '清除成功!');
   await uc.locator('[data-test="cache-text"]', { hasText: /^清理缓存$/ }).waitFor();
-  assertEqual(await page.evaluate(() => caches.keys()), [], 'caches left');
+  await expect.poll(() => page.evaluate(() => caches.keys()), { message: 'caches left' }).toEqual([]);
 
   await uc.locator('[data-test="logout"]').click();
   await page.locator('.van-toast', { hasText: '退出中' }).first().waitFor({ state: 'visible' });
   await toastShows(page, '已经退出当前账号');
   await waitForRoute(page, LOGIN);
-  assert(!(await shown(page, UC).isVisible()), 'the user centre is no longer on screen');
-  assert(!(await page.locator('.tab-bar').isVisible()), 'no tab bar on the sign-in page');
+  await expect(shown(page, UC), 'the user centre is no longer on screen').toBeHidden();
+  await expect(page.locator('.tab-bar'), 'no tab bar on the sign-in page').toBeHidden();
 });
 
 test('user centre changes the avatar with a picked file', async ({ page, baseUrl, backend }) => {
@@ -79,15 +75,14 @@ test('user centre changes the avatar with a picked file', async ({ page, baseUrl
   await loadedAvatar(uc);
 });
 
-test('user centre on iPhone offers the account-cancel dialog, which only closes', async ({ newPage, baseUrl, backend }) => {
-  const page = await newPage({ iphone: true });
+test('user centre on iPhone offers the account-cancel dialog, which only closes', { tag: '@iphone-only' }, async ({ page, baseUrl, backend }) => {
   const uc = await openUserCenter(page, baseUrl);
   const before = backend.requests.length;
   for (const button of ['cancel-no', 'cancel-yes']) {
     await uc.locator('[data-test="row-cancel"]').click();
     const dialog = uc.locator('[data-test="cancel-dialog"]');
     await dialog.waitFor();
-    assertEqual(((await dialog.textContent()) ?? '').replace(/\s+/g, ''), '提示确认注销此账号吗？取消确定', 'dialog text');
+    await expect.poll(async () => ((await dialog.textContent()) ?? '').replace(/\s+/g, ''), { message: 'dialog text' }).toBe('提示确认注销此账号吗？取消确定');
     await dialog.locator(`[data-test="${button}"]`).click();
     await dialog.waitFor({ state: 'detached' });
   }

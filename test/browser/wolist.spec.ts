@@ -22,7 +22,7 @@ async function pageTo(page: Page, route: string, row: string, count: number) {
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(300);
   }
-  assertEqual(await rows.count(), count, 'rows after paging');
+  await expect(rows, 'rows after paging').toHaveCount(count);
 }
 
 async function pickHead(page: Page, route: string, head: string, name: string) {
@@ -52,7 +52,7 @@ test('work-order list: paged to its end, filtered by status, an order opened and
   await waitForRoute(page, LIST);
   await shown(page, LIST).locator('[data-test="head-status"]', { hasText: '维修中' }).waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-route="pagesb/items/workorder"] [data-test="order-row"]').length === 3);
-  assertEqual(await rows.first().getAttribute('data-id'), first, 'the same first row');
+  await expect.poll(() => rows.first().getAttribute('data-id'), { message: 'the same first row' }).toEqual(first);
 });
 
 test('work-order statistics: today, the last seven days and this month', async ({ page, baseUrl }) => {
@@ -65,7 +65,7 @@ test('work-order statistics: today, the last seven days and this month', async (
   const total = async () => Number(((await stats.locator('[data-test="total"]').textContent()) ?? '').trim());
   await stats.locator('[data-test="total"]', { hasText: /\d/ }).waitFor();
   const today = await total();
-  assertEqual(await stats.locator('[data-test="counter"]').count(), 3, 'three counters');
+  await expect(stats.locator('[data-test="counter"]'), 'three counters').toHaveCount(3);
   await stats.locator('.chart canvas').first().waitFor();
 
   await stats.locator('[data-test="period-sevenDays"]').click();
@@ -91,15 +91,15 @@ test('repair requests: a request opened from the list shows its sections and rep
   await waitForRoute(page, REPAIRS);
   const row = shown(page, REPAIRS).locator('[data-test="repair-row"][data-id="1008"]');
   await row.waitFor();
-  assert(((await row.locator('[data-test="row-sid"]').textContent()) ?? '').startsWith('报修编号：'), 'the request number label');
+  await expect(row.locator('[data-test="row-sid"]'), 'the request number label').toHaveText(/^报修编号：/);
   await row.click();
   await waitForRoute(page, REPAIR);
   const detail = shown(page, REPAIR);
   await detail.locator('[data-test="repair-sid"]', { hasText: 'GD202601008' }).waitFor();
-  assertEqual(await detail.locator('[data-test="sec-equipment"]').count(), 0, 'no equipment section without equipment');
+  await expect(detail.locator('[data-test="sec-equipment"]'), 'no equipment section without equipment').toHaveCount(0);
   await detail.locator('[data-test="media-tile"]').first().waitFor();
-  assertEqual(await detail.locator('[data-test="repairer"]').count(), 2, 'the repairer and the helper');
-  assertEqual((await detail.locator('[data-test="invite-mark"]').allTextContents()).map((t) => t.trim()), ['已接受邀请'], 'the helper\'s mark');
+  await expect(detail.locator('[data-test="repairer"]'), 'the repairer and the helper').toHaveCount(2);
+  await expect(detail.locator('[data-test="invite-mark"]'), 'the helper\'s mark').toHaveText(['已接受邀请']);
   await page.goBack();
   await waitForRoute(page, REPAIRS);
 });

@@ -4,7 +4,7 @@
 // finishes with a photo and a voice note; the detail then shows both reports.
 
 import type { Page } from 'playwright-core';
-import { assert, assertEqual, shown, signInAsDemo, tab, toastShows, waitForRoute } from './support';
+import { assertEqual, shown, signInAsDemo, tab, toastShows, waitForRoute } from './support';
 import { expect, test } from './fixtures';
 import { addPhoto, addVoice } from './captureSteps';
 
@@ -32,7 +32,7 @@ test('work order: split through the department chooser, started on site, finishe
   await shown(page, TASK).locator('[data-test="todo-row"][data-id="503"]').click();
   await waitForRoute(page, DETAIL);
   await status(page, '待派单');
-  assertEqual(await detail(page).locator('[data-test="sec-equipment"]').count(), 0, 'equipment sections of an order without equipment');
+  await expect(detail(page).locator('[data-test="sec-equipment"]'), 'equipment sections of an order without equipment').toHaveCount(0);
 
   // The type is picked first; it survives the trip through the chooser.
   await detail(page).locator('[data-test="type-picker"]').selectOption({ label: '电气维修' });
@@ -44,24 +44,20 @@ test('work order: split through the department chooser, started on site, finishe
   await fendan.locator('[data-test="dept-sub"][data-id="31"]').click();
   await fendan.locator('[data-test="dept-header-text"]', { hasText: '强电组' }).waitFor();
   await fendan.locator('[data-test="team-row"]').first().waitFor();
-  assertEqual(await fendan.locator('[data-test="team-row"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))), ['31'], 'teams of 强电组');
+  await expect.poll(() => fendan.locator('[data-test="team-row"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))), { message: 'teams of 强电组' }).toEqual(['31']);
   await fendan.locator('[data-test="team-row"][data-id="31"] [data-test="choose"]').click();
   await fendan.locator('[data-test="confirm"]').click();
 
   await waitForRoute(page, DETAIL);
   await detail(page).locator('[data-test="department-row"]', { hasText: '强电组' }).waitFor();
-  assertEqual(
-    await detail(page).locator('[data-test="type-picker"] option:checked').textContent(),
-    '电气维修',
-    'the type picked before the chooser',
-  );
+  await expect.poll(() => detail(page).locator('[data-test="type-picker"] option:checked').textContent(), { message: 'the type picked before the chooser' }).toEqual('电气维修');
   await tapBar(page, '分单');
   await toastShows(page, '分单成功');
   await status(page, '待接单');
 
   // The demo account leads 强电组: the order is now his to take, and he may
   // also dispatch it, so both bars are laid out.
-  assertEqual(await detail(page).locator('[data-test="bar"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-bar'))), ['5', '9'], 'bars');
+  await expect.poll(() => detail(page).locator('[data-test="bar"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-bar'))), { message: 'bars' }).toEqual(['5', '9']);
   await tapBar(page, '接单');
   await toastShows(page, '接单成功');
   await status(page, '已接单');
@@ -87,10 +83,10 @@ test('work order: split through the department chooser, started on site, finishe
   const onSite = detail(page).locator('[data-test="sec-onsite"]');
   const result = detail(page).locator('[data-test="sec-result"]');
   await result.waitFor();
-  assertEqual(await onSite.locator('[data-test="media-tile"]').count(), 1, 'on-site photos');
-  assertEqual(await result.locator('[data-test="media-tile"]').count(), 1, 'result photos');
-  assertEqual(await result.locator('[data-test="voice-row"]').count(), 1, 'result voice notes');
-  assert((await result.locator('[data-test="voice-row"]').textContent())?.includes("'"), 'the note shows its length');
+  await expect(onSite.locator('[data-test="media-tile"]'), 'on-site photos').toHaveCount(1);
+  await expect(result.locator('[data-test="media-tile"]'), 'result photos').toHaveCount(1);
+  await expect(result.locator('[data-test="voice-row"]'), 'result voice notes').toHaveCount(1);
+  await expect(result.locator('[data-test="voice-row"]'), 'the note shows its length').toContainText("'");
   // The pictures come back from the object store.
   const widths = await detail(page)
     .locator('[data-test="sec-onsite"] [data-test="media-tile"] img, [data-test="sec-result"] [data-test="media-tile"] img')
