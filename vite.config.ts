@@ -63,7 +63,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [vue(), compileFirstScreenEagerly(), standInBackend(env)],
     base: './',
-    build: { target: 'es2020', outDir: 'dist', chunkSizeWarningLimit: 1200 },
+    // licenses.md: the licence notices of the libraries bundled into the build.
+    build: { target: 'es2020', outDir: 'dist', chunkSizeWarningLimit: 1200, license: { fileName: 'licenses.md' } },
     test: {
       include: ['test/unit/**/*.test.ts'],
       environment: 'node',
