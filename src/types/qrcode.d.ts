@@ -1,8 +1,7 @@
-// The browser half of `qrcode` (its package maps index.js to lib/browser.js
-// for bundlers). Its published types also describe the Node half (files,
-// streams, Buffer) and pull Node's types into the app; the app is typed
-// against this part alone.
-declare module 'qrcode' {
+// The browser half of `qrcode`, which its package maps index.js to for
+// bundlers. Its published types describe the Node half too (files, streams,
+// Buffer) and would pull Node's types into the app.
+declare module 'qrcode/lib/browser' {
   export interface QRCodeRenderersOptions {
     width?: number;
     margin?: number;
