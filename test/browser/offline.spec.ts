@@ -71,6 +71,8 @@ test('offline results and their media survive a reload, upload when the network 
   assert(/^images\/.+\.png$/.test(media[0].url) && /^videos\/.+\.mp4$/.test(media[1].url), `object keys sent: ${fields.live_media}`);
   assert(media.every((m) => backend.core.hasObject(m.url)), 'media in the object store');
 
+  // The app forgets the rows once the server has answered, which nothing on
+  // screen shows; leaving the page too soon would cut that short.
   await page.waitForTimeout(500);
   await openTestPage(page, baseUrl);
   assertEqual((await readBack()).rows, [], 'store after upload');

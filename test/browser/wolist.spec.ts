@@ -74,9 +74,13 @@ test('work-order statistics: today, the last seven days and this month', async (
     return el !== null && Number(el.textContent) > n;
   }, today);
   const week = await total();
+  const monthReply = page.waitForResponse(
+    (r) => r.url().endsWith('/api/repairRequest/workOrderStatistics') && (r.request().postData() ?? '').includes('sevenMonths'),
+  );
   await stats.locator('[data-test="period-sevenMonths"]').click();
   await stats.locator('[data-test="period-sevenMonths"].wt__tab--on').waitFor();
-  await page.waitForTimeout(500);
+  const month = ((await (await monthReply).json()) as { data: { total: unknown } }).data.total;
+  await expect(stats.locator('[data-test="total"]'), 'the month drawn').toHaveText(String(month));
   assert((await total()) >= today, 'this month holds today\'s orders');
   assert(week > today, 'the week holds more than today');
 
