@@ -1,10 +1,10 @@
 // Shared pieces of the browser tests: finding Chromium, the phone profiles,
-// the build settings the stand-in back-end must share with dist/, and small
-// waits on the app's data hooks.
+// the build settings the stand-in back-end must share with dist/, the error
+// watch, and small waits on the app's data hooks.
 
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, extname, join, resolve } from 'node:path';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { appEnv } from '../../server/env';
 import { STATIC_TYPES } from '../../server/http';
 import type { Backend } from '../../server/backend';
@@ -40,7 +40,7 @@ export async function codeOnTheDevice(context: BrowserContext, baseUrl: string):
   );
 }
 
-/** What every browser test gets. */
+/** What a test of the former list form got (see README.md: its fixtures now). */
 export interface BrowserTestContext {
   /** A phone-sized page (Android user agent) in a fresh context. */
   page: Page;
@@ -51,6 +51,7 @@ export interface BrowserTestContext {
   newPage(opts?: { iphone?: boolean }): Promise<Page>;
 }
 
+/** A test of the former list form, until every such spec is converted. */
 export interface BrowserTest {
   name: string;
   run(t: BrowserTestContext): Promise<void>;
@@ -139,14 +140,6 @@ export function watchErrors(page: Page, into: string[], notes: string[] = []): v
     if (res.status() >= 400) notes.push(`(HTTP ${res.status()} ${res.request().method()} ${res.url()})`);
   });
   page.on('requestfailed', (req) => notes.push(`(request failed: ${req.method()} ${req.url()}: ${req.failure()?.errorText ?? ''})`));
-}
-
-export async function newPhonePage(browser: Browser, errors: string[], notes: string[], iphone = false) {
-  const context = await browser.newContext(phoneContext(iphone));
-  // Every page of the context, windows the app opens itself included.
-  context.on('page', (p) => watchErrors(p, errors, notes));
-  const page = await context.newPage();
-  return { context, page };
 }
 
 // ---- waits on the app's data hooks ----
