@@ -1,7 +1,8 @@
 // The offline store's engine (its code and wasm) is fetched after a start with
 // a session only while something may wait for upload.
 import type { Page } from 'playwright-core';
-import { assert, assertEqual, tab, type BrowserTest } from './support';
+import { assert, assertEqual, tab } from './support';
+import { test } from './fixtures';
 
 const TOKEN = 'tok-store-loading-0001';
 const WAITING_KEY = 'offlineStoreWaiting';
@@ -25,21 +26,16 @@ async function startHome(page: Page, baseUrl: string): Promise<string[]> {
   }
 }
 
-export const tests: BrowserTest[] = [
-  {
-    name: 'a start with a session fetches the store engine only while something may wait',
-    async run({ page, baseUrl, backend }) {
-      backend.core.users[0].token = TOKEN;
-      await page.goto(baseUrl + '/');
-      await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), TOKEN);
+test('a start with a session fetches the store engine only while something may wait', async ({ page, baseUrl, backend }) => {
+  backend.core.users[0].token = TOKEN;
+  await page.goto(baseUrl + '/');
+  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), TOKEN);
 
-      // No mark yet (a store kept before it): looked at once, found empty.
-      const first = await startHome(page, baseUrl);
-      assert(first.some((p) => p.endsWith('.wasm')), `engine fetched on the first start: ${first.join(', ')}`);
-      assertEqual(await page.evaluate((key) => localStorage.getItem(key), WAITING_KEY), JSON.stringify('0'), 'mark after the look');
+  // No mark yet (a store kept before it): looked at once, found empty.
+  const first = await startHome(page, baseUrl);
+  assert(first.some((p) => p.endsWith('.wasm')), `engine fetched on the first start: ${first.join(', ')}`);
+  assertEqual(await page.evaluate((key) => localStorage.getItem(key), WAITING_KEY), JSON.stringify('0'), 'mark after the look');
 
-      // Nothing saved since: the next start leaves the engine on the server.
-      assertEqual(await startHome(page, baseUrl), [], 'engine files fetched on a start with nothing waiting');
-    },
-  },
-];
+  // Nothing saved since: the next start leaves the engine on the server.
+  assertEqual(await startHome(page, baseUrl), [], 'engine files fetched on a start with nothing waiting');
+});
