@@ -6,7 +6,7 @@ import type { DevicePlatform } from '../platform/types';
 import type { PageContext } from './context';
 import { createApi, LOADING_TEXT } from './api';
 import { pageNav } from './pageNav';
-import { createRequestLayer, TOAST_MS } from './request';
+import { createRequestLayer, REQUEST_FAILED_MSG, TOAST_MS } from './request';
 import { storedToken } from './session';
 import { lazyUploader, uploadAsPromise } from './uploader';
 import type { Settings } from './settings';
@@ -111,6 +111,9 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     config: appConfig,
     loadPage: opts.loadPage,
     exitApp: opts.exitApp,
+    // A page whose code did not come (no network before the build was on the
+    // device): the user stays where they were and is told.
+    onLoadFailed: () => platform.ui.showToast({ title: REQUEST_FAILED_MSG, duration: TOAST_MS }),
     log,
     makeContext: ({ route, id }) => contextFor(route, id),
   });

@@ -38,6 +38,11 @@ export interface NavigatorOptions<Ctx> {
   makeContext(entry: { route: string; id: number }, nav: Navigator): Ctx;
   /** Called when the system back leaves the app (back on a tab page). */
   exitApp?(): void;
+  /**
+   * A page's code failed to load: nothing was opened and the current page
+   * stays. The app tells the user; the next navigation loads it afresh.
+   */
+  onLoadFailed?(route: string, error: unknown): void;
   log?(...a: unknown[]): void;
 }
 
@@ -91,7 +96,13 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
 
   async function create(route: string, query: Query): Promise<PageEntry> {
     const def = byRoute.get(route)!;
-    const factory = await opts.loadPage(route);
+    let factory: PageFactory<Ctx>;
+    try {
+      factory = await opts.loadPage(route);
+    } catch (e) {
+      opts.onLoadFailed?.(route, e);
+      throw e;
+    }
     const id = nextId++;
     // Shallow: the view follows title changes without proxying the page object.
     const entry: PageEntry = shallowReactive({ id, route, def, query, isTab: tabRoutes.has(route), page: { state: {} }, title: def.title });
@@ -106,10 +117,11 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
     return parsed;
   }
 
-  async function showTab(route: string): Promise<void> {
+  /** `made`: the tab's page, created beforehand by the caller. */
+  async function showTab(route: string, made?: PageEntry): Promise<void> {
     let entry = state.tabs.find((t) => t.route === route);
     if (!entry) {
-      entry = await create(route, {});
+      entry = made ?? (await create(route, {}));
       state.tabs = [...state.tabs, entry];
       state.currentTab = route;
       call(entry, 'onLoad', {});
@@ -166,6 +178,8 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
       enqueue(async () => {
         const target = resolve(url);
         if (!target || !tabRoutes.has(target.route)) return;
+        // A tab never shown is created first: if its code fails to load, every page stays as it was.
+        const made = state.tabs.some((t) => t.route === target.route) ? undefined : await create(target.route, {});
         const top = current();
         const closing = [...state.above].reverse();
         state.above = [];
@@ -174,7 +188,7 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
           if (top?.route === target.route) return;
           call(top, 'onHide');
         }
-        await showTab(target.route);
+        await showTab(target.route, made);
       });
     },
     systemBack() {
