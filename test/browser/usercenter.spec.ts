@@ -57,7 +57,9 @@ export const tests: BrowserTest[] = [
       await uc.locator('[data-test="row-cache"]').click();
       await toastShows(page, '清除成功!');
       await uc.locator('[data-test="cache-text"]', { hasText: /^清理缓存$/ }).waitFor();
-      assertEqual(await page.evaluate(() => caches.keys()), [], 'caches left');
+      // The service worker's precache is the app's own code and stays.
+      const left = await page.evaluate(() => navigator.serviceWorker.ready.then(() => caches.keys()));
+      assert(left.length === 1 && left[0].startsWith('corvenna-precache-'), `caches left: ${JSON.stringify(left)}`);
 
       await uc.locator('[data-test="logout"]').click();
       await page.locator('.van-toast', { hasText: '退出中' }).first().waitFor({ state: 'visible' });
