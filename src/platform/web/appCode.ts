@@ -3,14 +3,19 @@
 // reload, so code that cannot come is not asked for: the user is told, and
 // the same tap works once the network is back.
 
-/** Under the service worker every file of the build is on the device; without it, the build's index.html is asked for. */
+/**
+ * Under the service worker every file of the build is on the device; without
+ * it, the build's index.html is asked for: any answer means the network
+ * carries (a server that refuses HEAD still serves the code).
+ */
 export async function appCodeReachable(
   sw: Pick<ServiceWorkerContainer, 'controller'> | undefined = globalThis.navigator?.serviceWorker,
   get: typeof fetch = fetch,
 ): Promise<boolean> {
   if (sw?.controller) return true;
   try {
-    return (await get('./index.html', { method: 'HEAD', cache: 'no-store' })).ok;
+    await get('./index.html', { method: 'HEAD', cache: 'no-store' });
+    return true;
   } catch {
     return false;
   }
