@@ -7,7 +7,7 @@ import type { PageContext } from './context';
 import { createHttpGeocoder, withPlaceNames } from './placeNames';
 import { createApi, LOADING_TEXT } from './api';
 import { pageNav } from './pageNav';
-import { createRequestLayer, TOAST_MS } from './request';
+import { createRequestLayer, REQUEST_FAILED_MSG, TOAST_MS } from './request';
 import { storedToken } from './session';
 import { lazyUploader, uploadAsPromise } from './uploader';
 import type { Settings } from './settings';
@@ -148,6 +148,9 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     loadPage: opts.loadPage,
     exitApp: opts.exitApp,
     start: opts.startAddress,
+    // A page whose code did not come (no network before the build was on the
+    // device): the user stays where they were and is told.
+    onLoadFailed: () => platform.ui.showToast({ title: REQUEST_FAILED_MSG, duration: TOAST_MS }),
     log,
     makeContext: ({ route, id }) => contextFor(route, id),
     unloaded: endPage,

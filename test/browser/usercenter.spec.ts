@@ -51,7 +51,9 @@ test('user centre shows the profile and version, clears the cache, and logs out 
   await uc.locator('[data-test="row-cache"]').click();
   await toastShows(page, '清除成功!');
   await uc.locator('[data-test="cache-text"]', { hasText: /^清理缓存$/ }).waitFor();
-  await expect.poll(() => page.evaluate(() => caches.keys()), { message: 'caches left' }).toEqual([]);
+  // The service worker's precache is the app's own code and stays.
+  const left = await page.evaluate(() => navigator.serviceWorker.ready.then(() => caches.keys()));
+  assert(left.length === 1 && left[0].startsWith('corvenna-precache-'), `caches left: ${JSON.stringify(left)}`);
 
   await uc.locator('[data-test="logout"]').click();
   await page.locator('.van-toast', { hasText: '退出中' }).first().waitFor({ state: 'visible' });
