@@ -58,7 +58,7 @@ const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
   { title: '审批流程调整通知', time: '2026-01-05 18:10', body: '自下周一起，领用单超过 500 元需部门经理复核。', read_status: '0', message_type_id: '1', order_id: 0, check_type: '' },
   { title: '物品放行待确认：办公家具出库', time: '2026-01-05 17:40', body: '综合部申请放行办公家具一批，请确认。', read_status: '1', message_type_id: '1', order_id: 8, check_type: '3' },
   { title: '安防报警：东门门禁强行开启', time: '2026-01-05 16:25', body: '东门门禁于 16:24 被强行开启，请前往处理。', read_status: '1', message_type_id: '2', order_id: 12, check_type: '' },
-  { title: '设备故障：电梯配电柜缺相', time: '2026-01-05 15:00', body: 'B1层配电室电梯配电柜报缺相，请前往查看。', read_status: '1', message_type_id: '3', order_id: 1010, check_type: '' },
+  { title: '设备故障：客梯 1号配电柜缺相', time: '2026-01-05 15:00', body: '客梯 1号配电柜报缺相，请前往查看。', read_status: '1', message_type_id: '3', order_id: 1010, check_type: '' },
   { title: '保养任务：冷水机组 1号季度保养', time: '2026-01-05 11:30', body: '冷水机组 1号季度保养任务已下发。', read_status: '1', message_type_id: '4', order_id: 21, check_type: '' },
   { title: '巡检任务：冷水机组 1号日常巡检', time: '2026-01-05 08:00', body: '冷水机组 1号日常巡检任务已下发。', read_status: '1', message_type_id: '5', order_id: 121, check_type: '' },
   { title: '工单已完成：冷水机组 1号冷却水泵异响', time: '2026-01-04 17:20', body: '您处理的工单已完成并通过验收。', read_status: '1', message_type_id: '6', order_id: 1011, check_type: '' },

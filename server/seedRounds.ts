@@ -238,7 +238,7 @@ export function roundsSeed(now = new Date()): RoundsSeed {
     });
   }
   // Renovation tasks: several photos each (one with a video entry that is not shown), one with one photo.
-  (['day', 'week', 'week', 'month'] as const).forEach((cycle, i) => {
+  (['day', 'week', 'month', 'month'] as const).forEach((cycle, i) => {
     const t = base('renovation', RENOVATION_CATEGORY, cycle, i, '');
     const rid = 900 + t.id;
     t.renovation_sid = `REN-${rid}`;

@@ -4,6 +4,7 @@
 import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type EndpointModule, type RawHandler } from '../api';
 import { withWindow, type SeedCheckTask } from '../seedRounds';
 import { workOrdersOf } from '../seedWorkOrders';
+import { alarmsOf } from '../seedAlarms';
 import { inspectedBy, roundsOf } from './checks';
 import { MAINTAINER, maintenanceOf } from './maintenance';
 import {
@@ -99,14 +100,20 @@ function historyOf(core: BackendCore, e: SeedEquipment, type: number): Record<st
   const now = new Date();
   const username = (id: number) => core.users.find((u) => u.id === id)?.username ?? '';
   switch (type) {
-    case 0:
-      // The first equipment has more alarms than a page holds.
-      return Array.from({ length: e.id === 1 ? 12 : 2 }, (_, i) => ({
+    case 0: {
+      // The monitoring log of the last days (the first equipment's holds more
+      // than a page), then the equipment's faults on the alarm lists.
+      const log = Array.from({ length: e.id === 1 ? 12 : 2 }, (_, i) => ({
         id: e.id * 1000 + i + 1,
         create_time: daysAgo(now, i + 1, 8 + (i % 9)),
         username: '系统',
         contents: `${e.name}温度过高（${i + 1}）`,
       }));
+      const faults = alarmsOf(core)
+        .fault.filter((a) => a.equipment_id === e.id)
+        .map((a) => ({ id: a.id, create_time: a.created_at, username: username(a.rev_uid) || '系统', contents: `${a.srname || a.name}（${a.cur_waring_val}）` }));
+      return [...log, ...faults].sort((a, b) => b.create_time.localeCompare(a.create_time));
+    }
     case 1:
       return workOrdersOf(core)
         .orders.filter((o) => o.equipment_id === e.id)

@@ -68,7 +68,7 @@ describe('history', () => {
     expect(p.list.items[0]).toMatchObject({ person: '系统', line: '报警内容：冷水机组 1号温度过高（1）' });
     p.onReachBottom();
     await h.flush();
-    expect(p.list.items).toHaveLength(12);
+    expect(p.list.items).toHaveLength(13);
     const routes = h.stack.length;
     p.goDetail(p.list.items[0]);
     await h.flush();

@@ -6,6 +6,7 @@ import { BUILDING_EQUIPMENT } from '../../../server/seedBuilding';
 import { roundsOf } from '../../../server/routes/checks';
 import { maintenanceOf } from '../../../server/routes/maintenance';
 import { messagesOf } from '../../../server/seedMessages';
+import { alarmsOf } from '../../../server/seedAlarms';
 import { seedBookings } from '../../../server/seedOffice';
 import { standIn } from './standIn';
 
@@ -103,13 +104,25 @@ describe('history rows open their records', () => {
     for (const n of seen) expect(n).toBeGreaterThan(0);
   });
 
-  it('alarm rows are dated before now, newest first', async () => {
+  it('alarm rows are the days before now and the equipment\'s faults on the alarm lists, newest first', async () => {
     vi.useFakeTimers({ now: new Date(2027, 2, 3, 10, 15), toFake: ['Date'] });
-    const { call } = standIn();
-    const times = (await allRows(call, '/api/equipment/equipmentResume', { id: 1, type: 0 })).map((r) => String(r.create_time));
-    expect(times).toHaveLength(12);
+    const { backend, call } = standIn();
+    const rows = await allRows(call, '/api/equipment/equipmentResume', { id: 1, type: 0 });
+    const times = rows.map((r) => String(r.create_time));
     expect(times[0] < '2027-03-03 10:15:00' && times[0] >= '2027-03-02').toBe(true);
     expect([...times].sort().reverse()).toEqual(times);
+    const faults = alarmsOf(backend.core).fault.filter((a) => a.equipment_id === 1);
+    expect(faults.length).toBeGreaterThan(0);
+    for (const a of faults) expect(rows.find((r) => r.id === a.id)?.contents).toBe(`${a.srname}（${a.cur_waring_val}）`);
+  });
+
+  it('every fault is on a registered equipment, named and placed by it', () => {
+    const { backend } = standIn();
+    for (const a of alarmsOf(backend.core).fault) {
+      const e = BUILDING_EQUIPMENT.find((x) => x.id === a.equipment_id);
+      expect(e, a.name).toBeDefined();
+      expect(a.name.startsWith(e!.name) && a.position === `${e!.position} ${e!.floor} ${e!.location}`, a.name).toBe(true);
+    }
   });
 
   it('an inspection saved through the app shows its inspector', async () => {
@@ -152,7 +165,9 @@ describe('task lists: periods follow the clock, counts are their rows', () => {
         rows.push(r.data.checkTask.length);
       }
       expect(counts, name).toEqual(rows);
-      expect(rows.reduce((a, b) => a + b), name).toBeGreaterThan(0);
+      // The demo's lists read naturally: a longer period never lists fewer.
+      expect(rows[0], name).toBeGreaterThan(0);
+      expect(rows[0] <= rows[1] && rows[1] <= rows[2], `${name}: ${rows}`).toBe(true);
       vi.setSystemTime(moment);
     }
   });
