@@ -6,7 +6,7 @@
 // this year.
 
 import { makePng } from './seed';
-import { equipmentById, taskEquipment } from './seedBuilding';
+import { equipmentById, facilityById, taskEquipment } from './seedBuilding';
 
 export interface SeedCategory {
   id: number;
@@ -139,6 +139,9 @@ const CYCLES = ['day', 'hour', 'week', 'month', 'year'] as const;
 
 const FACILITY_TASKS_PER_CYCLE: Record<string, number> = { day: 1, hour: 1, week: 3, month: 3, year: 2 };
 
+/** The register's facilities inspected in each facility category. */
+const FACILITIES_OF: Record<number, number[]> = { 2: [105, 108, 102, 106, 103], 3: [101, 104, 107, 109, 110, 111, 112] };
+
 /** The register's equipment of each equipment task, by type, in the order the tasks are made. */
 const EQUIPMENT_OF_TASK: Record<number, number[]> = { 1: [1, 2, 3, 6, 7, 1], 2: [1, 3, 5, 11, 2, 1] };
 
@@ -202,21 +205,19 @@ export function roundsSeed(now = new Date()): RoundsSeed {
 
   // Facility tasks: every cycle in each facility category, more of the longer
   // cycles, so a longer tab never counts fewer than a shorter one.
+  // Their points are the register's facilities.
   for (const cat of FACILITY_CATEGORIES) {
     const catRoutes = routes.filter((r) => r.check_category === cat && r.status === '1');
+    let k = 0;
     CYCLES.forEach((cycle, i) => {
       for (let n = 0; n < FACILITY_TASKS_PER_CYCLE[cycle]; n++) {
         const t = base('facility', cat, cycle, i + n, catRoutes[(i + n) % catRoutes.length].id);
-        const fid = 700 + t.id;
-        t.facility_id = fid;
-        t.facility_sid = `FAC-${fid}`;
+        const ids = FACILITIES_OF[cat];
+        const f = facilityById(ids[k++ % ids.length])!;
+        t.facility_id = f.id;
+        t.facility_sid = f.sid;
         t.live_sitnation = n === 1 ? '上次巡检正常' : '';
-        t.facility = {
-          id: fid,
-          name: `${cat === 2 ? '消火栓' : '公区照明'} ${t.id}`,
-          pic: i === 4 ? '' : picture(`images/facility-${fid}.png`, t.id),
-          location: `B${(i % 2) + 1} 层 ${n + 1} 号位`,
-        };
+        t.facility = { id: f.id, name: f.name, pic: f.pic, location: f.location };
         tasks.push(t);
       }
     });

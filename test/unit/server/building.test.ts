@@ -53,6 +53,17 @@ describe('the register is the equipment of every screen', () => {
     }
   });
 
+  it('every facility task is at a registered facility, and its code opens a task there', async () => {
+    const { backend, call } = standIn();
+    const tasks = roundsOf(backend.core).tasks.filter((t) => t.kind === 'facility');
+    for (const t of tasks) {
+      const f = (await call('/api/facility/facilityDetail', { id: t.facility_id })).data;
+      expect([f.sid, t.facility?.location], `task ${t.id}`).toEqual([t.facility_sid, f.location]);
+      const scan = await call('/api/check/getScan', { sid: t.facility_sid, category: t.check_category_id });
+      expect(scan.data.facility_id).toBe(t.facility_id);
+    }
+  });
+
   it('a report on an equipment becomes a work order in its history', async () => {
     const { backend, call } = standIn();
     backend.core.putObject('images/report.png', 'image/png', Buffer.from('png'));
