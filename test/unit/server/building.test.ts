@@ -64,6 +64,14 @@ describe('the register is the equipment of every screen', () => {
     }
   });
 
+  it('the demo QR page prints each point once, every register code among them', async () => {
+    const { backend } = standIn();
+    const page = String((await backend.handle({ method: 'GET', url: '/demo/qrcodes', headers: {}, body: Buffer.alloc(0) })).body);
+    const codes = [...page.matchAll(/<figcaption>([^<]+)<br>/g)].map((m) => m[1]);
+    expect(new Set(codes).size).toBe(codes.length);
+    for (const e of BUILDING_EQUIPMENT) expect(codes).toContain(e.sid);
+  });
+
   it('a report on an equipment becomes a work order in its history', async () => {
     const { backend, call } = standIn();
     backend.core.putObject('images/report.png', 'image/png', Buffer.from('png'));
