@@ -117,6 +117,8 @@ interface Pass {
   mine: boolean;
   /** Files of the rows the server took. */
   dropped: string[];
+  /** The offline flags as they stood when the pass began. */
+  flagsAtStart: Map<string, unknown>;
 }
 
 function withDeadline<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
@@ -351,9 +353,16 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
     flags: () => [ENERGY_FLAG],
   };
 
-  /** Off for this visit at once, and on the device too: a full storage still lets a flag go. */
-  const flagsOff = (keys: string[]): void => {
+  const flagsNow = (): Map<string, unknown> => new Map([...inspections.flags(), ...readings.flags()].map((k) => [k, storage.getSync(k)]));
+
+  /**
+   * Off for this visit at once, and on the device too: a full storage still
+   * lets a flag go. A flag changed since the pass began (offline work the user
+   * has just turned on) is not the pass's to turn off.
+   */
+  const flagsOff = (keys: string[], atStart: Map<string, unknown>): void => {
     for (const k of keys) {
+      if (storage.getSync(k) !== atStart.get(k)) continue;
       storage.setSync(k, false);
       void keepFlag(storage, k, false, log);
     }
@@ -380,12 +389,13 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
       }
       started.push(uploadThenSend(pass, kind.table, done));
     }
-    flagsOff(kind.flags());
+    flagsOff(kind.flags(), pass.flagsAtStart);
     await Promise.all(started);
   };
 
   /** One pass; true when it stopped on an expired session. */
   const pass = async (): Promise<boolean> => {
+    const flagsAtStart = flagsNow();
     const type = await getNetworkType(network);
     for (const l of listeners) {
       try {
@@ -402,7 +412,7 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
     }
     // Nothing written since the store was last found without done rows: it need not be loaded.
     if (!storeMayHoldWork()) {
-      flagsOff([...inspections.flags(), ...readings.flags()]);
+      flagsOff([...inspections.flags(), ...readings.flags()], flagsAtStart);
       return false;
     }
     try {
@@ -417,7 +427,7 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
     if (owner === undefined) claimStore(storage, user);
     const mine = owner === undefined || owner === user;
     if (!mine) log("the stored results are another user's; they wait for that user");
-    const p: Pass = { stopped: false, token: passToken, user, mine, dropped: [] };
+    const p: Pass = { stopped: false, token: passToken, user, mine, dropped: [], flagsAtStart };
     // Both kinds start one after the other; neither waits for the other.
     await Promise.all([kindPass(p, inspections), kindPass(p, readings)]);
     await sweepStoreMedia(media, storage, log, p.dropped);
