@@ -5,11 +5,8 @@
 // pass sends with the token it started with, and files no row names any more
 // are swept after it.
 
-import type { Api } from '../../app/api';
-import type { UploadResult } from '../../app/context';
-import type { LocalMedia } from '../../app/localMedia';
-import type { OfflineUpload } from '../../app/offlineUpload';
-import type { KVStorage, LocalFiles, Network, SqlRow } from '../../platform/types';
+import type { OfflineUpload, OfflineUploadDeps } from '../../app/offlineUpload';
+import type { SqlRow } from '../../platform/types';
 import { isMediaPath } from '../../platform/mediaPath';
 import { getNetworkType, isUsable } from '../../common/networkType';
 import { settleWaiting, storeMayHoldWork, toText } from '../../common/sqlDatabase';
@@ -17,17 +14,6 @@ import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, kee
 import { claimStore, sessionUser, storeOwner } from './owner';
 import { mediaPathsOf, sweepStoreMedia } from './storeMedia';
 import { ensureStore, forgetEnergy, forgetXunjian, queryDoneEnergy, queryDoneXunjian, rewriteDoneMedia, tbEnergy, tbXunjian } from './store';
-
-export interface OfflineUploadDeps {
-  api: Pick<Api, 'post'>;
-  session: { token(): string | false };
-  uploadFile(localPath: string, folder: string, ext: string): Promise<UploadResult>;
-  storage: Pick<KVStorage, 'keys' | 'setSync' | 'getSync' | 'removeSync' | 'set' | 'remove'>;
-  network: Pick<Network, 'getType'>;
-  files: Pick<LocalFiles, 'remove'>;
-  media: Pick<LocalMedia, 'sweep'>;
-  log(...a: unknown[]): void;
-}
 
 /** Wait after a row's uploads start before the row may be sent. */
 export const SEND_DELAY_MS = 2000;
