@@ -254,6 +254,9 @@ export const energyCategoryInsert = (o: Record<string, unknown>): Statement => (
   params: rowValues(ENERGY_CATEGORY_COLUMNS, o),
 });
 
+/** The answers as `check_res` holds them. */
+export const answersText = (answers: unknown[]): string => JSON.stringify(answers);
+
 /** The media list as `live_media` (and a reading's `pic`) holds it. */
 export const mediaListText = (entries: unknown[]): string => JSON.stringify(entries);
 

@@ -12,7 +12,7 @@ import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock, type Success } from '../../app/submitLock';
 import { formatDate } from '../../common/date';
-import { isDone, mediaListOf, storedAnswersOf, storedObject, tbXunjian, type XunjianRow } from '../../common/offlineRows';
+import { answersText, isDone, mediaListOf, storedAnswersOf, storedObject, tbXunjian, type XunjianRow } from '../../common/offlineRows';
 import { toText } from '../../common/sqlDatabase';
 import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
 import { flagKey, readFlag } from './flags';
@@ -141,7 +141,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
   /** Writes the result into the task's row and reads it back; true only when the row holds it. */
   const saveOffline = async (): Promise<boolean> => {
     const result = {
-      check_res: JSON.stringify(state.checkRes),
+      check_res: answersText(state.checkRes),
       live_sitnation: state.live_sitnation,
       live_media: capture.mediaField(),
       check_date: formatDate('YY-MM-DD hh:mm:ss'),
