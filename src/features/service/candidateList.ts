@@ -3,7 +3,8 @@
 // Every show starts again from page 1 and asks for the departments anew; the
 // filter and the choice stay as they were.
 
-import type { Fields, PageContext } from '../../app/context';
+import type { PageContext } from '../../app/context';
+import type { Fields } from '../../app/wire';
 import { usePagedList } from '../../app/pagedList';
 import { isRecord } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';

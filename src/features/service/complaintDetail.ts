@@ -4,7 +4,8 @@
 // replaces the page by a fresh copy 2000 ms after the toast.
 
 import { reactive } from 'vue';
-import type { Fields, PageContext } from '../../app/context';
+import type { PageContext } from '../../app/context';
+import type { Fields } from '../../app/wire';
 import { sameCode } from '../../app/codes';
 import { withNone, type Option } from '../../app/options';
 import { routeUrl } from '../../app/pageNav';

@@ -4,7 +4,8 @@
 // success toast; the choosers come back the same way with their choice.
 
 import { reactive } from 'vue';
-import type { Fields, PageContext } from '../../app/context';
+import type { PageContext } from '../../app/context';
+import type { Fields } from '../../app/wire';
 import { badgeClass } from '../../app/badges';
 import { sameCode } from '../../app/codes';
 import { displayUrl } from '../../app/media';

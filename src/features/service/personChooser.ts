@@ -6,7 +6,8 @@
 // it) handing back the current choice, 0 included.
 
 import { reactive } from 'vue';
-import type { Fields, PageContext } from '../../app/context';
+import type { PageContext } from '../../app/context';
+import type { Fields } from '../../app/wire';
 import { sameCode } from '../../app/codes';
 import type { RouteUrl } from '../../app/pageNav';
 import { tokenTest, type PageToken } from '../../app/session';
