@@ -13,6 +13,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import gcoord from 'gcoord';
 import { chromium, type Page } from 'playwright-core';
 import { createBackend } from '../server/backend';
 import { startServer } from '../server/http';
@@ -73,7 +74,7 @@ const SHOTS: Partial<Record<string, Shot>> = {
   'pagesb/items/firebaojingdetail': { query: 'id=3001' },
   'pagesb/items/addbeijian': { query: 'stock_id=1' },
   'pagesb/items/stockdetail': { query: 'stockId=1' },
-  'pagesb/items/rerequisition': { query: 'isFis=0&requisitionId=1' },
+  'pagesb/items/rerequisition': { query: 'requisitionId=3' },
   'pagesb/items/requdetail': { query: 'id=1' },
   'pagesb/items/stocksearesult': { query: 'search=1' },
   'pagesb/items/schedulingxq': { query: 'user_id=1' },
@@ -89,6 +90,8 @@ const SHOTS: Partial<Record<string, Shot>> = {
 
 /** How long a page may keep loading after it shows, before the picture is taken. */
 const SETTLE_MS = Number(process.env.SETTLE_MS) || 1200;
+
+const [atLng, atLat] = gcoord.transform(SIGN_POINT, gcoord.GCJ02, gcoord.WGS84);
 
 const fileName = (route: string) => route.replace(/\//g, '__') + '.png';
 
@@ -135,13 +138,16 @@ async function main(): Promise<number> {
   const backend = createBackend({ salt: settings.salt, oss: settings.oss });
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir: DIST, backend });
   const baseUrl = server.url.replace(/\/+$/, '');
+  // The stand-in names its VR page by the port it was told to use.
+  process.env.PORT = new URL(baseUrl).port;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   let failed = 0;
   try {
     const context = await browser.newContext({
       ...phoneContext(),
       deviceScaleFactor: 1,
-      geolocation: { longitude: SIGN_POINT[0], latitude: SIGN_POINT[1] },
+      // At the sign-in point, which the stand-in gives in GCJ-02 and a browser reports in WGS-84.
+      geolocation: { longitude: atLng, latitude: atLat, accuracy: 10 },
     });
     await context.addInitScript(RECORD_TOASTS);
     const page = await context.newPage();
