@@ -6,7 +6,7 @@
 import { makePng, TILE_KEYS } from '../../server/seed';
 import { catalogueOf } from '../../server/seedApps';
 import { workOrdersOf } from '../../server/seedWorkOrders';
-import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, pick, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
 import { addVoice } from './captureSteps';
 
 const HOME = 'pages/index/index';
@@ -34,7 +34,7 @@ export const tests: BrowserTest[] = [
       await toastShows(page, '请填写位置');
 
       await form.locator('[data-test="room-number"]').fill('5层电梯厅');
-      await form.locator('[data-test="emergency"]').selectOption({ label: '紧急' });
+      await pick(page, form.locator('[data-test="emergency"]'), '紧急');
       await addVoice(page, PUBLIC, 2300);
       const length = (await form.locator('[data-test="voice-len"]').first().textContent())?.trim();
       assert(length === "2'" || length === "3'", `voice note length ${length}`);

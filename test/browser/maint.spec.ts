@@ -6,7 +6,7 @@
 
 import { makePng } from '../../server/seed';
 import { maintenanceOf } from '../../server/routes/maintenance';
-import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, pick, pickDateTime, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
 import { addVoice } from './captureSteps';
 
 const HOME = 'pages/index/index';
@@ -36,7 +36,7 @@ export const tests: BrowserTest[] = [
       // Parts: warehouse one, two parts added in the chooser.
       await rec.locator('.van-tab', { hasText: '更换配件' }).click();
       await rec.locator('[data-test="no-parts"]', { hasText: '暂无相关数据' }).waitFor();
-      await rec.locator('[data-test="store"]').selectOption({ label: '一号仓库' });
+      await pick(page, rec.locator('[data-test="store"]'), '一号仓库');
       await rec.locator('[data-test="add-parts"]').click();
       await waitForRoute(page, CHOOSER);
       const ch = shown(page, CHOOSER);
@@ -61,8 +61,8 @@ export const tests: BrowserTest[] = [
 
       // The record itself.
       await rec.locator('.van-tab', { hasText: '保养明细' }).click();
-      await rec.locator('[data-test="start-time"]').fill('2026-01-05T09:00');
-      await rec.locator('[data-test="end-time"]').fill('2026-01-05T10:30');
+      await pickDateTime(page, rec.locator('[data-test="start-time"]'), '2026-01-05 09:00');
+      await pickDateTime(page, rec.locator('[data-test="end-time"]'), '2026-01-05 10:30');
       await rec.locator('[data-test="use-time"]', { hasText: '1小时30分钟' }).waitFor();
       await rec.locator('[data-test="costo"]').fill('150');
       await addVoice(page, RECORD, 2300);

@@ -4,7 +4,7 @@
 // finishes with a photo and a voice note; the detail then shows both reports.
 
 import type { Page } from 'playwright-core';
-import { assert, assertEqual, shown, signInAsDemo, tab, toastShows, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, pick, shown, signInAsDemo, tab, toastShows, waitForRoute, type BrowserTest } from './support';
 import { addPhoto, addVoice } from './captureSteps';
 
 const TASK = 'pages/index/task';
@@ -37,7 +37,7 @@ export const tests: BrowserTest[] = [
       assertEqual(await detail(page).locator('[data-test="sec-equipment"]').count(), 0, 'equipment sections of an order without equipment');
 
       // The type is picked first; it survives the trip through the chooser.
-      await detail(page).locator('[data-test="type-picker"]').selectOption({ label: '电气维修' });
+      await pick(page, detail(page).locator('[data-test="type-picker"]'), '电气维修');
       await detail(page).locator('[data-test="department-row"]').click();
       await waitForRoute(page, FENDAN);
       const fendan = shown(page, FENDAN);
@@ -53,7 +53,7 @@ export const tests: BrowserTest[] = [
       await waitForRoute(page, DETAIL);
       await detail(page).locator('[data-test="department-row"]', { hasText: '强电组' }).waitFor();
       assertEqual(
-        await detail(page).locator('[data-test="type-picker"] option:checked').textContent(),
+        await detail(page).locator('[data-test="type-picker"] [data-test="picker-value"]').textContent(),
         '电气维修',
         'the type picked before the chooser',
       );
