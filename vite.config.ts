@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { appEnv } from './server/env';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appEnv } from './server/env.ts';
+import { WORKER_CACHE_ID } from './src/platform/web/appCache.ts';
 
 /**
  * Every function of the first screen's chunks runs while the app starts, so
@@ -25,14 +27,95 @@ function compileFirstScreenEagerly(): Plugin {
   };
 }
 
+/**
+ * `npm run dev`: the stand-in back-end answers its paths (/api, /oss, /meeting,
+ * /zor …) on the dev server's own origin, so that the app signs in as under
+ * `npm start`. It is made on the first such request, with the settings the
+ * app is served with; its state lives as long as the dev server.
+ */
+function standInBackend(env: Record<string, string>): Plugin {
+  return {
+    name: 'stand-in-back-end',
+    apply: 'serve',
+    configureServer(server) {
+      let handle: Promise<import('./server/http.ts').Middleware> | undefined;
+      const make = async () => {
+        // Loaded through the dev server itself: the config stays free of the stand-in's code.
+        const { createBackend } = (await server.ssrLoadModule('/server/backend.ts')) as typeof import('./server/backend.ts');
+        const { backendMiddleware } = (await server.ssrLoadModule('/server/http.ts')) as typeof import('./server/http.ts');
+        const backend = createBackend({
+          salt: env.VITE_SIGN_SALT ?? '',
+          oss: { OSSAccessKeyId: env.VITE_OSS_ACCESS_KEY_ID ?? '', AccessKeySecret: env.VITE_OSS_ACCESS_KEY_SECRET ?? '' },
+        });
+        return backendMiddleware({ backend });
+      };
+      server.middlewares.use((req, res, next) => {
+        handle ??= make();
+        handle.then((h) => h(req, res, next), next);
+      });
+    },
+  };
+}
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Addresses the service worker never answers for a page opened at them
+ * (the navigation fallback): the back-end's API and its own pages, and the
+ * object store and the meeting service where they are paths on the app's
+ * origin; addresses of other origins never reach the worker. Addresses of
+ * files (an extension) are the server's, not the app's. The worker answers
+ * nothing else from its cache but the build's own files.
+ */
+export function workerBypass(env: Record<string, string | undefined>): RegExp[] {
+  const base = (env.VITE_BASE_URL ?? '').trim();
+  const basePath = /^https?:\/\//i.test(base) ? new URL(base).pathname : base;
+  const root = basePath.replace(/\/+$/, '');
+  const paths = [`${root}/api/`, `${root}/zor/`];
+  for (const key of ['VITE_OSSURI', 'VITE_OSS_UPLOAD_URL', 'VITE_THRAPI'] as const) {
+    const v = (env[key] ?? '').trim();
+    if (v.startsWith('/') && v !== '/') paths.push(v);
+  }
+  return [...[...new Set(paths)].map((p) => new RegExp(`^${escapeRe(p)}`)), /\/[^/?]+\.[^/?]+(\?.*)?$/];
+}
+
 export default defineConfig(({ mode }) => {
   // Vite lets the process environment win over its env files, so the merged
   // settings go there: .env.example as the defaults, .env.local above them.
-  Object.assign(process.env, appEnv(undefined, mode));
+  const env = appEnv(undefined, mode);
+  Object.assign(process.env, env);
   return {
-    plugins: [vue(), compileFirstScreenEagerly()],
+    plugins: [
+      vue(),
+      compileFirstScreenEagerly(),
+      // Every file of the build precached with its revision; the app
+      // registers the worker itself, in a browser only.
+      VitePWA({
+        injectRegister: false,
+        manifest: false,
+        workbox: {
+          cacheId: WORKER_CACHE_ID,
+          globPatterns: ['**/*'],
+          // No file of the build is left out for its size (the charts and sql.js's wasm are large).
+          maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+          cleanupOutdatedCaches: true,
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: workerBypass(env),
+          // A new build's worker waits until no page runs the old one (the
+          // app's next start) and then takes over the pages that come: a
+          // running page never gets chunks of another build, and each worker
+          // serves its own build's precache entries until it is replaced.
+          // The first worker takes the page that installed it at once (no
+          // older build to mix with), so the app works offline from then on.
+          skipWaiting: false,
+          clientsClaim: true,
+        },
+       }),
+      standInBackend(env),
+    ],
     base: './',
-    build: { target: 'es2020', outDir: 'dist', chunkSizeWarningLimit: 1200 },
+    // licenses.md: the licence notices of the libraries bundled into the build.
+    build: { target: 'es2020', outDir: 'dist', chunkSizeWarningLimit: 1200, license: { fileName: 'licenses.md' } },
     test: {
       include: ['test/unit/**/*.test.ts'],
       environment: 'node',

@@ -7,7 +7,8 @@ import { pathToFileURL } from 'node:url';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { useDatabase } from '../src/common/sqlite';
 import * as store from '../src/features/rounds/store';
-import { createSqlJsDatabase, type FileStore } from '../src/platform/web/sql';
+import { createPagedSqlDatabase } from '../src/platform/web/sql';
+import { loadNodeSqliteModule } from '../test/support/nodeSqlite';
 
 const N = 2000;
 
@@ -33,15 +34,9 @@ function tasks(): Record<string, unknown>[] {
   }));
 }
 
-/** A file store that keeps the exported file in memory, so saves cost what export costs. */
-const memoryFiles = (): FileStore => {
-  const m = new Map<string, Uint8Array>();
-  return { load: async (p) => m.get(p) ?? null, save: async (p, d) => void m.set(p, d) };
-};
-
 async function once(SQL: SqlJsStatic, list: Record<string, unknown>[]): Promise<{ eqSqlMs: number; floorMs: number }> {
   // Through the store: the download's delete, the batch insert, list rows and counts.
-  const db = createSqlJsDatabase({ loadSqlJs: async () => SQL, fileStore: memoryFiles() });
+  const db = createPagedSqlDatabase({ loadModule: loadNodeSqliteModule });
   useDatabase(() => db, () => {});
   await store.ensureStore(store.tbXunjian);
   const t0 = performance.now();

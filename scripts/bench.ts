@@ -2,8 +2,9 @@
 // without a stored session (the "请先登录" case) and with one, the gzipped
 // JS + CSS of the first screen, the offline store's figures, and the overview
 // tab's chunks (ECharts included) with ECharts kept out of the first screen,
-// the offline download of the rounds against raw sql.js, and an alarm list of
-// 5,000 rows against one of 10.
+// one offline save against the whole-file store of before, the offline
+// download of the rounds against raw sql.js, and an alarm list of 5,000 rows
+// against one of 10.
 //
 // Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_RUNS (default 9),
 // BENCH_DIST (where the app is built, default dist/; the blank page then goes
@@ -22,6 +23,7 @@ import { SESSION_KEYS } from '../src/app/session';
 import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '../test/browser/support';
 import { benchDownload, downloadLine } from './bench-download';
 import { benchLongList, LONG_LIST_LIMIT, longListLine } from './bench-longlist';
+import { benchSave, saveLines } from './bench-save';
 import { printSurveyChunks } from './bench-survey';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
@@ -200,6 +202,12 @@ async function main(): Promise<void> {
     const longList = await benchLongList(browser, app.url, seed, RUNS);
     console.log(`\n${longListLine(longList)}`);
     if (longList.ratio > LONG_LIST_LIMIT) failed = true;
+
+    // One offline save on the store as the app keeps it, against the whole-file store of before.
+    const save = saveLines(await benchSave(browser, app.url));
+    console.log(`\none offline save (an inspection result), median (headless Chromium):`);
+    for (const line of save.lines) console.log(`  ${line}`);
+    if (!save.ok) failed = true;
     if (failed) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -154,21 +154,24 @@ async function serveStatic(distDir: string | undefined, pathname: string, res: S
   res.end(head ? undefined : data);
 }
 
-export function startServer(opts: ServerOptions): Promise<RunningServer> {
-  const host = opts.host ?? '127.0.0.1';
+export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
+/**
+ * The back-end's paths (API, object store, raw paths) as a connect-style
+ * middleware, for this server and the dev server alike; any other request
+ * goes on to `next`.
+ */
+export function backendMiddleware(opts: Pick<ServerOptions, 'backend' | 'maxBodyBytes' | 'maxUploadBytes'>): Middleware {
   const { backend } = opts;
   const maxBody = opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const maxUpload = opts.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
 
-  const server = createServer((req, res) => {
+  return (req, res, next) => {
+    const url = req.url ?? '/';
+    const pathname = new URL(url, 'http://server.local').pathname;
+    if (!backend.serves(pathname)) return next();
     void (async () => {
       const method = (req.method ?? 'GET').toUpperCase();
-      const url = req.url ?? '/';
-      const pathname = new URL(url, 'http://server.local').pathname;
-      if (!backend.serves(pathname)) {
-        if (method !== 'GET' && method !== 'HEAD') return plain(res, 405, 'method not allowed');
-        return serveStatic(opts.distDir, pathname, res, method === 'HEAD');
-      }
       const limit = isStorePath(pathname) ? maxUpload : maxBody;
       const declared = req.headers['content-length'];
       if (declared !== undefined && Number(declared) > limit) return tooLarge(req, res, pathname);
@@ -188,12 +191,28 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
       const out = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
       res.writeHead(reply.status, { ...reply.headers, 'content-length': String(out.length) });
       res.end(method === 'HEAD' ? undefined : out);
-    })().catch((e: unknown) => {
-      console.error('request failed:', e);
-      if (!res.headersSent) plain(res, 500, 'server error');
-      else res.destroy();
-    });
-  });
+    })().catch((e: unknown) => failed(res, e));
+  };
+}
+
+function failed(res: ServerResponse, e: unknown) {
+  console.error('request failed:', e);
+  if (!res.headersSent) plain(res, 500, 'server error');
+  else res.destroy();
+}
+
+export function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const handle = backendMiddleware(opts);
+
+  const server = createServer((req, res) =>
+    handle(req, res, () => {
+      const method = (req.method ?? 'GET').toUpperCase();
+      if (method !== 'GET' && method !== 'HEAD') return plain(res, 405, 'method not allowed');
+      const pathname = new URL(req.url ?? '/', 'http://server.local').pathname;
+      serveStatic(opts.distDir, pathname, res, method === 'HEAD').catch((e: unknown) => failed(res, e));
+    }),
+  );
 
   return new Promise((ok, fail) => {
     server.once('error', fail);

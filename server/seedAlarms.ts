@@ -1,8 +1,9 @@
 import { perBackend } from './perBackend';
+import { equipmentById } from './seedBuilding';
 // Demo alarms of the three kinds, each kind in every status (0 待接单 … 4
 // 已完成), some received by the demo account, and more equipment faults than
-// one page holds; their grades, types and system categories, and the delays
-// offered. The numbers waiting (status 0) match the home counters.
+// one page holds, each fault on an equipment of the building's register;
+// their grades, types and system categories, and the delays offered. The numbers waiting (status 0) match the home counters.
 
 export type AlarmKindName = 'fault' | 'security' | 'fire';
 
@@ -32,6 +33,8 @@ export interface SeedAlarm {
   /** Until this time (ms) a delayed alarm stays off the lists. */
   remind_until: number;
   handles: SeedHandle[];
+  /** The register's equipment of a fault; 0 for the other kinds. */
+  equipment_id: number;
 }
 
 export interface Named {
@@ -102,24 +105,27 @@ export const ALARM_OPTIONS: Readonly<Record<AlarmKindName, AlarmOptions>> = {
 
 type Row = [srname: string, value: string, position: string, status: SeedAlarm['status'], rev_uid: number, grade: number, type: number, sys: number];
 
-const FAULTS: Row[] = [
-  ['冷冻水泵1号过载', '42.5A', 'B2层 冷冻机房', 0, 0, 2, 12, 21],
-  ['新风机组通讯中断', '离线', '5层 空调机房', 0, 0, 1, 11, 21],
-  ['生活水箱液位低', '0.35m', 'B1层 水泵房', 0, 0, 3, 12, 22],
-  ['变压器温度过高', '96℃', 'B1层 配电室', 0, 0, 3, 12, 23],
-  ['排污泵停机', '停止', 'B2层 集水井', 0, 0, 2, 13, 22],
-  ['冷却塔风机振动', '7.8mm/s', '屋面 冷却塔', 1, 1, 2, 12, 21],
-  ['照明回路跳闸', '断开', '12层 强电井', 1, 1, 1, 13, 23],
-  ['热水循环泵故障', '停止', 'B2层 换热站', 1, 202, 2, 13, 22],
-  ['空调末端温度异常', '31℃', '8层 东区', 2, 1, 1, 12, 21],
-  ['电梯配电柜缺相', 'A相缺失', 'B1层 配电室', 2, 1, 3, 12, 23],
-  ['消防水池液位偏高', '4.9m', 'B2层 水池', 2, 202, 1, 12, 22],
-  ['风机盘管漏水', '有水', '6层 会议室', 3, 1, 1, 13, 21],
-  ['UPS电池电压低', '10.2V', '3层 弱电机房', 3, 1, 2, 12, 23],
-  ['雨水泵通讯故障', '离线', 'B2层 雨水井', 3, 202, 1, 11, 22],
-  ['冷水机组高压报警', '1.9MPa', 'B2层 冷冻机房', 4, 1, 3, 12, 21],
-  ['电表通讯中断', '离线', '10层 强电井', 4, 202, 1, 11, 23],
-  ['补水泵频繁启停', '12次/时', 'B2层 水泵房', 4, 1, 1, 12, 22],
+/** An equipment fault: the register's equipment, what went wrong, then the row's other fields. */
+type FaultRow = [equipmentId: number, issue: string, value: string, status: SeedAlarm['status'], rev_uid: number, grade: number, type: number, sys: number];
+
+const FAULTS: FaultRow[] = [
+  [4, '过载', '42.5A', 0, 0, 2, 12, 21],
+  [3, '通讯中断', '离线', 0, 0, 1, 11, 21],
+  [16, '出水压力低', '0.15MPa', 0, 0, 3, 12, 22],
+  [18, '控制柜温度过高', '96℃', 0, 0, 3, 12, 23],
+  [5, '停机', '停止', 0, 0, 2, 13, 22],
+  [2, '风机振动', '7.8mm/s', 1, 1, 2, 12, 21],
+  [7, '照明回路跳闸', '断开', 1, 1, 1, 13, 23],
+  [24, '循环泵故障', '停止', 1, 202, 2, 13, 22],
+  [11, '温度异常', '31℃', 2, 1, 1, 12, 21],
+  [6, '配电柜缺相', 'A相缺失', 2, 1, 3, 12, 23],
+  [20, '水池液位偏高', '4.9m', 2, 202, 1, 12, 22],
+  [23, '漏水', '有水', 3, 1, 1, 13, 21],
+  [19, 'UPS电池电压低', '10.2V', 3, 1, 2, 12, 23],
+  [17, '通讯故障', '离线', 3, 202, 1, 11, 22],
+  [1, '高压报警', '1.9MPa', 4, 1, 3, 12, 21],
+  [10, '电源通讯中断', '离线', 4, 202, 1, 11, 23],
+  [21, '频繁启停', '12次/时', 4, 1, 1, 12, 22],
 ];
 
 const SECURITY: Row[] = [
@@ -142,7 +148,7 @@ const FIRE: Row[] = [
 
 const BASE_ID: Readonly<Record<AlarmKindName, number>> = { fault: 1000, security: 2000, fire: 3000 };
 
-function build(kind: AlarmKindName, rows: Row[]): SeedAlarm[] {
+function build(kind: AlarmKindName, rows: Row[], equipmentIds: number[] = []): SeedAlarm[] {
   return rows.map(([srname, value, position, status, rev_uid, grade_id, type_id, sys_type_id], i) => {
     const day = String(1 + (i % 9)).padStart(2, '0');
     const time = `2026-01-${day} ${String(8 + (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`;
@@ -163,15 +169,28 @@ function build(kind: AlarmKindName, rows: Row[]): SeedAlarm[] {
       sys_type_id,
       remind_until: 0,
       handles: [],
+      equipment_id: equipmentIds[i] ?? 0,
     };
   });
 }
 
+/** The faults as rows of the register's equipment, named and placed by it. */
+function faultRows(): { rows: Row[]; equipmentIds: number[] } {
+  const rows = FAULTS.map(([id, issue, ...rest]): Row => {
+    const e = equipmentById(id);
+    if (!e) throw new Error(`no equipment ${id} in the building`);
+    const [value, status, rev, grade, type, sys] = rest;
+    return [e.name + issue, value, `${e.position} ${e.floor} ${e.location}`, status, rev, grade, type, sys];
+  });
+  return { rows, equipmentIds: FAULTS.map(([id]) => id) };
+}
+
 function seedAlarms(): Record<AlarmKindName, SeedAlarm[]> {
-  const faults = build('fault', FAULTS);
+  const { rows, equipmentIds } = faultRows();
+  const faults = build('fault', rows, equipmentIds);
   // One fault without its own name: the fault detail shows its equipment name.
   faults[1].srname = '';
-  faults[1].name = '5层新风机组';
+  faults[1].name = equipmentById(faults[1].equipment_id)!.name;
   const security = build('security', SECURITY);
   // The alarm the demo's to-do message about the east gate names (order_id 12).
   const [gate] = build('security', [['东门门禁强行开启', '强开', '东门 门禁', 2, 1, 2, 32, 42]]);

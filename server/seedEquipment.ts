@@ -1,73 +1,24 @@
-// Demo data of the building equipment: the registers' filter options and the
-// department tree, equipment and facilities across them, each equipment's
-// history of the four kinds, linked parts and documents (HTML, pictures,
-// files), spaces, assets, monitored values and the VR address. Made per
-// back-end, so one test's data never leaks into another.
+// Demo data of the building equipment beyond the register itself (which is
+// the building's, server/seedBuilding.ts): linked documents (HTML, pictures,
+// files) and monitored values. Made per back-end, so one test's data never
+// leaks into another.
 
 import { makePng } from './seed';
-import { DEPARTMENTS } from './seedWorkOrders';
 import { perBackend } from './perBackend';
+import { BUILDING_EQUIPMENT, BUILDING_FACILITIES, EQUIPMENT_NAMES, EQUIPMENT_PICTURE_KEYS, FLOORS, type SeedEquipment, type SeedFacility } from './seedBuilding';
 
-export const EQUIPMENT_CATEGORIES = [
-  { id: 1, category_name: '空调系统' },
-  { id: 2, category_name: '给排水' },
-  { id: 3, category_name: '电梯' },
-  { id: 4, category_name: '消防设备' },
-];
-export const IMPORTANCE = [
-  { id: 1, name: '重要' },
-  { id: 2, name: '一般' },
-  { id: 3, name: '次要' },
-];
-export const STATUS_TEXTS = ['运行', '停机', '维修中'];
-export const POSITIONS = ['A座', 'B座', '地下车库'];
-export const FLOORS = ['B1', '1F', '2F', '3F'];
-
-/** The department tree the work orders use too. */
-export const DEPARTMENT_TREE = DEPARTMENTS;
-
-export function departmentName(id: number): string {
-  for (const d of DEPARTMENT_TREE) {
-    if (d.id === id) return d.department_name;
-    for (const s of d.sub) if (s.id === id) return s.department_name;
-  }
-  return '';
-}
-
-export interface SeedEquipment {
-  id: number;
-  sid: string;
-  name: string;
-  category_id: number;
-  importance_id: number;
-  /** Top-level department. */
-  department_id: number;
-  /** Sub-department; 0 when the equipment belongs to the top level alone. */
-  sdepartment_id: number;
-  /** Position in STATUS_TEXTS, from 1. */
-  status: number;
-  position: string;
-  floor: string;
-  location: string;
-  model: string;
-  pic: string;
-  charge_user_name: string;
-  company: string;
-  start_time: string;
-  /** Monitoring code, when the monitoring system knows it. */
-  equsid: string;
-}
-
-export interface SeedFacility {
-  id: number;
-  sid: string;
-  name: string;
-  department_id: number;
-  sdepartment_id: number;
-  pic: string;
-  location: string;
-  memo: string;
-}
+export {
+  DEPARTMENT_TREE,
+  EQUIPMENT_CATEGORIES,
+  EQUIPMENT_PICTURE_KEYS,
+  FLOORS,
+  IMPORTANCE,
+  POSITIONS,
+  STATUS_TEXTS,
+  departmentName,
+  type SeedEquipment,
+  type SeedFacility,
+} from './seedBuilding';
 
 export interface SeedDocument {
   id: number;
@@ -87,7 +38,6 @@ export interface SeedMonitored {
   cate_id: number;
 }
 
-export const EQUIPMENT_PICTURE_KEYS = ['images/equipment/eq1.png', 'images/equipment/eq2.png', 'images/equipment/eq3.png'] as const;
 export const DOCUMENT_PICTURE_KEYS = ['images/docs/drawing1.png', 'images/docs/drawing2.png'] as const;
 export const SPACE_PICTURE_KEY = 'images/space/floor1.png';
 /** A real PDF in the object store, and a key the store does not hold (its download answers 404). */
@@ -144,70 +94,6 @@ export function equipmentObjects(): [string, string, Buffer][] {
   ];
 }
 
-const NAMES = ['冷水机组', '冷却塔', '新风机组', '给水泵', '排污泵', '客梯', '货梯', '消防水泵', '喷淋泵', '排烟风机', '风机盘管', '热水锅炉'];
-const CATEGORY_OF = [1, 1, 1, 2, 2, 3, 3, 4, 4, 4, 1, 2];
-// [department, sub-department or 0], by the names' positions.
-const DEPT_OF: [number, number][] = [
-  [21, 33],
-  [21, 33],
-  [21, 33],
-  [21, 31],
-  [21, 31],
-  [21, 32],
-  [21, 32],
-  [22, 35],
-  [22, 35],
-  [22, 36],
-  [24, 0],
-  [27, 0],
-];
-
-function seedEquipment(): SeedEquipment[] {
-  const out: SeedEquipment[] = [];
-  for (let i = 0; i < 24; i++) {
-    const k = i % NAMES.length;
-    const [dept, sub] = DEPT_OF[k];
-    out.push({
-      id: i + 1,
-      sid: `SB-${String(i + 1).padStart(4, '0')}`,
-      name: `${NAMES[k]}${i >= NAMES.length ? ' 2号' : ' 1号'}`,
-      // The twelfth has no category: its row shows no category tag.
-      category_id: i === 11 ? 0 : CATEGORY_OF[k],
-      importance_id: (i % 3) + 1,
-      department_id: dept,
-      sdepartment_id: sub,
-      status: (i % STATUS_TEXTS.length) + 1,
-      position: POSITIONS[i % POSITIONS.length],
-      floor: FLOORS[i % FLOORS.length],
-      location: `${i + 1}号机房`,
-      model: `MX-${100 + i * 5}`,
-      pic: i % 4 === 3 ? '' : EQUIPMENT_PICTURE_KEYS[i % EQUIPMENT_PICTURE_KEYS.length],
-      charge_user_name: ['张伟', '李娜', '王强'][i % 3],
-      company: ['开利空调', '格兰富水泵', '奥的斯电梯', '海湾消防'][CATEGORY_OF[k] - 1],
-      start_time: `20${18 + (i % 6)}-0${(i % 9) + 1}-15`,
-      equsid: i < 6 ? `EQU${String(i + 1).padStart(3, '0')}` : '',
-    });
-  }
-  return out;
-}
-
-function seedFacilities(): SeedFacility[] {
-  const names = ['大堂旋转门', '地下车库道闸', '屋顶水箱', '公共卫生间', '消防通道门', '停车场照明', '外墙幕墙', '电动卷帘门', '景观喷泉', '垃圾房', '自行车棚', '快递柜'];
-  return names.map((name, i) => {
-    const [dept, sub] = DEPT_OF[i];
-    return {
-      id: 100 + i + 1,
-      sid: `SS-${String(i + 1).padStart(4, '0')}`,
-      name,
-      department_id: dept,
-      sdepartment_id: sub,
-      pic: i % 3 === 2 ? '' : EQUIPMENT_PICTURE_KEYS[(i + 1) % EQUIPMENT_PICTURE_KEYS.length],
-      location: `${POSITIONS[i % POSITIONS.length]} ${FLOORS[i % FLOORS.length]}`,
-      memo: `${name}，每月检查一次。`,
-    };
-  });
-}
-
 function seedDocuments(): SeedDocument[] {
   const docs: SeedDocument[] = [];
   let id = 500;
@@ -233,7 +119,7 @@ function seedDocuments(): SeedDocument[] {
 function seedMonitored(): SeedMonitored[] {
   const out: SeedMonitored[] = [];
   for (let i = 1; i <= 12; i++) out.push({ name: `配电柜 ${i}`, position: `B1 配电室 ${i}`, equ_sid: `PD${String(i).padStart(3, '0')}`, cate_id: 1 });
-  for (let i = 1; i <= 6; i++) out.push({ name: NAMES[i - 1], position: `${FLOORS[i % FLOORS.length]} 机房`, equ_sid: `EQU${String(i).padStart(3, '0')}`, cate_id: 2 });
+  for (let i = 1; i <= 6; i++) out.push({ name: EQUIPMENT_NAMES[i - 1], position: `${FLOORS[i % FLOORS.length]} 机房`, equ_sid: `EQU${String(i).padStart(3, '0')}`, cate_id: 2 });
   return out;
 }
 
@@ -252,5 +138,5 @@ export interface EquipmentSeed {
 
 /** The equipment data of one back-end (keyed by its core), made on first use. */
 export const equipmentOf = perBackend(
-  (): EquipmentSeed => ({ equipment: seedEquipment(), facilities: seedFacilities(), documents: seedDocuments(), monitored: seedMonitored() }),
+  (): EquipmentSeed => ({ equipment: BUILDING_EQUIPMENT.map((e) => ({ ...e })), facilities: BUILDING_FACILITIES.map((f) => ({ ...f })), documents: seedDocuments(), monitored: seedMonitored() }),
 );

@@ -3,7 +3,8 @@
 // equipment, one task done with its saved record and parts, and a task the
 // to-do inbox names that no list shows. Saved records are kept per back-end.
 
-import type { SeedCheckTask } from './seedRounds';
+import { windowOf, type SeedCheckTask } from './seedRounds';
+import { equipmentById, equipmentCard, taskEquipment } from './seedBuilding';
 
 export interface MaintenancePartUse {
   id: number;
@@ -35,14 +36,12 @@ export interface MaintenanceSeed {
 export const TEAMS = ['工程部维保一组', '工程部维保二组'];
 export const LEVELS = ['一级保养', '二级保养'];
 
-/** What the maintenance screens show of a task's equipment beyond the rounds' fields. */
+/** What the maintenance screens show of a task's equipment beyond the rounds' fields: the register's record. */
 export function equipmentExtras(equipmentId: number) {
-  return {
-    model: `PF-${equipmentId}`,
-    category_name: '通风设备',
-    department_name: '工程部',
-    location: ` ${equipmentId % 2 ? '东' : '西'}侧`,
-  };
+  const e = equipmentById(equipmentId);
+  if (!e) return { model: '', category_name: '', department_name: '', location: '' };
+  const { model, category_name, department_name, location } = equipmentCard(e);
+  return { model, category_name, department_name, location };
 }
 
 const checkList = (n: number): Record<string, unknown>[] => [
@@ -75,24 +74,22 @@ export function maintenanceSeed(tasks: SeedCheckTask[], now = new Date()): Maint
       ],
     });
   }
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
-  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
-  // The to-do inbox's maintenance message names task 21.
+  const [start_date, end_date] = windowOf('month', now);
+  // The to-do inbox's maintenance message names task 21, the chiller's.
   const extra: SeedCheckTask = {
     id: 21,
     kind: 'equipment',
     type: 2,
     check_category_id: 1,
     equ_check_route_id: 11,
-    equipment_sid: 'EQU-521',
+    equipment_sid: equipmentById(1)!.sid,
     facility_sid: '',
     renovation_sid: '',
     plan_id: 305,
     sop_id: 405,
     cycle: 'month',
-    start_date: `${month}-01 00:00:00`,
-    end_date: `${month}-${pad(last)} 23:59:59`,
+    start_date,
+    end_date,
     status: 0,
     remark: '',
     sop_detail: checkList(21),
@@ -102,7 +99,8 @@ export function maintenanceSeed(tasks: SeedCheckTask[], now = new Date()): Maint
     equ_status_text: '运行',
     facility_id: 0,
     renovation_id: 0,
-    equipment: { id: 521, name: '冷水机组 1号', pic: '', floor: 'B2', position: ' 制冷机房' },
+    // The chiller's quarterly service.
+    equipment: taskEquipment(1),
   };
   return { records, extraTasks: [extra] };
 }

@@ -49,21 +49,22 @@ const TYPES: [id: number, name: string][] = [
 ];
 
 // Newest first, as the server lists them. Four are unread: the home badge.
+// Each names a record the other seeds hold (order_id), so every one opens.
 const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
-  { title: '您有一条领用申请待审批：3楼配电间更换空开', time: '2026-01-06 10:20', body: '申请人李娜提交了备件领用申请，请及时审批。', read_status: '0', message_type_id: '1', order_id: 31, check_type: '1' },
+  { title: '您有一条领用申请待审批：感烟探测器更换', time: '2026-01-06 10:20', body: '申请人李娜提交了备件领用申请，请及时审批。', read_status: '0', message_type_id: '1', order_id: 7, check_type: '1' },
   { title: '系统将于今晚 22:00 升级维护', time: '2026-01-06 09:45', body: '系统将于今晚 22:00 至 23:00 升级维护，期间暂停使用，请提前保存工作。', read_status: '0', message_type_id: '8', order_id: 0, check_type: '' },
-  { title: '新工单：B1 层水泵异响', time: '2026-01-06 09:30', body: '新工单已派发给您，请尽快接单。', read_status: 0, message_type_id: 6, order_id: 1001, check_type: '' },
-  { title: '会议室预约待审核：12楼大会议室', time: '2026-01-06 09:02', body: '行政部预约了 12 楼大会议室，请审核。', read_status: '1', message_type_id: '1', order_id: 52, check_type: '2' },
+  { title: '新工单：走廊插座没电', time: '2026-01-06 09:30', body: '新工单已派发给您，请尽快接单。', read_status: 0, message_type_id: 6, order_id: 1001, check_type: '' },
+  { title: '会议室预约待审核：一号会议室（3F）', time: '2026-01-06 09:02', body: '陈晨预约了一号会议室（3F），请审核。', read_status: '1', message_type_id: '1', order_id: 5001, check_type: '2' },
   { title: '审批流程调整通知', time: '2026-01-05 18:10', body: '自下周一起，领用单超过 500 元需部门经理复核。', read_status: '0', message_type_id: '1', order_id: 0, check_type: '' },
   { title: '物品放行待确认：办公家具出库', time: '2026-01-05 17:40', body: '综合部申请放行办公家具一批，请确认。', read_status: '1', message_type_id: '1', order_id: 8, check_type: '3' },
   { title: '安防报警：东门门禁强行开启', time: '2026-01-05 16:25', body: '东门门禁于 16:24 被强行开启，请前往处理。', read_status: '1', message_type_id: '2', order_id: 12, check_type: '' },
-  { title: '设备故障：2号电梯停运', time: '2026-01-05 15:00', body: '2号电梯报故障停运，请前往查看。', read_status: '1', message_type_id: '3', order_id: 5, check_type: '' },
-  { title: '保养任务：冷水机组季度保养', time: '2026-01-05 11:30', body: '冷水机组季度保养任务已下发。', read_status: '1', message_type_id: '4', order_id: 21, check_type: '' },
-  { title: '巡检任务：配电室日常巡检', time: '2026-01-05 08:00', body: '配电室日常巡检任务已下发。', read_status: '1', message_type_id: '5', order_id: 33, check_type: '' },
-  { title: '工单已完成：5楼卫生间漏水', time: '2026-01-04 17:20', body: '您处理的工单已完成并通过验收。', read_status: '1', message_type_id: '6', order_id: 1002, check_type: '' },
-  { title: '新投诉：空调温度过低', time: '2026-01-04 14:05', body: '8 楼租户投诉空调温度过低，请处理。', read_status: '1', message_type_id: '7', order_id: 9, check_type: '' },
+  { title: '设备故障：客梯 1号配电柜缺相', time: '2026-01-05 15:00', body: '客梯 1号配电柜报缺相，请前往查看。', read_status: '1', message_type_id: '3', order_id: 1010, check_type: '' },
+  { title: '保养任务：冷水机组 1号季度保养', time: '2026-01-05 11:30', body: '冷水机组 1号季度保养任务已下发。', read_status: '1', message_type_id: '4', order_id: 21, check_type: '' },
+  { title: '巡检任务：冷水机组 1号日常巡检', time: '2026-01-05 08:00', body: '冷水机组 1号日常巡检任务已下发。', read_status: '1', message_type_id: '5', order_id: 121, check_type: '' },
+  { title: '工单已完成：冷水机组 1号冷却水泵异响', time: '2026-01-04 17:20', body: '您处理的工单已完成并通过验收。', read_status: '1', message_type_id: '6', order_id: 1011, check_type: '' },
+  { title: '新投诉：12层会议室空调不制冷', time: '2026-01-04 14:05', body: '12 层租户投诉会议室空调不制冷，请处理。', read_status: '1', message_type_id: '7', order_id: 102, check_type: '' },
   { title: '领用申请已退回补充说明', time: '2026-01-04 10:00', body: '请补充领用用途后重新提交。', read_status: 1, message_type_id: 1, order_id: 0, check_type: 4 },
-  { title: '投诉回访已完成', time: '2026-01-03 16:45', body: '投诉回访已完成，满意度：满意。', read_status: 1, message_type_id: 7, order_id: 10, check_type: '' },
+  { title: '投诉回访已完成：饮水机漏水', time: '2026-01-03 16:45', body: '投诉回访已完成，满意度：满意。', read_status: 1, message_type_id: 7, order_id: 109, check_type: '' },
 ];
 
 // The notice with markup in its body shows that bodies are drawn as text.

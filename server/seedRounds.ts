@@ -1,9 +1,12 @@
 // Demo data of the field rounds: inspection categories and their routes, the
 // demo user's inspection tasks of every kind (facility, equipment inspection
-// and maintenance, renovation) and meter-reading tasks, each cycle with a
-// window around the day the back-end starts: today, this week, this month.
+// and maintenance, renovation, the equipment being the building's) and
+// meter-reading tasks. A task's window is that of its cycle around the moment
+// it is asked for (`withWindow`): this hour, today, this week, this month,
+// this year.
 
 import { makePng } from './seed';
+import { equipmentById, facilityById, taskEquipment } from './seedBuilding';
 
 export interface SeedCategory {
   id: number;
@@ -134,6 +137,14 @@ function checkList(n: number): Record<string, unknown>[] {
 
 const CYCLES = ['day', 'hour', 'week', 'month', 'year'] as const;
 
+const FACILITY_TASKS_PER_CYCLE: Record<string, number> = { day: 1, hour: 1, week: 3, month: 3, year: 2 };
+
+/** The register's facilities inspected in each facility category. */
+const FACILITIES_OF: Record<number, number[]> = { 2: [105, 108, 102, 106, 103], 3: [101, 104, 107, 109, 110, 111, 112] };
+
+/** The register's equipment of each equipment task, by type, in the order the tasks are made. */
+const EQUIPMENT_OF_TASK: Record<number, number[]> = { 1: [1, 2, 3, 6, 7, 1], 2: [1, 3, 5, 11, 2, 1] };
+
 export function roundsSeed(now = new Date()): RoundsSeed {
   const pictures: [string, Buffer][] = [];
   const picture = (key: string, i: number): string => {
@@ -192,48 +203,43 @@ export function roundsSeed(now = new Date()): RoundsSeed {
     };
   };
 
-  // Facility tasks: every cycle in each facility category, one already done.
+  // Facility tasks: every cycle in each facility category, more of the longer
+  // cycles, so a longer tab never counts fewer than a shorter one.
+  // Their points are the register's facilities.
   for (const cat of FACILITY_CATEGORIES) {
     const catRoutes = routes.filter((r) => r.check_category === cat && r.status === '1');
+    let k = 0;
     CYCLES.forEach((cycle, i) => {
-      for (const n of [0, 1]) {
+      for (let n = 0; n < FACILITY_TASKS_PER_CYCLE[cycle]; n++) {
         const t = base('facility', cat, cycle, i + n, catRoutes[(i + n) % catRoutes.length].id);
-        const fid = 700 + t.id;
-        t.facility_id = fid;
-        t.facility_sid = `FAC-${fid}`;
+        const ids = FACILITIES_OF[cat];
+        const f = facilityById(ids[k++ % ids.length])!;
+        t.facility_id = f.id;
+        t.facility_sid = f.sid;
         t.live_sitnation = n === 1 ? '上次巡检正常' : '';
-        t.facility = {
-          id: fid,
-          name: `${cat === 2 ? '消火栓' : '公区照明'} ${t.id}`,
-          pic: i === 4 ? '' : picture(`images/facility-${fid}.png`, t.id),
-          location: `B${(i % 2) + 1} 层 ${n + 1} 号位`,
-        };
+        t.facility = { id: f.id, name: f.name, pic: f.pic, location: f.location };
         tasks.push(t);
       }
     });
   }
-  // Equipment tasks: inspection (type 1) and maintenance (type 2), calendar windows.
+  // Equipment tasks on the register's equipment: inspection (type 1) and
+  // maintenance (type 2), calendar windows. The chiller (equipment 1) has
+  // tasks of both types, so its history shows both.
   for (const type of [1, 2]) {
     ['day', 'week', 'month'].forEach((cycle, i) => {
       for (const n of [0, 1]) {
         const t = base('equipment', EQUIPMENT_CATEGORY, cycle, i + n, routes[(i + n) % 2].id);
         t.type = type;
-        const eid = 500 + t.id;
-        t.equipment_sid = `EQU-${eid}`;
+        const e = taskEquipment(EQUIPMENT_OF_TASK[type][i * 2 + n]);
+        t.equipment_sid = equipmentById(e.id)!.sid;
         t.equ_status_text = n === 0 ? '运行' : '停机';
-        t.equipment = {
-          id: eid,
-          name: `${type === 1 ? '冷水机组' : '排风机'} ${t.id}`,
-          pic: n === 1 ? '' : picture(`images/equipment-${eid}.png`, t.id),
-          floor: `${(i % 3) + 1}F`,
-          position: ` 机房 ${n + 1}`,
-        };
+        t.equipment = { ...e };
         tasks.push(t);
       }
     });
   }
   // Renovation tasks: several photos each (one with a video entry that is not shown), one with one photo.
-  CYCLES.slice(0, 4).forEach((cycle, i) => {
+  (['day', 'week', 'month', 'month'] as const).forEach((cycle, i) => {
     const t = base('renovation', RENOVATION_CATEGORY, cycle, i, '');
     const rid = 900 + t.id;
     t.renovation_sid = `REN-${rid}`;
@@ -253,9 +259,16 @@ export function roundsSeed(now = new Date()): RoundsSeed {
     tasks.push(t);
   });
 
-  // One done task per kind of inspection list, so lists show both statuses.
-  for (const kind of ['facility', 'equipment', 'renovation'] as const) {
-    const t = tasks.filter((x) => x.kind === kind).at(-1)!;
+  // One done task per list (facility, equipment inspection, maintenance,
+  // renovation), so every list shows both statuses.
+  const lists: ((x: SeedCheckTask) => boolean)[] = [
+    (x) => x.kind === 'facility',
+    (x) => x.kind === 'equipment' && x.type === 1,
+    (x) => x.kind === 'equipment' && x.type === 2,
+    (x) => x.kind === 'renovation',
+  ];
+  for (const inList of lists) {
+    const t = tasks.filter(inList).at(-1)!;
     t.status = 1;
     t.live_sitnation = '一切正常';
     t.check_res = t.sop_detail.map((item) => ({ ...item, res: item.option === 1 ? '1' : item.option === 3 ? true : '25' }));
@@ -263,7 +276,7 @@ export function roundsSeed(now = new Date()): RoundsSeed {
   }
 
   const meters: SeedMeterTask[] = [];
-  ['day', 'week', 'month', 'month', 'year'].forEach((cycle, i) => {
+  ['day', 'week', 'week', 'month', 'year'].forEach((cycle, i) => {
     const [start_date, end_date] = windowOf(cycle, now);
     const mid = 200 + i + 1;
     meters.push({
@@ -285,6 +298,12 @@ export function roundsSeed(now = new Date()): RoundsSeed {
   });
 
   return { categories, routes, energyCategories, tasks, meters, pictures };
+}
+
+/** A task with the window of its cycle around `now`, as it is sent; the task itself is left as it is. */
+export function withWindow<T extends { cycle: string; start_date: string; end_date: string }>(t: T, now = new Date()): T {
+  const [start_date, end_date] = windowOf(t.cycle, now);
+  return { ...t, start_date, end_date };
 }
 
 /** `stamp` for a moment, as the server writes times. */

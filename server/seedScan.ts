@@ -12,15 +12,21 @@ export interface PointCode {
 /** Equipment codes answer `equipmentInfo` with this `scanType`. */
 export const EQUIPMENT_SCAN_TYPE = 1;
 
+/** One code per point; a point that carries several tasks (or a task and its equipment) lists them all. */
 export function pointCodes(rounds: RoundsSeed, equipment: EquipmentSeed): PointCode[] {
   const out: PointCode[] = [];
+  const add = (sid: string, label: string) => {
+    const seen = out.find((p) => p.sid === sid);
+    if (seen) seen.label += `；${label}`;
+    else out.push({ sid, label });
+  };
   for (const t of rounds.tasks) {
     const sid = t.equipment_sid || t.facility_sid || t.renovation_sid;
     if (!sid) continue;
     const what = t.kind === 'equipment' ? (t.type === 2 ? '保养' : '设备巡检') : t.kind === 'facility' ? '设施巡检' : '装修巡检';
-    out.push({ sid, label: `${what} 任务 ${t.id}（分类 ${t.check_category_id}）` });
+    add(sid, `${what} 任务 ${t.id}（分类 ${t.check_category_id}）`);
   }
-  for (const m of rounds.meters) out.push({ sid: m.energy_sid, label: `抄表 任务 ${m.id} ${m.name}` });
-  for (const e of equipment.equipment) out.push({ sid: e.sid, label: `设备 ${e.id} ${e.name}` });
+  for (const m of rounds.meters) add(m.energy_sid, `抄表 任务 ${m.id} ${m.name}`);
+  for (const e of equipment.equipment) add(e.sid, `设备 ${e.id} ${e.name}`);
   return out;
 }

@@ -7,37 +7,9 @@
 import type { DemoUser } from './api';
 import { PHOTO_KEYS, staffAccount } from './seed';
 import { perBackend } from './perBackend';
+import { facilityById, orderEquipmentFields, deptText } from './seedBuilding';
 
-export interface SeedSubdivision {
-  id: number;
-  department_name: string;
-}
-export interface SeedDepartment extends SeedSubdivision {
-  sub: SeedSubdivision[];
-}
-
-/** The two-level tree of /api/equipment/equipmentListView's `department`. */
-export const DEPARTMENTS: readonly SeedDepartment[] = [
-  {
-    id: 21,
-    department_name: '工程部',
-    sub: [
-      { id: 31, department_name: '强电组' },
-      { id: 32, department_name: '弱电组' },
-      { id: 33, department_name: '暖通组' },
-    ],
-  },
-  { id: 24, department_name: '保洁部', sub: [] },
-  {
-    id: 22,
-    department_name: '安保部',
-    sub: [
-      { id: 35, department_name: '消防组' },
-      { id: 36, department_name: '监控组' },
-    ],
-  },
-  { id: 27, department_name: '行政部', sub: [] },
-];
+export { DEPARTMENTS, type SeedDepartment, type SeedSubdivision } from './seedBuilding';
 
 /** The teams an order can be split to: every subdivision and every department without one, with its leader. */
 export const TEAMS: readonly { id: number; department_name: string; leader: number; parent: number }[] = [
@@ -242,19 +214,15 @@ function order(id: number, status: number, more: Partial<SeedWorkOrder> = {}): S
   };
 }
 
+// The register's chiller (equipment 1): its repairs are the history's 维修记录.
 const CHILLER: Partial<SeedWorkOrder> = {
-  equipment_id: 7,
-  equipment_name: '1号冷水机组',
-  position: 'B1',
-  floor: '制冷机房',
-  location: '东侧',
-  equipment_sid: 'SB-0007',
-  model: 'LSBLG-1000',
-  category_name: '暖通设备',
-  department_name: '工程部',
+  ...orderEquipmentFields(1),
   memo: '机组运行噪音大',
   repair_request_type_id: 3,
 };
+
+// A facility of the register.
+const FIRE_DOOR = facilityById(105)!;
 
 function seedOrders(): SeedWorkOrder[] {
   return [
@@ -262,14 +230,14 @@ function seedOrders(): SeedWorkOrder[] {
     order(1001, 0, { repair_request_type_id: 0, memo: '走廊插座没电' }),
     order(1002, 0, { ...CHILLER }),
     order(1003, 1),
-    order(1004, 2, { facility_id: 3, equipment_name: '消防栓', department_name: '安保部' }),
+    order(1004, 2, { facility_id: FIRE_DOOR.id, equipment_name: FIRE_DOOR.name, department_name: deptText(FIRE_DOOR) }),
     order(1005, 3, { ...CHILLER }),
     order(1006, 4),
     order(1007, 5, { helpers: [{ user_id: 205, is_accept: 0 }] }),
     order(1008, 6, { helpers: [{ user_id: 205, is_accept: 1 }] }),
     order(1009, 7, { helpers: [{ user_id: 205, is_accept: 2 }] }),
     order(1010, 8),
-    order(1011, 9, { comment_star: 5 }),
+    order(1011, 9, { ...CHILLER, comment_star: 5, memo: '冷却水泵异响', finish_result: '更换冷却水泵轴承', finish_memo: '更换轴承后试机正常' }),
     order(1012, 10, { comment_star: 3 }),
     order(1013, 11, { comment_star: 4 }),
     // Held by another repairer: the dispatcher may take it or hand it on.

@@ -8,6 +8,7 @@ import type { BackendCore } from './api';
 import { COMPLAINT_AUDIO_KEY } from './seedComplaints';
 import { PHOTO_KEYS } from './seed';
 import { emptyOrder, workOrdersOf, type SeedWorkOrder } from './seedWorkOrders';
+import { orderEquipmentFields } from './seedBuilding';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -42,16 +43,9 @@ function listOrder(id: number, sid: string, status: number, createTime: string, 
   };
 }
 
+// The register's water pump (equipment 4).
 const PUMP: Partial<SeedWorkOrder> = {
-  equipment_id: 8,
-  equipment_name: '2号生活水泵',
-  position: 'B1',
-  floor: '水泵房',
-  location: '北侧',
-  equipment_sid: 'SB-0008',
-  model: 'CDL-32',
-  category_name: '给排水设备',
-  department_name: '工程部',
+  ...orderEquipmentFields(4),
   room_number: 'B1-水泵房',
 };
 

@@ -10,7 +10,9 @@ import { readSettings } from './app/settings';
 // (its registration in the shell's index stays lazy like every page's).
 import entryLogic from './features/shell/home';
 import EntryView from './features/shell/home.vue';
+import { createPageLoader } from './app/pageLoader';
 import { createPlatform, inNativeShell } from './platform';
+import { appCodeReachable } from './platform/web/appCode';
 import AppShell, { type ViewLoaders } from './runtime/view/AppShell.vue';
 import { installBackKey } from './runtime/view/backKey';
 import { hashAddress, installHistoryBack } from './runtime/view/history';
@@ -55,10 +57,12 @@ async function boot(): Promise<void> {
   }, web ? document.baseURI : undefined);
   const lifecycle = createAppLifecycleLog(platform.log);
   const entry = appConfig.entry;
+  // The shell has the build's files on the device; a browser fetches them.
+  const inBrowser = import.meta.env.PROD && web;
   const app = createCorvennaApp({
     platform,
     settings,
-    loadPage: (route) => (route === entry ? Promise.resolve(entryLogic) : registry().then((r) => r.loadPageLogic(route))),
+    loadPage: createPageLoader({ entry, entryLogic, registry, reachable: inBrowser ? () => appCodeReachable() : undefined }),
     exitApp: () => platform.lifecycle.exit(),
     startAddress: web ? hashAddress(location.hash) : undefined,
     firstFrame,
@@ -78,6 +82,11 @@ async function boot(): Promise<void> {
   await app.nav.idle();
   await nextTick();
   void firstFrame.then(registry).catch((e: unknown) => console.error('page registry failed to load', e));
+  if (inBrowser) {
+    void firstFrame
+      .then(() => import('./platform/web/serviceWorker'))
+      .then((m) => m.registerServiceWorker(), (e: unknown) => console.warn('service worker code failed to load', e));
+  }
 }
 
 function closeStartScreen(): void {

@@ -4,7 +4,7 @@
 import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type EndpointModule } from '../api';
 import { pageOf } from './fields';
 import { contentTypeFor } from '../oss';
-import { roundsSeed, type RoundsSeed, type SeedCheckTask, type SeedMeterTask } from '../seedRounds';
+import { roundsSeed, serverTime, windowOf, withWindow, type RoundsSeed, type SeedCheckTask, type SeedMeterTask } from '../seedRounds';
 import { acceptedSaves } from './rounds';
 import { perBackend } from '../perBackend';
 
@@ -22,6 +22,24 @@ const chosen = (v: string | undefined): number => {
 };
 
 const CYCLES_OF: Record<number, string[]> = { 0: ['hour', 'day'], 1: ['week'], 2: ['month', 'year'] };
+const CALENDAR_OF: Record<number, string> = { 0: 'day', 1: 'week', 2: 'month' };
+
+/**
+ * Whether a task falls in a period tab (0 今日, 1 本周, 2 本月), as the app's
+ * offline lists decide it: the equipment list by the calendar (the task's
+ * window lies within today, this week, this month), the others by the
+ * current window (it holds now) and the tab's cycles.
+ */
+export function inPeriod(t: { cycle?: unknown; start_date?: unknown; end_date?: unknown }, tab: number, calendar: boolean, now: Date): boolean {
+  const start = String(t.start_date ?? '');
+  const end = String(t.end_date ?? '');
+  if (calendar) {
+    const [from, to] = windowOf(CALENDAR_OF[tab] ?? 'day', now);
+    return start >= from && end <= to;
+  }
+  const at = serverTime(now);
+  return start <= at && end >= at && (CYCLES_OF[tab] ?? CYCLES_OF[0]).includes(String(t.cycle));
+}
 
 const parseList = (text: string | undefined): unknown[] => {
   try {
@@ -32,6 +50,18 @@ const parseList = (text: string | undefined): unknown[] => {
   }
 };
 
+/** The seeded tasks are the demo account's: a task seeded done was done by it. */
+const TASK_OWNER = 1;
+
+/** Who did an inspection or meter task: the sender of its latest accepted save, else its owner when it was seeded done; undefined while pending. */
+export function inspectedBy(core: BackendCore, t: { id: number; status: number }, path = '/api/check/saveEquCheckInfo'): number | undefined {
+  const last = acceptedSaves(core)
+    .filter((s) => s.path === path && s.fields.some(([k, v]) => k === 'id' && v === String(t.id)))
+    .at(-1);
+  if (last) return last.userId;
+  return t.status === 1 ? TASK_OWNER : undefined;
+}
+
 export const checksEndpoints: EndpointModule = (core) => {
   const latestSave = (path: string, id: number) => {
     const saves = acceptedSaves(core).filter((s) => s.path === path && s.fields.some(([k, v]) => k === 'id' && v === String(id)));
@@ -40,8 +70,8 @@ export const checksEndpoints: EndpointModule = (core) => {
   };
 
   /** A task as the server sends it now: done with its latest result once a save was accepted. */
-  const checkTaskNow = (t: SeedCheckTask): Record<string, unknown> => {
-    const task: Partial<SeedCheckTask> = { ...t };
+  const checkTaskNow = (t: SeedCheckTask, now = new Date()): Record<string, unknown> => {
+    const task: Partial<SeedCheckTask> = withWindow(t, now);
     delete task.kind;
     const saved = latestSave('/api/check/saveEquCheckInfo', t.id);
     const out: Record<string, unknown> = { ...structuredClone(task) };
@@ -54,8 +84,8 @@ export const checksEndpoints: EndpointModule = (core) => {
     return out;
   };
 
-  const meterNow = (m: SeedMeterTask): Record<string, unknown> => {
-    const out: Record<string, unknown> = { ...structuredClone(m) };
+  const meterNow = (m: SeedMeterTask, now = new Date()): Record<string, unknown> => {
+    const out: Record<string, unknown> = { ...structuredClone(withWindow(m, now)) };
     const saved = latestSave('/api/energy/saveEnergy', m.id);
     if (saved) {
       out.status = 1;
@@ -64,17 +94,20 @@ export const checksEndpoints: EndpointModule = (core) => {
     return out;
   };
 
-  const tasksOf = (category: number, type?: number) =>
+  const tasksOf = (category: number, type: number | undefined, now: Date) =>
     roundsOf(core)
       .tasks.filter((t) => t.check_category_id === category && (type === undefined || t.type === type))
-      .map(checkTaskNow);
+      .map((t) => checkTaskNow(t, now));
 
-  /** Rows of a list and its three tab counts; the counts ignore the status and route filters. */
-  const listReply = (all: Record<string, unknown>[], call: ApiCall, routeField: string) => {
+  /**
+   * Rows of a list and its three tab counts, all of one moment; a count is
+   * the rows its tab shows with the status and route filters cleared.
+   */
+  const listReply = (all: Record<string, unknown>[], call: ApiCall, routeField: string, calendar: boolean, now: Date) => {
     const timeType = chosen(call.field('time_type'));
     const status = call.field('status');
     const route = chosen(call.field(routeField));
-    const inTab = (t: Record<string, unknown>, tab: number) => (CYCLES_OF[tab] ?? CYCLES_OF[0]).includes(String(t.cycle));
+    const inTab = (t: Record<string, unknown>, tab: number) => inPeriod(t, tab, calendar, now);
     const rows = all.filter(
       (t) =>
         inTab(t, timeType) &&
@@ -106,13 +139,15 @@ export const checksEndpoints: EndpointModule = (core) => {
 
       '/api/check/checkList': (call) => {
         if (!call.user) return notLoggedIn();
-        return listReply(tasksOf(chosen(call.field('category'))), call, 'equ_check_route_id');
+        const now = new Date();
+        return listReply(tasksOf(chosen(call.field('category')), undefined, now), call, 'equ_check_route_id', false, now);
       },
 
       '/api/check/equCheckList': (call) => {
         if (!call.user) return notLoggedIn();
         const type = chosen(call.field('type'));
-        return listReply(tasksOf(chosen(call.field('category')), type === 1 ? 1 : 2), call, 'equ_check_route_id');
+        const now = new Date();
+        return listReply(tasksOf(chosen(call.field('category')), type === 1 ? 1 : 2, now), call, 'equ_check_route_id', true, now);
       },
 
       '/api/check/checkTaskDetail': (call) => {
@@ -126,7 +161,7 @@ export const checksEndpoints: EndpointModule = (core) => {
         if (!call.user) return notLoggedIn();
         const cat = chosen(call.field('category'));
         // Pending tasks only; a renovation's pictures travel as JSON text here.
-        const rows = tasksOf(cat)
+        const rows = tasksOf(cat, undefined, new Date())
           .filter((t) => String(t.status) === '0')
           .map((t) => (t.renovation ? { ...t, renovation: { ...(t.renovation as object), pic: JSON.stringify((t.renovation as { pic: unknown }).pic) } } : t));
         return ok({ checkTask: rows });
@@ -139,7 +174,14 @@ export const checksEndpoints: EndpointModule = (core) => {
 
       '/api/energy/energyList': (call) => {
         if (!call.user) return notLoggedIn();
-        return listReply(roundsOf(core).meters.map(meterNow), call, 'energy_category_id');
+        const now = new Date();
+        return listReply(
+          roundsOf(core).meters.map((m) => meterNow(m, now)),
+          call,
+          'energy_category_id',
+          false,
+          now,
+        );
       },
 
       '/api/energy/energyDetail': (call) => {
@@ -155,7 +197,7 @@ export const checksEndpoints: EndpointModule = (core) => {
 
       '/api/energy/offLineList': (call) => {
         if (!call.user) return notLoggedIn();
-        return ok({ checkTask: roundsOf(core).meters.map(meterNow).filter((m) => String(m.status) === '0') });
+        return ok({ checkTask: roundsOf(core).meters.map((m) => meterNow(m)).filter((m) => String(m.status) === '0') });
       },
     },
     raw: {},

@@ -1,7 +1,12 @@
 // Endpoints of the building equipment: registers and their options, details,
 // history, linked parts, documents, space and asset inventory, monitoring and
 // the VR address.
-import { fail, notLoggedIn, ok, type ApiCall, type EndpointModule, type RawHandler } from '../api';
+import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type EndpointModule, type RawHandler } from '../api';
+import { withWindow, type SeedCheckTask } from '../seedRounds';
+import { workOrdersOf } from '../seedWorkOrders';
+import { alarmsOf } from '../seedAlarms';
+import { inspectedBy, roundsOf } from './checks';
+import { MAINTAINER, maintenanceOf } from './maintenance';
 import {
   DEPARTMENT_TREE,
   EQUIPMENT_CATEGORIES,
@@ -78,19 +83,59 @@ function facilityRecord(f: SeedFacility) {
   return { id: f.id, sid: f.sid, name: f.name, department_name: deptText(f), pic: f.pic, location: f.location, memo: f.memo };
 }
 
-/** One equipment's history of one kind, newest first. */
-function historyOf(e: SeedEquipment, type: number): Record<string, unknown>[] {
-  const day = (i: number) => `2026-01-${String(28 - i).padStart(2, '0')} ${String(8 + (i % 9)).padStart(2, '0')}:30:00`;
+const two = (n: number) => String(n).padStart(2, '0');
+/** `days` before `now` at `hour`:30, as the server writes times. */
+const daysAgo = (now: Date, days: number, hour: number) => {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour, 30);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(hour)}:30:00`;
+};
+
+const CYCLE_ORDER = ['hour', 'day', 'week', 'month', 'year'];
+/** Newest window first; a shorter cycle first among windows that start together. */
+const byWindow = (a: SeedCheckTask, b: SeedCheckTask) =>
+  b.start_date.localeCompare(a.start_date) || CYCLE_ORDER.indexOf(a.cycle) - CYCLE_ORDER.indexOf(b.cycle) || b.id - a.id;
+
+/** One equipment's history of one kind, newest first: its alarm log, and the work orders and tasks of the building about it. */
+function historyOf(core: BackendCore, e: SeedEquipment, type: number): Record<string, unknown>[] {
+  const now = new Date();
+  const username = (id: number) => core.users.find((u) => u.id === id)?.username ?? '';
   switch (type) {
-    case 0:
-      // The first equipment has more alarms than a page holds.
-      return Array.from({ length: e.id === 1 ? 12 : 2 }, (_, i) => ({ id: e.id * 1000 + i + 1, create_time: day(i), username: '系统', contents: `${e.name}温度过高（${i + 1}）` }));
+    case 0: {
+      // The monitoring log of the last days (the first equipment's holds more
+      // than a page), then the equipment's faults on the alarm lists.
+      const log = Array.from({ length: e.id === 1 ? 12 : 2 }, (_, i) => ({
+        id: e.id * 1000 + i + 1,
+        create_time: daysAgo(now, i + 1, 8 + (i % 9)),
+        username: '系统',
+        contents: `${e.name}温度过高（${i + 1}）`,
+      }));
+      const faults = alarmsOf(core)
+        .fault.filter((a) => a.equipment_id === e.id)
+        .map((a) => ({ id: a.id, create_time: a.created_at, username: username(a.rev_uid) || '系统', contents: `${a.srname || a.name}（${a.cur_waring_val}）` }));
+      return [...log, ...faults].sort((a, b) => b.create_time.localeCompare(a.create_time));
+    }
     case 1:
-      return Array.from({ length: 3 }, (_, i) => ({ id: 3000 + e.id * 10 + i, create_time: day(i), username: ['张伟', '李娜', '王强'][i], finish_memo: `更换${['滤网', '皮带', '轴承'][i]}` }));
+      return workOrdersOf(core)
+        .orders.filter((o) => o.equipment_id === e.id)
+        .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
+        .map((o) => ({ id: o.id, create_time: o.create_time, username: username(o.main_user_id), finish_memo: o.finish_memo }));
     case 2:
-      return Array.from({ length: 3 }, (_, i) => ({ id: 4000 + e.id * 10 + i, create_time: day(i), ...(i === 2 ? {} : { user: { username: ['张伟', '李娜'][i] } }) }));
-    case 3:
-      return Array.from({ length: 2 }, (_, i) => ({ id: 5000 + e.id * 10 + i, create_time: day(i), ...(i === 1 ? {} : { user: { username: '王强' } }) }));
+      return roundsOf(core)
+        .tasks.filter((t) => t.kind === 'equipment' && t.type === 1 && Number(t.equipment?.id) === e.id)
+        .map((t) => withWindow(t, now))
+        .sort(byWindow)
+        .map((t) => {
+          const by = inspectedBy(core, t);
+          return { id: t.id, create_time: t.start_date, ...(by === undefined ? {} : { user: { username: username(by) } }) };
+        });
+    case 3: {
+      const records = maintenanceOf(core).records;
+      return [...roundsOf(core).tasks.filter((t) => t.kind === 'equipment' && t.type === 2), ...maintenanceOf(core).extraTasks]
+        .filter((t) => Number(t.equipment?.id) === e.id)
+        .map((t) => withWindow(t, now))
+        .sort(byWindow)
+        .map((t) => ({ id: t.id, create_time: t.start_date, ...(records.has(t.id) ? { user: { username: MAINTAINER } } : {}) }));
+    }
     default:
       return [];
   }
@@ -175,7 +220,7 @@ export const equipmentEndpoints: EndpointModule = (core) => {
       }),
       '/api/equipment/equipmentResume': signed((call) => {
         const e = byId(num(call, 'id'));
-        return ok(e ? pageOf(historyOf(e, num(call, 'type')), call) : []);
+        return ok(e ? pageOf(historyOf(core, e, num(call, 'type')), call) : []);
       }),
       '/api/equipment/equipmentSparePart': signed((call) => {
         const e = byId(num(call, 'id'));

@@ -6,10 +6,13 @@
 import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type EndpointModule } from '../api';
 import { chosenList, pageOf } from './fields';
 import { maintenanceSeed, equipmentExtras, LEVELS, TEAMS, type MaintenancePartUse, type MaintenanceSeed } from '../seedMaintenance';
-import type { SeedCheckTask } from '../seedRounds';
+import { withWindow, type SeedCheckTask } from '../seedRounds';
 import { stockOf, type SeedPart } from '../seedStock';
 import { roundsOf } from './checks';
 import { perBackend } from '../perBackend';
+
+/** Who maintains the seeded tasks. */
+export const MAINTAINER = '张伟';
 
 /** The maintenance data of a back-end, made on first use. */
 export const maintenanceOf = perBackend((core: BackendCore): MaintenanceSeed => maintenanceSeed(roundsOf(core).tasks));
@@ -49,18 +52,22 @@ export const maintenanceEndpoints: EndpointModule = (core) => {
   ];
   const findTask = (call: ApiCall) => maintenanceTasks().find((t) => String(t.id) === (call.field('id') ?? '').trim());
 
+  const windowNow = (t: SeedCheckTask) => {
+    const { start_date, end_date } = withWindow(t);
+    return { start_date, end_date };
+  };
+
   function taskInfo(t: SeedCheckTask): Record<string, unknown> {
     const record = maintenanceOf(core).records.get(t.id);
     const equipment = (t.equipment ?? {}) as Record<string, unknown>;
     const info: Record<string, unknown> = {
       id: t.id,
       status: record ? 1 : 0,
-      start_date: t.start_date,
-      end_date: t.end_date,
+      ...windowNow(t),
       cycle: t.cycle,
       equipment: { ...equipment, sid: t.equipment_sid, ...equipmentExtras(Number(equipment.id) || 0) },
       department: { department_name: TEAMS[t.id % TEAMS.length] },
-      user: { username: '张伟' },
+      user: { username: MAINTAINER },
       level: { name: LEVELS[t.id % LEVELS.length] },
       sop_detail: structuredClone(t.sop_detail),
     };

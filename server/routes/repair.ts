@@ -3,7 +3,9 @@
 // Reports become work orders of the shared work-order store, so the lists
 // and the detail show them.
 import { fail, notLoggedIn, ok, type ApiCall, type BackendCore, type EndpointModule } from '../api';
-import { COMPANY, EMERGENCIES, NO_EQUIPMENT, REPAIR_EQUIPMENT } from '../seedRepair';
+import { COMPANY, EMERGENCIES, NO_EQUIPMENT } from '../seedRepair';
+import { equipmentCard } from '../seedBuilding';
+import { equipmentOf } from '../seedEquipment';
 import { REPAIR_TYPES, emptyOrder, workOrdersOf, type AudioEntry, type MediaEntry } from '../seedWorkOrders';
 
 const MEMO_MAX = 500;
@@ -52,6 +54,12 @@ function readVoices(core: BackendCore, list: unknown[]): AudioEntry[] | undefine
 
 const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19);
 
+/** The register's equipment of this id, else of this code. */
+function registered(core: BackendCore, id: number, sid: string) {
+  const all = equipmentOf(core).equipment;
+  return (id !== 0 ? all.find((e) => e.id === id) : undefined) ?? (sid !== '' ? all.find((e) => e.sid === sid) : undefined);
+}
+
 export const repairEndpoints: EndpointModule = (core) => ({
   api: {
     '/api/repairRequest/reportRepairView': (call) => {
@@ -66,9 +74,9 @@ export const repairEndpoints: EndpointModule = (core) => ({
       if (call.field('equipmentId') !== undefined || call.field('equipmentSid') !== undefined) {
         const id = intField(call, 'equipmentId') ?? 0;
         const sid = call.field('equipmentSid') ?? '';
-        const eq = REPAIR_EQUIPMENT.find((e) => (id !== 0 && e.id === id) || (sid !== '' && e.sid === sid));
+        const eq = registered(core, id, sid);
         if (!eq && (id !== 0 || sid !== '')) return fail('设备不存在');
-        data.equipment = { ...(eq ?? NO_EQUIPMENT) };
+        data.equipment = eq ? equipmentCard(eq) : { ...NO_EQUIPMENT };
         const chosen = core.users.find((u) => u.id === (intField(call, 'choiceuser') ?? 0));
         data.choiceuserInfo = chosen ? { id: chosen.id, username: chosen.username, phone: chosen.phone } : {};
       }
@@ -95,7 +103,8 @@ export const repairEndpoints: EndpointModule = (core) => ({
       if (media.length === 0) return fail('请上传视频/图片');
       const room = call.field('room_number') ?? '';
       if (type === 3 && room === '') return fail('请填写位置');
-      const eq = type === 1 ? REPAIR_EQUIPMENT.find((e) => e.id === intField(call, 'equipment_id')) : undefined;
+      const found = type === 1 ? registered(core, intField(call, 'equipment_id') ?? 0, '') : undefined;
+      const eq = found && equipmentCard(found);
       if (type === 1 && !eq) return fail('设备不存在');
       const { orders } = workOrdersOf(core);
       const id = Math.max(0, ...orders.map((o) => o.id)) + 1;

@@ -5,7 +5,7 @@ import QRCode from 'qrcode';
 import { fail, notLoggedIn, ok, type ApiCall, type EndpointModule } from '../api';
 import { equipmentOf } from '../seedEquipment';
 import { EQUIPMENT_SCAN_TYPE, pointCodes } from '../seedScan';
-import { roundsOf } from './checks';
+import { inspectedBy, roundsOf } from './checks';
 import { perBackend } from '../perBackend';
 
 export interface RecordedSkip {
@@ -40,9 +40,11 @@ export const scanEndpoints: EndpointModule = (core) => {
         const sid = call.field('sid') ?? '';
         const category = num(call.field('category'));
         const rounds = roundsOf(core);
-        const task = rounds.tasks.find(
+        const found = rounds.tasks.filter(
           (t) => t.type === 1 && (category === 0 || t.check_category_id === category) && sid !== '' && [t.equipment_sid, t.facility_sid, t.renovation_sid].includes(sid),
         );
+        // One point may carry tasks of several cycles: the one still to do opens.
+        const task = found.find((t) => inspectedBy(core, t) === undefined) ?? found[0];
         if (task) {
           return ok({
             id: task.id,
@@ -59,7 +61,8 @@ export const scanEndpoints: EndpointModule = (core) => {
       '/api/check/getBaoyangScan': (call) => {
         if (!user(call)) return notLoggedIn();
         const sid = call.field('sid') ?? '';
-        const task = sid === '' ? undefined : roundsOf(core).tasks.find((t) => t.kind === 'equipment' && t.type === 2 && t.equipment_sid === sid);
+        const found = sid === '' ? [] : roundsOf(core).tasks.filter((t) => t.kind === 'equipment' && t.type === 2 && t.equipment_sid === sid);
+        const task = found.find((t) => t.status === 0) ?? found[0];
         return ok(task ? { id: task.id, equipment_id: num(task.equipment?.id) } : null);
       },
       '/api/check/skipScan': (call) => {

@@ -7,7 +7,7 @@ import type { PageContext } from './context';
 import { createHttpGeocoder, withPlaceNames } from './placeNames';
 import { createApi, LOADING_TEXT } from './api';
 import { pageNav } from './pageNav';
-import { createRequestLayer, TOAST_MS } from './request';
+import { createRequestLayer, REQUEST_FAILED_MSG, TOAST_MS } from './request';
 import { storedToken } from './session';
 import { lazyUploader, uploadAsPromise } from './uploader';
 import type { Settings } from './settings';
@@ -44,7 +44,7 @@ export interface AppOptions {
 export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const { platform, settings } = opts;
   const log = platform.log;
-  useDatabase(platform.sql, log);
+  useDatabase(platform.sql, log, platform.storage);
   // The login screen opens above whatever page is current when the delay ends:
   // it closes nothing, and a page the user opened meanwhile stays beneath it.
   // Replies expiring together open it once.
@@ -61,12 +61,12 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   );
   const session = { token: () => storedToken(platform.storage) };
   const firstFrame = opts.firstFrame ?? Promise.resolve();
+  const localMedia = createLocalMedia(platform.files, platform.fetchBlob);
   const offlineUpload = lazyOfflineUpload(() =>
     firstFrame.then(loadOfflineUpload).then((create) =>
-      create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, log }),
+      create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, media: localMedia, log }),
     ),
   );
-  const localMedia = createLocalMedia(platform.files, platform.fetchBlob);
   const push = {
     clientId: () => platform.push.getClientId(),
     setBadge: (n: number) => platform.push.setBadge(n),
@@ -148,6 +148,9 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     loadPage: opts.loadPage,
     exitApp: opts.exitApp,
     start: opts.startAddress,
+    // A page whose code did not come (no network before the build was on the
+    // device): the user stays where they were and is told.
+    onLoadFailed: () => platform.ui.showToast({ title: REQUEST_FAILED_MSG, duration: TOAST_MS }),
     log,
     makeContext: ({ route, id }) => contextFor(route, id),
     unloaded: endPage,

@@ -3,7 +3,7 @@
 
 import type { Navigator } from '../runtime/navigator';
 import type { Push, PushMessage } from '../platform/types';
-import { parseUrl } from '../runtime/url';
+import { encodeQueryText, parseUrl } from '../runtime/url';
 import { appConfig, isKnownRoute, WORK_ORDER_ROUTE } from './routeTable';
 import { sameCode } from './codes';
 
@@ -36,7 +36,7 @@ const isWorkOrder = (type: unknown): boolean => sameCode(type, 6);
 export function pushTarget(payload: PushPayload, currentRoute: string): string | undefined {
   if (isWorkOrder(payload.type)) {
     const id = payload.id === undefined || payload.id === null ? '' : String(payload.id);
-    return `${WORK_ORDER_ROUTE}?orderId=${encodeURIComponent(id)}`;
+    return `${WORK_ORDER_ROUTE}?orderId=${encodeQueryText(id)}`;
   }
   const url = payload.url;
   if (typeof url !== 'string' || !url.trim()) return undefined;

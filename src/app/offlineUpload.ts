@@ -20,7 +20,7 @@ export interface OfflineUpload {
 }
 
 /**
- * The service, its code loaded on first use: the offline store (and sql.js
+ * The service, its code loaded on first use: the offline store (and the SQLite engine
  * behind it) stays out of the first screen and off the first frame.
  */
 export function lazyOfflineUpload(load: () => Promise<OfflineUpload>): OfflineUpload {

@@ -9,7 +9,7 @@
 
 import type { Navigator } from '../runtime/navigator';
 import { buildUrl } from '../runtime/url';
-import type { Route, TabRoute } from './routeTable';
+import { LOGIN_ROUTE, type Route, type TabRoute } from './routeTable';
 
 export type RouteUrl = `/${Route}` | `/${Route}?${string}` | `../../${Route}` | `../../${Route}?${string}`;
 export type TabUrl = `/${TabRoute}`;
@@ -23,6 +23,8 @@ export interface PageNav {
   switchTab(url: TabUrl): void;
   /** Opens an address that came from outside the code; one the table lacks opens nothing. */
   openAddress(url: string): void;
+  /** The sign-in page above the current page, unless it is already on top (one sign-in page, however many asked). */
+  openLogin(): void;
 }
 
 /** "/route?k=v…" with every value URL-encoded. */
@@ -38,5 +40,8 @@ export function pageNav(nav: Navigator, entryId: number): PageNav {
     navigateBack: (delta) => nav.navigateBack(delta, entryId),
     switchTab: (url) => nav.switchTab(url, entryId),
     openAddress: (url) => nav.navigateTo(url, entryId),
+    openLogin: () => {
+      if (nav.current?.route !== LOGIN_ROUTE) nav.navigateTo(`/${LOGIN_ROUTE}`, entryId);
+    },
   };
 }

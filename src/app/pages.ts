@@ -29,6 +29,14 @@ export const pageModules: Record<string, PageModules> = collectPages(features);
 
 const emptyPage: PageFactory<PageContext> = () => ({ state: {} });
 
+/** A page's logic and view together: a page opens only once both are in. */
+export async function loadPage(route: string): Promise<PageFactory<PageContext>> {
+  const m = pageModules[route];
+  if (!m) return emptyPage;
+  const [logic] = await Promise.all([m.logic(), m.view()]);
+  return logic.default;
+}
+
 export async function loadPageLogic(route: string): Promise<PageFactory<PageContext>> {
   const m = pageModules[route];
   return m ? (await m.logic()).default : emptyPage;

@@ -3,7 +3,6 @@
 import type { KVStorage } from '../platform/types';
 import type { PageContext } from './context';
 import { LOGIN_DELAY_MS, SESSION_EXPIRED_MSG, TOAST_MS } from './request';
-import { LOGIN_ROUTE } from './routeTable';
 
 /** The keys written at sign-in and removed together at logout, in this order. */
 export const SESSION_KEYS = [
@@ -37,7 +36,7 @@ function present(v: unknown): v is string | number {
  */
 export function promptLogin(ctx: GuardCtx): void {
   ctx.toast(SESSION_EXPIRED_MSG, TOAST_MS);
-  ctx.later(() => ctx.nav.navigateTo(`/${LOGIN_ROUTE}`), LOGIN_DELAY_MS);
+  ctx.later(() => ctx.nav.openLogin(), LOGIN_DELAY_MS);
 }
 
 export interface RequireTokenOptions {

@@ -51,7 +51,7 @@ export function openDatabase(path: string): Promise<void> {
 
 // ---- texts through the engine ----
 //
-// sql.js and the native plugin carry texts as UTF-8, where a lone surrogate
+// The web engine and the native plugin carry texts as UTF-8, where a lone surrogate
 // has no form and comes back as U+FFFD. Such a surrogate is written as the
 // noncharacter U+FDD0 followed by U+E000 + its offset in the surrogate range,
 // and a U+FDD0 of the text itself as U+FDD0 twice. Texts without either
@@ -110,10 +110,51 @@ function readRow(row: SqlRow): SqlRow {
 
 const isReadStatement = (sql: string) => /^\s*(select|with|pragma)\b/i.test(sql);
 
+// ---- the waiting mark ----
+//
+// Whether the store may hold something to upload, known without loading the
+// engine: a storage key set before every statement that adds or changes rows,
+// and put back to "0" only once the store was found without done rows and no
+// such statement came meanwhile. A crash leaves it set, which costs one look.
+// A missing key (a store kept before the mark existed) counts as set.
+
+export const WAITING_KEY = 'offlineStoreWaiting';
+const NOTHING_WAITS = '0';
+let marks = 0;
+const addsRows = (sql: string) => /^\s*(insert|update|replace)\b/i.test(sql);
+
+function markWaiting(): void {
+  databaseSource().storage?.setSync(WAITING_KEY, `${Date.now().toString(36)}.${++marks}`);
+}
+
+/** False only when nothing was written to the store since it was last found without done rows. */
+export function storeMayHoldWork(): boolean {
+  const s = databaseSource().storage;
+  return !s || s.getSync(WAITING_KEY) !== NOTHING_WAITS;
+}
+
+/**
+ * Puts the mark back once `isEmpty` (the done-row queries) finds nothing, unless
+ * a write was issued after the mark was read: statements run in the order
+ * issued, so every write issued before is seen by the queries.
+ */
+export async function settleWaiting(isEmpty: () => Promise<boolean>): Promise<void> {
+  const s = databaseSource().storage;
+  if (!s) return;
+  const seen = s.getSync(WAITING_KEY);
+  if (seen === NOTHING_WAITS) return;
+  try {
+    if ((await isEmpty()) && s.getSync(WAITING_KEY) === seen) s.setSync(WAITING_KEY, NOTHING_WAITS);
+  } catch (e) {
+    logDebug('offline store: could not tell whether anything waits', e);
+  }
+}
+
 /** Runs one statement with its values bound in order; resolves with its rows ([] for none). */
 export async function eqSql(sql: string, values: unknown[] = []): Promise<SqlRow[]> {
   const params = values.map(bindValue);
   if (isReadStatement(sql)) return (await db().query(sql, params)).map(readRow);
+  if (addsRows(sql)) markWaiting();
   await db().execute(sql, params);
   return [];
 }
@@ -125,6 +166,7 @@ export interface Statement {
 
 /** Runs the statements in one transaction: all or nothing. */
 export function batch(statements: Statement[]): Promise<void> {
+  if (statements.some((s) => addsRows(s.sql))) markWaiting();
   return db().batch(statements.map((s) => ({ sql: s.sql, params: (s.params ?? []).map(bindValue) })));
 }
 

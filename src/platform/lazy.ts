@@ -39,6 +39,7 @@ export function lazyFiles(load: () => Promise<LocalFiles>): LocalFiles {
     save: (data, ext) => files.get().then((f) => f.save(data, ext)),
     read: (path) => files.get().then((f) => f.read(path)),
     remove: (path) => files.get().then((f) => f.remove(path)),
+    list: () => files.get().then((f) => f.list()),
   };
 }
 

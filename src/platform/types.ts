@@ -3,13 +3,20 @@
 
 export type SystemName = 'android' | 'ios';
 
-/** Key-value storage. Sync reads are served from a cache filled at start-up. */
+/**
+ * Key-value storage. Sync reads are served from a cache filled at start-up.
+ * A write reaches the cache at once, so this visit reads it whether or not the
+ * device keeps it; the sync writes leave a failure to the log, while `set` and
+ * `remove` reject when the device did not keep the change (storage full).
+ */
 export interface KVStorage {
   getSync(key: string): unknown;
   setSync(key: string, value: unknown): void;
   removeSync(key: string): void;
   get(key: string): Promise<unknown>;
+  /** Resolves once the device keeps the value; rejects when it does not. */
   set(key: string, value: unknown): Promise<void>;
+  /** Resolves once the device has let go of the key; rejects when it has not. */
   remove(key: string): Promise<void>;
   /** Every key currently stored. */
   keys(): string[];
@@ -275,6 +282,8 @@ export interface LocalFiles {
   save(data: Blob, ext: string): Promise<string>;
   read(path: string): Promise<Blob>;
   remove(path: string): Promise<void>;
+  /** The paths of every file kept, in no order. */
+  list(): Promise<string[]>;
 }
 
 /** Reads the bytes at an address: a picked picture (blob:, the shell's web path) or a network address. */

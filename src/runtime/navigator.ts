@@ -48,6 +48,11 @@ export interface NavigatorOptions<Ctx> {
   start?: string;
   /** Called once a page has unloaded (after its own `onUnload`). */
   unloaded?(entryId: number): void;
+  /**
+   * A page's code failed to load: nothing was opened and the current page
+   * stays. The app tells the user; the next navigation loads it afresh.
+   */
+  onLoadFailed?(route: string, error: unknown): void;
   log?(...a: unknown[]): void;
 }
 
@@ -127,7 +132,13 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
 
   async function create(route: string, query: Query): Promise<PageEntry> {
     const def = byRoute.get(route)!;
-    const factory = await opts.loadPage(route);
+    let factory: PageFactory<Ctx>;
+    try {
+      factory = await opts.loadPage(route);
+    } catch (e) {
+      opts.onLoadFailed?.(route, e);
+      throw e;
+    }
     const id = nextId++;
     // Shallow: the view follows title changes without proxying the page object.
     const entry: PageEntry = shallowReactive({ id, route, def, query, isTab: tabRoutes.has(route), page: { state: {} }, title: def.title, replaced: [] });
@@ -142,10 +153,11 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
     return parsed;
   }
 
-  async function showTab(route: string): Promise<void> {
+  /** `made`: the tab's page, created beforehand by the caller. */
+  async function showTab(route: string, made?: PageEntry): Promise<void> {
     let entry = state.tabs.find((t) => t.route === route);
     if (!entry) {
-      entry = await create(route, {});
+      entry = made ?? (await create(route, {}));
       state.tabs = [...state.tabs, entry];
       state.currentTab = route;
       call(entry, 'onLoad', {});
@@ -208,6 +220,8 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
         if (!mayClose(by)) return;
         const target = resolve(url);
         if (!target || !tabRoutes.has(target.route)) return;
+        // A tab never shown is created first: if its code fails to load, every page stays as it was.
+        const made = state.tabs.some((t) => t.route === target.route) ? undefined : await create(target.route, {});
         const top = current();
         const closing = [...state.above].reverse();
         state.above = [];
@@ -216,7 +230,7 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
           if (top?.route === target.route) return;
           call(top, 'onHide');
         }
-        await showTab(target.route);
+        await showTab(target.route, made);
       });
     },
     systemBack() {

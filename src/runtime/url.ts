@@ -3,7 +3,8 @@
 
 export type Query = Record<string, string>;
 
-function decode(s: string): string {
+/** A query text decoded; a malformed escape ("%E0%A4%A", "%zz") leaves the text as it came. */
+export function decodeQueryText(s: string): string {
   try {
     return decodeURIComponent(s.replace(/\+/g, ' '));
   } catch {
@@ -11,14 +12,23 @@ function decode(s: string): string {
   }
 }
 
+/**
+ * A text URL-encoded. A lone surrogate (text from a server or a push that is
+ * not well-formed) goes as U+FFFD, as a browser's own forms send it, instead of
+ * throwing "URI malformed".
+ */
+export function encodeQueryText(s: string): string {
+  return encodeURIComponent(s.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (m) => (m.length === 2 ? m : '\uFFFD')));
+}
+
 export function parseQuery(qs: string): Query {
   const q: Query = {};
   for (const pair of qs.split('&')) {
     if (!pair) continue;
     const i = pair.indexOf('=');
-    const k = decode(i < 0 ? pair : pair.slice(0, i));
+    const k = decodeQueryText(i < 0 ? pair : pair.slice(0, i));
     if (!k) continue;
-    q[k] = i < 0 ? '' : decode(pair.slice(i + 1));
+    q[k] = i < 0 ? '' : decodeQueryText(pair.slice(i + 1));
   }
   return q;
 }
@@ -46,7 +56,7 @@ export function parseUrl(url: string, from: string): { route: string; query: Que
 /** Builds "route?k=v&…" with every value URL-encoded. */
 export function buildUrl(route: string, query: Record<string, string | number> = {}): string {
   const qs = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .map(([k, v]) => `${encodeQueryText(k)}=${encodeQueryText(String(v))}`)
     .join('&');
   return qs ? `${route}?${qs}` : route;
 }

@@ -3,7 +3,8 @@
 
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
-import { assert, assertEqual, shown, toastShows, waitForRoute, type BrowserTest } from './support';
+import { assert, shown, toastShows, waitForRoute } from './support';
+import { expect, test } from './fixtures';
 
 const HOME = 'pages/index/index';
 const LOGIN = 'pagesb/user/login';
@@ -20,17 +21,17 @@ async function mainRoad(page: Page, baseUrl: string, iphone: boolean): Promise<v
   await waitForRoute(page, LOGIN);
 
   const login = shown(page, LOGIN);
-  assertEqual(await login.locator('[data-test="register-link"]').count(), iphone ? 1 : 0, 'registration links');
-  if (iphone) assertEqual((await login.locator('[data-test="register-link"]').textContent())?.trim(), '还没有账号，去注册', 'registration link');
+  await expect(login.locator('[data-test="register-link"]'), 'registration links').toHaveCount(iphone ? 1 : 0);
+  if (iphone) await expect(login.locator('[data-test="register-link"]'), 'registration link').toHaveText('还没有账号，去注册');
 
   await login.locator('[data-test="phone"]').fill(DEMO_MOBILE);
   await login.locator('[data-test="password"]').fill(DEMO_PASSWORD + 'x');
   await login.locator('[data-test="agree"]').click();
   await login.locator('[data-test="login-submit"]').click();
   const msg = login.locator('[data-test="login-msg"]');
-  await msg.waitFor({ state: 'visible' });
-  assertEqual((await msg.textContent())?.trim(), '账号或密码错误', 'message under the phone field');
-  assertEqual(await page.locator('.van-toast:visible', { hasText: '账号或密码错误' }).count(), 0, 'refusal toasts');
+  await expect(msg).toBeVisible();
+  await expect(msg, 'message under the phone field').toHaveText('账号或密码错误');
+  await expect(page.locator('.van-toast:visible', { hasText: '账号或密码错误' }), 'refusal toasts').toHaveCount(0);
 
   await login.locator('[data-test="password"]').fill(DEMO_PASSWORD);
   await login.locator('[data-test="login-submit"]').click();
@@ -40,49 +41,38 @@ async function mainRoad(page: Page, baseUrl: string, iphone: boolean): Promise<v
 
   const home = shown(page, HOME);
   await home.locator('[data-test="entry"]').first().waitFor();
-  assertEqual(await text(page, '[data-test="workorder-num"]'), '18', 'work orders');
-  assertEqual(await text(page, '[data-test="alarm-nums"]'), '5/2/1', 'alarm counts');
-  assert((await text(page, '[data-test="notice-text"]')).startsWith('公告：本周六'), 'the notice is drawn');
-  assertEqual(await home.locator('[data-test="banner"]').count(), 2, 'banner slides');
-  assertEqual(await home.locator('[data-test="entry"]').count(), 10, 'entry tiles');
-  assertEqual(await home.locator('[data-test="more-apps"]').count(), 1, 'the more tile');
-  assertEqual(
-    await home.locator('[data-test="entry-badge"]').evaluateAll((els) => els.map((e) => e.textContent?.trim())),
-    ['3', '12'],
-    'entry badges',
-  );
+  await expect.poll(() => text(page, '[data-test="workorder-num"]'), { message: 'work orders' }).toBe('18');
+  await expect.poll(() => text(page, '[data-test="alarm-nums"]'), { message: 'alarm counts' }).toBe('5/2/1');
+  await expect.poll(() => text(page, '[data-test="notice-text"]'), { message: 'the notice is drawn' }).toMatch(/^公告：本周六/);
+  await expect(home.locator('[data-test="banner"]'), 'banner slides').toHaveCount(2);
+  await expect(home.locator('[data-test="entry"]'), 'entry tiles').toHaveCount(10);
+  await expect(home.locator('[data-test="more-apps"]'), 'the more tile').toHaveCount(1);
+  await expect(home.locator('[data-test="entry-badge"]'), 'entry badges').toHaveText(['3', '12']);
   // Tile pictures come from the object store.
-  const pics = await home.locator('[data-test="entry"] img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth));
-  assert(pics.length === 10 && pics.every((w) => w > 0), `tile pictures loaded: ${JSON.stringify(pics)}`);
+  await expect(async () => {
+    const pics = await home.locator('[data-test="entry"] img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth));
+    assert(pics.length === 10 && pics.every((w) => w > 0), `tile pictures loaded: ${JSON.stringify(pics)}`);
+  }).toPass();
 
   // An entry opens its route above the home tab; "查看更多" the catalogue.
   await home.locator('[data-test="entry"]', { hasText: '目录' }).click();
   await waitForRoute(page, 'pages/index/menu');
 }
 
-export const tests: BrowserTest[] = [
-  {
-    name: 'main road: a refused then a good sign-in lands on the home tab with its counters, notice and entries',
-    async run({ page, baseUrl }) {
-      await mainRoad(page, baseUrl, false);
-    },
-  },
-  {
-    name: 'main road on an iPhone shows the registration link',
-    async run({ baseUrl, newPage }) {
-      await mainRoad(await newPage({ iphone: true }), baseUrl, true);
-    },
-  },
-  {
-    name: 'the privacy page shows the server policy in a web view',
-    async run({ page, baseUrl }) {
-      await page.goto(baseUrl + '/');
-      await waitForRoute(page, LOGIN);
-      await shown(page, LOGIN).locator('[data-test="privacy-link"]').click();
-      await waitForRoute(page, 'pagesb/user/webview');
-      const frame = page.frameLocator('[data-route="pagesb/user/webview"] [data-test="webview-frame"]');
-      await frame.locator('h1', { hasText: '隐私协议' }).waitFor();
-      await shown(page, 'pagesb/user/webview').locator('[data-test="webview-progress"]').waitFor({ state: 'detached' });
-    },
-  },
-];
+test('main road: a refused then a good sign-in lands on the home tab with its counters, notice and entries', async ({ page, baseUrl }) => {
+  await mainRoad(page, baseUrl, false);
+});
+
+test('main road on an iPhone shows the registration link', { tag: '@iphone-only' }, async ({ page, baseUrl }) => {
+  await mainRoad(page, baseUrl, true);
+});
+
+test('the privacy page shows the server policy in a web view', async ({ page, baseUrl }) => {
+  await page.goto(baseUrl + '/');
+  await waitForRoute(page, LOGIN);
+  await shown(page, LOGIN).locator('[data-test="privacy-link"]').click();
+  await waitForRoute(page, 'pagesb/user/webview');
+  const frame = page.frameLocator('[data-route="pagesb/user/webview"] [data-test="webview-frame"]');
+  await frame.locator('h1', { hasText: '隐私协议' }).waitFor();
+  await shown(page, 'pagesb/user/webview').locator('[data-test="webview-progress"]').waitFor({ state: 'detached' });
+});

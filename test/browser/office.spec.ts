@@ -7,7 +7,8 @@ import gcoord from 'gcoord';
 import type { Page } from 'playwright-core';
 import { SIGN_POINT } from '../../server/seedOffice';
 import { menuBlocks } from '../../src/features/shell/menu';
-import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute } from './support';
+import { expect, test } from './fixtures';
 
 const HOME = 'pages/index/index';
 const MENU = 'pages/index/menu';
@@ -74,121 +75,110 @@ async function directoryRange(page: Page, baseUrl: string, from: number, to: num
 
 const CHUNK = Math.ceil(DIRECTORY.length / 3);
 
-export const tests: BrowserTest[] = [
-  {
-    name: 'sign-in: inside the radius the button signs in and turns to "退出"; outside it is dead',
-    async run({ page, baseUrl, backend }) {
-      await page.context().grantPermissions(['geolocation']);
-      await page.context().setGeolocation({ longitude: atLng, latitude: atLat, accuracy: 10 });
-      await signInAsDemo(page, baseUrl);
-      await openFromDirectory(page, SIGNIN);
-      const sign = shown(page, SIGNIN);
-      await waitLive(page, '1');
-      assertEqual((await sign.locator('[data-test="sign-place"]').textContent())?.trim(), '已进入考勤范围：Corvenna大厦', 'place line inside');
-      assertEqual((await sign.locator('[data-test="sign-word"]').textContent())?.trim(), '签到', 'button word');
-      assert(/^\d{1,2}:\d{2}$/.test((await sign.locator('[data-test="sign-clock"]').textContent())?.trim() ?? ''), 'the clock shows hours and minutes');
-      await sign.locator('[data-test="sign-button"]').click();
-      await toastShows(page, '签到成功');
-      // The page replaces itself 2000 ms later and comes back in state 2.
-      await page.locator(`[data-route="${SIGNIN}"] [data-test="sign-word"]`, { hasText: '退出' }).waitFor({ timeout: 10_000 });
-      await waitLive(page, '1');
-      const boxes = await shown(page, SIGNIN).locator('[data-test="sign-box-text"]').allTextContents();
-      assert(boxes[0].endsWith('已打卡') && boxes[1] === '未打卡', `sign boxes: ${JSON.stringify(boxes)}`);
+test('sign-in: inside the radius the button signs in and turns to "退出"; outside it is dead', async ({ page, baseUrl, backend }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ longitude: atLng, latitude: atLat, accuracy: 10 });
+  await signInAsDemo(page, baseUrl);
+  await openFromDirectory(page, SIGNIN);
+  const sign = shown(page, SIGNIN);
+  await waitLive(page, '1');
+  await expect(sign.locator('[data-test="sign-place"]'), 'place line inside').toHaveText('已进入考勤范围：Corvenna大厦');
+  await expect(sign.locator('[data-test="sign-word"]'), 'button word').toHaveText('签到');
+  await expect(sign.locator('[data-test="sign-clock"]'), 'the clock shows hours and minutes').toHaveText(/^\s*\d{1,2}:\d{2}\s*$/);
+  await sign.locator('[data-test="sign-button"]').click();
+  await toastShows(page, '签到成功');
+  // The page replaces itself 2000 ms later and comes back in state 2.
+  await page.locator(`[data-route="${SIGNIN}"] [data-test="sign-word"]`, { hasText: '退出' }).waitFor({ timeout: 10_000 });
+  await waitLive(page, '1');
+  const boxes = await shown(page, SIGNIN).locator('[data-test="sign-box-text"]').allTextContents();
+  assert(boxes[0].endsWith('已打卡') && boxes[1] === '未打卡', `sign boxes: ${JSON.stringify(boxes)}`);
 
-      // Five kilometres away, and the page shown again (back from the month), measures again.
-      await page.context().setGeolocation({ longitude: atLng, latitude: atLat + 0.045, accuracy: 10 });
-      await shown(page, SIGNIN).locator('[data-test="sign-total"]').click();
-      await waitForRoute(page, 'pagesb/items/signtotal');
-      await shown(page, 'pagesb/items/signtotal').locator('[data-test="day-cell"]').first().waitFor();
-      await page.goBack();
-      await waitForRoute(page, SIGNIN);
-      await waitLive(page, '0');
-      assert(((await shown(page, SIGNIN).locator('[data-test="sign-place"]').textContent()) ?? '').startsWith('已超出考勤范围：'), 'place line outside');
-      // A tap on the grey button (drawn as disabled, so forced past the check).
-      await shown(page, SIGNIN).locator('[data-test="sign-button"]').click({ force: true });
-      await page.waitForTimeout(300);
-      assertEqual(await page.locator('[data-test="signout-confirm"]:visible').count(), 0, 'no confirmation outside the radius');
-      assertEqual(backend.requests.filter((r) => r.path === '/api/admin/signIn').length, 1, 'sign requests');
-      assertEqual(await liveOf(page), '0', 'the button stays dead');
-    },
-  },
-  {
-    name: 'meeting rooms: a booking under review is approved at the stand-in outside service',
-    async run({ page, baseUrl, backend }) {
-      await signInAsDemo(page, baseUrl);
-      await openFromDirectory(page, 'pagesb/items/meeting');
-      const list = shown(page, 'pagesb/items/meeting');
-      assertEqual((await list.locator('.own-header__title').textContent())?.trim(), '会议室预约', 'own header');
-      const row = list.locator('[data-test="booking-row"]', { has: page.locator('[data-test="booking-badge"]', { hasText: '审核中' }) }).first();
-      await row.waitFor();
-      const id = await row.getAttribute('data-id');
-      await row.click();
-      const DETAIL = 'pagesb/items/meetyydetail';
-      await waitForRoute(page, DETAIL);
-      const detail = shown(page, DETAIL);
-      await detail.locator('[data-test="decision-bar"]').waitFor();
-      assertEqual((await detail.locator('[data-test="booking-badge"]').textContent())?.trim(), '审核中', 'badge before');
-      await detail.locator('[data-test="pass"]').click();
-      await toastShows(page, '成功');
-      await detail.locator('[data-test="booking-badge"]', { hasText: '审核通过' }).waitFor({ timeout: 10_000 });
-      assertEqual(await detail.locator('[data-test="decision-bar"]').count(), 0, 'decision bar after');
-      const posts = backend.requests.filter((r) => r.path === OPS + 'approveBoardRoomOrder');
-      assertEqual(posts.length, 1, 'approvals sent');
-      assertEqual(posts[0].fields, [['boardRoomOrderId', id ?? ''], ['status', '0']], 'approval fields');
-      assert(!backend.requests.some((r) => r.path.startsWith(OPS) && ('token' in r.query || 'secretkey' in r.query)), 'no token or signature to the outside service');
+  // Five kilometres away, and the page shown again (back from the month), measures again.
+  await page.context().setGeolocation({ longitude: atLng, latitude: atLat + 0.045, accuracy: 10 });
+  await shown(page, SIGNIN).locator('[data-test="sign-total"]').click();
+  await waitForRoute(page, 'pagesb/items/signtotal');
+  await shown(page, 'pagesb/items/signtotal').locator('[data-test="day-cell"]').first().waitFor();
+  await page.goBack();
+  await waitForRoute(page, SIGNIN);
+  await waitLive(page, '0');
+  await expect(shown(page, SIGNIN).locator('[data-test="sign-place"]'), 'place line outside').toHaveText(/^已超出考勤范围：/);
+  // A tap on the grey button (drawn as disabled, so forced past the check).
+  await shown(page, SIGNIN).locator('[data-test="sign-button"]').click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-test="signout-confirm"]:visible'), 'no confirmation outside the radius').toHaveCount(0);
+  assertEqual(backend.requests.filter((r) => r.path === '/api/admin/signIn').length, 1, 'sign requests');
+  await expect.poll(() => liveOf(page), { message: 'the button stays dead' }).toEqual('0');
+});
 
-      // Back on the list, which loads again: the booking now shows as passed.
-      await page.goBack();
-      await waitForRoute(page, 'pagesb/items/meeting');
-      await list.locator(`[data-test="booking-row"][data-id="${id}"] [data-test="booking-badge"]`, { hasText: '审核通过' }).waitFor();
-      // The rooms and one room's month.
-      await list.locator('[data-test="rooms"]').click();
-      await waitForRoute(page, 'pagesb/items/meetlist');
-      await shown(page, 'pagesb/items/meetlist').locator('[data-test="room-view"]').first().click();
-      await waitForRoute(page, 'pagesb/items/meetdetail');
-      const month = shown(page, 'pagesb/items/meetdetail');
-      await month.locator('[data-test="cell-squares"]').first().waitFor();
-      assertEqual(await month.locator('[data-test="cell-squares"]').count(), await month.locator('[data-test="day-cell"]').count(), 'every day has its squares');
-      const img = await month.locator('[data-test="room-img"]').evaluate((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth);
-      assert(img, 'the room picture loads');
-    },
-  },
-  {
-    name: "staff schedules: a person's month shows its shifts under the days",
-    async run({ page, baseUrl, backend }) {
-      await signInAsDemo(page, baseUrl);
-      await openFromDirectory(page, 'pagesb/items/scheduling');
-      const dept = shown(page, 'pagesb/items/scheduling');
-      await dept.locator('[data-test="person-row"]').first().waitFor();
-      assertEqual((await dept.locator('[data-test="crumbs"]').textContent())?.replace(/\s+/g, ''), '工程部', 'crumbs');
-      await dept.locator('[data-test="person-row"]', { hasText: '赵磊' }).click();
-      const XQ = 'pagesb/items/schedulingxq';
-      await waitForRoute(page, XQ);
-      const month = shown(page, XQ);
-      await month.locator('[data-test="schedule-head"]', { hasText: '赵磊排班情况' }).waitFor();
-      await month.locator('[data-test="cell-line"]', { hasText: /早班|午班|晚班/ }).first().waitFor();
-      assert(((await month.locator('[data-test="schedule-explain"]').textContent()) ?? '').startsWith('班次说明：早班'), 'the explanation');
-      // Lunar names on the days without a shift.
-      await month.locator('[data-test="cell-line"]', { hasText: /^(初|十|廿|三十|正月|.+月)/ }).first().waitFor();
-      await month.locator('[data-test="calendar-next"]').click();
-      const d = new Date();
-      const next = new Date(d.getFullYear(), d.getMonth() + 1, 1);
-      const want = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}`;
-      for (let i = 0; i < 50 && !backend.requests.some((r) => r.path === '/api/scheduling/userSchedulingDetail' && r.fields.some(([k, v]) => k === 'date' && v === want)); i++) await page.waitForTimeout(100);
-      assert(
-        backend.requests.some((r) => r.path === '/api/scheduling/userSchedulingDetail' && r.fields.some(([k, v]) => k === 'date' && v === want)),
-        `the next month asked as ${want}`,
-      );
-    },
-  },
-  // Every button of the directory ("停车记录" names no page). It opens pages
-  // other developers build; a button whose page is not built yet fails here.
-  ...[0, 1, 2].map(
-    (i): BrowserTest => ({
-      name: `directory: each button opens its page drawn, with its bar or own header (part ${i + 1} of 3)`,
-      async run({ page, baseUrl }) {
-        await directoryRange(page, baseUrl, i * CHUNK, (i + 1) * CHUNK);
-      },
-    }),
-  ),
-];
+test('meeting rooms: a booking under review is approved at the stand-in outside service', async ({ page, baseUrl, backend }) => {
+  await signInAsDemo(page, baseUrl);
+  await openFromDirectory(page, 'pagesb/items/meeting');
+  const list = shown(page, 'pagesb/items/meeting');
+  await expect(list.locator('.own-header__title'), 'own header').toHaveText('会议室预约');
+  const row = list.locator('[data-test="booking-row"]', { has: page.locator('[data-test="booking-badge"]', { hasText: '审核中' }) }).first();
+  await row.waitFor();
+  const id = await row.getAttribute('data-id');
+  await row.click();
+  const DETAIL = 'pagesb/items/meetyydetail';
+  await waitForRoute(page, DETAIL);
+  const detail = shown(page, DETAIL);
+  await detail.locator('[data-test="decision-bar"]').waitFor();
+  await expect(detail.locator('[data-test="booking-badge"]'), 'badge before').toHaveText('审核中');
+  await detail.locator('[data-test="pass"]').click();
+  await toastShows(page, '成功');
+  await detail.locator('[data-test="booking-badge"]', { hasText: '审核通过' }).waitFor({ timeout: 10_000 });
+  await expect(detail.locator('[data-test="decision-bar"]'), 'decision bar after').toHaveCount(0);
+  const posts = backend.requests.filter((r) => r.path === OPS + 'approveBoardRoomOrder');
+  assertEqual(posts.length, 1, 'approvals sent');
+  assertEqual(posts[0].fields, [['boardRoomOrderId', id ?? ''], ['status', '0']], 'approval fields');
+  assert(!backend.requests.some((r) => r.path.startsWith(OPS) && ('token' in r.query || 'secretkey' in r.query)), 'no token or signature to the outside service');
+
+  // Back on the list, which loads again: the booking now shows as passed.
+  await page.goBack();
+  await waitForRoute(page, 'pagesb/items/meeting');
+  await list.locator(`[data-test="booking-row"][data-id="${id}"] [data-test="booking-badge"]`, { hasText: '审核通过' }).waitFor();
+  // The rooms and one room's month.
+  await list.locator('[data-test="rooms"]').click();
+  await waitForRoute(page, 'pagesb/items/meetlist');
+  await shown(page, 'pagesb/items/meetlist').locator('[data-test="room-view"]').first().click();
+  await waitForRoute(page, 'pagesb/items/meetdetail');
+  const month = shown(page, 'pagesb/items/meetdetail');
+  await month.locator('[data-test="cell-squares"]').first().waitFor();
+  await expect(month.locator('[data-test="cell-squares"]'), 'every day has its squares').toHaveCount(await month.locator('[data-test="day-cell"]').count());
+  const img = await month.locator('[data-test="room-img"]').evaluate((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth);
+  assert(img, 'the room picture loads');
+});
+
+test("staff schedules: a person's month shows its shifts under the days", async ({ page, baseUrl, backend }) => {
+  await signInAsDemo(page, baseUrl);
+  await openFromDirectory(page, 'pagesb/items/scheduling');
+  const dept = shown(page, 'pagesb/items/scheduling');
+  await dept.locator('[data-test="person-row"]').first().waitFor();
+  await expect.poll(async () => (await dept.locator('[data-test="crumbs"]').textContent())?.replace(/\s+/g, ''), { message: 'crumbs' }).toBe('工程部');
+  await dept.locator('[data-test="person-row"]', { hasText: '赵磊' }).click();
+  const XQ = 'pagesb/items/schedulingxq';
+  await waitForRoute(page, XQ);
+  const month = shown(page, XQ);
+  await month.locator('[data-test="schedule-head"]', { hasText: '赵磊排班情况' }).waitFor();
+  await month.locator('[data-test="cell-line"]', { hasText: /早班|午班|晚班/ }).first().waitFor();
+  await expect(month.locator('[data-test="schedule-explain"]'), 'the explanation').toHaveText(/^班次说明：早班/);
+  // Lunar names on the days without a shift.
+  await month.locator('[data-test="cell-line"]', { hasText: /^(初|十|廿|三十|正月|.+月)/ }).first().waitFor();
+  await month.locator('[data-test="calendar-next"]').click();
+  const d = new Date();
+  const next = new Date(d.getFullYear(), d.getMonth() + 1, 1);
+  const want = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}`;
+  await expect
+    .poll(() => backend.requests.some((r) => r.path === '/api/scheduling/userSchedulingDetail' && r.fields.some(([k, v]) => k === 'date' && v === want)), {
+      message: `the next month asked as ${want}`,
+    })
+    .toBe(true);
+});
+
+// Every button of the directory ("停车记录" names no page). It opens pages
+// other developers build; a button whose page is not built yet fails here.
+for (const i of [0, 1, 2]) {
+  test(`directory: each button opens its page drawn, with its bar or own header (part ${i + 1} of 3)`, async ({ page, baseUrl }) => {
+    await directoryRange(page, baseUrl, i * CHUNK, (i + 1) * CHUNK);
+  });
+}

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { build, type Rollup } from 'vite';
 import type { Page } from 'playwright-core';
 import { acceptedSaves } from '../../server/routes/rounds';
-import { assert, assertEqual, ROOT, type BrowserTest } from './support';
+import { assert, assertEqual, ROOT } from './support';
+import { expect, test } from './fixtures';
 
 const TOKEN = 'tok-offline-browser-0001';
 
@@ -36,50 +37,46 @@ async function openTestPage(page: Page, baseUrl: string): Promise<void> {
   await page.waitForFunction(() => document.title === 'offline-test-ready');
 }
 
-export const tests: BrowserTest[] = [
-  {
-    name: 'offline results and their media survive a reload, upload when the network is back, and leave the device',
-    async run({ page, baseUrl, backend }) {
-      const code = await bundleEntry();
-      await page.route(baseUrl + '/__offline-test.html', (r) =>
-        r.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><script type="module" src="/__offline-test.js"></script>' }),
-      );
-      await page.route(baseUrl + '/__offline-test.js', (r) => r.fulfill({ contentType: 'text/javascript', body: code }));
+test('offline results and their media survive a reload, upload when the network is back, and leave the device', async ({ page, baseUrl, backend }) => {
+  const code = await bundleEntry();
+  await page.route(baseUrl + '/__offline-test.html', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><script type="module" src="/__offline-test.js"></script>' }),
+  );
+  await page.route(baseUrl + '/__offline-test.js', (r) => r.fulfill({ contentType: 'text/javascript', body: code }));
 
-      await openTestPage(page, baseUrl);
-      await page.context().setOffline(true);
-      const paths = await page.evaluate(() => (window as unknown as { offlineTest: { saveOffline(): Promise<string[]> } }).offlineTest.saveOffline());
-      assert(paths.every((p) => p.startsWith('_doc/media/')), 'media kept under local paths');
-      await page.context().setOffline(false);
+  await openTestPage(page, baseUrl);
+  await page.context().setOffline(true);
+  const paths = await page.evaluate(() => (window as unknown as { offlineTest: { saveOffline(): Promise<string[]> } }).offlineTest.saveOffline());
+  assert(paths.every((p) => p.startsWith('_doc/media/')), 'media kept under local paths');
+  await page.context().setOffline(false);
 
-      await page.reload();
-      await page.waitForFunction(() => document.title === 'offline-test-ready');
-      type Back = { rows: { id: unknown; live_sitnation: unknown; name: string }[]; sizes: number[] };
-      const readBack = () => page.evaluate(() => (window as unknown as { offlineTest: { readBack(): Promise<Back> } }).offlineTest.readBack());
-      const kept = await readBack();
-      assertEqual(kept.rows, [{ id: '501', live_sitnation: '地下室漏水', name: 'Kim\'s "pump"' }], 'rows after reload');
-      assertEqual(kept.sizes, [7, 2048], 'media after reload');
+  await page.reload();
+  await page.waitForFunction(() => document.title === 'offline-test-ready');
+  type Back = { rows: { id: unknown; live_sitnation: unknown; name: string }[]; sizes: number[] };
+  const readBack = () => page.evaluate(() => (window as unknown as { offlineTest: { readBack(): Promise<Back> } }).offlineTest.readBack());
+  const kept = await readBack();
+  assertEqual(kept.rows, [{ id: '501', live_sitnation: '地下室漏水', name: 'Kim\'s "pump"' }], 'rows after reload');
+  assertEqual(kept.sizes, [7, 2048], 'media after reload');
 
-      // Back on a network with a session: the home tab sends what was done offline.
-      backend.core.users[0].token = TOKEN;
-      await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), TOKEN);
-      await page.goto(baseUrl + '/');
-      const deadline = Date.now() + 20_000;
-      while (acceptedSaves(backend.core).length === 0 && Date.now() < deadline) await page.waitForTimeout(200);
-      const saves = acceptedSaves(backend.core);
-      assertEqual(saves.length, 1, 'saves accepted');
-      const fields = Object.fromEntries(saves[0].fields);
-      const media = JSON.parse(fields.live_media) as { url: string; type: number }[];
-      assertEqual(media.map((m) => m.type), [1, 2], 'media types');
-      assert(/^images\/.+\.png$/.test(media[0].url) && /^videos\/.+\.mp4$/.test(media[1].url), `object keys sent: ${fields.live_media}`);
-      assert(media.every((m) => backend.core.hasObject(m.url)), 'media in the object store');
+  // Back on a network with a session: the home tab sends what was done offline.
+  backend.core.users[0].token = TOKEN;
+  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), TOKEN);
+  await page.goto(baseUrl + '/');
+  await expect.poll(() => acceptedSaves(backend.core).length, { message: 'saves accepted', timeout: 20_000 }).toBeGreaterThan(0);
+  const saves = acceptedSaves(backend.core);
+  assertEqual(saves.length, 1, 'saves accepted');
+  const fields = Object.fromEntries(saves[0].fields);
+  const media = JSON.parse(fields.live_media) as { url: string; type: number }[];
+  assertEqual(media.map((m) => m.type), [1, 2], 'media types');
+  assert(/^images\/.+\.png$/.test(media[0].url) && /^videos\/.+\.mp4$/.test(media[1].url), `object keys sent: ${fields.live_media}`);
+  assert(media.every((m) => backend.core.hasObject(m.url)), 'media in the object store');
 
-      await page.waitForTimeout(500);
-      await openTestPage(page, baseUrl);
-      assertEqual((await readBack()).rows, [], 'store after upload');
-      // Accepted and forgotten: the device no longer keeps the media.
-      const left = await page.evaluate((p) => (window as unknown as { offlineTest: { kept(p: string[]): Promise<string[]> } }).offlineTest.kept(p), paths);
-      assertEqual(left, [], 'media left on the device');
-    },
-  },
-];
+  // The app forgets the rows once the server has answered, which nothing on
+  // screen shows; leaving the page too soon would cut that short.
+  await page.waitForTimeout(500);
+  await openTestPage(page, baseUrl);
+  assertEqual((await readBack()).rows, [], 'store after upload');
+  // Accepted and forgotten: the device no longer keeps the media.
+  const left = await page.evaluate((p) => (window as unknown as { offlineTest: { kept(p: string[]): Promise<string[]> } }).offlineTest.kept(p), paths);
+  assertEqual(left, [], 'media left on the device');
+});

@@ -4,7 +4,8 @@
 
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../server/seed';
-import { assert, assertEqual, shown, signIn, signInAsDemo, waitForRoute, type BrowserTest } from './support';
+import { assert, shown, signIn, signInAsDemo, waitForRoute } from './support';
+import { expect, test } from './fixtures';
 
 const HOME = 'pages/index/index';
 const STOCK = 'pagesb/items/stock';
@@ -34,102 +35,95 @@ async function pick(page: Page, test: string, text: string) {
   await shown(page, FORM).locator(`[data-test="${test}"]`).click();
   const popup = page.locator('.van-popup:visible');
   await popup.locator('.van-picker-column__item', { hasText: text }).click();
-  await page.waitForTimeout(400);
+  await popup.locator('.van-picker-column__item--selected', { hasText: text }).waitFor();
   await popup.locator('.van-picker__confirm').click();
   await shown(page, FORM).locator(`[data-test="${test}"] [data-test="picker-value"]`, { hasText: text }).waitFor();
 }
 
-export const tests: BrowserTest[] = [
-  {
-    name: 'stock: a keyword with "&" searched from the catalogue, and the part it finds opened',
-    async run({ page, baseUrl }) {
-      await signInAsDemo(page, baseUrl);
-      await homeEntry(page, '库存管理');
-      await waitForRoute(page, STOCK);
-      await shown(page, STOCK).locator('[data-test="total"]', { hasText: '共18种设备' }).waitFor();
-      await shown(page, STOCK).locator('[data-test="go-search"]').click();
-      await waitForRoute(page, SEARCH);
-      await shown(page, SEARCH).locator('[data-test="keyword"]').fill('M&N');
-      await shown(page, SEARCH).locator('[data-test="search"]').click();
-      await waitForRoute(page, RESULTS);
-      const results = shown(page, RESULTS);
-      assertEqual(await results.locator('[data-test="keyword"]').inputValue(), 'M&N', 'keyword in the results box');
-      await results.locator('[data-test="stock-row"]').first().waitFor();
-      assertEqual(await results.locator('[data-test="stock-row"]').count(), 1, 'parts found');
-      await results.locator('[data-test="stock-row"]').first().click();
-      await waitForRoute(page, DETAIL);
-      await shown(page, DETAIL).locator('[data-test="detail-name"]', { hasText: 'M&N 断路器' }).waitFor();
-      assert((await shown(page, DETAIL).locator('[data-test="log-line"]').count()) >= 1, 'the stock log is shown');
-    },
-  },
-  {
-    name: 'requisition: filed against a linked work order with parts from the chooser, listed, and passed by the approver',
-    async run({ page, baseUrl, newPage }) {
-      await signInAsDemo(page, baseUrl);
-      await openForm(page);
-      const form = () => shown(page, FORM);
-      await form().locator('[data-test="applicant"]', { hasText: '张伟' }).waitFor();
-      await pick(page, 'type', '维修领用');
-      await pick(page, 'store', '二号仓库');
-      await form().locator('[data-test="remarks"]').fill('更换温控面板');
-      await form().locator('[data-test="remarks"]').blur();
+test('stock: a keyword with "&" searched from the catalogue, and the part it finds opened', async ({ page, baseUrl }) => {
+  await signInAsDemo(page, baseUrl);
+  await homeEntry(page, '库存管理');
+  await waitForRoute(page, STOCK);
+  await shown(page, STOCK).locator('[data-test="total"]', { hasText: '共18种设备' }).waitFor();
+  await shown(page, STOCK).locator('[data-test="go-search"]').click();
+  await waitForRoute(page, SEARCH);
+  await shown(page, SEARCH).locator('[data-test="keyword"]').fill('M&N');
+  await shown(page, SEARCH).locator('[data-test="search"]').click();
+  await waitForRoute(page, RESULTS);
+  const results = shown(page, RESULTS);
+  await expect(results.locator('[data-test="keyword"]'), 'keyword in the results box').toHaveValue('M&N');
+  await results.locator('[data-test="stock-row"]').first().waitFor();
+  await expect(results.locator('[data-test="stock-row"]'), 'parts found').toHaveCount(1);
+  await results.locator('[data-test="stock-row"]').first().click();
+  await waitForRoute(page, DETAIL);
+  await shown(page, DETAIL).locator('[data-test="detail-name"]', { hasText: 'M&N 断路器' }).waitFor();
+  await expect.poll(() => shown(page, DETAIL).locator('[data-test="log-line"]').count(), { message: 'the stock log is shown' }).toBeGreaterThanOrEqual(1);
+});
 
-      // The work-order chooser replaces the form and, on a tap on an order,
-      // replaces itself with the form and the order's id; the form keeps its
-      // draft in storage across the trip.
-      await form().locator('[data-test="work-order"]').click();
-      await waitForRoute(page, WORK_ORDERS);
-      const orders = () => shown(page, WORK_ORDERS);
-      await orders().locator('[data-test="head-status"]').click();
-      await orders().locator('[data-test="head-option"]', { hasText: '维修中' }).click();
-      await orders().locator('[data-test="head-status"]', { hasText: '维修中' }).waitFor();
-      await orders().locator('[data-test="order-row"]', { hasText: 'GD202601050001' }).click();
-      await waitForRoute(page, FORM);
-      await form().locator('[data-test="work-order-sid"]', { hasText: 'GD202601050001' }).waitFor();
-      assertEqual(await form().locator('[data-test="remarks"]').inputValue(), '更换温控面板', 'remarks kept in the draft');
+test('requisition: filed against a linked work order with parts from the chooser, listed, and passed by the approver', async ({ page, baseUrl, newPage }) => {
+  await signInAsDemo(page, baseUrl);
+  await openForm(page);
+  const form = () => shown(page, FORM);
+  await form().locator('[data-test="applicant"]', { hasText: '张伟' }).waitFor();
+  await pick(page, 'type', '维修领用');
+  await pick(page, 'store', '二号仓库');
+  await form().locator('[data-test="remarks"]').fill('更换温控面板');
+  await form().locator('[data-test="remarks"]').blur();
 
-      await form().locator('[data-test="add-parts"]').click();
-      await waitForRoute(page, CHOOSER);
-      const chooser = shown(page, CHOOSER);
-      const row = chooser.locator('[data-test="chooser-row"]', { hasText: '温控面板' });
-      await row.locator('.van-stepper__plus').click();
-      await row.locator('.van-stepper__plus').click();
-      await chooser.locator('[data-test="chooser-total"]', { hasText: '添加总数量：2' }).waitFor();
-      await row.locator('[data-test="give-back"]').waitFor();
-      await chooser.locator('[data-test="choice-finish"]').click();
-      await waitForRoute(page, FORM);
-      await form().locator('[data-test="part-line"]', { hasText: '温控面板' }).waitFor();
+  // The work-order chooser replaces the form and, on a tap on an order,
+  // replaces itself with the form and the order's id; the form keeps its
+  // draft in storage across the trip.
+  await form().locator('[data-test="work-order"]').click();
+  await waitForRoute(page, WORK_ORDERS);
+  const orders = () => shown(page, WORK_ORDERS);
+  await orders().locator('[data-test="head-status"]').click();
+  await orders().locator('[data-test="head-option"]', { hasText: '维修中' }).click();
+  await orders().locator('[data-test="head-status"]', { hasText: '维修中' }).waitFor();
+  await orders().locator('[data-test="order-row"]', { hasText: 'GD202601050001' }).click();
+  await waitForRoute(page, FORM);
+  await form().locator('[data-test="work-order-sid"]', { hasText: 'GD202601050001' }).waitFor();
+  await expect(form().locator('[data-test="remarks"]'), 'remarks kept in the draft').toHaveValue('更换温控面板');
 
-      await form().locator('[data-test="submit"]').click();
-      await form().locator('[data-test="submit"]').click();
-      await waitForRoute(page, REQUISITION);
-      const detail = shown(page, REQUISITION);
-      await detail.locator('[data-test="detail-badge"]', { hasText: '待审批' }).waitFor();
-      const sid = ((await detail.locator('[data-test="detail-sid"]').textContent()) ?? '').replace('编号', '').trim();
-      assert(sid.startsWith('LY'), `a requisition number, got ${sid}`);
-      assertEqual((await detail.locator('[data-test="detail-work-order"]').textContent())?.trim(), 'GD202601050001', 'linked work order');
+  await form().locator('[data-test="add-parts"]').click();
+  await waitForRoute(page, CHOOSER);
+  const chooser = shown(page, CHOOSER);
+  const row = chooser.locator('[data-test="chooser-row"]', { hasText: '温控面板' });
+  await row.locator('.van-stepper__plus').click();
+  await row.locator('.van-stepper__plus').click();
+  await chooser.locator('[data-test="chooser-total"]', { hasText: '添加总数量：2' }).waitFor();
+  await row.locator('[data-test="give-back"]').waitFor();
+  await chooser.locator('[data-test="choice-finish"]').click();
+  await waitForRoute(page, FORM);
+  await form().locator('[data-test="part-line"]', { hasText: '温控面板' }).waitFor();
 
-      await page.goBack();
-      await page.goBack();
-      await waitForRoute(page, HOME);
-      await homeEntry(page, '领用单');
-      await waitForRoute(page, LIST);
-      const first = shown(page, LIST).locator('[data-test="requisition-row"]').first();
-      await first.waitFor();
-      assert((await first.textContent())?.includes(sid), 'the new requisition heads the list');
-      assertEqual(await shown(page, LIST).locator('[data-test="requisition-row"]', { hasText: sid }).count(), 1, 'filed once');
+  await form().locator('[data-test="submit"]').click();
+  await form().locator('[data-test="submit"]').click();
+  await waitForRoute(page, REQUISITION);
+  const detail = shown(page, REQUISITION);
+  await detail.locator('[data-test="detail-badge"]', { hasText: '待审批' }).waitFor();
+  const sid = ((await detail.locator('[data-test="detail-sid"]').textContent()) ?? '').replace('编号', '').trim();
+  assert(sid.startsWith('LY'), `a requisition number, got ${sid}`);
+  await expect(detail.locator('[data-test="detail-work-order"]'), 'linked work order').toHaveText('GD202601050001');
 
-      const approver = await newPage();
-      await approver.goto(baseUrl + '/');
-      await signIn(approver, APPROVER_MOBILE, DEMO_PASSWORD);
-      await homeEntry(approver, '领用单');
-      await waitForRoute(approver, LIST);
-      await shown(approver, LIST).locator('[data-test="requisition-row"]', { hasText: sid }).click();
-      await waitForRoute(approver, REQUISITION);
-      const review = shown(approver, REQUISITION);
-      await review.locator('[data-test="pass"]').click();
-      await review.locator('[data-test="detail-badge"]', { hasText: '已完成' }).waitFor({ timeout: 5000 });
-      assertEqual(await shown(approver, REQUISITION).locator('[data-test="pass"]').count(), 0, 'no review once passed');
-    },
-  },
-];
+  await page.goBack();
+  await page.goBack();
+  await waitForRoute(page, HOME);
+  await homeEntry(page, '领用单');
+  await waitForRoute(page, LIST);
+  const first = shown(page, LIST).locator('[data-test="requisition-row"]').first();
+  await first.waitFor();
+  await expect(first, 'the new requisition heads the list').toContainText(sid);
+  await expect(shown(page, LIST).locator('[data-test="requisition-row"]', { hasText: sid }), 'filed once').toHaveCount(1);
+
+  const approver = await newPage();
+  await approver.goto(baseUrl + '/');
+  await signIn(approver, APPROVER_MOBILE, DEMO_PASSWORD);
+  await homeEntry(approver, '领用单');
+  await waitForRoute(approver, LIST);
+  await shown(approver, LIST).locator('[data-test="requisition-row"]', { hasText: sid }).click();
+  await waitForRoute(approver, REQUISITION);
+  const review = shown(approver, REQUISITION);
+  await review.locator('[data-test="pass"]').click();
+  await review.locator('[data-test="detail-badge"]', { hasText: '已完成' }).waitFor({ timeout: 5000 });
+  await expect(shown(approver, REQUISITION).locator('[data-test="pass"]'), 'no review once passed').toHaveCount(0);
+});

@@ -1,10 +1,10 @@
 // Shared pieces of the browser tests: finding Chromium, the phone profiles,
-// the build settings the stand-in back-end must share with dist/, and small
-// waits on the app's data hooks.
+// the build settings the stand-in back-end must share with dist/, the error
+// watch, and small waits on the app's data hooks.
 
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, extname, join, resolve } from 'node:path';
-import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { appEnv } from '../../server/env';
 import { STATIC_TYPES } from '../../server/http';
 import type { Backend } from '../../server/backend';
@@ -40,7 +40,7 @@ export async function codeOnTheDevice(context: BrowserContext, baseUrl: string):
   );
 }
 
-/** What every browser test gets. */
+/** What a test of the former list form got (see README.md: its fixtures now). */
 export interface BrowserTestContext {
   /** A phone-sized page (Android user agent) in a fresh context. */
   page: Page;
@@ -51,6 +51,7 @@ export interface BrowserTestContext {
   newPage(opts?: { iphone?: boolean }): Promise<Page>;
 }
 
+/** A test of the former list form, until every such spec is converted. */
 export interface BrowserTest {
   name: string;
   run(t: BrowserTestContext): Promise<void>;
@@ -141,14 +142,6 @@ export function watchErrors(page: Page, into: string[], notes: string[] = []): v
   page.on('requestfailed', (req) => notes.push(`(request failed: ${req.method()} ${req.url()}: ${req.failure()?.errorText ?? ''})`));
 }
 
-export async function newPhonePage(browser: Browser, errors: string[], notes: string[], iphone = false) {
-  const context = await browser.newContext(phoneContext(iphone));
-  // Every page of the context, windows the app opens itself included.
-  context.on('page', (p) => watchErrors(p, errors, notes));
-  const page = await context.newPage();
-  return { context, page };
-}
-
 // ---- waits on the app's data hooks ----
 
 /** The page container of a route that is currently on screen. */
@@ -207,22 +200,19 @@ export async function signInAsDemo(page: Page, baseUrl: string, permissions: str
 // ---- the app's pickers ----
 
 const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
-/** The picker's wheel eases to a tapped entry; the next tap waits for it. */
-const SETTLE_MS = 350;
 
 /**
  * Turns a column of the open picker to the entry with exactly this text: a tap
  * on it when it is in the column's window; one further along the wheel gets
  * the tap event itself, as after the user's swipe to it.
  */
-async function turnColumn(page: Page, column: Locator, text: string): Promise<void> {
+async function turnColumn(column: Locator, text: string): Promise<void> {
   const target = column.locator('.van-picker-column__item').filter({ hasText: exactly(text) }).first();
   const [box, at] = await Promise.all([column.boundingBox(), target.boundingBox()]);
   assert(box && at, `picker entry "${text}"`);
   const mid = at.y + at.height / 2;
   if (mid > box.y + 10 && mid < box.y + box.height - 10) await target.click();
   else await target.dispatchEvent('click');
-  await page.waitForTimeout(SETTLE_MS);
   await column.locator('.van-picker-column__item--selected').filter({ hasText: exactly(text) }).waitFor();
 }
 
@@ -231,7 +221,6 @@ async function openPopup(page: Page, row: Locator): Promise<Locator> {
   await row.click();
   const popup = page.locator('.van-popup:visible').last();
   await popup.locator('.van-picker-column').first().waitFor();
-  await page.waitForTimeout(SETTLE_MS); // the popup slides in
   return popup;
 }
 
@@ -251,7 +240,7 @@ async function confirmAndClose(page: Page, popup: Locator): Promise<void> {
 /** Picks the entry with this text through a picker row (the app's own picker in a popup). */
 export async function pick(page: Page, row: Locator, label: string): Promise<void> {
   const popup = await openPopup(page, row);
-  await turnColumn(page, popup.locator('.van-picker-column').first(), label);
+  await turnColumn(popup.locator('.van-picker-column').first(), label);
   await confirmAndClose(page, popup);
   await row.locator('[data-test="picker-value"]').filter({ hasText: exactly(label) }).waitFor();
 }
@@ -263,10 +252,9 @@ export async function pickDateTime(page: Page, row: Locator, when: string): Prom
   const popup = await openPopup(page, row);
   // One tab for the date, one for the time.
   const columns = (tab: number) => popup.locator('.van-tab__panel-wrapper').nth(tab).locator('.van-picker-column');
-  for (const [i, text] of [m[1]!, m[2]!, m[3]!].entries()) await turnColumn(page, columns(0).nth(i), text);
-  await popup.locator('.van-picker__confirm').click(); // "下一步"
-  await page.waitForTimeout(SETTLE_MS);
-  for (const [i, text] of [m[4]!, m[5]!].entries()) await turnColumn(page, columns(1).nth(i), text);
+  for (const [i, text] of [m[1]!, m[2]!, m[3]!].entries()) await turnColumn(columns(0).nth(i), text);
+  await popup.locator('.van-picker__confirm', { hasText: '下一步' }).click();
+  for (const [i, text] of [m[4]!, m[5]!].entries()) await turnColumn(columns(1).nth(i), text);
   await confirmAndClose(page, popup);
   await row.locator('[data-test="picker-value"]').filter({ hasText: when }).waitFor();
 }

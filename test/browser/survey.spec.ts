@@ -2,7 +2,8 @@
 // canvases from the stand-in back-end, and its tabs switching views.
 
 import type { Page } from 'playwright-core';
-import { assert, assertEqual, shown, signInAsDemo, tab, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, tab, waitForRoute } from './support';
+import { expect, test } from './fixtures';
 
 const SURVEY = 'pages/index/survey';
 const CHARTS = [
@@ -67,50 +68,45 @@ async function onTabs(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-test') ?? ''));
 }
 
-export const tests: BrowserTest[] = [
-  {
-    name: 'signed in, the overview tab draws its eleven charts and its tabs switch views',
-    async run({ page, baseUrl }) {
-      await signInAsDemo(page, baseUrl);
-      await tab(page, SURVEY).click();
-      await waitForRoute(page, SURVEY);
-      const survey = shown(page, SURVEY);
+test('signed in, the overview tab draws its eleven charts and its tabs switch views', async ({ page, baseUrl }) => {
+  await signInAsDemo(page, baseUrl);
+  await tab(page, SURVEY).click();
+  await waitForRoute(page, SURVEY);
+  const survey = shown(page, SURVEY);
 
-      await survey.locator('[data-test="equipment-num"]', { hasText: '1286' }).waitFor();
-      assertEqual(((await survey.locator('[data-test="base-total_area"]').textContent()) ?? '').replace(/\s+/g, ''), '建筑总面积86500㎡', 'area row');
-      // ECharts comes with the first chart shown; each chart draws once it has its size.
-      await page.waitForFunction(
-        ([route, n]) => document.querySelectorAll(`[data-route="${route}"] [data-test^="chart-"] canvas`).length === n,
-        [SURVEY, CHARTS.length] as const,
-        { timeout: 10_000 },
-      );
+  await survey.locator('[data-test="equipment-num"]', { hasText: '1286' }).waitFor();
+  await expect.poll(async () => ((await survey.locator('[data-test="base-total_area"]').textContent()) ?? '').replace(/\s+/g, ''), { message: 'area row' }).toBe('建筑总面积86500㎡');
+  // ECharts comes with the first chart shown; each chart draws once it has its size.
+  await page.waitForFunction(
+    ([route, n]) => document.querySelectorAll(`[data-route="${route}"] [data-test^="chart-"] canvas`).length === n,
+    [SURVEY, CHARTS.length] as const,
+    { timeout: 10_000 },
+  );
 
-      const first = await settledCharts(page);
-      for (const name of CHARTS) assert(first[name].ink > 200, `${name} drew: ${first[name].ink} pixels`);
-      assertEqual(await onTabs(page), ['kind-0', 'view-today', 'fault-today', 'repair-today', 'patrol-today'], 'first choices');
+  const first = await settledCharts(page);
+  for (const name of CHARTS) assert(first[name].ink > 200, `${name} drew: ${first[name].ink} pixels`);
+  await expect.poll(() => onTabs(page), { message: 'first choices' }).toEqual(['kind-0', 'view-today', 'fault-today', 'repair-today', 'patrol-today']);
 
-      // 用水, then 能耗对比: the energy chart becomes columns; then 用电 goes back to its ring of today.
-      await survey.locator('[data-test="kind-1"]').click();
-      await survey.locator('[data-test="view-contrast"]').click();
-      assertEqual(await onTabs(page), ['kind-1', 'view-contrast', 'fault-today', 'repair-today', 'patrol-today'], 'water comparison');
-      const contrast = await settledCharts(page);
-      assert(contrast['chart-energy'].sig !== first['chart-energy'].sig, 'the comparison columns replace the ring');
-      await survey.locator('[data-test="kind-0"]').click();
-      assertEqual(await onTabs(page), ['kind-0', 'view-today', 'fault-today', 'repair-today', 'patrol-today'], 'back to electricity');
-      const back = await settledCharts(page);
-      assertEqual(back['chart-energy'].sig, first['chart-energy'].sig, 'the electricity ring of today again');
+  // 用水, then 能耗对比: the energy chart becomes columns; then 用电 goes back to its ring of today.
+  await survey.locator('[data-test="kind-1"]').click();
+  await survey.locator('[data-test="view-contrast"]').click();
+  await expect.poll(() => onTabs(page), { message: 'water comparison' }).toEqual(['kind-1', 'view-contrast', 'fault-today', 'repair-today', 'patrol-today']);
+  const contrast = await settledCharts(page);
+  assert(contrast['chart-energy'].sig !== first['chart-energy'].sig, 'the comparison columns replace the ring');
+  await survey.locator('[data-test="kind-0"]').click();
+  await expect.poll(() => onTabs(page), { message: 'back to electricity' }).toEqual(['kind-0', 'view-today', 'fault-today', 'repair-today', 'patrol-today']);
+  const back = await settledCharts(page);
+  assertEqual(back['chart-energy'].sig, first['chart-energy'].sig, 'the electricity ring of today again');
 
-      // 近7天 of the faults: its line changes, the other groups stay on 今天.
-      await survey.locator('[data-test="fault-sevenDays"]').click();
-      assertEqual(await onTabs(page), ['kind-0', 'view-today', 'fault-sevenDays', 'repair-today', 'patrol-today'], 'fault period');
-      const week = await settledCharts(page);
-      assert(week['chart-fault'].sig !== first['chart-fault'].sig, 'the fault line shows seven days');
-      assertEqual(week['chart-repair'].sig, first['chart-repair'].sig, 'the repair line stays on today');
+  // 近7天 of the faults: its line changes, the other groups stay on 今天.
+  await survey.locator('[data-test="fault-sevenDays"]').click();
+  await expect.poll(() => onTabs(page), { message: 'fault period' }).toEqual(['kind-0', 'view-today', 'fault-sevenDays', 'repair-today', 'patrol-today']);
+  const week = await settledCharts(page);
+  assert(week['chart-fault'].sig !== first['chart-fault'].sig, 'the fault line shows seven days');
+  assertEqual(week['chart-repair'].sig, first['chart-repair'].sig, 'the repair line stays on today');
 
-      // The monthly columns: twelve months, drawn in a window that scrolls.
-      await survey.locator('[data-test="view-month"]').click();
-      const months = await settledCharts(page);
-      assert(months['chart-energy'].ink > 200, 'monthly columns drawn');
-    },
-  },
-];
+  // The monthly columns: twelve months, drawn in a window that scrolls.
+  await survey.locator('[data-test="view-month"]').click();
+  const months = await settledCharts(page);
+  assert(months['chart-energy'].ink > 200, 'monthly columns drawn');
+});

@@ -3,7 +3,8 @@
 // holds markup drawn as text.
 
 import type { Page } from 'playwright-core';
-import { assert, assertEqual, shown, signInAsDemo, tab, waitForRoute, type BrowserTest } from './support';
+import { shown, signInAsDemo, tab, waitForRoute } from './support';
+import { expect, test } from './fixtures';
 
 const HOME = 'pages/index/index';
 const TASK = 'pages/index/task';
@@ -29,72 +30,65 @@ async function waitForRows(page: Page, ids: string[]): Promise<void> {
   );
 }
 
-export const tests: BrowserTest[] = [
-  {
-    name: 'to-do tab: type tabs, a message opened as its detail and shown read on return',
-    async run({ page, baseUrl }) {
-      await signInAsDemo(page, baseUrl);
-      await tab(page, TASK).click();
-      await waitForRoute(page, TASK);
-      const task = shown(page, TASK);
-      await rows(page).first().waitFor();
-      // A first page that does not fill the screen may bring the next one at once: at least the first page shows.
-      await page.waitForFunction((route) => document.querySelectorAll(`[data-route="${route}"] [data-test="todo-row"]`).length >= 10, TASK);
-      const tabs = task.locator('[data-test="todo-tab"]');
-      await tabs.nth(8).waitFor();
-      assertEqual((await tabs.allTextContents()).map((t) => t.trim()), ['全部', '审批', '安防报警', '设备故障', '设备保养', '设备巡检', '工单', '投诉', '系统消息'], 'type tabs');
-      assert((await tabs.first().getAttribute('class'))?.includes('task__tab--active'), '"全部" is active at first');
+test('to-do tab: type tabs, a message opened as its detail and shown read on return', async ({ page, baseUrl }) => {
+  await signInAsDemo(page, baseUrl);
+  await tab(page, TASK).click();
+  await waitForRoute(page, TASK);
+  const task = shown(page, TASK);
+  await rows(page).first().waitFor();
+  // A first page that does not fill the screen may bring the next one at once: at least the first page shows.
+  await page.waitForFunction((route) => document.querySelectorAll(`[data-route="${route}"] [data-test="todo-row"]`).length >= 10, TASK);
+  const tabs = task.locator('[data-test="todo-tab"]');
+  await tabs.nth(8).waitFor();
+  await expect(tabs, 'type tabs').toHaveText(['全部', '审批', '安防报警', '设备故障', '设备保养', '设备巡检', '工单', '投诉', '系统消息']);
+  await expect(tabs.first(), '"全部" is active at first').toHaveClass(/task__tab--active/);
 
-      await tabs.filter({ hasText: '工单' }).click();
-      await waitForRows(page, ['503', '511']);
-      assert((await task.locator('.task__tab--active').textContent())?.trim() === '工单', 'the work-order tab is active');
+  await tabs.filter({ hasText: '工单' }).click();
+  await waitForRows(page, ['503', '511']);
+  await expect(task.locator('.task__tab--active'), 'the work-order tab is active').toHaveText('工单');
 
-      await tabs.filter({ hasText: '系统消息' }).click();
-      await waitForRows(page, ['502']);
-      const row = rows(page).first();
-      assertEqual(await row.locator('[data-test="todo-unread"]').count(), 1, 'unread dot before opening');
-      assert((await row.textContent())?.includes('查看详情 >'), 'the row offers its detail');
-      await row.click();
+  await tabs.filter({ hasText: '系统消息' }).click();
+  await waitForRows(page, ['502']);
+  const row = rows(page).first();
+  await expect(row.locator('[data-test="todo-unread"]'), 'unread dot before opening').toHaveCount(1);
+  await expect(row, 'the row offers its detail').toContainText('查看详情 >');
+  await row.click();
 
-      await waitForRoute(page, DETAIL);
-      const detail = shown(page, DETAIL);
-      await detail.locator('[data-test="detail-title"]').waitFor();
-      assertEqual((await detail.locator('[data-test="detail-title"]').textContent())?.trim(), '系统将于今晚 22:00 升级维护', 'detail title');
-      assertEqual((await detail.locator('[data-test="detail-time"]').textContent())?.trim(), '2026-01-06 09:45', 'detail time');
+  await waitForRoute(page, DETAIL);
+  const detail = shown(page, DETAIL);
+  await detail.locator('[data-test="detail-title"]').waitFor();
+  await expect(detail.locator('[data-test="detail-title"]'), 'detail title').toHaveText('系统将于今晚 22:00 升级维护');
+  await expect(detail.locator('[data-test="detail-time"]'), 'detail time').toHaveText('2026-01-06 09:45');
 
-      await detail.locator('.nav-bar__back').click();
-      await waitForRoute(page, TASK);
-      // The chosen type stays; the message is read now.
-      await waitForRows(page, ['502']);
-      await row.locator('[data-test="todo-unread"]').waitFor({ state: 'detached' });
-      assertEqual((await task.locator('.task__tab--active').textContent())?.trim(), '系统消息', 'the chosen type is kept');
-      assertEqual(await rowIds(page), ['502'], 'rows after return');
-    },
-  },
-  {
-    name: 'notices: the list from the home notice bar, and a body with markup shown as text',
-    async run({ page, baseUrl }) {
-      await signInAsDemo(page, baseUrl);
-      await shown(page, HOME).locator('[data-test="notice-more"]').click();
-      await waitForRoute(page, NOTICES);
-      const list = shown(page, NOTICES);
-      await list.locator('[data-test="notice-row"]').nth(9).waitFor();
-      assertEqual(await list.locator('[data-test="notice-unread"]').count(), 2, 'unread notices');
+  await detail.locator('.nav-bar__back').click();
+  await waitForRoute(page, TASK);
+  // The chosen type stays; the message is read now.
+  await waitForRows(page, ['502']);
+  await row.locator('[data-test="todo-unread"]').waitFor({ state: 'detached' });
+  await expect(task.locator('.task__tab--active'), 'the chosen type is kept').toHaveText('系统消息');
+  await expect.poll(() => rowIds(page), { message: 'rows after return' }).toEqual(['502']);
+});
 
-      const marked = list.locator('[data-test="notice-row"][data-id="8"]');
-      assertEqual((await marked.locator('[data-test="notice-body"]').textContent())?.trim(), MARKUP, 'body in the list, as text');
-      await marked.click();
+test('notices: the list from the home notice bar, and a body with markup shown as text', async ({ page, baseUrl }) => {
+  await signInAsDemo(page, baseUrl);
+  await shown(page, HOME).locator('[data-test="notice-more"]').click();
+  await waitForRoute(page, NOTICES);
+  const list = shown(page, NOTICES);
+  await list.locator('[data-test="notice-row"]').nth(9).waitFor();
+  await expect(list.locator('[data-test="notice-unread"]'), 'unread notices').toHaveCount(2);
 
-      await waitForRoute(page, NOTICE);
-      const detail = shown(page, NOTICE);
-      const body = detail.locator('[data-test="detail-body"]');
-      await body.waitFor();
-      assertEqual((await body.textContent())?.trim(), MARKUP, 'notice body, as text');
-      assertEqual(await body.locator('b, img').count(), 0, 'no element made from the body');
-      assertEqual((await detail.locator('[data-test="detail-title"]').textContent())?.trim(), '格式测试公告', 'notice title');
+  const marked = list.locator('[data-test="notice-row"][data-id="8"]');
+  await expect(marked.locator('[data-test="notice-body"]'), 'body in the list, as text').toHaveText(MARKUP);
+  await marked.click();
 
-      await detail.locator('.nav-bar__back').click();
-      await waitForRoute(page, NOTICES);
-    },
-  },
-];
+  await waitForRoute(page, NOTICE);
+  const detail = shown(page, NOTICE);
+  const body = detail.locator('[data-test="detail-body"]');
+  await body.waitFor();
+  await expect(body, 'notice body, as text').toHaveText(MARKUP);
+  await expect(body.locator('b, img'), 'no element made from the body').toHaveCount(0);
+  await expect(detail.locator('[data-test="detail-title"]'), 'notice title').toHaveText('格式测试公告');
+
+  await detail.locator('.nav-bar__back').click();
+  await waitForRoute(page, NOTICES);
+});

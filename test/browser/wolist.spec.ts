@@ -3,7 +3,8 @@
 // the statistics switched between periods; a repair request's detail.
 
 import type { Page } from 'playwright-core';
-import { assert, assertEqual, shown, signInAsDemo, waitForRoute, type BrowserTest } from './support';
+import { assert, assertEqual, shown, signInAsDemo, waitForRoute } from './support';
+import { expect, test } from './fixtures';
 
 const HOME = 'pages/index/index';
 const LIST = 'pagesb/items/workorder';
@@ -21,7 +22,7 @@ async function pageTo(page: Page, route: string, row: string, count: number) {
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(300);
   }
-  assertEqual(await rows.count(), count, 'rows after paging');
+  await expect(rows, 'rows after paging').toHaveCount(count);
 }
 
 async function pickHead(page: Page, route: string, head: string, name: string) {
@@ -31,83 +32,78 @@ async function pickHead(page: Page, route: string, head: string, name: string) {
   await screen.locator(`[data-test="head-${head}"]`, { hasText: name }).waitFor();
 }
 
-export const tests: BrowserTest[] = [
-  {
-    name: 'work-order list: paged to its end, filtered by status, an order opened and the list kept on coming back',
-    async run({ page, baseUrl }) {
-      await signInAsDemo(page, baseUrl);
-      await shown(page, HOME).locator('[data-test="go-workorder"]').click();
-      await waitForRoute(page, LIST);
-      await pageTo(page, LIST, 'order-row', 27);
+test('work-order list: paged to its end, filtered by status, an order opened and the list kept on coming back', async ({ page, baseUrl }) => {
+  await signInAsDemo(page, baseUrl);
+  await shown(page, HOME).locator('[data-test="go-workorder"]').click();
+  await waitForRoute(page, LIST);
+  await pageTo(page, LIST, 'order-row', 27);
 
-      await pickHead(page, LIST, 'status', '维修中');
-      const rows = shown(page, LIST).locator('[data-test="order-row"]');
-      await page.waitForFunction(() => document.querySelectorAll('[data-route="pagesb/items/workorder"] [data-test="order-row"]').length === 3);
-      const badges = await rows.locator('[data-test="row-badge"]').allTextContents();
-      assertEqual(badges.map((b) => b.trim()), ['维修中', '维修中', '维修中'], 'only orders under repair');
-      const first = (await rows.first().getAttribute('data-id')) ?? '';
-      await rows.first().click();
-      await waitForRoute(page, DETAIL);
-      await shown(page, DETAIL).locator('[data-test="order-status"]', { hasText: '维修中' }).waitFor();
+  await pickHead(page, LIST, 'status', '维修中');
+  const rows = shown(page, LIST).locator('[data-test="order-row"]');
+  await page.waitForFunction(() => document.querySelectorAll('[data-route="pagesb/items/workorder"] [data-test="order-row"]').length === 3);
+  const badges = await rows.locator('[data-test="row-badge"]').allTextContents();
+  assertEqual(badges.map((b) => b.trim()), ['维修中', '维修中', '维修中'], 'only orders under repair');
+  const first = (await rows.first().getAttribute('data-id')) ?? '';
+  await rows.first().click();
+  await waitForRoute(page, DETAIL);
+  await shown(page, DETAIL).locator('[data-test="order-status"]', { hasText: '维修中' }).waitFor();
 
-      await page.goBack();
-      await waitForRoute(page, LIST);
-      await shown(page, LIST).locator('[data-test="head-status"]', { hasText: '维修中' }).waitFor();
-      await page.waitForFunction(() => document.querySelectorAll('[data-route="pagesb/items/workorder"] [data-test="order-row"]').length === 3);
-      assertEqual(await rows.first().getAttribute('data-id'), first, 'the same first row');
-    },
-  },
-  {
-    name: 'work-order statistics: today, the last seven days and this month',
-    async run({ page, baseUrl }) {
-      await signInAsDemo(page, baseUrl);
-      await shown(page, HOME).locator('[data-test="go-workorder"]').click();
-      await waitForRoute(page, LIST);
-      await shown(page, LIST).locator('[data-test="go-total"]').click();
-      await waitForRoute(page, STATS);
-      const stats = shown(page, STATS);
-      const total = async () => Number(((await stats.locator('[data-test="total"]').textContent()) ?? '').trim());
-      await stats.locator('[data-test="total"]', { hasText: /\d/ }).waitFor();
-      const today = await total();
-      assertEqual(await stats.locator('[data-test="counter"]').count(), 3, 'three counters');
-      await stats.locator('.chart canvas').first().waitFor();
+  await page.goBack();
+  await waitForRoute(page, LIST);
+  await shown(page, LIST).locator('[data-test="head-status"]', { hasText: '维修中' }).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[data-route="pagesb/items/workorder"] [data-test="order-row"]').length === 3);
+  await expect.poll(() => rows.first().getAttribute('data-id'), { message: 'the same first row' }).toEqual(first);
+});
 
-      await stats.locator('[data-test="period-sevenDays"]').click();
-      await page.waitForFunction((n) => {
-        const el = document.querySelector('[data-route="pagesb/items/worktotal"] [data-test="total"]');
-        return el !== null && Number(el.textContent) > n;
-      }, today);
-      const week = await total();
-      await stats.locator('[data-test="period-sevenMonths"]').click();
-      await stats.locator('[data-test="period-sevenMonths"].wt__tab--on').waitFor();
-      await page.waitForTimeout(500);
-      assert((await total()) >= today, 'this month holds today\'s orders');
-      assert(week > today, 'the week holds more than today');
+test('work-order statistics: today, the last seven days and this month', async ({ page, baseUrl }) => {
+  await signInAsDemo(page, baseUrl);
+  await shown(page, HOME).locator('[data-test="go-workorder"]').click();
+  await waitForRoute(page, LIST);
+  await shown(page, LIST).locator('[data-test="go-total"]').click();
+  await waitForRoute(page, STATS);
+  const stats = shown(page, STATS);
+  const total = async () => Number(((await stats.locator('[data-test="total"]').textContent()) ?? '').trim());
+  await stats.locator('[data-test="total"]', { hasText: /\d/ }).waitFor();
+  const today = await total();
+  await expect(stats.locator('[data-test="counter"]'), 'three counters').toHaveCount(3);
+  await stats.locator('.chart canvas').first().waitFor();
 
-      await stats.locator('[data-test="dept-header"]').click();
-      await stats.locator('[data-test="dept-left"]', { hasText: '保洁部' }).click();
-      await stats.locator('[data-test="dept-header-text"]', { hasText: '保洁部' }).waitFor();
-    },
-  },
-  {
-    name: 'repair requests: a request opened from the list shows its sections and repairers',
-    async run({ page, baseUrl }) {
-      await signInAsDemo(page, baseUrl);
-      await shown(page, HOME).locator('[data-test="entry"]', { hasText: '报事报修' }).click();
-      await waitForRoute(page, REPAIRS);
-      const row = shown(page, REPAIRS).locator('[data-test="repair-row"][data-id="1008"]');
-      await row.waitFor();
-      assert(((await row.locator('[data-test="row-sid"]').textContent()) ?? '').startsWith('报修编号：'), 'the request number label');
-      await row.click();
-      await waitForRoute(page, REPAIR);
-      const detail = shown(page, REPAIR);
-      await detail.locator('[data-test="repair-sid"]', { hasText: 'GD202601008' }).waitFor();
-      assertEqual(await detail.locator('[data-test="sec-equipment"]').count(), 0, 'no equipment section without equipment');
-      await detail.locator('[data-test="media-tile"]').first().waitFor();
-      assertEqual(await detail.locator('[data-test="repairer"]').count(), 2, 'the repairer and the helper');
-      assertEqual((await detail.locator('[data-test="invite-mark"]').allTextContents()).map((t) => t.trim()), ['已接受邀请'], 'the helper\'s mark');
-      await page.goBack();
-      await waitForRoute(page, REPAIRS);
-    },
-  },
-];
+  await stats.locator('[data-test="period-sevenDays"]').click();
+  await page.waitForFunction((n) => {
+    const el = document.querySelector('[data-route="pagesb/items/worktotal"] [data-test="total"]');
+    return el !== null && Number(el.textContent) > n;
+  }, today);
+  const week = await total();
+  const monthReply = page.waitForResponse(
+    (r) => r.url().endsWith('/api/repairRequest/workOrderStatistics') && (r.request().postData() ?? '').includes('sevenMonths'),
+  );
+  await stats.locator('[data-test="period-sevenMonths"]').click();
+  await stats.locator('[data-test="period-sevenMonths"].wt__tab--on').waitFor();
+  const month = ((await (await monthReply).json()) as { data: { total: unknown } }).data.total;
+  await expect(stats.locator('[data-test="total"]'), 'the month drawn').toHaveText(String(month));
+  assert((await total()) >= today, 'this month holds today\'s orders');
+  assert(week > today, 'the week holds more than today');
+
+  await stats.locator('[data-test="dept-header"]').click();
+  await stats.locator('[data-test="dept-left"]', { hasText: '保洁部' }).click();
+  await stats.locator('[data-test="dept-header-text"]', { hasText: '保洁部' }).waitFor();
+});
+
+test('repair requests: a request opened from the list shows its sections and repairers', async ({ page, baseUrl }) => {
+  await signInAsDemo(page, baseUrl);
+  await shown(page, HOME).locator('[data-test="entry"]', { hasText: '报事报修' }).click();
+  await waitForRoute(page, REPAIRS);
+  const row = shown(page, REPAIRS).locator('[data-test="repair-row"][data-id="1008"]');
+  await row.waitFor();
+  await expect(row.locator('[data-test="row-sid"]'), 'the request number label').toHaveText(/^报修编号：/);
+  await row.click();
+  await waitForRoute(page, REPAIR);
+  const detail = shown(page, REPAIR);
+  await detail.locator('[data-test="repair-sid"]', { hasText: 'GD202601008' }).waitFor();
+  await expect(detail.locator('[data-test="sec-equipment"]'), 'no equipment section without equipment').toHaveCount(0);
+  await detail.locator('[data-test="media-tile"]').first().waitFor();
+  await expect(detail.locator('[data-test="repairer"]'), 'the repairer and the helper').toHaveCount(2);
+  await expect(detail.locator('[data-test="invite-mark"]'), 'the helper\'s mark').toHaveText(['已接受邀请']);
+  await page.goBack();
+  await waitForRoute(page, REPAIRS);
+});

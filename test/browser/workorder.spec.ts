@@ -4,7 +4,8 @@
 // finishes with a photo and a voice note; the detail then shows both reports.
 
 import type { Page } from 'playwright-core';
-import { assert, assertEqual, pick, shown, signInAsDemo, tab, toastShows, waitForRoute, type BrowserTest } from './support';
+import { assertEqual, pick, shown, signInAsDemo, tab, toastShows, waitForRoute } from './support';
+import { expect, test } from './fixtures';
 import { addPhoto, addVoice } from './captureSteps';
 
 const TASK = 'pages/index/task';
@@ -24,81 +25,72 @@ async function tapBar(page: Page, text: string): Promise<void> {
   await detail(page).locator('[data-test="bar-button"]', { hasText: text }).first().click();
 }
 
-export const tests: BrowserTest[] = [
-  {
-    name: 'work order: split through the department chooser, started on site, finished with a photo and a voice note',
-    async run({ page, baseUrl }) {
-      await signInAsDemo(page, baseUrl, ['microphone', 'camera']);
-      await tab(page, TASK).click();
-      await waitForRoute(page, TASK);
-      await shown(page, TASK).locator('[data-test="todo-row"][data-id="503"]').click();
-      await waitForRoute(page, DETAIL);
-      await status(page, '待派单');
-      assertEqual(await detail(page).locator('[data-test="sec-equipment"]').count(), 0, 'equipment sections of an order without equipment');
+test('work order: split through the department chooser, started on site, finished with a photo and a voice note', async ({ page, baseUrl }) => {
+  await signInAsDemo(page, baseUrl, ['microphone', 'camera']);
+  await tab(page, TASK).click();
+  await waitForRoute(page, TASK);
+  await shown(page, TASK).locator('[data-test="todo-row"][data-id="503"]').click();
+  await waitForRoute(page, DETAIL);
+  await status(page, '待派单');
+  await expect(detail(page).locator('[data-test="sec-equipment"]'), 'equipment sections of an order without equipment').toHaveCount(0);
 
-      // The type is picked first; it survives the trip through the chooser.
-      await pick(page, detail(page).locator('[data-test="type-picker"]'), '电气维修');
-      await detail(page).locator('[data-test="department-row"]').click();
-      await waitForRoute(page, FENDAN);
-      const fendan = shown(page, FENDAN);
-      await fendan.locator('[data-test="dept-header"]').click();
-      await fendan.locator('[data-test="dept-left"][data-id="21"]').click();
-      await fendan.locator('[data-test="dept-sub"][data-id="31"]').click();
-      await fendan.locator('[data-test="dept-header-text"]', { hasText: '强电组' }).waitFor();
-      await fendan.locator('[data-test="team-row"]').first().waitFor();
-      assertEqual(await fendan.locator('[data-test="team-row"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))), ['31'], 'teams of 强电组');
-      await fendan.locator('[data-test="team-row"][data-id="31"] [data-test="choose"]').click();
-      await fendan.locator('[data-test="confirm"]').click();
+  // The type is picked first; it survives the trip through the chooser.
+  await pick(page, detail(page).locator('[data-test="type-picker"]'), '电气维修');
+  await detail(page).locator('[data-test="department-row"]').click();
+  await waitForRoute(page, FENDAN);
+  const fendan = shown(page, FENDAN);
+  await fendan.locator('[data-test="dept-header"]').click();
+  await fendan.locator('[data-test="dept-left"][data-id="21"]').click();
+  await fendan.locator('[data-test="dept-sub"][data-id="31"]').click();
+  await fendan.locator('[data-test="dept-header-text"]', { hasText: '强电组' }).waitFor();
+  await fendan.locator('[data-test="team-row"]').first().waitFor();
+  await expect.poll(() => fendan.locator('[data-test="team-row"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))), { message: 'teams of 强电组' }).toEqual(['31']);
+  await fendan.locator('[data-test="team-row"][data-id="31"] [data-test="choose"]').click();
+  await fendan.locator('[data-test="confirm"]').click();
 
-      await waitForRoute(page, DETAIL);
-      await detail(page).locator('[data-test="department-row"]', { hasText: '强电组' }).waitFor();
-      assertEqual(
-        await detail(page).locator('[data-test="type-picker"] [data-test="picker-value"]').textContent(),
-        '电气维修',
-        'the type picked before the chooser',
-      );
-      await tapBar(page, '分单');
-      await toastShows(page, '分单成功');
-      await status(page, '待接单');
+  await waitForRoute(page, DETAIL);
+  await detail(page).locator('[data-test="department-row"]', { hasText: '强电组' }).waitFor();
+  await expect.poll(() => detail(page).locator('[data-test="type-picker"] [data-test="picker-value"]').textContent(), { message: 'the type picked before the chooser' }).toEqual('电气维修');
+  await tapBar(page, '分单');
+  await toastShows(page, '分单成功');
+  await status(page, '待接单');
 
-      // The demo account leads 强电组: the order is now his to take, and he may
-      // also dispatch it, so both bars are laid out.
-      assertEqual(await detail(page).locator('[data-test="bar"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-bar'))), ['5', '9'], 'bars');
-      await tapBar(page, '接单');
-      await toastShows(page, '接单成功');
-      await status(page, '已接单');
-      await tapBar(page, '开始维修');
-      await waitForRoute(page, SCENE);
-      await shown(page, SCENE).locator('[data-test="form-text"]').fill('插座烧黑');
-      await addPhoto(page, SCENE, [200, 60, 60]);
-      await shown(page, SCENE).locator('[data-test="form-submit"]').click();
-      await toastShows(page, '提交成功');
-      await waitForRoute(page, DETAIL);
-      await status(page, '维修中');
-      await detail(page).locator('[data-test="scene-situation"]', { hasText: '插座烧黑' }).waitFor();
+  // The demo account leads 强电组: the order is now his to take, and he may
+  // also dispatch it, so both bars are laid out.
+  await expect.poll(() => detail(page).locator('[data-test="bar"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-bar'))), { message: 'bars' }).toEqual(['5', '9']);
+  await tapBar(page, '接单');
+  await toastShows(page, '接单成功');
+  await status(page, '已接单');
+  await tapBar(page, '开始维修');
+  await waitForRoute(page, SCENE);
+  await shown(page, SCENE).locator('[data-test="form-text"]').fill('插座烧黑');
+  await addPhoto(page, SCENE, [200, 60, 60]);
+  await shown(page, SCENE).locator('[data-test="form-submit"]').click();
+  await toastShows(page, '提交成功');
+  await waitForRoute(page, DETAIL);
+  await status(page, '维修中');
+  await detail(page).locator('[data-test="scene-situation"]', { hasText: '插座烧黑' }).waitFor();
 
-      await tapBar(page, '维修完成');
-      await waitForRoute(page, RESULT);
-      await addPhoto(page, RESULT, [200, 60, 60]);
-      await addVoice(page, RESULT);
-      await shown(page, RESULT).locator('[data-test="form-submit"]').click();
-      await toastShows(page, '提交成功');
-      await waitForRoute(page, DETAIL);
-      await status(page, '待确认');
+  await tapBar(page, '维修完成');
+  await waitForRoute(page, RESULT);
+  await addPhoto(page, RESULT, [200, 60, 60]);
+  await addVoice(page, RESULT);
+  await shown(page, RESULT).locator('[data-test="form-submit"]').click();
+  await toastShows(page, '提交成功');
+  await waitForRoute(page, DETAIL);
+  await status(page, '待确认');
 
-      const onSite = detail(page).locator('[data-test="sec-onsite"]');
-      const result = detail(page).locator('[data-test="sec-result"]');
-      await result.waitFor();
-      assertEqual(await onSite.locator('[data-test="media-tile"]').count(), 1, 'on-site photos');
-      assertEqual(await result.locator('[data-test="media-tile"]').count(), 1, 'result photos');
-      assertEqual(await result.locator('[data-test="voice-row"]').count(), 1, 'result voice notes');
-      assert((await result.locator('[data-test="voice-row"]').textContent())?.includes("'"), 'the note shows its length');
-      // The pictures come back from the object store.
-      const widths = await detail(page)
-        .locator('[data-test="sec-onsite"] [data-test="media-tile"] img, [data-test="sec-result"] [data-test="media-tile"] img')
-        .evaluateAll((els) => Promise.all(els.map((e) => (e as HTMLImageElement).decode().then(() => (e as HTMLImageElement).naturalWidth))));
-      assertEqual(widths, [32, 32], 'photo widths');
-      await detail(page).locator('[data-test="sec-comment"]', { hasText: '待评价' }).waitFor();
-    },
-  },
-];
+  const onSite = detail(page).locator('[data-test="sec-onsite"]');
+  const result = detail(page).locator('[data-test="sec-result"]');
+  await result.waitFor();
+  await expect(onSite.locator('[data-test="media-tile"]'), 'on-site photos').toHaveCount(1);
+  await expect(result.locator('[data-test="media-tile"]'), 'result photos').toHaveCount(1);
+  await expect(result.locator('[data-test="voice-row"]'), 'result voice notes').toHaveCount(1);
+  await expect(result.locator('[data-test="voice-row"]'), 'the note shows its length').toContainText("'");
+  // The pictures come back from the object store.
+  const widths = await detail(page)
+    .locator('[data-test="sec-onsite"] [data-test="media-tile"] img, [data-test="sec-result"] [data-test="media-tile"] img')
+    .evaluateAll((els) => Promise.all(els.map((e) => (e as HTMLImageElement).decode().then(() => (e as HTMLImageElement).naturalWidth))));
+  assertEqual(widths, [32, 32], 'photo widths');
+  await detail(page).locator('[data-test="sec-comment"]', { hasText: '待评价' }).waitFor();
+});

@@ -22,6 +22,11 @@ export class MemoryStorage implements KVStorage {
   readonly data = new Map<string, unknown>();
   /** Every write and removal, in order. */
   readonly writes: { op: 'set' | 'remove'; key: string; value?: unknown }[] = [];
+  /**
+   * A full device: values still reach the cache (`data`), as in the app's
+   * cached storage, but `set` rejects; removals still go through.
+   */
+  full = false;
   getSync(key: string) {
     return this.data.get(key);
   }
@@ -38,6 +43,7 @@ export class MemoryStorage implements KVStorage {
   }
   async set(key: string, value: unknown) {
     this.setSync(key, value);
+    if (this.full) throw new DOMException('storage full', 'QuotaExceededError');
   }
   async remove(key: string) {
     this.removeSync(key);
@@ -130,6 +136,9 @@ export class MemoryFiles implements LocalFiles {
   }
   async remove(path: string) {
     this.files.delete(path);
+  }
+  async list() {
+    return [...this.files.keys()];
   }
 }
 

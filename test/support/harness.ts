@@ -119,6 +119,8 @@ export interface HarnessOptions {
   settings?: Settings;
   /** The address the app starts on (a reload of the web build). */
   startAddress?: string;
+  /** In place of the page registry's loader (a load that fails, say). */
+  loadPage?: typeof loadPageLogic;
 }
 
 /** Lets promises, queued navigation and in-process replies run to rest. */
@@ -161,7 +163,7 @@ export async function startApp(opts: HarnessOptions = {}) {
   const fake = createFakePlatform({ systemName: opts.systemName, http: opts.http ?? inProcessHttp(backend), sql: opts.sql });
   for (const [k, v] of Object.entries(opts.storage ?? {})) fake.storage.data.set(k, v);
   let exited = 0;
-  const app = createCorvennaApp({ platform: fake.platform, settings, loadPage: loadPageLogic, exitApp: () => exited++, startAddress: opts.startAddress });
+  const app = createCorvennaApp({ platform: fake.platform, settings, loadPage: opts.loadPage ?? loadPageLogic, exitApp: () => exited++, startAddress: opts.startAddress });
   const nav = app.nav;
   const flush = async () => {
     for (let i = 0; i < 4; i++) {

@@ -22,7 +22,7 @@ export default (ctx: PageContext) => {
 
   const page = {
     state,
-    ...useSkippableScan(ctx, state, (text) => void page.getBaoyang(text)),
+    ...useSkippableScan(ctx, state, (text): Promise<void> => page.getBaoyang(text)),
 
     onLoad(query: Record<string, string | undefined>) {
       state.id = idOf(query.id);
@@ -32,13 +32,13 @@ export default (ctx: PageContext) => {
       state.token = tokenTest(ctx, state.token);
       const r = await ctx.api.post<unknown>('/api/check/getBaoyangScan', { token: state.token, sid }, { overlay: true });
       if (!r.ok) {
-        // The refusal's text has been shown; the worker can scan again.
-        if (r.kind === 'refused') page.scan.start();
+        // The refusal's text has been shown; the worker can scan again after it.
+        if (r.kind === 'refused') page.scan.startAgain();
         return;
       }
       if (!isRecord(r.data)) {
         ctx.toast(NO_MAINTENANCE_MSG);
-        page.scan.start();
+        page.scan.startAgain();
         return;
       }
       if (nonZero(r.data.equipment_id)) openRecord(r.data.id);

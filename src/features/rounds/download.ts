@@ -4,23 +4,31 @@
 // "已开启离线巡检" shows only once all of it is stored; the overlay stays up
 // until then. A picture that cannot be fetched or kept leaves its task stored
 // without it (the record shows its placeholder); a task that cannot be stored
-// is reported once per download.
+// is reported once per download. The store changes hands only as owner.ts
+// says; the pictures of the tasks a download replaces go with them.
 
 import type { PageContext } from '../../app/context';
 import { mediaDisplayUrl } from '../../app/media';
 import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
 import { promptLogin, type PageToken } from '../../app/session';
 import { toText } from '../../common/sqlDatabase';
-import { flagKey, writeFlag, type ListKind } from './flags';
+import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, flagKey, keepFlag, type ListKind } from './flags';
 import { listOf } from './jsonList';
+import { claimStore, OTHER_USER_MSG, sessionUser, storeOwner } from './owner';
+import { mediaPathsOf, sweepStoreMedia } from './storeMedia';
 import {
+  allTaskRows,
+  clearStore,
   deletePendingEnergy,
   deletePendingXunjian,
+  doneCount,
   ensureStore,
   getEnergyTask,
   getXunjianTask,
   insertEnergyTasks,
   insertXunjianTasks,
+  pendingEnergyRows,
+  pendingXunjianRows,
   storeCheckCategory,
   storeEnergyCategories,
   tbCheckCategory,
@@ -36,6 +44,7 @@ export const OFFLINE_OFF_MSG = '已关闭离线巡检';
 export const POOR_NETWORK_MSG = '网络信号差,无法加载资源至APP';
 export const NOTHING_TO_DOWNLOAD_MSG = '暂无需处理的巡检任务,不需离线';
 export const STORE_FAILED_MSG = '开启离线巡检失败';
+export const OFFLINE_OFF_FAILED_MSG = '关闭离线巡检失败';
 
 /** Pictures fetched at once during a download. */
 const PICTURE_LANES = 6;
@@ -43,8 +52,11 @@ const PICTURE_LANES = 6;
 export type DownloadCtx = Pick<PageContext, 'api' | 'toast' | 'loading' | 'hideLoading' | 'storage' | 'nav' | 'later' | 'ossuri' | 'localMedia' | 'log'>;
 
 export interface DownloadOutcome {
-  /** 'refused' and 'failed': nothing stored; 'expired': the request layer took over. */
-  result: 'stored' | 'empty' | 'refused' | 'failed' | 'expired';
+  /**
+   * 'refused' and 'failed': nothing stored; 'expired': the request layer took
+   * over; 'held': nothing stored, the store holds another user's results.
+   */
+  result: 'stored' | 'empty' | 'refused' | 'failed' | 'expired' | 'held';
   stored: number;
   /** Tasks that could not be stored. */
   failed: string[];
@@ -102,13 +114,19 @@ export async function downloadOffline(ctx: DownloadCtx, kind: ListKind, category
   const tasks = (isRecord(r.data) ? listOf(r.data.checkTask) : []).filter(isRecord);
 
   let storedOk = true;
+  let held = false;
+  /** Files of the rows this download deletes. */
+  const dropped: string[] = [];
   try {
     if (energy) await ensureStore(tbEnergy, tbEnergyCategory);
     else await ensureStore(tbXunjian, tbCheckCategory, tbCheckRoute);
-    if (!tasks.length) {
+    if (!(await takeStore(ctx, kind, category, dropped))) {
+      held = true;
+    } else if (!tasks.length) {
       outcome.result = 'empty';
       ctx.toast(NOTHING_TO_DOWNLOAD_MSG);
     } else {
+      dropped.push(...mediaPathsOf(await (energy ? pendingEnergyRows() : pendingXunjianRows(category))));
       await (energy ? deletePendingEnergy() : deletePendingXunjian(category));
       const ready = await keepPictures(ctx, kind, tasks, outcome);
       const reports = energy ? await insertEnergyTasks(ready) : await insertXunjianTasks(ready, kind);
@@ -120,17 +138,46 @@ export async function downloadOffline(ctx: DownloadCtx, kind: ListKind, category
     storedOk = false;
     outcome.failed = tasks.map((t) => toText(t.id));
   }
+  if (held) {
+    ctx.hideLoading();
+    await keepFlag(ctx.storage, flagKey(kind, category), false, ctx.log);
+    ctx.toast(OTHER_USER_MSG);
+    return { ...outcome, result: 'held' };
+  }
   if (outcome.failed.length) {
     ctx.log('offline download: tasks not stored', outcome.failed);
     storedOk = false;
-    if (kind === 'facility') writeFlag(ctx.storage, flagKey('facility', category), false);
+    if (kind === 'facility') await keepFlag(ctx.storage, flagKey('facility', category), false, ctx.log);
   }
 
   const categoryOk = kind === 'renovation' ? true : await storeCategoryData(ctx, kind, category, token);
   ctx.hideLoading();
   if (!storedOk) ctx.toast(STORE_FAILED_MSG);
   else if (categoryOk) ctx.toast(OFFLINE_ON_MSG);
+  await sweepStoreMedia(ctx.localMedia, ctx.storage, ctx.log, dropped);
   return outcome;
+}
+
+/**
+ * The owner rule at a download (owner.ts): true once the store is the
+ * signed-in user's; false while another user's results wait in it. Rows of
+ * another user without results are cleared, their files added to `dropped`.
+ */
+async function takeStore(ctx: DownloadCtx, kind: ListKind, category: string, dropped: string[]): Promise<boolean> {
+  const user = sessionUser(ctx.storage);
+  const owner = storeOwner(ctx.storage);
+  if (owner !== undefined && owner !== user) {
+    await ensureStore(tbXunjian, tbEnergy, tbCheckCategory, tbCheckRoute, tbEnergyCategory);
+    if ((await doneCount()) > 0) return false;
+    dropped.push(...mediaPathsOf(await allTaskRows()));
+    await clearStore();
+    // The other user's lists went with their rows: only this one is on.
+    const own = flagKey(kind, category);
+    const flags = [EQUIPMENT_FLAG, RENOVATION_FLAG, ENERGY_FLAG];
+    for (const k of ctx.storage.keys()) if (k !== own && (k.startsWith(FACILITY_FLAG_PREFIX) || flags.includes(k))) await keepFlag(ctx.storage, k, false, ctx.log);
+  }
+  if (owner !== user) claimStore(ctx.storage, user);
+  return true;
 }
 
 /**

@@ -3,6 +3,7 @@
 // only, so a query value can never name a key outside the four families.
 
 import type { KVStorage } from '../../platform/types';
+import { storeIsMine } from './owner';
 
 export type ListKind = 'facility' | 'equipment' | 'renovation' | 'energy';
 
@@ -33,13 +34,39 @@ export function flagKey(kind: ListKind, category?: unknown): string | undefined 
   }
 }
 
-/** On when the stored value equals 1 (true); off when false, missing, or the key cannot be built. */
+/**
+ * On when the stored value equals 1 (true); off when false, missing, or the
+ * key cannot be built, and for a user the offline store does not belong to.
+ */
 export function readFlag(storage: Pick<KVStorage, 'getSync'>, key: string | undefined): boolean {
-  if (key === undefined) return false;
+  if (key === undefined || !storeIsMine(storage)) return false;
   const v = storage.getSync(key);
   return v === true || v === 1 || v === '1' || v === 'true';
 }
 
-export function writeFlag(storage: Pick<KVStorage, 'setSync'>, key: string | undefined, on: boolean): void {
-  if (key !== undefined) storage.setSync(key, on);
+/**
+ * Writes a flag and tells whether the device kept it. A flag that is not
+ * kept is put back to what it was, so the pages read what the device holds.
+ * Off may also be kept as no key (a full storage still lets a key go).
+ */
+export async function keepFlag(storage: Pick<KVStorage, 'getSync' | 'setSync' | 'removeSync' | 'set' | 'remove'>, key: string | undefined, on: boolean, log: (...a: unknown[]) => void): Promise<boolean> {
+  if (key === undefined) return false;
+  const before = storage.getSync(key);
+  try {
+    await storage.set(key, on);
+    return true;
+  } catch (e) {
+    log('offline flag not kept', key, e);
+  }
+  if (!on) {
+    try {
+      await storage.remove(key);
+      return true;
+    } catch (e) {
+      log('offline flag not removed', key, e);
+    }
+  }
+  if (before === undefined) storage.removeSync(key);
+  else storage.setSync(key, before);
+  return false;
 }

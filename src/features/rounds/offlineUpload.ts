@@ -1,24 +1,31 @@
 // The reconnect upload: once the device has a usable connection, the results
 // done offline go up with their photos and videos and leave the store only
-// after the server took them. The user sees nothing. One per app.
+// after the server took them. The user sees nothing. One per app. Only the
+// sessions of the user the store belongs to send its rows (owner.ts); each
+// pass sends with the token it started with, and files no row names any more
+// are swept after it.
 
 import type { Api } from '../../app/api';
 import type { UploadResult } from '../../app/context';
+import type { LocalMedia } from '../../app/localMedia';
 import type { OfflineUpload } from '../../app/offlineUpload';
 import type { KVStorage, LocalFiles, Network, SqlRow } from '../../platform/types';
 import { isMediaPath } from '../../platform/mediaPath';
 import { getNetworkType, isUsable } from '../../common/networkType';
-import { toText } from '../../common/sqlDatabase';
-import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG } from './flags';
+import { settleWaiting, storeMayHoldWork, toText } from '../../common/sqlDatabase';
+import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, keepFlag } from './flags';
+import { claimStore, sessionUser, storeOwner } from './owner';
+import { mediaPathsOf, sweepStoreMedia } from './storeMedia';
 import { ensureStore, forgetEnergy, forgetXunjian, queryDoneEnergy, queryDoneXunjian, rewriteDoneMedia, tbEnergy, tbXunjian } from './store';
 
 export interface OfflineUploadDeps {
   api: Pick<Api, 'post'>;
   session: { token(): string | false };
   uploadFile(localPath: string, folder: string, ext: string): Promise<UploadResult>;
-  storage: Pick<KVStorage, 'keys' | 'setSync'>;
+  storage: Pick<KVStorage, 'keys' | 'setSync' | 'getSync' | 'removeSync' | 'set' | 'remove'>;
   network: Pick<Network, 'getType'>;
   files: Pick<LocalFiles, 'remove'>;
+  media: Pick<LocalMedia, 'sweep'>;
   log(...a: unknown[]): void;
 }
 
@@ -80,11 +87,13 @@ type SendOutcome = 'accepted' | 'kept' | 'expired';
 interface DoneRow {
   id: string;
   media: MediaEntry[];
+  /** Every media path the stored row names. */
+  files: string[];
   /** The stored text that holds the media (`live_media`, or the reading in `energy`). */
   stored: string;
   /** That text with these entries in place of the row's media. */
   storedWith(entries: MediaEntry[]): string;
-  send(mediaJson: string): Promise<SendOutcome>;
+  send(token: string, mediaJson: string): Promise<SendOutcome>;
 }
 
 /** What a pass knows of one kind of done row. */
@@ -101,6 +110,15 @@ interface DoneKind {
 /** One pass of a run; `stopped` once a reply said the session expired. */
 interface Pass {
   stopped: boolean;
+  /** The session the pass started in; its rows go with this token only. */
+  token: string;
+  user: string;
+  /** Whether the store is this user's: another user's rows are left alone. */
+  mine: boolean;
+  /** Files of the rows the server took. */
+  dropped: string[];
+  /** The offline flags as they stood when the pass began. */
+  flagsAtStart: Map<string, unknown>;
 }
 
 function withDeadline<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
@@ -120,7 +138,7 @@ function withDeadline<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
 }
 
 export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
-  const { api, session, uploadFile, storage, network, files } = deps;
+  const { api, session, uploadFile, storage, network, files, media } = deps;
   const log = (...a: unknown[]) => deps.log('[reconnect upload]', ...a);
   const listeners = new Set<(type: string) => void>();
   /** Rows being uploaded or sent, so an overlapping pass leaves them alone. */
@@ -136,7 +154,7 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
   };
 
   /** Posts one result; 'accepted' once the server took it and its row is gone. */
-  const post = async (table: Table, path: string, fields: Record<string, unknown>): Promise<SendOutcome> => {
+  const post = async (table: Table, path: string, fields: { token: string } & Record<string, unknown>): Promise<SendOutcome> => {
     const id = toText(fields.id);
     let r;
     try {
@@ -168,11 +186,14 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
 
   const token = () => session.token() || '';
 
-  const sendCheck = (id: string, check_res: string, live_sitnation: string, live_media: string, checkTime: string) =>
-    post('xunjian', '/api/check/saveEquCheckInfo', { token: token(), id, check_res, live_sitnation, live_media, checkTime });
+  const sendCheck = (token: string, id: string, check_res: string, live_sitnation: string, live_media: string, checkTime: string) =>
+    post('xunjian', '/api/check/saveEquCheckInfo', { token, id, check_res, live_sitnation, live_media, checkTime });
 
-  const sendEnergy = (id: string, last_number: string, this_number: string, remark: string, pic: string, checkTime: string) =>
-    post('energy', '/api/energy/saveEnergy', { token: token(), id, last_number, this_number, remark, pic, checkTime });
+  const sendEnergy = (token: string, id: string, last_number: string, this_number: string, remark: string, pic: string, checkTime: string) =>
+    post('energy', '/api/energy/saveEnergy', { token, id, last_number, this_number, remark, pic, checkTime });
+
+  /** Still signed in as the pass began: a sign-out or another sign-in since stops its sends. */
+  const sameSession = (pass: Pass) => session.token() === pass.token && sessionUser(storage) === pass.user;
 
   /** The local files of an accepted row: the device no longer needs them. */
   const removeLocalFiles = (entries: MediaEntry[]) => {
@@ -186,7 +207,8 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
   /**
    * Uploads a row's media that hold no object key yet, writing each key into
    * the stored row as it comes; then, no sooner than SEND_DELAY_MS after the
-   * uploads started and only once every one answered with a key, sends it.
+   * uploads started, only once every one answered with a key and the keys
+   * are written (a lost reply then re-sends the keys, not the files), sends it.
    */
   const uploadThenSend = (pass: Pass, table: Table, row: DoneRow): Promise<void> => {
     const busy = inFlight[table];
@@ -232,15 +254,27 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
           return;
         }
         clearTimeout(deadline);
-        oneAtATime(async () => {
-          if (pass.stopped) return;
-          const outcome = await row.send(JSON.stringify(entries.map(sentForm)));
-          if (outcome === 'expired') pass.stopped = true;
-          if (outcome === 'accepted') removeLocalFiles(entries);
-        }).then(end, (e: unknown) => {
-          log(`sending ${id} failed`, e);
-          end();
-        });
+        const json = JSON.stringify(entries.map(sentForm));
+        writes
+          .then(() =>
+            oneAtATime(async () => {
+              if (pass.stopped) return;
+              if (!sameSession(pass)) {
+                log(`the session changed; ${id} waits for its user`);
+                return;
+              }
+              const outcome = await row.send(pass.token, json);
+              if (outcome === 'expired') pass.stopped = true;
+              if (outcome === 'accepted') {
+                removeLocalFiles(entries);
+                pass.dropped.push(...row.files);
+              }
+            }),
+          )
+          .then(end, (e: unknown) => {
+            log(`sending ${id} failed`, e);
+            end();
+          });
       };
       for (const { e: entry, i } of toUpload) {
         const photo = Number(entry.type) === 1;
@@ -289,9 +323,10 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
       return {
         id,
         media: parseMediaList(stored),
+        files: [...mediaPathsOf([row])],
         stored,
         storedWith: (entries) => JSON.stringify(entries),
-        send: (json) => sendCheck(id, toText(row.check_res), toText(row.live_sitnation), json, toText(row.check_date)),
+        send: (token, json) => sendCheck(token, id, toText(row.check_res), toText(row.live_sitnation), json, toText(row.check_date)),
       };
     },
     flags: () => [...storage.keys().filter((k) => k.startsWith(FACILITY_FLAG_PREFIX)), RENOVATION_FLAG, EQUIPMENT_FLAG],
@@ -308,19 +343,35 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
       return {
         id,
         media,
+        files: [...mediaPathsOf([row])],
         stored,
         storedWith: (entries) => JSON.stringify({ ...reading, pic: JSON.stringify(entries) }),
-        send: (json) =>
-          sendEnergy(id, toText(reading.last_number), toText(reading.this_number), toText(reading.remark), json, toText(row.check_date)),
+        send: (token, json) =>
+          sendEnergy(token, id, toText(reading.last_number), toText(reading.this_number), toText(reading.remark), json, toText(row.check_date)),
       };
     },
     flags: () => [ENERGY_FLAG],
   };
 
+  const flagsNow = (): Map<string, unknown> => new Map([...inspections.flags(), ...readings.flags()].map((k) => [k, storage.getSync(k)]));
+
+  /**
+   * Off for this visit at once, and on the device too: a full storage still
+   * lets a flag go. A flag changed since the pass began (offline work the user
+   * has just turned on) is not the pass's to turn off.
+   */
+  const flagsOff = (keys: string[], atStart: Map<string, unknown>): void => {
+    for (const k of keys) {
+      if (storage.getSync(k) !== atStart.get(k)) continue;
+      storage.setSync(k, false);
+      void keepFlag(storage, k, false, log);
+    }
+  };
+
   const kindPass = async (pass: Pass, kind: DoneKind): Promise<void> => {
     let rows: SqlRow[];
     try {
-      rows = await kind.query();
+      rows = pass.mine ? await kind.query() : [];
     } catch (e) {
       log(`reading done ${kind.name} rows failed`, e);
       return;
@@ -338,12 +389,13 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
       }
       started.push(uploadThenSend(pass, kind.table, done));
     }
-    for (const k of kind.flags()) storage.setSync(k, false);
+    flagsOff(kind.flags(), pass.flagsAtStart);
     await Promise.all(started);
   };
 
   /** One pass; true when it stopped on an expired session. */
   const pass = async (): Promise<boolean> => {
+    const flagsAtStart = flagsNow();
     const type = await getNetworkType(network);
     for (const l of listeners) {
       try {
@@ -353,8 +405,14 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
       }
     }
     if (!isUsable(type)) return false;
-    if (!session.token()) {
+    const passToken = session.token();
+    if (!passToken) {
       log('no token; nothing sent');
+      return false;
+    }
+    // Nothing written since the store was last found without done rows: it need not be loaded.
+    if (!storeMayHoldWork()) {
+      flagsOff([...inspections.flags(), ...readings.flags()], flagsAtStart);
       return false;
     }
     try {
@@ -363,9 +421,17 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
       log('offline store could not be opened', e);
       return false;
     }
-    const p: Pass = { stopped: false };
+    const user = sessionUser(storage);
+    const owner = storeOwner(storage);
+    // A store from before owners were kept goes to the first user it meets.
+    if (owner === undefined) claimStore(storage, user);
+    const mine = owner === undefined || owner === user;
+    if (!mine) log("the stored results are another user's; they wait for that user");
+    const p: Pass = { stopped: false, token: passToken, user, mine, dropped: [], flagsAtStart };
     // Both kinds start one after the other; neither waits for the other.
     await Promise.all([kindPass(p, inspections), kindPass(p, readings)]);
+    await sweepStoreMedia(media, storage, log, p.dropped);
+    await settleWaiting(async () => (await queryDoneXunjian()).length + (await queryDoneEnergy()).length === 0);
     return p.stopped;
   };
 
@@ -404,8 +470,8 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
       return () => listeners.delete(listener);
     },
     saveCheckData: (id, check_res, live_sitnation, live_media, checkTime) =>
-      oneAtATime(() => sendCheck(id, check_res, live_sitnation, live_media, checkTime)).then((o) => o === 'accepted'),
+      oneAtATime(() => sendCheck(token(), id, check_res, live_sitnation, live_media, checkTime)).then((o) => o === 'accepted'),
     saveEnergyData: (id, last_number, this_number, remark, pic, checkTime) =>
-      oneAtATime(() => sendEnergy(id, last_number, this_number, remark, pic, checkTime)).then((o) => o === 'accepted'),
+      oneAtATime(() => sendEnergy(token(), id, last_number, this_number, remark, pic, checkTime)).then((o) => o === 'accepted'),
   };
 }

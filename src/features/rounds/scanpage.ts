@@ -32,7 +32,7 @@ export default (ctx: PageContext) => {
   const page = {
     state,
     tabs: HUB_TABS,
-    scan: useScanView(ctx, (text) => page.onCode(text)),
+    scan: useScanView(ctx, (text): Promise<void> => page.onCode(text)),
 
     onShow() {
       shown = true;
@@ -63,8 +63,8 @@ export default (ctx: PageContext) => {
       page.scan.create();
     },
 
-    /** A recognised code, by the selected tab. */
-    onCode(sid: string) {
+    /** A recognised code, by the selected tab; settles once it is resolved. */
+    async onCode(sid: string): Promise<void> {
       switch (state.type) {
         case 'xunjian':
           return page.getXunjian(sid);
@@ -79,19 +79,19 @@ export default (ctx: PageContext) => {
 
     async getXunjian(sid: string) {
       const token = tokenTest(ctx, state.token);
-      await openScannedTask(ctx, { token, sid }, () => page.scan.start());
+      await openScannedTask(ctx, { token, sid }, () => page.scan.startAgain());
     },
 
     async getBaoyang(sid: string) {
       const token = tokenTest(ctx, state.token);
       const r = await ctx.api.post<unknown>('/api/check/getBaoyangScan', { token, sid }, { overlay: true });
       if (!r.ok) {
-        if (r.kind === 'refused' && r.msg === NO_MAINTENANCE_MSG) page.scan.start();
+        if (r.kind === 'refused' && r.msg === NO_MAINTENANCE_MSG) page.scan.startAgain();
         return;
       }
       if (!isRecord(r.data)) {
         ctx.toast(NO_MAINTENANCE_MSG);
-        page.scan.start();
+        page.scan.startAgain();
         return;
       }
       if (nonZero(r.data.equipment_id)) ctx.nav.navigateTo(routeUrl('pagesb/items/equipbaodetail', { id: String(r.data.id ?? '') }));
@@ -102,13 +102,13 @@ export default (ctx: PageContext) => {
       const token = tokenTest(ctx, state.token);
       const r = await ctx.api.post<unknown>('/api/equipment/equipmentInfo', { token, sid }, { overlay: true });
       if (!r.ok) {
-        if (r.kind === 'refused' && r.msg === NO_EQUIPMENT_MSG) page.scan.start();
+        if (r.kind === 'refused' && r.msg === NO_EQUIPMENT_MSG) page.scan.startAgain();
         return;
       }
       // A success without a record names no equipment: said so, and read again.
       if (!isRecord(r.data) || !nonZero(r.data.id)) {
         ctx.toast(NO_EQUIPMENT_MSG);
-        page.scan.start();
+        page.scan.startAgain();
         return;
       }
       state.equipment = r.data;

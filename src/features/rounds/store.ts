@@ -569,3 +569,30 @@ export async function tabCount(list: OfflineList, category: unknown, timeType: T
 export async function tabCounts(list: OfflineList, category?: unknown): Promise<[number, number, number]> {
   return [await tabCount(list, category, 0), await tabCount(list, category, 1), await tabCount(list, category, 2)];
 }
+
+// ---- the rows as a whole: media they name, the owner's change ----
+
+/** Every row of the two task tables. */
+export async function allTaskRows(): Promise<SqlRow[]> {
+  return [...(await eqSql('SELECT * FROM "xunjian"')), ...(await eqSql('SELECT * FROM "energy"'))];
+}
+
+/** The rows `deletePendingXunjian` deletes. */
+export function pendingXunjianRows(category: unknown): Promise<SqlRow[]> {
+  return eqSql('SELECT * FROM "xunjian" WHERE "check_category_id" = ? AND "status" = ?', [toText(category), '0']);
+}
+
+/** The rows `deletePendingEnergy` deletes. */
+export function pendingEnergyRows(): Promise<SqlRow[]> {
+  return eqSql('SELECT * FROM "energy" WHERE "status" = ?', ['0']);
+}
+
+/** How many results wait for upload, of both kinds. */
+export async function doneCount(): Promise<number> {
+  return (await queryDoneXunjian()).length + (await queryDoneEnergy()).length;
+}
+
+/** Empties the five tables in one transaction. */
+export function clearStore(): Promise<void> {
+  return batch(Object.keys(TABLES).map((t) => ({ sql: `DELETE FROM ${q(t)}`, params: [] })));
+}

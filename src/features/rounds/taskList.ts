@@ -14,8 +14,8 @@ import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { getNetworkType } from '../../common/networkType';
 import { fromStoredObject, toText } from '../../common/sqlDatabase';
 import type { SqlRow } from '../../platform/types';
-import { downloadOffline, OFFLINE_OFF_MSG, POOR_NETWORK_MSG, type DownloadOutcome } from './download';
-import { categoryOf, flagKey, readFlag, writeFlag, type ListKind } from './flags';
+import { downloadOffline, OFFLINE_OFF_FAILED_MSG, OFFLINE_OFF_MSG, POOR_NETWORK_MSG, STORE_FAILED_MSG, type DownloadOutcome } from './download';
+import { categoryOf, flagKey, keepFlag, readFlag, type ListKind } from './flags';
 import {
   energyCategoryMenu,
   ensureStore,
@@ -175,8 +175,8 @@ export function createTaskListPage(ctx: PageContext, kind: ListKind) {
     get rows(): TaskRow[] {
       return state.showingOffline ? state.offlineRows : list.items;
     },
-    /** The last download's outcome, for whoever wants to know. */
-    lastDownload: undefined as Promise<DownloadOutcome> | undefined,
+    /** The last switch, with its download's outcome (undefined without one), for whoever wants to know. */
+    lastDownload: undefined as Promise<DownloadOutcome | undefined> | undefined,
 
     async onLoad(query: Record<string, string | undefined>) {
       list.reset();
@@ -275,13 +275,20 @@ export function createTaskListPage(ctx: PageContext, kind: ListKind) {
       page.restart();
     },
 
-    /** `offLine`: the bottom button. */
+    /**
+     * `offLine`: the bottom button. The page's flag is the stored one: a
+     * switch the device does not keep says so and leaves both as they were.
+     */
     offLine() {
       const key = flagKey(kind, state.category);
+      const stored = () => (state.offLineStatus = readFlag(ctx.storage, key));
       if (state.offLineStatus) {
         state.offLineStatus = false;
-        writeFlag(ctx.storage, key, false);
-        ctx.toast(OFFLINE_OFF_MSG);
+        page.lastDownload = keepFlag(ctx.storage, key, false, ctx.log).then((kept) => {
+          stored();
+          ctx.toast(kept ? OFFLINE_OFF_MSG : OFFLINE_OFF_FAILED_MSG);
+          return undefined;
+        });
         return;
       }
       if (state.networkType === 'none' || state.networkType === '2g') {
@@ -289,9 +296,19 @@ export function createTaskListPage(ctx: PageContext, kind: ListKind) {
         return;
       }
       state.offLineStatus = true;
-      writeFlag(ctx.storage, key, true);
-      page.lastDownload = downloadOffline(ctx, kind, state.category, state.token);
-      void page.lastDownload;
+      ctx.loading();
+      page.lastDownload = keepFlag(ctx.storage, key, true, ctx.log).then(async (kept) => {
+        if (!kept) {
+          stored();
+          ctx.hideLoading();
+          ctx.toast(STORE_FAILED_MSG);
+          return undefined;
+        }
+        const outcome = await downloadOffline(ctx, kind, state.category, state.token);
+        // A download that could not store its tasks may have turned the flag off.
+        stored();
+        return outcome;
+      });
     },
 
     /** Whether the bottom button shows, and its text. */

@@ -45,7 +45,7 @@ export default (ctx: PageContext) => {
 
   const page = {
     state,
-    ...useSkippableScan(ctx, state, (text) => void page.getXunjian(text), dropOverlay),
+    ...useSkippableScan(ctx, state, (text): Promise<void> => page.getXunjian(text), dropOverlay),
 
     async onLoad(query: Record<string, string | undefined>) {
       state.id = idOf(query.id);
@@ -64,7 +64,7 @@ export default (ctx: PageContext) => {
       else await page.getData(sid);
     },
 
-    getData: (sid: string) => openScannedTask(ctx, { token: state.token, sid, category: state.category }, () => page.scan.start()),
+    getData: (sid: string) => openScannedTask(ctx, { token: state.token, sid, category: state.category }, () => page.scan.startAgain()),
 
     /** The code matched against the downloaded tasks of this page's kind and category. */
     async getLocalData(sid: string, k: TaskKind) {
@@ -77,7 +77,7 @@ export default (ctx: PageContext) => {
       const row = rows[0];
       if (!row) {
         ctx.toast(NO_TASK_MSG);
-        page.scan.start();
+        page.scan.startAgain();
         return;
       }
       openRecord(k, row.id);

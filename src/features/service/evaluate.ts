@@ -59,10 +59,13 @@ export default function createEvaluatePage(ctx: PageContext) {
       if (!pad) return;
       await lock.submit(async () => {
         pad.save();
+        // The signature's upload takes a moment on a slow network: the overlay says so.
+        ctx.loading();
         let path: string;
         try {
           path = await pad.toTempFile();
         } catch (e) {
+          ctx.hideLoading();
           ctx.log('signature export failed', e);
           return undefined;
         }
@@ -70,10 +73,12 @@ export default function createEvaluatePage(ctx: PageContext) {
         try {
           key = (await ctx.uploadFile(path, 'images/', 'png')).key;
         } catch (e) {
+          ctx.hideLoading();
           ctx.log('signature upload failed', e instanceof Error ? e.message : e);
           ctx.toast(REQUEST_FAILED_MSG);
           return undefined;
         }
+        ctx.hideLoading();
         state.comment_sign = key;
         return page.saveComment();
       });

@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { displayUrl } from '../../app/media';
 import { isRecord, replyText as text, REQUEST_FAILED_MSG } from '../../app/reply';
+import { TOAST_MS } from '../../app/request';
 import { LOGIN_ROUTE } from '../../app/routeTable';
 import { guardThen, SESSION_KEYS, tokenTest, type PageToken } from '../../app/session';
 import { SUCCESS_DELAY_MS } from '../../app/submitLock';
@@ -124,8 +125,11 @@ const createUserCenterPage = (ctx: PageContext) => {
         return;
       }
       ctx.toast(CACHE_CLEARED_TEXT);
-      ctx.toast(CLEAR_DONE_TEXT);
-      if (turn === cacheTurn) state.cacheSize = '0B';
+      // The second toast waits for the first to have been read: shown at once it would replace it.
+      ctx.later(() => {
+        ctx.toast(CLEAR_DONE_TEXT);
+        if (turn === cacheTurn) state.cacheSize = '0B';
+      }, TOAST_MS);
     },
 
     /** Avatar change. The picker opens in the tap itself: a browser allows its chooser only there. */
@@ -175,6 +179,8 @@ const createUserCenterPage = (ctx: PageContext) => {
     /** Logout is local: the session goes at once, the server is not told. */
     setleave() {
       for (const key of SESSION_KEYS) ctx.storage.removeSync(key);
+      // The profile goes with the session: it must not stay on screen under "退出中".
+      state.data = readProfile({}, ctx.ossuri);
       ctx.showLoading(LOGOUT_TEXT);
       ctx.later(() => {
         ctx.hideLoading();

@@ -4,7 +4,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { LocalFiles } from '../types';
 import { fromBase64, toBase64 } from '../base64';
-import { isMediaPath, mimeOf, newMediaPath } from '../mediaPath';
+import { isMediaPath, MEDIA_DIR, mimeOf, newMediaPath } from '../mediaPath';
 
 const onDisk = (path: string) => path.slice('_doc/'.length);
 
@@ -28,6 +28,16 @@ export function createNativeFiles(): LocalFiles {
     },
     async remove(path) {
       await Filesystem.deleteFile({ path: onDisk(checked(path)), directory: Directory.Data });
+    },
+    async list() {
+      let r;
+      try {
+        r = await Filesystem.readdir({ path: onDisk(MEDIA_DIR).replace(/\/$/, ''), directory: Directory.Data });
+      } catch {
+        // No folder yet: nothing was ever kept.
+        return [];
+      }
+      return r.files.filter((f) => f.type !== 'directory').map((f) => MEDIA_DIR + f.name);
     },
   };
 }

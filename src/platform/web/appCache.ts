@@ -1,17 +1,26 @@
 // The app's cache in a browser and in the shell's web view: the Cache Storage
 // caches of its origin, which hold only copies the app can fetch again. The
 // offline store (IndexedDB / SQLite), its media files and the session live
-// elsewhere and are never counted or cleared here.
+// elsewhere and are never counted or cleared here. Nor is the service
+// worker's precache: it is the app's own code, and without it the app could
+// no longer start offline.
 
 import type { AppCache } from '../types';
 
+/** The prefix of the service worker's caches (the build gives it to workbox). */
+export const WORKER_CACHE_ID = 'corvenna';
+
+/** The worker's precache, named `<prefix>-precache-v2-<scope>` by workbox. */
+export const isWorkerPrecache = (name: string): boolean => name.startsWith(`${WORKER_CACHE_ID}-precache-`);
+
 export function createCacheStorageCache(caches: CacheStorage | undefined = globalThis.caches): AppCache {
+  const appCaches = async () => (await caches!.keys()).filter((name) => !isWorkerPrecache(name));
   return {
     async size() {
       // Outside a secure context there is no Cache Storage, so nothing is cached.
       if (!caches) return 0;
       let total = 0;
-      for (const name of await caches.keys()) {
+      for (const name of await appCaches()) {
         const cache = await caches.open(name);
         for (const req of await cache.keys()) {
           const res = await cache.match(req);
@@ -23,7 +32,7 @@ export function createCacheStorageCache(caches: CacheStorage | undefined = globa
     async clear() {
       if (!caches) return;
       // A cache already gone (false) is as cleared as one deleted now.
-      await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
+      await Promise.all((await appCaches()).map((name) => caches.delete(name)));
     },
   };
 }

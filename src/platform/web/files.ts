@@ -30,5 +30,6 @@ export function idbFiles(factory: IDBFactory = globalThis.indexedDB, name = IDB_
       return new Blob([f.data], { type: f.type });
     },
     remove: (path) => store.delete(path),
+    list: () => store.keys(),
   };
 }

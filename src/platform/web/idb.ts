@@ -50,5 +50,10 @@ export function idbObjectStore(factory: IDBFactory, dbName: string, storeName: s
       tx.objectStore(storeName).delete(key);
       await idbCommitted(tx);
     },
+    async keys(): Promise<string[]> {
+      const db = await open();
+      const keys = await idbRequest(db.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys());
+      return keys.map(String);
+    },
   };
 }

@@ -1,5 +1,5 @@
 // The platform in a plain browser: localStorage, fetch, Vant, the Network
-// Information API, sql.js and IndexedDB. No Capacitor code.
+// Information API, SQLite in WebAssembly and IndexedDB. No Capacitor code.
 
 import type { AppPlatform } from '../types';
 import { createWebAppInfo } from './appInfo';
@@ -37,7 +37,7 @@ export async function createWebPlatform(log: (...a: unknown[]) => void): Promise
     media: lazyMediaDevices(() => Promise.all([import('./recorder'), import('./audioPlayer')]).then(([r, a]) => ({ createRecorder: () => r.createWebRecorder(log), createAudioPlayer: () => a.createWebAudioPlayer(log) }))),
     imagePreview: lazyAsync(() => import('./imagePreview').then((m) => m.createWebImagePreview(log))),
     location: lazyAsync(() => import('./location').then((m) => m.createWebLocation())),
-    // sql.js and its wrapper load with the first statement, not with the first screen.
+    // The SQLite engine and its wrapper load with the first statement, not with the first screen.
     sql: oneDatabase(() => import('./sql').then((m) => m.createBrowserSqlDatabase())),
     files: idbFiles(),
     documents: lazyAsync(() => import('./documents').then((m) => m.idbDocuments())),

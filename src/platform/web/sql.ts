@@ -1,193 +1,326 @@
-// SQLite for the offline store in a browser: sql.js (SQLite in WebAssembly)
-// with the database file kept in IndexedDB. The wasm module is fetched only
-// when the store is first opened.
+// SQLite for the offline store in a browser: wa-sqlite (SQLite in
+// WebAssembly) writing its pages to IndexedDB, so a change costs the pages it
+// touched, not the whole file. The earlier whole-file store (one byte array in
+// IndexedDB) is moved over on the first open. This module and the engine load
+// only when the store is first used.
 
-import type { Database, SqlJsStatic, Statement } from 'sql.js';
+import * as SQLite from '@journeyapps/wa-sqlite';
+import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
 import type { SqlDatabase, SqlRow, SqlValue } from '../types';
 import { oneDatabase } from '../lazy';
 import { idbObjectStore } from './idb';
+import { ensureLocks } from './pageLocks';
 
-/** Where the database file lives between runs. */
-export interface FileStore {
+/** A fresh instance of the engine's WebAssembly module (each database has its own). */
+export type LoadSqliteModule = () => Promise<unknown>;
+
+/** Where the earlier store kept the whole database file. */
+export interface LegacyFiles {
   load(path: string): Promise<Uint8Array | null>;
-  save(path: string, data: Uint8Array): Promise<void>;
+  remove(path: string): Promise<void>;
 }
 
-export interface SqlJsOptions {
-  loadSqlJs(): Promise<SqlJsStatic>;
-  /** Without one the database lives in memory only. */
-  fileStore?: FileStore;
+export interface PagedSqlOptions {
+  loadModule: LoadSqliteModule;
+  /** The IndexedDB database holding the pages; without one the database lives in memory. */
+  idbName?: string;
+  /** The whole-file store of before, moved over once on the first open. */
+  legacy?: LegacyFiles;
 }
 
-const IDB_NAME = 'corvenna-sqlite';
-const IDB_STORE = 'files';
+const LEGACY_IDB = 'corvenna-sqlite';
+const LEGACY_STORE = 'files';
+export const PAGES_IDB = 'corvenna-store';
 
-/** Database files as whole byte arrays in one IndexedDB object store. */
-export function idbFileStore(factory: IDBFactory = globalThis.indexedDB, name = IDB_NAME): FileStore {
-  const store = idbObjectStore(factory, name, IDB_STORE);
+/** The whole-file store of before: the database file as one value under its path. */
+export function idbLegacyFiles(factory: IDBFactory = globalThis.indexedDB, name = LEGACY_IDB): LegacyFiles {
+  const store = idbObjectStore(factory, name, LEGACY_STORE);
   return {
     async load(path) {
       const v = await store.get(path);
       if (v == null) return null;
       return v instanceof Uint8Array ? v : new Uint8Array(v as ArrayBuffer);
     },
-    save: (path, data) => store.put(path, data),
+    remove: (path) => store.delete(path),
   };
 }
 
-const WRITES_SCHEMA = /^\s*(create|drop|alter)\b/i;
+interface Vfs {
+  name: string;
+}
+interface MemoryFile {
+  pathname: string;
+  flags: number;
+  size: number;
+  data: ArrayBuffer;
+}
+type VfsClass<T> = { create(name: string, module: unknown, options?: object): Promise<T> };
+const PagesVfs = IDBBatchAtomicVFS as unknown as VfsClass<Vfs>;
+const FilesInMemory = MemoryVFS as unknown as VfsClass<Vfs & { mapNameToFile: Map<string, MemoryFile> }>;
+
+const OPEN_FLAGS = SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_URI;
+const LEGACY_FILE = '/legacy.db';
+
+/** The module's own C functions the binding below calls directly. */
+interface SqliteModule {
+  HEAPU8: Uint8Array;
+  _sqlite3_malloc(n: number): number;
+  _sqlite3_free(p: number): void;
+  _sqlite3_bind_text(stmt: number, i: number, p: number, n: number, destructor: number): number;
+}
+/** SQLite copies a value bound with this destructor. */
+const SQLITE_TRANSIENT = -1;
+const encoder = new TextEncoder();
 
 /**
- * sql.js behind the SqlDatabase interface. Statements run strictly in the order
- * issued; a call that changed data resolves only after the file holding that
- * change is saved. Saves are coalesced: one export covers every change made
- * before it started.
+ * Binds the values in order. Texts are encoded into one scratch buffer that
+ * SQLite copies from: a download binds tens of thousands of them, and the
+ * library's own binding allocates and frees one buffer per text.
  */
-export function createSqlJsDatabase(opts: SqlJsOptions): SqlDatabase {
-  let db: Database | undefined;
-  let path = '';
-  let opening: Promise<void> | undefined;
-  // Serial chain of statements.
-  let chain: Promise<unknown> = Promise.resolve();
-  // Change counter, and the counter value covered by the last completed save.
-  let changes = 0;
-  let saved = 0;
-  let saving: Promise<void> | undefined;
+function binder(api: SQLiteAPI, module: SqliteModule) {
+  let scratch = 0;
+  let size = 0;
+  return (stmt: number, params: SqlValue[]) => {
+    for (let i = 0; i < params.length; i++) {
+      const v = params[i];
+      if (typeof v !== 'string') {
+        api.bind(stmt, i + 1, v);
+        continue;
+      }
+      const need = v.length * 3 + 1;
+      if (need > size) {
+        if (scratch) module._sqlite3_free(scratch);
+        size = Math.max(need, 4096);
+        scratch = module._sqlite3_malloc(size);
+        if (!scratch) throw new Error('out of memory binding a value');
+      }
+      const { written } = encoder.encodeInto(v, module.HEAPU8.subarray(scratch, scratch + size));
+      // On any refusal the library's binding runs again, to throw its own error.
+      if (module._sqlite3_bind_text(stmt, i + 1, scratch, written, SQLITE_TRANSIENT) !== SQLite.SQLITE_OK) api.bind_text(stmt, i + 1, v);
+    }
+  };
+}
 
-  const enqueue = <T>(fn: () => T): Promise<T> => {
+const asValue = (v: unknown): SqlValue => (typeof v === 'bigint' ? Number(v) : (v as SqlValue));
+const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/**
+ * wa-sqlite behind the SqlDatabase interface. Statements run strictly in the
+ * order issued; a call that changed data resolves once its transaction is
+ * committed to IndexedDB. Opening and reading write nothing.
+ */
+export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
+  let sqlite3: SQLiteAPI | undefined;
+  let db: number | undefined;
+  let bind: ((stmt: number, params: SqlValue[]) => void) | undefined;
+  let opening: Promise<void> | undefined;
+  let chain: Promise<unknown> = Promise.resolve();
+
+  const enqueue = <T>(fn: () => Promise<T>): Promise<T> => {
     const p = chain.then(fn);
     chain = p.catch(() => undefined);
     return p;
   };
 
-  const saveOnce = (): Promise<void> => {
-    if (!opts.fileStore || !db) {
-      saved = changes;
-      return Promise.resolve();
-    }
-    const target = changes;
-    // export() runs synchronously between statements, never inside one.
-    const bytes = db.export();
-    const store = opts.fileStore;
-    return store.save(path, bytes).then(() => {
-      saved = Math.max(saved, target);
-    });
+  const need = (): [SQLiteAPI, number] => {
+    if (!sqlite3 || db === undefined) throw new Error('database is not open');
+    return [sqlite3, db];
   };
 
-  const persistUpTo = async (seq: number): Promise<void> => {
-    while (saved < seq) {
-      if (!saving) {
-        saving = saveOnce().finally(() => {
-          saving = undefined;
-        });
+  const run = async (api: SQLiteAPI, d: number, sql: string, params?: SqlValue[], rows?: SqlRow[]): Promise<void> => {
+    for await (const stmt of api.statements(d, sql)) {
+      if (params && params.length) (bind ?? ((st, p) => api.bind_collection(st, p)))(stmt, params);
+      const cols = rows ? api.column_names(stmt) : [];
+      while ((await api.step(stmt)) === SQLite.SQLITE_ROW) {
+        if (!rows) continue;
+        const values = api.row(stmt);
+        const row: SqlRow = {};
+        cols.forEach((c, i) => (row[c] = asValue(values[i])));
+        rows.push(row);
       }
-      await saving;
     }
   };
 
-  const need = (): Database => {
-    if (!db) throw new Error('database is not open');
-    return db;
-  };
-
-  const run = (d: Database, sql: string, params: SqlValue[] | undefined, rows: boolean): { rows: SqlRow[]; changed: boolean } => {
-    const stmt = d.prepare(sql);
+  const select = async (api: SQLiteAPI, d: number, sql: string): Promise<SqlRow[]> => {
     const out: SqlRow[] = [];
-    try {
-      if (params && params.length) stmt.bind(params);
-      while (stmt.step()) {
-        if (rows) out.push(stmt.getAsObject() as SqlRow);
-      }
-    } finally {
-      stmt.free();
-    }
-    const readOnly = /^\s*(select|with)\b/i.test(sql) && !/\b(insert|update|delete)\b/i.test(sql);
-    const changed = WRITES_SCHEMA.test(sql) || (!readOnly && d.getRowsModified() > 0);
-    return { rows: out, changed };
+    await run(api, d, sql, undefined, out);
+    return out;
   };
 
   return {
-    open(p: string) {
-      if (db) return Promise.resolve();
+    open(path: string) {
+      if (db !== undefined) return Promise.resolve();
       opening ??= (async () => {
-        const SQL = await opts.loadSqlJs();
-        const bytes = opts.fileStore ? await opts.fileStore.load(p) : null;
-        path = p;
-        db = bytes ? new SQL.Database(bytes) : new SQL.Database();
-        if (!bytes && opts.fileStore) {
-          // The file exists from the first open on.
-          changes++;
-          await persistUpTo(changes);
+        const module = await opts.loadModule();
+        const api = SQLite.Factory(module);
+        if (opts.idbName) {
+          ensureLocks();
+          api.vfs_register((await PagesVfs.create(opts.idbName, module)) as never, true);
+        } else {
+          api.vfs_register((await FilesInMemory.create('memory', module)) as never, true);
         }
-      })().catch((e) => {
+        const d = await api.open_v2(path, OPEN_FLAGS);
+        try {
+          const legacy = opts.legacy;
+          const old = legacy ? await legacy.load(path) : null;
+          if (legacy && old && (await moveLegacyFile(api, d, path, old, module, async () => (await legacy.load(path)) !== null))) {
+            await legacy.remove(path);
+          }
+        } catch (e) {
+          await api.close(d).catch(() => undefined);
+          throw e;
+        }
+        sqlite3 = api;
+        bind = binder(api, module as SqliteModule);
+        db = d;
+      })().catch((e: unknown) => {
         opening = undefined;
-        db = undefined;
         throw e;
       });
       return opening;
     },
     isOpen: () => db !== undefined,
-    async execute(sql, params) {
-      const seq = await enqueue(() => {
-        const r = run(need(), sql, params, false);
-        if (r.changed) changes++;
-        return changes;
-      });
-      await persistUpTo(seq);
-    },
-    async query(sql, params) {
-      const { rows, seq } = await enqueue(() => {
-        const r = run(need(), sql, params, true);
-        if (r.changed) changes++;
-        return { rows: r.rows, seq: changes };
-      });
-      await persistUpTo(seq);
-      return rows;
-    },
-    async batch(statements) {
-      if (!statements.length) return;
-      const seq = await enqueue(() => {
-        const d = need();
-        d.run('BEGIN');
+    execute: (sql, params) =>
+      enqueue(async () => {
+        const [api, d] = need();
+        await run(api, d, sql, params);
+      }),
+    query: (sql, params) =>
+      enqueue(async () => {
+        const [api, d] = need();
+        const rows: SqlRow[] = [];
+        await run(api, d, sql, params, rows);
+        return rows;
+      }),
+    batch(statements) {
+      if (!statements.length) return Promise.resolve();
+      return enqueue(async () => {
+        const [api, d] = need();
+        await api.exec(d, 'BEGIN');
         // One prepared statement per distinct text: a download is many inserts of one shape.
-        const prepared = new Map<string, Statement>();
+        const prepared = new Map<string, number>();
         try {
           for (const s of statements) {
             let stmt = prepared.get(s.sql);
-            if (!stmt) prepared.set(s.sql, (stmt = d.prepare(s.sql)));
-            if (s.params && s.params.length) stmt.bind(s.params);
-            while (stmt.step());
-            stmt.reset();
+            if (stmt === undefined) {
+              for await (const st of api.statements(d, s.sql, { unscoped: true })) {
+                stmt = st;
+                break;
+              }
+              if (stmt === undefined) continue;
+              prepared.set(s.sql, stmt);
+            }
+            if (s.params && s.params.length) bind!(stmt, s.params);
+            while ((await api.step(stmt)) === SQLite.SQLITE_ROW);
+            await api.reset(stmt);
           }
-          for (const stmt of prepared.values()) stmt.free();
-          prepared.clear();
-          d.run('COMMIT');
+          await finalizeAll(api, prepared);
+          await api.exec(d, 'COMMIT');
         } catch (e) {
-          for (const stmt of prepared.values()) stmt.free();
-          try {
-            d.run('ROLLBACK');
-          } catch {
-            // already rolled back by SQLite
-          }
+          await finalizeAll(api, prepared);
+          if (!api.get_autocommit(d)) await api.exec(d, 'ROLLBACK').catch(() => undefined);
           throw e;
         }
-        return ++changes;
       });
-      await persistUpTo(seq);
     },
   };
+
+  /** Reads the copy back on a connection of its own (from what was stored, not from a cache) and compares it with the earlier file. */
+  async function verifyCopy(api: SQLiteAPI, path: string, attach: string, tables: string[]): Promise<void> {
+    const c = await api.open_v2(path, OPEN_FLAGS);
+    try {
+      await api.exec(c, attach);
+      for (const t of tables) {
+        const q = quote(t);
+        const [r] = await select(
+          api,
+          c,
+          `SELECT (SELECT COUNT(*) FROM main.${q}) AS a, (SELECT COUNT(*) FROM legacy.${q}) AS b,
+            (SELECT COUNT(*) FROM (SELECT * FROM main.${q} EXCEPT SELECT * FROM legacy.${q})) AS c,
+            (SELECT COUNT(*) FROM (SELECT * FROM legacy.${q} EXCEPT SELECT * FROM main.${q})) AS e`,
+        );
+        if (r.a !== r.b || r.c !== 0 || r.e !== 0) throw new Error(`moving the offline store: table ${t} differs after the copy`);
+      }
+    } finally {
+      await api.close(c);
+    }
+  }
+
+  /**
+   * Copies the earlier file into the new store in one transaction, replacing
+   * whatever an earlier, cut-off move left there, then reads both back and
+   * compares them. Only then may the caller delete the earlier file: a move cut
+   * off anywhere before is simply done again on the next open. False when,
+   * once the write lock was had, the file was gone: another tab moved it, and
+   * its store may already hold newer work.
+   */
+  async function moveLegacyFile(
+    api: SQLiteAPI,
+    d: number,
+    path: string,
+    bytes: Uint8Array,
+    module: unknown,
+    stillThere: () => Promise<boolean>,
+  ): Promise<boolean> {
+    const files = await FilesInMemory.create('legacy-file', module);
+    api.vfs_register(files as never, false);
+    const data = bytes.slice().buffer;
+    files.mapNameToFile.set(LEGACY_FILE, { pathname: LEGACY_FILE, flags: 0, size: data.byteLength, data });
+    const attach = `ATTACH 'file:${LEGACY_FILE}?vfs=${files.name}' AS legacy`;
+    try {
+      await api.exec(d, attach);
+      const objects = await select(api, d, `SELECT "type", "name", "sql" FROM legacy.sqlite_master WHERE "sql" IS NOT NULL AND "name" NOT LIKE 'sqlite_%' ORDER BY rowid`);
+      const tables = objects.filter((o) => o.type === 'table').map((o) => String(o.name));
+      const sequence = (await select(api, d, `SELECT 1 FROM legacy.sqlite_master WHERE "name" = 'sqlite_sequence'`)).length > 0;
+      await api.exec(d, 'BEGIN IMMEDIATE');
+      try {
+        if (!(await stillThere())) {
+          await api.exec(d, 'ROLLBACK');
+          await api.exec(d, 'DETACH legacy');
+          return false;
+        }
+        for (const o of await select(api, d, `SELECT "type", "name" FROM main.sqlite_master WHERE "type" IN ('table', 'view') AND "name" NOT LIKE 'sqlite_%'`)) {
+          await api.exec(d, `DROP ${o.type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS main.${quote(String(o.name))}`);
+        }
+        for (const o of objects) if (o.type === 'table') await api.exec(d, String(o.sql));
+        for (const t of tables) await api.exec(d, `INSERT INTO main.${quote(t)} SELECT * FROM legacy.${quote(t)}`);
+        if (sequence) {
+          await api.exec(d, 'DELETE FROM main.sqlite_sequence');
+          await api.exec(d, 'INSERT INTO main.sqlite_sequence SELECT * FROM legacy.sqlite_sequence');
+        }
+        // Indexes, triggers and views once the rows are in: no trigger fires for the copy.
+        for (const o of objects) if (o.type !== 'table') await api.exec(d, String(o.sql));
+        await api.exec(d, 'COMMIT');
+      } catch (e) {
+        if (!api.get_autocommit(d)) await api.exec(d, 'ROLLBACK').catch(() => undefined);
+        throw e;
+      }
+      await api.exec(d, 'DETACH legacy');
+      await verifyCopy(api, path, attach, tables);
+      return true;
+    } finally {
+      files.mapNameToFile.delete(LEGACY_FILE);
+    }
+  }
 }
 
-async function loadBrowserSqlJs(): Promise<SqlJsStatic> {
-  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
-    import('sql.js'),
-    import('sql.js/dist/sql-wasm.wasm?url'),
+async function finalizeAll(api: SQLiteAPI, prepared: Map<string, number>): Promise<void> {
+  for (const stmt of prepared.values()) await api.finalize(stmt).catch(() => undefined);
+  prepared.clear();
+}
+
+async function loadBrowserModule(): Promise<unknown> {
+  const [{ default: factory }, { default: wasmUrl }] = await Promise.all([
+    import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
+    import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url'),
   ]);
-  return initSqlJs({ locateFile: () => wasmUrl });
+  return factory({ locateFile: () => wasmUrl });
 }
 
-/** The browser's database: sql.js, its file in IndexedDB. */
-export const createBrowserSqlDatabase = (): SqlDatabase => createSqlJsDatabase({ loadSqlJs: loadBrowserSqlJs, fileStore: idbFileStore() });
+/** The browser's database: its pages in IndexedDB, the earlier whole file moved over. */
+export const createBrowserSqlDatabase = (): SqlDatabase =>
+  createPagedSqlDatabase({ loadModule: loadBrowserModule, idbName: PAGES_IDB, legacy: idbLegacyFiles() });
 
 /** One database for the life of the app, made on first ask. */
 export function createWebSql(): () => SqlDatabase {

@@ -1,6 +1,7 @@
 // Key-value storage. Pages read synchronously, so every value is loaded into
 // a cache before the app starts; writes update the cache at once and persist
-// behind it. In a browser the values persist in localStorage.
+// behind it. In a browser the values persist in localStorage, or in memory
+// for the visit where the browser refuses it.
 
 import type { KVStorage } from '../types';
 
@@ -78,6 +79,34 @@ export async function createCachedStorage(backend: StorageBackend, log: (...a: u
   };
 }
 
-export function createWebStorage(log?: (...a: unknown[]) => void): Promise<KVStorage> {
-  return createCachedStorage(localStorageBackend(), log);
+/** Values that last for this visit only. */
+export function memoryBackend(): StorageBackend {
+  return {
+    load: async () => new Map(),
+    write: async () => {},
+    remove: async () => {},
+  };
+}
+
+const PROBE_KEY = '__storage_probe__';
+
+/**
+ * localStorage, or memory for this visit where the browser refuses it
+ * (blocked cookies and site data, a private window that throws on access or
+ * keeps nothing): the app starts all the same and works until it is closed.
+ */
+export async function createWebStorage(log: (...a: unknown[]) => void = () => {}, local: () => Storage | null = () => window.localStorage): Promise<KVStorage> {
+  try {
+    const ls = local();
+    if (!ls) throw new Error('no localStorage');
+    // An empty storage that refuses a first write keeps nothing at all; a full one has keys.
+    if (ls.length === 0) {
+      ls.setItem(PROBE_KEY, '1');
+      ls.removeItem(PROBE_KEY);
+    }
+    return await createCachedStorage(localStorageBackend(ls), log);
+  } catch (e) {
+    log('storage refused: values last for this visit only', e);
+    return createCachedStorage(memoryBackend(), log);
+  }
 }

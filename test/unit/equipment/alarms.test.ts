@@ -320,7 +320,7 @@ describe('alarm details', () => {
   it('the fault detail names the equipment when the alarm has no name and the user once it left 待接单', async () => {
     const h = await startAs(1);
     const p = await openDetail(h, 'fault', 1002);
-    expect([p.alarmName, p.userBadge]).toEqual(['5层新风机组', '']);
+    expect([p.alarmName, p.userBadge]).toEqual(['新风机组 1号', '']);
     const q = await openDetail(h, 'fault', 1006);
     expect(q.userBadge).toBe('张伟');
     const s = await openDetail(h, 'security', 2002);

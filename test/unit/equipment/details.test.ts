@@ -68,7 +68,7 @@ describe('history', () => {
     expect(p.list.items[0]).toMatchObject({ person: '系统', line: '报警内容：冷水机组 1号温度过高（1）' });
     p.onReachBottom();
     await h.flush();
-    expect(p.list.items).toHaveLength(12);
+    expect(p.list.items).toHaveLength(13);
     const routes = h.stack.length;
     p.goDetail(p.list.items[0]);
     await h.flush();
@@ -90,9 +90,9 @@ describe('history', () => {
       targets.push([String(tab), route, q, persons]);
     }
     expect(targets).toEqual([
-      ['1', 'pagesb/items/orderdetail', { orderId: '3010' }, '张伟,李娜,王强'],
-      ['2', 'pagesb/items/patrol', { id: '4010' }, '张伟,李娜,'],
-      ['3', 'pagesb/items/equipbaodetail', { id: '5010' }, '王强,'],
+      ['1', 'pagesb/items/orderdetail', { orderId: '1005' }, '张伟,,张伟'],
+      ['2', 'pagesb/items/patrol', { id: '121' }, ',张伟'],
+      ['3', 'pagesb/items/equipbaodetail', { id: '127' }, ',张伟,'],
     ]);
     expect(p.list.items[0].line).toBe('');
   });

@@ -43,6 +43,16 @@ describe('token guard', () => {
     expect(h.route).toBe('pagesb/user/login');
   });
 
+  it('a sign-in page already on top when the wait ends gets no second one above it', async () => {
+    probe.onShow = (ctx) => void requireToken(ctx);
+    const h = await startApp({ backend: testBackend() });
+    // The user opened the sign-in page before the guard's 2000 ms were over.
+    h.nav.navigateTo('/pagesb/user/login');
+    await h.flush();
+    await h.advance(2000);
+    expect(h.stack).toEqual(['pages/index/index', 'pagesb/user/login']);
+  });
+
   it.each([[''], [undefined]])('treats a stored token of %j as missing', async (v) => {
     const h = await startApp({ backend: testBackend(), storage: v === undefined ? {} : { token: v } });
     await expect(requireToken(probe.ctx!)).resolves.toBe(false);

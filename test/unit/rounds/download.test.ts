@@ -7,6 +7,7 @@ import * as store from '../../../src/features/rounds/store';
 import { fromStoredObject } from '../../../src/common/sqlite';
 import type { TaskListPage } from '../../../src/features/rounds/taskList';
 import { nodeSql } from './helpers';
+import type { SqlDatabase } from '../../../src/platform/types';
 
 const TOKEN = 'tok-rounds-0001';
 
@@ -18,10 +19,19 @@ function backendWith(...extra: EndpointModule[]): Backend {
   return b;
 }
 
-async function start(opts: { backend?: Backend; storage?: Record<string, unknown> } = {}) {
+async function start(opts: { backend?: Backend; storage?: Record<string, unknown>; sql?: () => SqlDatabase } = {}) {
   vi.useFakeTimers();
-  h = await startApp({ storage: { token: TOKEN, ...opts.storage }, sql: nodeSql(), backend: opts.backend ?? backendWith() });
+  h = await startApp({ storage: { token: TOKEN, ...opts.storage }, sql: opts.sql ?? nodeSql(), backend: opts.backend ?? backendWith() });
 }
+
+/** An offline database that cannot be opened (no room on the device, say). */
+const unopenable: SqlDatabase = {
+  open: () => Promise.reject(new Error('unable to open database file')),
+  isOpen: () => false,
+  execute: () => Promise.reject(new Error('not open')),
+  query: () => Promise.reject(new Error('not open')),
+  batch: () => Promise.reject(new Error('not open')),
+};
 
 const list = () => h.top<TaskListPage>();
 const paths = () => h.backend.requests.map((r) => r.path);
@@ -135,11 +145,43 @@ describe('the offline switch', () => {
     await switchOn();
     const [one] = await store.listRows('facility', { category: '2', timeType: 0, status: 0 });
     await store.saveXunjianResult(one.id, { check_res: '[{"id":1,"res":"0"}]', live_sitnation: '已查', live_media: '[]', check_date: '2026-03-03 10:00:00' });
-    list().offLine(); // off
+    await switchOn(); // off
     await switchOn();
     expect(h.toastTitles()).toEqual(['已开启离线巡检']);
     const back = await store.getXunjianTask(one.id);
     expect(back).toMatchObject({ status: '1', live_sitnation: '已查' });
+  });
+
+  it.each([
+    ['off → on: says it failed, downloads nothing, stays online', undefined, ['开启离线巡检失败'], undefined, '离线'],
+    ['on → off: the flag goes as no key', true, ['已关闭离线巡检'], undefined, '离线'],
+  ] as const)('with storage full, %s; page and stored flag agree', async (_name, before, toasts, after, button) => {
+    await start();
+    if (before !== undefined) h.storage.setSync('xj_offLineStatus_2', before);
+    await h.open('/pagesb/items/xunjian?category=2');
+    h.backend.requests.length = 0;
+    h.storage.full = true;
+    await switchOn();
+    expect(h.toastTitles()).toEqual(toasts);
+    expect(paths()).not.toContain('/api/check/offLineList');
+    expect(h.ui.overlay).toBeNull();
+    expect(h.storage.getSync('xj_offLineStatus_2')).toBe(after);
+    expect(list().state.offLineStatus).toBe(false);
+    expect(list().bottomButton).toBe(button);
+  });
+
+  it.each([
+    ['the facility list turns its flag off', '/pagesb/items/xunjian?category=2', 'xj_offLineStatus_2', false, '离线'],
+    ['the meter list keeps its flag on', '/pagesb/items/energy', 'en_offLineStatus', true, '离线'],
+  ] as const)('an offline database that cannot be opened says so; %s, its page with it', async (_name, url, key, flag, button) => {
+    await start({ sql: () => unopenable });
+    await h.open(url);
+    await switchOn();
+    expect(h.toastTitles().at(-1)).toBe('开启离线巡检失败');
+    expect(h.toastTitles()).not.toContain('已开启离线巡检');
+    expect(h.storage.getSync(key)).toBe(flag);
+    expect(list().state.offLineStatus).toBe(flag);
+    expect(list().bottomButton).toBe(button);
   });
 
   it('a task that cannot be stored is reported once, and the facility flag goes off', async () => {

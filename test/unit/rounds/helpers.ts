@@ -1,17 +1,17 @@
-// Shared set-up of the field-rounds tests: the real sql.js engine in Node and
-// a page context assembled from a harness app's platform.
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { createSqlJsDatabase, type FileStore } from '../../../src/platform/web/sql';
+// Shared set-up of the field-rounds tests: the browser's SQLite engine in
+// Node and a page context assembled from a harness app's platform.
+import { createPagedSqlDatabase, type PagedSqlOptions } from '../../../src/platform/web/sql';
 import type { SqlDatabase } from '../../../src/platform/types';
 import type { PageContext } from '../../../src/app/context';
 import type { Harness } from '../../support/harness';
+import { loadNodeSqliteModule } from '../../support/nodeSqlite';
 
-let engine: Promise<SqlJsStatic> | undefined;
-export const loadSqlJs = () => (engine ??= initSqlJs());
+/** sql.js, as the store ran on before (the download benchmark's floor). */
+export { loadSqlJs } from '../../support/wholeFileSqlJs';
 
-/** A fresh in-memory store (or one kept in the given file store). */
-export function nodeSql(fileStore?: FileStore): () => SqlDatabase {
-  const db = createSqlJsDatabase({ loadSqlJs, fileStore });
+/** A fresh in-memory store (or one with its pages in the IndexedDB named, and the earlier file store to move from). */
+export function nodeSql(opts: Omit<PagedSqlOptions, 'loadModule'> = {}): () => SqlDatabase {
+  const db = createPagedSqlDatabase({ loadModule: loadNodeSqliteModule, ...opts });
   return () => db;
 }
 

@@ -39,7 +39,7 @@ async function start(storage: Record<string, unknown> = {}, wrapHttp: (http: Htt
 /** The service's parts as the app wires them, some replaced. */
 function depsOf(over: Partial<OfflineUploadDeps> = {}): OfflineUploadDeps {
   const ctx = contextOf(h);
-  return { api: ctx.api, session: ctx.session, uploadFile: ctx.uploadFile, storage: ctx.storage, network: ctx.network, files: h.files, log: ctx.log, ...over };
+  return { api: ctx.api, session: ctx.session, uploadFile: ctx.uploadFile, storage: ctx.storage, network: ctx.network, files: h.files, media: ctx.localMedia, log: ctx.log, ...over };
 }
 
 const file = async (ext: string) => h.files.save(new Blob([`bytes of ${ext}`], { type: ext === 'png' ? 'image/png' : 'video/mp4' }), ext);
@@ -220,6 +220,38 @@ describe('reconnect upload', () => {
     expect(h.storage.keys()).not.toContain('networkType');
     expect(saves()).toHaveLength(0);
     expect((await store.getXunjianTask(1))!.status).toBe('0');
+  });
+
+  it('leaves on a flag the user turned on while the pass ran (offline work just started)', async () => {
+    await start();
+    for (const k of Object.keys(FLAGS)) h.storage.setSync(k, false);
+    // The pass has begun and waits for the connection type…
+    let answer!: (t: 'wifi') => void;
+    const getType = h.network.getType;
+    h.network.getType = () => new Promise((r) => (answer = r));
+    void up.run();
+    await h.flush();
+    // …when a list's switch is tapped.
+    h.storage.setSync('xj_offLineStatus_3', true);
+    h.storage.setSync('xj_offLineStatus_9', true);
+    h.network.getType = getType;
+    answer('wifi');
+    await h.flush();
+    await h.advance(2010);
+    expect([h.storage.getSync('xj_offLineStatus_3'), h.storage.getSync('xj_offLineStatus_9'), h.storage.getSync('en_offLineStatus')]).toEqual([true, true, false]);
+    // The next pass, begun with them on, turns them off as ever.
+    await runOnce();
+    expect([h.storage.getSync('xj_offLineStatus_3'), h.storage.getSync('xj_offLineStatus_9')]).toEqual([false, false]);
+  });
+
+  it('on a full device the flags still go off for good: removed where they cannot be written', async () => {
+    await start();
+    h.storage.full = true;
+    await runOnce();
+    for (const k of Object.keys(FLAGS)) {
+      expect(h.storage.getSync(k)).toBeUndefined();
+      expect(h.storage.writes.filter((w) => w.key === k).at(-1)).toEqual({ op: 'remove', key: k });
+    }
   });
 
   it('skips a row whose media or reading cannot be read, keeps it, and sends the others', async () => {

@@ -5,25 +5,32 @@ import { roundsOf } from '../../../server/routes/checks';
 import { recordedSkips } from '../../../server/routes/scan';
 import * as store from '../../../src/features/rounds/store';
 import { kindOf, REPLY_KEYS, QUERY_KEYS } from '../../../src/features/rounds/scan/kinds';
-import type { HttpClient } from '../../../src/platform/types';
+import { RESCAN_PAUSE_MS } from '../../../src/features/rounds/scan/scanView';
+import type { HttpClient, HttpResponse } from '../../../src/platform/types';
 import { inspectionTask, meterTask, nodeSql } from './helpers';
 
 const TOKEN = 'tok-scan-0001';
 let h: Harness;
 let backend: Backend;
-/** Replies that stand in for the back-end's, by path. */
+/** Replies that stand in for the back-end's, by path; a function answers when it wants. */
 let canned: Record<string, unknown> = {};
+/** The path of every request the app sent, canned or not. */
+let asked: string[] = [];
 
 async function start(opts: { systemName?: 'android' | 'ios'; storage?: Record<string, unknown> } = {}) {
   vi.useFakeTimers();
   canned = {};
+  asked = [];
   backend = createBackend({ salt: testSettings.salt, oss: testSettings.oss });
   backend.core.users[0].token = TOKEN;
   const real = inProcessHttp(backend);
   const http: HttpClient = {
     request: (req) => {
+      asked.push(new URL(req.url).pathname);
       const path = Object.keys(canned).find((p) => req.url.endsWith(p));
-      return path ? Promise.resolve({ status: 200, headers: {}, body: JSON.stringify(canned[path]) }) : real.request(req);
+      if (!path) return real.request(req);
+      const c = canned[path];
+      return typeof c === 'function' ? (c as () => Promise<HttpResponse>)() : Promise.resolve({ status: 200, headers: {}, body: JSON.stringify(c) });
     },
   };
   h = await startApp({ storage: { token: TOKEN, ...opts.storage }, sql: nodeSql(), backend, http, systemName: opts.systemName });
@@ -125,6 +132,9 @@ describe('scan hub', () => {
     await read('CODE-1');
     expect(h.route).toBe('pagesb/items/scanpage');
     expect(h.toastTitles().at(-1)).toBe(toast);
+    // Reading again waits for the toast to end.
+    expect(view().reading).toBe(false);
+    await h.advance(RESCAN_PAUSE_MS);
     expect(view().reading).toBe(again);
     // A stopped scanner starts on a tap of the selected tab.
     h.top().chTab(tab);
@@ -226,6 +236,7 @@ describe('point scanner', () => {
     backend.control.set('/api/check/getScan', { mode: 'fail', msg: '不在巡检时间', times: 1 });
     await read('X');
     expect(h.toastTitles()).toContain('不在巡检时间');
+    await h.advance(RESCAN_PAUSE_MS);
     expect(view().reading).toBe(true);
   });
   it('offline, finds the task in the store with the values bound (a code with quotes), for inspections and meters', async () => {
@@ -239,6 +250,7 @@ describe('point scanner', () => {
     await h.open('/pagesb/items/xunjianscan?id=41&category=3&facility_id=9');
     await read('OTHER-CATEGORY');
     expect(h.toastTitles()).toEqual(['未找到此巡检']);
+    await h.advance(RESCAN_PAUSE_MS);
     expect(view().reading).toBe(true);
     await read(sid);
     expect(h.route).toBe('pagesb/items/patrol2');
@@ -286,6 +298,7 @@ describe('maintenance scanner', () => {
     backend.control.set('/api/check/getBaoyangScan', { mode: 'fail', msg: '不在保养时间', times: 1 });
     await read(t.equipment_sid);
     expect(h.toastTitles()).toContain('不在保养时间');
+    await h.advance(RESCAN_PAUSE_MS);
     await read(t.equipment_sid);
     expect(h.route).toBe('pagesb/items/equipbaodetail');
     expect(h.nav.current!.query).toEqual({ id: String(t.id) });
@@ -296,5 +309,62 @@ describe('maintenance scanner', () => {
     await h.flush();
     expect(fieldsOf('/api/check/skipScan')).toEqual([['token', 'scanType', 'memo', 'id', 'equipment_id']]);
     expect(h.route).toBe('pagesb/items/equipbaodetail');
+  });
+});
+
+describe('a code the server does not know, held in front of the camera', () => {
+  /** The camera sees `code` for `ms`: a frame every 100 ms, read while the view reads. */
+  async function hold(code: string, ms: number) {
+    for (let t = 0; t < ms; t += 100) {
+      h.qrScanner.open?.read(code);
+      await h.advance(100);
+    }
+  }
+  const sent = (path: string) => asked.filter((p) => p === path).length;
+
+  it.each([
+    ['the hub on 巡检', '/pagesb/items/scanpage', 'xunjian', '/api/check/getScan', '未找到此巡检'],
+    ['the hub on 保养', '/pagesb/items/scanpage', 'baoyang', '/api/check/getBaoyangScan', '未找到此保养'],
+    ['the hub on 设备', '/pagesb/items/scanpage', 'equipment', '/api/equipment/equipmentInfo', '未找到此设备'],
+    ['the point scanner', '/pagesb/items/xunjianscan?id=3&category=2&facility_id=8', undefined, '/api/check/getScan', '未找到此巡检'],
+    ['the maintenance scanner', '/pagesb/items/baoyangscan?id=3&equipment_id=5', undefined, '/api/check/getBaoyangScan', '未找到此保养'],
+  ] as const)('%s sends it once per toast: a handful in 8 s', async (_name, url, tab, path, toast) => {
+    await start();
+    await h.open(url);
+    if (tab) h.top().chTab(tab);
+    h.ui.toasts.length = 0;
+    await hold('NOT-A-POINT', 8000);
+    // At 0, 1.8, 3.6, 5.4 and 7.2 s: each toast has run its course before the code goes again.
+    expect(sent(path)).toBe(5);
+    const toasts = h.ui.toasts.filter((t) => t.title === toast);
+    expect(toasts).toHaveLength(5);
+    for (let i = 1; i < toasts.length; i++) expect(toasts[i].at - toasts[i - 1].at).toBeGreaterThanOrEqual(RESCAN_PAUSE_MS);
+    // Leaving the page drops its pending restart.
+    h.nav.navigateBack(1);
+    await h.advance(RESCAN_PAUSE_MS);
+    expect(h.qrScanner.views.every((v) => v.closed)).toBe(true);
+  });
+
+  it('sends nothing while its request is under way; a tab tapped meanwhile starts reading once that is answered', async () => {
+    await start();
+    await h.open('/pagesb/items/scanpage');
+    let answer: () => void = () => {};
+    canned['/api/check/getScan'] = () =>
+      new Promise<HttpResponse>((resolve) => {
+        answer = () => resolve({ status: 200, headers: {}, body: JSON.stringify({ status: 'success', msg: '', data: null }) });
+      });
+    await hold('NOT-A-POINT', 3000);
+    expect(sent('/api/check/getScan')).toBe(1);
+    h.top().chTab('baoyang');
+    expect(view().reading).toBe(false);
+    await hold('NOT-A-POINT', 3000);
+    expect(asked.filter((p) => p.startsWith('/api/check/get'))).toEqual(['/api/check/getScan']);
+
+    answer();
+    await h.flush();
+    expect(h.toastTitles().at(-1)).toBe('未找到此巡检');
+    expect(view().reading).toBe(false);
+    await hold('NOT-A-POINT', RESCAN_PAUSE_MS + 100);
+    expect(asked.filter((p) => p.startsWith('/api/check/get'))).toEqual(['/api/check/getScan', '/api/check/getBaoyangScan']);
   });
 });

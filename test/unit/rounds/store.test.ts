@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
+import 'fake-indexeddb/auto';
 import * as sqlite from '../../../src/common/sqlite';
 import * as store from '../../../src/features/rounds/store';
-import { createSqlJsDatabase, idbFileStore, type FileStore } from '../../../src/platform/web/sql';
 import type { SqlDatabase } from '../../../src/platform/types';
-import { inspectionTask, loadSqlJs, meterTask, nodeSql } from './helpers';
+import { inspectionTask, meterTask, nodeSql } from './helpers';
 
 const logs: unknown[][] = [];
 
@@ -139,7 +138,7 @@ describe('a second download', () => {
   });
 
   it('stores the rows one by one when the one transaction cannot commit', async () => {
-    const db = createSqlJsDatabase({ loadSqlJs });
+    const db = nodeSql()();
     const flaky: SqlDatabase = { ...db, isOpen: () => db.isOpen(), batch: () => Promise.reject(new Error('disk I/O error')) };
     await freshStore(() => flaky);
     const reports = await store.insertEnergyTasks([meterTask(1), meterTask(2)]);
@@ -281,7 +280,7 @@ describe('table creation and opening', () => {
   });
 
   it('opens once for concurrent callers, and names the database', async () => {
-    const db = createSqlJsDatabase({ loadSqlJs });
+    const db = nodeSql()();
     const open = vi.spyOn(db, 'open');
     sqlite.useDatabase(() => db);
     expect(sqlite.isOpen()).toBe(false);
@@ -293,64 +292,31 @@ describe('table creation and opening', () => {
 });
 
 describe('durability in IndexedDB', () => {
+  let n = 0;
+  const pages = () => `pages-${++n}`;
+
   it('has a saved result back after a restart', async () => {
-    const idb = new IDBFactory();
-    await freshStore(nodeSql(idbFileStore(idb)));
+    const idbName = pages();
+    await freshStore(nodeSql({ idbName }));
     await store.insertXunjianTasks([inspectionTask(1)], 'facility');
     await store.saveXunjianResult(1, { check_res: '[]', live_sitnation: '门锁坏', live_media: '[]', check_date: '2026-03-03 10:00:00' });
-    // A new engine on the same IndexedDB: the app after the tab was closed.
-    await freshStore(nodeSql(idbFileStore(idb)));
+    // A new engine on the same IndexedDB, at once: the app after the tab was closed.
+    await freshStore(nodeSql({ idbName }));
     expect(await store.queryDoneXunjian()).toMatchObject([{ id: '1', live_sitnation: '门锁坏', status: '1' }]);
   });
 
-  it('resolves a write only after the file holding it is saved, and coalesces saves', async () => {
-    const pending: (() => void)[] = [];
-    let saveCount = 0;
-    const files = new Map<string, Uint8Array>();
-    const gated: FileStore = {
-      load: async (p) => files.get(p) ?? null,
-      save: (p, data) =>
-        new Promise<void>((resolve) => {
-          saveCount++;
-          pending.push(() => {
-            files.set(p, data);
-            resolve();
-          });
-        }),
-    };
-    const releaseAll = async () => {
-      while (pending.length) pending.shift()!();
-      await new Promise((r) => setTimeout(r, 0));
-    };
-    const db = createSqlJsDatabase({ loadSqlJs, fileStore: gated });
-    const opened = db.open('_doc/device.db');
-    await vi.waitFor(() => expect(pending).toHaveLength(1));
-    await releaseAll();
-    await opened;
-    saveCount = 0;
-
-    let done = 0;
-    const writes = [db.execute('CREATE TABLE t (id TEXT PRIMARY KEY)'), ...Array.from({ length: 50 }, (_, i) => db.execute('INSERT INTO t VALUES (?)', [String(i)]))].map(
-      (p) => p.then(() => done++),
-    );
-    await new Promise((r) => setTimeout(r, 20));
-    expect(done).toBe(0);
-    while (done < writes.length) await releaseAll();
-    // 51 writes issued together take a couple of saves, not 51.
-    expect(saveCount).toBeLessThanOrEqual(2);
-    expect(files.size).toBe(1);
-
-    // A batch is one save; a failed batch leaves nothing behind.
-    saveCount = 0;
-    const b = db.batch([
-      { sql: 'INSERT INTO t VALUES (?)', params: ['a'] },
-      { sql: 'INSERT INTO t VALUES (?)', params: ['b'] },
-    ]);
-    await vi.waitFor(() => expect(pending).toHaveLength(1));
-    await releaseAll();
-    await b;
-    expect(saveCount).toBe(1);
-    await expect(db.batch([{ sql: 'INSERT INTO t VALUES (?)', params: ['c'] }, { sql: 'INSERT INTO t VALUES (?)', params: ['a'] }])).rejects.toThrow(/UNIQUE/);
-    expect(await db.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 52 }]);
+  it('keeps a failed batch out whole, and statements in the order issued', async () => {
+    const idbName = pages();
+    const db = nodeSql({ idbName })();
+    await db.open('_doc/device.db');
+    const writes = [db.execute('CREATE TABLE t (id TEXT PRIMARY KEY)'), ...Array.from({ length: 20 }, (_, i) => db.execute('INSERT INTO t VALUES (?)', [String(i)]))];
+    const read = db.query('SELECT COUNT(*) AS n FROM t');
+    await Promise.all(writes);
+    expect(await read).toEqual([{ n: 20 }]);
+    await expect(db.batch([{ sql: 'INSERT INTO t VALUES (?)', params: ['c'] }, { sql: 'INSERT INTO t VALUES (?)', params: ['1'] }])).rejects.toThrow(/UNIQUE/);
+    await db.batch([{ sql: 'INSERT INTO t VALUES (?)', params: ['a'] }, { sql: 'INSERT INTO t VALUES (?)', params: ['b'] }]);
+    const again = nodeSql({ idbName })();
+    await again.open('_doc/device.db');
+    expect(await again.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 22 }]);
   });
 });

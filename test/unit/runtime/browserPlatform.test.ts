@@ -7,7 +7,7 @@ import { fetchDocument } from '../../../src/platform/web/documents';
 import { fetchBlob } from '../../../src/platform/web/fetchBlob';
 import { createFetchHttp } from '../../../src/platform/web/http';
 import { webNetworkType } from '../../../src/platform/web/network';
-import { createCachedStorage, localStorageBackend, type StorageBackend } from '../../../src/platform/web/storage';
+import { createCachedStorage, createWebStorage, localStorageBackend, type StorageBackend } from '../../../src/platform/web/storage';
 
 class FakeLocalStorage {
   readonly m = new Map<string, string>();
@@ -79,6 +79,52 @@ describe('storage', () => {
     await s.remove('a');
     expect(written).toEqual(['a=2', 'a=3', '-a']);
     expect(logs[0]?.[0]).toBe('storage write failed');
+  });
+});
+
+describe('storage the browser refuses or cannot fill', () => {
+  class FullLocalStorage extends FakeLocalStorage {
+    setItem(): void {
+      throw new DOMException('quota exceeded', 'QuotaExceededError');
+    }
+  }
+  it.each([
+    ['throws on access (blocked site data)', () => {
+      throw new DOMException('access denied', 'SecurityError');
+    }],
+    ['is missing', () => null],
+    ['keeps nothing (an empty storage whose first write is refused)', () => new FullLocalStorage() as unknown as Storage],
+    ['throws on reading', () => {
+      const ls = new FakeLocalStorage();
+      ls.setItem('token', '"t"');
+      ls.getItem = () => {
+        throw new DOMException('access denied', 'SecurityError');
+      };
+      return ls as unknown as Storage;
+    }],
+  ])('when localStorage %s, values last in memory for the visit', async (_name, local) => {
+    const logs: unknown[][] = [];
+    const s = await createWebStorage((...a) => logs.push(a), local);
+    expect(s.getSync('token')).toBeUndefined();
+    await s.set('token', 'tok');
+    s.setSync('xj_offLineStatus_2', true);
+    expect(s.getSync('token')).toBe('tok');
+    expect(await s.get('xj_offLineStatus_2')).toBe(true);
+    expect(s.keys().sort()).toEqual(['token', 'xj_offLineStatus_2']);
+    expect(logs.map((l) => l[0])).toEqual(['storage refused: values last for this visit only']);
+  });
+
+  it('a full localStorage keeps what it holds, and a write it refuses rejects', async () => {
+    const ls = new FakeLocalStorage();
+    ls.setItem('token', '"tok"');
+    const full = Object.assign(new FullLocalStorage(), { m: ls.m });
+    const logs: unknown[][] = [];
+    const s = await createWebStorage((...a) => logs.push(a), () => full as unknown as Storage);
+    expect(s.getSync('token')).toBe('tok');
+    await expect(s.set('xj_offLineStatus_2', true)).rejects.toThrow('quota exceeded');
+    expect(full.getItem('xj_offLineStatus_2')).toBeNull();
+    await s.remove('token');
+    expect(full.getItem('token')).toBeNull();
   });
 });
 

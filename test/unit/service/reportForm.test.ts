@@ -122,7 +122,7 @@ describe('report forms', () => {
   it('an equipment form opened with only equipmentId asks with an empty sid and scanType 0, and reports the reply\'s equipment', async () => {
     const { h, page } = await open('/pagesb/items/baoxiu?equipmentId=8');
     expect(values(calls(h, VIEW)[0]!)).toMatchObject({ equipmentId: '8', equipmentSid: '', scanType: '0', choiceuser: '0' });
-    expect(page.state.equipment).toMatchObject({ id: 8, name: '2号生活水泵', sid: 'SB-0008' });
+    expect(page.state.equipment).toMatchObject({ id: 8, name: '消防水泵 1号', sid: 'SB-0008' });
   });
 
   it('every show reloads the options and keeps what was entered', async () => {

@@ -277,6 +277,28 @@ describe('tapping a message', () => {
     expect(h.push.badge).toBe(3);
   });
 
+  it.each([
+    ['a malformed escape', '%E0%A4%A', '%E0%A4%A'],
+    ['a lone percent', '50%', '50%'],
+    ['a lone surrogate', 'A\uD800B', 'A\uFFFDB'],
+  ])('a message whose ids hold %s opens its page, an escape kept as it came', async (_name, raw, back) => {
+    const h = await openTask();
+    h.top<TaskPage>().goDetail(raw, '6', raw, '');
+    await h.flush();
+    expect(h.stack).toEqual([TASK, 'pagesb/items/orderdetail']);
+    expect(h.nav.current!.query).toEqual({ orderId: back });
+    h.nav.navigateBack();
+    await h.flush();
+    h.top<TaskPage>().goDetail(raw, '9', '', '');
+    await h.flush();
+    expect(h.stack).toEqual([TASK, 'pagesb/user/taskdetail']);
+    expect(h.nav.current!.query).toEqual({ id: back });
+    expect(calls(h, '/api/message/readMessage').map((r) => r.fields[1])).toEqual([
+      ['id', back],
+      ['id', back],
+    ]);
+  });
+
   it('a refused read shows its message over the page already opened', async () => {
     const h = await openTask();
     h.ui.toasts.length = 0;

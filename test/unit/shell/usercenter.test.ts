@@ -143,6 +143,11 @@ describe('clearing the cache', () => {
 
     h.appCache.finishClears(true);
     await h.flush();
+    // Each toast is seen: the second comes once the first has had its time.
+    expect(h.toastTitles().slice(toastsBefore)).toEqual(['缓存已清理']);
+    await h.advance(1799);
+    expect(h.toastTitles().slice(toastsBefore)).toEqual(['缓存已清理']);
+    await h.advance(1);
     expect(h.toastTitles().slice(toastsBefore)).toEqual(['缓存已清理', '清除成功!']);
     expect(page.state.cacheSize).toBe('0B');
     expect(cacheRowText(page.state.cacheSize)).toBe('清理缓存');
@@ -171,6 +176,8 @@ describe('clearing the cache', () => {
     await page.clearCache();
     answer(4096);
     await h.flush();
+    // "清除成功!" and the empty size come one toast later.
+    await h.advance(1800);
     expect(page.state.cacheSize).toBe('0B');
   });
 });
@@ -254,7 +261,10 @@ describe('logout', () => {
     h.storage.writes.length = 0;
     const toasts = h.toastTitles().length;
 
+    expect(page.state.data.username).toBe('张伟');
     page.setleave();
+    // The profile leaves the screen with the session, not when the sign-in page comes.
+    expect(page.state.data).toMatchObject({ username: '', phone: '', position_name: '', department_name: '' });
     expect(h.storage.writes).toEqual(SESSION_KEYS.map((key) => ({ op: 'remove', key })));
     expect(SESSION_KEYS.some((k) => h.storage.data.has(k))).toBe(false);
     expect(h.storage.getSync('choicePart')).toBe('[]');

@@ -1,25 +1,89 @@
 // The scanner view of a scan page: a fresh one each time the page is shown,
 // closed when it is hidden, with the torch and its label.
+//
+// A code is resolved by one request at a time: while the page's handler is
+// at work, the view reads nothing, and a start asked for meanwhile (a tab
+// tap) waits for its answer. After a code the server does not know the view
+// reads again only once the toast saying so is over, so a code held in front
+// of the camera is not sent again and again.
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/context';
+import { TOAST_MS } from '../../../app/request';
 import type { QrScanView } from '../../../platform/types';
 
 export const TORCH_ON_TEXT = '开启手电筒';
 export const TORCH_OFF_TEXT = '关闭手电筒';
+/** The pause before reading again: the toast that tells why. */
+export const RESCAN_PAUSE_MS = TOAST_MS;
 
-export function useScanView(ctx: Pick<PageContext, 'qrScanner' | 'log'>, onCode: (text: string) => void) {
+export function useScanView(ctx: Pick<PageContext, 'qrScanner' | 'log'>, onCode: (text: string) => void | Promise<void>) {
   let view: QrScanView | null = null;
   let host: HTMLElement | null = null;
+  /** A code of this view is being resolved. */
+  let busy = false;
+  /** A start asked for while busy. */
+  let startWhenDone = false;
+  let pause: ReturnType<typeof setTimeout> | undefined;
   const torch = reactive({ on: false, deng_text: TORCH_ON_TEXT });
   const setTorchState = (on: boolean) => {
     torch.on = on;
     torch.deng_text = on ? TORCH_OFF_TEXT : TORCH_ON_TEXT;
   };
+  const clearPause = () => {
+    if (pause !== undefined) clearTimeout(pause);
+    pause = undefined;
+  };
+  const startAfterPause = () => {
+    clearPause();
+    const v = view;
+    pause = setTimeout(() => {
+      pause = undefined;
+      if (view === v) start();
+    }, RESCAN_PAUSE_MS);
+  };
+  const start = () => {
+    if (!view) return;
+    if (busy) {
+      startWhenDone = true;
+      return;
+    }
+    clearPause();
+    view.start();
+  };
   const close = () => {
+    clearPause();
+    busy = false;
+    startWhenDone = false;
     view?.close();
     view = null;
     setTorchState(false);
+  };
+  const resolve = (v: QrScanView, text: string) => {
+    if (view !== v) return;
+    // The view stops after each code; one that reads on anyway waits for the answer.
+    if (busy) {
+      startWhenDone = true;
+      return;
+    }
+    busy = true;
+    const done = () => {
+      if (view !== v) return;
+      busy = false;
+      const wanted = startWhenDone;
+      startWhenDone = false;
+      // The handler's own restart, if it asked for one, already waits.
+      if (wanted && pause === undefined) startAfterPause();
+    };
+    try {
+      void Promise.resolve(onCode(text)).then(done, (e: unknown) => {
+        ctx.log('scan handler failed', e);
+        done();
+      });
+    } catch (e) {
+      ctx.log('scan handler failed', e);
+      done();
+    }
   };
   return {
     torch,
@@ -31,20 +95,24 @@ export function useScanView(ctx: Pick<PageContext, 'qrScanner' | 'log'>, onCode:
     /** A new view, put into the page and started (`createBarcode`). */
     create() {
       close();
-      const v = ctx.qrScanner.create((text) => {
-        if (view === v) onCode(text);
-      });
+      const v = ctx.qrScanner.create((text) => resolve(v, text));
       view = v;
       if (host) v.attach(host);
       v.start();
     },
-    /** Reads again; nothing without a view. */
-    start() {
-      view?.start();
+    /** Reads again at once (a tab tap), or once the code under way is answered; nothing without a view. */
+    start,
+    /** Reads again once the toast that tells why is over. */
+    startAgain() {
+      if (view) startAfterPause();
     },
     close,
     get open(): boolean {
       return view !== null;
+    },
+    /** A code is being resolved. */
+    get busy(): boolean {
+      return busy;
     },
     /** A tap on the torch button (`open`): switches it where the camera offers one. */
     async switchTorch() {

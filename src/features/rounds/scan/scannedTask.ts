@@ -6,7 +6,7 @@ import { routeUrl } from '../../../app/pageNav';
 import { isRecord } from '../../../app/reply';
 import { kindOf, NO_TASK_MSG, RECORD_ROUTES, REPLY_KEYS } from './kinds';
 
-/** Asks for the task with `fields` and opens its record; after a refusal (already shown) or a reply naming no task, `rescan`. */
+/** Asks for the task with `fields` and opens its record; after a refusal (already shown) or a reply naming no task, `rescan` (after the toast). */
 export async function openScannedTask(ctx: PageContext, fields: Record<string, unknown>, rescan: () => void): Promise<void> {
   const r = await ctx.api.post<unknown>('/api/check/getScan', fields, { overlay: true });
   if (!r.ok) {

@@ -1,0 +1,224 @@
+// The demo building every part of the stand-in draws on: its places, its
+// departments, the staff who look after its equipment, and the register of
+// equipment (with the codes on their QR labels) and facilities. Rounds,
+// maintenance, repairs and history all name these records by id and code,
+// so every link of the demo lands on something that exists.
+
+export const POSITIONS = ['A座', 'B座', '地下车库'];
+export const FLOORS = ['B1', '1F', '2F', '3F'];
+
+export const EQUIPMENT_CATEGORIES = [
+  { id: 1, category_name: '空调系统' },
+  { id: 2, category_name: '给排水' },
+  { id: 3, category_name: '电梯' },
+  { id: 4, category_name: '消防设备' },
+];
+export const IMPORTANCE = [
+  { id: 1, name: '重要' },
+  { id: 2, name: '一般' },
+  { id: 3, name: '次要' },
+];
+export const STATUS_TEXTS = ['运行', '停机', '维修中'];
+
+export interface SeedSubdivision {
+  id: number;
+  department_name: string;
+}
+export interface SeedDepartment extends SeedSubdivision {
+  sub: SeedSubdivision[];
+}
+
+/** The two-level tree of /api/equipment/equipmentListView's `department`. */
+export const DEPARTMENTS: readonly SeedDepartment[] = [
+  {
+    id: 21,
+    department_name: '工程部',
+    sub: [
+      { id: 31, department_name: '强电组' },
+      { id: 32, department_name: '弱电组' },
+      { id: 33, department_name: '暖通组' },
+    ],
+  },
+  { id: 24, department_name: '保洁部', sub: [] },
+  {
+    id: 22,
+    department_name: '安保部',
+    sub: [
+      { id: 35, department_name: '消防组' },
+      { id: 36, department_name: '监控组' },
+    ],
+  },
+  { id: 27, department_name: '行政部', sub: [] },
+];
+
+/** The department tree the work orders use too. */
+export const DEPARTMENT_TREE = DEPARTMENTS;
+
+export function departmentName(id: number): string {
+  for (const d of DEPARTMENT_TREE) {
+    if (d.id === id) return d.department_name;
+    for (const s of d.sub) if (s.id === id) return s.department_name;
+  }
+  return '';
+}
+
+/** The people in charge of equipment: demo accounts 1 and 2 and the repairer 202. */
+export const CHARGE_USERS = [
+  { id: 1, username: '张伟' },
+  { id: 2, username: '李娜' },
+  { id: 202, username: '刘强' },
+] as const;
+
+export interface SeedEquipment {
+  id: number;
+  sid: string;
+  name: string;
+  category_id: number;
+  importance_id: number;
+  /** Top-level department. */
+  department_id: number;
+  /** Sub-department; 0 when the equipment belongs to the top level alone. */
+  sdepartment_id: number;
+  /** Position in STATUS_TEXTS, from 1. */
+  status: number;
+  position: string;
+  floor: string;
+  location: string;
+  model: string;
+  pic: string;
+  charge_user_name: string;
+  company: string;
+  start_time: string;
+  /** Monitoring code, when the monitoring system knows it. */
+  equsid: string;
+}
+
+export interface SeedFacility {
+  id: number;
+  sid: string;
+  name: string;
+  department_id: number;
+  sdepartment_id: number;
+  pic: string;
+  location: string;
+  memo: string;
+}
+
+export const EQUIPMENT_PICTURE_KEYS = ['images/equipment/eq1.png', 'images/equipment/eq2.png', 'images/equipment/eq3.png'] as const;
+
+export const EQUIPMENT_NAMES = ['冷水机组', '冷却塔', '新风机组', '给水泵', '排污泵', '客梯', '货梯', '消防水泵', '喷淋泵', '排烟风机', '风机盘管', '热水锅炉'];
+const CATEGORY_OF = [1, 1, 1, 2, 2, 3, 3, 4, 4, 4, 1, 2];
+// [department, sub-department or 0], by the names' positions.
+const DEPT_OF: [number, number][] = [
+  [21, 33],
+  [21, 33],
+  [21, 33],
+  [21, 31],
+  [21, 31],
+  [21, 32],
+  [21, 32],
+  [22, 35],
+  [22, 35],
+  [22, 36],
+  [24, 0],
+  [27, 0],
+];
+
+export function buildingEquipment(): SeedEquipment[] {
+  const out: SeedEquipment[] = [];
+  const n = EQUIPMENT_NAMES.length;
+  for (let i = 0; i < 2 * n; i++) {
+    const k = i % n;
+    const [dept, sub] = DEPT_OF[k];
+    out.push({
+      id: i + 1,
+      sid: `SB-${String(i + 1).padStart(4, '0')}`,
+      name: `${EQUIPMENT_NAMES[k]}${i >= n ? ' 2号' : ' 1号'}`,
+      // The twelfth has no category: its row shows no category tag.
+      category_id: i === 11 ? 0 : CATEGORY_OF[k],
+      importance_id: (i % 3) + 1,
+      department_id: dept,
+      sdepartment_id: sub,
+      status: (i % STATUS_TEXTS.length) + 1,
+      position: POSITIONS[i % POSITIONS.length],
+      floor: FLOORS[i % FLOORS.length],
+      location: `${i + 1}号机房`,
+      model: `MX-${100 + i * 5}`,
+      pic: i % 4 === 3 ? '' : EQUIPMENT_PICTURE_KEYS[i % EQUIPMENT_PICTURE_KEYS.length],
+      charge_user_name: CHARGE_USERS[i % CHARGE_USERS.length].username,
+      company: ['开利空调', '格兰富水泵', '奥的斯电梯', '海湾消防'][CATEGORY_OF[k] - 1],
+      start_time: `20${18 + (i % 6)}-0${(i % 9) + 1}-15`,
+      equsid: i < 6 ? `EQU${String(i + 1).padStart(3, '0')}` : '',
+    });
+  }
+  return out;
+}
+
+export function buildingFacilities(): SeedFacility[] {
+  const names = ['大堂旋转门', '地下车库道闸', '屋顶水箱', '公共卫生间', '消防通道门', '停车场照明', '外墙幕墙', '电动卷帘门', '景观喷泉', '垃圾房', '自行车棚', '快递柜'];
+  return names.map((name, i) => {
+    const [dept, sub] = DEPT_OF[i];
+    return {
+      id: 100 + i + 1,
+      sid: `SS-${String(i + 1).padStart(4, '0')}`,
+      name,
+      department_id: dept,
+      sdepartment_id: sub,
+      pic: i % 3 === 2 ? '' : EQUIPMENT_PICTURE_KEYS[(i + 1) % EQUIPMENT_PICTURE_KEYS.length],
+      location: `${POSITIONS[i % POSITIONS.length]} ${FLOORS[i % FLOORS.length]}`,
+      memo: `${name}，每月检查一次。`,
+    };
+  });
+}
+
+export const categoryName = (id: number) => EQUIPMENT_CATEGORIES.find((c) => c.id === id)?.category_name ?? '';
+export const importanceName = (id: number) => IMPORTANCE.find((c) => c.id === id)?.name ?? '';
+export const deptText = (x: { department_id: number; sdepartment_id: number }) => departmentName(x.sdepartment_id || x.department_id);
+
+/** The register as it stands; the records never change, so every module may read this one. */
+export const BUILDING_EQUIPMENT: readonly SeedEquipment[] = buildingEquipment();
+export const BUILDING_FACILITIES: readonly SeedFacility[] = buildingFacilities();
+
+export const equipmentById = (id: number): SeedEquipment | undefined => BUILDING_EQUIPMENT.find((e) => e.id === id);
+export const equipmentBySid = (sid: string): SeedEquipment | undefined => (sid === '' ? undefined : BUILDING_EQUIPMENT.find((e) => e.sid === sid));
+export const facilityById = (id: number): SeedFacility | undefined => BUILDING_FACILITIES.find((f) => f.id === id);
+
+/** The equipment as the repair form and the work orders show it. */
+export function equipmentCard(e: SeedEquipment) {
+  return {
+    id: e.id,
+    name: e.name,
+    position: e.position,
+    floor: e.floor,
+    location: e.location,
+    sid: e.sid,
+    model: e.model,
+    category_name: categoryName(e.category_id),
+    department_name: deptText(e),
+  };
+}
+
+/** The equipment fields of a work order about this equipment. */
+export function orderEquipmentFields(id: number) {
+  const e = equipmentById(id);
+  if (!e) throw new Error(`no equipment ${id} in the building`);
+  const c = equipmentCard(e);
+  return {
+    equipment_id: c.id,
+    equipment_name: c.name,
+    position: c.position,
+    floor: c.floor,
+    location: c.location,
+    equipment_sid: c.sid,
+    model: c.model,
+    category_name: c.category_name,
+    department_name: c.department_name,
+  };
+}
+
+/** What an inspection or maintenance task carries of its equipment. */
+export function taskEquipment(id: number): { id: number; name: string; pic: string; floor: string; position: string } {
+  const e = equipmentById(id);
+  if (!e) throw new Error(`no equipment ${id} in the building`);
+  return { id: e.id, name: e.name, pic: e.pic, floor: e.floor, position: e.position };
+}

@@ -1,0 +1,40 @@
+// Storage the browser refuses (blocked site data: localStorage throws on
+// access) or cannot fill (quota exceeded on every write).
+import { assert, shown, signInAsDemo, toastShows, waitForRoute } from './support';
+import { test } from './fixtures';
+
+const LIST = 'pagesb/items/xunjian';
+
+test('with localStorage refused the app starts, signs in and opens pages for the visit', async ({ page, baseUrl }) => {
+  await page.addInitScript(`(() => {
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  })();`);
+  await signInAsDemo(page, baseUrl);
+  await shown(page, 'pages/index/index').locator('[data-test="more-apps"]').click();
+  await waitForRoute(page, 'pagesb/items/allmenu');
+});
+
+test('with localStorage full the offline switch says it failed and stays online', async ({ page, baseUrl, backend }) => {
+  await signInAsDemo(page, baseUrl);
+  await page.evaluate(`(() => {
+    Storage.prototype.setItem = function () {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  })()`);
+  await shown(page, 'pages/index/index').locator('[data-test="more-apps"]').click();
+  await waitForRoute(page, 'pagesb/items/allmenu');
+  await shown(page, 'pagesb/items/allmenu').locator('[data-test="entry"]', { hasText: '设施巡检' }).first().click();
+  await waitForRoute(page, LIST);
+  const list = shown(page, LIST);
+  await list.locator('[data-test="offline-switch"]', { hasText: '离线' }).click();
+  await toastShows(page, '开启离线巡检失败');
+  await list.locator('[data-test="offline-switch"]', { hasText: '离线' }).waitFor();
+  assert(!backend.requests.some((r) => r.path === '/api/check/offLineList'), 'nothing downloaded');
+  const kept = await page.evaluate(`Object.keys(localStorage).filter((k) => k.startsWith('xj_offLineStatus'))`);
+  assert(Array.isArray(kept) && kept.length === 0, `no flag stored: ${JSON.stringify(kept)}`);
+});
