@@ -70,7 +70,7 @@ export function readOptions(list: unknown, name: 'name' | 'username' = 'name'): 
   return records(list).map((o) => ({ id: typeof o.id === 'number' ? o.id : text(o.id), name: text(o[name]) }));
 }
 
-/** One picture or video: its address and its type (1 picture, 2 video). */
+/** One photo (type 1) or video (type 2) by its object key (or display address, read from a reply). */
 export interface MediaItem {
   url: string;
   type: 1 | 2;
@@ -485,38 +485,31 @@ export async function reportRepairView(api: Api, fields: EquipmentReportViewFiel
   );
 }
 
-interface ReportCommon {
+/** What every report form sends (the order is `reportFieldsInOrder`'s). */
+interface ReportParts {
   token: PageToken;
   id: Id;
+  type: number;
+  repair_request_type_id: Id;
+  emergency_id: Id;
+  company: string;
+  contactor: string;
+  contact_number: string;
+  memo: string;
+  audio: string;
+  media: string;
 }
-/** The equipment report, in its signing order. */
-export interface EquipmentReportFields extends ReportCommon {
+/** The equipment report. */
+export interface EquipmentReportFields extends ReportParts {
   scanType: Id;
   equipment_id: Id;
-  type: number;
-  repair_request_type_id: Id;
-  emergency_id: Id;
-  company: string;
-  contactor: string;
-  contact_number: string;
-  memo: string;
-  audio: string;
-  media: string;
 }
-/** The reports without equipment, in their signing order. */
-export interface AreaReportFields extends ReportCommon {
-  type: number;
-  repair_request_type_id: Id;
-  emergency_id: Id;
-  company: string;
-  contactor: string;
-  contact_number: string;
+/** The reports without equipment. */
+export interface AreaReportFields extends ReportParts {
   room_number: string;
-  memo: string;
-  audio: string;
-  media: string;
 }
 
+/** The report's fields in the order the server signs them. */
 export function reportFieldsInOrder(f: EquipmentReportFields | AreaReportFields): EquipmentReportFields | AreaReportFields {
   const tail = { company: f.company, contactor: f.contactor, contact_number: f.contact_number };
   if ('equipment_id' in f) {
