@@ -8,7 +8,7 @@ import type { Api, ApiResult } from '../app/api';
 import { displayUrl } from '../app/media';
 import { isRecord, replyText } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { decoded, listOf, records } from './workOrders';
+import { decoded, idOf, listOf, readDepartments, recordOf, records, type DepartmentNode, type Id } from './workOrders';
 
 export const EQUIPMENT_PATHS = {
   equipmentListView: '/api/equipment/equipmentListView',
@@ -29,10 +29,8 @@ export const EQUIPMENT_PATHS = {
   vrUrl: '/api/index/vrUrl',
 } as const;
 
-export type Id = number | string;
-
+export { idOf, type Id };
 export const text = replyText;
-export const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
 
 const overlay = { overlay: true } as const;
 
@@ -40,12 +38,6 @@ const overlay = { overlay: true } as const;
 export function rowsOf<T>(data: unknown, read: (r: Record<string, unknown>) => T): T[] {
   return Array.isArray(data) ? data.filter(isRecord).map(read) : [];
 }
-
-/** The record of a reply; undefined when it is none. */
-const recordOf =
-  <T>(read: (d: Record<string, unknown>) => T) =>
-  (data: unknown): T | undefined =>
-    isRecord(data) ? read(data) : undefined;
 
 // ---- the register ----
 
@@ -90,7 +82,7 @@ export interface ImportanceOption {
 /** The option lists of the equipment list's view, each with its leading "全部". */
 export interface EquipmentFilterOptions {
   category: CategoryOption[];
-  department: unknown;
+  department: DepartmentNode[];
   importance: ImportanceOption[];
   status: string[];
   position: string[];
@@ -105,7 +97,7 @@ const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
 export function readFilterOptions(data: Record<string, unknown>): EquipmentFilterOptions {
   return {
     category: [{ id: 0, category_name: ALL }, ...records(data.category).map((c) => ({ id: idOf(c.id), category_name: text(c.category_name) }))],
-    department: data.department,
+    department: readDepartments(data.department),
     importance: [{ id: 0, name: ALL }, ...records(data.importance).map((c) => ({ id: idOf(c.id), name: text(c.name) }))],
     status: [ALL, ...texts(data.status)],
     position: [ALL, ...texts(data.position)],

@@ -59,8 +59,14 @@ export const listOf =
   (data: unknown): T[] | undefined =>
     Array.isArray(data) ? data.filter(isRecord).map(read) : undefined;
 
-/** The record of a reply; undefined when it is none. */
-const recordOf = <T>(read: (d: Record<string, unknown>) => T) => (data: unknown): T | undefined => (isRecord(data) ? read(data) : undefined);
+/** The record of a reply read by `read`; undefined when it is none. */
+export const recordOf =
+  <T>(read: (d: Record<string, unknown>) => T) =>
+  (data: unknown): T | undefined =>
+    isRecord(data) ? read(data) : undefined;
+
+/** An id as sent: a number stays a number, anything else becomes its text. */
+export const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
 
 /** A reply's `data` as the text of a success toast ('' when it is none). */
 export const dataText = (data: unknown): string => text(data);
@@ -93,6 +99,22 @@ export const readMedia = (list: unknown, ossuri: string, keepHttp: boolean): Med
     url: keepHttp ? mediaDisplayUrl(ossuri, m.url) : displayUrl(ossuri, m.url),
     type: Number(m.type) === 2 ? 2 : 1,
   }));
+
+/** A subdivision of a department (a team). */
+export interface Subdivision {
+  id: Id;
+  department_name: string;
+}
+
+export interface DepartmentNode extends Subdivision {
+  sub?: Subdivision[];
+}
+
+const readSub = (list: unknown): Subdivision[] => records(list).map((s) => ({ id: idOf(s.id), department_name: text(s.department_name) }));
+
+/** The server's department tree as nodes; anything that is not a list gives none. */
+export const readDepartments = (list: unknown): DepartmentNode[] =>
+  records(list).map((d) => ({ id: idOf(d.id), department_name: text(d.department_name), sub: readSub(d.sub) }));
 
 // ---- lists ----
 
@@ -318,8 +340,7 @@ export function readCounters(v: unknown): StatusCounter[] {
 }
 
 export interface WorkOrderStatistics {
-  /** The department tree as sent (the drop-down reads it). */
-  department: unknown;
+  department: DepartmentNode[];
   /** The ring's segments as sent. */
   typeStatistics: unknown;
   counters: StatusCounter[];
@@ -333,7 +354,7 @@ export async function workOrderStatistics(
   const r = await api.post(WORK_ORDER_PATHS.workOrderStatistics, { token: f.token, repair_type: f.repair_type, department_id: f.department_id }, { overlay: true });
   return decoded(
     r,
-    recordOf((d) => ({ department: d.department, typeStatistics: d.typeStatistics, counters: readCounters(d.statusStatistics), total: text(d.total) })),
+    recordOf((d) => ({ department: readDepartments(d.department), typeStatistics: d.typeStatistics, counters: readCounters(d.statusStatistics), total: text(d.total) })),
   );
 }
 
@@ -554,8 +575,7 @@ export interface Candidate {
   is_accept: unknown;
 }
 
-const idValue = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
-const readCandidates = listOf((r): Candidate => ({ id: idValue(r.id), department_name: text(r.department_name), username: text(r.username), is_accept: r.is_accept }));
+const readCandidates = listOf((r): Candidate => ({ id: idOf(r.id), department_name: text(r.department_name), username: text(r.username), is_accept: r.is_accept }));
 
 interface CandidatePage {
   token: PageToken;
