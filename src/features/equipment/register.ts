@@ -76,18 +76,18 @@ export function createRegister<Row extends Equipment | Facility>(ctx: PageContex
   const list = usePagedList<Row>(async (p, size) => {
     page.closeAll();
     const r = await registerList(ctx.api, kind, {
-        token: state.token,
-        page: p,
-        size,
-        orderKey: state.orderKey,
-        orderValue: state.orderValue,
-        category_id: state.category_id,
-        department_id: dd.departmentValue,
-        importance_id: state.importance_id,
-        status: state.status,
-        position: state.position,
-        floor: state.floor,
-        model: state.model,
+      token: state.token,
+      page: p,
+      size,
+      orderKey: state.orderKey,
+      orderValue: state.orderValue,
+      category_id: state.category_id,
+      department_id: dd.departmentValue,
+      importance_id: state.importance_id,
+      status: state.status,
+      position: state.position,
+      floor: state.floor,
+      model: state.model,
     });
     return r.ok ? (r.data as Row[]) : undefined;
   });

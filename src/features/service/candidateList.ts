@@ -11,7 +11,6 @@ import { equipmentListView, type ListViewFields } from '../../api/equipment';
 import type { Candidate } from '../../api/workOrders';
 import { useDepartmentDropDown, type DepartmentId, type DepartmentDropDownOptions } from './departmentDropDown';
 
-
 /** The paging fields every candidate list sends first. */
 export interface CandidatePaging {
   token: PageToken;

@@ -82,13 +82,13 @@ const createRevisitPage = (ctx: PageContext) => {
     async submit(): Promise<void> {
       await lock.submit(async () => {
         const r = await submitRevisit(ctx.api, {
-            token: tokenTest(ctx, state.token),
-            id: state.id,
-            revisit_type: REVISIT_OPTIONS.revisitType[state.revisitIndex]!.id,
-            revisit_attitude: REVISIT_OPTIONS.service[state.serviceIndex]!.id,
-            revisit_satisfaction: REVISIT_OPTIONS.satisfaction[state.satisfactionIndex]!.id,
-            revisit_is_ontime: REVISIT_OPTIONS.timeLy[state.timeLyIndex]!.id,
-            revisit_audio: capture.voiceField(),
+          token: tokenTest(ctx, state.token),
+          id: state.id,
+          revisit_type: REVISIT_OPTIONS.revisitType[state.revisitIndex]!.id,
+          revisit_attitude: REVISIT_OPTIONS.service[state.serviceIndex]!.id,
+          revisit_satisfaction: REVISIT_OPTIONS.satisfaction[state.satisfactionIndex]!.id,
+          revisit_is_ontime: REVISIT_OPTIONS.timeLy[state.timeLyIndex]!.id,
+          revisit_audio: capture.voiceField(),
         });
         if (!r.ok) return;
         return { toast: r.data || r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/compdetail', { id: String(state.id) })) };
