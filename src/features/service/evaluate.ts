@@ -8,6 +8,7 @@ import { REQUEST_FAILED_MSG } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock, type Success } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
+import { saveComment } from '../../api/workOrders';
 import { queryId, type ChoiceId } from './chooserReturn';
 
 export const STAR_TEXT = ['请选择星级', '很不满意', '不满意', '一般', '满意', '非常满意'] as const;
@@ -90,11 +91,7 @@ export default function createEvaluatePage(ctx: PageContext) {
         return undefined;
       }
       const token = tokenTest(ctx, state.token);
-      const r = await ctx.api.post<unknown>(
-        '/api/repairRequest/saveComment',
-        { token, id: state.orderId, comment_star: state.star, comment_sign: state.comment_sign },
-        { overlay: true },
-      );
+      const r = await saveComment(ctx.api, { token, id: state.orderId, comment_star: state.star, comment_sign: state.comment_sign });
       if (!r.ok) return undefined;
       return { toast: r.msg, after: () => ctx.nav.navigateBack(1) };
     },
