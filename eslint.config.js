@@ -22,6 +22,8 @@ const featureZones = features.map((name) => ({
 const layerZones = [
   { target: './src/app', from: './src/features', message: 'The app layer does not import a feature; let the feature register with it.' },
   { target: './src/common', from: './src/features', message: 'A common module does not import a feature.' },
+  { target: './src/api', from: './src/features', message: 'A back-end module reads replies; it does not import a feature.' },
+  { target: './src/api', from: './src/platform', message: 'A back-end module speaks through the request API, not the device.' },
   { target: './src/features', from: './src/platform/web', message: 'A feature reaches the device through the page context.' },
   { target: './src/features', from: './src/platform/native', message: 'A feature reaches the device through the page context.' },
 ];
