@@ -1,0 +1,272 @@
+// The home family: the dashboard (/api/index), the notices, and the overview
+// of /api/survey.
+
+import type { Api } from '../app/api';
+import { readArcValue, readLabels, readSlices, readValues, type NamedSeries, type RingSlice, type SeriesData } from '../app/charts/options';
+import { isRecord, replyText as text } from '../app/reply';
+import type { PageToken } from '../app/session';
+import { settle } from './account';
+import { readTextDetail } from './messages';
+
+export const HOME_PATHS = {
+  index: '/api/index',
+  noticeList: '/api/index/noticeList',
+  noticeDetail: '/api/index/noticeDetail',
+  survey: '/api/survey',
+} as const;
+
+type Log = (...a: unknown[]) => void;
+
+/** Each part of a reply on its own: one that cannot be read costs only itself. */
+function guarded(log: Log, prefix: string) {
+  return <T>(name: string, read: () => T, fallback: () => T): T => {
+    try {
+      return read();
+    } catch (e) {
+      log(`${prefix}: unreadable ${name}`, e);
+      return fallback();
+    }
+  };
+}
+
+// ---- the dashboard ----
+
+export interface Counters {
+  workOrderNum: number;
+  eAlarmNum: number;
+  falarmNum: number;
+  alarmNum: number;
+}
+
+export interface HomeNotice {
+  id: string | number;
+  body: string;
+}
+
+export interface HomeBanner {
+  /** Object key of the picture. */
+  pic: string;
+}
+
+export interface HomeEntry {
+  id: unknown;
+  app_id: unknown;
+  name: string;
+  /** Object key of the tile picture, or empty. */
+  pic: string;
+  /** The route as the server names it, or empty. */
+  uri: string;
+  bk_color: string;
+  nums: number | string;
+}
+
+export interface HomeData {
+  count: Counters;
+  notice: HomeNotice | null;
+  banner: HomeBanner[];
+  my_apps: HomeEntry[];
+  message_num: number;
+}
+
+const figure = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export function readCounters(v: unknown): Counters {
+  const c = isRecord(v) ? v : {};
+  return {
+    workOrderNum: figure(c.workOrderNum),
+    eAlarmNum: figure(c.eAlarmNum),
+    falarmNum: figure(c.falarmNum),
+    alarmNum: figure(c.alarmNum),
+  };
+}
+
+/** An empty notice ("", null, [] or a record without id and body) is none. */
+function readNotice(v: unknown): HomeNotice | null {
+  if (!isRecord(v)) return null;
+  const body = text(v.body);
+  const id = typeof v.id === 'number' ? v.id : text(v.id);
+  if (body === '' && id === '') return null;
+  return { id, body };
+}
+
+const readBanners = (list: unknown): HomeBanner[] => (Array.isArray(list) ? list.filter(isRecord).map((b) => ({ pic: text(b.pic) })) : []);
+
+function readEntries(list: unknown): HomeEntry[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((e) => {
+    const nums = e.nums;
+    return {
+      id: e.id,
+      app_id: e.app_id,
+      name: text(e.name),
+      pic: text(e.pic),
+      uri: text(e.uri),
+      bk_color: text(e.bk_color),
+      nums: typeof nums === 'number' || typeof nums === 'string' ? nums : 0,
+    };
+  });
+}
+
+function readHome(v: unknown, log: Log): HomeData {
+  const d = isRecord(v) ? v : {};
+  const read = guarded(log, 'home reply');
+  return {
+    count: read('count', () => readCounters(d.count), () => readCounters(undefined)),
+    notice: read('notice', () => readNotice(d.notice), () => null),
+    banner: read('banner', () => readBanners(d.banner), () => []),
+    my_apps: read('my_apps', () => readEntries(d.my_apps), () => []),
+    message_num: read('message_num', () => figure(d.message_num), () => 0),
+  };
+}
+
+/** `log` hears of the parts that could not be read. */
+export const homeIndex = (api: Api, f: { token: PageToken }, log: Log) => settle(api.post(HOME_PATHS.index, { token: f.token }), (d) => readHome(d, log));
+
+// ---- the notices ----
+
+export interface Notice {
+  id: string | number;
+  title: string;
+  create_time: string;
+  body: string;
+  status: unknown;
+}
+
+/** A reply without a list is undefined: it changes nothing. */
+function readNotices(v: unknown): Notice[] | undefined {
+  if (!Array.isArray(v)) return undefined;
+  return v.filter(isRecord).map((n) => ({
+    id: typeof n.id === 'number' ? n.id : text(n.id),
+    title: text(n.title),
+    create_time: text(n.create_time),
+    body: text(n.body),
+    status: n.status,
+  }));
+}
+
+export const noticeList = (api: Api, f: { token: PageToken; page: number; size: number }) =>
+  settle(api.post(HOME_PATHS.noticeList, { token: f.token, page: f.page, size: f.size }, { overlay: true }), readNotices);
+
+export const noticeDetail = (api: Api, f: { token: PageToken; id: string | number }) =>
+  settle(api.post(HOME_PATHS.noticeDetail, { token: f.token, id: f.id }, { overlay: true }), readTextDetail);
+
+// ---- the overview ----
+
+type Figure = number | string;
+
+/** A ring's or an arc's caption lines and its data. */
+export interface TitledBlock<T> {
+  title: string;
+  subtitle: string;
+  data: T;
+}
+
+export type EnergyView = 'today' | 'total' | 'contrast' | 'month';
+export type Period = 'today' | 'sevenDays';
+
+export const ENERGY_PARTS = ['electricity_analysis', 'water_analysis', 'energy_analysis'] as const;
+
+export interface EnergyAnalysis {
+  today: TitledBlock<RingSlice[]>;
+  total: TitledBlock<RingSlice[]>;
+  contrast: SeriesData;
+  month: SeriesData;
+}
+
+export interface Survey {
+  baseInfo: Record<
+    'total_area' | 'monitoring' | 'use_number' | 'operation_time' | 'electricity_consumption_week' | 'water_consumption_week' | 'energy_consumption_week',
+    Figure
+  >;
+  /** Electricity, water, energy: in the order of `ENERGY_PARTS`. */
+  energy: EnergyAnalysis[];
+  equipment: {
+    total: Record<'equipment_num' | 'fault_num', Figure>;
+    number: TitledBlock<number>;
+    classify: TitledBlock<RingSlice[]>;
+    department: SeriesData;
+  };
+  fault: Record<Period | 'month', SeriesData>;
+  repair: Record<Period | 'repairType', SeriesData> & { total: Record<'repair_num' | 'complete_num', Figure>; number: TitledBlock<number> };
+  patrol: Record<Period, SeriesData> & { total: Record<'patrol_num' | 'complete_num', Figure>; number: TitledBlock<number> };
+}
+
+/** A figure as the server sends it; a missing one reads 0. */
+const surveyFigure = (v: unknown): Figure => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v !== '' ? v : 0);
+const part = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+
+function titled<T>(v: unknown, data: (d: unknown) => T): TitledBlock<T> {
+  const b = part(v);
+  return { title: text(b.title), subtitle: text(b.subtitle), data: data(b.data) };
+}
+const ringBlock = (v: unknown) => titled<RingSlice[]>(v, readSlices);
+const arcBlock = (v: unknown) => titled<number>(v, readArcValue);
+
+/** A series block {categories, series {name, data}}; a list of series is taken as it is. */
+function seriesBlock(v: unknown): SeriesData {
+  const b = part(v);
+  const one = (s: unknown): NamedSeries => ({ name: text(part(s).name), data: readValues(part(s).data) });
+  const series = Array.isArray(b.series) ? b.series.map(one) : isRecord(b.series) ? [one(b.series)] : [];
+  return { categories: readLabels(b.categories), series };
+}
+
+function figures<K extends string>(v: unknown, keys: readonly K[]): Record<K, Figure> {
+  const t = part(v);
+  return Object.fromEntries(keys.map((k) => [k, surveyFigure(t[k])])) as Record<K, Figure>;
+}
+
+const BASE_FIGURES = [
+  'total_area',
+  'monitoring',
+  'use_number',
+  'operation_time',
+  'electricity_consumption_week',
+  'water_consumption_week',
+  'energy_consumption_week',
+] as const;
+
+/** The whole overview; `readSurvey(undefined)` is the empty one shown before a reply. */
+export function readSurvey(v: unknown, log: Log = () => {}): Survey {
+  const p = part(v);
+  const read = guarded(log, 'survey reply');
+  const of = (name: string, key: string): unknown => part(p[name])[key];
+  const series = (name: string, key: string) => read(`${name} ${key}`, () => seriesBlock(of(name, key)), () => seriesBlock(undefined));
+  const arc = (name: string) => read(`${name} arc`, () => arcBlock(of(name, 'number')), () => arcBlock(undefined));
+  return {
+    baseInfo: read('baseInfo', () => figures(p.baseInfo, BASE_FIGURES), () => figures(undefined, BASE_FIGURES)),
+    energy: ENERGY_PARTS.map((name) =>
+      read(
+        name,
+        () => ({ today: ringBlock(of(name, 'today')), total: ringBlock(of(name, 'total')), contrast: seriesBlock(of(name, 'contrast')), month: seriesBlock(of(name, 'month')) }),
+        () => ({ today: ringBlock(undefined), total: ringBlock(undefined), contrast: seriesBlock(undefined), month: seriesBlock(undefined) }),
+      ),
+    ),
+    equipment: {
+      total: read('equipment total', () => figures(of('equipment', 'total'), ['equipment_num', 'fault_num']), () => figures(undefined, ['equipment_num', 'fault_num'])),
+      number: arc('equipment'),
+      classify: read('classify', () => ringBlock(of('equipment', 'classify')), () => ringBlock(undefined)),
+      department: series('equipment', 'department'),
+    },
+    fault: { today: series('fault', 'today'), sevenDays: series('fault', 'sevenDays'), month: series('fault', 'month') },
+    repair: {
+      total: read('repair total', () => figures(of('repair', 'total'), ['repair_num', 'complete_num']), () => figures(undefined, ['repair_num', 'complete_num'])),
+      today: series('repair', 'today'),
+      sevenDays: series('repair', 'sevenDays'),
+      repairType: series('repair', 'repairType'),
+      number: arc('repair'),
+    },
+    patrol: {
+      total: read('patrol total', () => figures(of('patrol', 'total'), ['patrol_num', 'complete_num']), () => figures(undefined, ['patrol_num', 'complete_num'])),
+      today: series('patrol', 'today'),
+      sevenDays: series('patrol', 'sevenDays'),
+      number: arc('patrol'),
+    },
+  };
+}
+
+/** Failures are shown by the page. `log` hears of the parts that could not be read. */
+export const survey = (api: Api, f: { token: PageToken }, log: Log) =>
+  settle(api.post(HOME_PATHS.survey, { token: f.token }, { handle: 'failed' }), (d) => readSurvey(d, log));
