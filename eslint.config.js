@@ -16,6 +16,12 @@ const featureZones = features.map((name) => ({
   except: [`./${name}`, ...features.filter((o) => o !== name).map((o) => `./${o}/index.ts`)],
   message: 'Import another feature through its index.ts.',
 }));
+// The back-end family modules (src/api) sit between the app layer and the
+// features: they use the app layer alone, and nothing below the features uses them.
+const apiZones = [
+  { target: './src/api', from: ['./src/features', './src/runtime', './src/platform', './src/common'], message: 'src/api uses src/app alone.' },
+  { target: ['./src/app', './src/runtime', './src/platform', './src/common'], from: './src/api', message: 'Only features use src/api.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', '.bench/**'] },
@@ -49,7 +55,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: featureZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...featureZones, ...apiZones] }],
     },
   },
 );

@@ -14,6 +14,15 @@ export const ACCOUNT_PATHS = {
   protocols: '/api/login/getProtocols?protocoltype=1',
 } as const;
 
+/** The records of a reply list; anything else is none. */
+export const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+/** A reply part read as a record; anything else is an empty one. */
+export const recordOf = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+/** An id as a number, or else as its text. */
+export const idOf = (v: unknown): string | number => (typeof v === 'number' ? v : text(v));
+/** A number sent as a number or as its digits; NaN for anything else. */
+export const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
+
 /** A settled request with its data read by `read`; the failures pass as they came. */
 export async function settle<T>(pending: Promise<ApiResult>, read: (data: unknown) => T): Promise<ApiResult<T>> {
   const r = await pending;

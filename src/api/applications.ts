@@ -5,7 +5,7 @@ import type { Api } from '../app/api';
 import { sameCode } from '../app/codes';
 import { isRecord, replyText as text } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { settle } from './account';
+import { records, settle } from './account';
 
 export const APPLICATION_PATHS = {
   applicationList: '/api/application/applicationList',
@@ -45,7 +45,6 @@ export interface Applications {
 
 /** A flag as true, 1 or "1" (or "true"). */
 const flag = (v: unknown): boolean => v === true || sameCode(v, 1) || v === 'true';
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 
 function readApplications(v: unknown): Applications {
   const d = isRecord(v) ? v : {};

@@ -5,7 +5,7 @@ import type { Api } from '../app/api';
 import { readArcValue, readLabels, readSlices, readValues, type NamedSeries, type RingSlice, type SeriesData } from '../app/charts/options';
 import { isRecord, replyText as text } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { settle } from './account';
+import { recordOf as part, settle } from './account';
 import { readTextDetail } from './messages';
 
 export const HOME_PATHS = {
@@ -196,7 +196,6 @@ export interface Survey {
 
 /** A figure as the server sends it; a missing one reads 0. */
 const surveyFigure = (v: unknown): Figure => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v !== '' ? v : 0);
-const part = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 
 function titled<T>(v: unknown, data: (d: unknown) => T): TitledBlock<T> {
   const b = part(v);

@@ -7,7 +7,7 @@ import type { BoardRoomApi } from '../app/boardRoomApi';
 import type { Option } from '../app/options';
 import { isRecord, replyText as text } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { settle } from './account';
+import { idOf as id, settle } from './account';
 import type { CalendarMark } from './scheduling';
 
 export const MEETING_ROOM_PATHS = {
@@ -80,7 +80,6 @@ export interface BoardRoomMonth {
   time: CalendarMark[];
 }
 
-const id = (v: unknown): string | number => (typeof v === 'number' ? v : text(v));
 
 function readOrder(r: Record<string, unknown>): BoardRoomOrder {
   return {

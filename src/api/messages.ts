@@ -4,7 +4,7 @@ import type { Api } from '../app/api';
 import type { Option } from '../app/options';
 import { isRecord, replyText as text } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { settle } from './account';
+import { numberOf, settle } from './account';
 
 export const MESSAGE_PATHS = {
   messageList: '/api/message/messageList',
@@ -39,7 +39,7 @@ export interface MessageView {
 
 /** A count sent as a number or as its digits; undefined for anything else. */
 function count(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  const n = numberOf(v);
   return Number.isFinite(n) ? n : undefined;
 }
 

@@ -5,7 +5,7 @@
 import type { Api } from '../app/api';
 import { isRecord, replyText as text } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { settle } from './account';
+import { idOf as id, records, settle } from './account';
 
 export const SCHEDULING_PATHS = {
   subordinate: '/api/scheduling/subordinate',
@@ -67,8 +67,6 @@ export interface PersonMonth {
   explain: string;
 }
 
-const id = (v: unknown): string | number => (typeof v === 'number' ? v : text(v));
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 
 function readSubordinate(v: unknown): Subordinate {
   const d = isRecord(v) ? v : {};

@@ -4,7 +4,7 @@
 import type { Api } from '../app/api';
 import { isRecord, replyText as text } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { settle } from './account';
+import { numberOf, settle } from './account';
 import { readMarks, type CalendarMark } from './scheduling';
 
 export const SIGN_PATHS = {
@@ -33,7 +33,7 @@ export interface SignMonth {
 }
 
 /** A number sent as a number or as its digits; NaN for anything else. */
-export const signNumber = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
+export const signNumber = numberOf;
 
 function readSigns(v: unknown): DaySigns {
   if (!isRecord(v)) return { ...NO_SIGNS };

@@ -7,7 +7,7 @@ import type { Api } from '../app/api';
 import { sameCode } from '../app/codes';
 import { isRecord, replyText } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { settle } from './account';
+import { numberOf, recordOf as part, records, settle } from './account';
 
 export const SPARE_PART_PATHS = {
   sparePartList: '/api/sparePart/sparePartList',
@@ -35,7 +35,7 @@ export const text = replyText;
 
 /** A count sent as a number or as its digits; 0 for anything else. */
 export const count = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  const n = numberOf(v);
   return Number.isFinite(n) ? n : 0;
 };
 
@@ -53,9 +53,7 @@ export const wholeIndex = (v: unknown): number => {
 /** An id kept or sent as a number or a non-empty text; 0 for none. */
 export const storedId = (v: unknown): PartId => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0);
 
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
-const part = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 
 export interface SparePart {
   id: PartId;
