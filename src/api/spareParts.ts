@@ -380,7 +380,8 @@ export interface RequisitionView {
   requisition: { type: number; store_id: PartId; remarks: string; work_order: string } | undefined;
 }
 
-const isNone = (id: unknown) => id === undefined || id === '' || sameCode(id, 0);
+/** An id that names nothing: missing, empty or 0. */
+export const isNone = (id: unknown): boolean => id === undefined || id === '' || sameCode(id, 0);
 
 function readRequisitionView(v: unknown): RequisitionView {
   const d = part(v);

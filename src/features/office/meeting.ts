@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
-import { ALL_STATUS, ALL_TEXT, type Option } from '../../app/options';
+import { ALL_STATUS, ALL_TEXT, withAll, withAllStatus, type Option } from '../../app/options';
 import { routeUrl } from '../../app/pageNav';
 import type { PageToken } from '../../app/session';
 import { listBoardRoomOrder, type BoardRoomOrder } from '../../api/meetingRoom';
@@ -44,8 +44,8 @@ const createMeetingPage = (ctx: PageContext) => {
       });
     },
     readView(view) {
-      state.timeItem = [{ id: 0, name: ALL_TEXT }, ...view.time];
-      state.statusItem = [{ id: ALL_STATUS, name: ALL_TEXT }, ...view.status];
+      state.timeItem = withAll(view.time);
+      state.statusItem = withAllStatus(view.status);
     },
   });
 

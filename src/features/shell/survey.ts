@@ -120,8 +120,7 @@ const createSurveyPage = (ctx: PageContext) => {
     showAnalysis(kind: EnergyKind, view: EnergyView) {
       state.kind = kind;
       state.view = view;
-      const a = parts.energy[kind];
-      if (!a) return;
+      const a = parts.energy[kind] ?? none.energy[0];
       if (view === 'today' || view === 'total') page.chartDatas(a[view]);
       else if (view === 'contrast') page.contrastDatas(a.contrast);
       else page.monthDatas(a.month);

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
-import { ALL_TEXT } from '../../app/options';
+import { ALL_TEXT, withAll } from '../../app/options';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl, type RouteUrl } from '../../app/pageNav';
 import { requireToken, type PageToken } from '../../app/session';
@@ -135,7 +135,7 @@ export function createPartChooser(ctx: PageContext, mode: ChooserMode) {
     async getViewData() {
       const r = await choicePartView(ctx.api, { token: state.token });
       if (!r.ok) return;
-      state.typeList = [{ id: 0, name: ALL_TEXT }, ...r.data];
+      state.typeList = withAll(r.data);
     },
 
     getData: () => list.loadMore(),

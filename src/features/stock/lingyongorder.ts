@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { ALL_TEXT } from '../../app/options';
+import { ALL_TEXT, withAllText } from '../../app/options';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
 import { guardThen, type PageToken } from '../../app/session';
@@ -84,9 +84,9 @@ const createRequisitionListPage = (ctx: PageContext) => {
       if (!r.ok) return;
       const d = r.data;
       state.store = [{ id: 0, store_name: ALL_TEXT }, ...d.store];
-      state.typeList = [ALL_TEXT, ...d.requisitionType];
+      state.typeList = withAllText(d.requisitionType);
       state.department = [{ id: 0, department_name: ALL_TEXT }, ...d.department];
-      state.statusList = [ALL_TEXT, ...d.statusList];
+      state.statusList = withAllText(d.statusList);
     },
 
     getData: () => list.loadMore(),

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
-import { ALL_TEXT } from '../../app/options';
+import { ALL_TEXT, withAllText } from '../../app/options';
 import { routeUrl } from '../../app/pageNav';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
@@ -15,6 +15,7 @@ import { CHOICE_PART_KEY } from './addbeijian';
 import {
   requisitionView,
   saveRequisition,
+  isNone,
   storedId,
   text,
   wholeIndex as index,
@@ -54,7 +55,6 @@ export type { PartLine, WorkOrderRef } from '../../api/spareParts';
 
 const NO_WORK_ORDER: WorkOrderRef = { id: 0, sid: ALL_TEXT };
 
-const isNone = (id: unknown) => id === undefined || id === '' || sameCode(id, 0);
 
 export function cleanUp(storage: PageContext['storage']): void {
   for (const k of CLEANED) storage.removeSync(k);
@@ -109,7 +109,7 @@ const createRequisitionForm = (ctx: PageContext) => {
   /** What every options reply gives: pickers, applicant, linked work order, part lines. */
   function applyView(d: RequisitionView) {
     state.store = [{ id: 0, store_name: ALL_TEXT }, ...d.store];
-    state.typeList = [ALL_TEXT, ...d.requisitionType];
+    state.typeList = withAllText(d.requisitionType);
     state.department = d.department;
     state.userList = d.userInfo;
     const applicant = state.userList[0];

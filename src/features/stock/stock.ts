@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { ALL_TEXT } from '../../app/options';
+import { ALL_TEXT, withAll } from '../../app/options';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
 import { guardThen, type PageToken } from '../../app/session';
@@ -100,9 +100,9 @@ const createStockPage = (ctx: PageContext) => {
     async getViewData() {
       const r = await sparePartListView(ctx.api, { token: state.token });
       if (!r.ok) return;
-      state.category = [{ id: 0, name: ALL_TEXT }, ...r.data.category];
+      state.category = withAll(r.data.category);
       state.store = [{ id: 0, store_name: ALL_TEXT }, ...r.data.store];
-      state.supplierList = [{ id: 0, name: ALL_TEXT }, ...r.data.supplier];
+      state.supplierList = withAll(r.data.supplier);
     },
 
     getData: () => list.loadMore(),
