@@ -80,7 +80,6 @@ export interface BoardRoomMonth {
   time: CalendarMark[];
 }
 
-
 function readOrder(r: Record<string, unknown>): BoardRoomOrder {
   return {
     boardRoomOrderId: id(r.boardRoomOrderId),

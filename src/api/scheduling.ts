@@ -67,7 +67,6 @@ export interface PersonMonth {
   explain: string;
 }
 
-
 function readSubordinate(v: unknown): Subordinate {
   const d = isRecord(v) ? v : {};
   const info = d.userInfo;

@@ -15,9 +15,6 @@ type Id = number | string;
 /** Said by "下载资料" on a document that has no file. */
 export const NO_FILE_MSG = '暂无附件';
 
-/** A document as the screens show it: `enclosure_url` is the full address ('' when none). */
-export type { LibraryDocument } from '../../api/library';
-
 export function createLibraryDocument(ctx: PageContext) {
   const state = reactive({ token: false as PageToken, id: 0 as Id, doc: null as LibraryDocument | null });
   const page = {

@@ -11,8 +11,6 @@ import { flagOn } from './signs';
 import { codeValue } from '../../app/codes';
 import { cutTree, treeSize, useVisibleRows } from '../../app/visibleRows';
 
-export type { Crumb, DepartmentPanel, Person } from '../../api/scheduling';
-
 /**
  * A stored or reported id reduced to one form: numbers and texts of numbers
  * alike, and null, missing, "" and 0 all as 0 (none). Compared raw, a stored

@@ -11,7 +11,6 @@ import { libText, materialList, type LibraryEntry } from '../../api/library';
 
 type Id = number | string;
 
-export { libText, type LibraryEntry } from '../../api/library';
 /** A query id where absent counts as 0. */
 export const libQueryId = (v: unknown): Id => (libText(v) === '' ? 0 : libText(v));
 

@@ -9,8 +9,6 @@ import { routeUrl } from '../../app/pageNav';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { noticeList as fetchNotices, type Notice } from '../../api/home';
 
-export type { Notice } from '../../api/home';
-
 /** Unread while status is 0. */
 export const isUnreadNotice = (n: Pick<Notice, 'status'>): boolean => sameCode(n.status, 0);
 

@@ -10,9 +10,6 @@ import { routeUrl, type RouteUrl } from '../../app/pageNav';
 import { guardThen, tokenTest } from '../../app/session';
 import { homeIndex, readCounters, type HomeBanner, type HomeEntry, type HomeNotice } from '../../api/home';
 
-export type { Counters } from '../../api/home';
-export type Notice = HomeNotice;
-
 export interface Banner {
   pic: string;
 }
@@ -39,7 +36,7 @@ const createHomePage = (ctx: PageContext) => {
   const state = reactive({
     token: '' as string | false,
     data: readCounters(undefined),
-    notice: null as Notice | null,
+    notice: null as HomeNotice | null,
     banner: [] as Banner[],
     my_apps: [] as AppEntry[],
     /** The last network type the reconnect upload was told; empty until its first run. */

@@ -10,7 +10,7 @@ import { TOAST_MS } from '../../app/request';
 import { guardThen, type PageToken } from '../../app/session';
 import { readSurvey, survey, type EnergyView, type Period, type Survey, type TitledBlock } from '../../api/home';
 
-export { ENERGY_PARTS, type EnergyView, type Period, type TitledBlock } from '../../api/home';
+export type { EnergyView, Period } from '../../api/home';
 /** 0 electricity, 1 water, 2 energy. */
 export type EnergyKind = 0 | 1 | 2;
 

@@ -12,8 +12,6 @@ import { replyText as text } from '../../app/reply';
 import type { Route } from '../../app/routeTable';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 
-export type { TodoMessage } from '../../api/messages';
-
 type Target = readonly [route: Route, key: string];
 
 // The record a message is about, by its type; type 1 by its check type.
@@ -30,7 +28,6 @@ const BY_CHECK_TYPE: Readonly<Record<string, Target>> = {
   2: ['pagesb/items/meetyydetail', 'boardRoomOrderId'],
   3: ['pagesb/items/reledetail', 'id'],
 };
-
 
 /**
  * The page a message opens: the record it names, or the message detail with

@@ -7,8 +7,6 @@ import type { Api, ApiResult } from '../../app/api';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import type { TextDetail } from '../../api/messages';
 
-export type { TextDetail } from '../../api/messages';
-
 /** The request of the record shown: a message or a notice. */
 export type TextDetailRequest = (api: Api, f: { token: PageToken; id: string | number }) => Promise<ApiResult<TextDetail>>;
 

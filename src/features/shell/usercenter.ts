@@ -35,7 +35,6 @@ export interface Profile {
   pic: string;
 }
 
-
 const emptyProfile = (): Profile => ({ username: '', position_name: '', department_name: '', phone: '', pic: '' });
 
 export const showProfile = (u: UserInfo, ossuri: string): Profile => ({ ...u, pic: displayUrl(ossuri, u.pic, AVATAR_PLACEHOLDER) });

@@ -4,7 +4,7 @@
 import { displayUrl } from '../../app/media';
 import { readSpareParts, type SparePart } from '../../api/spareParts';
 
-export { count, isSet, partId, readSparePart, text, type PartId, type SparePart } from '../../api/spareParts';
+export { isSet, readSparePart, type PartId, type SparePart } from '../../api/spareParts';
 
 /** The card's picture when a part has none. */
 export const PART_PLACEHOLDER = 'static/images/change/bei.png';

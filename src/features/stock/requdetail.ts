@@ -24,8 +24,6 @@ import type { ApiResult } from '../../app/api';
 
 export const APPROVER_ROLE = 3;
 
-export type { GiveBackLine, Requisition, RequisitionLine } from '../../api/spareParts';
-
 const createRequisitionDetailPage = (ctx: PageContext) => {
   const lock = useSubmitLock(ctx);
   const state = reactive({

@@ -51,10 +51,7 @@ const CLEANED = [
 
 export const REMARKS_MAX = 255;
 
-export type { PartLine, WorkOrderRef } from '../../api/spareParts';
-
 const NO_WORK_ORDER: WorkOrderRef = { id: 0, sid: ALL_TEXT };
-
 
 export function cleanUp(storage: PageContext['storage']): void {
   for (const k of CLEANED) storage.removeSync(k);

@@ -7,8 +7,6 @@ import { guardThen, type PageToken } from '../../app/session';
 import { sparePartDetail, type SparePartDetail, type StockLogEntry } from '../../api/spareParts';
 import { DETAIL_PLACEHOLDER } from './part';
 
-export type { SparePartDetail, StockLogEntry } from '../../api/spareParts';
-
 const createStockDetailPage = (ctx: PageContext) => {
   const state = reactive({
     token: false as PageToken,

@@ -86,7 +86,6 @@ export function drawCell(d: DayInput, style: CalendarStyle): CellDrawing {
   };
 }
 
-
 /** Marks as a server sends them: entries without a date are dropped. */
 const pad = (n: number) => String(n).padStart(2, '0');
 export const dateText = (y: number, m: number, d: number) => `${y}-${pad(m)}-${pad(d)}`;
