@@ -8,9 +8,9 @@ import { arcOption, columnOption, lineOption, ringOption, type ChartOption, type
 import { REQUEST_FAILED_MSG } from '../../app/reply';
 import { TOAST_MS } from '../../app/request';
 import { guardThen, type PageToken } from '../../app/session';
-import { readSurvey, survey, type EnergyView, type Period, type Survey, type TitledBlock } from '../../api/home';
+import { readSurvey, survey, type EnergyView, type Period, type Survey, type TitledBlock } from '../../api/survey';
 
-export type { EnergyView, Period } from '../../api/home';
+export type { EnergyView, Period } from '../../api/survey';
 /** 0 electricity, 1 water, 2 energy. */
 export type EnergyKind = 0 | 1 | 2;
 
