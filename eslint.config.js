@@ -16,14 +16,18 @@ const featureZones = features.map((name) => ({
   except: [`./${name}`, ...features.filter((o) => o !== name).map((o) => `./${o}/index.ts`)],
   message: 'Import another feature through its index.ts.',
 }));
+// The back-end family modules (src/api) sit between the app layer and the
+// features: they use the app layer alone, and nothing below the features uses them.
+const apiZones = [
+  { target: './src/api', from: ['./src/features', './src/runtime', './src/platform', './src/common'], message: 'src/api uses src/app alone.' },
+  { target: ['./src/app', './src/runtime', './src/platform', './src/common'], from: './src/api', message: 'Only features use src/api.' },
+];
 
 // Imports run downward: the app and the common modules know no feature, and
 // a feature reaches the device only through the page context.
 const layerZones = [
   { target: './src/app', from: './src/features', message: 'The app layer does not import a feature; let the feature register with it.' },
   { target: './src/common', from: './src/features', message: 'A common module does not import a feature.' },
-  { target: './src/api', from: './src/features', message: 'A back-end module reads replies; it does not import a feature.' },
-  { target: './src/api', from: './src/platform', message: 'A back-end module speaks through the request API, not the device.' },
   { target: './src/features', from: './src/platform/web', message: 'A feature reaches the device through the page context.' },
   { target: './src/features', from: './src/platform/native', message: 'A feature reaches the device through the page context.' },
 ];
@@ -62,7 +66,7 @@ export default tseslint.config(
     rules: {
       // Type-only imports count too: a cycle of types is still a cycle.
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
-      'import-x/no-restricted-paths': ['error', { zones: [...featureZones, ...layerZones] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...featureZones, ...layerZones, ...apiZones] }],
     },
   },
 );

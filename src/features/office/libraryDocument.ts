@@ -5,24 +5,15 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { displayUrl } from '../../app/media';
-import { isRecord } from '../../app/reply';
+import { materialDetail, type LibraryDocument } from '../../api/library';
 import { guardThen, type PageToken } from '../../app/session';
 import { loadDocumentCache } from '../equipment';
-import { libId, libQueryId, libText } from './ziliao';
+import { libQueryId } from './ziliao';
 
 type Id = number | string;
 
 /** Said by "下载资料" on a document that has no file. */
 export const NO_FILE_MSG = '暂无附件';
-
-export interface LibraryDocument {
-  type: Id;
-  material_name: string;
-  material_content: string;
-  enclosure_name: string;
-  /** The full address of the file or the video ('' when none). */
-  enclosure_url: string;
-}
 
 export function createLibraryDocument(ctx: PageContext) {
   const state = reactive({ token: false as PageToken, id: 0 as Id, doc: null as LibraryDocument | null });
@@ -35,16 +26,9 @@ export function createLibraryDocument(ctx: PageContext) {
       guardThen(ctx, state, () => page.getData());
     },
     async getData() {
-      const r = await ctx.api.post<unknown>('/api/material/detail', { token: state.token, id: state.id }, { overlay: true });
-      if (!r.ok || !isRecord(r.data)) return;
-      const d = r.data;
-      state.doc = {
-        type: libId(d.type),
-        material_name: libText(d.material_name),
-        material_content: libText(d.material_content),
-        enclosure_name: libText(d.enclosure_name),
-        enclosure_url: displayUrl(ctx.ossuri, libText(d.enclosure_url)),
-      };
+      const r = await materialDetail(ctx.api, { token: state.token, id: state.id });
+      if (!r.ok || !r.data) return;
+      state.doc = { ...r.data, enclosure_url: displayUrl(ctx.ossuri, r.data.enclosure_url) };
     },
     isType: (t: number) => !!state.doc && sameCode(state.doc.type, t),
     /** The file's name; a document without one is named by its title, so the screen is never blank. */

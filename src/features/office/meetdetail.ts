@@ -3,24 +3,12 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
+import { REQUEST_FAILED_MSG } from '../../app/reply';
+import { getBoardRoomById } from '../../api/meetingRoom';
 import { requireToken } from '../../app/session';
 import { SUCCESS_DELAY_MS } from '../../app/submitLock';
 import { text } from './boardRoom';
 import { monthText, thisMonthText, type CalendarMark } from './calendar/cell';
-
-const WHOLE = /^\d+$/;
-
-/** One "meet" mark per day key of `time`, the day padded to two digits. */
-export function meetMarks(month: string, time: unknown): CalendarMark[] {
-  if (!isRecord(time)) return [];
-  return Object.keys(time)
-    .filter((d) => WHOLE.test(d) && Number(d) >= 1 && Number(d) <= 31)
-    .map((d) => {
-      const half = isRecord(time[d]) ? (time[d] as Record<string, unknown>) : {};
-      return { date: `${month}-${String(Number(d)).padStart(2, '0')}`, info: 'meet', data: { am: half.am, pm: half.pm } };
-    });
-}
 
 const createRoomMonthPage = (ctx: PageContext) => {
   const state = reactive({
@@ -53,16 +41,16 @@ const createRoomMonthPage = (ctx: PageContext) => {
     async getData() {
       if (!state.month) state.month = thisMonthText();
       const month = state.month;
-      const r = await ctx.boardRoom.getBoardRoomById({ id: state.boardRoomId, date: month });
+      const r = await getBoardRoomById(ctx.boardRoom, { id: state.boardRoomId, date: month });
       // A reply for a month switched away from meanwhile is not drawn.
       if (month !== state.month) return;
-      if (!r.ok || !isRecord(r.data)) {
+      if (!r.ok) {
         ctx.toast(REQUEST_FAILED_MSG);
         return;
       }
-      state.boardRoomName = text(r.data.boardRoomName);
-      state.boardRoomImg = text(r.data.boardRoomImg);
-      state.metting = meetMarks(month, r.data.time);
+      state.boardRoomName = r.data.boardRoomName;
+      state.boardRoomImg = r.data.boardRoomImg;
+      state.metting = r.data.time;
     },
 
     changeMonth(m: { year: number; month: number }) {

@@ -4,10 +4,10 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
-import { ALL_STATUS, ALL_TEXT, type Option } from '../../app/options';
+import { ALL_STATUS, ALL_TEXT, withAll, withAllStatus, type Option } from '../../app/options';
 import { routeUrl } from '../../app/pageNav';
 import type { PageToken } from '../../app/session';
-import { mapOptions, readOrder, recordsOf, type BoardRoomOrder } from './boardRoom';
+import { listBoardRoomOrder, type BoardRoomOrder } from '../../api/meetingRoom';
 import { useRoomDayList } from './roomDayList';
 
 export const TIME_HEAD = '时间段';
@@ -35,7 +35,7 @@ const createMeetingPage = (ctx: PageContext) => {
   const list = useRoomDayList<BoardRoomOrder>(ctx, state, {
     request: (current, size) => {
       state.open = '';
-      return ctx.boardRoom.listBoardRoomOrder({
+      return listBoardRoomOrder(ctx.boardRoom, {
         current,
         size,
         date: state.single,
@@ -43,11 +43,9 @@ const createMeetingPage = (ctx: PageContext) => {
         status: sameCode(state.status, ALL_STATUS) ? '' : state.status,
       });
     },
-    // An empty text: nothing more to come.
-    rows: (data) => (data === '' ? [] : (recordsOf(data) ?? []).map(readOrder)),
-    readView(data) {
-      state.timeItem = [{ id: 0, name: ALL_TEXT }, ...mapOptions(data.time)];
-      state.statusItem = [{ id: ALL_STATUS, name: ALL_TEXT }, ...mapOptions(data.status)];
+    readView(view) {
+      state.timeItem = withAll(view.time);
+      state.statusItem = withAllStatus(view.status);
     },
   });
 

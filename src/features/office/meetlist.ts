@@ -6,7 +6,7 @@ import type { PageContext } from '../../app/context';
 import { lookupCode } from '../../app/codes';
 import { routeUrl } from '../../app/pageNav';
 import type { PageToken } from '../../app/session';
-import { nameMap, readRoom, recordsOf, type BoardRoomRow } from './boardRoom';
+import { listBoardRoom, type BoardRoomRow } from '../../api/meetingRoom';
 import { todayText } from './calendar/cell';
 import { useRoomDayList } from './roomDayList';
 
@@ -20,11 +20,10 @@ const createRoomListPage = (ctx: PageContext) => {
   });
 
   const list = useRoomDayList<BoardRoomRow>(ctx, state, {
-    request: (current, size) => ctx.boardRoom.listBoardRoom({ current, size, date: state.single }),
     // A reply without its list is an empty page.
-    rows: (data) => (recordsOf(data) ?? []).map(readRoom),
-    readView(data) {
-      state.useStatus = nameMap(data.use_status);
+    request: (current, size) => listBoardRoom(ctx.boardRoom, { current, size, date: state.single }),
+    readView(view) {
+      state.useStatus = view.use_status;
     },
   });
 

@@ -4,10 +4,11 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
-import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
+import { REQUEST_FAILED_MSG } from '../../app/reply';
+import { getBoardRoomOrderById, type BoardRoomOrder } from '../../api/meetingRoom';
 import { requireToken } from '../../app/session';
 import { SUCCESS_DELAY_MS, useSubmitLock } from '../../app/submitLock';
-import { readOrder, text, type BoardRoomOrder } from './boardRoom';
+import { text } from './boardRoom';
 
 const createMeetingBookingPage = (ctx: PageContext) => {
   const state = reactive({
@@ -43,8 +44,8 @@ const createMeetingBookingPage = (ctx: PageContext) => {
     },
 
     async getData() {
-      const r = await ctx.boardRoom.getBoardRoomOrderById({ boardRoomOrderId: state.boardRoomOrderId });
-      if (r.ok && isRecord(r.data)) state.order = readOrder(r.data);
+      const r = await getBoardRoomOrderById(ctx.boardRoom, { boardRoomOrderId: state.boardRoomOrderId });
+      if (r.ok) state.order = r.data;
       else failBack();
     },
 

@@ -3,19 +3,17 @@
 // maps), then the outside service's first page of the chosen day; a new day
 // starts again from page 1. A failed page toasts and keeps the rows.
 
-import type { BoardRoomResult } from '../../app/boardRoomApi';
 import type { PageContext } from '../../app/context';
 import { usePagedList } from '../../app/pagedList';
-import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
+import { REQUEST_FAILED_MSG } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
+import { meetingView, type BoardRoomRead, type MeetingView } from '../../api/meetingRoom';
 
 export interface RoomDayListConfig<T> {
-  /** One page of the outside service. */
-  request: (current: number, size: number) => Promise<BoardRoomResult>;
-  /** The rows of a page that came. */
-  rows: (data: unknown) => T[];
-  /** Keeps what the page needs of meetingView's reply (an empty record when it sent none). */
-  readView: (data: Record<string, unknown>) => void;
+  /** One page of the outside service, its rows read. */
+  request: (current: number, size: number) => Promise<BoardRoomRead<T[]>>;
+  /** Keeps what the page needs of meetingView's reply. */
+  readView: (view: MeetingView) => void;
 }
 
 export function useRoomDayList<T>(ctx: PageContext, state: { token: PageToken; single: string; showDate: boolean }, config: RoomDayListConfig<T>) {
@@ -25,7 +23,7 @@ export function useRoomDayList<T>(ctx: PageContext, state: { token: PageToken; s
       ctx.toast(REQUEST_FAILED_MSG);
       return undefined;
     }
-    return config.rows(r.data);
+    return r.data;
   });
 
   const list = {
@@ -41,9 +39,9 @@ export function useRoomDayList<T>(ctx: PageContext, state: { token: PageToken; s
     },
 
     async getViewData() {
-      const r = await ctx.api.post<unknown>('/api/meetingRoom/meetingView', { token: state.token }, { overlay: true });
+      const r = await meetingView(ctx.api, { token: state.token });
       if (!r.ok) return;
-      config.readView(isRecord(r.data) ? r.data : {});
+      config.readView(r.data);
       await list.getData();
     },
 

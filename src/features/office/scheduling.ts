@@ -5,32 +5,11 @@
 import { computed, reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
-import { text } from './boardRoom';
+import { subordinate, userScheduling, type Crumb, type DepartmentPanel, type Person } from '../../api/scheduling';
 import { flagOn } from './signs';
 import { codeValue } from '../../app/codes';
 import { cutTree, treeSize, useVisibleRows } from '../../app/visibleRows';
-
-export interface Crumb {
-  id: string | number;
-  name: string;
-}
-
-export interface Person {
-  id: string | number;
-  username: string;
-  position_id: unknown;
-  position_name: string;
-  department_id: string | number;
-  hasSub: unknown;
-}
-
-export interface DepartmentPanel {
-  id: string | number;
-  department_name: string;
-  user_list: Person[];
-}
 
 /**
  * A stored or reported id reduced to one form: numbers and texts of numbers
@@ -42,24 +21,6 @@ export const idValue = (v: unknown): number | string => codeValue(v) ?? 0;
 
 export const sameId = (a: unknown, b: unknown): boolean => idValue(a) === idValue(b);
 const hasPosition = (v: unknown): boolean => idValue(v) !== 0;
-
-const id = (v: unknown): string | number => (typeof v === 'number' ? v : text(v));
-
-function readPanels(list: unknown): DepartmentPanel[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((d) => ({
-    id: id(d.id),
-    department_name: text(d.department_name),
-    user_list: (Array.isArray(d.user_list) ? d.user_list : []).filter(isRecord).map((p) => ({
-      id: id(p.id),
-      username: text(p.username),
-      position_id: p.position_id,
-      position_name: text(p.position_name),
-      department_id: id(p.department_id),
-      hasSub: p.hasSub,
-    })),
-  }));
-}
 
 const createSchedulingPage = (ctx: PageContext) => {
   const state = reactive({
@@ -110,13 +71,12 @@ const createSchedulingPage = (ctx: PageContext) => {
 
     async getSubordinate(departmentId: unknown) {
       positionGuard();
-      const r = await ctx.api.post<unknown>('/api/scheduling/subordinate', { token: state.token, department_id: departmentId ?? '' }, { overlay: true });
+      const r = await subordinate(ctx.api, { token: state.token, department_id: departmentId ?? '' });
       if (!r.ok) return;
-      const data = isRecord(r.data) ? r.data : {};
-      if (Array.isArray(data.departmentArr)) state.position = data.departmentArr.filter(isRecord).map((c) => ({ id: id(c.id), name: text(c.name) }));
-      const info = data.userInfo;
+      if (r.data.departmentArr) state.position = r.data.departmentArr;
+      const info = r.data.userInfo;
       // A reply without the user's values says nothing about them.
-      if (!isRecord(info)) return;
+      if (!info) return;
       if (sameId(info.position_id, state.position_id) && sameId(info.department_id, state.department_id)) return;
       state.position_id = info.position_id;
       state.department_id = info.department_id;
@@ -128,12 +88,12 @@ const createSchedulingPage = (ctx: PageContext) => {
     async getData() {
       positionGuard();
       const asked = state.show_department_id;
-      const r = await ctx.api.post<unknown>('/api/scheduling/userScheduling', { token: state.token, department_id: asked ?? '' }, { overlay: true });
+      const r = await userScheduling(ctx.api, { token: state.token, department_id: asked ?? '' });
       if (!r.ok) return;
       // Another department starts at the first slice; the same one again keeps what was drawn.
       if (!sameId(asked, drawnFor)) rows.reset();
       drawnFor = asked;
-      state.data = readPanels(r.data);
+      state.data = r.data;
       state.opened = state.data.map((d) => String(d.id));
     },
 

@@ -3,10 +3,10 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
 import { text } from './boardRoom';
-import { monthText, readMarks, type CalendarMark } from './calendar/cell';
+import { monthText, type CalendarMark } from './calendar/cell';
+import { userSchedulingDetail } from '../../api/scheduling';
 
 const createPersonMonthPage = (ctx: PageContext) => {
   const state = reactive({
@@ -31,12 +31,11 @@ const createPersonMonthPage = (ctx: PageContext) => {
     },
 
     async getData() {
-      const r = await ctx.api.post<unknown>('/api/scheduling/userSchedulingDetail', { token: state.token, user_id: state.user_id, date: state.date }, { overlay: true });
+      const r = await userSchedulingDetail(ctx.api, { token: state.token, user_id: state.user_id, date: state.date });
       if (!r.ok) return;
-      const data = isRecord(r.data) ? r.data : {};
-      state.user_name = text(data.user_name);
-      state.marks = readMarks(data.scheduling);
-      state.explain = text(data.explain);
+      state.user_name = r.data.user_name;
+      state.marks = r.data.scheduling;
+      state.explain = r.data.explain;
     },
 
     changeMonth(m: { year: number; month: number }) {

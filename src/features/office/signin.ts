@@ -4,33 +4,15 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { isRecord } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import type { GeoPoint } from '../../platform/types';
-import { flagOn, NO_SIGNS, readSigns, signBoxes, type DaySigns } from './signs';
+import { flagOn, NO_SIGNS, signBoxes } from './signs';
+import { signIn, signNumber as num, signView, type SignData } from '../../api/signIn';
 
 export const IN_RANGE_PLACE = 'Corvenna大厦';
 const TYPE_TEXT = { 1: '签到', 2: '退出', 3: '已退出' } as const;
 export type SignType = keyof typeof TYPE_TEXT;
-
-interface SignData extends DaySigns {
-  coordinate: unknown[];
-  radius: number;
-}
-
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
-
-function readSignData(v: unknown): SignData {
-  const r = isRecord(v) ? v : {};
-  const radius = num(r.radius);
-  return {
-    ...readSigns(r),
-    coordinate: Array.isArray(r.coordinate) ? r.coordinate : [],
-    // An unreadable radius lets nobody in, rather than everybody.
-    radius: Number.isFinite(radius) ? radius : 0,
-  };
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -60,9 +42,9 @@ const createSignInPage = (ctx: PageContext) => {
     },
 
     async getData() {
-      const r = await ctx.api.post<unknown>('/api/admin/signView', { token: state.token, type: state.sign_type }, { overlay: true });
+      const r = await signView(ctx.api, { token: state.token, type: state.sign_type });
       if (!r.ok) return;
-      state.sign = readSignData(r.data);
+      state.sign = r.data;
       const [lng, lat] = state.sign.coordinate.map(num);
       if (state.sign.coordinate.length >= 2 && Number.isFinite(lng) && Number.isFinite(lat)) {
         state.signPoint = { longitude: lng, latitude: lat };
@@ -121,7 +103,7 @@ const createSignInPage = (ctx: PageContext) => {
     goReq() {
       return lock.submit(async () => {
         const token = tokenTest(ctx, state.token);
-        const r = await ctx.api.post<unknown>('/api/admin/signIn', { token, type: state.sign_type }, { overlay: true });
+        const r = await signIn(ctx.api, { token, type: state.sign_type });
         if (!r.ok) return undefined;
         state.showMask = false;
         return { toast: r.msg, after: () => ctx.nav.redirectTo('/pagesb/items/signin') };

@@ -1,16 +1,8 @@
 // The day's signs as the sign screens show them: the two boxes.
 
-import { isRecord } from '../../app/reply';
-import { text } from './boardRoom';
+import type { DaySigns } from '../../api/signIn';
 
-export interface DaySigns {
-  is_sign_in: unknown;
-  sign_in_time: string;
-  is_sign_out: unknown;
-  sign_out_time: string;
-}
-
-export const NO_SIGNS: DaySigns = { is_sign_in: 0, sign_in_time: '', is_sign_out: 0, sign_out_time: '' };
+export { NO_SIGNS, type DaySigns } from '../../api/signIn';
 
 /** A flag as the server sends it: non-zero is done ("0", 0, "", null and the like are not). */
 export const flagOn = (v: unknown): boolean => {
@@ -18,11 +10,6 @@ export const flagOn = (v: unknown): boolean => {
   if (typeof v === 'string') return v.trim() !== '' && Number(v) !== 0;
   return v === true;
 };
-
-export function readSigns(v: unknown): DaySigns {
-  if (!isRecord(v)) return { ...NO_SIGNS };
-  return { is_sign_in: v.is_sign_in ?? 0, sign_in_time: text(v.sign_in_time), is_sign_out: v.is_sign_out ?? 0, sign_out_time: text(v.sign_out_time) };
-}
 
 /** The boxes "签到" and "退出": the time and "  已打卡", or "未打卡". */
 export function signBoxes(s: DaySigns): { label: string; text: string }[] {

@@ -4,10 +4,10 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
-import { monthText, readMarks, type CalendarMark } from './calendar/cell';
-import { NO_SIGNS, readSigns, signBoxes, type DaySigns } from './signs';
+import { monthText, type CalendarMark } from './calendar/cell';
+import { NO_SIGNS, signBoxes, type DaySigns } from './signs';
+import { signInView } from '../../api/signIn';
 
 const createSignMonthPage = (ctx: PageContext) => {
   const state = reactive({
@@ -26,11 +26,10 @@ const createSignMonthPage = (ctx: PageContext) => {
     },
 
     async getData() {
-      const r = await ctx.api.post<unknown>('/api/admin/signInView', { token: state.token, date: state.date, month: state.month }, { overlay: true });
+      const r = await signInView(ctx.api, { token: state.token, date: state.date, month: state.month });
       if (!r.ok) return;
-      const data = isRecord(r.data) ? r.data : {};
-      state.signdate = readSigns(data.signdate);
-      state.sign = readMarks(data.sign);
+      state.signdate = r.data.signdate;
+      state.sign = r.data.sign;
     },
 
     changeMonth(m: { year: number; month: number }) {

@@ -6,28 +6,19 @@ import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord, replyText } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
+import { libText, materialList, type LibraryEntry } from '../../api/library';
 
 type Id = number | string;
 
-export interface LibraryEntry {
-  id: Id;
-  material_name: string;
-  type: Id;
-}
-
-export const libText = replyText;
-export const libId = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : libText(v));
 /** A query id where absent counts as 0. */
 export const libQueryId = (v: unknown): Id => (libText(v) === '' ? 0 : libText(v));
 
 const createLibraryList = (ctx: PageContext) => {
   const state = reactive({ token: false as PageToken, type: '' as Id, key_word: '' });
   const list = usePagedList<LibraryEntry>(async (page, size) => {
-    const r = await ctx.api.post<unknown>('/api/material/list', { token: state.token, key_word: state.key_word, type: state.type, page, size }, { overlay: true });
-    if (!r.ok) return undefined;
-    return Array.isArray(r.data) ? r.data.filter(isRecord).map((e) => ({ id: libId(e.id), material_name: libText(e.material_name), type: libId(e.type) })) : [];
+    const r = await materialList(ctx.api, { token: state.token, key_word: state.key_word, type: state.type, page, size });
+    return r.ok ? r.data : undefined;
   });
   const page = {
     state,

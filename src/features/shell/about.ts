@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { isRecord } from '../../app/reply';
+import { protocolName } from '../../api/account';
 
 const createAboutPage = (ctx: PageContext) => {
   const state = reactive({
@@ -13,12 +13,10 @@ const createAboutPage = (ctx: PageContext) => {
   });
 
   const load = async () => {
-    const res = await ctx.api.get('/api/login/getProtocols?protocoltype=1', { 'Content-Type': 'text/html' });
-    if (!res.ok) return;
-    const body = res.body;
-    if (isRecord(body) && body.status === 'success' && typeof body.protocol_name === 'string') {
-      state.title = body.protocol_name;
-      ctx.setTitle(body.protocol_name);
+    const name = await protocolName(ctx.api);
+    if (name !== undefined) {
+      state.title = name;
+      ctx.setTitle(name);
     }
   };
 

@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { displayUrl } from '../../app/media';
-import { isRecord, replyText as text } from '../../app/reply';
+import { applicationList, saveUserApp, type AppCategory, type FavouriteApp } from '../../api/applications';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { cutTree, treeSize, useVisibleRows } from '../../app/visibleRows';
 
@@ -40,38 +40,13 @@ export interface Category {
 export const FAVOURITES_LIMIT = 9;
 export const limitText = (limit: number) => '该区块最多添加' + limit + '个应用';
 
-const route = (v: unknown): string => {
-  const uri = text(v);
-  return uri ? '../../' + uri : uri;
-};
-/** A flag as true, 1 or "1" (or "true"). */
-const flag = (v: unknown): boolean => v === true || sameCode(v, 1) || v === 'true';
+const route = (uri: string): string => (uri ? '../../' + uri : uri);
 
-export function prepareFavourites(list: unknown, ossuri: string): Favourite[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((e) => ({
-    id: e.id,
-    app_id: e.app_id,
-    name: text(e.name),
-    pic: displayUrl(ossuri, text(e.pic)),
-    uri: route(e.uri),
-  }));
-}
+export const prepareFavourites = (list: readonly FavouriteApp[], ossuri: string): Favourite[] =>
+  list.map((e) => ({ ...e, pic: displayUrl(ossuri, e.pic), uri: route(e.uri) }));
 
-export function prepareCategories(list: unknown, ossuri: string): Category[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((c) => ({
-    id: c.id,
-    name: text(c.name),
-    app_list: (Array.isArray(c.app_list) ? c.app_list : []).filter(isRecord).map((e) => ({
-      id: e.id,
-      name: text(e.name),
-      pic: displayUrl(ossuri, text(e.pic)),
-      uri: route(e.uri),
-      is_use: flag(e.is_use),
-    })),
-  }));
-}
+export const prepareCategories = (list: readonly AppCategory[], ossuri: string): Category[] =>
+  list.map((c) => ({ ...c, app_list: c.app_list.map((e) => ({ ...e, pic: displayUrl(ossuri, e.pic), uri: route(e.uri) })) }));
 
 const createAllMenuPage = (ctx: PageContext) => {
   const state = reactive({
@@ -110,11 +85,10 @@ const createAllMenuPage = (ctx: PageContext) => {
 
     async getData() {
       tokenTest(ctx, state.token);
-      const r = await ctx.api.post('/api/application/applicationList', { token: state.token }, { overlay: true });
+      const r = await applicationList(ctx.api, { token: state.token });
       if (!r.ok) return;
-      const d = isRecord(r.data) ? r.data : {};
-      state.my_apps = prepareFavourites(d.my_apps, ctx.ossuri);
-      state.app_cate = prepareCategories(d.app_cate, ctx.ossuri);
+      state.my_apps = prepareFavourites(r.data.my_apps, ctx.ossuri);
+      state.app_cate = prepareCategories(r.data.app_cate, ctx.ossuri);
     },
 
     /** Opens a favourite's route above the catalogue. */
@@ -167,7 +141,7 @@ const createAllMenuPage = (ctx: PageContext) => {
       // In screen order; an id the server sent twice goes once.
       const app_str: unknown[] = [];
       for (const f of state.my_apps) if (!app_str.some((id) => sameCode(id, f.app_id))) app_str.push(f.app_id);
-      const r = await ctx.api.post('/api/application/saveUserApp', { token: state.token, app_str }, { overlay: true });
+      const r = await saveUserApp(ctx.api, { token: state.token, app_str });
       if (!r.ok) return;
       state.editActive = false;
       ctx.toast(r.msg, 1800);

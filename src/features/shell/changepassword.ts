@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
-import { replyText as text } from '../../app/reply';
+import { editPassword } from '../../api/account';
 
 
 const createChangePasswordPage = (ctx: PageContext) => {
@@ -30,10 +30,10 @@ const createChangePasswordPage = (ctx: PageContext) => {
       if (state.old_pwd === '') return ctx.toast('请输入旧密码');
       if (state.new_pwd === '') return ctx.toast('请输入新密码');
       await lock.submit(async () => {
-        const r = await ctx.api.post('/api/admin/editPwd', { token, old_pwd: state.old_pwd, new_pwd: state.new_pwd }, { overlay: true, form: false });
+        const r = await editPassword(ctx.api, { token, old_pwd: state.old_pwd, new_pwd: state.new_pwd });
         // A refusal keeps both fields as typed.
         if (!r.ok) return;
-        return { toast: text(r.data), after: () => ctx.nav.switchTab('/pages/index/usercenter') };
+        return { toast: r.data, after: () => ctx.nav.switchTab('/pages/index/usercenter') };
       });
     },
   };

@@ -1,5 +1,6 @@
 // Notice detail, opened from the notice list and the home notice bar.
 import type { PageContext } from '../../app/context';
+import { noticeDetail } from '../../api/home';
 import { createTextDetailPage } from './textDetail';
 
-export default (ctx: PageContext) => createTextDetailPage(ctx, '/api/index/noticeDetail');
+export default (ctx: PageContext) => createTextDetailPage(ctx, noticeDetail);

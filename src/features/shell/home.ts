@@ -7,35 +7,18 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { displayUrl } from '../../app/media';
 import { routeUrl, type RouteUrl } from '../../app/pageNav';
-import { isRecord, replyText as text } from '../../app/reply';
 import { guardThen, tokenTest } from '../../app/session';
-
-export interface Counters {
-  workOrderNum: number;
-  eAlarmNum: number;
-  falarmNum: number;
-  alarmNum: number;
-}
-
-export interface Notice {
-  id: string | number;
-  body: string;
-}
+import { homeIndex, readCounters, type HomeBanner, type HomeEntry, type HomeNotice } from '../../api/home';
 
 export interface Banner {
   pic: string;
 }
 
-export interface AppEntry {
-  id: unknown;
-  app_id: unknown;
-  name: string;
+export interface AppEntry extends Omit<HomeEntry, 'pic' | 'uri'> {
   /** Display address of the tile picture, or empty. */
   pic: string;
   /** Route relative to this page ("../../" + route), or empty. */
   uri: string;
-  bk_color: string;
-  nums: number | string;
 }
 
 const ALARM_LISTS: Record<number, RouteUrl> = {
@@ -44,60 +27,16 @@ const ALARM_LISTS: Record<number, RouteUrl> = {
   3: '/pagesb/items/baojing',
 };
 
-const count = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
+export const prepareBanners = (list: readonly HomeBanner[], ossuri: string): Banner[] => list.map((b) => ({ pic: displayUrl(ossuri, b.pic) }));
 
-function readCounters(v: unknown): Counters {
-  const c = isRecord(v) ? v : {};
-  return {
-    workOrderNum: count(c.workOrderNum),
-    eAlarmNum: count(c.eAlarmNum),
-    falarmNum: count(c.falarmNum),
-    alarmNum: count(c.alarmNum),
-  };
-}
-
-/** An empty notice ("", null, [] or a record without id and body) hides the notice bar. */
-function readNotice(v: unknown): Notice | null {
-  if (!isRecord(v)) return null;
-  const body = text(v.body);
-  const id = typeof v.id === 'number' ? v.id : text(v.id);
-  if (body === '' && id === '') return null;
-  return { id, body };
-}
-
-export function prepareBanners(list: unknown, ossuri: string): Banner[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((b) => {
-    return { pic: displayUrl(ossuri, text(b.pic)) };
-  });
-}
-
-export function prepareEntries(list: unknown, ossuri: string): AppEntry[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((e) => {
-    const pic = text(e.pic);
-    const uri = text(e.uri);
-    const nums = e.nums;
-    return {
-      id: e.id,
-      app_id: e.app_id,
-      name: text(e.name),
-      pic: displayUrl(ossuri, pic),
-      uri: uri ? '../../' + uri : uri,
-      bk_color: text(e.bk_color),
-      nums: typeof nums === 'number' || typeof nums === 'string' ? nums : 0,
-    };
-  });
-}
+export const prepareEntries = (list: readonly HomeEntry[], ossuri: string): AppEntry[] =>
+  list.map((e) => ({ ...e, pic: displayUrl(ossuri, e.pic), uri: e.uri ? '../../' + e.uri : e.uri }));
 
 const createHomePage = (ctx: PageContext) => {
   const state = reactive({
     token: '' as string | false,
     data: readCounters(undefined),
-    notice: null as Notice | null,
+    notice: null as HomeNotice | null,
     banner: [] as Banner[],
     my_apps: [] as AppEntry[],
     /** The last network type the reconnect upload was told; empty until its first run. */
@@ -138,23 +77,14 @@ const createHomePage = (ctx: PageContext) => {
 
     async getData() {
       tokenTest(ctx, state.token);
-      const r = await ctx.api.post('/api/index', { token: state.token });
+      const r = await homeIndex(ctx.api, { token: state.token }, ctx.log);
       if (!r.ok) return;
-      // Each field on its own: one malformed field costs only itself.
-      const d = isRecord(r.data) ? r.data : {};
-      const read = <T>(name: string, f: () => T, fallback: T): T => {
-        try {
-          return f();
-        } catch (e) {
-          ctx.log(`home reply: unreadable ${name}`, e);
-          return fallback;
-        }
-      };
-      state.data = read('count', () => readCounters(d.count), readCounters(undefined));
-      state.notice = read('notice', () => readNotice(d.notice), null);
-      state.banner = read('banner', () => prepareBanners(d.banner, ctx.ossuri), []);
-      state.my_apps = read('my_apps', () => prepareEntries(d.my_apps, ctx.ossuri), []);
-      ctx.push.setBadge(read('message_num', () => count(d.message_num), 0));
+      const d = r.data;
+      state.data = d.count;
+      state.notice = d.notice;
+      state.banner = prepareBanners(d.banner, ctx.ossuri);
+      state.my_apps = prepareEntries(d.my_apps, ctx.ossuri);
+      ctx.push.setBadge(d.message_num);
     },
 
     goWorkOrder() {

@@ -2,14 +2,12 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
+import { REQUEST_FAILED_MSG } from '../../app/reply';
 import { ENTRY_ROUTE } from '../../app/routeTable';
 import { SESSION_KEYS } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
+import { login } from '../../api/account';
 import { MOBILE_PATTERN } from './components/mobile';
-
-/** The reply field each session key is taken from; the rest share their key's name. */
-const REPLY_FIELD: Record<string, string> = { userheadimg: 'pic' };
 
 const createLoginPage = (ctx: PageContext) => {
   const state = reactive({
@@ -78,15 +76,11 @@ const createLoginPage = (ctx: PageContext) => {
 
     async login() {
       await lock.submit(async () => {
-        const r = await ctx.api.post(
-          '/api/login',
-          { mobile: state.phone, password: state.password, push_id: state.pushId },
-          { overlay: true, form: false, handle: 'refused' },
-        );
-        if (r.ok && isRecord(r.data)) {
+        const r = await login(ctx.api, { mobile: state.phone, password: state.password, push_id: state.pushId });
+        if (r.ok && r.data) {
           const user = r.data;
           for (const key of SESSION_KEYS) {
-            void ctx.storage.set(key, user[REPLY_FIELD[key] ?? key]).catch((e: unknown) => ctx.log('session write failed', key, e));
+            void ctx.storage.set(key, user[key]).catch((e: unknown) => ctx.log('session write failed', key, e));
           }
           return { toast: '成功', after: () => page.goIndex() };
         }

@@ -5,21 +5,12 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { lookupCode, sameCode } from '../../app/codes';
 import { withAll, type Option } from '../../app/options';
+import { messageList, messageListView, readMessage, type TodoMessage } from '../../api/messages';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl, type RouteUrl } from '../../app/pageNav';
-import { isRecord, replyText as text } from '../../app/reply';
+import { replyText as text } from '../../app/reply';
 import type { Route } from '../../app/routeTable';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
-
-export interface TodoMessage {
-  id: unknown;
-  title: string;
-  time: string;
-  read_status: unknown;
-  message_type_id: unknown;
-  order_id: unknown;
-  check_type: unknown;
-}
 
 type Target = readonly [route: Route, key: string];
 
@@ -38,7 +29,6 @@ const BY_CHECK_TYPE: Readonly<Record<string, Target>> = {
   3: ['pagesb/items/reledetail', 'id'],
 };
 
-
 /**
  * The page a message opens: the record it names, or the message detail with
  * the message's own id when its type (or, for type 1, its check type) names none.
@@ -50,34 +40,8 @@ export function todoTarget(msg: Pick<TodoMessage, 'id' | 'message_type_id' | 'or
   return routeUrl(route, { [key]: text(msg.order_id) });
 }
 
-/** A count sent as a number or as its digits; undefined for anything else. */
-function count(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
 /** Unread while read_status is "0" (or 0). */
 export const isUnread = (m: Pick<TodoMessage, 'read_status'>): boolean => sameCode(m.read_status, 0);
-
-function readMessages(rows: unknown[]): TodoMessage[] {
-  return rows.filter(isRecord).map((m) => ({
-    id: m.id,
-    title: text(m.title),
-    time: text(m.time),
-    read_status: m.read_status,
-    message_type_id: m.message_type_id,
-    order_id: m.order_id,
-    check_type: m.check_type,
-  }));
-}
-
-function readTypes(v: unknown): Option[] {
-  if (!Array.isArray(v)) return [];
-  return v
-    .filter(isRecord)
-    .filter((t) => typeof t.id === 'number' || typeof t.id === 'string')
-    .map((t) => ({ id: t.id as number | string, name: text(t.message_type_name) }));
-}
 
 const createTaskPage = (ctx: PageContext) => {
   const state = reactive({
@@ -90,13 +54,9 @@ const createTaskPage = (ctx: PageContext) => {
   /** The messages loaded so far; its `finished` is the end marker. */
   const taskList = usePagedList<TodoMessage>(async (page, size) => {
     tokenTest(ctx, state.token);
-    const r = await ctx.api.post<unknown>(
-      '/api/message/messageList',
-      { token: state.token, page, size, message_type_id: state.type },
-      { overlay: true },
-    );
+    const r = await messageList(ctx.api, { token: state.token, page, size, message_type_id: state.type });
     // A reply without a list changes nothing.
-    return r.ok && Array.isArray(r.data) ? readMessages(r.data) : undefined;
+    return r.ok ? r.data : undefined;
   });
 
   const page = {
@@ -122,13 +82,12 @@ const createTaskPage = (ctx: PageContext) => {
     },
 
     async getViewData() {
-      const r = await ctx.api.post<unknown>('/api/message/msgListView', { token: state.token }, { overlay: true });
+      const r = await messageListView(ctx.api, { token: state.token });
       if (!r.ok) return;
-      const d = isRecord(r.data) ? r.data : {};
-      state.taskType = readTypes(d.messageType);
+      state.taskType = r.data.messageType;
       // Only the phone systems carry an app badge.
       const system: string = ctx.device.systemName();
-      const num = count(d.message_num);
+      const num = r.data.message_num;
       if ((system === 'android' || system === 'ios') && num !== undefined) ctx.push.setBadge(num);
     },
 
@@ -144,7 +103,7 @@ const createTaskPage = (ctx: PageContext) => {
     },
 
     async readMessage(id: unknown) {
-      await ctx.api.post('/api/message/readMessage', { token: state.token, id: text(id) }, { overlay: true });
+      await readMessage(ctx.api, { token: state.token, id: text(id) });
     },
 
     goDetail(id: unknown, message_type_id: unknown, order_id: unknown, check_type: unknown) {

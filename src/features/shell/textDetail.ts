@@ -3,17 +3,14 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { isRecord, replyText as text } from '../../app/reply';
+import type { Api, ApiResult } from '../../app/api';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
+import type { TextDetail } from '../../api/messages';
 
-export interface TextDetail {
-  title: string;
-  create_time: string;
-  body: string;
-}
+/** The request of the record shown: a message or a notice. */
+export type TextDetailRequest = (api: Api, f: { token: PageToken; id: string | number }) => Promise<ApiResult<TextDetail>>;
 
-
-export function createTextDetailPage(ctx: PageContext, path: '/api/message/messageView' | '/api/index/noticeDetail') {
+export function createTextDetailPage(ctx: PageContext, request: TextDetailRequest) {
   const state = reactive({
     token: false as PageToken,
     /** The query's id; 0 when absent. */
@@ -36,10 +33,9 @@ export function createTextDetailPage(ctx: PageContext, path: '/api/message/messa
 
     async getData() {
       tokenTest(ctx, state.token);
-      const r = await ctx.api.post<unknown>(path, { token: state.token, id: state.id }, { overlay: true });
+      const r = await request(ctx.api, { token: state.token, id: state.id });
       if (!r.ok) return;
-      const d = isRecord(r.data) ? r.data : {};
-      state.detail = { title: text(d.title), create_time: text(d.create_time), body: text(d.body) };
+      state.detail = r.data;
     },
   };
   return page;

@@ -5,7 +5,8 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { displayUrl } from '../../app/media';
-import { isRecord, replyText as text, REQUEST_FAILED_MSG } from '../../app/reply';
+import { REQUEST_FAILED_MSG } from '../../app/reply';
+import { editUserPic, readUserInfo, userInfo, type UserInfo } from '../../api/account';
 import { TOAST_MS } from '../../app/request';
 import { LOGIN_ROUTE } from '../../app/routeTable';
 import { guardThen, SESSION_KEYS, tokenTest, type PageToken } from '../../app/session';
@@ -34,19 +35,9 @@ export interface Profile {
   pic: string;
 }
 
-
 const emptyProfile = (): Profile => ({ username: '', position_name: '', department_name: '', phone: '', pic: '' });
 
-export function readProfile(v: unknown, ossuri: string): Profile {
-  const d = isRecord(v) ? v : {};
-  return {
-    username: text(d.username),
-    position_name: text(d.position_name),
-    department_name: text(d.department_name),
-    phone: text(d.phone),
-    pic: displayUrl(ossuri, text(d.pic), AVATAR_PLACEHOLDER),
-  };
-}
+export const showProfile = (u: UserInfo, ossuri: string): Profile => ({ ...u, pic: displayUrl(ossuri, u.pic, AVATAR_PLACEHOLDER) });
 
 /** Hundredths written in their shortest form: 100 → "1", 150 → "1.5", 199 → "1.99". */
 function hundredths(h: number): string {
@@ -98,9 +89,9 @@ const createUserCenterPage = (ctx: PageContext) => {
     },
 
     async getData() {
-      const r = await ctx.api.post('/api/admin/userInfo', { token: state.token }, { overlay: true });
+      const r = await userInfo(ctx.api, { token: state.token });
       if (!r.ok) return;
-      state.data = readProfile(r.data, ctx.ossuri);
+      state.data = showProfile(r.data, ctx.ossuri);
     },
 
     calculateCacheSize() {
@@ -150,9 +141,9 @@ const createUserCenterPage = (ctx: PageContext) => {
           }
           const token = tokenTest(ctx, state.token);
           // The overlay shown above is hidden by the request on every outcome.
-          const r = await ctx.api.post('/api/admin/editUserPic', { token, pic: key }, { overlay: true, form: false });
+          const r = await editUserPic(ctx.api, { token, pic: key });
           if (!r.ok) return;
-          ctx.toast(text(r.data));
+          ctx.toast(r.data);
           ctx.later(() => void page.getData(), SUCCESS_DELAY_MS);
         },
         (e: unknown) => ctx.log('image picker failed', e),
@@ -180,7 +171,7 @@ const createUserCenterPage = (ctx: PageContext) => {
     setleave() {
       for (const key of SESSION_KEYS) ctx.storage.removeSync(key);
       // The profile goes with the session: it must not stay on screen under "退出中".
-      state.data = readProfile({}, ctx.ossuri);
+      state.data = showProfile(readUserInfo(undefined), ctx.ossuri);
       ctx.showLoading(LOGOUT_TEXT);
       ctx.later(() => {
         ctx.hideLoading();

@@ -6,22 +6,18 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
-import { ALL_TEXT } from '../../app/options';
+import { ALL_TEXT, withAll } from '../../app/options';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl, type RouteUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { requireToken, type PageToken } from '../../app/session';
 import { boundedCount, chosenPartsText, chosenTotal, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
-import { count, isSet, readPartRows, type PartId, type SparePart } from './part';
-import { readNamed, type NamedOption } from './pickerOptions';
+import { choicePartList, choicePartView, SPARE_PART_PATHS, type ChoiceRow, type NamedOption, type PartId } from '../../api/spareParts';
+import { showPart } from './part';
 
 export const CHOICE_PART_KEY = 'choicePart';
 
 /** A row of the chooser: the card with the count and flag the server read from the chosen list. */
-export interface ChooserRow extends SparePart {
-  choice_num: number;
-  checked: boolean;
-}
+export type ChooserRow = ChoiceRow;
 
 /** What differs between the chooser's modes. */
 export interface ChooserMode {
@@ -34,7 +30,7 @@ export interface ChooserMode {
 }
 
 export const requisitionMode: ChooserMode = {
-  listPath: '/api/sparePart/choicePart',
+  listPath: SPARE_PART_PATHS.choicePart,
   storageKey: () => CHOICE_PART_KEY,
   leave(ctx, query) {
     const requisitionId = query.requisitionId ?? '0';
@@ -67,25 +63,20 @@ export function createPartChooser(ctx: PageContext, mode: ChooserMode) {
   });
 
   const list = usePagedList<ChooserRow>(async (page, size) => {
-    const r = await ctx.api.post<unknown>(
-      mode.listPath,
-      {
-        token: state.token,
-        page,
-        size,
-        store_id: state.stock_id,
-        orderKey: state.orderKey,
-        orderValue: state.orderValue,
-        search: state.search,
-        choicePart: chosenPartsText(state.choicePart),
-        // The category narrows the list; the server reads it after the chosen list.
-        type: state.type,
-      },
-      { overlay: true },
-    );
-    if (!r.ok || !Array.isArray(r.data)) return undefined;
-    const raw = r.data.filter(isRecord);
-    return readPartRows(raw, ctx.ossuri).map((p, i) => ({ ...p, choice_num: count(raw[i].choice_num), checked: isSet(raw[i].checked) }));
+    const r = await choicePartList(ctx.api, mode.listPath, {
+      token: state.token,
+      page,
+      size,
+      store_id: state.stock_id,
+      orderKey: state.orderKey,
+      orderValue: state.orderValue,
+      search: state.search,
+      choicePart: chosenPartsText(state.choicePart),
+      // The category narrows the list; the server reads it after the chosen list.
+      type: state.type,
+    });
+    if (!r.ok || !r.data) return undefined;
+    return r.data.map((p) => showPart(p, ctx.ossuri));
   });
 
   const setList = (next: ChosenPart[]) => {
@@ -142,9 +133,9 @@ export function createPartChooser(ctx: PageContext, mode: ChooserMode) {
     },
 
     async getViewData() {
-      const r = await ctx.api.post<unknown>('/api/sparePart/choicePartView', { token: state.token }, { overlay: true });
+      const r = await choicePartView(ctx.api, { token: state.token });
       if (!r.ok) return;
-      state.typeList = [{ id: 0, name: ALL_TEXT }, ...readNamed((isRecord(r.data) ? r.data : {}).typeList)];
+      state.typeList = withAll(r.data);
     },
 
     getData: () => list.loadMore(),

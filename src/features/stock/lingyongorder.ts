@@ -3,19 +3,14 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { ALL_TEXT } from '../../app/options';
+import { ALL_TEXT, withAllText } from '../../app/options';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
-import { text, type PartId } from './part';
-import { readRequisitionRows, type RequisitionRow } from './requisitions';
-import { readDepartments, readStores, type DepartmentOption, type StoreOption } from './pickerOptions';
+import { requisitionList, requisitionListView, text, type DepartmentOption, type PartId, type RequisitionRow, type StoreOption } from '../../api/spareParts';
 
 /** The text the date range travels as: "start - end". */
 export const dateRangeText = (start: string, end: string): string => (start && end ? `${start} - ${end}` : '');
-
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
 
 const createRequisitionListPage = (ctx: PageContext) => {
   const state = reactive({
@@ -43,24 +38,20 @@ const createRequisitionListPage = (ctx: PageContext) => {
 
   const list = usePagedList<RequisitionRow>(async (page, size) => {
     state.showPanel = false;
-    const r = await ctx.api.post<unknown>(
-      '/api/sparePart/requisitionList',
-      {
-        token: state.token,
-        page,
-        size,
-        search: state.search,
-        status: state.status,
-        store_id: state.stock_id,
-        type: state.requisitionType,
-        department_id: state.department_id,
-        work_order: state.work_order,
-        user_name: state.user_name,
-        datetimerange: state.datetimerange,
-      },
-      { overlay: true },
-    );
-    return r.ok ? readRequisitionRows(r.data) : undefined;
+    const r = await requisitionList(ctx.api, {
+      token: state.token,
+      page,
+      size,
+      search: state.search,
+      status: state.status,
+      store_id: state.stock_id,
+      type: state.requisitionType,
+      department_id: state.department_id,
+      work_order: state.work_order,
+      user_name: state.user_name,
+      datetimerange: state.datetimerange,
+    });
+    return r.ok ? r.data : undefined;
   });
 
   const page = {
@@ -89,16 +80,13 @@ const createRequisitionListPage = (ctx: PageContext) => {
     },
 
     async getViewData() {
-      const r = await ctx.api.post<unknown>('/api/sparePart/requisitionListView', { token: state.token }, { overlay: true });
+      const r = await requisitionListView(ctx.api, { token: state.token });
       if (!r.ok) return;
-      const d = isRecord(r.data) ? r.data : {};
-      state.store = [{ id: 0, store_name: ALL_TEXT }, ...readStores(d.store)];
-      state.typeList = [ALL_TEXT, ...texts(d.requisitionType)];
-      state.department = [
-        { id: 0, department_name: ALL_TEXT },
-        ...readDepartments(d.department),
-      ];
-      state.statusList = [ALL_TEXT, ...texts(d.statusList)];
+      const d = r.data;
+      state.store = [{ id: 0, store_name: ALL_TEXT }, ...d.store];
+      state.typeList = withAllText(d.requisitionType);
+      state.department = [{ id: 0, department_name: ALL_TEXT }, ...d.department];
+      state.statusList = withAllText(d.statusList);
     },
 
     getData: () => list.loadMore(),

@@ -6,15 +6,26 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
-import { ALL_TEXT } from '../../app/options';
+import { ALL_TEXT, withAllText } from '../../app/options';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import { boundedCount, chosenPartsText, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
 import { CHOICE_PART_KEY } from './addbeijian';
-import { count, isSet, partId, readSparePart, text, type PartId, type SparePart } from './part';
-import { readDepartments, readStores, type DepartmentOption, type StoreOption } from './pickerOptions';
+import {
+  requisitionView,
+  saveRequisition,
+  isNone,
+  storedId,
+  text,
+  wholeIndex as index,
+  type DepartmentOption,
+  type PartId,
+  type PartLine,
+  type RequisitionView,
+  type StoreOption,
+  type WorkOrderRef,
+} from '../../api/spareParts';
 
 /** The draft's keys; `orderId` outlives a save, the others go with `cleanUp`. */
 export const DRAFT_KEYS = {
@@ -40,25 +51,7 @@ const CLEANED = [
 
 export const REMARKS_MAX = 255;
 
-/** A part line of the form: the card with the chosen count and flag. */
-export interface PartLine extends SparePart {
-  num: number;
-  checked: boolean;
-}
-
-export interface WorkOrderRef {
-  id: PartId;
-  sid: string;
-}
-
 const NO_WORK_ORDER: WorkOrderRef = { id: 0, sid: ALL_TEXT };
-
-const index = (v: unknown): number => {
-  const n = count(v);
-  return Number.isInteger(n) && n >= 0 ? n : 0;
-};
-const storedId = (v: unknown): PartId => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0);
-const isNone = (id: unknown) => id === undefined || id === '' || sameCode(id, 0);
 
 export function cleanUp(storage: PageContext['storage']): void {
   for (const k of CLEANED) storage.removeSync(k);
@@ -107,30 +100,22 @@ const createRequisitionForm = (ctx: PageContext) => {
     state.choicePart = readChosenParts(await ctx.storage.get(DRAFT_KEYS.choicePart));
   };
 
-  function lines(v: unknown): PartLine[] {
-    if (!Array.isArray(v)) return [];
-    return v.filter(isRecord).map((r) => {
-      const p = readSparePart(r);
-      // A line without a picture shows none.
-      return { ...p, pic: p.pic === '' ? '' : ctx.ossuri + p.pic, num: count(r.num), checked: isSet(r.checked) };
-    });
-  }
+  // A line without a picture shows none.
+  const lines = (v: readonly PartLine[]): PartLine[] => v.map((p) => ({ ...p, pic: p.pic === '' ? '' : ctx.ossuri + p.pic }));
 
   /** What every options reply gives: pickers, applicant, linked work order, part lines. */
-  function applyView(d: Record<string, unknown>) {
-    state.store = [{ id: 0, store_name: ALL_TEXT }, ...readStores(d.store)];
-    state.typeList = [ALL_TEXT, ...(Array.isArray(d.requisitionType) ? d.requisitionType.map(text) : [])];
-    state.department = readDepartments(d.department);
-    state.userList = Array.isArray(d.userInfo)
-      ? d.userInfo.filter(isRecord).map((u) => ({ id: partId(u.id), username: text(u.username), department_id: partId(u.department_id) }))
-      : [];
+  function applyView(d: RequisitionView) {
+    state.store = [{ id: 0, store_name: ALL_TEXT }, ...d.store];
+    state.typeList = withAllText(d.requisitionType);
+    state.department = d.department;
+    state.userList = d.userInfo;
     const applicant = state.userList[0];
     state.department_id = applicant?.department_id ?? 0;
     state.user_id = applicant?.id ?? 0;
-    const wo = isRecord(d.workorder) ? d.workorder : undefined;
-    if (wo && !isNone(wo.id)) {
-      state.workorderList = [{ id: partId(wo.id), sid: text(wo.sid) }];
-      state.sid = text(wo.sid);
+    const wo = d.workorder;
+    if (wo) {
+      state.workorderList = [wo];
+      state.sid = wo.sid;
       write(DRAFT_KEYS.sid, state.sid);
     }
     state.partList = lines(d.choicePart);
@@ -196,27 +181,28 @@ const createRequisitionForm = (ctx: PageContext) => {
 
     /** The options of a new form, or of a re-application back from a chooser. */
     async getViewData() {
-      const fields = reapply
-        ? { token: state.token, orderId: state.orderId, choicePart: chosenPartsText(state.choicePart) }
-        : { token: state.token, orderId: state.orderId, choicePart: chosenPartsText(state.choicePart), id: state.requisitionId };
-      const r = await ctx.api.post<unknown>('/api/sparePart/requisitionView', fields, { overlay: true });
-      if (r.ok) applyView(isRecord(r.data) ? r.data : {});
+      const choicePart = chosenPartsText(state.choicePart);
+      const r = await requisitionView(
+        ctx.api,
+        reapply ? { token: state.token, orderId: state.orderId, choicePart } : { token: state.token, orderId: state.orderId, choicePart, id: state.requisitionId },
+      );
+      if (r.ok) applyView(r.data);
     },
 
     /** The first load of a re-application: the old requisition becomes the draft. */
     async getFisViewData() {
-      const r = await ctx.api.post<unknown>('/api/sparePart/requisitionView', { token: state.token, id: state.requisitionId }, { overlay: true });
+      const r = await requisitionView(ctx.api, { token: state.token, id: state.requisitionId });
       if (!r.ok) return;
-      const d = isRecord(r.data) ? r.data : {};
-      state.store = [{ id: 0, store_name: ALL_TEXT }, ...readStores(d.store)];
-      const old = isRecord(d.requisition) ? d.requisition : undefined;
+      const d = r.data;
+      state.store = [{ id: 0, store_name: ALL_TEXT }, ...d.store];
+      const old = d.requisition;
       if (!sameCode(state.requisitionId, 0) && old) {
         // A stored type t is the picker's entry t + 1.
-        state.requisitionType = state.requisitionType_sel = index(old.type) + 1;
-        state.stock_id = storedId(old.store_id);
+        state.requisitionType = state.requisitionType_sel = old.type + 1;
+        state.stock_id = old.store_id;
         state.stock_sel = Math.max(0, state.store.findIndex((s) => sameCode(s.id, state.stock_id)));
-        state.remarks = text(old.remarks);
-        state.sid = text(old.work_order);
+        state.remarks = old.remarks;
+        state.sid = old.work_order;
       }
       applyView(d);
       state.choicePart = state.partList.map((l) => ({ id: l.id, num: l.num, checked: l.checked }));
@@ -321,11 +307,10 @@ const createRequisitionForm = (ctx: PageContext) => {
           store_id: state.stock_id,
           spare_part: chosenPartsText(state.choicePart),
         };
-        const r = await ctx.api.post<unknown>('/api/sparePart/saveRequisition', reapply ? { id: state.requisitionId, ...fields } : fields, { overlay: true });
+        const r = await saveRequisition(ctx.api, fields, reapply ? state.requisitionId : undefined);
         if (!r.ok) return undefined;
         cleanUp(ctx.storage);
-        const saved = isRecord(r.data) ? r.data.id : undefined;
-        const id = reapply ? state.requisitionId : text(saved);
+        const id = reapply ? state.requisitionId : r.data;
         return { toast: r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/requdetail', { id })) };
       });
     },

@@ -3,13 +3,12 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { ALL_TEXT } from '../../app/options';
+import { ALL_TEXT, withAll } from '../../app/options';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
-import { count, readPartRows, type PartId, type SparePart } from './part';
-import { readNamed, readStores, type NamedOption, type StoreOption } from './pickerOptions';
+import { sparePartList, sparePartListView, type NamedOption, type PartId, type SparePart, type StoreOption } from '../../api/spareParts';
+import { showPart } from './part';
 
 export const STOCK_HEAD = '选择仓库';
 export const CATEGORY_HEAD = '类别筛选';
@@ -44,28 +43,23 @@ const createStockPage = (ctx: PageContext) => {
 
   const list = usePagedList<SparePart>(async (page, size) => {
     state.showPanel = false;
-    const r = await ctx.api.post<unknown>(
-      '/api/sparePart/sparePartList',
-      {
-        token: state.token,
-        page,
-        size,
-        orderKey: state.orderKey,
-        orderValue: state.orderValue,
-        search: state.search,
-        category_id: state.category_id,
-        store_id: state.stock_id,
-        supplier: state.supplier,
-        model: state.model,
-        sid: state.sid,
-        name: state.name,
-      },
-      { overlay: true },
-    );
+    const r = await sparePartList(ctx.api, {
+      token: state.token,
+      page,
+      size,
+      orderKey: state.orderKey,
+      orderValue: state.orderValue,
+      search: state.search,
+      category_id: state.category_id,
+      store_id: state.stock_id,
+      supplier: state.supplier,
+      model: state.model,
+      sid: state.sid,
+      name: state.name,
+    });
     if (!r.ok) return undefined;
-    const d = isRecord(r.data) ? r.data : {};
-    state.total = count(d.total);
-    return readPartRows(d.sparePart, ctx.ossuri);
+    state.total = r.data.total;
+    return r.data.sparePart.map((p) => showPart(p, ctx.ossuri));
   });
 
   const restart = () => {
@@ -104,12 +98,11 @@ const createStockPage = (ctx: PageContext) => {
     },
 
     async getViewData() {
-      const r = await ctx.api.post<unknown>('/api/sparePart/sparePartListView', { token: state.token }, { overlay: true });
+      const r = await sparePartListView(ctx.api, { token: state.token });
       if (!r.ok) return;
-      const d = isRecord(r.data) ? r.data : {};
-      state.category = [{ id: 0, name: ALL_TEXT }, ...readNamed(d.category)];
-      state.store = [{ id: 0, store_name: ALL_TEXT }, ...readStores(d.store)];
-      state.supplierList = [{ id: 0, name: ALL_TEXT }, ...readNamed(d.supplier)];
+      state.category = withAll(r.data.category);
+      state.store = [{ id: 0, store_name: ALL_TEXT }, ...r.data.store];
+      state.supplierList = withAll(r.data.supplier);
     },
 
     getData: () => list.loadMore(),

@@ -3,9 +3,8 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
-import { text } from './part';
+import { clearRecord, getSearchInfo } from '../../api/spareParts';
 
 export const EMPTY_KEYWORD_MSG = '搜索关键词不能为空';
 
@@ -29,10 +28,9 @@ const createStockSearchPage = (ctx: PageContext) => {
     },
 
     async getSearchInfo() {
-      const r = await ctx.api.post<unknown>('/api/sparePart/getSearchInfo', { token: state.token, type: 1 }, { overlay: true });
+      const r = await getSearchInfo(ctx.api, { token: state.token });
       if (!r.ok) return;
-      const d = isRecord(r.data) ? r.data : {};
-      state.searchRecord = Array.isArray(d.searchRecord) ? d.searchRecord.map(text) : [];
+      state.searchRecord = r.data;
     },
 
     /** The box's text, or a history entry's. */
@@ -47,7 +45,7 @@ const createStockSearchPage = (ctx: PageContext) => {
     },
 
     async clearRecord() {
-      const r = await ctx.api.post('/api/sparePart/clearRecord', { token: state.token, type: 1 }, { overlay: true });
+      const r = await clearRecord(ctx.api, { token: state.token });
       if (!r.ok) return;
       state.searchRecord = [];
       ctx.toast(r.msg);

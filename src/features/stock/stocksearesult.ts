@@ -4,17 +4,17 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
-import { readPartRows, type PartId, type SparePart } from './part';
+import { sparePartSearch, type PartId, type SparePart } from '../../api/spareParts';
+import { showPart } from './part';
 
 const createStockResultPage = (ctx: PageContext) => {
   const state = reactive({ token: false as PageToken, search: '' });
 
   const list = usePagedList<SparePart>(async (page, size) => {
-    const r = await ctx.api.post<unknown>('/api/sparePart/sparePartList', { token: state.token, page, size, search: state.search }, { overlay: true });
+    const r = await sparePartSearch(ctx.api, { token: state.token, page, size, search: state.search });
     if (!r.ok) return undefined;
-    return readPartRows((isRecord(r.data) ? r.data : {}).sparePart, ctx.ossuri);
+    return r.data.sparePart.map((p) => showPart(p, ctx.ossuri));
   });
 
   const page = {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { drawCell, type CalendarMark, type CalendarStyle, type DayInput } from '../../../src/features/office/calendar/cell';
-import { mapOptions } from '../../../src/features/office/boardRoom';
-import { meetMarks } from '../../../src/features/office/meetdetail';
+import { mapOptions, meetMarks } from '../../../src/api/meetingRoom';
 
 const day = (over: Partial<DayInput> = {}): DayInput => ({
   day: 12,

@@ -3,16 +3,9 @@
 // rules can be read (and tested) as a table.
 
 import { lookupCode } from '../../../app/codes';
-import { isRecord, replyText as text } from '../../../app/reply';
+import type { CalendarMark } from '../../../api/scheduling';
 
-/** One marked day: a sign result, a shift, or a room's use by half day ("meet"). */
-export interface CalendarMark {
-  /** YYYY-MM-DD. */
-  date: string;
-  info: string;
-  /** Only with `info` "meet": the half-day codes. */
-  data?: { am: unknown; pm: unknown };
-}
+export type { CalendarMark } from '../../../api/scheduling';
 
 /** The room month, the sign month, or none (the shift month). */
 export type CalendarStyle = 'meeting' | 'qiandao' | '';
@@ -93,19 +86,7 @@ export function drawCell(d: DayInput, style: CalendarStyle): CellDrawing {
   };
 }
 
-
 /** Marks as a server sends them: entries without a date are dropped. */
-export function readMarks(list: unknown): CalendarMark[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).flatMap((m) => {
-    const date = text(m.date);
-    if (!date) return [];
-    const mark: CalendarMark = { date, info: text(m.info) };
-    if (isRecord(m.data)) mark.data = { am: m.data.am, pm: m.data.pm };
-    return [mark];
-  });
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 export const dateText = (y: number, m: number, d: number) => `${y}-${pad(m)}-${pad(d)}`;
 /** YYYY-MM, the month with two digits. */

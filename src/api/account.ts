@@ -1,0 +1,87 @@
+// The account family: sign-in, the profile and its avatar, the password, and
+// the protocol title the about page shows. Also the settle helper the other
+// family modules of this app share: a reply's data read once, at this edge.
+
+import type { Api, ApiResult } from '../app/api';
+import { isRecord, replyText as text } from '../app/reply';
+import { SESSION_KEYS, type PageToken, type SessionKey } from '../app/session';
+
+export const ACCOUNT_PATHS = {
+  login: '/api/login',
+  editPwd: '/api/admin/editPwd',
+  userInfo: '/api/admin/userInfo',
+  editUserPic: '/api/admin/editUserPic',
+  protocols: '/api/login/getProtocols?protocoltype=1',
+} as const;
+
+/** The records of a reply list; anything else is none. */
+export const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+/** A reply part read as a record; anything else is an empty one. */
+export const recordOf = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+/** An id as a number, or else as its text. */
+export const idOf = (v: unknown): string | number => (typeof v === 'number' ? v : text(v));
+/** A number sent as a number or as its digits; NaN for anything else. */
+export const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
+
+/** A settled request with its data read by `read`; the failures pass as they came. */
+export async function settle<T>(pending: Promise<ApiResult>, read: (data: unknown) => T): Promise<ApiResult<T>> {
+  const r = await pending;
+  return r.ok ? { ...r, data: read(r.data) } : r;
+}
+
+/** What sign-in keeps: each session key with the value the reply gave it. */
+export type SessionValues = Record<SessionKey, unknown>;
+
+/** The reply field each session key is taken from; the rest share their key's name. */
+const REPLY_FIELD: Partial<Record<SessionKey, string>> = { userheadimg: 'pic' };
+
+/** The user record of a sign-in; undefined for a reply without one. */
+export function readSessionValues(v: unknown): SessionValues | undefined {
+  if (!isRecord(v)) return undefined;
+  return Object.fromEntries(SESSION_KEYS.map((key) => [key, v[REPLY_FIELD[key] ?? key]])) as SessionValues;
+}
+
+/** A refusal is shown by the page (under the phone field). */
+export const login = (api: Api, f: { mobile: string; password: string; push_id: string }) =>
+  settle(
+    api.post(ACCOUNT_PATHS.login, { mobile: f.mobile, password: f.password, push_id: f.push_id }, { overlay: true, form: false, handle: 'refused' }),
+    readSessionValues,
+  );
+
+/** The reply's data is the text to toast. */
+export const editPassword = (api: Api, f: { token: PageToken; old_pwd: string; new_pwd: string }) =>
+  settle(api.post(ACCOUNT_PATHS.editPwd, { token: f.token, old_pwd: f.old_pwd, new_pwd: f.new_pwd }, { overlay: true, form: false }), text);
+
+export interface UserInfo {
+  username: string;
+  position_name: string;
+  department_name: string;
+  phone: string;
+  /** Object key of the avatar, or empty. */
+  pic: string;
+}
+
+export function readUserInfo(v: unknown): UserInfo {
+  const d = isRecord(v) ? v : {};
+  return {
+    username: text(d.username),
+    position_name: text(d.position_name),
+    department_name: text(d.department_name),
+    phone: text(d.phone),
+    pic: text(d.pic),
+  };
+}
+
+export const userInfo = (api: Api, f: { token: PageToken }) => settle(api.post(ACCOUNT_PATHS.userInfo, { token: f.token }, { overlay: true }), readUserInfo);
+
+/** The reply's data is the text to toast. */
+export const editUserPic = (api: Api, f: { token: PageToken; pic: string }) =>
+  settle(api.post(ACCOUNT_PATHS.editUserPic, { token: f.token, pic: f.pic }, { overlay: true, form: false }), text);
+
+/** Protocol 1's name, by the unsigned GET; undefined without a readable reply. */
+export async function protocolName(api: Api): Promise<string | undefined> {
+  const res = await api.get(ACCOUNT_PATHS.protocols, { 'Content-Type': 'text/html' });
+  if (!res.ok) return undefined;
+  const body = res.body;
+  return isRecord(body) && body.status === 'success' && typeof body.protocol_name === 'string' ? body.protocol_name : undefined;
+}

@@ -1,0 +1,108 @@
+// The scheduling family: the crumbs and the user's own values, the people of
+// a department by panel, and one person's month of shifts. Also the reading
+// of the day marks every month calendar shows.
+
+import type { Api } from '../app/api';
+import { isRecord, replyText as text } from '../app/reply';
+import type { PageToken } from '../app/session';
+import { idOf as id, records, settle } from './account';
+
+export const SCHEDULING_PATHS = {
+  subordinate: '/api/scheduling/subordinate',
+  userScheduling: '/api/scheduling/userScheduling',
+  userSchedulingDetail: '/api/scheduling/userSchedulingDetail',
+} as const;
+
+/** One marked day: a sign result, a shift, or a room's use by half day ("meet"). */
+export interface CalendarMark {
+  /** YYYY-MM-DD. */
+  date: string;
+  info: string;
+  /** Only with `info` "meet": the half-day codes. */
+  data?: { am: unknown; pm: unknown };
+}
+
+/** The marks of a reply list; a mark without its date is left out. */
+export function readMarks(list: unknown): CalendarMark[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).flatMap((m) => {
+    const date = text(m.date);
+    if (!date) return [];
+    const mark: CalendarMark = { date, info: text(m.info) };
+    if (isRecord(m.data)) mark.data = { am: m.data.am, pm: m.data.pm };
+    return [mark];
+  });
+}
+
+export interface Crumb {
+  id: string | number;
+  name: string;
+}
+
+export interface Person {
+  id: string | number;
+  username: string;
+  position_id: unknown;
+  position_name: string;
+  department_id: string | number;
+  hasSub: unknown;
+}
+
+export interface DepartmentPanel {
+  id: string | number;
+  department_name: string;
+  user_list: Person[];
+}
+
+export interface Subordinate {
+  /** The crumbs; undefined when the reply has no list. */
+  departmentArr: Crumb[] | undefined;
+  /** The user's values as the server holds them; undefined when the reply has none. */
+  userInfo: { position_id: unknown; department_id: unknown } | undefined;
+}
+
+export interface PersonMonth {
+  user_name: string;
+  scheduling: CalendarMark[];
+  explain: string;
+}
+
+function readSubordinate(v: unknown): Subordinate {
+  const d = isRecord(v) ? v : {};
+  const info = d.userInfo;
+  return {
+    departmentArr: Array.isArray(d.departmentArr) ? records(d.departmentArr).map((c) => ({ id: id(c.id), name: text(c.name) })) : undefined,
+    userInfo: isRecord(info) ? { position_id: info.position_id, department_id: info.department_id } : undefined,
+  };
+}
+
+function readPanels(list: unknown): DepartmentPanel[] {
+  return records(list).map((d) => ({
+    id: id(d.id),
+    department_name: text(d.department_name),
+    user_list: records(d.user_list).map((p) => ({
+      id: id(p.id),
+      username: text(p.username),
+      position_id: p.position_id,
+      position_name: text(p.position_name),
+      department_id: id(p.department_id),
+      hasSub: p.hasSub,
+    })),
+  }));
+}
+
+function readPersonMonth(v: unknown): PersonMonth {
+  const d = isRecord(v) ? v : {};
+  return { user_name: text(d.user_name), scheduling: readMarks(d.scheduling), explain: text(d.explain) };
+}
+
+/** `department_id`: the stored or tapped department, '' when there is none. */
+export const subordinate = (api: Api, f: { token: PageToken; department_id: unknown }) =>
+  settle(api.post(SCHEDULING_PATHS.subordinate, { token: f.token, department_id: f.department_id }, { overlay: true }), readSubordinate);
+
+export const userScheduling = (api: Api, f: { token: PageToken; department_id: unknown }) =>
+  settle(api.post(SCHEDULING_PATHS.userScheduling, { token: f.token, department_id: f.department_id }, { overlay: true }), readPanels);
+
+/** `user_id` "0" is the signed-in user; `date` YYYY-MM, empty for this month. */
+export const userSchedulingDetail = (api: Api, f: { token: PageToken; user_id: string; date: string }) =>
+  settle(api.post(SCHEDULING_PATHS.userSchedulingDetail, { token: f.token, user_id: f.user_id, date: f.date }, { overlay: true }), readPersonMonth);
