@@ -1,10 +1,11 @@
 // The account family: sign-in, the profile and its avatar, the password, and
-// the protocol title the about page shows. Also the settle helper the other
-// family modules of this app share: a reply's data read once, at this edge.
+// the protocol title the about page shows, and the small readers other family
+// modules share.
 
-import type { Api, ApiResult } from '../app/api';
+import type { Api } from '../app/api';
 import { isRecord, replyText as text } from '../app/reply';
 import { SESSION_KEYS, type PageToken, type SessionKey } from '../app/session';
+import { records, settle } from './read';
 
 export const ACCOUNT_PATHS = {
   login: '/api/login',
@@ -14,8 +15,6 @@ export const ACCOUNT_PATHS = {
   protocols: '/api/login/getProtocols?protocoltype=1',
 } as const;
 
-/** The records of a reply list; anything else is none. */
-export const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 /** A reply part read as a record; anything else is an empty one. */
 export const recordOf = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 /** An id as a number, or else as its text. */
@@ -23,11 +22,7 @@ export const idOf = (v: unknown): string | number => (typeof v === 'number' ? v 
 /** A number sent as a number or as its digits; NaN for anything else. */
 export const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
 
-/** A settled request with its data read by `read`; the failures pass as they came. */
-export async function settle<T>(pending: Promise<ApiResult>, read: (data: unknown) => T): Promise<ApiResult<T>> {
-  const r = await pending;
-  return r.ok ? { ...r, data: read(r.data) } : r;
-}
+export { records, settle };
 
 /** What sign-in keeps: each session key with the value the reply gave it. */
 export type SessionValues = Record<SessionKey, unknown>;

@@ -8,6 +8,7 @@ import { displayUrl, mediaDisplayUrl } from '../app/media';
 import { codeOptions, type Option } from '../app/options';
 import { isRecord, replyText } from '../app/reply';
 import type { PageToken } from '../app/session';
+import { decoded, records } from './read';
 
 export type Id = string | number;
 const text = replyText;
@@ -45,13 +46,7 @@ export const WORK_ORDER_PATHS = {
 
 // ---- reading shared by the service replies ----
 
-/** The settled result with its data read by `read`; the failures as they came. */
-export function decoded<T>(r: ApiResult<unknown>, read: (data: unknown) => T): ApiResult<T> {
-  return r.ok ? { ...r, data: read(r.data) } : r;
-}
-
-/** A list the reply may lack or send as something else: its records only. */
-export const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+export { decoded, records };
 
 /** The rows of a list reply; undefined when the reply holds no list (the page counts it as failed). */
 export const listOf =
