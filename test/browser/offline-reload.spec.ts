@@ -82,9 +82,7 @@ test('after a reload with no network the app starts, a round screen never opened
   await deviceReportsNoNetwork(page, true);
   await page.context().setOffline(true);
   await page.reload();
-  await waitForRoute(page, HOME);
-  // The menu's entries come from the server: the list is opened as its entry opens it.
-  await openAt(page, '/pagesb/items/xunjian?category=2');
+  // The reload keeps the list, its code and rows from the device (the home tab beneath).
   await waitForRoute(page, LIST);
   await shown(page, LIST).locator(`[data-test="task-row"][data-id="${taskId}"]`).waitFor();
 
