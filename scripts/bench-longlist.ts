@@ -5,6 +5,7 @@
 
 import type { Browser } from 'playwright-core';
 import { phoneContext } from '../test/browser/support';
+import { alarmRows } from './bench-alarms';
 
 const LIST_ROUTE = 'pagesb/items/failure';
 const LIST_PATH = '**/api/alarm/equipmentAlarmList';
@@ -12,20 +13,6 @@ const LONG = 5000;
 const SHORT = 10;
 /** Target, as the long reply's time over the short one's. */
 export const LONG_LIST_LIMIT = 2;
-
-function alarms(n: number) {
-  return Array.from({ length: n }, (_, i) => ({
-    id: i + 1,
-    srname: `报警${i + 1}`,
-    cur_waring_val: '1',
-    position: 'B1',
-    alarm_time: '2026-01-08 08:00',
-    num: 1,
-    alarm_memo: '',
-    status: 0,
-    rev_uid: 0,
-  }));
-}
 
 // Kept as source text: the TypeScript loader would wrap a function with
 // helpers the page lacks.
@@ -47,7 +34,7 @@ async function openOnce(browser: Browser, url: string, seed: string, rows: numbe
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: seed });
-    const body = JSON.stringify({ status: 'success', msg: '', data: alarms(rows) });
+    const body = JSON.stringify({ status: 'success', msg: '', data: alarmRows(rows) });
     await page.route(LIST_PATH, (route) => {
       const page1 = (route.request().postData() ?? '').includes('page=1&');
       return route.fulfill({ contentType: 'application/json', body: page1 ? body : JSON.stringify({ status: 'success', msg: '', data: [] }) });

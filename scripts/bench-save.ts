@@ -3,36 +3,14 @@
 // and beside it the floor, the whole-file sql.js store the app used before,
 // at 1000 rows, measured in the same run.
 
-import { join } from 'node:path';
-import { build, type Rollup } from 'vite';
 import type { Browser } from 'playwright-core';
-import { phoneContext, ROOT } from '../test/browser/support';
+import { bundleEntry, serveBundle } from '../test/browser/bundle';
+import { phoneContext } from '../test/browser/support';
 
 export const SMALL = 1000;
 export const LARGE = 50000;
 export const LIMIT_LARGE = 2;
 export const LIMIT_FLOOR = 1.5;
-
-async function bundle(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      target: 'es2020',
-      // The two wasm files travel inside the bundle as data addresses.
-      assetsInlineLimit: 64 * 1024 * 1024,
-      rollupOptions: {
-        input: join(ROOT, 'scripts/offline-save/entry.ts'),
-        output: { format: 'es', inlineDynamicImports: true, entryFileNames: 'entry.js' },
-      },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output).find((o): o is Rollup.OutputChunk => o.type === 'chunk' && o.isEntry);
-  if (!chunk) throw new Error('no bench entry built');
-  return chunk.code;
-}
 
 export interface SaveFigures {
   smallMs: number;
@@ -44,14 +22,11 @@ type Api = { paged(rows: number): Promise<number>; wholeFile(rows: number): Prom
 
 /** Runs in a page of the given origin (any served address: the page itself is routed). */
 export async function benchSave(browser: Browser, origin: string): Promise<SaveFigures> {
-  const code = await bundle();
+  const code = await bundleEntry('scripts/offline-save/entry.ts');
   const context = await browser.newContext(phoneContext());
   try {
     const page = await context.newPage();
-    await page.route(origin + '/__save-bench.html', (r) =>
-      r.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><script type="module" src="/__save-bench.js"></script>' }),
-    );
-    await page.route(origin + '/__save-bench.js', (r) => r.fulfill({ contentType: 'text/javascript', body: code }));
+    await serveBundle(page, origin, 'save-bench', code);
     await page.goto(origin + '/__save-bench.html');
     await page.waitForFunction(() => document.title === 'save-bench-ready');
     const call = (fn: keyof Api, rows: number) =>

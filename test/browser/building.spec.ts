@@ -5,54 +5,19 @@
 // The camera is a canvas showing the code, as in the scan test.
 
 import type { Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { equipmentOf } from '../../server/seedEquipment';
-import { assert, assertEqual, shown, signInAsDemo, tab, waitForRoute } from './support';
+import { assert, assertEqual, shown, signInAsDemo, waitForRoute } from './support';
 import { test } from './fixtures';
+import { fakeCamera, openScanHub } from './steps';
 
 const HOME = 'pages/index/index';
 const REGISTER = 'pagesb/items/equipment';
 const DETAIL = 'pagesb/items/equipdetail';
 const HISTORY = 'pagesb/items/resume';
 const REPORT = 'pagesb/items/baoxiu';
-const HUB = 'pagesb/items/scanpage';
 
 const back = (page: Page) => page.locator('.nav-bar__back:visible').first().click();
 const textOf = async (page: Page, route: string, test: string) => (await shown(page, route).locator(`[data-test="${test}"]`).first().textContent())?.trim();
-
-/** Every camera the page opens shows a blank page until `showCode` puts a QR code in front of it. */
-async function fakeCamera(page: Page): Promise<(text: string) => Promise<void>> {
-  await page.addInitScript(`(() => {
-    const md = navigator.mediaDevices;
-    const original = md.getUserMedia.bind(md);
-    let img = null;
-    window.__showCode = async (src) => {
-      const next = new Image();
-      next.src = src;
-      await next.decode();
-      img = next;
-    };
-    md.getUserMedia = async (c) => {
-      if (!c || !c.video) return original(c);
-      const canvas = document.createElement('canvas');
-      canvas.width = 480;
-      canvas.height = 480;
-      const g = canvas.getContext('2d');
-      const draw = () => {
-        g.fillStyle = '#fff';
-        g.fillRect(0, 0, 480, 480);
-        if (img) g.drawImage(img, 40, 40, 400, 400);
-      };
-      draw();
-      setInterval(draw, 100);
-      return canvas.captureStream(10);
-    };
-  })();`);
-  return async (text) => {
-    const src = await QRCode.toDataURL(text, { margin: 4, scale: 8 });
-    await page.evaluate(`window.__showCode(${JSON.stringify(src)})`);
-  };
-}
 
 /** Opens a route as a fresh load of its address does: the app starts on the page named in the hash. */
 async function openByAddress(page: Page, baseUrl: string, route: string): Promise<void> {
@@ -103,9 +68,8 @@ test('building: a register code scanned on the hub\'s 报修 tab opens the repor
   const showCode = await fakeCamera(page);
   const e = equipmentOf(backend.core).equipment[3];
   await signInAsDemo(page, baseUrl);
-  await tab(page, 'pages/index/scan').click();
-  await waitForRoute(page, HUB, 20_000);
-  await shown(page, HUB).locator('[data-test="scan-tab"][data-type="baoxiu"]').click();
+  const hub = await openScanHub(page);
+  await hub.locator('[data-test="scan-tab"][data-type="baoxiu"]').click();
   await showCode(e.sid);
   await waitForRoute(page, REPORT, 20_000);
   const form = shown(page, REPORT);

@@ -2,11 +2,10 @@
 // permission mask that the press brings up stays after the finger lifts, so
 // "去设置" can be reached.
 
-import { shown, signInAsDemo, waitForRoute } from './support';
+import { shown, signInAsDemo } from './support';
 import { test } from './fixtures';
+import { openFromDirectory } from './steps';
 
-const HOME = 'pages/index/index';
-const MENU = 'pages/index/menu';
 const PUBLIC = 'pagesb/items/baoxiugongqu';
 
 test('a refused microphone: the mask of a press stays after the release', async ({ page, baseUrl }) => {
@@ -17,11 +16,7 @@ test('a refused microphone: the mask of a press stays after the release', async 
       d.name === 'microphone' ? Promise.resolve({ state: 'denied' } as PermissionStatus) : query(d);
   });
   await signInAsDemo(page, baseUrl);
-  await waitForRoute(page, HOME);
-  await shown(page, HOME).locator('[data-test="entry"]', { hasText: '目录' }).click();
-  await waitForRoute(page, MENU);
-  await shown(page, MENU).locator(`[data-target="${PUBLIC}"]`).click();
-  await waitForRoute(page, PUBLIC);
+  await openFromDirectory(page, PUBLIC);
   const form = shown(page, PUBLIC);
   const mask = form.locator('[data-test="permission-mask"]');
   // The load's own check shows it first; "取消" closes it.

@@ -3,26 +3,21 @@
 // photo from the file input; an order evaluated with four stars and a
 // signature drawn on the pad, reached through its QR page.
 
-import { makePng, TILE_KEYS } from '../../server/seed';
-import { catalogueOf } from '../../server/seedApps';
+import { makePng } from '../../server/seed';
 import { workOrdersOf } from '../../server/seedWorkOrders';
 import { assert, assertEqual, pick, shown, signInAsDemo, toastShows, waitForRoute } from './support';
 import { expect, test } from './fixtures';
 import { addVoice } from './captureSteps';
+import { drawSignature, giveStars, openEvaluationQr, openFromDirectory } from './steps';
 
 const HOME = 'pages/index/index';
 const MENU = 'pages/index/menu';
 const PUBLIC = 'pagesb/items/baoxiugongqu';
-const QR = 'pagesb/items/pingewm';
 const EVALUATE = 'pagesb/items/evaluate';
 
 test('public-area report with a recorded voice note (MP3) and a photo from the file input', async ({ page, baseUrl, backend }) => {
   await signInAsDemo(page, baseUrl, ['microphone', 'camera']);
-  await waitForRoute(page, HOME);
-  await shown(page, HOME).locator('[data-test="entry"]', { hasText: '目录' }).click();
-  await waitForRoute(page, MENU);
-  await shown(page, MENU).locator(`[data-target="${PUBLIC}"]`).click();
-  await waitForRoute(page, PUBLIC);
+  await openFromDirectory(page, PUBLIC);
   const form = shown(page, PUBLIC);
   await form.locator('[data-test="contactor"]', { hasText: '张伟' }).waitFor();
   await expect(form.locator('[data-test="permission-mask"]'), 'no permission mask on the fake microphone').toHaveCount(0);
@@ -70,14 +65,7 @@ test('public-area report with a recorded voice note (MP3) and a photo from the f
 
 test('evaluation: the QR page of a finished order, four stars and a drawn signature', async ({ page, baseUrl, backend }) => {
   // A home entry for the QR page of order 1010, which the demo account finished.
-  const cat = catalogueOf(backend.core);
-  cat.apps.set(90, { id: 90, name: '评价二维码', pic: TILE_KEYS[0], uri: `${QR}?orderId=1010`, bk_color: 'bgb', nums: 0 });
-  cat.saved.set(1, [90]);
-  await signInAsDemo(page, baseUrl);
-  await shown(page, HOME).locator('[data-test="entry"]', { hasText: '评价二维码' }).click();
-  await waitForRoute(page, QR);
-  const qr = shown(page, QR);
-  await qr.locator('[data-test="username"]', { hasText: '张伟' }).waitFor();
+  const qr = await openEvaluationQr(page, baseUrl, backend, 1010);
   const text = await qr.locator('[data-test="qr"]').getAttribute('data-text');
   assert(text?.endsWith('pagesb/items/evaluate?orderId=1010'), `QR text ${text}`);
   // Something was drawn on the code's canvas.
@@ -93,15 +81,10 @@ test('evaluation: the QR page of a finished order, four stars and a drawn signat
   await waitForRoute(page, EVALUATE);
   const ev = shown(page, EVALUATE);
   await ev.locator('[data-test="star-word"]', { hasText: '（请选择星级）' }).waitFor();
-  await ev.locator('.van-rate__item').nth(3).click();
-  await ev.locator('[data-test="score"]', { hasText: '4分' }).waitFor();
+  await giveStars(ev, 4);
   await ev.locator('[data-test="star-word"]', { hasText: '（满意）' }).waitFor();
 
-  const pad = (await ev.locator('[data-test="sign-pad"]').boundingBox())!;
-  await page.mouse.move(pad.x + 30, pad.y + 40);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(pad.x + 30 + i * 12, pad.y + 40 + (i % 5) * 25);
-  await page.mouse.up();
+  await drawSignature(page, ev);
 
   await ev.locator('[data-test="submit"]').click();
   await toastShows(page, '评价成功');

@@ -3,14 +3,11 @@
 // uploads.
 
 import type { CDPSession, Page } from 'playwright-core';
-import { TILE_KEYS } from '../../server/seed';
-import { catalogueOf } from '../../server/seedApps';
 import { workOrdersOf } from '../../server/seedWorkOrders';
-import { shown, signInAsDemo, toastShows, waitForRoute } from './support';
+import { shown, toastShows, waitForRoute } from './support';
 import { expect, test } from './fixtures';
+import { giveStars, openEvaluationQr } from './steps';
 
-const HOME = 'pages/index/index';
-const QR = 'pagesb/items/pingewm';
 const EVALUATE = 'pagesb/items/evaluate';
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<void> {
@@ -24,17 +21,11 @@ async function tapCentre(page: Page, cdp: CDPSession, selector: string): Promise
 }
 
 test('evaluation: "提交" right after a signature drawn with a finger submits, under the overlay', async ({ page, baseUrl, backend }) => {
-  const cat = catalogueOf(backend.core);
-  cat.apps.set(90, { id: 90, name: '评价二维码', pic: TILE_KEYS[0], uri: `${QR}?orderId=1010`, bk_color: 'bgb', nums: 0 });
-  cat.saved.set(1, [90]);
-  await signInAsDemo(page, baseUrl);
-  await shown(page, HOME).locator('[data-test="entry"]', { hasText: '评价二维码' }).click();
-  await waitForRoute(page, QR);
-  await shown(page, QR).locator('[data-test="go-evaluate"]').click();
+  const qr = await openEvaluationQr(page, baseUrl, backend, 1010);
+  await qr.locator('[data-test="go-evaluate"]').click();
   await waitForRoute(page, EVALUATE);
   const ev = shown(page, EVALUATE);
-  await ev.locator('.van-rate__item').nth(4).click();
-  await ev.locator('[data-test="score"]', { hasText: '5分' }).waitFor();
+  await giveStars(ev, 5);
 
   // A slow network: the signature's upload takes a while.
   await page.route('**/oss/', async (route) => {

@@ -9,9 +9,9 @@ import type { Page } from 'playwright-core';
 import { catalogueOf } from '../../server/seedApps';
 import { assert, assertEqual, shown, signInAsDemo, waitForRoute } from './support';
 import { test } from './fixtures';
+import { openFromDirectory } from './steps';
 
 const HOME = 'pages/index/index';
-const MENU = 'pages/index/menu';
 const ALLMENU = 'pagesb/items/allmenu';
 const SCHEDULING = 'pagesb/items/scheduling';
 const LONG = 3000;
@@ -87,10 +87,7 @@ test('long schedule: every panel open, drawn as the page is scrolled, a closed p
   test.slow();
   await page.route('**/api/scheduling/userScheduling', (route) => route.fulfill({ json: { status: 'success', msg: '', data: schedule } }));
   await signInAsDemo(page, baseUrl);
-  await shown(page, HOME).locator('[data-test="entry"]', { hasText: '目录' }).click();
-  await waitForRoute(page, MENU);
-  await shown(page, MENU).locator(`[data-target="${SCHEDULING}"]`).click();
-  await waitForRoute(page, SCHEDULING);
+  await openFromDirectory(page, SCHEDULING);
   const dept = shown(page, SCHEDULING);
   const people = dept.locator('[data-test="person-row"]');
   await people.first().waitFor();

@@ -4,13 +4,13 @@
 // big enough to tap, and a drop-down as wide as the screen over a mask with
 // every option reachable.
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { makePng } from '../../server/seed';
 import { assert, assertEqual, shown, signInAsDemo, waitForRoute } from './support';
 import { expect, test } from './fixtures';
+import { openFromDirectory } from './steps';
 
 const HOME = 'pages/index/index';
-const MENU = 'pages/index/menu';
 const PUBLIC = 'pagesb/items/baoxiugongqu';
 const REGISTER = 'pagesb/items/equipment';
 const STOCK = 'pagesb/items/stock';
@@ -28,13 +28,6 @@ async function typedInTextColour(field: Locator, value: string, what: string): P
   assert(c.placeholder !== c.text, `${what}: the placeholder ${c.placeholder} differs from typed text`);
 }
 
-async function openFromMenu(page: Page, route: string): Promise<void> {
-  await shown(page, HOME).locator('[data-test="entry"]', { hasText: '目录' }).click();
-  await waitForRoute(page, MENU);
-  await shown(page, MENU).locator(`[data-target="${route}"]`).click();
-  await waitForRoute(page, route);
-}
-
 test('looks: typed text in the text colour, the capture sheet enabled, the photo delete mark on the corner', async ({ page, baseUrl }) => {
   await page.context().grantPermissions(['microphone', 'camera'], { origin: baseUrl });
   await page.goto(baseUrl + '/');
@@ -43,7 +36,7 @@ test('looks: typed text in the text colour, the capture sheet enabled, the photo
   await signInAsDemo(page, baseUrl, ['microphone', 'camera']);
   await waitForRoute(page, HOME);
 
-  await openFromMenu(page, PUBLIC);
+  await openFromDirectory(page, PUBLIC);
   const form = shown(page, PUBLIC);
   await form.locator('[data-test="contactor"]').waitFor();
   await typedInTextColour(form.locator('[data-test="room-number"]'), '5层电梯厅', 'report location');

@@ -9,23 +9,13 @@ import { SIGN_POINT } from '../../server/seedOffice';
 import { menuBlocks } from '../../src/features/shell/menu';
 import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute } from './support';
 import { expect, test } from './fixtures';
+import { openFromDirectory } from './steps';
 
-const HOME = 'pages/index/index';
-const MENU = 'pages/index/menu';
 const SIGNIN = 'pagesb/items/signin';
 const OPS = '/meeting/app/e9-methods/boardRoom/';
 
 /** Where a phone standing at the sign point reports itself: WGS-84. */
 const [atLng, atLat] = gcoord.transform(SIGN_POINT, gcoord.GCJ02, gcoord.WGS84);
-
-/** From the home tab through the directory to one of its buttons' pages. */
-async function openFromDirectory(page: Page, route: string): Promise<void> {
-  await waitForRoute(page, HOME);
-  await shown(page, HOME).locator('[data-test="entry"]', { hasText: '目录' }).click();
-  await waitForRoute(page, MENU);
-  await shown(page, MENU).locator(`[data-target="${route}"]`).click();
-  await waitForRoute(page, route);
-}
 
 const liveOf = (page: Page) => shown(page, SIGNIN).locator('[data-test="sign-button"]').getAttribute('data-live');
 

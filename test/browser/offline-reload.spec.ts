@@ -6,26 +6,16 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
-import { makePng } from '../../server/seed';
 import { acceptedSaves } from '../../server/routes/rounds';
 import { assert, assertEqual, DIST, shown, signInAsDemo, toastShows, waitForRoute } from './support';
 import { test } from './fixtures';
+import { answerRecord, deviceReportsNetwork, deviceReportsNoNetwork, firstPendingTask, openAt, openFacilityList, turnOfflineOn } from './steps';
 
 const HOME = 'pages/index/index';
 const MENU = 'pagesb/items/allmenu';
 const LIST = 'pagesb/items/xunjian';
 const RECORD = 'pagesb/items/patrol2';
 const SAVE = '/api/check/saveEquCheckInfo';
-
-async function openFacilityList(page: Page): Promise<ReturnType<typeof shown>> {
-  await shown(page, HOME).locator('[data-test="more-apps"]').click();
-  await waitForRoute(page, MENU);
-  await shown(page, MENU).locator('[data-test="entry"]', { hasText: '设施巡检' }).first().click();
-  await waitForRoute(page, LIST);
-  const list = shown(page, LIST);
-  await list.locator('.own-header__title', { hasText: '消防设施巡检' }).waitFor();
-  return list;
-}
 
 /**
  * With the network off the browser reports each request it cannot send (the
@@ -40,12 +30,6 @@ function offlineConsole(page: Page): { check(): void } {
   });
   return { check: () => assertEqual(errors, [], 'console errors') };
 }
-
-const openAt = (page: Page, url: string) =>
-  page.evaluate((u) => {
-    const root = document.querySelector('#app') as unknown as { _vnode: { component: { props: { nav: { navigateTo(u: string): void } } } } };
-    root._vnode.component.props.nav.navigateTo(u);
-  }, url);
 
 /** Waits until the worker is active and answers for this page. */
 async function workerInControl(page: Page): Promise<void> {
@@ -87,48 +71,29 @@ test('after a reload with no network the app starts, a round screen never opened
   assertEqual(paths, buildFiles(), 'files held by the worker');
 
   const list = await openFacilityList(page);
-  await list.locator('[data-test="offline-switch"]', { hasText: '离线' }).click();
-  await toastShows(page, '已开启离线巡检', 15_000);
-  await list.locator('[data-test="offline-switch"]', { hasText: '在线' }).waitFor();
-  await list.locator('[data-test="status-tab"][data-id="0"]').click();
-  const pending = list.locator('[data-test="task-row"]').first();
-  await pending.waitFor();
+  await turnOfflineOn(page, list);
+  const pending = await firstPendingTask(list);
   const taskId = await pending.getAttribute('data-id');
   assert(taskId, 'a pending task listed from the store');
   assertEqual(await page.evaluate(() => localStorage.getItem('xj_offLineStatus_2')), 'true', 'offline work on');
 
   // Chromium's offline emulation is lost on navigator.onLine by a reload:
   // the device's own report (no network) is kept across it here.
-  const deviceNetwork =
-    "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: function () { return !sessionStorage.getItem('deviceOffline'); } });";
-  await page.addInitScript(deviceNetwork);
-  await page.evaluate(`sessionStorage.setItem('deviceOffline', '1'); ${deviceNetwork}`);
+  await deviceReportsNoNetwork(page, true);
   await page.context().setOffline(true);
   await page.reload();
-  await waitForRoute(page, HOME);
-  // The menu's entries come from the server: the list is opened as its entry opens it.
-  await openAt(page, '/pagesb/items/xunjian?category=2');
+  // The reload keeps the list, its code and rows from the device (the home tab beneath).
   await waitForRoute(page, LIST);
   await shown(page, LIST).locator(`[data-test="task-row"][data-id="${taskId}"]`).waitFor();
 
   // The scan at the point is another page's work: the record is opened as the scan opens it.
   await openAt(page, `/pagesb/items/patrol2?id=${taskId}&category=2`);
   await waitForRoute(page, RECORD);
-  const record = shown(page, RECORD);
-  await record.locator('[data-test="check-items"]').waitFor();
-  await record.locator('[data-test="check-input"]').first().fill('36.5');
-  await record.locator('[data-test="live-sitnation"]').fill('重启后离线巡检');
-  await record.locator('[data-test="media-add"]').click();
-  const chooser = page.waitForEvent('filechooser');
-  await record.locator('[data-test="choose-image"]').click();
-  await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: makePng(32, 32, [200, 40, 40], [40, 40, 200]) });
-  await record.locator('[data-test="media-tile"] img[src^="blob:"]').waitFor();
-  await record.locator('[data-test="submit"]').click();
-  await toastShows(page, '更新成功', 15_000);
+  await answerRecord(page, '重启后离线巡检');
   await waitForRoute(page, LIST);
   assertEqual(backend.requests.filter((r) => r.path === SAVE).length, 0, 'saves sent while offline');
 
-  await page.evaluate(() => sessionStorage.removeItem('deviceOffline'));
+  await deviceReportsNetwork(page);
   await page.context().setOffline(false);
   await shown(page, LIST).locator('[data-test="back"]').click();
   await waitForRoute(page, HOME);

@@ -1,36 +1,13 @@
 // Results saved offline survive a reload, with their media, and go up once the
 // app is back on a network. The store is driven through a test-only entry
 // bundled here and served beside the built app on the same origin.
-import { join } from 'node:path';
-import { build, type Rollup } from 'vite';
 import type { Page } from 'playwright-core';
 import { acceptedSaves } from '../../server/routes/rounds';
-import { assert, assertEqual, ROOT } from './support';
+import { assert, assertEqual } from './support';
 import { expect, test } from './fixtures';
+import { bundleEntry, serveBundle } from './bundle';
 
 const TOKEN = 'tok-offline-browser-0001';
-
-async function bundleEntry(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      target: 'es2020',
-      // The wasm travels inside the bundle as a data address.
-      assetsInlineLimit: 64 * 1024 * 1024,
-      rollupOptions: {
-        input: join(ROOT, 'test/browser/offline/entry.ts'),
-        output: { format: 'es', inlineDynamicImports: true, entryFileNames: 'entry.js' },
-      },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const outputs = Array.isArray(out) ? out : [out];
-  const chunk = outputs.flatMap((o) => o.output).find((o): o is Rollup.OutputChunk => o.type === 'chunk' && o.isEntry);
-  if (!chunk) throw new Error('no entry chunk built');
-  return chunk.code;
-}
 
 async function openTestPage(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '/__offline-test.html');
@@ -38,11 +15,7 @@ async function openTestPage(page: Page, baseUrl: string): Promise<void> {
 }
 
 test('offline results and their media survive a reload, upload when the network is back, and leave the device', async ({ page, baseUrl, backend }) => {
-  const code = await bundleEntry();
-  await page.route(baseUrl + '/__offline-test.html', (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><script type="module" src="/__offline-test.js"></script>' }),
-  );
-  await page.route(baseUrl + '/__offline-test.js', (r) => r.fulfill({ contentType: 'text/javascript', body: code }));
+  await serveBundle(page, baseUrl, 'offline-test', await bundleEntry('test/browser/offline/entry.ts'));
 
   await openTestPage(page, baseUrl);
   await page.context().setOffline(true);

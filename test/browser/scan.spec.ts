@@ -4,56 +4,11 @@
 // camera of its own: a canvas that draws the point's QR code, streamed
 // through getUserMedia. The app's camera code and jsQR run unchanged.
 // The offline scan reads the code from the tasks downloaded for the list.
-import type { Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { roundsOf } from '../../server/routes/checks';
-import { assert, assertEqual, codeOnTheDevice, shown, signInAsDemo, tab, toastShows, waitForRoute } from './support';
+import { assert, assertEqual, codeOnTheDevice, shown, signInAsDemo, tab, waitForRoute } from './support';
 import { test } from './fixtures';
+import { fakeCamera, firstPendingTask, openFacilityList, turnOfflineOn } from './steps';
 
-const qrPicture = (text: string) => QRCode.toDataURL(text, { margin: 4, scale: 8 });
-
-/**
- * Every camera the page opens shows `first` (a QR code's text), or a blank
- * page until the returned `showCode` puts a code in front of it, so that the
- * scanner can be opened before it may read anything.
- */
-async function fakeCamera(page: Page, first?: string): Promise<(text: string) => Promise<void>> {
-  const src = first === undefined ? null : await qrPicture(first);
-  // A plain script text: the test runner's compiler would add helpers to a function.
-  await page.addInitScript(`(() => {
-    const md = navigator.mediaDevices;
-    const original = md.getUserMedia.bind(md);
-    let img = null;
-    window.__showCode = async (src) => {
-      const next = new Image();
-      next.src = src;
-      await next.decode();
-      img = next;
-    };
-    const first = ${JSON.stringify(src)};
-    md.getUserMedia = async (c) => {
-      if (!c || !c.video) return original(c);
-      if (first && !img) await window.__showCode(first);
-      const canvas = document.createElement('canvas');
-      canvas.width = 480;
-      canvas.height = 480;
-      const g = canvas.getContext('2d');
-      const draw = () => {
-        g.fillStyle = '#fff';
-        g.fillRect(0, 0, 480, 480);
-        if (img) g.drawImage(img, 40, 40, 400, 400);
-      };
-      draw();
-      setInterval(draw, 100);
-      return canvas.captureStream(10);
-    };
-  })();`);
-  return async (text) => {
-    await page.evaluate(`window.__showCode(${JSON.stringify(await qrPicture(text))})`);
-  };
-}
-
-const LIST = 'pagesb/items/xunjian';
 const POINT_SCAN = 'pagesb/items/xunjianscan';
 const RECORD = 'pagesb/items/patrol2';
 
@@ -74,18 +29,9 @@ test('offline, the point scanner reads a facility point and opens its record fro
   const showCode = await fakeCamera(page);
   await codeOnTheDevice(page.context(), baseUrl);
   await signInAsDemo(page, baseUrl);
-  await shown(page, 'pages/index/index').locator('[data-test="more-apps"]').click();
-  await waitForRoute(page, 'pagesb/items/allmenu');
-  await shown(page, 'pagesb/items/allmenu').locator('[data-test="entry"]', { hasText: '设施巡检' }).first().click();
-  await waitForRoute(page, LIST);
-  const list = shown(page, LIST);
-  await list.locator('[data-test="offline-switch"]', { hasText: '离线' }).click();
-  await toastShows(page, '已开启离线巡检', 15_000);
-  await list.locator('[data-test="offline-switch"]', { hasText: '在线' }).waitFor();
-  // The list rereads from the store on a filter change.
-  await list.locator('[data-test="status-tab"][data-id="0"]').click();
-  const row = list.locator('[data-test="task-row"]').first();
-  await row.waitFor();
+  const list = await openFacilityList(page);
+  await turnOfflineOn(page, list);
+  const row = await firstPendingTask(list);
   const taskId = Number(await row.getAttribute('data-id'));
   const task = roundsOf(backend.core).tasks.find((t) => t.id === taskId);
   assert(task && task.kind === 'facility' && task.facility_sid, `a facility task listed from the store: ${taskId}`);

@@ -2,8 +2,7 @@
 // access) or cannot fill (quota exceeded on every write).
 import { assert, shown, signInAsDemo, toastShows, waitForRoute } from './support';
 import { test } from './fixtures';
-
-const LIST = 'pagesb/items/xunjian';
+import { openFacilityList } from './steps';
 
 test('with localStorage refused the app starts, signs in and opens pages for the visit', async ({ page, baseUrl }) => {
   await page.addInitScript(`(() => {
@@ -26,11 +25,7 @@ test('with localStorage full the offline switch says it failed and stays online'
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
   })()`);
-  await shown(page, 'pages/index/index').locator('[data-test="more-apps"]').click();
-  await waitForRoute(page, 'pagesb/items/allmenu');
-  await shown(page, 'pagesb/items/allmenu').locator('[data-test="entry"]', { hasText: '设施巡检' }).first().click();
-  await waitForRoute(page, LIST);
-  const list = shown(page, LIST);
+  const list = await openFacilityList(page);
   await list.locator('[data-test="offline-switch"]', { hasText: '离线' }).click();
   await toastShows(page, '开启离线巡检失败');
   await list.locator('[data-test="offline-switch"]', { hasText: '离线' }).waitFor();

@@ -13,6 +13,7 @@ import { endpointModules } from '../../../server/routes';
 import { ALARM_KINDS, type AlarmKindName } from '../../../src/features/equipment/alarmKind';
 import type { AlarmListPage } from '../../../src/features/equipment/alarmList';
 import AlarmList from '../../../src/features/equipment/AlarmList.vue';
+import { alarmRows } from '../../../scripts/bench-alarms';
 import { testSettings } from '../../support/harness';
 import { startSignedIn, type Harness } from './fixtures';
 
@@ -28,20 +29,7 @@ function longLists(): EndpointModule {
       api[kind.paths.list] = (call) => {
         if (!call.user) return { status: 'error', msg: '请先登录' };
         if (call.field('page') !== '1') return ok([]);
-        const uid = call.user.id;
-        return ok(
-          Array.from({ length: LONG }, (_, i) => ({
-            id: i + 1,
-            srname: `报警${i + 1}`,
-            cur_waring_val: '1',
-            position: 'B1',
-            alarm_time: '2026-01-08 08:00',
-            num: 1,
-            alarm_memo: '',
-            status: 2,
-            rev_uid: uid,
-          })),
-        );
+        return ok(alarmRows(LONG, { status: 2, rev_uid: call.user.id }));
       };
       api[kind.paths.delay] = () => ok('已延时');
       api[kind.paths.clear] = () => ok('已消除');
