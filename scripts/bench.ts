@@ -22,6 +22,7 @@ import { SESSION_KEYS } from '../src/app/session';
 import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '../test/browser/support';
 import { benchDownload, downloadLine } from './bench-download';
 import { benchLongList, LONG_LIST_LIMIT, longListLine } from './bench-longlist';
+import { benchPagedList, pagedListLine, pagedListOk } from './bench-pagedlist';
 import { printSurveyChunks } from './bench-survey';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
@@ -200,6 +201,12 @@ async function main(): Promise<void> {
     const longList = await benchLongList(browser, app.url, seed, RUNS);
     console.log(`\n${longListLine(longList)}`);
     if (longList.ratio > LONG_LIST_LIMIT) failed = true;
+
+    console.log('');
+    for (const f of await benchPagedList(browser, app.url, seed, backend, `${BLANK_DIR}-list`)) {
+      console.log(pagedListLine(f));
+      if (!pagedListOk(f)) failed = true;
+    }
     if (failed) process.exitCode = 1;
   } finally {
     await browser.close();
