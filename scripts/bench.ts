@@ -23,6 +23,7 @@ import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '
 import { benchDownload, downloadLine } from './bench-download';
 import { benchLongList, LONG_LIST_LIMIT, longListLine } from './bench-longlist';
 import { benchPagedList, pagedListLine, pagedListOk } from './bench-pagedlist';
+import { benchRoutes, ROUTE_OPEN_LIMIT, routeLines, routeRatio } from './bench-routes';
 import { printSurveyChunks } from './bench-survey';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
@@ -207,6 +208,10 @@ async function main(): Promise<void> {
       console.log(pagedListLine(f));
       if (!pagedListOk(f)) failed = true;
     }
+
+    const routes = await benchRoutes(browser, app.url, seed, backend, RUNS);
+    console.log(`\n${routeLines(routes).join('\n')}`);
+    if (routeRatio(routes) > ROUTE_OPEN_LIMIT) failed = true;
     if (failed) process.exitCode = 1;
   } finally {
     await browser.close();
