@@ -2,8 +2,8 @@
 // with 1,000 and 5,000 rows, each new page of 10 asked for by the page's bottom
 // reach (request, overlay, rows), against the same rows in bare Vue
 // (scripts/bare-list: a plain v-for that fetches and appends the same page).
-// Timed from the ask to the frame after the new rows were drawn; the longest
-// task seen meanwhile is noted too.
+// Timed from the ask to the frame after the new rows were drawn, with frames
+// drawn all along on both sides; the longest task seen meanwhile is noted too.
 
 import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
@@ -49,6 +49,12 @@ const onePage = (scope: string, more: string) => `new Promise((resolve) => {
   let longest = 0;
   const po = new PerformanceObserver((l) => { for (const e of l.getEntries()) longest = Math.max(longest, e.duration); });
   po.observe({ type: 'longtask' });
+  // Frames keep coming meanwhile, as on a phone's display: a side that draws
+  // nothing while it waits (the bare list shows no overlay) would otherwise
+  // get its frame at once instead of at the next vsync.
+  let ticking = true;
+  const tick = () => { if (ticking) requestAnimationFrame(tick); };
+  tick();
   const t0 = performance.now();
   const mo = new MutationObserver(() => {
     if (count() < target) return;
@@ -59,6 +65,7 @@ const onePage = (scope: string, more: string) => `new Promise((resolve) => {
       setTimeout(() => {
         for (const e of po.takeRecords()) longest = Math.max(longest, e.duration);
         po.disconnect();
+        ticking = false;
         resolve({ ms, longest });
       }, 100);
     }));
