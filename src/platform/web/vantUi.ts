@@ -30,7 +30,7 @@ function createOverlay(): { show(title: string, mask: boolean): void; hide(): vo
     r.className = 'app-overlay';
     r.hidden = true;
     // Fixed over the whole screen: its own layout is all that showing it lays out.
-    r.style.cssText = `position:fixed;inset:0;z-index:${OVERLAY_Z};contain:strict;touch-action:none`;
+    r.style.cssText = `position:fixed;top:0;right:0;bottom:0;left:0;z-index:${OVERLAY_Z};contain:strict;touch-action:none`;
     const box = document.createElement('div');
     box.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading';
     box.setAttribute('role', 'dialog');
