@@ -26,7 +26,7 @@ function compileFirstScreenEagerly(): Plugin {
 }
 
 /** The app's small pieces that many pages share (and that import nothing heavy). */
-const SHARED_PIECES = /\/src\/(app\/(badges|codes|media|options|pagedList|submitLock|visibleRows|session|reply|api|boardRoomApi|localMedia|pageNav)\.ts|app\/view\/(PagedList|MoreRows)\.vue|runtime\/view\/OwnHeader\.vue)/;
+const SHARED_PIECES = /\/src\/(app\/(badges|codes|media|options|pagedList|submitLock|visibleRows|session|reply|api|boardRoomApi|localMedia|pageNav)\.ts|app\/view\/((PagedList|MoreRows)\.vue|pagedRows?\.ts)|runtime\/view\/OwnHeader\.vue)/;
 
 /**
  * The service feature's shared pieces (the capture, the choosers, the handling

@@ -16,13 +16,12 @@ describe('paged list rows', () => {
     const list = usePagedList<{ id: number }>(() => new Promise((r) => (answer = r)));
     let drawn = 0;
     const el = document.body.appendChild(document.createElement('div'));
-    createApp({
-      render: () =>
-        h(PagedListView, { list }, () => {
-          drawn++;
-          return list.items.map((r) => h('p', { class: 'row' }, String(r.id)));
-        }),
-    }).mount(el);
+    createApp(() =>
+      h(PagedListView, { list }, () => {
+        drawn++;
+        return list.items.map((r) => h('p', { class: 'row' }, String(r.id)));
+      }),
+    ).mount(el);
     await nextTick();
     const start = drawn;
 
@@ -59,15 +58,14 @@ describe('paged list rows', () => {
     const list = usePagedList<{ id: number; title: string }>(async () => reply);
     const drawn: number[] = [];
     const el = document.body.appendChild(document.createElement('div'));
-    createApp({
-      render: () =>
-        h(PagedListView, { list }, {
-          row: ({ item }: { item: { id: number; title: string } }): VNode => {
-            drawn.push(item.id);
-            return h('p', { class: 'row' }, item.title);
-          },
-        }),
-    }).mount(el);
+    createApp(() =>
+      h(PagedListView, { list }, {
+        row: ({ item }: { item: { id: number; title: string } }): VNode => {
+          drawn.push(item.id);
+          return h('p', { class: 'row' }, item.title);
+        },
+      }),
+    ).mount(el);
     reply = [1, 2, 3].map((id) => ({ id, title: `t${id}` }));
     await list.refresh();
     await nextTick();
