@@ -36,11 +36,13 @@ const SHARED_PIECES = /\/src\/(app\/(badges|codes|media|options|pagedList|submit
 const FEATURE_PIECES: [string, RegExp][] = [
   ['service-shared', /\/src\/features\/service\/(index|workOrder|processForm|chooserReturn|personChooser|departmentDropDown|candidateList|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$/],
   ['rounds-shared', /\/src\/features\/rounds\/(inspectionRecord|meterRecord|checkItems|jsonList|flags)\.ts$/],
-  // What a record draws besides its own view, and the web checks it loads with them.
+  // What a record draws besides its own view.
   [
     'record-views',
-    /\/src\/(features\/rounds\/(recordViews\.ts|(CheckItemForm|RecordMedia)\.vue)|features\/service\/capture\/(MediaTiles|CaptureLayers|VideoLayer|PermissionMask)\.vue|platform\/web\/(permissions|imagePreview)\.ts)($|\?)/,
+    /\/src\/features\/(rounds\/(recordViews\.ts|(CheckItemForm|RecordMedia)\.vue)|service\/capture\/(MediaTiles|CaptureLayers|VideoLayer|PermissionMask)\.vue)($|\?)/,
   ],
+  // The web checks a record loads with them (the native shell's start imports both).
+  ['web-checks', /\/src\/platform\/web\/(permissions|imagePreview)\.ts$/],
 ];
 
 /**
