@@ -25,6 +25,10 @@ function compileFirstScreenEagerly(): Plugin {
   };
 }
 
+/** Vant's pieces the toasts need, which most other components share. */
+const VANT_BASE =
+  /\/node_modules\/(vant\/es\/((toast|popup|overlay|loading|icon|badge|utils|composables|locale|config-provider)\/[^/]*\.mjs|(toast|popup|overlay|loading)\/index\.css)|@vant\/)/;
+
 /** The app's small pieces that many pages share (and that import nothing heavy). */
 const SHARED_PIECES = /\/src\/(app\/(badges|codes|media|options|pagedList|submitLock|visibleRows|session|reply|api|boardRoomApi|localMedia|pageNav)\.ts|app\/view\/((PagedList|MoreRows)\.vue|pagedRows?\.ts)|runtime\/view\/OwnHeader\.vue)/;
 
@@ -55,7 +59,10 @@ const FEATURE_PIECES: [string, RegExp][] = [
  */
 const sharedChunkGroups = () => [
   { name: 'start', tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 2 },
-  { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, includeDependenciesRecursively: false, priority: 1 },
+  // What the toasts load after the first frame, apart, so that stays small:
+  // the code they run and their own styles (no icon font).
+  { name: 'vant-base', test: (id: string) => VANT_BASE.test(id.replace(/\\/g, '/')), includeDependenciesRecursively: false, priority: 1 },
+  { name: 'vant', test: /[\\/]node_modules[\\/]vant[\\/]/, includeDependenciesRecursively: false, priority: 1 },
   { name: 'shared', test: (id: string) => SHARED_PIECES.test(id.replace(/\\/g, '/')), includeDependenciesRecursively: false, priority: 1 },
   ...FEATURE_PIECES.map(([name, re]) => ({ name, test: (id: string) => re.test(id.replace(/\\/g, '/')), includeDependenciesRecursively: false, priority: 1 })),
 ];
