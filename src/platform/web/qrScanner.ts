@@ -17,6 +17,8 @@ const DECODE_WIDTH = 640;
 interface FrameDecoder {
   decode(video: HTMLVideoElement, width: number, height: number): Promise<string | null>;
   close(): void;
+  /** What takes over once this one failed. */
+  fallback(): FrameDecoder;
 }
 
 type Detector = { detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]> };
@@ -33,6 +35,7 @@ async function detectorDecoder(): Promise<FrameDecoder | undefined> {
     return {
       decode: async (video) => (await d.detect(video))[0]?.rawValue ?? null,
       close() {},
+      fallback: () => workerDecoder() ?? mainThreadDecoder(),
     };
   } catch {
     return undefined;
@@ -92,6 +95,7 @@ function workerDecoder(): FrameDecoder | undefined {
       worker.terminate();
       fail(new Error('scanner closed'));
     },
+    fallback: mainThreadDecoder,
   };
 }
 
@@ -116,6 +120,8 @@ function mainThreadDecoder(): FrameDecoder {
       return pixels ? decode(pixels.data, width, height) : null;
     },
     close() {},
+    // jsQR failed to load: the next frame tries the load again.
+    fallback: mainThreadDecoder,
   };
 }
 
@@ -137,7 +143,7 @@ export function createWebQrScanner(log: (...a: unknown[]) => void, media: () => 
       let closed = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let decoder: Promise<FrameDecoder> | null = null;
-      /** Made once per view; a worker that fails gives way to jsQR on the main thread. */
+      /** Made once per view; one that fails gives way to the next (the worker, then jsQR on the main thread). */
       const getDecoder = () => (decoder ??= createDecoder());
 
       const track = () => stream?.getVideoTracks()[0];
@@ -172,12 +178,14 @@ export function createWebQrScanner(log: (...a: unknown[]) => void, media: () => 
           const w = Math.round(v.videoWidth * scale);
           const h = Math.round(v.videoHeight * scale);
           let text: string | null = null;
+          const d = await getDecoder();
           try {
-            text = await (await getDecoder()).decode(v, w, h);
+            text = await d.decode(v, w, h);
           } catch (e) {
             if (closed) return;
             log('scanner: decoder failed, trying another', e);
-            decoder = Promise.resolve(mainThreadDecoder());
+            d.close();
+            decoder = Promise.resolve(d.fallback());
           }
           if (text !== null && reading && !closed) {
             // Stops after each code; the page starts it again when it wants another.

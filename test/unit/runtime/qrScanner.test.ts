@@ -95,10 +95,24 @@ describe('web QR scanner decoding', () => {
     await vi.waitFor(() => expect(workers[0].terminated).toBe(true));
   });
 
-  it('falls back to jsQR on the main thread when the worker fails', async () => {
+  it('goes on with the worker when the BarcodeDetector fails on a frame', async () => {
+    vi.stubGlobal(
+      'BarcodeDetector',
+      class {
+        static getSupportedFormats = async () => ['qr_code'];
+        detect = async () => Promise.reject(new Error('no frame'));
+      },
+    );
+    const { codes } = await scanOnce();
+    expect(codes).toEqual(['FAC-WORKER']);
+    expect(workers).toHaveLength(1);
+  });
+
+  it('falls back to jsQR on the main thread when the worker fails, and lets the worker go', async () => {
     workerMode = 'fails';
     const { codes } = await scanOnce();
     expect(codes).toEqual(['FAC-MAIN']);
     expect(workers[0].posted).toHaveLength(1);
+    expect(workers[0].terminated).toBe(true);
   });
 });
