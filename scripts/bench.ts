@@ -3,8 +3,10 @@
 // JS + CSS of the first screen, the offline store's figures, and the overview
 // tab's chunks (ECharts included) with ECharts kept out of the first screen,
 // one offline save against the whole-file store of before, the offline
-// download of the rounds against raw sql.js, and an alarm list of 5,000 rows
-// against one of 10.
+// download of the rounds against raw sql.js, an alarm list of 5,000 rows
+// against one of 10, a paged list's new page at 1,000 and 5,000 rows against
+// bare Vue, route opens against the notices page, and the longest task while
+// the scanner's camera view shows.
 //
 // Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_RUNS (default 9),
 // BENCH_DIST (where the app is built, default dist/; the blank page then goes
@@ -24,6 +26,9 @@ import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '
 import { benchDownload, downloadLine } from './bench-download';
 import { benchLongList, LONG_LIST_LIMIT, longListLine } from './bench-longlist';
 import { benchSave, saveLines } from './bench-save';
+import { benchPagedList, pagedListLine, pagedListOk } from './bench-pagedlist';
+import { benchRoutes, ROUTE_OPEN_LIMIT, routeLines, routeRatio } from './bench-routes';
+import { benchScan, SCAN_LONG_TASK_MS, scanLine } from './bench-scan';
 import { printSurveyChunks } from './bench-survey';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
@@ -208,6 +213,20 @@ async function main(): Promise<void> {
     console.log(`\none offline save (an inspection result), median (headless Chromium):`);
     for (const line of save.lines) console.log(`  ${line}`);
     if (!save.ok) failed = true;
+
+    console.log('');
+    for (const f of await benchPagedList(browser, app.url, seed, backend, `${BLANK_DIR}-list`)) {
+      console.log(pagedListLine(f));
+      if (!pagedListOk(f)) failed = true;
+    }
+
+    const routes = await benchRoutes(browser, app.url, seed, backend, RUNS);
+    console.log(`\n${routeLines(routes).join('\n')}`);
+    if (routeRatio(routes) > ROUTE_OPEN_LIMIT) failed = true;
+
+    const scanLongest = await benchScan(browser, app.url, seed);
+    console.log(`\n${scanLine(scanLongest)}`);
+    if (scanLongest > SCAN_LONG_TASK_MS) failed = true;
     if (failed) process.exitCode = 1;
   } finally {
     await browser.close();
