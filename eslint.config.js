@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
+import vuejsA11y from 'eslint-plugin-vuejs-accessibility';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
@@ -26,6 +27,8 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
+  // Accessibility of the app's own views: its recommended set, on src/ only.
+  ...vuejsA11y.configs['flat/recommended'].map((c) => ({ ...c, files: ['src/**/*.vue'] })),
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
