@@ -30,6 +30,13 @@ export default tseslint.config(
   // Accessibility of the app's own views: its recommended set, on src/ only.
   ...vuejsA11y.configs['flat/recommended'].map((c) => ({ ...c, files: ['src/**/*.vue'] })),
   {
+    files: ['src/**/*.vue'],
+    rules: {
+      // A label names its control by wrapping it or by `for`; HTML needs only one of the two.
+      'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
+    },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
