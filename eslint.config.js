@@ -34,6 +34,8 @@ export default tseslint.config(
     rules: {
       // A label names its control by wrapping it or by `for`; HTML needs only one of the two.
       'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
+      // The videos are site recordings and library files; none comes with a caption track.
+      'vuejs-accessibility/media-has-caption': 'off',
     },
   },
   {
