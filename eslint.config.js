@@ -18,6 +18,17 @@ const featureZones = features.map((name) => ({
   message: 'Import another feature through its index.ts.',
 }));
 
+// Imports run downward: the app and the common modules know no feature, and
+// a feature reaches the device only through the page context.
+const layerZones = [
+  { target: './src/app', from: './src/features', message: 'The app layer does not import a feature; let the feature register with it.' },
+  { target: './src/common', from: './src/features', message: 'A common module does not import a feature.' },
+  { target: './src/api', from: './src/features', message: 'A back-end module reads replies; it does not import a feature.' },
+  { target: './src/api', from: './src/platform', message: 'A back-end module speaks through the request API, not the device.' },
+  { target: './src/features', from: './src/platform/web', message: 'A feature reaches the device through the page context.' },
+  { target: './src/features', from: './src/platform/native', message: 'A feature reaches the device through the page context.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', '.bench/**'] },
   js.configs.recommended,
@@ -49,7 +60,8 @@ export default tseslint.config(
     },
   },
   {
-    // The app's own modules: no import cycles, no deep imports across features.
+    // The app's own modules: no import cycles, no deep imports across features,
+    // no import up the layers.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { 'import-x': importX },
     // The rules read each imported .vue file with these options too.
@@ -60,8 +72,9 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'] })],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: featureZones }],
+      // Type-only imports count too: a cycle of types is still a cycle.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      'import-x/no-restricted-paths': ['error', { zones: [...featureZones, ...layerZones] }],
     },
   },
 );

@@ -33,6 +33,8 @@ export interface ApiCall {
   user: DemoUser | undefined;
   /** The parsed object of a JSON body (values as sent), `secretkey` excluded. */
   json?: Record<string, unknown>;
+  /** The host the client reached (its `Host` header), for addresses on this server. */
+  host?: string;
 }
 
 export type ApiHandler = (call: ApiCall) => ApiReply | Promise<ApiReply>;

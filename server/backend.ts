@@ -238,7 +238,7 @@ export function createBackend(opts: BackendOptions): Backend {
     return want.length === got.length && timingSafeEqual(want, got);
   }
 
-  async function callApi(path: string, handler: ApiHandler, parsed: ParsedBody): Promise<BackendResponse> {
+  async function callApi(path: string, handler: ApiHandler, parsed: ParsedBody, host?: string): Promise<BackendResponse> {
     const fields = parsed.fields.filter(([k]) => k !== 'secretkey');
     const field = (name: string) => fields.find(([k]) => k === name)?.[1];
     let jsonBody: Record<string, unknown> | undefined;
@@ -246,7 +246,7 @@ export function createBackend(opts: BackendOptions): Backend {
       jsonBody = { ...parsed.json };
       delete jsonBody.secretkey;
     }
-    const call: ApiCall = { path, fields, field, user: core.userByToken(field('token')), json: jsonBody };
+    const call: ApiCall = { path, fields, field, user: core.userByToken(field('token')), json: jsonBody, host };
     try {
       const reply: ApiReply = await handler(call);
       return json(200, reply);
@@ -336,7 +336,7 @@ export function createBackend(opts: BackendOptions): Backend {
       const handler = api[path];
       if (!handler || method !== 'POST') return json(404, { status: 'error', msg: '接口不存在' });
       if (!validSignature(parsed.fields)) return json(200, { status: 'error', msg: '签名错误' });
-      return callApi(path, handler, parsed);
+      return callApi(path, handler, parsed, headers.host);
     }
 
     return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'not found' };

@@ -162,7 +162,9 @@ const SPACES: { id: number; name: string; type: number; pic: string }[] = [
 
 /** The VR presentation: a page of the stand-in, at the address the demo runs on. */
 const VR_PATH = '/zor/vr/tour';
-const vrAddress = () => process.env.VR_URL ?? `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? 8787}${VR_PATH}`;
+/** The VR page on the host the app reached (a server on port 0 included), unless VR_URL names another. */
+const vrAddress = (host: string | undefined) =>
+  process.env.VR_URL ?? `http://${host && /^[\w.-]+(:\d+)?$|^\[[\d:a-f]+\](:\d+)?$/i.test(host) ? host : `${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? 8787}`}${VR_PATH}`;
 const vrPage: RawHandler = () => ({
   status: 200,
   headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" },
@@ -289,7 +291,7 @@ export const equipmentEndpoints: EndpointModule = (core) => {
           ],
         });
       }),
-      '/api/index/vrUrl': signed(() => ok({ contents: vrAddress() })),
+      '/api/index/vrUrl': signed((call) => ok({ contents: vrAddress(call.host) })),
     },
   };
 };

@@ -3,7 +3,7 @@
 // once, the overlay it showed hidden, and the common toast shown unless the
 // caller says it shows that failure itself.
 
-import type { Fields } from './context';
+import type { Fields } from './wire';
 import type { HttpClient, Ui } from '../platform/types';
 import { envelope, refusalText } from './reply';
 import { FORM_HEADER, JSON_HEADER, readBody, REQUEST_TIMEOUT_MS, TOAST_MS, type RequestLayer } from './request';

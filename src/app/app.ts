@@ -14,7 +14,6 @@ import type { Settings } from './settings';
 import { appConfig, appIdentity, LOGIN_ROUTE } from './routeTable';
 import { startAppObject } from './appObject';
 import { useDatabase } from '../common/databaseSource';
-import { loadOfflineUpload } from '../features/rounds';
 import { lazyOfflineUpload } from './offlineUpload';
 import type { BoardRoomApi } from './boardRoomApi';
 import { lazyAsync } from '../platform/lazy';
@@ -63,9 +62,12 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const firstFrame = opts.firstFrame ?? Promise.resolve();
   const localMedia = createLocalMedia(platform.files, platform.fetchBlob);
   const offlineUpload = lazyOfflineUpload(() =>
-    firstFrame.then(loadOfflineUpload).then((create) =>
-      create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, media: localMedia, log }),
-    ),
+    firstFrame
+      .then(() => import('./pages'))
+      .then((registry) => registry.loadOfflineUpload())
+      .then((create) =>
+        create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, media: localMedia, log }),
+      ),
   );
   const push = {
     clientId: () => platform.push.getClientId(),

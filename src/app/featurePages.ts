@@ -4,6 +4,7 @@
 import type { Component } from 'vue';
 import type { PageFactory } from '../runtime/navigator';
 import type { PageContext } from './context';
+import type { CreateOfflineUpload } from './offlineUpload';
 import type { Route } from './routeTable';
 
 export interface PageModules {
@@ -13,3 +14,9 @@ export interface PageModules {
 
 /** A feature's `pages.ts` (re-exported by its index): only routes of the table. */
 export type FeaturePages = Partial<Record<Route, PageModules>>;
+
+/** What a feature's `pages.ts` may provide to the app besides pages, each loaded on first use. */
+export interface FeatureServices {
+  /** The reconnect upload (one feature provides it). */
+  offlineUpload?: () => Promise<CreateOfflineUpload>;
+}

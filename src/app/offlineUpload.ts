@@ -1,8 +1,13 @@
 // The reconnect upload as pages see it: one per app, created at start-up and
 // run when the home tab is shown or the network changes. Its implementation
-// lives with the rounds; pages know only this.
+// lives with the rounds, which declare it beside their pages (`services` in
+// their pages.ts); the app hands it what it needs and knows only this.
 
+import type { KVStorage, LocalFiles, Network } from '../platform/types';
 import { loadOnce } from '../platform/lazy';
+import type { Api } from './api';
+import type { LocalMedia } from './localMedia';
+import type { UploadResult } from './wire';
 
 export interface OfflineUpload {
   /**
@@ -18,6 +23,20 @@ export interface OfflineUpload {
   /** `saveEnergyData`: sends one meter reading; true once the server took it and its row is gone. */
   saveEnergyData(id: string, last_number: string, this_number: string, remark: string, pic: string, checkTime: string): Promise<boolean>;
 }
+
+/** What the app hands the reconnect upload when it creates it. */
+export interface OfflineUploadDeps {
+  api: Pick<Api, 'post'>;
+  session: { token(): string | false };
+  uploadFile(localPath: string, folder: string, ext: string): Promise<UploadResult>;
+  storage: Pick<KVStorage, 'keys' | 'setSync' | 'getSync' | 'removeSync' | 'set' | 'remove'>;
+  network: Pick<Network, 'getType'>;
+  files: Pick<LocalFiles, 'remove'>;
+  media: Pick<LocalMedia, 'sweep'>;
+  log(...a: unknown[]): void;
+}
+
+export type CreateOfflineUpload = (deps: OfflineUploadDeps) => OfflineUpload;
 
 /**
  * The service, its code loaded on first use: the offline store (and the SQLite engine

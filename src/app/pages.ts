@@ -4,11 +4,18 @@
 
 import type { PageFactory } from '../runtime/navigator';
 import type { PageContext } from './context';
-import type { FeaturePages, PageModules } from './featurePages';
+import type { FeaturePages, FeatureServices, PageModules } from './featurePages';
+import type { CreateOfflineUpload } from './offlineUpload';
 
 export type { PageModules };
 
-const features = import.meta.glob<FeaturePages>('../features/*/pages.ts', { eager: true, import: 'pages' });
+interface FeatureModule {
+  pages?: FeaturePages;
+  services?: FeatureServices;
+}
+
+const modules = import.meta.glob<FeatureModule>('../features/*/pages.ts', { eager: true });
+const features = Object.fromEntries(Object.entries(modules).map(([where, m]) => [where, m.pages]));
 
 /** Every feature's pages; a route declared by two features is a mistake caught at start. */
 export function collectPages(lists: Record<string, FeaturePages | undefined>): Record<string, PageModules> {
@@ -40,4 +47,13 @@ export async function loadPage(route: string): Promise<PageFactory<PageContext>>
 export async function loadPageLogic(route: string): Promise<PageFactory<PageContext>> {
   const m = pageModules[route];
   return m ? (await m.logic()).default : emptyPage;
+}
+
+/** The reconnect upload's code, from the feature that provides it. */
+export function loadOfflineUpload(): Promise<CreateOfflineUpload> {
+  for (const m of Object.values(modules)) {
+    const load = m.services?.offlineUpload;
+    if (load) return load();
+  }
+  return Promise.reject(new Error('no feature provides the reconnect upload'));
 }

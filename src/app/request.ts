@@ -3,7 +3,7 @@
 // reply (or a transport failure) to the page. `send` is the one road: it never
 // throws and never rejects; the callback `ajax` and the promise API sit on it.
 
-import type { Ajax, AjaxOptions, AjaxResponse, Fields } from './context';
+import type { Ajax, AjaxOptions, AjaxResponse, Fields } from './wire';
 import type { HttpClient, HttpResponse, Ui } from '../platform/types';
 import type { Settings } from './settings';
 import { REQUEST_FAILED_MSG } from './reply';

@@ -3,7 +3,7 @@
 // The back-end computes the same text to check it, so these rules are a wire format.
 
 import { md5 } from 'js-md5';
-import type { Fields } from './context';
+import type { Fields } from './wire';
 
 /**
  * The text with each lone surrogate (half of a broken emoji, say) replaced by

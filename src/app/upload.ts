@@ -1,7 +1,7 @@
 // Object-storage uploader: a signed browser form upload (policy + HMAC-SHA1)
 // straight to the bucket; only the object key goes on to the back-end.
 
-import type { Uploader, UploadResult } from './context';
+import type { Uploader, UploadResult } from './wire';
 import type { HttpClient, LocalFiles } from '../platform/types';
 import { toBase64 } from '../platform/base64';
 import { uniqueName } from '../platform/mediaPath';

@@ -2,7 +2,7 @@
 // with the first upload, so the first screen does not carry it.
 
 import { loadOnce } from '../platform/lazy';
-import type { Uploader, UploadResult } from './context';
+import type { Uploader, UploadResult } from './wire';
 import type { UploaderDeps } from './upload';
 
 export function lazyUploader(deps: UploaderDeps): Uploader {

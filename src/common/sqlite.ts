@@ -1,7 +1,8 @@
 // The offline store by the name the app gives it: the database `device`, its
 // opening, its tables and the statement runner. The generic part lives in
-// `sqlDatabase`, the tables and the statements of the rounds in their feature;
-// this module only puts the named operations in one place.
+// `sqlDatabase`, the tables and their rows in `offlineRows`, the statements
+// of the rounds in their feature; this module only puts the named operations
+// in one place.
 
 export { eqSql, fromStoredObject, isOpen, toStoredObject, useDatabase } from './sqlDatabase';
 export {
@@ -14,4 +15,4 @@ export {
   tbEnergy,
   tbEnergyCategory,
   tbXunjian,
-} from '../features/rounds/store';
+} from './offlineRows';

@@ -6,7 +6,7 @@
 import { makePng, TILE_KEYS } from '../../server/seed';
 import { catalogueOf } from '../../server/seedApps';
 import { workOrdersOf } from '../../server/seedWorkOrders';
-import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute } from './support';
+import { assert, assertEqual, pick, shown, signInAsDemo, toastShows, waitForRoute } from './support';
 import { expect, test } from './fixtures';
 import { addVoice } from './captureSteps';
 
@@ -32,7 +32,7 @@ test('public-area report with a recorded voice note (MP3) and a photo from the f
   await toastShows(page, '请填写位置');
 
   await form.locator('[data-test="room-number"]').fill('5层电梯厅');
-  await form.locator('[data-test="emergency"]').selectOption({ label: '紧急' });
+  await pick(page, form.locator('[data-test="emergency"]'), '紧急');
   await addVoice(page, PUBLIC, 2300);
   const length = (await form.locator('[data-test="voice-len"]').first().textContent())?.trim();
   assert(length === "2'" || length === "3'", `voice note length ${length}`);

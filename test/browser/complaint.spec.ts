@@ -3,7 +3,7 @@
 // note and a photo, passed, and revisited; the detail shows each step.
 
 import type { Page } from 'playwright-core';
-import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute } from './support';
+import { assert, assertEqual, pick, shown, signInAsDemo, toastShows, waitForRoute } from './support';
 import { expect, test } from './fixtures';
 import { addPhoto, addVoice } from './captureSteps';
 
@@ -68,10 +68,10 @@ test('complaint: taken, handled with a voice note and a photo, passed and revisi
   await detail(page).locator('[data-test="btn-revisit"]').click();
   await waitForRoute(page, REVISIT);
   const visit = shown(page, REVISIT);
-  await visit.locator('[data-test="revisit-type"]').selectOption({ label: '电话' });
-  await visit.locator('[data-test="revisit-attitude"]').selectOption({ label: '五星' });
-  await visit.locator('[data-test="revisit-satisfaction"]').selectOption({ label: '四星' });
-  await visit.locator('[data-test="revisit-ontime"]').selectOption({ label: '及时' });
+  await pick(page, visit.locator('[data-test="revisit-type"]'), '电话');
+  await pick(page, visit.locator('[data-test="revisit-attitude"]'), '五星');
+  await pick(page, visit.locator('[data-test="revisit-satisfaction"]'), '四星');
+  await pick(page, visit.locator('[data-test="revisit-ontime"]'), '及时');
   await visit.locator('[data-test="submit"]').click();
   await toastShows(page, '回访成功');
   await waitForRoute(page, DETAIL);

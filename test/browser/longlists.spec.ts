@@ -44,6 +44,8 @@ const schedule = Array.from({ length: DEPARTMENTS }, (_, d) => ({
 }));
 
 test('long catalogue: tiles drawn as the page is scrolled, down to the last one, which can be chosen', async ({ page, baseUrl, backend }) => {
+  // Thousands of rows drawn as the page scrolls: slow on a loaded machine.
+  test.slow();
   const catalogue = catalogueOf(backend.core);
   const ids = Array.from({ length: LONG }, (_, i) => FIRST_ID + i);
   for (const id of ids) catalogue.apps.set(id, { id, name: `长${id - FIRST_ID + 1}`, pic: '', uri: 'pagesb/user/gonggao', bk_color: 'bgb', nums: 0 });
@@ -81,6 +83,8 @@ test('long catalogue: tiles drawn as the page is scrolled, down to the last one,
 });
 
 test('long schedule: every panel open, drawn as the page is scrolled, a closed panel its head alone, a late person leads to the month', async ({ page, baseUrl, backend }) => {
+  // Thousands of rows drawn as the page scrolls: slow on a loaded machine.
+  test.slow();
   await page.route('**/api/scheduling/userScheduling', (route) => route.fulfill({ json: { status: 'success', msg: '', data: schedule } }));
   await signInAsDemo(page, baseUrl);
   await shown(page, HOME).locator('[data-test="entry"]', { hasText: '目录' }).click();

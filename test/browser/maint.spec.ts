@@ -6,7 +6,7 @@
 
 import { makePng } from '../../server/seed';
 import { maintenanceOf } from '../../server/routes/maintenance';
-import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute } from './support';
+import { assert, assertEqual, pick, pickDateTime, shown, signInAsDemo, toastShows, waitForRoute } from './support';
 import { expect, test } from './fixtures';
 import { addVoice } from './captureSteps';
 
@@ -34,7 +34,7 @@ test('maintenance: parts through the chooser, a voice note and a photo, saved an
   // Parts: warehouse one, two parts added in the chooser.
   await rec.locator('.van-tab', { hasText: '更换配件' }).click();
   await rec.locator('[data-test="no-parts"]', { hasText: '暂无相关数据' }).waitFor();
-  await rec.locator('[data-test="store"]').selectOption({ label: '一号仓库' });
+  await pick(page, rec.locator('[data-test="store"]'), '一号仓库');
   await rec.locator('[data-test="add-parts"]').click();
   await waitForRoute(page, CHOOSER);
   const ch = shown(page, CHOOSER);
@@ -59,8 +59,8 @@ test('maintenance: parts through the chooser, a voice note and a photo, saved an
 
   // The record itself.
   await rec.locator('.van-tab', { hasText: '保养明细' }).click();
-  await rec.locator('[data-test="start-time"]').fill('2026-01-05T09:00');
-  await rec.locator('[data-test="end-time"]').fill('2026-01-05T10:30');
+  await pickDateTime(page, rec.locator('[data-test="start-time"]'), '2026-01-05 09:00');
+  await pickDateTime(page, rec.locator('[data-test="end-time"]'), '2026-01-05 10:30');
   await rec.locator('[data-test="use-time"]', { hasText: '1小时30分钟' }).waitFor();
   await rec.locator('[data-test="costo"]').fill('150');
   await addVoice(page, RECORD, 2300);

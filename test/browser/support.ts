@@ -4,7 +4,7 @@
 
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, extname, join, resolve } from 'node:path';
-import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { appEnv } from '../../server/env';
 import { STATIC_TYPES } from '../../server/http';
 import type { Backend } from '../../server/backend';
@@ -195,4 +195,66 @@ export async function signInAsDemo(page: Page, baseUrl: string, permissions: str
   if (permissions.length) await page.context().grantPermissions(permissions, { origin: baseUrl });
   await page.goto(baseUrl + '/');
   await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+}
+
+// ---- the app's pickers ----
+
+const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+
+/**
+ * Turns a column of the open picker to the entry with exactly this text: a tap
+ * on it when it is in the column's window; one further along the wheel gets
+ * the tap event itself, as after the user's swipe to it.
+ */
+async function turnColumn(column: Locator, text: string): Promise<void> {
+  const target = column.locator('.van-picker-column__item').filter({ hasText: exactly(text) }).first();
+  const [box, at] = await Promise.all([column.boundingBox(), target.boundingBox()]);
+  assert(box && at, `picker entry "${text}"`);
+  const mid = at.y + at.height / 2;
+  if (mid > box.y + 10 && mid < box.y + box.height - 10) await target.click();
+  else await target.dispatchEvent('click');
+  await column.locator('.van-picker-column__item--selected').filter({ hasText: exactly(text) }).waitFor();
+}
+
+/** The picker row's popup, open now. */
+async function openPopup(page: Page, row: Locator): Promise<Locator> {
+  await row.click();
+  const popup = page.locator('.van-popup:visible').last();
+  await popup.locator('.van-picker-column').first().waitFor();
+  return popup;
+}
+
+/** "确认", then the wait until the popup and its mask are gone (they would take the next tap). */
+async function confirmAndClose(page: Page, popup: Locator): Promise<void> {
+  const sheet = await popup.elementHandle();
+  assert(sheet, 'picker popup');
+  await popup.locator('.van-picker__confirm').click();
+  // (No named functions inside: the page has no helpers of the test's build.)
+  await page.waitForFunction((el) => {
+    const mask = el.previousElementSibling?.classList.contains('van-overlay') ? el.previousElementSibling : null;
+    return [el, mask].every((e) => !e || !e.isConnected || getComputedStyle(e).display === 'none');
+  }, sheet);
+  await sheet.dispose();
+}
+
+/** Picks the entry with this text through a picker row (the app's own picker in a popup). */
+export async function pick(page: Page, row: Locator, label: string): Promise<void> {
+  const popup = await openPopup(page, row);
+  await turnColumn(popup.locator('.van-picker-column').first(), label);
+  await confirmAndClose(page, popup);
+  await row.locator('[data-test="picker-value"]').filter({ hasText: exactly(label) }).waitFor();
+}
+
+/** Picks a date and a time ("2026-01-05 09:00") through a date-and-time row. */
+export async function pickDateTime(page: Page, row: Locator, when: string): Promise<void> {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(when);
+  assert(m, `date and time "${when}"`);
+  const popup = await openPopup(page, row);
+  // One tab for the date, one for the time.
+  const columns = (tab: number) => popup.locator('.van-tab__panel-wrapper').nth(tab).locator('.van-picker-column');
+  for (const [i, text] of [m[1]!, m[2]!, m[3]!].entries()) await turnColumn(columns(0).nth(i), text);
+  await popup.locator('.van-picker__confirm', { hasText: '下一步' }).click();
+  for (const [i, text] of [m[4]!, m[5]!].entries()) await turnColumn(columns(1).nth(i), text);
+  await confirmAndClose(page, popup);
+  await row.locator('[data-test="picker-value"]').filter({ hasText: when }).waitFor();
 }

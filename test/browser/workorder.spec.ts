@@ -4,7 +4,7 @@
 // finishes with a photo and a voice note; the detail then shows both reports.
 
 import type { Page } from 'playwright-core';
-import { assertEqual, shown, signInAsDemo, tab, toastShows, waitForRoute } from './support';
+import { assertEqual, pick, shown, signInAsDemo, tab, toastShows, waitForRoute } from './support';
 import { expect, test } from './fixtures';
 import { addPhoto, addVoice } from './captureSteps';
 
@@ -35,7 +35,7 @@ test('work order: split through the department chooser, started on site, finishe
   await expect(detail(page).locator('[data-test="sec-equipment"]'), 'equipment sections of an order without equipment').toHaveCount(0);
 
   // The type is picked first; it survives the trip through the chooser.
-  await detail(page).locator('[data-test="type-picker"]').selectOption({ label: '电气维修' });
+  await pick(page, detail(page).locator('[data-test="type-picker"]'), '电气维修');
   await detail(page).locator('[data-test="department-row"]').click();
   await waitForRoute(page, FENDAN);
   const fendan = shown(page, FENDAN);
@@ -50,7 +50,7 @@ test('work order: split through the department chooser, started on site, finishe
 
   await waitForRoute(page, DETAIL);
   await detail(page).locator('[data-test="department-row"]', { hasText: '强电组' }).waitFor();
-  await expect.poll(() => detail(page).locator('[data-test="type-picker"] option:checked').textContent(), { message: 'the type picked before the chooser' }).toEqual('电气维修');
+  await expect.poll(() => detail(page).locator('[data-test="type-picker"] [data-test="picker-value"]').textContent(), { message: 'the type picked before the chooser' }).toEqual('电气维修');
   await tapBar(page, '分单');
   await toastShows(page, '分单成功');
   await status(page, '待接单');

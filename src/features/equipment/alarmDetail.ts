@@ -8,7 +8,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
+import type { ApiResult } from '../../app/api';
+import { REQUEST_FAILED_MSG } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
@@ -18,16 +19,13 @@ import {
   detailButtons,
   detailUrl,
   handleUrl,
-  readAlarm,
-  readDetailUser,
-  readRemindTimes,
   type Alarm,
   type AlarmKindName,
   type DetailButton,
   type DetailUser,
 } from './alarmKind';
 import { useDelayDialog, type RemindTime } from './delayDialog';
-import { text } from './records';
+import { alarmDetail, alarmOptions, assignAlarm, receiveAlarm } from '../../api/alarms';
 
 export const NO_ASSIGNEE_MSG = '请选择人员后派单';
 
@@ -53,14 +51,14 @@ export function createAlarmDetailPage(ctx: PageContext, kindName: AlarmKindName)
   };
 
   /** Receive and assign: a refusal shows the common failure text, not the server's. */
-  async function act(path: string, fields: Record<string, unknown>): Promise<void> {
+  async function act(post: (token: PageToken) => Promise<ApiResult<string>>): Promise<void> {
     await lock.submit(async () => {
-      const r = await ctx.api.post<unknown>(path, { token: tokenTest(ctx, state.token), ...fields }, { overlay: true, handle: 'refused' });
+      const r = await post(tokenTest(ctx, state.token));
       if (!r.ok) {
         if (r.kind === 'refused') ctx.toast(REQUEST_FAILED_MSG);
         return;
       }
-      return { toast: text(r.data) || r.msg, after: reload };
+      return { toast: r.data || r.msg, after: reload };
     });
   }
 
@@ -84,23 +82,18 @@ export function createAlarmDetailPage(ctx: PageContext, kindName: AlarmKindName)
     },
 
     async getViewData(): Promise<void> {
-      const r = await ctx.api.post<unknown>(kind.paths.options, { token: state.token }, { overlay: true });
-      if (r.ok && isRecord(r.data)) delay.setTimes(readRemindTimes(r.data.remind_time_list));
+      const r = await alarmOptions(ctx.api, kind.name, { token: state.token });
+      if (r.ok && r.data) delay.setTimes(r.data.remindTimes);
     },
     async getDetail(): Promise<void> {
-      const r = await ctx.api.post<unknown>(
-        kind.paths.detail,
-        { token: state.token, id: state.id, assign_user_id: state.assign_user_id },
-        { overlay: true, handle: 'refused' },
-      );
+      const r = await alarmDetail(ctx.api, kind.name, { token: state.token, id: state.id, assign_user_id: state.assign_user_id });
       if (!r.ok) {
         if (r.kind === 'refused') ctx.toast(REQUEST_FAILED_MSG);
         return;
       }
-      const d = isRecord(r.data) ? r.data : {};
-      state.info = isRecord(d.info) ? readAlarm(d.info) : null;
-      state.userInfo = readDetailUser(d.userInfo);
-      state.choiceuserInfo = { username: isRecord(d.choiceuserInfo) ? text(d.choiceuserInfo.username) : '' };
+      state.info = r.data.info;
+      state.userInfo = r.data.userInfo;
+      state.choiceuserInfo = { username: r.data.choiceUsername };
     },
 
     /** No button until a detail has arrived. */
@@ -129,14 +122,14 @@ export function createAlarmDetailPage(ctx: PageContext, kindName: AlarmKindName)
     togglePanel() {
       state.panelOpen = !state.panelOpen;
     },
-    recOrder: () => act(kind.paths.receive, { id: state.id }),
+    recOrder: () => act((token) => receiveAlarm(ctx.api, kind.name, { token, id: state.id })),
     async assignOrder(): Promise<void> {
       if (lock.held) return;
       if (isNoChoice(state.assign_user_id)) {
         ctx.toast(NO_ASSIGNEE_MSG);
         return;
       }
-      await act(kind.paths.assign, { id: state.id, assign_user_id: state.assign_user_id });
+      await act((token) => assignAlarm(ctx.api, kind.name, { token, id: state.id, assign_user_id: state.assign_user_id }));
     },
     choiceTime() {
       if (lock.held) return;
@@ -146,7 +139,7 @@ export function createAlarmDetailPage(ctx: PageContext, kindName: AlarmKindName)
       await lock.submit(async () => {
         const r = await delay.send(row);
         if (!r?.ok) return;
-        return { toast: text(r.data) || r.msg, after: reload };
+        return { toast: r.data || r.msg, after: reload };
       });
     },
     goChoice() {

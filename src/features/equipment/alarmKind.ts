@@ -6,12 +6,12 @@
 import { lookupCode, sameCode } from '../../app/codes';
 import type { BadgeTable } from '../../app/badges';
 import { routeUrl, type RouteUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import type { Route } from '../../app/routeTable';
+import { ALARM_PATHS, type Alarm, type AlarmKindName, type AlarmPaths, type DetailUser } from '../../api/alarms';
 import { isNoChoice, type ChoiceId } from '../service';
-import { idOf, text } from './records';
 
-export type AlarmKindName = 'fault' | 'security' | 'fire';
+export type { AlarmKindName };
+export { readAlarm, readAlarms, readDetailUser, readRemindTimes, type Alarm, type DetailUser, type RemindTime } from '../../api/alarms';
 /** The handling report's `type`. */
 export type HandleType = 'alarm' | 'security' | 'fire';
 /** The assignee chooser's `type`. */
@@ -24,16 +24,7 @@ export interface AlarmKind {
   /** The header the list draws itself. */
   header: string;
   detailTitle: string;
-  paths: {
-    options: string;
-    list: string;
-    detail: string;
-    receive: string;
-    assign: string;
-    delay: string;
-    clear: string;
-    handle: string;
-  };
+  paths: AlarmPaths;
   handleType: HandleType;
   chooserType: ChooserType;
   /** The `/api/index` count key and the home label. */
@@ -71,16 +62,7 @@ export const ALARM_KINDS: Readonly<Record<AlarmKindName, AlarmKind>> = {
     detailRoute: 'pagesb/items/failuredetail',
     header: '设备故障',
     detailTitle: '故障详情',
-    paths: {
-      options: '/api/alarm/faultListView',
-      list: '/api/alarm/equipmentAlarmList',
-      detail: '/api/alarm/equipAlarmDetail',
-      receive: '/api/alarm/recEquipAlarm',
-      assign: '/api/alarm/assignEquipAlarm',
-      delay: '/api/alarm/delayEquipAlarm',
-      clear: '/api/alarm/removeEquipAlarm',
-      handle: '/api/alarm/submitHandle',
-    },
+    paths: ALARM_PATHS.fault,
     handleType: 'alarm',
     chooserType: 'equip',
     counter: { key: 'eAlarmNum', label: '设备' },
@@ -97,16 +79,7 @@ export const ALARM_KINDS: Readonly<Record<AlarmKindName, AlarmKind>> = {
     listRoute: 'pagesb/items/baojing',
     detailRoute: 'pagesb/items/baojingdetail',
     header: '安防报警',
-    paths: {
-      options: '/api/alarm/alarmListView',
-      list: '/api/alarm/securityAlarmList',
-      detail: '/api/alarm/securityAlarmDetail',
-      receive: '/api/alarm/recSecurityAlarm',
-      assign: '/api/alarm/assignSecurityAlarm',
-      delay: '/api/alarm/delaySecurityAlarm',
-      clear: '/api/alarm/removeSecurityAlarm',
-      handle: '/api/alarm/submitSecurityHandle',
-    },
+    paths: ALARM_PATHS.security,
     handleType: 'security',
     chooserType: 'security',
     counter: { key: 'alarmNum', label: '/安防' },
@@ -117,16 +90,7 @@ export const ALARM_KINDS: Readonly<Record<AlarmKindName, AlarmKind>> = {
     listRoute: 'pagesb/items/firebaojing',
     detailRoute: 'pagesb/items/firebaojingdetail',
     header: '消防报警',
-    paths: {
-      options: '/api/alarm/fireAlarmListView',
-      list: '/api/alarm/fireAlarmList',
-      detail: '/api/alarm/fireAlarmDetail',
-      receive: '/api/alarm/recFireAlarm',
-      assign: '/api/alarm/assignFireAlarm',
-      delay: '/api/alarm/delayFireAlarm',
-      clear: '/api/alarm/removeFireAlarm',
-      handle: '/api/alarm/submitFireHandle',
-    },
+    paths: ALARM_PATHS.fire,
     handleType: 'fire',
     chooserType: 'fire',
     counter: { key: 'falarmNum', label: '/消防' },
@@ -134,12 +98,15 @@ export const ALARM_KINDS: Readonly<Record<AlarmKindName, AlarmKind>> = {
   },
 };
 
-/** The handling report's endpoint by its query `type`: "alarm", "fire", anything else security. */
-export function handlePath(type: unknown): string {
-  if (type === 'alarm') return ALARM_KINDS.fault.paths.handle;
-  if (type === 'fire') return ALARM_KINDS.fire.paths.handle;
-  return ALARM_KINDS.security.paths.handle;
+/** The kind of a handling report by its query `type`: "alarm", "fire", anything else security. */
+export function handleKind(type: unknown): AlarmKindName {
+  if (type === 'alarm') return 'fault';
+  if (type === 'fire') return 'fire';
+  return 'security';
 }
+
+/** The handling report's endpoint by its query `type`. */
+export const handlePath = (type: unknown): string => ALARM_PATHS[handleKind(type)].handle;
 
 /** The detail the assignee chooser returns to, by its `type`: "security", "fire", anything else the fault detail. */
 export function chooserReturnUrl(type: unknown, id: ChoiceId, assign_user_id: ChoiceId): RouteUrl {
@@ -155,50 +122,10 @@ export type AlarmStatus = 0 | 1 | 2 | 3 | 4;
 export const STATUS_TEXT: Readonly<Record<AlarmStatus, string>> = { 0: '待接单', 1: '已指派', 2: '已接单', 3: '已处理', 4: '已完成' };
 export const STATUS_BADGES: BadgeTable = { 0: 'bgred', 1: 'bgorange', 2: 'bgorange', 3: 'bggreen', 4: 'bggreen' };
 
-export interface Alarm {
-  id: string | number;
-  srname: string;
-  name: string;
-  cur_waring_val: string;
-  position: string;
-  alarm_time: string;
-  created_at: string;
-  num: string;
-  alarm_memo: string;
-  /** The workflow code as sent; compared by value. */
-  status: unknown;
-  /** The receiver's id; 0, null or absent is nobody. */
-  rev_uid: unknown;
-  grade_txt: string;
-  type_txt: string;
-  sys_type_txt: string;
-}
-
 /** A list's card: the alarm and whether it is expanded. */
 export interface AlarmCard extends Alarm {
   show_more: boolean;
 }
-
-export function readAlarm(r: Record<string, unknown>): Alarm {
-  return {
-    id: idOf(r.id),
-    srname: text(r.srname),
-    name: text(r.name),
-    cur_waring_val: text(r.cur_waring_val),
-    position: text(r.position),
-    alarm_time: text(r.alarm_time),
-    created_at: text(r.created_at),
-    num: text(r.num),
-    alarm_memo: text(r.alarm_memo),
-    status: r.status,
-    rev_uid: r.rev_uid,
-    grade_txt: text(r.grade_txt),
-    type_txt: text(r.type_txt),
-    sys_type_txt: text(r.sys_type_txt),
-  };
-}
-
-export const readAlarms = (list: unknown): Alarm[] => (Array.isArray(list) ? list.filter(isRecord).map(readAlarm) : []);
 
 export const statusText = (status: unknown): string => lookupCode(STATUS_TEXT, status) ?? '';
 
@@ -224,12 +151,6 @@ export function cardButtons(kind: AlarmKind, a: Pick<Alarm, 'rev_uid' | 'status'
   return out;
 }
 
-export interface DetailUser {
-  id: string | number;
-  is_admin: unknown;
-  username: string;
-}
-
 export type DetailButton = 'receive' | 'assign' | 'handle' | 'delay';
 
 /** The detail's buttons by role and status. */
@@ -241,12 +162,4 @@ export function detailButtons(a: Pick<Alarm, 'rev_uid' | 'status'>, user: Detail
   }
   if (isReceiver(a, user.id) && !sameCode(a.status, 4)) return ['handle', 'delay'];
   return [];
-}
-
-export const readDetailUser = (v: unknown): DetailUser =>
-  isRecord(v) ? { id: idOf(v.id), is_admin: v.is_admin, username: text(v.username) } : { id: '', is_admin: undefined, username: '' };
-
-/** `remind_time_list` as offered: the delays in minutes, as sent. */
-export function readRemindTimes(list: unknown): { remind_time: string | number }[] {
-  return Array.isArray(list) ? list.filter(isRecord).map((r) => ({ remind_time: idOf(r.remind_time) })) : [];
 }

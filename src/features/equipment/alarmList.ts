@@ -11,21 +11,15 @@ import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { ALL_TEXT, withAll, type Option } from '../../app/options';
 import { usePagedList } from '../../app/pagedList';
-import { isRecord } from '../../app/reply';
 import { useVisibleRows } from '../../app/visibleRows';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
-import { ALARM_KINDS, cardButtons, detailUrl, handleUrl, readAlarms, readRemindTimes, type AlarmCard, type AlarmKind, type AlarmKindName, type CardButton } from './alarmKind';
+import { alarmList, alarmOptions, clearAlarm } from '../../api/alarms';
+import { ALARM_KINDS, cardButtons, detailUrl, handleUrl, type AlarmCard, type AlarmKind, type AlarmKindName, type CardButton } from './alarmKind';
 import { useDelayDialog, type RemindTime } from './delayDialog';
-import { text } from './records';
 
 export type AlarmHead = 'grade' | 'type' | 'sys';
 
 const FILTER_FIELD: Readonly<Record<AlarmHead, 'grade_id' | 'type_id' | 'sys_type'>> = { grade: 'grade_id', type: 'type_id', sys: 'sys_type' };
-
-function readOptions(list: unknown): Option[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((o) => ({ id: typeof o.id === 'number' ? o.id : text(o.id), name: text(o.name) }));
-}
 
 export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
   const kind: AlarmKind = ALARM_KINDS[kindName];
@@ -45,12 +39,8 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
   const list = usePagedList<AlarmCard>(
     async (page, size) => {
       tokenTest(ctx, state.token);
-      const r = await ctx.api.post<unknown>(
-        kind.paths.list,
-        { token: state.token, grade_id: state.grade_id, type_id: state.type_id, sys_type: state.sys_type, page, size },
-        { overlay: true },
-      );
-      return r.ok && Array.isArray(r.data) ? readAlarms(r.data).map((a) => ({ ...a, show_more: false })) : undefined;
+      const r = await alarmList(ctx.api, kind.name, { token: state.token, grade_id: state.grade_id, type_id: state.type_id, sys_type: state.sys_type, page, size });
+      return r.ok && r.data ? r.data.map((a) => ({ ...a, show_more: false })) : undefined;
     },
     { firstPageOnly: !kind.paged },
   );
@@ -88,12 +78,12 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
     },
 
     async getViewData(): Promise<void> {
-      const r = await ctx.api.post<unknown>(kind.paths.options, { token: state.token }, { overlay: true });
-      if (!r.ok || !isRecord(r.data)) return;
+      const r = await alarmOptions(ctx.api, kind.name, { token: state.token });
+      if (!r.ok || !r.data) return;
       const d = r.data;
-      if (isRecord(d.userInfo)) state.userId = typeof d.userInfo.id === 'number' ? d.userInfo.id : text(d.userInfo.id);
-      state.options = { grade: withAll(readOptions(d.grade)), type: withAll(readOptions(d.type)), sys: withAll(readOptions(d.sys_type)) };
-      delay.setTimes(readRemindTimes(d.remind_time_list));
+      if (d.userId !== undefined) state.userId = d.userId;
+      state.options = { grade: withAll(d.grade), type: withAll(d.type), sys: withAll(d.sys) };
+      delay.setTimes(d.remindTimes);
     },
     getData: () => list.loadMore(),
     reGetData: () => {
@@ -140,7 +130,7 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
       const id = delay.state.id;
       const r = await delay.send(row);
       if (!r?.ok) return;
-      ctx.toast(text(r.data) || r.msg);
+      ctx.toast(r.data || r.msg);
       const i = list.items.findIndex((c) => sameCode(c.id, id));
       if (i >= 0) list.items.splice(i, 1);
     },
@@ -149,9 +139,9 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
       if (clearing.has(key)) return;
       clearing.add(key);
       try {
-        const r = await ctx.api.post<unknown>(kind.paths.clear, { token: tokenTest(ctx, state.token), id: card.id }, { overlay: true });
+        const r = await clearAlarm(ctx.api, kind.name, { token: tokenTest(ctx, state.token), id: card.id });
         if (!r.ok) return;
-        ctx.toast(text(r.data) || r.msg);
+        ctx.toast(r.data || r.msg);
         card.status = 4;
       } finally {
         clearing.delete(key);

@@ -3,6 +3,7 @@
 // the alarm's kind as `assign_user_id`.
 
 import type { PageContext } from '../../app/context';
+import { repairUserList } from '../../api/workOrders';
 import { createPersonChooser } from '../service';
 import { chooserReturnUrl } from './alarmKind';
 
@@ -11,8 +12,7 @@ const createAlarmChooserPage = (ctx: PageContext) =>
     recordKey: 'id',
     choiceKey: 'assign_user_id',
     returnUrl: (s) => chooserReturnUrl(s.type, s.recordId, s.choice),
-    listPath: '/api/repairRequest/repairUserList',
-    listFields: (department_id) => ({ type: 1, orderKey: 'id', orderValue: 'desc', department_id }),
+    fetchPage: (api, p, department_id) => repairUserList(api, { ...p, type: 1, orderKey: 'id', orderValue: 'desc', department_id }),
     departmentFields: {},
   });
 

@@ -9,11 +9,10 @@ import { reactive } from 'vue';
 import type { ApiResult } from '../../app/api';
 import type { PageContext } from '../../app/context';
 import { tokenTest, type PageToken } from '../../app/session';
+import { delayAlarm, type RemindTime } from '../../api/alarms';
 import type { AlarmKind } from './alarmKind';
 
-export interface RemindTime {
-  remind_time: string | number;
-}
+export type { RemindTime };
 
 export function useDelayDialog(ctx: PageContext, kind: AlarmKind, token: () => PageToken) {
   const state = reactive({
@@ -38,11 +37,11 @@ export function useDelayDialog(ctx: PageContext, kind: AlarmKind, token: () => P
       state.shown = false;
     },
     /** Posts the delay of the kept alarm; undefined when one is already out. */
-    async send(row: RemindTime): Promise<ApiResult<unknown> | undefined> {
+    async send(row: RemindTime): Promise<ApiResult<string> | undefined> {
       if (sending) return undefined;
       sending = true;
       try {
-        const r = await ctx.api.post<unknown>(kind.paths.delay, { token: tokenTest(ctx, token()), id: state.id, time: row.remind_time }, { overlay: true });
+        const r = await delayAlarm(ctx.api, kind.name, { token: tokenTest(ctx, token()), id: state.id, time: row.remind_time });
         if (r.ok || r.kind !== 'failed') state.shown = false;
         return r;
       } finally {

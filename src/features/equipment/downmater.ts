@@ -2,10 +2,10 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
 import { downFile } from './documentCache';
-import { queryId, text, type Id } from './records';
+import { equipmentDataDetail } from '../../api/equipment';
+import { queryId, type Id } from './records';
 
 const createFileDocument = (ctx: PageContext) => {
   const state = reactive({ token: false as PageToken, id: 0 as Id, name: '', files: [] as string[], loaded: false });
@@ -18,10 +18,10 @@ const createFileDocument = (ctx: PageContext) => {
       guardThen(ctx, state, () => page.getData());
     },
     async getData() {
-      const r = await ctx.api.post<unknown>('/api/equipment/equipmentDataDetail', { token: state.token, id: state.id }, { overlay: true });
-      if (!r.ok || !isRecord(r.data)) return;
-      state.name = text(r.data.name);
-      state.files = Array.isArray(r.data.data_url) ? r.data.data_url.map((k) => ctx.ossuri + text(k)) : [];
+      const r = await equipmentDataDetail(ctx.api, { token: state.token, id: state.id });
+      if (!r.ok || !r.data) return;
+      state.name = r.data.name;
+      state.files = r.data.data_url.map((k) => ctx.ossuri + k);
       state.loaded = true;
     },
     /** The button of the file at `index` (from 0). */

@@ -6,7 +6,8 @@
 import type { PageContext } from '../../app/context';
 import type { Query } from '../../runtime/url';
 import { NO_MEDIA_MSG, useHandlingReportForm, type HandlingReportForm, type HandlingReportLabels } from '../service';
-import { handlePath } from './alarmKind';
+import { submitAlarmHandle } from '../../api/alarms';
+import { handleKind } from './alarmKind';
 
 export const NO_VOICE_OR_MEMO_MSG = '请上传语音或填写处理说明';
 
@@ -21,7 +22,7 @@ export function alarmReportCheck(form: HandlingReportForm): string {
 
 const createAlarmHandlePage = (ctx: PageContext) => {
   const form = useHandlingReportForm(ctx, {
-    path: (f) => handlePath(f.state.query.type),
+    send: (api, fields, f) => submitAlarmHandle(api, handleKind(f.state.query.type), fields),
     check: alarmReportCheck,
     after: () => ctx.nav.navigateBack(1),
     labels: ALARM_LABELS,

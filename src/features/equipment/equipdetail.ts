@@ -8,9 +8,9 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { displayUrl } from '../../app/media';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
-import { queryId, readEquipment, text, type Equipment, type Id } from './records';
+import { equipmentDetail } from '../../api/equipment';
+import { queryId, text, type Equipment, type Id } from './records';
 
 /** The six document tiles in their order on screen, with the category each opens. */
 export const DOCUMENT_TILES: readonly { label: string; type: number }[] = [
@@ -45,9 +45,9 @@ const createEquipmentDetail = (ctx: PageContext) => {
       guardThen(ctx, state, () => page.getData());
     },
     async getData() {
-      const r = await ctx.api.post<unknown>('/api/equipment/equipmentDetail', { token: state.token, id: state.equipmentId, sid: state.equipmentSid }, { overlay: true });
-      if (!r.ok || !isRecord(r.data)) return;
-      const e = readEquipment(r.data);
+      const r = await equipmentDetail(ctx.api, { token: state.token, id: state.equipmentId, sid: state.equipmentSid });
+      if (!r.ok || !r.data) return;
+      const e = r.data;
       // A reply without an id keeps the one the screen was opened with.
       if (text(e.id) === '') e.id = state.equipmentId;
       state.info = { ...e, pic: displayUrl(ctx.ossuri, e.pic) };

@@ -8,9 +8,9 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { displayUrl } from '../../app/media';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
-import { queryId, readFacility, type Facility, type Id } from './records';
+import { facilityDetail } from '../../api/equipment';
+import { queryId, type Facility, type Id } from './records';
 
 export const FACILITY_PLACEHOLDER = 'static/images/icon-xx-name.png';
 
@@ -25,9 +25,9 @@ const createFacilityDetail = (ctx: PageContext) => {
       guardThen(ctx, state, () => page.getData());
     },
     async getData() {
-      const r = await ctx.api.post<unknown>('/api/facility/facilityDetail', { token: state.token, id: state.facilityId }, { overlay: true });
-      if (!r.ok || !isRecord(r.data)) return;
-      const f = readFacility(r.data);
+      const r = await facilityDetail(ctx.api, { token: state.token, id: state.facilityId });
+      if (!r.ok || !r.data) return;
+      const f = r.data;
       state.info = { ...f, pic: displayUrl(ctx.ossuri, f.pic, FACILITY_PLACEHOLDER) };
     },
     toggleInfo() {

@@ -7,29 +7,21 @@ import type { PageContext } from '../../app/context';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
 import { guardThen, type PageToken } from '../../app/session';
-import { idOf, rowsOf, text, type Id } from './records';
+import { inventoryList, type InventoryRow } from '../../api/equipment';
 
-export interface InventoryRow {
-  /** Space: its id. Asset online: its monitoring code; not online: its equipment id. */
-  key: Id;
-  title: string;
-}
+export type { InventoryRow };
+
 
 export const SPACE_TABS = ['楼层管理', '房间管理', '房间使用档案'] as const;
 export const ASSET_TABS = ['在线设备', '非在线设备'] as const;
 
 export function createInventory(ctx: PageContext, kind: 'space' | 'assets') {
   const state = reactive({ token: false as PageToken, current: 0, key_word: '' });
-  const path = kind === 'space' ? '/api/inventory/spaceList' : '/api/inventory/assetsList';
-  const readRow = (tab: number) => (r: Record<string, unknown>): InventoryRow => {
-    if (kind === 'space') return { key: idOf(r.id), title: text(r.name) };
-    return tab === 0 ? { key: text(r.EQUSID), title: text(r.eqname) } : { key: idOf(r.id), title: text(r.name) };
-  };
   const list = usePagedList<InventoryRow>(
     async (p, size) => {
       const tab = state.current;
-      const r = await ctx.api.post<unknown>(path, { token: state.token, key_word: state.key_word, type: tab, page: p, size }, { overlay: true });
-      return r.ok ? rowsOf(r.data, readRow(tab)) : undefined;
+      const r = await inventoryList(ctx.api, kind, { token: state.token, key_word: state.key_word, type: tab, page: p, size });
+      return r.ok ? r.data : undefined;
     },
     { firstPageOnly: true },
   );

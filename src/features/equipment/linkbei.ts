@@ -5,13 +5,14 @@ import type { PageContext } from '../../app/context';
 import { usePagedList } from '../../app/pagedList';
 import { guardThen, type PageToken } from '../../app/session';
 import { readPartRows, type SparePart } from '../stock';
+import { equipmentSparePart } from '../../api/equipment';
 import { queryId, type Id } from './records';
 
 const createLinkedParts = (ctx: PageContext) => {
   const state = reactive({ token: false as PageToken, equipmentId: 0 as Id });
   const list = usePagedList<SparePart>(async (p, size) => {
-    const r = await ctx.api.post<unknown>('/api/equipment/equipmentSparePart', { token: state.token, page: p, size, id: state.equipmentId }, { overlay: true });
-    return r.ok ? readPartRows(r.data, ctx.ossuri) : undefined;
+    const r = await equipmentSparePart(ctx.api, { token: state.token, page: p, size, id: state.equipmentId }, (d) => readPartRows(d, ctx.ossuri));
+    return r.ok ? r.data : undefined;
   });
   const page = {
     state,

@@ -6,19 +6,17 @@ import { sameCode } from '../../app/codes';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
 import { guardThen, type PageToken } from '../../app/session';
-import { idOf, queryId, rowsOf, text, type Id } from './records';
+import { equipmentDataList, type DocumentRow } from '../../api/equipment';
+import { queryId, type Id } from './records';
 
-export interface DocumentRow {
-  id: Id;
-  name: string;
-  data_type: Id;
-}
+export type { DocumentRow };
+
 
 const createDocumentList = (ctx: PageContext) => {
   const state = reactive({ token: false as PageToken, equipmentId: 0 as Id, type: 0 as Id });
   const list = usePagedList<DocumentRow>(async (p, size) => {
-    const r = await ctx.api.post<unknown>('/api/equipment/equipmentDataList', { token: state.token, page: p, size, id: state.equipmentId, type: state.type }, { overlay: true });
-    return r.ok ? rowsOf(r.data, (x) => ({ id: idOf(x.id), name: text(x.name), data_type: idOf(x.data_type) })) : undefined;
+    const r = await equipmentDataList(ctx.api, { token: state.token, page: p, size, id: state.equipmentId, type: state.type });
+    return r.ok ? r.data : undefined;
   });
   const page = {
     state,

@@ -4,9 +4,9 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { displayUrl } from '../../app/media';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
-import { idOf, queryId, text, type Id } from './records';
+import { equipmentDataDetail, type EquipmentDocumentData } from '../../api/equipment';
+import { queryId, type Id } from './records';
 
 export interface EquipmentDocument {
   name: string;
@@ -16,9 +16,9 @@ export interface EquipmentDocument {
   content: string;
 }
 
-export function readDocument(data: Record<string, unknown>, ossuri: string): EquipmentDocument {
-  const urls = Array.isArray(data.data_url) ? data.data_url.map(text) : [];
-  return { name: text(data.name), data_type: idOf(data.data_type), data_url: urls.map((k) => displayUrl(ossuri, k)), content: text(data.content) };
+/** The document with its object keys as display addresses. */
+export function shownDocument(data: EquipmentDocumentData, ossuri: string): EquipmentDocument {
+  return { ...data, data_url: data.data_url.map((k) => displayUrl(ossuri, k)) };
 }
 
 const createDocumentView = (ctx: PageContext) => {
@@ -32,8 +32,8 @@ const createDocumentView = (ctx: PageContext) => {
       guardThen(ctx, state, () => page.getData());
     },
     async getData() {
-      const r = await ctx.api.post<unknown>('/api/equipment/equipmentDataDetail', { token: state.token, id: state.id }, { overlay: true });
-      if (r.ok && isRecord(r.data)) state.doc = readDocument(r.data, ctx.ossuri);
+      const r = await equipmentDataDetail(ctx.api, { token: state.token, id: state.id });
+      if (r.ok && r.data) state.doc = shownDocument(r.data, ctx.ossuri);
     },
     get isPictures() {
       return !!state.doc && sameCode(state.doc.data_type, 2);

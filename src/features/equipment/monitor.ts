@@ -6,20 +6,16 @@ import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
-import { idOf, rowsOf, text, type Id } from './records';
+import { cabremsorList, cabremsorView, type MonitoredEquipment } from '../../api/equipment';
+import type { Id } from './records';
 
 export interface MonitorCategory {
   id: Id;
   category_name: string;
   is_selected: boolean;
 }
-export interface MonitoredEquipment {
-  name: string;
-  position: string;
-  equ_sid: string;
-}
+export type { MonitoredEquipment };
 
 const createMonitorList = (ctx: PageContext) => {
   const state = reactive({
@@ -28,18 +24,16 @@ const createMonitorList = (ctx: PageContext) => {
     selectedCateId: 0 as Id,
   });
   const list = usePagedList<MonitoredEquipment>(async (p, size) => {
-    const r = await ctx.api.post<unknown>('/api/equipment/cabremsorList', { token: state.token, cate_id: state.selectedCateId, page: p, size });
-    if (!r.ok) return undefined;
-    return rowsOf(isRecord(r.data) ? r.data.list : undefined, (x) => ({ name: text(x.name), position: text(x.position), equ_sid: text(x.equ_sid) }));
+    const r = await cabremsorList(ctx.api, { token: state.token, cate_id: state.selectedCateId, page: p, size });
+    return r.ok ? r.data : undefined;
   });
   const page = {
     state,
     list,
     async onLoad() {
-      // The categories carry no field but the signature.
-      const r = await ctx.api.post<unknown>('/api/equipment/cabremsorView', {});
-      if (!r.ok || !isRecord(r.data) || !Array.isArray(r.data.category)) return;
-      for (const c of r.data.category.filter(isRecord)) state.categories.push({ id: idOf(c.id), category_name: text(c.category_name), is_selected: false });
+      const r = await cabremsorView(ctx.api);
+      if (!r.ok || !r.data) return;
+      for (const c of r.data) state.categories.push({ ...c, is_selected: false });
     },
     onShow() {
       list.reset();

@@ -10,10 +10,10 @@ import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
 import { useDepartmentDropDown } from '../service';
-import { readEquipment, readFacility, readFilterOptions, rowsOf, type CategoryOption, type Equipment, type EquipmentFilterOptions, type Facility, type Id, type ImportanceOption } from './records';
+import { equipmentListView, registerList } from '../../api/equipment';
+import { type CategoryOption, type Equipment, type EquipmentFilterOptions, type Facility, type Id, type ImportanceOption } from './records';
 
 export type RegisterKind = 'equipment' | 'facility';
 
@@ -44,7 +44,6 @@ export interface PanelPickers {
 const startPickers = (): PanelPickers => ({ position: 0, floor: 0, category: 0, department: 0, importance: 0 });
 
 export function createRegister<Row extends Equipment | Facility>(ctx: PageContext, kind: RegisterKind) {
-  const listPath = kind === 'equipment' ? '/api/equipment/equipmentList' : '/api/facility/list';
   const state = reactive({
     token: false as PageToken,
     options: emptyOptions(),
@@ -76,26 +75,21 @@ export function createRegister<Row extends Equipment | Facility>(ctx: PageContex
 
   const list = usePagedList<Row>(async (p, size) => {
     page.closeAll();
-    const r = await ctx.api.post<unknown>(
-      listPath,
-      {
-        token: state.token,
-        page: p,
-        size,
-        orderKey: state.orderKey,
-        orderValue: state.orderValue,
-        category_id: state.category_id,
-        department_id: dd.departmentValue,
-        importance_id: state.importance_id,
-        status: state.status,
-        position: state.position,
-        floor: state.floor,
-        model: state.model,
-      },
-      { overlay: true },
-    );
-    if (!r.ok) return undefined;
-    return rowsOf(r.data, (kind === 'equipment' ? readEquipment : readFacility) as (x: Record<string, unknown>) => Row);
+    const r = await registerList(ctx.api, kind, {
+      token: state.token,
+      page: p,
+      size,
+      orderKey: state.orderKey,
+      orderValue: state.orderValue,
+      category_id: state.category_id,
+      department_id: dd.departmentValue,
+      importance_id: state.importance_id,
+      status: state.status,
+      position: state.position,
+      floor: state.floor,
+      model: state.model,
+    });
+    return r.ok ? (r.data as Row[]) : undefined;
   });
 
   const page = {
@@ -121,9 +115,9 @@ export function createRegister<Row extends Equipment | Facility>(ctx: PageContex
     onReachBottom: () => void list.loadMore(),
 
     async getViewData() {
-      const r = await ctx.api.post<unknown>('/api/equipment/equipmentListView', { token: state.token }, { overlay: true });
-      if (!r.ok || !isRecord(r.data)) return;
-      state.options = readFilterOptions(r.data);
+      const r = await equipmentListView(ctx.api, { token: state.token }, { overlay: true });
+      if (!r.ok || !r.data) return;
+      state.options = r.data;
       dd.setDepartments(r.data.department);
     },
 

@@ -2,10 +2,9 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { displayUrl } from '../../app/media';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
-import { queryId, text, type Id } from './records';
+import { spaceDetail } from '../../api/equipment';
+import { queryId, type Id } from './records';
 
 export function createPlaceDetail(ctx: PageContext, kind: 'space' | 'asset') {
   const state = reactive({ token: false as PageToken, id: 0 as Id, type: 0 as Id, name: '', pic: '' });
@@ -19,11 +18,10 @@ export function createPlaceDetail(ctx: PageContext, kind: 'space' | 'asset') {
       guardThen(ctx, state, () => page.getData());
     },
     async getData() {
-      const fields = kind === 'space' ? { token: state.token, id: state.id, type: state.type } : { token: state.token, id: state.id };
-      const r = await ctx.api.post<unknown>('/api/inventory/spaceDetail', fields, { overlay: true });
-      if (!r.ok || !isRecord(r.data)) return;
-      state.name = text(r.data.name);
-      state.pic = displayUrl(ctx.ossuri, text(r.data.pic));
+      const r = await spaceDetail(ctx.api, ctx.ossuri, kind === 'space' ? { token: state.token, id: state.id, type: state.type } : { token: state.token, id: state.id });
+      if (!r.ok || !r.data) return;
+      state.name = r.data.name;
+      state.pic = r.data.pic;
     },
     previewImage() {
       if (state.pic) ctx.imagePreview.show([state.pic], 0);

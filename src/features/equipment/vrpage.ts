@@ -4,8 +4,8 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
+import { vrUrl } from '../../api/equipment';
 import { text } from './records';
 
 /** The address as the web view may load it, or '' when it is not a web address. */
@@ -28,10 +28,10 @@ const createVrPage = (ctx: PageContext) => {
       guardThen(ctx, state, () => page.getData());
     },
     async getData() {
-      const r = await ctx.api.post<unknown>('/api/index/vrUrl', { token: state.token });
-      if (!r.ok || !isRecord(r.data)) return;
+      const r = await vrUrl(ctx.api, { token: state.token });
+      if (!r.ok || !r.data) return;
       const src = webAddress(r.data.contents);
-      if (!src && text(r.data.contents)) ctx.log('VR address refused: not a web address');
+      if (!src && r.data.contents) ctx.log('VR address refused: not a web address');
       state.src = src;
     },
   };

@@ -11,6 +11,7 @@ import type { PageContext } from '../../app/context';
 import { mediaDisplayUrl } from '../../app/media';
 import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
 import { promptLogin, type PageToken } from '../../app/session';
+import { ensureStore, isDone, tbCheckCategory, tbCheckRoute, tbEnergy, tbEnergyCategory, tbXunjian } from '../../common/offlineRows';
 import { toText } from '../../common/sqlDatabase';
 import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, flagKey, keepFlag, type ListKind } from './flags';
 import { listOf } from './jsonList';
@@ -22,7 +23,6 @@ import {
   deletePendingEnergy,
   deletePendingXunjian,
   doneCount,
-  ensureStore,
   getEnergyTask,
   getXunjianTask,
   insertEnergyTasks,
@@ -31,11 +31,6 @@ import {
   pendingXunjianRows,
   storeCheckCategory,
   storeEnergyCategories,
-  tbCheckCategory,
-  tbCheckRoute,
-  tbEnergy,
-  tbEnergyCategory,
-  tbXunjian,
   type InsertReport,
 } from './store';
 
@@ -189,7 +184,7 @@ async function realFailures(energy: boolean, reports: InsertReport[]): Promise<s
   for (const rep of reports) {
     if (rep.ok) continue;
     const row = await (energy ? getEnergyTask(rep.id) : getXunjianTask(rep.id)).catch(() => undefined);
-    if (row && toText(row.status) === '1') continue;
+    if (row && isDone(row)) continue;
     failed.push(rep.id);
   }
   return failed;

@@ -12,12 +12,13 @@ import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock, type Success } from '../../app/submitLock';
 import { formatDate } from '../../common/date';
-import { fromStoredObject, toText } from '../../common/sqlDatabase';
+import { answersText, isDone, mediaListOf, storedAnswersOf, storedObject, tbXunjian, type XunjianRow } from '../../common/offlineRows';
+import { toText } from '../../common/sqlDatabase';
 import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
 import { flagKey, readFlag } from './flags';
 import { listOf } from './jsonList';
 import { readMediaList, useMediaCapture, type MediaItem } from '../service';
-import { ensureStoreOnLoad, getXunjianTask, saveXunjianResult, tbXunjian } from './store';
+import { ensureStoreOnLoad, getXunjianTask, saveXunjianResult } from './store';
 
 export type InspectionVariant = 'equipment' | 'facility' | 'renovation';
 
@@ -32,10 +33,14 @@ const TITLES: Record<InspectionVariant, string> = { equipment: '巡检详情', f
 
 /** A media list as a row stores it; text that is not a JSON list throws, so the row does not read. */
 export function storedMediaList(text: string): MediaItem[] {
-  if (text.trim() === '') return [];
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new Error('media is not a list');
-  return readMediaList(list);
+  return readMediaList(mediaListOf(text));
+}
+
+/** The check items of a stored task: its saved answers once done, else its check list's starting ones. */
+function rowAnswers(stored: XunjianRow): CheckItem[] {
+  if (isDone(stored)) return storedAnswers(storedAnswersOf(stored));
+  const sop = storedObject(stored.sop_detail);
+  return sop === undefined ? [] : startingAnswers(sop);
 }
 
 /** A record's save into the offline store under its own overlay: "更新成功" and back once `save` holds, else "更新失败" and the page stays. */
@@ -105,12 +110,9 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
       const stored = await getXunjianTask(state.id);
       if (stored) {
         row = { ...stored };
-        const objText = toText(stored[variant]);
-        const obj = objText === '' ? undefined : fromStoredObject<Record<string, unknown>>(objText);
+        const obj = storedObject<Record<string, unknown>>(stored[variant]);
         row[variant] = obj;
-        const pending = toText(stored.status) !== '1';
-        const sop = toText(stored.sop_detail);
-        const checkRes = pending ? (sop === '' ? [] : startingAnswers(fromStoredObject(sop))) : storedAnswers(JSON.parse(toText(stored.check_res)));
+        const checkRes = rowAnswers(stored);
         const items = storedMediaList(toText(stored.live_media));
         // All read: only now does the page take it.
         state.checkRes = checkRes;
@@ -139,7 +141,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
   /** Writes the result into the task's row and reads it back; true only when the row holds it. */
   const saveOffline = async (): Promise<boolean> => {
     const result = {
-      check_res: JSON.stringify(state.checkRes),
+      check_res: answersText(state.checkRes),
       live_sitnation: state.live_sitnation,
       live_media: capture.mediaField(),
       check_date: formatDate('YY-MM-DD hh:mm:ss'),
@@ -147,7 +149,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
     try {
       await saveXunjianResult(state.id, result);
       const back = await getXunjianTask(state.id);
-      return !!back && toText(back.status) === '1' && back.check_res === result.check_res && back.live_media === result.live_media;
+      return !!back && isDone(back) && back.check_res === result.check_res && back.live_media === result.live_media;
     } catch (e) {
       ctx.log('offline save failed', e);
       return false;

@@ -11,19 +11,15 @@ import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import { formatDate } from '../../common/date';
+import { isDone, readingJson, readingOf, tbEnergy } from '../../common/offlineRows';
 import { toText } from '../../common/sqlDatabase';
 import { ENERGY_FLAG, readFlag } from './flags';
 import { BUSY_MSG, NO_MEDIA_MSG, savedOffline, storedMediaList } from './inspectionRecord';
 import { readMediaList, useMediaCapture } from '../service';
-import { ensureStoreOnLoad, getEnergyTask, saveEnergyReading, tbEnergy } from './store';
+import { ensureStoreOnLoad, getEnergyTask, saveEnergyReading } from './store';
 
 export const NO_READING_MSG = '请填写本次数值';
 export const REMARK_MAX = 255;
-
-/** The stored reading, keys in the order remark, last_number, this_number, pic (pic: JSON text of the media list). */
-export function readingJson(r: { remark: string; last_number: string; this_number: string; pic: string }): string {
-  return JSON.stringify({ remark: r.remark, last_number: r.last_number, this_number: r.this_number, pic: r.pic });
-}
 
 export function createMeterRecord(ctx: PageContext) {
   // Photos and videos, no voice; offline they are kept on the device for the reconnect upload.
@@ -66,8 +62,7 @@ export function createMeterRecord(ctx: PageContext) {
     try {
       const stored = await getEnergyTask(state.id);
       if (stored) {
-        const e = toText(stored.energy);
-        const parsed = e === '' ? '' : (JSON.parse(e) as Record<string, unknown>);
+        const parsed = readingOf(stored);
         const items = isRecord(parsed) ? storedMediaList(toText(parsed.pic)) : [];
         row = { ...stored, energy: parsed };
         state.energy_meter = { name: toText(stored.name), pic: toText(stored.pic) };
@@ -140,7 +135,7 @@ export function createMeterRecord(ctx: PageContext) {
             try {
               await saveEnergyReading(state.id, energy, formatDate('YY-MM-DD hh:mm:ss'));
               const back = await getEnergyTask(state.id);
-              return !!back && toText(back.status) === '1' && back.energy === energy;
+              return !!back && isDone(back) && back.energy === energy;
             } catch (e) {
               ctx.log('offline reading not saved', e);
               return false;

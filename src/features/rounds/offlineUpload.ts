@@ -3,31 +3,33 @@
 // after the server took them. The user sees nothing. One per app. Only the
 // sessions of the user the store belongs to send its rows (owner.ts); each
 // pass sends with the token it started with, and files no row names any more
-// are swept after it.
+// are swept after it. A pass takes each kind's done rows through four steps:
+// read them (`readDoneRows`), upload their media (`uploadMedia`, the keys kept
+// in the row as they come), send each (`sendResult`) and forget what the
+// server took (`forgetResult`).
 
+import type { OfflineUpload, OfflineUploadDeps } from '../../app/offlineUpload';
 import type { Api } from '../../app/api';
-import type { UploadResult } from '../../app/context';
-import type { LocalMedia } from '../../app/localMedia';
-import type { OfflineUpload } from '../../app/offlineUpload';
-import type { KVStorage, LocalFiles, Network, SqlRow } from '../../platform/types';
+import type { UploadResult } from '../../app/wire';
+import type { LocalFiles } from '../../platform/types';
 import { isMediaPath } from '../../platform/mediaPath';
 import { getNetworkType, isUsable } from '../../common/networkType';
+import {
+  ensureStore,
+  mediaListOf,
+  mediaListText,
+  readingOf,
+  readingWithMedia,
+  tbEnergy,
+  tbXunjian,
+  type EnergyRow,
+  type XunjianRow,
+} from '../../common/offlineRows';
 import { settleWaiting, storeMayHoldWork, toText } from '../../common/sqlDatabase';
 import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, keepFlag } from './flags';
 import { claimStore, sessionUser, storeOwner } from './owner';
 import { mediaPathsOf, sweepStoreMedia } from './storeMedia';
-import { ensureStore, forgetEnergy, forgetXunjian, queryDoneEnergy, queryDoneXunjian, rewriteDoneMedia, tbEnergy, tbXunjian } from './store';
-
-export interface OfflineUploadDeps {
-  api: Pick<Api, 'post'>;
-  session: { token(): string | false };
-  uploadFile(localPath: string, folder: string, ext: string): Promise<UploadResult>;
-  storage: Pick<KVStorage, 'keys' | 'setSync' | 'getSync' | 'removeSync' | 'set' | 'remove'>;
-  network: Pick<Network, 'getType'>;
-  files: Pick<LocalFiles, 'remove'>;
-  media: Pick<LocalMedia, 'sweep'>;
-  log(...a: unknown[]): void;
-}
+import { forgetEnergy, forgetXunjian, queryDoneEnergy, queryDoneXunjian, rewriteDoneMedia } from './store';
 
 /** Wait after a row's uploads start before the row may be sent. */
 export const SEND_DELAY_MS = 2000;
@@ -49,16 +51,13 @@ interface MediaEntry {
   [k: string]: unknown;
 }
 
-/** A stored media list: JSON list of entries each with a file; empty text is an empty list. */
-function parseMediaList(text: unknown): MediaEntry[] {
-  if (Array.isArray(text)) return checkMedia(text);
-  const t = toText(text).trim();
-  if (t === '') return [];
-  return checkMedia(JSON.parse(t));
-}
+type Log = (...a: unknown[]) => void;
+type Table = 'xunjian' | 'energy';
+type SendOutcome = 'accepted' | 'kept' | 'expired';
 
-function checkMedia(v: unknown): MediaEntry[] {
-  if (!Array.isArray(v)) throw new Error('media is not a list');
+/** A stored media list whose every entry names a file; throws otherwise. */
+function parseMediaList(stored: unknown): MediaEntry[] {
+  const v = mediaListOf(stored);
   for (const e of v) {
     if (!e || typeof e !== 'object' || typeof (e as MediaEntry).url !== 'string' || (e as MediaEntry).url === '') {
       throw new Error('media entry without a file');
@@ -67,8 +66,8 @@ function checkMedia(v: unknown): MediaEntry[] {
   return v as MediaEntry[];
 }
 
-function parseReading(text: string): Record<string, unknown> & { media: MediaEntry[] } {
-  const r = JSON.parse(text) as Record<string, unknown> | null;
+function parseReading(row: EnergyRow): Record<string, unknown> & { media: MediaEntry[] } {
+  const r = readingOf(row) as Record<string, unknown> | null;
   if (!r || typeof r !== 'object' || Array.isArray(r)) throw new Error('reading is not an object');
   return { ...r, media: parseMediaList(r.pic) };
 }
@@ -80,11 +79,28 @@ const sentForm = (e: MediaEntry): Omit<MediaEntry, 'local'> => {
   return rest;
 };
 
-type Table = 'xunjian' | 'energy';
-type SendOutcome = 'accepted' | 'kept' | 'expired';
+/** One result as it is posted: the fields in the order the server signs them. */
+interface ResultRequest {
+  table: Table;
+  path: string;
+  fields: { token: string; id: string } & Record<string, unknown>;
+}
+
+const checkRequest = (token: string, id: string, check_res: string, live_sitnation: string, live_media: string, checkTime: string): ResultRequest => ({
+  table: 'xunjian',
+  path: '/api/check/saveEquCheckInfo',
+  fields: { token, id, check_res, live_sitnation, live_media, checkTime },
+});
+
+const energyRequest = (token: string, id: string, last_number: string, this_number: string, remark: string, pic: string, checkTime: string): ResultRequest => ({
+  table: 'energy',
+  path: '/api/energy/saveEnergy',
+  fields: { token, id, last_number, this_number, remark, pic, checkTime },
+});
 
 /** One done row as a pass handles it. */
 interface DoneRow {
+  table: Table;
   id: string;
   media: MediaEntry[];
   /** Every media path the stored row names. */
@@ -93,30 +109,152 @@ interface DoneRow {
   stored: string;
   /** That text with these entries in place of the row's media. */
   storedWith(entries: MediaEntry[]): string;
-  send(token: string, mediaJson: string): Promise<SendOutcome>;
+  request(token: string, mediaJson: string): ResultRequest;
+}
+
+/** A done inspection row; throws when its media cannot be read. */
+function doneInspection(row: XunjianRow): DoneRow {
+  const id = toText(row.id);
+  const stored = toText(row.live_media);
+  return {
+    table: 'xunjian',
+    id,
+    media: parseMediaList(stored),
+    files: [...mediaPathsOf([row])],
+    stored,
+    storedWith: (entries) => mediaListText(entries),
+    request: (token, json) => checkRequest(token, id, toText(row.check_res), toText(row.live_sitnation), json, toText(row.check_date)),
+  };
+}
+
+/** A done meter row; throws when its reading or its media cannot be read. */
+function doneReading(row: EnergyRow): DoneRow {
+  const id = toText(row.id);
+  const stored = toText(row.energy);
+  const { media, ...reading } = parseReading(row);
+  return {
+    table: 'energy',
+    id,
+    media,
+    files: [...mediaPathsOf([row])],
+    stored,
+    storedWith: (entries) => readingWithMedia(reading, entries),
+    request: (token, json) =>
+      energyRequest(token, id, toText(reading.last_number), toText(reading.this_number), toText(reading.remark), json, toText(row.check_date)),
+  };
 }
 
 /** What a pass knows of one kind of done row. */
-interface DoneKind {
+interface DoneKind<R> {
   table: Table;
   name: string;
-  query(): Promise<SqlRow[]>;
+  query(): Promise<R[]>;
   /** Throws on a row that cannot be read. */
-  read(row: SqlRow): DoneRow;
+  read(row: R): DoneRow;
   /** The offline flags that go off once the kind's rows are started. */
-  flags(): string[];
+  flags(storage: Pick<OfflineUploadDeps['storage'], 'keys'>): string[];
 }
 
-/** One pass of a run; `stopped` once a reply said the session expired. */
-interface Pass {
-  stopped: boolean;
-  /** The session the pass started in; its rows go with this token only. */
-  token: string;
-  user: string;
-  /** Whether the store is this user's: another user's rows are left alone. */
-  mine: boolean;
-  /** Files of the rows the server took. */
-  dropped: string[];
+const inspections: DoneKind<XunjianRow> = {
+  table: 'xunjian',
+  name: 'inspection',
+  query: queryDoneXunjian,
+  read: doneInspection,
+  flags: (storage) => [...storage.keys().filter((k) => k.startsWith(FACILITY_FLAG_PREFIX)), RENOVATION_FLAG, EQUIPMENT_FLAG],
+};
+
+const readings: DoneKind<EnergyRow> = {
+  table: 'energy',
+  name: 'meter',
+  query: queryDoneEnergy,
+  read: doneReading,
+  flags: () => [ENERGY_FLAG],
+};
+
+/**
+ * Step 1: the kind's done rows, each read; rows `skip` names are left out
+ * and a row that cannot be read is logged and skipped. Undefined when the
+ * store could not be read.
+ */
+async function readDoneRows<R extends { id: string | null }>(kind: DoneKind<R>, skip: (id: string) => boolean, log: Log): Promise<DoneRow[] | undefined> {
+  let rows: R[];
+  try {
+    rows = await kind.query();
+  } catch (e) {
+    log(`reading done ${kind.name} rows failed`, e);
+    return undefined;
+  }
+  const done: DoneRow[] = [];
+  for (const row of rows) {
+    const id = toText(row.id);
+    if (skip(id)) continue;
+    try {
+      done.push(kind.read(row));
+    } catch (e) {
+      log(`${kind.name} row ${id} cannot be read; skipped`, e);
+    }
+  }
+  return done;
+}
+
+/**
+ * Keeps a row's uploaded keys in its stored text as they come, one write
+ * after the other, unless the row was saved again meanwhile.
+ */
+function keyKeeper(row: DoneRow, entries: MediaEntry[], log: Log) {
+  let stored = row.stored;
+  let writes = Promise.resolve();
+  return {
+    keep() {
+      const after = row.storedWith(entries);
+      writes = writes.then(async () => {
+        try {
+          await rewriteDoneMedia(row.table, row.id, stored, after);
+          stored = after;
+        } catch (e) {
+          log(`could not keep the uploaded keys of ${row.id}`, e);
+        }
+      });
+    },
+    /** Settles once every key kept so far is written. */
+    written: () => writes,
+  };
+}
+
+/**
+ * Step 2: uploads the entries that hold no object key yet, each in place as
+ * its key comes (kept at once through `keep`, even past the row's deadline:
+ * a re-send does not upload it again). Resolves once every upload answered:
+ * true when each gave a key.
+ */
+function uploadMedia(
+  entries: MediaEntry[],
+  uploadFile: (localPath: string, folder: string, ext: string) => Promise<UploadResult>,
+  keep: () => void,
+  log: Log,
+): Promise<boolean> {
+  const uploads = entries.map((entry, i) => {
+    if (OBJECT_KEY.test(entry.url)) return Promise.resolve(true);
+    const photo = Number(entry.type) === 1;
+    return Promise.resolve()
+      .then(() => uploadFile(entry.url, photo ? 'images/' : 'videos/', photo ? 'png' : 'mp4'))
+      .then(
+        (r) => {
+          if (!r || typeof r.key !== 'string' || r.key === '') {
+            log(`upload of ${entry.url} gave no key`);
+            return false;
+          }
+          entries[i] = { ...entries[i], url: r.key, local: entry.url };
+          keep();
+          return true;
+        },
+        (err: unknown) => {
+          log(`upload of ${entry.url} failed`, err);
+          return false;
+        },
+      );
+  });
+  return Promise.all(uploads).then((answers) => answers.every(Boolean), () => false);
 }
 
 function withDeadline<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
@@ -135,6 +273,68 @@ function withDeadline<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
   });
 }
 
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Step 3: posts one result; 'sent' once the server took it. */
+async function sendResult(api: Pick<Api, 'post'>, req: ResultRequest, log: Log): Promise<'sent' | 'kept' | 'expired'> {
+  const { path, fields } = req;
+  let r;
+  try {
+    r = await withDeadline(api.post(path, fields, { handle: 'all' }), ROW_DEADLINE_MS);
+  } catch (e) {
+    log(`${path} failed for ${fields.id}`, e);
+    return 'kept';
+  }
+  if (!r) {
+    log(`${path} did not answer for ${fields.id}`);
+    return 'kept';
+  }
+  if (r.kind === 'expired') {
+    log(`${path}: session expired; the rest waits for the next run`);
+    return 'expired';
+  }
+  if (!r.ok) {
+    log(`${path} ${r.kind} ${fields.id}`, r.kind === 'refused' ? r.msg : r.error);
+    return 'kept';
+  }
+  return 'sent';
+}
+
+/** Step 4: forgets a result the server took; false when its row stays. */
+async function forgetResult(req: ResultRequest, log: Log): Promise<boolean> {
+  const id = req.fields.id;
+  try {
+    await (req.table === 'xunjian' ? forgetXunjian(id) : forgetEnergy(id));
+    return true;
+  } catch (e) {
+    log(`sent ${id} but could not forget it`, e);
+    return false;
+  }
+}
+
+/** One pass of a run; `stopped` once a reply said the session expired. */
+interface Pass {
+  stopped: boolean;
+  /** The session the pass started in; its rows go with this token only. */
+  token: string;
+  user: string;
+  /** Whether the store is this user's: another user's rows are left alone. */
+  mine: boolean;
+  /** Files of the rows the server took. */
+  dropped: string[];
+  /** The offline flags as they stood when the pass began. */
+  flagsAtStart: Map<string, unknown>;
+}
+
+/** The local files of an accepted row: the device no longer needs them. */
+function removeLocalFiles(files: Pick<LocalFiles, 'remove'>, entries: MediaEntry[], log: Log): void {
+  for (const e of entries) {
+    const path = typeof e.local === 'string' ? e.local : e.url;
+    if (!isMediaPath(path)) continue;
+    files.remove(path).catch((err: unknown) => log(`could not remove ${path}`, err));
+  }
+}
+
 export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
   const { api, session, uploadFile, storage, network, files, media } = deps;
   const log = (...a: unknown[]) => deps.log('[reconnect upload]', ...a);
@@ -151,241 +351,93 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
     return p;
   };
 
-  /** Posts one result; 'accepted' once the server took it and its row is gone. */
-  const post = async (table: Table, path: string, fields: { token: string } & Record<string, unknown>): Promise<SendOutcome> => {
-    const id = toText(fields.id);
-    let r;
-    try {
-      r = await withDeadline(api.post(path, fields, { handle: 'all' }), ROW_DEADLINE_MS);
-    } catch (e) {
-      log(`${path} failed for ${id}`, e);
-      return 'kept';
-    }
-    if (!r) {
-      log(`${path} did not answer for ${id}`);
-      return 'kept';
-    }
-    if (r.kind === 'expired') {
-      log(`${path}: session expired; the rest waits for the next run`);
-      return 'expired';
-    }
-    if (!r.ok) {
-      log(`${path} ${r.kind} ${id}`, r.kind === 'refused' ? r.msg : r.error);
-      return 'kept';
-    }
-    try {
-      await (table === 'xunjian' ? forgetXunjian(id) : forgetEnergy(id));
-    } catch (e) {
-      log(`sent ${id} but could not forget it`, e);
-      return 'kept';
-    }
-    return 'accepted';
+  /** Sends one result and forgets it; 'accepted' once the server took it and its row is gone. */
+  const post = async (req: ResultRequest): Promise<SendOutcome> => {
+    const sent = await sendResult(api, req, log);
+    if (sent !== 'sent') return sent;
+    return (await forgetResult(req, log)) ? 'accepted' : 'kept';
   };
 
   const token = () => session.token() || '';
 
-  const sendCheck = (token: string, id: string, check_res: string, live_sitnation: string, live_media: string, checkTime: string) =>
-    post('xunjian', '/api/check/saveEquCheckInfo', { token, id, check_res, live_sitnation, live_media, checkTime });
-
-  const sendEnergy = (token: string, id: string, last_number: string, this_number: string, remark: string, pic: string, checkTime: string) =>
-    post('energy', '/api/energy/saveEnergy', { token, id, last_number, this_number, remark, pic, checkTime });
-
   /** Still signed in as the pass began: a sign-out or another sign-in since stops its sends. */
   const sameSession = (pass: Pass) => session.token() === pass.token && sessionUser(storage) === pass.user;
 
-  /** The local files of an accepted row: the device no longer needs them. */
-  const removeLocalFiles = (entries: MediaEntry[]) => {
-    for (const e of entries) {
-      const path = typeof e.local === 'string' ? e.local : e.url;
-      if (!isMediaPath(path)) continue;
-      files.remove(path).catch((err: unknown) => log(`could not remove ${path}`, err));
+  /** Sends a row whose media all hold their keys, in its turn and with the pass's session only. */
+  const sendRow = (pass: Pass, row: DoneRow, entries: MediaEntry[]): Promise<void> =>
+    oneAtATime(async () => {
+      if (pass.stopped) return;
+      if (!sameSession(pass)) {
+        log(`the session changed; ${row.id} waits for its user`);
+        return;
+      }
+      const outcome = await post(row.request(pass.token, JSON.stringify(entries.map(sentForm))));
+      if (outcome === 'expired') pass.stopped = true;
+      if (outcome === 'accepted') {
+        removeLocalFiles(files, entries, log);
+        pass.dropped.push(...row.files);
+      }
+    });
+
+  /**
+   * A row's way up: its media uploaded, then, no sooner than SEND_DELAY_MS
+   * after the uploads started, only once every one answered with a key and
+   * the keys are written (a lost reply then re-sends the keys, not the
+   * files), it is sent. Uploads that have not all answered within
+   * ROW_DEADLINE_MS leave the row for the next run.
+   */
+  const uploadThenSend = async (pass: Pass, row: DoneRow): Promise<void> => {
+    const busy = inFlight[row.table];
+    const id = row.id;
+    busy.add(id);
+    try {
+      const entries = row.media.map((e) => ({ ...e }));
+      const keys = keyKeeper(row, entries, log);
+      const uploaded = uploadMedia(entries, uploadFile, keys.keep, log);
+      const ready = await withDeadline(Promise.all([uploaded, delay(SEND_DELAY_MS)]), ROW_DEADLINE_MS);
+      if (!ready) {
+        log(`uploads of ${id} did not answer; kept for the next run`);
+        return;
+      }
+      if (!ready[0]) {
+        log(`an upload of ${id} failed; kept for the next run`);
+        return;
+      }
+      await keys.written();
+      await sendRow(pass, row, entries);
+    } catch (e) {
+      log(`sending ${id} failed`, e);
+    } finally {
+      busy.delete(id);
     }
   };
 
+  const flagsNow = (): Map<string, unknown> => new Map([...inspections.flags(storage), ...readings.flags(storage)].map((k) => [k, storage.getSync(k)]));
+
   /**
-   * Uploads a row's media that hold no object key yet, writing each key into
-   * the stored row as it comes; then, no sooner than SEND_DELAY_MS after the
-   * uploads started, only once every one answered with a key and the keys
-   * are written (a lost reply then re-sends the keys, not the files), sends it.
+   * Off for this visit at once, and on the device too: a full storage still
+   * lets a flag go. A flag changed since the pass began (offline work the user
+   * has just turned on) is not the pass's to turn off.
    */
-  const uploadThenSend = (pass: Pass, table: Table, row: DoneRow): Promise<void> => {
-    const busy = inFlight[table];
-    const id = row.id;
-    busy.add(id);
-    const entries = row.media.map((e) => ({ ...e }));
-    let stored = row.stored;
-    let writes = Promise.resolve();
-    const writeBack = () => {
-      const after = row.storedWith(entries);
-      writes = writes.then(async () => {
-        try {
-          await rewriteDoneMedia(table, id, stored, after);
-          stored = after;
-        } catch (e) {
-          log(`could not keep the uploaded keys of ${id}`, e);
-        }
-      });
-    };
-
-    return new Promise<void>((resolve) => {
-      const toUpload = entries.map((e, i) => ({ e, i })).filter(({ e }) => !OBJECT_KEY.test(e.url));
-      let waiting = toUpload.length;
-      let failed = false;
-      let delayOver = false;
-      let over = false;
-      const end = () => {
-        if (over) return;
-        over = true;
-        clearTimeout(deadline);
-        busy.delete(id);
-        resolve();
-      };
-      const deadline = setTimeout(() => {
-        if (waiting > 0) log(`uploads of ${id} did not answer; kept for the next run`);
-        end();
-      }, ROW_DEADLINE_MS);
-      const maybeSend = () => {
-        if (over || !delayOver || waiting > 0) return;
-        if (failed) {
-          log(`an upload of ${id} failed; kept for the next run`);
-          end();
-          return;
-        }
-        clearTimeout(deadline);
-        const json = JSON.stringify(entries.map(sentForm));
-        writes
-          .then(() =>
-            oneAtATime(async () => {
-              if (pass.stopped) return;
-              if (!sameSession(pass)) {
-                log(`the session changed; ${id} waits for its user`);
-                return;
-              }
-              const outcome = await row.send(pass.token, json);
-              if (outcome === 'expired') pass.stopped = true;
-              if (outcome === 'accepted') {
-                removeLocalFiles(entries);
-                pass.dropped.push(...row.files);
-              }
-            }),
-          )
-          .then(end, (e: unknown) => {
-            log(`sending ${id} failed`, e);
-            end();
-          });
-      };
-      for (const { e: entry, i } of toUpload) {
-        const photo = Number(entry.type) === 1;
-        let answered = false;
-        const answer = (ok: boolean) => {
-          if (answered) return;
-          answered = true;
-          if (!ok) failed = true;
-          waiting--;
-          maybeSend();
-        };
-        Promise.resolve()
-          .then(() => uploadFile(entry.url, photo ? 'images/' : 'videos/', photo ? 'png' : 'mp4'))
-          .then(
-            (r) => {
-              if (!r || typeof r.key !== 'string' || r.key === '') {
-                log(`upload of ${entry.url} gave no key`);
-                answer(false);
-                return;
-              }
-              // Kept at once, even past the deadline: a re-send does not upload it again.
-              entries[i] = { ...entries[i], url: r.key, local: entry.url };
-              writeBack();
-              answer(true);
-            },
-            (err: unknown) => {
-              log(`upload of ${entry.url} failed`, err);
-              answer(false);
-            },
-          );
-      }
-      setTimeout(() => {
-        delayOver = true;
-        maybeSend();
-      }, SEND_DELAY_MS);
-    });
-  };
-
-  const inspections: DoneKind = {
-    table: 'xunjian',
-    name: 'inspection',
-    query: queryDoneXunjian,
-    read(row) {
-      const id = toText(row.id);
-      const stored = toText(row.live_media);
-      return {
-        id,
-        media: parseMediaList(stored),
-        files: [...mediaPathsOf([row])],
-        stored,
-        storedWith: (entries) => JSON.stringify(entries),
-        send: (token, json) => sendCheck(token, id, toText(row.check_res), toText(row.live_sitnation), json, toText(row.check_date)),
-      };
-    },
-    flags: () => [...storage.keys().filter((k) => k.startsWith(FACILITY_FLAG_PREFIX)), RENOVATION_FLAG, EQUIPMENT_FLAG],
-  };
-
-  const readings: DoneKind = {
-    table: 'energy',
-    name: 'meter',
-    query: queryDoneEnergy,
-    read(row) {
-      const id = toText(row.id);
-      const stored = toText(row.energy);
-      const { media, ...reading } = parseReading(stored);
-      return {
-        id,
-        media,
-        files: [...mediaPathsOf([row])],
-        stored,
-        storedWith: (entries) => JSON.stringify({ ...reading, pic: JSON.stringify(entries) }),
-        send: (token, json) =>
-          sendEnergy(token, id, toText(reading.last_number), toText(reading.this_number), toText(reading.remark), json, toText(row.check_date)),
-      };
-    },
-    flags: () => [ENERGY_FLAG],
-  };
-
-  /** Off for this visit at once, and on the device too: a full storage still lets a flag go. */
-  const flagsOff = (keys: string[]): void => {
+  const flagsOff = (keys: string[], atStart: Map<string, unknown>): void => {
     for (const k of keys) {
+      if (storage.getSync(k) !== atStart.get(k)) continue;
       storage.setSync(k, false);
       void keepFlag(storage, k, false, log);
     }
   };
 
-  const kindPass = async (pass: Pass, kind: DoneKind): Promise<void> => {
-    let rows: SqlRow[];
-    try {
-      rows = pass.mine ? await kind.query() : [];
-    } catch (e) {
-      log(`reading done ${kind.name} rows failed`, e);
-      return;
-    }
-    const started: Promise<void>[] = [];
-    for (const row of rows) {
-      const id = toText(row.id);
-      if (inFlight[kind.table].has(id)) continue;
-      let done: DoneRow;
-      try {
-        done = kind.read(row);
-      } catch (e) {
-        log(`${kind.name} row ${id} cannot be read; skipped`, e);
-        continue;
-      }
-      started.push(uploadThenSend(pass, kind.table, done));
-    }
-    flagsOff(kind.flags());
+  const kindPass = async <R extends { id: string | null }>(pass: Pass, kind: DoneKind<R>): Promise<void> => {
+    const rows = pass.mine ? await readDoneRows(kind, (id) => inFlight[kind.table].has(id), log) : [];
+    if (!rows) return;
+    const started = rows.map((row) => uploadThenSend(pass, row));
+    flagsOff(kind.flags(storage), pass.flagsAtStart);
     await Promise.all(started);
   };
 
   /** One pass; true when it stopped on an expired session. */
   const pass = async (): Promise<boolean> => {
+    const flagsAtStart = flagsNow();
     const type = await getNetworkType(network);
     for (const l of listeners) {
       try {
@@ -402,7 +454,7 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
     }
     // Nothing written since the store was last found without done rows: it need not be loaded.
     if (!storeMayHoldWork()) {
-      flagsOff([...inspections.flags(), ...readings.flags()]);
+      flagsOff([...inspections.flags(storage), ...readings.flags(storage)], flagsAtStart);
       return false;
     }
     try {
@@ -417,7 +469,7 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
     if (owner === undefined) claimStore(storage, user);
     const mine = owner === undefined || owner === user;
     if (!mine) log("the stored results are another user's; they wait for that user");
-    const p: Pass = { stopped: false, token: passToken, user, mine, dropped: [] };
+    const p: Pass = { stopped: false, token: passToken, user, mine, dropped: [], flagsAtStart };
     // Both kinds start one after the other; neither waits for the other.
     await Promise.all([kindPass(p, inspections), kindPass(p, readings)]);
     await sweepStoreMedia(media, storage, log, p.dropped);
@@ -460,8 +512,8 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
       return () => listeners.delete(listener);
     },
     saveCheckData: (id, check_res, live_sitnation, live_media, checkTime) =>
-      oneAtATime(() => sendCheck(token(), id, check_res, live_sitnation, live_media, checkTime)).then((o) => o === 'accepted'),
+      oneAtATime(() => post(checkRequest(token(), id, check_res, live_sitnation, live_media, checkTime))).then((o) => o === 'accepted'),
     saveEnergyData: (id, last_number, this_number, remark, pic, checkTime) =>
-      oneAtATime(() => sendEnergy(token(), id, last_number, this_number, remark, pic, checkTime)).then((o) => o === 'accepted'),
+      oneAtATime(() => post(energyRequest(token(), id, last_number, this_number, remark, pic, checkTime))).then((o) => o === 'accepted'),
   };
 }

@@ -2,7 +2,7 @@
 // registry reads only this file at start, so nothing else of the feature
 // comes with the first screen.
 
-import type { FeaturePages } from '../../app/featurePages';
+import type { FeaturePages, FeatureServices } from '../../app/featurePages';
 
 // The task lists share one view, the three inspection records another; the
 // records' views come with the capture pieces they draw (recordViews.ts).
@@ -24,3 +24,8 @@ export const pages = {
   'pagesb/items/xunjianscan': { logic: () => import('./xunjianscan'), view: () => import('./xunjianscan.vue') },
   'pagesb/items/baoyangscan': { logic: () => import('./baoyangscan'), view: () => import('./baoyangscan.vue') },
 } satisfies FeaturePages;
+
+// The reconnect upload, created by the app once the first frame is drawn.
+export const services = {
+  offlineUpload: () => import('./offlineUpload').then((m) => m.createOfflineUpload),
+} satisfies FeatureServices;

@@ -3,10 +3,10 @@
 // and the photo preview (loaded on first use elsewhere). A record opened once
 // online so has all its code and opens again without a network.
 
+import { preloadCaptureCapabilities } from '../../platform/preload';
 import { loadCaptureViews } from '../service';
 
-const withCapture = <T>(view: Promise<T>) =>
-  Promise.all([view, loadCaptureViews(), import('../../platform/web/permissions'), import('../../platform/web/imagePreview')]).then(([v]) => v);
+const withCapture = <T>(view: Promise<T>) => Promise.all([view, loadCaptureViews(), preloadCaptureCapabilities()]).then(([v]) => v);
 
 export const inspectionView = () => withCapture(import('./patrol.vue'));
 export const meterView = () => withCapture(import('./patrodian.vue'));

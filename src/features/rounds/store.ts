@@ -1,148 +1,53 @@
-// The round statements of the offline store `device`: its five tables, the
-// tasks a download stores, the offline lists, and the results waiting for
-// upload. Every value travels as a bound parameter; table and column names
-// are the constants below and nothing else.
+// The round statements of the offline store `device`: the tasks a download
+// stores, the offline lists, and the results waiting for upload. The tables
+// and their rows are common/offlineRows'; every value travels as a bound
+// parameter, and table and column names are its constants and nothing else.
 
 import type { SqlRow } from '../../platform/types';
 import { withAll, type Option } from '../../app/options';
 import { dateTimeStr, getMonthTime, getToDay, getWeekTime, ymd } from '../../common/date';
 import {
-  batch,
-  eqSql,
-  isOpen,
-  logDebug,
-  openDatabase,
-  quoteName as q,
-  toStoredObject,
-  toText,
-  type Statement,
-} from '../../common/sqlDatabase';
+  asRows,
+  checkCategoryInsert,
+  checkRouteInsert,
+  deleteTableData,
+  energyCategoryInsert,
+  energyInsert,
+  ensureStore,
+  MEDIA_COLUMN,
+  TABLES,
+  xunjianInsert,
+  type CheckCategoryRow,
+  type EnergyRow,
+  type InspectionKind,
+  type TaskTableRow,
+  type XunjianRow,
+} from '../../common/offlineRows';
+import { batch, eqSql, logDebug, quoteName as q, toText, type Statement } from '../../common/sqlDatabase';
 
-export const dbName = 'device';
-export const dbPath = '_doc/device.db';
-
-export const XUNJIAN_COLUMNS = [
-  'id',
-  'check_category_id',
-  'equ_check_route_id',
-  'renovation_sid',
-  'equipment_sid',
-  'facility_sid',
-  'plan_id',
-  'sop_id',
-  'cycle',
-  'live_sitnation',
-  'live_media',
-  'check_res',
-  'status',
-  'start_date',
-  'end_date',
-  'remark',
-  'sop_detail',
-  'equipment',
-  'facility',
-  'renovation',
-  'is_syn',
-  'check_date',
-] as const;
-
-export const ENERGY_COLUMNS = [
-  'id',
-  'energy_category_id',
-  'name',
-  'energy_sid',
-  'cycle',
-  'last_number',
-  'local',
-  'pic',
-  'status',
-  'start_date',
-  'end_date',
-  'remark',
-  'create_tash_time',
-  'energy',
-  'is_syn',
-  'check_date',
-] as const;
-
-export const CHECK_CATEGORY_COLUMNS = ['id', 'name', 'sort', 'status'] as const;
-export const CHECK_ROUTE_COLUMNS = ['id', 'name', 'check_category', 'sort', 'status'] as const;
-export const ENERGY_CATEGORY_COLUMNS = ['id', 'name', 'describe', 'unit', 'sort', 'status'] as const;
-
-export const TABLES = {
-  xunjian: XUNJIAN_COLUMNS,
-  energy: ENERGY_COLUMNS,
-  checkCategory: CHECK_CATEGORY_COLUMNS,
-  checkRoute: CHECK_ROUTE_COLUMNS,
-  energyCategory: ENERGY_CATEGORY_COLUMNS,
-} as const;
-
-export type TableName = keyof typeof TABLES;
-
-const DATETIME_COLUMNS = new Set(['start_date', 'end_date', 'check_date', 'create_tash_time']);
-
-/** Opens `device`, creating the file when absent. Concurrent callers share one open. */
-export function openSqlite(): Promise<void> {
-  return openDatabase(dbPath);
-}
-
-function checkTable(table: string | undefined): table is TableName {
-  return table !== undefined && Object.prototype.hasOwnProperty.call(TABLES, table);
-}
-
-function checkColumn(table: TableName, col: string): boolean {
-  return (TABLES[table] as readonly string[]).includes(col);
-}
-
-/**
- * Deletes every row of a table, or the rows whose column(s) equal the value(s).
- * Only the app's own table and column names are accepted.
- */
-export function deleteTableData(table?: string, col1?: string, val1?: unknown, col2?: string, val2?: unknown): Promise<void> {
-  if (!checkTable(table)) return Promise.reject('错误删除');
-  const where: string[] = [];
-  const params: string[] = [];
-  for (const [c, v] of [
-    [col1, val1],
-    [col2, val2],
-  ] as const) {
-    if (!c) break;
-    if (!checkColumn(table, c)) return Promise.reject('错误删除');
-    where.push(`${q(c)} = ?`);
-    params.push(toText(v));
-  }
-  const sql = `DELETE FROM ${q(table)}` + (where.length ? ` WHERE ${where.join(' AND ')}` : '');
-  return eqSql(sql, params).then(() => undefined);
-}
-
-// ---- tables ----
-
-function createTableSql(table: TableName): string {
-  const cols = TABLES[table].map((c) =>
-    c === 'id' ? `${q(c)} TEXT NOT NULL PRIMARY KEY` : `${q(c)} ${DATETIME_COLUMNS.has(c) ? 'DATETIME' : 'TEXT'}`,
-  );
-  return `CREATE TABLE IF NOT EXISTS ${q(table)} (${cols.join(', ')})`;
-}
-
-async function ensureTable(table: TableName): Promise<void> {
-  try {
-    await eqSql(createTableSql(table));
-  } catch (e) {
-    logDebug(`create table ${table} failed`, e);
-  }
-}
-
-export const tbXunjian = () => ensureTable('xunjian');
-export const tbEnergy = () => ensureTable('energy');
-export const tbCheckCategory = () => ensureTable('checkCategory');
-export const tbCheckRoute = () => ensureTable('checkRoute');
-export const tbEnergyCategory = () => ensureTable('energyCategory');
-
-/** Opens the store when needed and makes sure the given tables exist. */
-export async function ensureStore(...tables: (() => Promise<void>)[]): Promise<void> {
-  if (!isOpen()) await openSqlite();
-  for (const t of tables) await t();
-}
+// The tables, their rows and the opening are the store's own (common/offlineRows).
+export {
+  CHECK_CATEGORY_COLUMNS,
+  CHECK_ROUTE_COLUMNS,
+  dbName,
+  dbPath,
+  deleteTableData,
+  ENERGY_CATEGORY_COLUMNS,
+  ENERGY_COLUMNS,
+  energyRowValues,
+  ensureStore,
+  openSqlite,
+  TABLES,
+  tbCheckCategory,
+  tbCheckRoute,
+  tbEnergy,
+  tbEnergyCategory,
+  tbXunjian,
+  XUNJIAN_COLUMNS,
+  xunjianRowValues,
+  type InspectionKind,
+  type TableName,
+} from '../../common/offlineRows';
 
 /** `ensureStore` on a page's load: a store that does not open is only logged; the page's first read reports it. */
 export async function ensureStoreOnLoad(log: (...a: unknown[]) => void, ...tables: (() => Promise<void>)[]): Promise<void> {
@@ -153,86 +58,9 @@ export async function ensureStoreOnLoad(log: (...a: unknown[]) => void, ...table
   }
 }
 
-// ---- stored values ----
-
-const orDefault = (v: unknown, d: string) => {
-  const t = toText(v);
-  return t === '' ? d : t;
-};
-
-/** A server object field as stored: JSON text given by the server is re-encoded, other text kept. */
-function storedObjectOf(v: unknown): string {
-  if (v === undefined || v === null || v === '') return '';
-  if (typeof v === 'string') {
-    try {
-      return toStoredObject(JSON.parse(v));
-    } catch {
-      return v;
-    }
-  }
-  return toStoredObject(v);
-}
-
 // ---- storing downloaded tasks ----
 
-export type InspectionKind = 'facility' | 'equipment' | 'renovation';
 type Task = Record<string, unknown>;
-
-/** The 22 values of a `xunjian` row; the equipment list leaves plan, check list and cycle null. */
-export function xunjianRowValues(task: Task, kind: InspectionKind): (string | null)[] {
-  const equipmentList = kind === 'equipment';
-  return XUNJIAN_COLUMNS.map((c): string | null => {
-    switch (c) {
-      case 'plan_id':
-      case 'sop_id':
-      case 'cycle':
-        return equipmentList ? null : toText(task[c]);
-      case 'live_media':
-        return '';
-      case 'status':
-      case 'is_syn':
-        return c === 'is_syn' ? '0' : orDefault(task.status, '0');
-      case 'sop_detail':
-        return storedObjectOf(task.sop_detail);
-      case 'equipment':
-      case 'facility':
-      case 'renovation':
-        return c === kind ? storedObjectOf(task[c]) : '';
-      default:
-        return toText(task[c]);
-    }
-  });
-}
-
-/** The 16 values of an `energy` row: no reading yet, `is_syn` "0". */
-export function energyRowValues(task: Task): string[] {
-  return ENERGY_COLUMNS.map((c) => {
-    switch (c) {
-      case 'last_number':
-        return orDefault(task.last_number, '0');
-      case 'status':
-        return orDefault(task.status, '0');
-      case 'is_syn':
-        return '0';
-      case 'energy':
-        return '';
-      default:
-        return toText(task[c]);
-    }
-  });
-}
-
-const XUNJIAN_ALL = XUNJIAN_COLUMNS.map(q).join(', ');
-const XUNJIAN_INSERT = `INSERT INTO "xunjian" (${XUNJIAN_ALL}) VALUES (${XUNJIAN_COLUMNS.map(() => '?').join(', ')})`;
-const XUNJIAN_EQUIPMENT_COLUMNS = XUNJIAN_COLUMNS.filter((c) => c !== 'plan_id' && c !== 'sop_id' && c !== 'cycle');
-const XUNJIAN_EQUIPMENT_INSERT = `INSERT INTO "xunjian" (${XUNJIAN_EQUIPMENT_COLUMNS.map(q).join(', ')}) VALUES (${XUNJIAN_EQUIPMENT_COLUMNS.map(() => '?').join(', ')})`;
-const ENERGY_INSERT = `INSERT INTO "energy" (${ENERGY_COLUMNS.map(q).join(', ')}) VALUES (${ENERGY_COLUMNS.map(() => '?').join(', ')})`;
-
-function xunjianInsert(task: Task, kind: InspectionKind): { sql: string; params: unknown[] } {
-  const values = xunjianRowValues(task, kind);
-  if (kind !== 'equipment') return { sql: XUNJIAN_INSERT, params: values };
-  return { sql: XUNJIAN_EQUIPMENT_INSERT, params: values.filter((_, i) => XUNJIAN_EQUIPMENT_COLUMNS.includes(XUNJIAN_COLUMNS[i] as never)) };
-}
 
 /** Stores one inspection task (22 columns; 19 for the equipment list). Fails when its id is stored. */
 export async function insertXunjianTask(task: Task, kind: InspectionKind): Promise<void> {
@@ -242,7 +70,8 @@ export async function insertXunjianTask(task: Task, kind: InspectionKind): Promi
 
 /** Stores one meter task (16 columns). Fails when its id is stored. */
 export async function insertEnergyTask(task: Task): Promise<void> {
-  await eqSql(ENERGY_INSERT, energyRowValues(task));
+  const s = energyInsert(task);
+  await eqSql(s.sql, s.params);
 }
 
 export interface InsertReport {
@@ -315,7 +144,7 @@ export function insertXunjianTasks(tasks: Task[], kind: InspectionKind): Promise
 export function insertEnergyTasks(tasks: Task[]): Promise<InsertReport[]> {
   return insertMany(
     'energy',
-    tasks.map((t) => ({ id: toText(t.id), sql: ENERGY_INSERT, params: energyRowValues(t) })),
+    tasks.map((t) => ({ id: toText(t.id), ...energyInsert(t) })),
   );
 }
 
@@ -331,10 +160,6 @@ export function deletePendingEnergy(): Promise<void> {
 
 // ---- category data ----
 
-function rowOf(cols: readonly string[], o: Record<string, unknown>): string[] {
-  return cols.map((c) => toText(o[c]));
-}
-
 /** Stores a category and its routes in place of the ones stored before. */
 export async function storeCheckCategory(category: unknown, checkCategory: unknown, routes: Record<string, unknown>[] = []): Promise<void> {
   const cat = toText(category);
@@ -346,16 +171,10 @@ export async function storeCheckCategory(category: unknown, checkCategory: unkno
   // empty id would make every later store of a category fail on the key).
   const one = checkCategory as Record<string, unknown>;
   if (one && typeof one === 'object' && !Array.isArray(one) && toText(one.id) !== '') {
-    statements.push({
-      sql: `INSERT INTO "checkCategory" (${CHECK_CATEGORY_COLUMNS.map(q).join(', ')}) VALUES (?, ?, ?, ?)`,
-      params: rowOf(CHECK_CATEGORY_COLUMNS, one),
-    });
+    statements.push(checkCategoryInsert(one));
   }
   for (const r of Array.isArray(routes) ? routes : []) {
-    statements.push({
-      sql: `INSERT INTO "checkRoute" (${CHECK_ROUTE_COLUMNS.map(q).join(', ')}) VALUES (?, ?, ?, ?, ?)`,
-      params: rowOf(CHECK_ROUTE_COLUMNS, r),
-    });
+    statements.push(checkRouteInsert(r));
   }
   await batch(statements);
 }
@@ -364,16 +183,13 @@ export async function storeCheckCategory(category: unknown, checkCategory: unkno
 export async function storeEnergyCategories(categories: Record<string, unknown>[]): Promise<void> {
   await batch([
     { sql: 'DELETE FROM "energyCategory"', params: [] },
-    ...categories.map((c) => ({
-      sql: `INSERT INTO "energyCategory" (${ENERGY_CATEGORY_COLUMNS.map(q).join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`,
-      params: rowOf(ENERGY_CATEGORY_COLUMNS, c),
-    })),
+    ...categories.map(energyCategoryInsert),
   ]);
 }
 
 /** The category's rows with status "1"; the first row's name is the list title. */
-export function queryCheckCategory(category: unknown): Promise<SqlRow[]> {
-  return eqSql('SELECT * FROM "checkCategory" WHERE "id" = ? AND "status" = ?', [toText(category), '1']);
+export async function queryCheckCategory(category: unknown): Promise<CheckCategoryRow[]> {
+  return asRows(await eqSql('SELECT * FROM "checkCategory" WHERE "id" = ? AND "status" = ?', [toText(category), '1']));
 }
 
 export async function listTitle(category: unknown): Promise<string> {
@@ -407,32 +223,32 @@ export async function energyCategoryMenu(): Promise<MenuEntry[]> {
 // ---- records ----
 
 /** The stored task of a record page; undefined when absent. */
-export async function getXunjianTask(id: unknown): Promise<SqlRow | undefined> {
-  return (await eqSql('SELECT * FROM "xunjian" WHERE "id" = ?', [toText(id)]))[0];
+export async function getXunjianTask(id: unknown): Promise<XunjianRow | undefined> {
+  return asRows<XunjianRow>(await eqSql('SELECT * FROM "xunjian" WHERE "id" = ?', [toText(id)]))[0];
 }
 
-export async function getEnergyTask(id: unknown): Promise<SqlRow | undefined> {
-  return (await eqSql('SELECT * FROM "energy" WHERE "id" = ?', [toText(id)]))[0];
+export async function getEnergyTask(id: unknown): Promise<EnergyRow | undefined> {
+  return asRows<EnergyRow>(await eqSql('SELECT * FROM "energy" WHERE "id" = ?', [toText(id)]))[0];
 }
 
 export type SidColumn = 'equipment_sid' | 'facility_sid' | 'renovation_sid';
 
 /** Inspection and meter rows whose code is the scanned text. */
-export async function findTaskByCode(code: string): Promise<{ xunjian: SqlRow[]; energy: SqlRow[] }> {
-  const xunjian = await eqSql('SELECT * FROM "xunjian" WHERE "equipment_sid" = ? OR "facility_sid" = ? OR "renovation_sid" = ?', [code, code, code]);
-  const energy = await eqSql('SELECT * FROM "energy" WHERE "energy_sid" = ?', [code]);
+export async function findTaskByCode(code: string): Promise<{ xunjian: XunjianRow[]; energy: EnergyRow[] }> {
+  const xunjian = asRows<XunjianRow>(await eqSql('SELECT * FROM "xunjian" WHERE "equipment_sid" = ? OR "facility_sid" = ? OR "renovation_sid" = ?', [code, code, code]));
+  const energy = asRows<EnergyRow>(await eqSql('SELECT * FROM "energy" WHERE "energy_sid" = ?', [code]));
   return { xunjian, energy };
 }
 
 /** The rows of a category whose code of the given kind is the scanned text. */
-export function findXunjianAtPoint(category: unknown, column: SidColumn, code: string): Promise<SqlRow[]> {
-  if (!['equipment_sid', 'facility_sid', 'renovation_sid'].includes(column)) return Promise.reject(new Error('unknown code column'));
-  return eqSql(`SELECT * FROM "xunjian" WHERE "check_category_id" = ? AND "is_syn" = ? AND ${q(column)} = ?`, [toText(category), '0', code]);
+export async function findXunjianAtPoint(category: unknown, column: SidColumn, code: string): Promise<XunjianRow[]> {
+  if (!['equipment_sid', 'facility_sid', 'renovation_sid'].includes(column)) throw new Error('unknown code column');
+  return asRows(await eqSql(`SELECT * FROM "xunjian" WHERE "check_category_id" = ? AND "is_syn" = ? AND ${q(column)} = ?`, [toText(category), '0', code]));
 }
 
 /** The meter rows not yet handed back whose code is the scanned text. */
-export function findEnergyAtPoint(code: string): Promise<SqlRow[]> {
-  return eqSql('SELECT * FROM "energy" WHERE "is_syn" = ? AND "energy_sid" = ?', ['0', code]);
+export async function findEnergyAtPoint(code: string): Promise<EnergyRow[]> {
+  return asRows(await eqSql('SELECT * FROM "energy" WHERE "is_syn" = ? AND "energy_sid" = ?', ['0', code]));
 }
 
 export interface InspectionResult {
@@ -460,12 +276,12 @@ export async function saveEnergyReading(id: unknown, energy: string, check_date:
 }
 
 /** Rows done on the device and waiting for upload. */
-export function queryDoneXunjian(): Promise<SqlRow[]> {
-  return eqSql('SELECT * FROM "xunjian" WHERE "is_syn" = ? AND "status" = ?', ['0', '1']);
+export async function queryDoneXunjian(): Promise<XunjianRow[]> {
+  return asRows(await eqSql('SELECT * FROM "xunjian" WHERE "is_syn" = ? AND "status" = ?', ['0', '1']));
 }
 
-export function queryDoneEnergy(): Promise<SqlRow[]> {
-  return eqSql('SELECT * FROM "energy" WHERE "is_syn" = ? AND "status" = ?', ['0', '1']);
+export async function queryDoneEnergy(): Promise<EnergyRow[]> {
+  return asRows(await eqSql('SELECT * FROM "energy" WHERE "is_syn" = ? AND "status" = ?', ['0', '1']));
 }
 
 /**
@@ -474,7 +290,7 @@ export function queryDoneEnergy(): Promise<SqlRow[]> {
  * holds `before` (it was saved again meanwhile).
  */
 export async function rewriteDoneMedia(table: 'xunjian' | 'energy', id: unknown, before: string, after: string): Promise<void> {
-  const col = table === 'xunjian' ? '"live_media"' : '"energy"';
+  const col = q(MEDIA_COLUMN[table]);
   await eqSql(`UPDATE ${q(table)} SET ${col} = ? WHERE "id" = ? AND ${col} = ? AND "status" = ?`, [after, toText(id), before, '1']);
 }
 
@@ -532,8 +348,11 @@ function windowFilter(list: OfflineList, timeType: TimeType): Where {
 
 const listTable = (list: OfflineList) => (list === 'energy' ? 'energy' : 'xunjian');
 
-/** The rows of an offline list for the chosen tab and filters, in store order. */
-export function listRows(list: OfflineList, f: ListFilter): Promise<SqlRow[]> {
+/** A row of an offline list: the columns its table has and the list selected. */
+export type ListRow = Partial<XunjianRow & EnergyRow>;
+
+/** The rows of an offline list for the chosen tab and filters, in store order (the facility list reads only `status`, `facility` and `id`). */
+export async function listRows(list: OfflineList, f: ListFilter): Promise<ListRow[]> {
   const fixed = fixedFilter(list, f.category);
   const where: Where = { sql: [...fixed.sql], params: [...fixed.params] };
   // A code may come as text or number: "1" and 1 are the same status.
@@ -551,7 +370,7 @@ export function listRows(list: OfflineList, f: ListFilter): Promise<SqlRow[]> {
     where.params.push(toText(f.route));
   }
   const cols = list === 'facility' ? '"status", "facility", "id"' : '*';
-  return eqSql(`SELECT ${cols} FROM ${q(listTable(list))} WHERE ${where.sql.join(' AND ')}`, where.params);
+  return asRows(await eqSql(`SELECT ${cols} FROM ${q(listTable(list))} WHERE ${where.sql.join(' AND ')}`, where.params));
 }
 
 /** Count of one tab (`countNum`): fixed filter and that tab's window only. */
@@ -573,18 +392,18 @@ export async function tabCounts(list: OfflineList, category?: unknown): Promise<
 // ---- the rows as a whole: media they name, the owner's change ----
 
 /** Every row of the two task tables. */
-export async function allTaskRows(): Promise<SqlRow[]> {
-  return [...(await eqSql('SELECT * FROM "xunjian"')), ...(await eqSql('SELECT * FROM "energy"'))];
+export async function allTaskRows(): Promise<TaskTableRow[]> {
+  return [...asRows<XunjianRow>(await eqSql('SELECT * FROM "xunjian"')), ...asRows<EnergyRow>(await eqSql('SELECT * FROM "energy"'))];
 }
 
 /** The rows `deletePendingXunjian` deletes. */
-export function pendingXunjianRows(category: unknown): Promise<SqlRow[]> {
-  return eqSql('SELECT * FROM "xunjian" WHERE "check_category_id" = ? AND "status" = ?', [toText(category), '0']);
+export async function pendingXunjianRows(category: unknown): Promise<XunjianRow[]> {
+  return asRows(await eqSql('SELECT * FROM "xunjian" WHERE "check_category_id" = ? AND "status" = ?', [toText(category), '0']));
 }
 
 /** The rows `deletePendingEnergy` deletes. */
-export function pendingEnergyRows(): Promise<SqlRow[]> {
-  return eqSql('SELECT * FROM "energy" WHERE "status" = ?', ['0']);
+export async function pendingEnergyRows(): Promise<EnergyRow[]> {
+  return asRows(await eqSql('SELECT * FROM "energy" WHERE "status" = ?', ['0']));
 }
 
 /** How many results wait for upload, of both kinds. */

@@ -4,9 +4,10 @@
 // stored value (a form's draft), so a file still referred to is never removed.
 
 import type { LocalMedia } from '../../app/localMedia';
-import type { KVStorage, SqlRow } from '../../platform/types';
+import type { KVStorage } from '../../platform/types';
 import { MEDIA_DIR } from '../../platform/mediaPath';
-import { allTaskRows, ensureStore, tbEnergy, tbXunjian } from './store';
+import { ensureStore, tbEnergy, tbXunjian, type TaskTableRow } from '../../common/offlineRows';
+import { allTaskRows } from './store';
 
 const PATH_IN_TEXT = new RegExp(`${MEDIA_DIR.replace(/[/.]/g, '\\$&')}[A-Za-z0-9_-]+\\.[a-z0-9]{1,8}`, 'g');
 
@@ -22,7 +23,7 @@ function pathsIn(values: Iterable<unknown>, into = new Set<string>()): Set<strin
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : (JSON.stringify(v) ?? ''));
 
 /** The media paths the rows name. */
-export function mediaPathsOf(rows: SqlRow[]): Set<string> {
+export function mediaPathsOf(rows: Partial<TaskTableRow>[]): Set<string> {
   const paths = new Set<string>();
   for (const row of rows) pathsIn(Object.values(row), paths);
   return paths;

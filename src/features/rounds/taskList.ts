@@ -12,21 +12,18 @@ import { withAll, type Option } from '../../app/options';
 import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { getNetworkType } from '../../common/networkType';
-import { fromStoredObject, toText } from '../../common/sqlDatabase';
-import type { SqlRow } from '../../platform/types';
+import { ensureStore, readingOf, storedObject, tbEnergy, tbEnergyCategory, tbXunjian } from '../../common/offlineRows';
+import { toText } from '../../common/sqlDatabase';
 import { downloadOffline, OFFLINE_OFF_FAILED_MSG, OFFLINE_OFF_MSG, POOR_NETWORK_MSG, STORE_FAILED_MSG, type DownloadOutcome } from './download';
 import { categoryOf, flagKey, keepFlag, readFlag, type ListKind } from './flags';
 import {
   energyCategoryMenu,
-  ensureStore,
   ensureStoreOnLoad,
   listRows,
   listTitle,
   routeMenu,
   tabCounts,
-  tbEnergy,
-  tbEnergyCategory,
-  tbXunjian,
+  type ListRow,
   type OfflineList,
   type TimeType,
 } from './store';
@@ -69,19 +66,11 @@ const LIST_PATHS: Record<ListKind, string> = {
   energy: '/api/energy/energyList',
 };
 
-/** The inspected object of a row, parsed from its stored form; an empty column is no object. */
-function parseStored(v: unknown): unknown {
-  const t = toText(v);
-  return t === '' ? undefined : fromStoredObject(t);
-}
-
-/** A store row as a list row (throws on a stored object that cannot be read). */
-function offlineRow(kind: ListKind, r: SqlRow): TaskRow {
+/** A store row as a list row, its inspected object or reading parsed (throws on one that cannot be read). */
+function offlineRow(kind: ListKind, r: ListRow): TaskRow {
   const row: TaskRow = { ...r };
-  if (kind === 'energy') {
-    const e = toText(r.energy);
-    row.energy = e === '' ? '' : (JSON.parse(e) as unknown);
-  } else row[kind] = parseStored(r[kind]);
+  if (kind === 'energy') row.energy = readingOf(r);
+  else row[kind] = storedObject(r[kind]);
   return row;
 }
 

@@ -6,12 +6,13 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
 import { tokenTest, type PageToken } from '../../app/session';
+import { tbEnergy, tbXunjian } from '../../common/offlineRows';
 import { toText } from '../../common/sqlDatabase';
 import { flagKey, readFlag, type ListKind } from './flags';
 import { idOf, kindOf, NO_TASK_MSG, QUERY_KEYS, RECORD_ROUTES, type TaskKind } from './scan/kinds';
 import { openScannedTask } from './scan/scannedTask';
 import { useSkippableScan } from './scan/skipScan';
-import { ensureStoreOnLoad, findEnergyAtPoint, findXunjianAtPoint, tbEnergy, tbXunjian, type SidColumn } from './store';
+import { ensureStoreOnLoad, findEnergyAtPoint, findXunjianAtPoint, type SidColumn } from './store';
 
 const LIST_OF: Record<TaskKind, ListKind> = { equipment: 'equipment', facility: 'facility', meter: 'energy', renovation: 'renovation' };
 const SID_COLUMN: Record<Exclude<TaskKind, 'meter'>, SidColumn> = { equipment: 'equipment_sid', facility: 'facility_sid', renovation: 'renovation_sid' };

@@ -5,12 +5,12 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
-import { isRecord } from '../../app/reply';
 import { guardThen, type PageToken } from '../../app/session';
 import type { Query } from '../../runtime/url';
 import { useMediaViewer, type MediaItem, type VoiceItem } from './capture';
 import { isNoChoice, queryId, type ChoiceId } from './chooserReturn';
-import { dialUrl, inviteMark, readMedia, readRepairUsers, readVoices, text, type RepairUser } from './workOrder';
+import { repairDetail } from '../../api/workOrders';
+import { dialUrl, inviteMark, text, type RepairUser } from './workOrder';
 import { repairRowBadge } from './workOrderRow';
 
 const createRepairDetailPage = (ctx: PageContext) => {
@@ -64,21 +64,16 @@ const createRepairDetailPage = (ctx: PageContext) => {
     inviteMark,
 
     async getData(): Promise<void> {
-      const r = await ctx.api.post<unknown>(
-        '/api/repairRequest/repairDetail',
-        { token: state.token, id: state.repairId, choiceuser: state.choiceuser },
-        { overlay: true },
-      );
-      if (!r.ok || !isRecord(r.data)) return;
+      const r = await repairDetail(ctx.api, ctx.ossuri, { token: state.token, id: state.repairId, choiceuser: state.choiceuser });
+      if (!r.ok || !r.data) return;
       const d = r.data;
-      const o = ctx.ossuri;
-      const repair = isRecord(d.repair) ? d.repair : {};
-      state.audioList = readVoices(repair.audio, o);
-      state.mediaList = readMedia(repair.media, o, true);
+      const repair = d.repair;
+      state.audioList = d.audio;
+      state.mediaList = d.media;
       state.mediaPath = state.mediaList.map((m) => m.url);
-      state.repairUser = readRepairUsers(d.repairUser, o);
-      state.choiceuserInfo = isRecord(d.choiceuserInfo) ? d.choiceuserInfo : {};
-      state.userInfo = isRecord(d.userInfo) ? d.userInfo : {};
+      state.repairUser = d.repairUser;
+      state.choiceuserInfo = d.choiceuserInfo;
+      state.userInfo = d.userInfo;
       state.repair = repair;
       state.loaded = true;
     },

@@ -3,22 +3,27 @@
 // Every show starts again from page 1 and asks for the departments anew; the
 // filter and the choice stay as they were.
 
-import type { Fields, PageContext } from '../../app/context';
+import type { PageContext } from '../../app/context';
+import type { Api, ApiResult } from '../../app/api';
 import { usePagedList } from '../../app/pagedList';
-import { isRecord } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
+import { equipmentListView, type ListViewFields } from '../../api/equipment';
+import type { Candidate } from '../../api/workOrders';
 import { useDepartmentDropDown, type DepartmentId, type DepartmentDropDownOptions } from './departmentDropDown';
 
-export { idValue } from './departmentDropDown';
-export { text } from './workOrder';
+/** The paging fields every candidate list sends first. */
+export interface CandidatePaging {
+  token: PageToken;
+  page: number;
+  size: number;
+}
 
 export interface CandidateListOptions<Row> {
   /** Fields of the department request after `token`. */
-  departmentFields?: Fields;
-  /** The list endpoint and its fields after `token`, `page` and `size`. */
-  listPath: string;
-  listFields(departmentId: DepartmentId): Fields;
-  readRow(r: Record<string, unknown>): Row;
+  departmentFields?: Omit<ListViewFields, 'token'>;
+  /** One page of the list for the department chosen. */
+  fetchPage(api: Api, paging: CandidatePaging, departmentId: DepartmentId): Promise<ApiResult<Candidate[] | undefined>>;
+  readRow(c: Candidate): Row;
   dropDown?: Omit<DepartmentDropDownOptions, 'onApply'>;
 }
 
@@ -29,13 +34,13 @@ export function useCandidateList<Row>(ctx: PageContext, opts: CandidateListOptio
   const list = usePagedList<Row>(async (page, size) => {
     dd.close();
     const t = tokenTest(ctx, token());
-    const r = await ctx.api.post<unknown>(opts.listPath, { token: t, page, size, ...opts.listFields(dd.departmentValue) }, { overlay: true });
-    return r.ok && Array.isArray(r.data) ? r.data.filter(isRecord).map(opts.readRow) : undefined;
+    const r = await opts.fetchPage(ctx.api, { token: t, page, size }, dd.departmentValue);
+    return r.ok && r.data ? r.data.map(opts.readRow) : undefined;
   });
 
   async function getViewData(): Promise<void> {
-    const r = await ctx.api.post<unknown>('/api/equipment/equipmentListView', { token: token(), ...opts.departmentFields });
-    if (r.ok && isRecord(r.data)) dd.setDepartments(r.data.department);
+    const r = await equipmentListView(ctx.api, { token: token(), ...opts.departmentFields });
+    if (r.ok && r.data) dd.setDepartments(r.data.department);
   }
 
   const candidates = {

@@ -20,8 +20,7 @@ export function workOrderReturnUrl(requisitionId: ChoiceId, orderId?: ChoiceId):
 
 const createChoiceWorkorderPage = (ctx: PageContext) => {
   const orders = createOrderList(ctx, {
-    viewPath: '/api/repairRequest/workOrderListView',
-    listPath: '/api/repairRequest/workOrderList',
+    kind: 'workOrders',
     orderValue: 'desc',
     selectType: 1,
   });

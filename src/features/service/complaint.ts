@@ -7,18 +7,13 @@ import type { PageContext } from '../../app/context';
 import { ALL_TEXT, withAll, type Option } from '../../app/options';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
-import { readComplaintRows, text, type ComplaintRow } from './complaintRecord';
+import { complaintList, getSearchData } from '../../api/complaints';
+import type { ComplaintRow } from './complaintRecord';
 
 export type ComplaintHead = 'type' | 'emergency';
 
 export const HEAD_TEXT: Readonly<Record<ComplaintHead, string>> = { type: '投诉', emergency: '紧急程度' };
-
-function readOptions(list: unknown): Option[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((o) => ({ id: typeof o.id === 'number' ? o.id : text(o.id), name: text(o.name) }));
-}
 
 const createComplaintListPage = (ctx: PageContext) => {
   const state = reactive({
@@ -36,12 +31,8 @@ const createComplaintListPage = (ctx: PageContext) => {
 
   const list = usePagedList<ComplaintRow>(async (page, size) => {
     tokenTest(ctx, state.token);
-    const r = await ctx.api.post<unknown>(
-      '/api/complaint/complaintList',
-      { token: state.token, emergency_id: state.emergency_id, page, size },
-      { overlay: true },
-    );
-    return r.ok && isRecord(r.data) && Array.isArray(r.data.list) ? readComplaintRows(r.data.list) : undefined;
+    const r = await complaintList(ctx.api, { token: state.token, emergency_id: state.emergency_id, page, size });
+    return r.ok ? r.data : undefined;
   });
 
   const page = {
@@ -61,8 +52,8 @@ const createComplaintListPage = (ctx: PageContext) => {
 
     /** The urgency options; the server expects nothing but the signature here. */
     async getSearchData(): Promise<void> {
-      const r = await ctx.api.post<unknown>('/api/complaint/getSearchData', {}, { overlay: true });
-      if (r.ok && isRecord(r.data)) state.emergencyOptions = withAll(readOptions(r.data.emergency_list));
+      const r = await getSearchData(ctx.api);
+      if (r.ok && r.data) state.emergencyOptions = withAll(r.data.emergency);
     },
     getData(): Promise<void> {
       return list.loadMore();

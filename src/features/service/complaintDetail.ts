@@ -4,26 +4,23 @@
 // replaces the page by a fresh copy 2000 ms after the toast.
 
 import { reactive } from 'vue';
-import type { Fields, PageContext } from '../../app/context';
+import type { PageContext } from '../../app/context';
+import type { ApiResult } from '../../app/api';
 import { sameCode } from '../../app/codes';
 import { withNone, type Option } from '../../app/options';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord, REQUEST_FAILED_MSG } from '../../app/reply';
+import { REQUEST_FAILED_MSG } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
 import { useMediaViewer, type VoiceItem } from './capture';
 import { isNoChoice, queryId, type ChoiceId } from './chooserReturn';
 import { dialUrl } from './workOrder';
-import { buttonGroups, readComplaint, readViewer, text, type ButtonKey, type Complaint, type ComplaintViewer } from './complaintRecord';
+import { changeEmergencyGrade, checkResult, complaintDetail, handleInvite, refuseComplaintOrder, sendComplaintOrder } from '../../api/complaints';
+import { buttonGroups, type ButtonKey, type Complaint, type ComplaintViewer } from './complaintRecord';
 
 export const NO_HANDLER_MSG = '请选择处理人';
 export const NO_REASON_MSG = '请输入不通过原因';
-
-function readOptions(list: unknown, name: 'name' | 'username'): Option[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((o) => ({ id: typeof o.id === 'number' ? o.id : text(o.id), name: text(o[name]) }));
-}
 
 /** 1 + the position of the option whose id is `id`; 0 ("请选择") when none is. */
 const indexOf = (options: readonly Option[], id: unknown): number => {
@@ -57,17 +54,14 @@ const createComplaintDetailPage = (ctx: PageContext) => {
   const again = () => ctx.nav.redirectTo(routeUrl('pagesb/items/compdetail', { id: String(state.id) }));
 
   /** A button's request: the reply's `data` on success, then a fresh copy of the page. */
-  async function act(path: string, fields: Fields, refusedText?: string): Promise<void> {
+  async function act(post: (token: PageToken) => Promise<ApiResult<string>>, refusedText?: string): Promise<void> {
     await lock.submit(async () => {
-      const r = await ctx.api.post<unknown>(path, { token: tokenTest(ctx, state.token), id: state.id, ...fields }, {
-        overlay: true,
-        handle: refusedText ? 'refused' : undefined,
-      });
+      const r = await post(tokenTest(ctx, state.token));
       if (!r.ok) {
         if (r.kind === 'refused' && refusedText) ctx.toast(refusedText);
         return;
       }
-      return { toast: text(r.data) || r.msg, after: again };
+      return { toast: r.data || r.msg, after: again };
     });
   }
 
@@ -86,18 +80,18 @@ const createComplaintDetailPage = (ctx: PageContext) => {
     },
 
     async getDetail(): Promise<void> {
-      const r = await ctx.api.post<unknown>('/api/complaint/getComplaintDetail', { token: state.token, id: state.id }, { overlay: true, handle: 'refused' });
+      const r = await complaintDetail(ctx.api, ctx.ossuri, { token: state.token, id: state.id });
       if (!r.ok) {
         if (r.kind === 'refused') ctx.toast(REQUEST_FAILED_MSG);
         return;
       }
-      const d = isRecord(r.data) ? r.data : {};
-      const info = readComplaint(d.info, ctx.ossuri);
-      state.emergencyList = withNone(readOptions(d.emergencyList, 'name'));
-      state.personList = withNone(readOptions(d.personList, 'username'));
+      const d = r.data;
+      const info = d.info;
+      state.emergencyList = withNone(d.emergencyList);
+      state.personList = withNone(d.personList);
       state.emergencyIndex = heldEmergencyIndex = indexOf(state.emergencyList, info.emergency_id);
       state.personIndex = indexOf(state.personList, info.user_id);
-      state.userInfo = readViewer(d.userInfo);
+      state.userInfo = d.userInfo;
       state.revisitAudio = info.revisit_info.revisit_audio;
       state.info = info;
     },
@@ -127,7 +121,7 @@ const createComplaintDetailPage = (ctx: PageContext) => {
     async changeEmergencyGrade(index: number): Promise<void> {
       const n = ++gradeRequest;
       const grade = state.emergencyList[index]!;
-      const r = await ctx.api.post('/api/complaint/changeEmergencyGrade', { token: tokenTest(ctx, state.token), id: state.id, emergency_id: grade.id }, { handle: 'refused' });
+      const r = await changeEmergencyGrade(ctx.api, { token: tokenTest(ctx, state.token), id: state.id, emergency_id: grade.id });
       if (r.ok) {
         heldEmergencyIndex = index;
         return;
@@ -150,18 +144,18 @@ const createComplaintDetailPage = (ctx: PageContext) => {
         ctx.toast(NO_HANDLER_MSG);
         return Promise.resolve();
       }
-      return act('/api/complaint/sendComplaintOrder', { user_id: state.user_id }, REQUEST_FAILED_MSG);
+      return act((token) => sendComplaintOrder(ctx.api, { token, id: state.id, user_id: state.user_id }, { handleRefused: true }), REQUEST_FAILED_MSG);
     },
     /** "接单": the viewer takes it. */
     sendOrder1(): Promise<void> {
-      return act('/api/complaint/sendComplaintOrder', { user_id: state.userInfo.id, status: 2 });
+      return act((token) => sendComplaintOrder(ctx.api, { token, id: state.id, user_id: state.userInfo.id, status: 2 }));
     },
     refuseOrder(): Promise<void> {
-      return act('/api/complaint/refuseComplaintOrder', {});
+      return act((token) => refuseComplaintOrder(ctx.api, { token, id: state.id }));
     },
     /** "通过" (the reason typed so far goes with it). */
     result(): Promise<void> {
-      return act('/api/complaint/checkResult', { result: 'pass', failure_reason: state.failure_reason });
+      return act((token) => checkResult(ctx.api, { token, id: state.id, result: 'pass', failure_reason: state.failure_reason }));
     },
     showMask() {
       state.showMask = true;
@@ -176,13 +170,13 @@ const createComplaintDetailPage = (ctx: PageContext) => {
         ctx.toast(NO_REASON_MSG);
         return Promise.resolve();
       }
-      return act('/api/complaint/checkResult', { result: 'nopass', failure_reason: state.failure_reason });
+      return act((token) => checkResult(ctx.api, { token, id: state.id, result: 'nopass', failure_reason: state.failure_reason }));
     },
     acceptInvite(): Promise<void> {
-      return act('/api/complaint/handleInvite', { is_accept: 1 });
+      return act((token) => handleInvite(ctx.api, { token, id: state.id, is_accept: 1 }));
     },
     refuseInvite(): Promise<void> {
-      return act('/api/complaint/handleInvite', { is_accept: 2 });
+      return act((token) => handleInvite(ctx.api, { token, id: state.id, is_accept: 2 }));
     },
 
     goHandle() {

@@ -6,28 +6,16 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
-import { displayUrl } from '../../app/media';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
 import { queryId, type ChoiceId } from './chooserReturn';
-import { text } from './complaintRecord';
+import { INVITE_AVATAR, complaintUserList, inviteToComplaint, readPeople, type InvitePerson } from '../../api/complaints';
 
-export const INVITE_AVATAR = '../../static/images/wd-touxiang.png';
+export { INVITE_AVATAR, readPeople, type InvitePerson };
+
 export const NO_PERSON_CHOSEN_MSG = '请至少选择一名人员';
-
-export interface InvitePerson {
-  id: string | number;
-  username: string;
-  name: string;
-  phone: string;
-  /** The display address (or the placeholder path). */
-  pic: string;
-  is_invite: unknown;
-  check: boolean;
-}
 
 /** One invitation entry, keys in this order. */
 export interface InvitationEntry {
@@ -35,19 +23,6 @@ export interface InvitationEntry {
   name: string;
   phone: string;
   pic: string;
-}
-
-export function readPeople(list: unknown, ossuri: string): InvitePerson[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((p) => ({
-    id: typeof p.id === 'number' ? p.id : text(p.id),
-    username: text(p.username),
-    name: text(p.name),
-    phone: text(p.phone),
-    pic: displayUrl(ossuri, text(p.pic), INVITE_AVATAR),
-    is_invite: p.is_invite,
-    check: false,
-  }));
 }
 
 const createComplaintInvitationPage = (ctx: PageContext) => {
@@ -77,9 +52,9 @@ const createComplaintInvitationPage = (ctx: PageContext) => {
 
     async getData(): Promise<void> {
       const gen = generation;
-      const r = await ctx.api.post<unknown>('/api/complaint/userList', { token: tokenTest(ctx, state.token), id: state.id }, { overlay: true });
+      const r = await complaintUserList(ctx.api, ctx.ossuri, { token: tokenTest(ctx, state.token), id: state.id });
       if (!r.ok || gen !== generation) return;
-      state.renList.push(...readPeople(r.data, ctx.ossuri));
+      state.renList.push(...r.data);
     },
 
     /** The control a row shows. */
@@ -107,13 +82,9 @@ const createComplaintInvitationPage = (ctx: PageContext) => {
         return;
       }
       await lock.submit(async () => {
-        const r = await ctx.api.post<unknown>(
-          '/api/complaint/invitation',
-          { token: tokenTest(ctx, state.token), id: state.id, invitation_user: JSON.stringify(entries), type: state.type },
-          { overlay: true },
-        );
+        const r = await inviteToComplaint(ctx.api, { token: tokenTest(ctx, state.token), id: state.id, invitation_user: JSON.stringify(entries), type: state.type });
         if (!r.ok) return;
-        return { toast: text(r.data) || r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/compdetail', { id: String(state.id) })) };
+        return { toast: r.data || r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/compdetail', { id: String(state.id) })) };
       });
     },
   };

@@ -1,9 +1,10 @@
 // DepartmentDropDown: the two-column department filter over the tree of
-// /api/equipment/equipmentListView (or any reply's `department` list).
+// the equipment list's view (or any reply's `department` list, read at the
+// back-end edge).
 //
 // Usage (logic module of a page):
 //   const dd = useDepartmentDropDown({ defaultHeader: '部门', onApply: () => void list.refresh() });
-//   dd.setDepartments(reply.department);        // "全部" is put first each time
+//   dd.setDepartments(r.data.department);       // "全部" is put first each time
 //   fields: { …, department_id: dd.departmentValue }
 //   onHide: dd.hide()
 // View: <DepartmentDropDown :dd="page.dd" /> (from the service index), which
@@ -18,19 +19,11 @@
 
 import { reactive } from 'vue';
 import { sameCode } from '../../app/codes';
-import { isRecord } from '../../app/reply';
+import type { DepartmentNode, Id, Subdivision } from '../../api/workOrders';
 import { text } from './workOrder';
 
-export type DepartmentId = number | string;
-
-export interface Subdivision {
-  id: DepartmentId;
-  department_name: string;
-}
-
-export interface DepartmentNode extends Subdivision {
-  sub?: Subdivision[];
-}
+export type DepartmentId = Id;
+export type { DepartmentNode, Subdivision };
 
 export type DropDownKey = '' | 'department_id' | 'sdepartment_id';
 
@@ -43,18 +36,6 @@ export interface DepartmentDropDownOptions {
 
 export const ALL_DEPARTMENTS = '全部';
 
-/** An id as the reply sent it: a finite number stays a number, anything else becomes its text. */
-export const idValue = (v: unknown): DepartmentId => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
-
-function readSub(list: unknown): Subdivision[] {
-  return Array.isArray(list) ? list.filter(isRecord).map((s) => ({ id: idValue(s.id), department_name: text(s.department_name) })) : [];
-}
-
-/** The server's department list as nodes; anything that is not a list gives none. */
-export function readDepartments(list: unknown): DepartmentNode[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((d) => ({ id: idValue(d.id), department_name: text(d.department_name), sub: readSub(d.sub) }));
-}
 
 /** Whether an id stands for none / all: 0, "0", empty or absent. */
 export const noneId = (v: unknown): boolean => v === undefined || v === null || text(v).trim() === '' || sameCode(v, 0);
@@ -96,8 +77,8 @@ export function useDepartmentDropDown(opts: DepartmentDropDownOptions = {}) {
     isSubChosen: (s: Subdivision): boolean => !noneId(dd.sdepartment_id) && sameCode(s.id, dd.sdepartment_id),
 
     /** A department reply: the list is replaced, the choice and header stay. */
-    setDepartments(list: unknown) {
-      dd.departments = [{ id: 0, department_name: ALL_DEPARTMENTS, sub: [] }, ...readDepartments(list)];
+    setDepartments(list: readonly DepartmentNode[]) {
+      dd.departments = [{ id: 0, department_name: ALL_DEPARTMENTS, sub: [] }, ...list];
     },
 
     /** Header tap (`showleibiebox`), and the panel rule after every choice. */

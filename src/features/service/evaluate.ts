@@ -8,6 +8,7 @@ import { REQUEST_FAILED_MSG } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock, type Success } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
+import { saveComment } from '../../api/workOrders';
 import { queryId, type ChoiceId } from './chooserReturn';
 
 export const STAR_TEXT = ['请选择星级', '很不满意', '不满意', '一般', '满意', '非常满意'] as const;
@@ -59,10 +60,13 @@ export default function createEvaluatePage(ctx: PageContext) {
       if (!pad) return;
       await lock.submit(async () => {
         pad.save();
+        // The signature's upload takes a moment on a slow network: the overlay says so.
+        ctx.loading();
         let path: string;
         try {
           path = await pad.toTempFile();
         } catch (e) {
+          ctx.hideLoading();
           ctx.log('signature export failed', e);
           return undefined;
         }
@@ -70,10 +74,12 @@ export default function createEvaluatePage(ctx: PageContext) {
         try {
           key = (await ctx.uploadFile(path, 'images/', 'png')).key;
         } catch (e) {
+          ctx.hideLoading();
           ctx.log('signature upload failed', e instanceof Error ? e.message : e);
           ctx.toast(REQUEST_FAILED_MSG);
           return undefined;
         }
+        ctx.hideLoading();
         state.comment_sign = key;
         return page.saveComment();
       });
@@ -85,11 +91,7 @@ export default function createEvaluatePage(ctx: PageContext) {
         return undefined;
       }
       const token = tokenTest(ctx, state.token);
-      const r = await ctx.api.post<unknown>(
-        '/api/repairRequest/saveComment',
-        { token, id: state.orderId, comment_star: state.star, comment_sign: state.comment_sign },
-        { overlay: true },
-      );
+      const r = await saveComment(ctx.api, { token, id: state.orderId, comment_star: state.star, comment_sign: state.comment_sign });
       if (!r.ok) return undefined;
       return { toast: r.msg, after: () => ctx.nav.navigateBack(1) };
     },

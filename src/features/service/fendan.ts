@@ -6,7 +6,8 @@ import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import type { PageToken } from '../../app/session';
 import type { Query } from '../../runtime/url';
-import { idValue, text, useCandidateList } from './candidateList';
+import { repairUserListNew } from '../../api/workOrders';
+import { useCandidateList } from './candidateList';
 import { KEPT_TYPE_KEY, departmentReturnUrl, isNoChoice, queryId, toggleChoice, type ChoiceId } from './chooserReturn';
 
 export interface TeamRow {
@@ -21,9 +22,8 @@ const createFendanPage = (ctx: PageContext) => {
   const candidates = useCandidateList<TeamRow>(
     ctx,
     {
-      listPath: '/api/repairRequest/repairUserListNew',
-      listFields: (department_id) => ({ level: state.level, type: 1, orderKey: 'id', orderValue: 'desc', department_id }),
-      readRow: (r) => ({ id: idValue(r.id), department_name: text(r.department_name) }),
+      fetchPage: (api, p, department_id) => repairUserListNew(api, { ...p, level: state.level, type: 1, orderKey: 'id', orderValue: 'desc', department_id }),
+      readRow: (c) => ({ id: c.id, department_name: c.department_name }),
       dropDown: { defaultHeader: '部门' },
     },
     () => state.token,

@@ -7,7 +7,8 @@ import { sameCode } from '../../app/codes';
 import { tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
-import { idValue, useCandidateList, text } from './candidateList';
+import { inviteHelpers, repairUserList } from '../../api/workOrders';
+import { useCandidateList } from './candidateList';
 import { queryId, type ChoiceId } from './chooserReturn';
 
 export interface AssistantRow {
@@ -34,9 +35,8 @@ const createInvitationPage = (ctx: PageContext) => {
   const candidates = useCandidateList<AssistantRow>(
     ctx,
     {
-      listPath: '/api/repairRequest/repairUserList',
-      listFields: (department_id) => ({ id: state.orderId, type: 2, orderKey: 'id', orderValue: 'desc', department_id }),
-      readRow: (r) => ({ id: idValue(r.id), username: text(r.username), is_accept: r.is_accept, check: false }),
+      fetchPage: (api, p, department_id) => repairUserList(api, { ...p, id: state.orderId, type: 2, orderKey: 'id', orderValue: 'desc', department_id }),
+      readRow: (c) => ({ id: c.id, username: c.username, is_accept: c.is_accept, check: false }),
       dropDown: { defaultHeader: '部门', fixedHeader: true },
     },
     () => state.token,
@@ -72,11 +72,7 @@ const createInvitationPage = (ctx: PageContext) => {
         return;
       }
       await lock.submit(async () => {
-        const r = await ctx.api.post(
-          '/api/repairRequest/invitation',
-          { token: tokenTest(ctx, state.token), id: state.orderId, invitation_user: ids },
-          { overlay: true },
-        );
+        const r = await inviteHelpers(ctx.api, { token: tokenTest(ctx, state.token), id: state.orderId, invitation_user: ids });
         if (!r.ok) return;
         return { toast: r.msg, after: () => ctx.nav.navigateBack(1) };
       });

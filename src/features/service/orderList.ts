@@ -6,11 +6,10 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
-import { ALL_STATUS, ALL_TEXT, codeOptions, withAll, type Option } from '../../app/options';
+import { ALL_STATUS, ALL_TEXT, withAll, type Option } from '../../app/options';
 import { usePagedList } from '../../app/pagedList';
-import { isRecord } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
-import { readRows, type WorkOrderRow } from './workOrderRow';
+import { orderList, orderListView, statusOptions, type FilterValue, type OrderListKind, type WorkOrderRow } from '../../api/workOrders';
 import { text } from './workOrder';
 
 export type OrderHead = 'room_number' | 'repair_request_type_id' | 'status';
@@ -21,29 +20,15 @@ export const HEAD_DEFAULTS: Readonly<Record<OrderHead, string>> = {
   status: '全部状态',
 };
 
-export type FilterValue = string | number;
+export type { FilterValue };
+export { statusOptions };
 
 export interface OrderListConfig {
-  viewPath: string;
-  listPath: string;
+  /** The work orders or the repair requests. */
+  kind: OrderListKind;
   orderValue: 'value' | 'desc';
   /** The chooser's `selectType`, sent before `status`. */
   selectType?: number;
-}
-
-/**
- * The status options as the server sends them, a list indexed from 0 or a
- * map from code to text, in ascending numeric order of the code; the key is
- * kept in the form it came in.
- */
-export function statusOptions(v: unknown): Option<FilterValue>[] {
-  if (Array.isArray(v)) return v.map((name, i) => ({ id: i, name: text(name) }));
-  return codeOptions(v);
-}
-
-function readTypes(v: unknown): Option<FilterValue>[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(isRecord).map((t) => ({ id: typeof t.id === 'number' ? t.id : text(t.id), name: text(t.name) }));
 }
 
 export function createOrderList(ctx: PageContext, config: OrderListConfig) {
@@ -63,7 +48,7 @@ export function createOrderList(ctx: PageContext, config: OrderListConfig) {
 
   const list = usePagedList<WorkOrderRow>(async (page, size) => {
     const token = tokenTest(ctx, state.token);
-    const fields = {
+    const r = await orderList(ctx.api, config.kind, {
       token,
       page,
       size,
@@ -71,11 +56,10 @@ export function createOrderList(ctx: PageContext, config: OrderListConfig) {
       orderValue: config.orderValue,
       repair_request_type_id: state.repair_request_type_id,
       room_number: state.room_number,
-      ...(config.selectType !== undefined ? { selectType: config.selectType } : {}),
+      selectType: config.selectType,
       status: state.status,
-    };
-    const r = await ctx.api.post<unknown>(config.listPath, fields, { overlay: true });
-    return r.ok && Array.isArray(r.data) ? readRows(r.data) : undefined;
+    });
+    return r.ok ? r.data : undefined;
   });
 
   /** One option of a head: its value, its text, whether it is the chosen one. */
@@ -105,10 +89,10 @@ export function createOrderList(ctx: PageContext, config: OrderListConfig) {
     },
 
     async getViewData(): Promise<void> {
-      const r = await ctx.api.post<unknown>(config.viewPath, { token: state.token });
-      if (!r.ok || !isRecord(r.data)) return;
-      state.rooms = Array.isArray(r.data.room_number) ? r.data.room_number.map(text) : [];
-      state.types = withAll(readTypes(r.data.requestType));
+      const r = await orderListView(ctx.api, config.kind, { token: state.token });
+      if (!r.ok || !r.data) return;
+      state.rooms = r.data.rooms;
+      state.types = withAll(r.data.types);
       state.statuses = statusOptions(r.data.status);
     },
     getData(): Promise<void> {

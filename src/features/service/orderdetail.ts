@@ -4,34 +4,19 @@
 // success toast; the choosers come back the same way with their choice.
 
 import { reactive } from 'vue';
-import type { Fields, PageContext } from '../../app/context';
+import type { PageContext } from '../../app/context';
 import { badgeClass } from '../../app/badges';
 import { sameCode } from '../../app/codes';
-import { displayUrl } from '../../app/media';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
+import type { ApiResult } from '../../app/api';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
+import { distributeWorkOrder, fdWorkOrder, orderAction, workOrderDetail, type PlainOrderAction } from '../../api/workOrders';
 import { useMediaViewer } from './capture';
 import type { MediaItem, VoiceItem } from './capture';
 import { KEPT_TYPE_KEY, isNoChoice, queryId, type ChoiceId } from './chooserReturn';
-import {
-  WORK_ORDER_BADGES,
-  actionBars,
-  dialUrl,
-  inviteMark,
-  isDone,
-  readMedia,
-  readRepairUsers,
-  readVoices,
-  records,
-  showsOnSite,
-  starCount,
-  text,
-  type BarAction,
-  type RepairUser,
-} from './workOrder';
+import { WORK_ORDER_BADGES, actionBars, dialUrl, inviteMark, isDone, showsOnSite, starCount, text, type BarAction, type RepairUser } from './workOrder';
 
 export const NO_TYPE_MSG = '请选择报修类型';
 export const NO_REPAIRER_MSG = '请选择维修人员';
@@ -48,7 +33,8 @@ const createOrderDetailPage = (ctx: PageContext) => {
     data: {} as Record<string, unknown>,
     userInfo: {} as Record<string, unknown>,
     main_repair: { user_id: 0 } as Record<string, unknown>,
-    self_repair: {} as unknown,
+    /** The viewer's own invitation's answer; undefined when not invited. */
+    selfAccept: undefined as unknown,
     repairUser: [] as RepairUser[],
     choiceuserInfo: {} as Record<string, unknown>,
     choicedepartmentInfo: {} as Record<string, unknown>,
@@ -107,13 +93,12 @@ const createOrderDetailPage = (ctx: PageContext) => {
       return sameCode(state.userInfo.id, state.main_repair.user_id);
     },
     get bars() {
-      const self = state.self_repair;
       return actionBars(state.data.status, {
         isMain: page.isMain,
         is_admin: state.userInfo.is_admin,
         allow_fd_2: state.userInfo.allow_fd_2,
         is_jl: state.userInfo.is_jl,
-        selfAccept: isRecord(self) ? self.is_accept : undefined,
+        selfAccept: state.selfAccept,
       });
     },
     get showEquipment(): boolean {
@@ -148,36 +133,30 @@ const createOrderDetailPage = (ctx: PageContext) => {
     inviteMark,
 
     async getData(): Promise<void> {
-      const r = await ctx.api.post<unknown>(
-        '/api/repairRequest/workOrderDetail',
-        { token: state.token, id: state.orderId, choiceuser: state.choiceuser, choicedepartment: state.choicedepartment },
-        { overlay: true },
-      );
-      if (!r.ok || !isRecord(r.data)) return;
+      const r = await workOrderDetail(ctx.api, ctx.ossuri, { token: state.token, id: state.orderId, choiceuser: state.choiceuser, choicedepartment: state.choicedepartment });
+      if (!r.ok || !r.data) return;
       const d = r.data;
-      const repair = isRecord(d.repair) ? { ...d.repair } : {};
-      const o = ctx.ossuri;
-      if (has(repair.comment_sign)) repair.comment_sign = displayUrl(o, repair.comment_sign);
-      state.repairTypeList = [{ id: 0, name: '请选择' }, ...records(d.repair_request_type).map((t) => ({ id: typeof t.id === 'number' ? t.id : text(t.id), name: text(t.name) }))];
+      const repair = d.repair;
+      state.repairTypeList = [{ id: 0, name: '请选择' }, ...d.repairTypes];
       const sel = state.repairTypeList.findIndex((t) => !isNoChoice(state.repair_request_type_id) && sameCode(t.id, state.repair_request_type_id));
       state.type_sel = sel > 0 ? sel : 0;
       state.repair_request_type_id = state.repairTypeList[state.type_sel].id;
-      state.audioList = readVoices(repair.audio, o);
-      state.sceneAudioList = readVoices(repair.scene_audio, o);
-      state.finishAudioList = readVoices(repair.finish_audio, o);
-      state.mediaList = readMedia(repair.media, o, true);
-      state.sceneMediaList = readMedia(repair.scene_media, o, false);
-      state.finishMediaList = readMedia(repair.finish_media, o, false);
+      state.audioList = d.audio;
+      state.sceneAudioList = d.sceneAudio;
+      state.finishAudioList = d.finishAudio;
+      state.mediaList = d.media;
+      state.sceneMediaList = d.sceneMedia;
+      state.finishMediaList = d.finishMedia;
       state.mediaPath = state.mediaList.map((m) => m.url);
       state.sceneMediaPath = state.sceneMediaList.map((m) => m.url);
       state.finishMediaPath = state.finishMediaList.map((m) => m.url);
-      state.repairUser = readRepairUsers(d.repairUser, o);
+      state.repairUser = d.repairUser;
       state.data = repair;
-      state.choiceuserInfo = isRecord(d.choiceuserInfo) ? d.choiceuserInfo : {};
-      state.choicedepartmentInfo = isRecord(d.choicedepartmentInfo) ? d.choicedepartmentInfo : {};
-      state.userInfo = isRecord(d.userInfo) ? d.userInfo : {};
-      state.self_repair = d.self_repair;
-      if (isRecord(d.main_repair)) state.main_repair = d.main_repair;
+      state.choiceuserInfo = d.choiceuserInfo;
+      state.choicedepartmentInfo = d.choicedepartmentInfo;
+      state.userInfo = d.userInfo;
+      state.selfAccept = d.selfAccept;
+      if (d.main_repair) state.main_repair = d.main_repair;
       state.done = isDone(repair.status);
       state.loaded = true;
     },
@@ -206,7 +185,7 @@ const createOrderDetailPage = (ctx: PageContext) => {
     },
 
     /** One action: the token test, the page's checks, the request; on success the page reloads itself. */
-    async send(path: string, fields: Fields = {}, check?: () => string | undefined): Promise<void> {
+    async send(post: (token: PageToken) => Promise<ApiResult>, check?: () => string | undefined): Promise<void> {
       const token = tokenTest(ctx, state.token);
       const refused = check?.();
       if (refused) {
@@ -214,21 +193,25 @@ const createOrderDetailPage = (ctx: PageContext) => {
         return;
       }
       await lock.submit(async () => {
-        const r = await ctx.api.post(path, { token, id: state.orderId, ...fields }, { overlay: true });
+        const r = await post(token);
         if (!r.ok) return;
         return { toast: r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/orderdetail', { orderId: state.orderId })) };
       });
     },
+    /** An action that sends the order's id alone. */
+    plain: (action: PlainOrderAction) => page.send((token) => orderAction(ctx.api, action, { token, id: state.orderId })),
 
-    receiveWorkOrder: () => page.send('/api/repairRequest/receiveWorkOrder'),
-    refuseWorkOrder: () => page.send('/api/repairRequest/refuseWorkOrder'),
+    receiveWorkOrder: () => page.plain('receiveWorkOrder'),
+    refuseWorkOrder: () => page.plain('refuseWorkOrder'),
     fdWorkOrder: () =>
       page.send(
-        '/api/repairRequest/fdWorkOrder',
-        {
-          repair_request_type_id: has(state.data.type_name) ? 0 : state.repair_request_type_id,
-          staff_id: state.choicedepartment,
-        },
+        (token) =>
+          fdWorkOrder(ctx.api, {
+            token,
+            id: state.orderId,
+            repair_request_type_id: has(state.data.type_name) ? 0 : state.repair_request_type_id,
+            staff_id: state.choicedepartment,
+          }),
         () => {
           if (!has(state.data.type_name) && isNoChoice(state.repair_request_type_id)) return NO_TYPE_MSG;
           if (isNoChoice(state.choicedepartment)) return NO_REPAIRER_MSG;
@@ -236,15 +219,16 @@ const createOrderDetailPage = (ctx: PageContext) => {
         },
       ),
     distributeWorkOrder: () =>
-      page.send('/api/repairRequest/distributeWorkOrder', { staff_id: state.choiceuser }, () =>
-        isNoChoice(state.choiceuser) ? NO_REPAIRER_MSG : undefined,
+      page.send(
+        (token) => distributeWorkOrder(ctx.api, { token, id: state.orderId, staff_id: state.choiceuser }),
+        () => (isNoChoice(state.choiceuser) ? NO_REPAIRER_MSG : undefined),
       ),
-    receiveInvitation: () => page.send('/api/repairRequest/receiveInvitation'),
-    refuseInvitation: () => page.send('/api/repairRequest/refuseInvitation'),
-    chargebackWorkOrder: () => page.send('/api/repairRequest/chargebackWorkOrder'),
-    retentionWorkOrder: () => page.send('/api/repairRequest/retentionWorkOrder'),
-    qrwcWorkOrder: () => page.send('/api/repairRequest/qrwcWorkOrder'),
-    hfwcWorkOrder: () => page.send('/api/repairRequest/hfwcWorkOrder'),
+    receiveInvitation: () => page.plain('receiveInvitation'),
+    refuseInvitation: () => page.plain('refuseInvitation'),
+    chargebackWorkOrder: () => page.plain('chargebackWorkOrder'),
+    retentionWorkOrder: () => page.plain('retentionWorkOrder'),
+    qrwcWorkOrder: () => page.plain('qrwcWorkOrder'),
+    hfwcWorkOrder: () => page.plain('hfwcWorkOrder'),
 
     goscene() {
       ctx.nav.navigateTo(routeUrl('pagesb/items/scene', { type: 'orderdetail', orderId: state.orderId }));

@@ -6,13 +6,15 @@
 // it) handing back the current choice, 0 included.
 
 import { reactive } from 'vue';
-import type { Fields, PageContext } from '../../app/context';
+import type { PageContext } from '../../app/context';
+import type { Api, ApiResult } from '../../app/api';
 import { sameCode } from '../../app/codes';
 import type { RouteUrl } from '../../app/pageNav';
 import { tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
-import { idValue, text, useCandidateList } from './candidateList';
+import { departmentUser } from '../../api/workOrders';
+import { useCandidateList, type CandidateListOptions } from './candidateList';
 import { isNoChoice, queryId, toggleChoice, type ChoiceId, type ReturnVia } from './chooserReturn';
 
 export interface PersonRow {
@@ -37,11 +39,10 @@ export interface PersonChooserConfig {
   /** The foot button's text. */
   confirmText?(s: PersonChooserState): string;
   /** A type whose foot button posts instead of returning: the request and the route after its success. */
-  post?(s: PersonChooserState): { path: string; fields: Fields; after: RouteUrl } | undefined;
+  post?(s: PersonChooserState): { send(api: Api, token: PageToken): Promise<ApiResult>; after: RouteUrl } | undefined;
   /** The list request; the work-order persons by default. */
-  listPath?: string;
-  listFields?(departmentId: string | number): Fields;
-  departmentFields?: Fields;
+  fetchPage?: CandidateListOptions<PersonRow>['fetchPage'];
+  departmentFields?: CandidateListOptions<PersonRow>['departmentFields'];
 }
 
 export const NO_PERSON_MSG = '请选择人员';
@@ -53,11 +54,8 @@ export function createPersonChooser(ctx: PageContext, config: PersonChooserConfi
     ctx,
     {
       departmentFields: config.departmentFields ?? { type: 1 },
-      listPath: config.listPath ?? '/api/repairRequest/departmentUser',
-      listFields:
-        config.listFields ??
-        ((department_id) => ({ type: 3, orderKey: 'id', orderValue: 'desc', department_id })),
-      readRow: (r) => ({ id: idValue(r.id), department_name: text(r.department_name), username: text(r.username) }),
+      fetchPage: config.fetchPage ?? ((api, p, department_id) => departmentUser(api, { ...p, type: 3, orderKey: 'id', orderValue: 'desc', department_id })),
+      readRow: (c) => ({ id: c.id, department_name: c.department_name, username: c.username }),
       dropDown: { defaultHeader: '部门' },
     },
     () => state.token,
@@ -114,7 +112,7 @@ export function createPersonChooser(ctx: PageContext, config: PersonChooserConfi
       await lock.submit(async () => {
         const req = config.post?.(state);
         if (!req) return;
-        const r = await ctx.api.post(req.path, { token: tokenTest(ctx, state.token), ...req.fields }, { overlay: true });
+        const r = await req.send(ctx.api, tokenTest(ctx, state.token));
         if (!r.ok) return;
         return { toast: r.msg, after: () => ctx.nav.redirectTo(req.after) };
       });

@@ -3,14 +3,12 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { displayUrl } from '../../app/media';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import type { Query } from '../../runtime/url';
+import { evaluateView } from '../../api/workOrders';
 import { queryId, type ChoiceId } from './chooserReturn';
 
-export const DEFAULT_AVATAR = './static/images/wd-touxiang.png';
 export const QR_SIZE = 144;
 
 export default function createQrPage(ctx: PageContext) {
@@ -32,14 +30,9 @@ export default function createQrPage(ctx: PageContext) {
     },
     async getData() {
       const token = tokenTest(ctx, state.token);
-      const r = await ctx.api.post<unknown>('/api/repairRequest/evaluateView', { token, id: state.orderId }, { overlay: true });
-      if (!r.ok || !isRecord(r.data)) return;
-      const d = r.data;
-      state.data = {
-        pic: displayUrl(ctx.ossuri, d.pic, DEFAULT_AVATAR),
-        username: d.username === undefined || d.username === null ? '' : String(d.username),
-        complete_time: d.complete_time === undefined || d.complete_time === null ? '' : String(d.complete_time),
-      };
+      const r = await evaluateView(ctx.api, ctx.ossuri, { token, id: state.orderId });
+      if (!r.ok || !r.data) return;
+      state.data = r.data;
     },
     /** "直接去评价": the form in this page's place. */
     evaluate() {

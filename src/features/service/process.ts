@@ -6,10 +6,11 @@ import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
 import { COMPLAINT_LABELS, complaintReportCheck, useHandlingReportForm } from './processForm';
 import type { Query } from '../../runtime/url';
+import { submitComplaintReport } from '../../api/complaints';
 
 const createProcessPage = (ctx: PageContext) => {
   const form = useHandlingReportForm(ctx, {
-    path: () => '/api/complaint/submitRuselt',
+    send: (api, fields) => submitComplaintReport(api, fields),
     check: complaintReportCheck,
     after: (f) => ctx.nav.redirectTo(routeUrl('pagesb/items/compdetail', { id: String(f.state.id) })),
     labels: COMPLAINT_LABELS,

@@ -1,12 +1,12 @@
 // HandlingReportForm: a result line, a description of at most 500
 // characters, voice notes and photos or videos (MediaCapture), posted as one
 // handling report. The complaint's report (`pagesb/items/process`) is one
-// use; another report (an alarm's) gives its own labels, checks, endpoint
+// use; another report (an alarm's) gives its own labels, checks, request
 // and return.
 //
 // How a page holds one:
 //   const form = useHandlingReportForm(ctx, {
-//     path: () => '/api/complaint/submitRuselt',   // endpoint, asked at submit
+//     send: (api, fields) => submitComplaintReport(api, fields), // the request, at submit
 //     check: (f) => (f.capture.state.voicePath.length ? '' : '请上传语音'),  // first failed check's toast, '' to send
 //     after: () => ctx.nav.redirectTo(...),        // 2000 ms after the success toast (the reply's data)
 //     labels: { section, result, memoPlaceholder }, // optional
@@ -18,13 +18,14 @@
 // once, at load.
 
 import { reactive } from 'vue';
+import type { Api, ApiResult } from '../../app/api';
 import type { PageContext } from '../../app/context';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
 import { useMediaCapture } from './capture';
 import { queryId, type ChoiceId } from './chooserReturn';
-import { text } from './workOrder';
+import type { HandlingReportFields } from '../../api/complaints';
 
 export const MEMO_MAX = 500;
 
@@ -40,7 +41,8 @@ export interface HandlingReportLabels {
 export const COMPLAINT_LABELS: HandlingReportLabels = { section: '处理信息', result: '处理结果', memoPlaceholder: '请输入处理结果说明' };
 
 export interface HandlingReportConfig {
-  path(form: HandlingReportForm): string;
+  /** The report's request; the reply's `data` is the toast's text. */
+  send(api: Api, fields: HandlingReportFields, form: HandlingReportForm): Promise<ApiResult<string>>;
   /** The toast of the first failed check; '' when the report may go. */
   check(form: HandlingReportForm): string;
   /** What follows a success, 2000 ms after its toast. */
@@ -85,8 +87,8 @@ export function useHandlingReportForm(ctx: FormCtx, config: HandlingReportConfig
         return;
       }
       await lock.submit(async () => {
-        const r = await ctx.api.post<unknown>(
-          config.path(form),
+        const r = await config.send(
+          ctx.api,
           {
             token: tokenTest(ctx, state.token),
             id: state.id,
@@ -95,10 +97,10 @@ export function useHandlingReportForm(ctx: FormCtx, config: HandlingReportConfig
             handle_audio: capture.voiceField(),
             handle_media: capture.mediaField(),
           },
-          { overlay: true },
+          form,
         );
         if (!r.ok) return;
-        return { toast: text(r.data) || r.msg, after: () => config.after(form) };
+        return { toast: r.data || r.msg, after: () => config.after(form) };
       });
     },
   };

@@ -3,6 +3,7 @@
 // photos or videos, then replace themselves by the order's detail.
 
 import { reactive } from 'vue';
+import type { Api, ApiResult } from '../../app/api';
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
 import { REQUEST_FAILED_MSG } from '../../app/reply';
@@ -10,30 +11,35 @@ import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { SUCCESS_DELAY_MS, useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
 import { useMediaCapture } from './capture';
+import { finishRepair, startRepair } from '../../api/workOrders';
 import { queryId, type ChoiceId } from './chooserReturn';
 
 export const NO_MEDIA_MSG = '请上传视频或图片';
 
 export interface ProgressFormKind {
-  path: '/api/repairRequest/startRepair' | '/api/repairRequest/finishRepair';
-  /** Field names: the one-line text, the description, the voice notes, the media. */
-  fields: [text: string, memo: string, audio: string, media: string];
+  /** The report's request: the one-line text, the description, the voice notes, the media. */
+  send(api: Api, token: PageToken, id: ChoiceId, report: ProgressReport): Promise<ApiResult>;
   /** When neither a voice note nor the one-line text is there. */
   emptyMsg: string;
   /** The on-site form refuses without an order id in its query. */
   needsOrderId: boolean;
 }
 
+export interface ProgressReport {
+  text: string;
+  memo: string;
+  audio: string;
+  media: string;
+}
+
 export const SCENE_FORM: ProgressFormKind = {
-  path: '/api/repairRequest/startRepair',
-  fields: ['scene_situation', 'scene_memo', 'scene_audio', 'scene_media'],
+  send: (api, token, id, p) => startRepair(api, { token, id, scene_situation: p.text, scene_memo: p.memo, scene_audio: p.audio, scene_media: p.media }),
   emptyMsg: '请上传语音或填写现场情况',
   needsOrderId: true,
 };
 
 export const RESULT_FORM: ProgressFormKind = {
-  path: '/api/repairRequest/finishRepair',
-  fields: ['finish_result', 'finish_memo', 'finish_audio', 'finish_media'],
+  send: (api, token, id, p) => finishRepair(api, { token, id, finish_result: p.text, finish_memo: p.memo, finish_audio: p.audio, finish_media: p.media }),
   emptyMsg: '请上传语音或填写维修结果',
   needsOrderId: false,
 };
@@ -94,20 +100,8 @@ export function createProgressForm(ctx: PageContext, kind: ProgressFormKind) {
         ctx.toast(NO_MEDIA_MSG);
         return;
       }
-      const [textKey, memoKey, audioKey, mediaKey] = kind.fields;
       await lock.submit(async () => {
-        const r = await ctx.api.post(
-          kind.path,
-          {
-            token,
-            id: state.orderId,
-            [textKey]: state.text,
-            [memoKey]: state.memo,
-            [audioKey]: capture.voiceField(),
-            [mediaKey]: capture.mediaField(),
-          },
-          { overlay: true },
-        );
+        const r = await kind.send(ctx.api, token, state.orderId, { text: state.text, memo: state.memo, audio: capture.voiceField(), media: capture.mediaField() });
         if (!r.ok) return;
         return { toast: r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/orderdetail', { orderId: state.orderId })) };
       });

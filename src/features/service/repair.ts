@@ -9,8 +9,7 @@ import { repairRowBadge, rowName } from './workOrderRow';
 
 const createRepairListPage = (ctx: PageContext) => {
   const orders = createOrderList(ctx, {
-    viewPath: '/api/repairRequest/repairListView',
-    listPath: '/api/repairRequest/repairList',
+    kind: 'repairs',
     orderValue: 'value',
   });
   return {

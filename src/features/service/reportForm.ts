@@ -17,6 +17,7 @@ import { isRecord } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
+import { reportRepair, reportRepairView, type AreaReportFields, type EquipmentReportFields, type ReportEquipment } from '../../api/workOrders';
 import { readMediaList, readVoiceList, useMediaCapture } from './capture';
 import { queryId, type ChoiceId } from './chooserReturn';
 
@@ -34,27 +35,11 @@ export const REPORT_MSGS = {
   media: '请上传视频/图片',
 } as const;
 
-export interface Equipment {
-  id: number | string;
-  name: string;
-  position: string;
-  floor: string;
-  location: string;
-  sid: string;
-  model: string;
-  category_name: string;
-  department_name: string;
-}
+export type Equipment = ReportEquipment;
 
-const EQUIPMENT_KEYS = ['id', 'name', 'position', 'floor', 'location', 'sid', 'model', 'category_name', 'department_name'] as const;
 const emptyEquipment = (): Equipment => ({ id: 0, name: '', position: '', floor: '', location: '', sid: '', model: '', category_name: '', department_name: '' });
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-function readOptions(v: unknown): Option[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(isRecord).map((o) => ({ id: o.id as number | string, name: text(o.name) }));
-}
 
 export function createReportForm(ctx: PageContext, kind: ReportKind) {
   const capture = useMediaCapture(ctx);
@@ -108,7 +93,7 @@ export function createReportForm(ctx: PageContext, kind: ReportKind) {
   }
 
   /** The report's fields in the order the server signs them. */
-  function reportFields(token: PageToken): Record<string, unknown> {
+  function reportFields(token: PageToken): EquipmentReportFields | AreaReportFields {
     const u = state.userInfo;
     if (kind === 'equipment') {
       return {
@@ -174,26 +159,21 @@ export function createReportForm(ctx: PageContext, kind: ReportKind) {
 
     async getViewData() {
       const token = tokenTest(ctx, state.token);
-      const fields: Record<string, unknown> =
+      const r = await reportRepairView(
+        ctx.api,
         kind === 'equipment'
           ? { token, id: state.id, equipmentId: state.equipmentId, equipmentSid: state.equipmentSid, scanType: state.scanType, choiceuser: state.choiceuser }
-          : { token, id: state.id };
-      const r = await ctx.api.post<unknown>('/api/repairRequest/reportRepairView', fields, { overlay: true });
-      if (!r.ok || !isRecord(r.data)) return;
+          : { token, id: state.id },
+      );
+      if (!r.ok || !r.data) return;
       const d = r.data;
-      const u = isRecord(d.userInfo) ? d.userInfo : {};
-      state.userInfo = { contactor: text(u.contactor), contact_number: text(u.contact_number), company: text(u.company) };
-      state.emergencyList = withNone(readOptions(d.emergency));
-      state.repairTypeList = withNone(readOptions(d.repair_request_type));
+      state.userInfo = d.userInfo;
+      state.emergencyList = withNone(d.emergency);
+      state.repairTypeList = withNone(d.repairTypes);
       if (kind === 'equipment') {
-        const e = isRecord(d.equipment) ? d.equipment : {};
-        const eq = emptyEquipment();
-        for (const k of EQUIPMENT_KEYS) if (k !== 'id') eq[k] = text(e[k]);
-        eq.id = (e.id as number | string | undefined) ?? 0;
-        state.equipment = eq;
-        state.equipmentId = eq.id;
-        const c = isRecord(d.choiceuserInfo) ? d.choiceuserInfo : {};
-        state.choiceuserInfo = { username: text(c.username) };
+        state.equipment = d.equipment;
+        state.equipmentId = d.equipment.id;
+        state.choiceuserInfo = d.choiceuserInfo;
       }
       if (indexesFromIds) {
         indexesFromIds = false;
@@ -228,7 +208,7 @@ export function createReportForm(ctx: PageContext, kind: ReportKind) {
         return Promise.resolve(false);
       }
       return lock.submit(async () => {
-        const r = await ctx.api.post<unknown>('/api/repairRequest/reportRepair', reportFields(token), { overlay: true });
+        const r = await reportRepair(ctx.api, reportFields(token));
         if (!r.ok) return undefined;
         return { toast: r.msg, after: () => ctx.nav.navigateBack(1) };
       });
@@ -237,7 +217,7 @@ export function createReportForm(ctx: PageContext, kind: ReportKind) {
     /** The person row: keep the form, open the chooser in its place. */
     goChoice() {
       if (kind !== 'equipment') return;
-      const draft = reportFields(false);
+      const draft: Record<string, unknown> = { ...reportFields(false) };
       // The session token stays where it is kept; the draft does not copy it.
       delete draft.token;
       ctx.storage.setSync(DRAFT_KEY, JSON.stringify(draft));

@@ -11,7 +11,7 @@ import { useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
 import { useMediaCapture } from './capture';
 import { queryId, type ChoiceId } from './chooserReturn';
-import { text } from './complaintRecord';
+import { submitRevisit } from '../../api/complaints';
 
 const STARS: readonly Option<number>[] = [
   { id: 0, name: '请选择' },
@@ -81,21 +81,17 @@ const createRevisitPage = (ctx: PageContext) => {
 
     async submit(): Promise<void> {
       await lock.submit(async () => {
-        const r = await ctx.api.post<unknown>(
-          '/api/complaint/submitRevisit',
-          {
-            token: tokenTest(ctx, state.token),
-            id: state.id,
-            revisit_type: REVISIT_OPTIONS.revisitType[state.revisitIndex]!.id,
-            revisit_attitude: REVISIT_OPTIONS.service[state.serviceIndex]!.id,
-            revisit_satisfaction: REVISIT_OPTIONS.satisfaction[state.satisfactionIndex]!.id,
-            revisit_is_ontime: REVISIT_OPTIONS.timeLy[state.timeLyIndex]!.id,
-            revisit_audio: capture.voiceField(),
-          },
-          { overlay: true },
-        );
+        const r = await submitRevisit(ctx.api, {
+          token: tokenTest(ctx, state.token),
+          id: state.id,
+          revisit_type: REVISIT_OPTIONS.revisitType[state.revisitIndex]!.id,
+          revisit_attitude: REVISIT_OPTIONS.service[state.serviceIndex]!.id,
+          revisit_satisfaction: REVISIT_OPTIONS.satisfaction[state.satisfactionIndex]!.id,
+          revisit_is_ontime: REVISIT_OPTIONS.timeLy[state.timeLyIndex]!.id,
+          revisit_audio: capture.voiceField(),
+        });
         if (!r.ok) return;
-        return { toast: text(r.data) || r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/compdetail', { id: String(state.id) })) };
+        return { toast: r.data || r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/compdetail', { id: String(state.id) })) };
       });
     },
   };

@@ -4,33 +4,12 @@
 
 import { sameCode } from '../../app/codes';
 import type { BadgeTable } from '../../app/badges';
-import { displayUrl, mediaDisplayUrl } from '../../app/media';
-import { isRecord, replyText } from '../../app/reply';
-import type { MediaItem, VoiceItem } from './capture';
+import { replyText } from '../../app/reply';
+import type { RepairUser } from '../../api/workOrders';
+
+export type { RepairUser };
 
 export const text = replyText;
-
-export interface RepairUser {
-  id: string | number;
-  username: string;
-  phone: string;
-  pic: string;
-  main_repair: unknown;
-  is_accept: unknown;
-}
-
-const DEFAULT_AVATAR = '../../static/images/wd-touxiang.png';
-
-/** The reply's `repairUser` list, avatars as display addresses (the default picture without one). */
-export const readRepairUsers = (v: unknown, ossuri: string): RepairUser[] =>
-  records(v).map((u) => ({
-    id: typeof u.id === 'number' ? u.id : text(u.id),
-    username: text(u.username),
-    phone: text(u.phone),
-    pic: displayUrl(ossuri, u.pic, DEFAULT_AVATAR),
-    main_repair: u.main_repair,
-    is_accept: u.is_accept,
-  }));
 
 /** The dialler's address for a phone: digits and the dial signs only (the view's link opens it). */
 export const dialUrl = (phone: string): string => 'tel:' + phone.replace(/[^0-9+*#,;-]/g, '');
@@ -151,20 +130,6 @@ export function inviteMark(u: Pick<RepairUser, 'main_repair' | 'is_accept'>): ''
   if (sameCode(u.is_accept, 2)) return '已拒绝';
   return '待接受';
 }
-
-/** A list the reply may lack or send as something else: its records only. */
-export const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
-
-/** Voice notes with display addresses, whole seconds (at least 1) and the play mark cleared. */
-export const readVoices = (list: unknown, ossuri: string): VoiceItem[] =>
-  records(list).map((v) => ({ url: displayUrl(ossuri, v.url), duration: Math.max(1, Math.round(Number(v.duration)) || 1), isPlay: false }));
-
-/** Pictures and videos with display addresses; with `keepHttp` a full address stays as it is. */
-export const readMedia = (list: unknown, ossuri: string, keepHttp: boolean): MediaItem[] =>
-  records(list).map((m) => ({
-    url: keepHttp ? mediaDisplayUrl(ossuri, m.url) : displayUrl(ossuri, m.url),
-    type: Number(m.type) === 2 ? 2 : 1,
-  }));
 
 /** Number of stars of a rating; 0 when not rated. */
 export function starCount(v: unknown): number {

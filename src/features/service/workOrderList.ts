@@ -9,8 +9,7 @@ import { rowName, workOrderRowBadge } from './workOrderRow';
 
 const createWorkOrderListPage = (ctx: PageContext) => {
   const orders = createOrderList(ctx, {
-    viewPath: '/api/repairRequest/workOrderListView',
-    listPath: '/api/repairRequest/workOrderList',
+    kind: 'workOrders',
     orderValue: 'value',
   });
   return {

@@ -2,37 +2,10 @@
 // two lists' badge tables.
 
 import { lookupCode } from '../../app/codes';
-import { isRecord } from '../../app/reply';
-import { text } from './workOrder';
+import type { WorkOrderRow } from '../../api/workOrders';
 import './orderRows.css';
 
-export interface WorkOrderRow {
-  id: string | number;
-  sid: string;
-  type_name: string;
-  equipment_name: string;
-  company: string;
-  emergency_name: string;
-  room_number: string;
-  memo: string;
-  status: string | number;
-  status_text: string;
-}
-
-export function readRows(list: readonly unknown[]): WorkOrderRow[] {
-  return list.filter(isRecord).map((r) => ({
-    id: typeof r.id === 'number' ? r.id : text(r.id),
-    sid: text(r.sid),
-    type_name: text(r.type_name),
-    equipment_name: text(r.equipment_name),
-    company: text(r.company),
-    emergency_name: text(r.emergency_name),
-    room_number: text(r.room_number),
-    memo: text(r.memo),
-    status: typeof r.status === 'number' ? r.status : text(r.status),
-    status_text: text(r.status_text),
-  }));
-}
+export type { WorkOrderRow };
 
 /** The name line: "【type】" when there is a type, then the equipment, or the company without one. */
 export const rowName = (r: WorkOrderRow): string => (r.type_name !== '' ? `【${r.type_name}】` : '') + (r.equipment_name !== '' ? r.equipment_name : r.company);

@@ -6,10 +6,9 @@
 import { markRaw, reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { readSlices, ringOption, type ChartOption } from '../../app/charts/options';
-import { isRecord } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useDepartmentDropDown } from './departmentDropDown';
-import { text } from './workOrder';
+import { COUNTER_COLOURS, readCounters, workOrderStatistics, type StatusCounter } from '../../api/workOrders';
 
 export type Period = 'today' | 'sevenDays' | 'sevenMonths';
 export const PERIODS: readonly { value: Period; name: string }[] = [
@@ -18,24 +17,7 @@ export const PERIODS: readonly { value: Period; name: string }[] = [
   { value: 'sevenMonths', name: '本月' },
 ];
 
-/** The colours a counter's disc may have; with another one the counter shows its text alone. */
-export const COUNTER_COLOURS = ['bgred', 'bgorange', 'bggreen'] as const;
-
-export interface StatusCounter {
-  color: string;
-  num: string;
-  status_text: string;
-  /** Whether its number is drawn on a disc of its colour. */
-  known: boolean;
-}
-
-export function readCounters(v: unknown): StatusCounter[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(isRecord).map((c) => {
-    const color = text(c.color);
-    return { color, num: text(c.num), status_text: text(c.status_text), known: (COUNTER_COLOURS as readonly string[]).includes(color) };
-  });
-}
+export { COUNTER_COLOURS, readCounters, type StatusCounter };
 
 const createWorkTotalPage = (ctx: PageContext) => {
   const state = reactive({
@@ -61,17 +43,13 @@ const createWorkTotalPage = (ctx: PageContext) => {
 
     async getData(): Promise<void> {
       const token = tokenTest(ctx, state.token);
-      const r = await ctx.api.post<unknown>(
-        '/api/repairRequest/workOrderStatistics',
-        { token, repair_type: state.repair_type, department_id: dd.departmentValue },
-        { overlay: true },
-      );
-      if (!r.ok || !isRecord(r.data)) return;
+      const r = await workOrderStatistics(ctx.api, { token, repair_type: state.repair_type, department_id: dd.departmentValue });
+      if (!r.ok || !r.data) return;
       const d = r.data;
       dd.setDepartments(d.department);
       page.workOrderChart(d.typeStatistics);
-      state.counters = readCounters(d.statusStatistics);
-      state.total = text(d.total);
+      state.counters = d.counters;
+      state.total = d.total;
     },
 
     /** The ring: one series holding the segments as they came, legend taps off. */

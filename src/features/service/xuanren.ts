@@ -4,6 +4,7 @@
 
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
+import { transferWorkOrder } from '../../api/workOrders';
 import { personReturnUrl } from './chooserReturn';
 import { createPersonChooser } from './personChooser';
 
@@ -18,8 +19,7 @@ const createXuanrenPage = (ctx: PageContext) =>
     post: (s) =>
       s.type === TRANSFER
         ? {
-            path: '/api/repairRequest/transferWorkOrder',
-            fields: { id: s.recordId, transfer_id: s.choice },
+            send: (api, token) => transferWorkOrder(api, { token, id: s.recordId, transfer_id: s.choice }),
             after: routeUrl('pagesb/items/orderdetail', { orderId: s.recordId }),
           }
         : undefined,

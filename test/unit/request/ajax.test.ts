@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AjaxResponse } from '../../../src/app/context';
+import type { AjaxResponse } from '../../../src/app/wire';
 import { refusingHttp } from '../../support/fakePlatform';
 import { startApp, testSettings } from '../../support/harness';
 import { installProbePages, probe, testBackend } from './probe';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Uploader, UploadResult } from '../../../src/app/context';
+import type { Uploader, UploadResult } from '../../../src/app/wire';
 import { createUploader, policyValidityMs } from '../../../src/app/upload';
 import { inProcessHttp, startApp, testSettings } from '../../support/harness';
 import { MemoryFiles } from '../../support/fakePlatform';

@@ -222,6 +222,28 @@ describe('reconnect upload', () => {
     expect((await store.getXunjianTask(1))!.status).toBe('0');
   });
 
+  it('leaves on a flag the user turned on while the pass ran (offline work just started)', async () => {
+    await start();
+    for (const k of Object.keys(FLAGS)) h.storage.setSync(k, false);
+    // The pass has begun and waits for the connection type…
+    let answer!: (t: 'wifi') => void;
+    const getType = h.network.getType;
+    h.network.getType = () => new Promise((r) => (answer = r));
+    void up.run();
+    await h.flush();
+    // …when a list's switch is tapped.
+    h.storage.setSync('xj_offLineStatus_3', true);
+    h.storage.setSync('xj_offLineStatus_9', true);
+    h.network.getType = getType;
+    answer('wifi');
+    await h.flush();
+    await h.advance(2010);
+    expect([h.storage.getSync('xj_offLineStatus_3'), h.storage.getSync('xj_offLineStatus_9'), h.storage.getSync('en_offLineStatus')]).toEqual([true, true, false]);
+    // The next pass, begun with them on, turns them off as ever.
+    await runOnce();
+    expect([h.storage.getSync('xj_offLineStatus_3'), h.storage.getSync('xj_offLineStatus_9')]).toEqual([false, false]);
+  });
+
   it('on a full device the flags still go off for good: removed where they cannot be written', async () => {
     await start();
     h.storage.full = true;

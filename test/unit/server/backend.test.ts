@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fail, ok, type ApiCall, type EndpointModule } from '../../../server/api';
 import { createBackend, DEFAULT_MAX_LOGGED_REQUESTS, type BackendOptions, type BackendRequest } from '../../../server/backend';
 import { BANNER_KEYS, DEMO_MOBILE, DEMO_PASSWORD, TILE_KEYS } from '../../../server/seed';
@@ -281,5 +281,30 @@ describe('stand-in object store', () => {
     const a = backend();
     a.core.users[0].token = 'x';
     expect(backend().core.users[0]).toMatchObject({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD, token: '' });
+  });
+});
+
+describe('stand-in addresses on its own host', () => {
+  const saved = { VR_URL: process.env.VR_URL, PORT: process.env.PORT, HOST: process.env.HOST };
+  beforeEach(() => {
+    delete process.env.VR_URL;
+    process.env.PORT = '8787';
+    process.env.HOST = '127.0.0.1';
+  });
+  afterEach(() => {
+    for (const [k, v] of Object.entries(saved)) if (v === undefined) delete process.env[k];
+    else process.env[k] = v;
+  });
+  it.each([
+    ['the host the app reached, whatever port the server took', '127.0.0.1:45678', 'http://127.0.0.1:45678/zor/vr/tour'],
+    ['no host: the configured one', undefined, 'http://127.0.0.1:8787/zor/vr/tour'],
+    ['a host that is not one: the configured one', 'evil.test/x?', 'http://127.0.0.1:8787/zor/vr/tour'],
+  ])('the VR address: %s', async (_, host, want) => {
+    const b = createBackend({ salt: SALT, oss: testSettings.oss });
+    b.core.users[0].token = 'tok-vr';
+    const req = form('/api/index/vrUrl', { token: 'tok-vr' });
+    if (host) req.headers = { ...req.headers, Host: host };
+    const r = body(await b.handle(req));
+    expect(r).toMatchObject({ status: 'success', data: { contents: want } });
   });
 });

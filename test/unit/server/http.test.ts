@@ -8,7 +8,7 @@ import { DEFAULT_MAX_BODY_BYTES, DEFAULT_MAX_UPLOAD_BYTES, startServer, type Run
 import { TransportError } from '../../../src/platform/types';
 import { createAjax } from '../../../src/app/request';
 import { signFields } from '../../../src/app/signature';
-import type { AjaxResponse } from '../../../src/app/context';
+import type { AjaxResponse } from '../../../src/app/wire';
 import { createFetchHttp } from '../../../src/platform/web/http';
 import { FakeUi } from '../../support/fakePlatform';
 import { testSettings } from '../../support/harness';

@@ -78,6 +78,17 @@ describe('evaluation form', () => {
     expect(h.route).not.toBe('pagesb/items/evaluate');
   });
 
+  it('the overlay is up while the signature uploads, and down before the star check speaks', async () => {
+    const { h, page } = await openEvaluate();
+    h.ui.overlayLog.length = 0;
+    const done = page.saveImage();
+    expect(h.ui.overlay).toEqual({ title: '加载中', mask: true });
+    await done;
+    await h.flush();
+    expect(h.ui.overlay).toBeNull();
+    expect(h.toastTitles()).toEqual(['请选择评价星级']);
+  });
+
   it('taps while it sends and in the 2000 ms after "评价成功" send nothing more', async () => {
     const { h, page } = await openEvaluate();
     page.changeStar(4);

@@ -3,18 +3,10 @@
 
 import { isRecord } from '../../../app/reply';
 
-/** One photo (type 1) or video (type 2) by its object key. */
-export interface MediaItem {
-  url: string;
-  type: 1 | 2;
-}
+import type { MediaItem, VoiceItem } from '../../../api/workOrders';
 
-/** One voice note: object key, whole seconds (at least 1), and its play mark. */
-export interface VoiceItem {
-  url: string;
-  duration: number;
-  isPlay: boolean;
-}
+// One photo (type 1) or video (type 2), and one voice note, as the replies bring them too.
+export type { MediaItem, VoiceItem };
 
 export const mediaJson = (items: readonly MediaItem[]): string => JSON.stringify(items.map((m) => ({ url: m.url, type: m.type })));
 
