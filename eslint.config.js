@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
+import vuejsA11y from 'eslint-plugin-vuejs-accessibility';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
@@ -40,6 +41,17 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  // Accessibility of the app's own views: its recommended set, on src/ only.
+  ...vuejsA11y.configs['flat/recommended'].map((c) => ({ ...c, files: ['src/**/*.vue'] })),
+  {
+    files: ['src/**/*.vue'],
+    rules: {
+      // A label names its control by wrapping it or by `for`; HTML needs only one of the two.
+      'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
+      // The videos are site recordings and library files; none comes with a caption track.
+      'vuejs-accessibility/media-has-caption': 'off',
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
