@@ -1,11 +1,10 @@
 // The account family: sign-in, the profile and its avatar, the password, and
-// the protocol title the about page shows, and the small readers other family
-// modules share.
+// the protocol title the about page shows.
 
 import type { Api } from '../app/api';
 import { isRecord, replyText as text } from '../app/reply';
 import { SESSION_KEYS, type PageToken, type SessionKey } from '../app/session';
-import { records, settle } from './read';
+import { settle } from './read';
 
 export const ACCOUNT_PATHS = {
   login: '/api/login',
@@ -15,14 +14,6 @@ export const ACCOUNT_PATHS = {
   protocols: '/api/login/getProtocols?protocoltype=1',
 } as const;
 
-/** A reply part read as a record; anything else is an empty one. */
-export const recordOf = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
-/** An id as a number, or else as its text. */
-export const idOf = (v: unknown): string | number => (typeof v === 'number' ? v : text(v));
-/** A number sent as a number or as its digits; NaN for anything else. */
-export const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
-
-export { records, settle };
 
 /** What sign-in keeps: each session key with the value the reply gave it. */
 export type SessionValues = Record<SessionKey, unknown>;

@@ -5,7 +5,7 @@ import type { Api } from '../app/api';
 import { sameCode } from '../app/codes';
 import { isRecord, replyText as text } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { records, settle } from './account';
+import { records, settle } from './read';
 
 export const APPLICATION_PATHS = {
   applicationList: '/api/application/applicationList',

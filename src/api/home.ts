@@ -1,11 +1,11 @@
-// The home family: the dashboard (/api/index) and the notices. The overview
-// (/api/survey) is in survey.ts, so the first screen carries no chart reading.
+// The home family: the dashboard (/api/index). The notices are in notices.ts
+// and the overview (/api/survey) in survey.ts, so the first screen carries
+// neither.
 
 import type { Api } from '../app/api';
 import { isRecord, replyText as text } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { settle } from './account';
-import { readTextDetail } from './messages';
+import { settle } from './read';
 
 export const HOME_PATHS = {
   index: '/api/index',
@@ -122,31 +122,3 @@ function readHome(v: unknown, log: Log): HomeData {
 
 /** `log` hears of the parts that could not be read. */
 export const homeIndex = (api: Api, f: { token: PageToken }, log: Log) => settle(api.post(HOME_PATHS.index, { token: f.token }), (d) => readHome(d, log));
-
-// ---- the notices ----
-
-export interface Notice {
-  id: string | number;
-  title: string;
-  create_time: string;
-  body: string;
-  status: unknown;
-}
-
-/** A reply without a list is undefined: it changes nothing. */
-function readNotices(v: unknown): Notice[] | undefined {
-  if (!Array.isArray(v)) return undefined;
-  return v.filter(isRecord).map((n) => ({
-    id: typeof n.id === 'number' ? n.id : text(n.id),
-    title: text(n.title),
-    create_time: text(n.create_time),
-    body: text(n.body),
-    status: n.status,
-  }));
-}
-
-export const noticeList = (api: Api, f: { token: PageToken; page: number; size: number }) =>
-  settle(api.post(HOME_PATHS.noticeList, { token: f.token, page: f.page, size: f.size }, { overlay: true }), readNotices);
-
-export const noticeDetail = (api: Api, f: { token: PageToken; id: string | number }) =>
-  settle(api.post(HOME_PATHS.noticeDetail, { token: f.token, id: f.id }, { overlay: true }), readTextDetail);

@@ -3,7 +3,7 @@
 import type { Api } from '../app/api';
 import { isRecord, replyText } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { settle } from './account';
+import { settle } from './read';
 
 export const LIBRARY_PATHS = {
   list: '/api/material/list',

@@ -7,7 +7,7 @@ import type { BoardRoomApi } from '../app/boardRoomApi';
 import type { Option } from '../app/options';
 import { isRecord, replyText as text } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { idOf as id, settle } from './account';
+import { idOf as id, settle } from './read';
 import type { CalendarMark } from './scheduling';
 
 export const MEETING_ROOM_PATHS = {

@@ -4,7 +4,7 @@ import type { Api } from '../app/api';
 import type { Option } from '../app/options';
 import { isRecord, replyText as text } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { numberOf, settle } from './account';
+import { numberOf, readTextDetail, settle, type TextDetail } from './read';
 
 export const MESSAGE_PATHS = {
   messageList: '/api/message/messageList',
@@ -23,12 +23,6 @@ export interface TodoMessage {
   check_type: unknown;
 }
 
-/** A message or a notice as its detail screen shows it. */
-export interface TextDetail {
-  title: string;
-  create_time: string;
-  body: string;
-}
 
 export interface MessageView {
   /** The server's message types. */
@@ -70,10 +64,7 @@ function readMessageView(v: unknown): MessageView {
   return { messageType: readTypes(d.messageType), message_num: count(d.message_num) };
 }
 
-export function readTextDetail(v: unknown): TextDetail {
-  const d = isRecord(v) ? v : {};
-  return { title: text(d.title), create_time: text(d.create_time), body: text(d.body) };
-}
+export { readTextDetail, type TextDetail };
 
 export const messageList = (api: Api, f: { token: PageToken; page: number; size: number; message_type_id: number | string }) =>
   settle(api.post(MESSAGE_PATHS.messageList, { token: f.token, page: f.page, size: f.size, message_type_id: f.message_type_id }, { overlay: true }), readMessages);

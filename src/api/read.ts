@@ -1,7 +1,7 @@
 // Reading a settled reply at the edge, shared by every family module.
 
 import type { ApiResult } from '../app/api';
-import { isRecord } from '../app/reply';
+import { isRecord, replyText as text } from '../app/reply';
 
 /** The settled result with its data read by `read`; the failures as they came. */
 export function decoded<T>(r: ApiResult<unknown>, read: (data: unknown) => T): ApiResult<T> {
@@ -15,3 +15,23 @@ export async function settle<T>(pending: Promise<ApiResult>, read: (data: unknow
 
 /** A list the reply may lack or send as something else: its records only. */
 export const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+
+/** A reply part read as a record; anything else is an empty one. */
+export const recordOf = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+/** An id as a number, or else as its text. */
+export const idOf = (v: unknown): string | number => (typeof v === 'number' ? v : text(v));
+/** A number sent as a number or as its digits; NaN for anything else. */
+export const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
+
+/** A message or a notice as its detail screen shows it. */
+export interface TextDetail {
+  title: string;
+  create_time: string;
+  body: string;
+}
+
+/** A text detail (a notice, a message): title, time and body as texts. */
+export function readTextDetail(v: unknown): TextDetail {
+  const d = isRecord(v) ? v : {};
+  return { title: text(d.title), create_time: text(d.create_time), body: text(d.body) };
+}

@@ -5,7 +5,7 @@
 import type { Api } from '../app/api';
 import { isRecord, replyText as text } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { idOf as id, records, settle } from './account';
+import { idOf as id, records, settle } from './read';
 
 export const SCHEDULING_PATHS = {
   subordinate: '/api/scheduling/subordinate',

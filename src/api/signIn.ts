@@ -4,7 +4,7 @@
 import type { Api } from '../app/api';
 import { isRecord, replyText as text } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { numberOf, settle } from './account';
+import { numberOf, settle } from './read';
 import { readMarks, type CalendarMark } from './scheduling';
 
 export const SIGN_PATHS = {

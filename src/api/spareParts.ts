@@ -7,7 +7,7 @@ import type { Api } from '../app/api';
 import { sameCode } from '../app/codes';
 import { isRecord, replyText } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { numberOf, recordOf as part, records, settle } from './account';
+import { numberOf, recordOf as part, records, settle } from './read';
 
 export const SPARE_PART_PATHS = {
   sparePartList: '/api/sparePart/sparePartList',

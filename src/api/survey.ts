@@ -5,7 +5,7 @@ import type { Api } from '../app/api';
 import { readArcValue, readLabels, readSlices, readValues, type NamedSeries, type RingSlice, type SeriesData } from '../app/charts/options';
 import { isRecord, replyText as text } from '../app/reply';
 import type { PageToken } from '../app/session';
-import { recordOf as part, settle } from './account';
+import { recordOf as part, settle } from './read';
 import { guarded, type Log } from './home';
 
 export const SURVEY_PATH = '/api/survey';

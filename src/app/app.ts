@@ -2,9 +2,8 @@
 // addresses), creates the page stack and the app object.
 
 import { createNavigator, type Navigator, type PageFactory } from '../runtime/navigator';
-import type { DevicePlatform } from '../platform/types';
+import type { DevicePlatform, Location } from '../platform/types';
 import type { PageContext } from './context';
-import { createHttpGeocoder, withPlaceNames } from './placeNames';
 import { createApi, LOADING_TEXT } from './api';
 import { pageNav } from './pageNav';
 import { createRequestLayer, REQUEST_FAILED_MSG, TOAST_MS } from './request';
@@ -129,7 +128,10 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     device: platform.device,
     images: platform.images,
     appCache: platform.appCache,
-    location: settings.geocoderUrl ? withPlaceNames(platform.location, createHttpGeocoder(platform.http, settings.geocoderUrl, log)) : platform.location,
+    // The place names of the settings' service; their code loads with the first fix.
+    location: settings.geocoderUrl
+      ? lazyAsync<Location>(() => import('./placeNames').then((m) => m.withPlaceNames(platform.location, m.createHttpGeocoder(platform.http, settings.geocoderUrl, log))))
+      : platform.location,
     boardRoom,
     permissions: platform.permissions,
     appSettings: platform.appSettings,

@@ -7,7 +7,7 @@ import { sameCode } from '../../app/codes';
 import { usePagedList } from '../../app/pagedList';
 import { routeUrl } from '../../app/pageNav';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
-import { noticeList as fetchNotices, type Notice } from '../../api/home';
+import { noticeList as fetchNotices, type Notice } from '../../api/notices';
 
 /** Unread while status is 0. */
 export const isUnreadNotice = (n: Pick<Notice, 'status'>): boolean => sameCode(n.status, 0);
