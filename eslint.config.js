@@ -5,6 +5,7 @@ import vue from 'eslint-plugin-vue';
 import vuejsA11y from 'eslint-plugin-vuejs-accessibility';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier';
 
 // Features use each other only through their public index.ts: a file of one
 // feature may import from another feature's folder nothing but that index.
@@ -81,4 +82,6 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: [...featureZones, ...layerZones, ...apiZones] }],
     },
   },
+  // Layout is Prettier's (npm run format); rules that would fight it are off.
+  prettier,
 );
