@@ -84,7 +84,8 @@ const VANT_BASE =
   /\/node_modules\/(vant\/es\/((toast|popup|overlay|loading|icon|badge|utils|composables|locale|config-provider)\/[^/]*\.mjs|(toast|popup|overlay|loading)\/index\.css)|@vant\/)/;
 
 /** The app's small pieces that many pages share (and that import nothing heavy). */
-const SHARED_PIECES = /\/src\/(app\/(badges|codes|media|options|pagedList|submitLock|visibleRows|session|reply|api|boardRoomApi|localMedia|pageNav)\.ts|app\/view\/((PagedList|MoreRows)\.vue|pagedRows?\.ts)|runtime\/view\/OwnHeader\.vue)/;
+const SHARED_PIECES =
+  /\/src\/(app\/(badges|codes|media|options|pagedList|submitLock|visibleRows|session|reply|api|boardRoomApi|localMedia|pageNav)\.ts|app\/view\/((PagedList|MoreRows)\.vue|pagedRows?\.ts)|runtime\/view\/OwnHeader\.vue)/;
 
 /**
  * The service feature's shared pieces (the capture, the choosers, the handling
@@ -92,7 +93,10 @@ const SHARED_PIECES = /\/src\/(app\/(badges|codes|media|options|pagedList|submit
  * own: what the forms and the records load together.
  */
 const FEATURE_PIECES: [string, RegExp][] = [
-  ['service-shared', /\/src\/features\/service\/(index|workOrder|processForm|chooserReturn|personChooser|departmentDropDown|candidateList|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$/],
+  [
+    'service-shared',
+    /\/src\/features\/service\/(index|workOrder|processForm|chooserReturn|personChooser|departmentDropDown|candidateList|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$/,
+  ],
   ['rounds-shared', /\/src\/features\/rounds\/(inspectionRecord|meterRecord|checkItems|jsonList|flags)\.ts$/],
   // What a record draws besides its own view.
   [
@@ -152,7 +156,7 @@ export default defineConfig(({ mode }) => {
           skipWaiting: false,
           clientsClaim: true,
         },
-       }),
+      }),
       standInBackend(env),
     ],
     base: './',

@@ -77,7 +77,13 @@ export interface RouteFigure {
   files: number;
 }
 
-export async function benchRoutes(browser: Browser, url: string, seed: string, backend: Backend, runs: number): Promise<{ base: RouteFigure; records: RouteFigure[] }> {
+export async function benchRoutes(
+  browser: Browser,
+  url: string,
+  seed: string,
+  backend: Backend,
+  runs: number,
+): Promise<{ base: RouteFigure; records: RouteFigure[] }> {
   // Nearest rank.
   const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.9) - 1)];
   const { base, records } = routeCases(backend);

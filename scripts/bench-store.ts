@@ -37,7 +37,10 @@ function tasks(): Record<string, unknown>[] {
 async function once(SQL: SqlJsStatic, list: Record<string, unknown>[]): Promise<{ eqSqlMs: number; floorMs: number }> {
   // Through the store: the download's delete, the batch insert, list rows and counts.
   const db = createPagedSqlDatabase({ loadModule: loadNodeSqliteModule });
-  useDatabase(() => db, () => {});
+  useDatabase(
+    () => db,
+    () => {},
+  );
   await store.ensureStore(store.tbXunjian);
   const t0 = performance.now();
   await store.deletePendingXunjian(3);
@@ -58,7 +61,9 @@ async function once(SQL: SqlJsStatic, list: Record<string, unknown>[]): Promise<
   ins.free();
   raw.run('COMMIT');
   raw.export();
-  const sel = raw.prepare('SELECT "status", "facility", "id" FROM "xunjian" WHERE "check_category_id" = ? AND "is_syn" = ? AND "start_date" <= ? AND "end_date" >= ? AND "cycle" IN (?)');
+  const sel = raw.prepare(
+    'SELECT "status", "facility", "id" FROM "xunjian" WHERE "check_category_id" = ? AND "is_syn" = ? AND "start_date" <= ? AND "end_date" >= ? AND "cycle" IN (?)',
+  );
   sel.bind(['3', '0', '2026-03-04 10:00:00', '2026-03-04 10:00:00', 'week']);
   let n = 0;
   while (sel.step()) {
@@ -67,13 +72,10 @@ async function once(SQL: SqlJsStatic, list: Record<string, unknown>[]): Promise<
   }
   sel.free();
   for (const c of [['hour', 'day'], ['week'], ['month', 'year']]) {
-    raw.exec(`SELECT COUNT(*) AS "countNum" FROM "xunjian" WHERE "check_category_id" = ? AND "is_syn" = ? AND "start_date" <= ? AND "end_date" >= ? AND "cycle" IN (${c.map(() => '?').join(', ')})`, [
-      '3',
-      '0',
-      '2026-03-04 10:00:00',
-      '2026-03-04 10:00:00',
-      ...c,
-    ]);
+    raw.exec(
+      `SELECT COUNT(*) AS "countNum" FROM "xunjian" WHERE "check_category_id" = ? AND "is_syn" = ? AND "start_date" <= ? AND "end_date" >= ? AND "cycle" IN (${c.map(() => '?').join(', ')})`,
+      ['3', '0', '2026-03-04 10:00:00', '2026-03-04 10:00:00', ...c],
+    );
   }
   const floorMs = performance.now() - t1;
   if (n === 0) throw new Error('floor bench went wrong');

@@ -43,7 +43,12 @@ export function surveyChunks(distDir: string): SurveyChunks {
     const list = DEP_LIST.exec(src);
     if (!list) return [];
     const files = JSON.parse(list[1]) as string[];
-    return [...text.matchAll(DEP_CALL)].flatMap((m) => m[1].split(',').filter(Boolean).map((i) => base(files[Number(i)])));
+    return [...text.matchAll(DEP_CALL)].flatMap((m) =>
+      m[1]
+        .split(',')
+        .filter(Boolean)
+        .map((i) => base(files[Number(i)])),
+    );
   };
   const refs = (name: string, dynamic: boolean): string[] => {
     if (!name.endsWith('.js')) return [];

@@ -47,7 +47,13 @@ expectAll('ios display name', plist, /<key>CFBundleDisplayName<\/key>\s*<string>
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 for (const p of ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'READ_MEDIA_IMAGES'])
   if (!manifest.includes(`android.permission.${p}"`)) problems.push(`android: permission ${p} missing`);
-for (const k of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSLocationWhenInUseUsageDescription'])
+for (const k of [
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+])
   if (!plist.includes(`<key>${k}</key>`)) problems.push(`ios: ${k} missing`);
 
 if (problems.length) {

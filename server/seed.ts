@@ -9,14 +9,7 @@ export const DEMO_MOBILE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
 
 export const BANNER_KEYS = ['images/banner1.png', 'images/banner2.png', 'images/banner3.png'] as const;
-export const TILE_KEYS = [
-  'images/tile1.png',
-  'images/tile2.png',
-  'images/tile3.png',
-  'images/tile4.png',
-  'images/tile5.png',
-  'images/tile6.png',
-] as const;
+export const TILE_KEYS = ['images/tile1.png', 'images/tile2.png', 'images/tile3.png', 'images/tile4.png', 'images/tile5.png', 'images/tile6.png'] as const;
 export const AVATAR_KEY = 'images/avatar1.png';
 export const PHOTO_KEYS = ['images/photo1.png', 'images/photo2.png'] as const;
 
@@ -92,9 +85,18 @@ type Rgb = [number, number, number];
 /** Every seeded picture by object key. */
 export function seedPictures(): [string, Buffer][] {
   const banners: [Rgb, Rgb][] = [
-    [[34, 98, 214], [90, 160, 250]],
-    [[18, 150, 120], [110, 210, 170]],
-    [[230, 120, 40], [250, 190, 110]],
+    [
+      [34, 98, 214],
+      [90, 160, 250],
+    ],
+    [
+      [18, 150, 120],
+      [110, 210, 170],
+    ],
+    [
+      [230, 120, 40],
+      [250, 190, 110],
+    ],
   ];
   const tiles: Rgb[] = [
     [66, 133, 244],

@@ -77,9 +77,11 @@ export interface Catalogue {
 }
 
 /** The catalogue of one back-end (keyed by its core), made on first use. */
-export const catalogueOf = perBackend(
-  (): Catalogue => ({ apps: catalogueApps(), categories: CATEGORIES.map((k) => ({ ...k, apps: [...k.apps] })), saved: new Map() }),
-);
+export const catalogueOf = perBackend((): Catalogue => ({
+  apps: catalogueApps(),
+  categories: CATEGORIES.map((k) => ({ ...k, apps: [...k.apps] })),
+  saved: new Map(),
+}));
 
 /** The user's saved favourites as home entries, in their order; undefined while the user has saved none. */
 export function savedFavourites(core: object, user: Pick<DemoUser, 'id'>): SeedEntry[] | undefined {

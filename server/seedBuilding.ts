@@ -155,7 +155,20 @@ export function buildingEquipment(): SeedEquipment[] {
 }
 
 export function buildingFacilities(): SeedFacility[] {
-  const names = ['大堂旋转门', '地下车库道闸', '屋顶水箱', '公共卫生间', '消防通道门', '停车场照明', '外墙幕墙', '电动卷帘门', '景观喷泉', '垃圾房', '自行车棚', '快递柜'];
+  const names = [
+    '大堂旋转门',
+    '地下车库道闸',
+    '屋顶水箱',
+    '公共卫生间',
+    '消防通道门',
+    '停车场照明',
+    '外墙幕墙',
+    '电动卷帘门',
+    '景观喷泉',
+    '垃圾房',
+    '自行车棚',
+    '快递柜',
+  ];
   return names.map((name, i) => {
     const [dept, sub] = DEPT_OF[i];
     return {

@@ -131,7 +131,14 @@ function seedComplaints(): SeedComplaint[] {
     base(108, 5, 1, '快递无人签收', { emergency_id: 1, deals: [deal(5, '已协调前台代收')] }),
     base(109, 6, 302, '饮水机漏水', {
       deals: [deal(6, '已更换饮水机')],
-      revisit: { revisit_time: '2026-01-07 10:00:00', revisit_type: 1, revisit_attitude: 5, revisit_satisfaction: 4, revisit_is_ontime: 1, revisit_audio: [{ url: COMPLAINT_AUDIO_KEY, duration: 3 }] },
+      revisit: {
+        revisit_time: '2026-01-07 10:00:00',
+        revisit_type: 1,
+        revisit_attitude: 5,
+        revisit_satisfaction: 4,
+        revisit_is_ontime: 1,
+        revisit_audio: [{ url: COMPLAINT_AUDIO_KEY, duration: 3 }],
+      },
     }),
     base(110, 0, 0, '垃圾未及时清运'),
     base(111, 0, 0, '停车位被占用', { emergency_id: 1 }),

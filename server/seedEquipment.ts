@@ -5,7 +5,15 @@
 
 import { makePng } from './seed';
 import { perBackend } from './perBackend';
-import { BUILDING_EQUIPMENT, BUILDING_FACILITIES, EQUIPMENT_NAMES, EQUIPMENT_PICTURE_KEYS, FLOORS, type SeedEquipment, type SeedFacility } from './seedBuilding';
+import {
+  BUILDING_EQUIPMENT,
+  BUILDING_FACILITIES,
+  EQUIPMENT_NAMES,
+  EQUIPMENT_PICTURE_KEYS,
+  FLOORS,
+  type SeedEquipment,
+  type SeedFacility,
+} from './seedBuilding';
 
 export {
   DEPARTMENT_TREE,
@@ -119,7 +127,8 @@ function seedDocuments(): SeedDocument[] {
 function seedMonitored(): SeedMonitored[] {
   const out: SeedMonitored[] = [];
   for (let i = 1; i <= 12; i++) out.push({ name: `配电柜 ${i}`, position: `B1 配电室 ${i}`, equ_sid: `PD${String(i).padStart(3, '0')}`, cate_id: 1 });
-  for (let i = 1; i <= 6; i++) out.push({ name: EQUIPMENT_NAMES[i - 1], position: `${FLOORS[i % FLOORS.length]} 机房`, equ_sid: `EQU${String(i).padStart(3, '0')}`, cate_id: 2 });
+  for (let i = 1; i <= 6; i++)
+    out.push({ name: EQUIPMENT_NAMES[i - 1], position: `${FLOORS[i % FLOORS.length]} 机房`, equ_sid: `EQU${String(i).padStart(3, '0')}`, cate_id: 2 });
   return out;
 }
 
@@ -137,6 +146,9 @@ export interface EquipmentSeed {
 }
 
 /** The equipment data of one back-end (keyed by its core), made on first use. */
-export const equipmentOf = perBackend(
-  (): EquipmentSeed => ({ equipment: BUILDING_EQUIPMENT.map((e) => ({ ...e })), facilities: BUILDING_FACILITIES.map((f) => ({ ...f })), documents: seedDocuments(), monitored: seedMonitored() }),
-);
+export const equipmentOf = perBackend((): EquipmentSeed => ({
+  equipment: BUILDING_EQUIPMENT.map((e) => ({ ...e })),
+  facilities: BUILDING_FACILITIES.map((f) => ({ ...f })),
+  documents: seedDocuments(),
+  monitored: seedMonitored(),
+}));

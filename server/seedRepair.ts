@@ -21,4 +21,14 @@ export interface RepairEquipment {
   department_name: string;
 }
 
-export const NO_EQUIPMENT: RepairEquipment = { id: 0, name: '', position: '', floor: '', location: '', sid: '', model: '', category_name: '', department_name: '' };
+export const NO_EQUIPMENT: RepairEquipment = {
+  id: 0,
+  name: '',
+  position: '',
+  floor: '',
+  location: '',
+  sid: '',
+  model: '',
+  category_name: '',
+  department_name: '',
+};

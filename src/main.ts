@@ -45,18 +45,21 @@ async function boot(): Promise<void> {
   // and its hash names the page to reopen. The native shell has neither.
   const web = !inNativeShell();
   // Each setting by name, so the build inlines these alone and no other variable of its machine.
-  const settings = readSettings({
-    VITE_BASE_URL: import.meta.env.VITE_BASE_URL,
-    VITE_OSSURI: import.meta.env.VITE_OSSURI,
-    VITE_THRAPI: import.meta.env.VITE_THRAPI,
-    VITE_URI: import.meta.env.VITE_URI,
-    VITE_SIGN_SALT: import.meta.env.VITE_SIGN_SALT,
-    VITE_OSS_UPLOAD_URL: import.meta.env.VITE_OSS_UPLOAD_URL,
-    VITE_OSS_ACCESS_KEY_ID: import.meta.env.VITE_OSS_ACCESS_KEY_ID,
-    VITE_OSS_ACCESS_KEY_SECRET: import.meta.env.VITE_OSS_ACCESS_KEY_SECRET,
-    VITE_OSS_TIMEOUT: import.meta.env.VITE_OSS_TIMEOUT,
-    VITE_GEOCODER_URL: import.meta.env.VITE_GEOCODER_URL,
-  }, web ? document.baseURI : undefined);
+  const settings = readSettings(
+    {
+      VITE_BASE_URL: import.meta.env.VITE_BASE_URL,
+      VITE_OSSURI: import.meta.env.VITE_OSSURI,
+      VITE_THRAPI: import.meta.env.VITE_THRAPI,
+      VITE_URI: import.meta.env.VITE_URI,
+      VITE_SIGN_SALT: import.meta.env.VITE_SIGN_SALT,
+      VITE_OSS_UPLOAD_URL: import.meta.env.VITE_OSS_UPLOAD_URL,
+      VITE_OSS_ACCESS_KEY_ID: import.meta.env.VITE_OSS_ACCESS_KEY_ID,
+      VITE_OSS_ACCESS_KEY_SECRET: import.meta.env.VITE_OSS_ACCESS_KEY_SECRET,
+      VITE_OSS_TIMEOUT: import.meta.env.VITE_OSS_TIMEOUT,
+      VITE_GEOCODER_URL: import.meta.env.VITE_GEOCODER_URL,
+    },
+    web ? document.baseURI : undefined,
+  );
   const lifecycle = createAppLifecycleLog(platform.log);
   const entry = appConfig.entry;
   // The shell has the build's files on the device; a browser fetches them.
@@ -87,7 +90,10 @@ async function boot(): Promise<void> {
   if (inBrowser) {
     void firstFrame
       .then(() => import('./platform/web/serviceWorker'))
-      .then((m) => m.registerServiceWorker(), (e: unknown) => console.warn('service worker code failed to load', e));
+      .then(
+        (m) => m.registerServiceWorker(),
+        (e: unknown) => console.warn('service worker code failed to load', e),
+      );
   }
 }
 

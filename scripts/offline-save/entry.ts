@@ -33,10 +33,16 @@ function task(i: number): Record<string, unknown> {
 }
 
 async function fill(db: SqlDatabase, rows: number): Promise<void> {
-  sqlite.useDatabase(() => db, () => {});
+  sqlite.useDatabase(
+    () => db,
+    () => {},
+  );
   await store.ensureStore(store.tbXunjian);
   for (let from = 1; from <= rows; from += CHUNK) {
-    await store.insertXunjianTasks(Array.from({ length: Math.min(CHUNK, rows - from + 1) }, (_, k) => task(from + k)), 'facility');
+    await store.insertXunjianTasks(
+      Array.from({ length: Math.min(CHUNK, rows - from + 1) }, (_, k) => task(from + k)),
+      'facility',
+    );
   }
 }
 

@@ -68,7 +68,10 @@ export const boardRoomEndpoints: EndpointModule = () => {
       const status = q.get('status') ?? '';
       if (date !== '' && !DAY_RE.test(date)) return refuse('日期格式错误');
       const rows = bookings.filter(
-        (b) => (date === '' || b.applyDate === date) && (timeType === '' || timeType === '0' || String(b.timeType) === timeType) && (status === '' || String(b.status) === status),
+        (b) =>
+          (date === '' || b.applyDate === date) &&
+          (timeType === '' || timeType === '0' || String(b.timeType) === timeType) &&
+          (status === '' || String(b.status) === status),
       );
       const from = (current - 1) * size;
       // Past the last page the service sends an empty data text.

@@ -197,7 +197,11 @@ export const checksEndpoints: EndpointModule = (core) => {
 
       '/api/energy/offLineList': (call) => {
         if (!call.user) return notLoggedIn();
-        return ok({ checkTask: roundsOf(core).meters.map((m) => meterNow(m)).filter((m) => String(m.status) === '0') });
+        return ok({
+          checkTask: roundsOf(core)
+            .meters.map((m) => meterNow(m))
+            .filter((m) => String(m.status) === '0'),
+        });
       },
     },
     raw: {},

@@ -199,7 +199,14 @@ export const complaintEndpoints: EndpointModule = (core: BackendCore) => {
         if (typeof c === 'string') return fail(c);
         const rows = people()
           .filter((p) => p.id !== c.user_id)
-          .map((p) => ({ id: p.id, username: p.username, name: p.username, phone: p.phone, pic: p.pic, is_invite: c.assistants.some((a) => a.user_id === p.id) ? 1 : 0 }));
+          .map((p) => ({
+            id: p.id,
+            username: p.username,
+            name: p.username,
+            phone: p.phone,
+            pic: p.pic,
+            is_invite: c.assistants.some((a) => a.user_id === p.id) ? 1 : 0,
+          }));
         return ok(rows);
       },
 

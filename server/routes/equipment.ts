@@ -111,7 +111,12 @@ function historyOf(core: BackendCore, e: SeedEquipment, type: number): Record<st
       }));
       const faults = alarmsOf(core)
         .fault.filter((a) => a.equipment_id === e.id)
-        .map((a) => ({ id: a.id, create_time: a.created_at, username: username(a.rev_uid) || '系统', contents: `${a.srname || a.name}（${a.cur_waring_val}）` }));
+        .map((a) => ({
+          id: a.id,
+          create_time: a.created_at,
+          username: username(a.rev_uid) || '系统',
+          contents: `${a.srname || a.name}（${a.cur_waring_val}）`,
+        }));
       return [...log, ...faults].sort((a, b) => b.create_time.localeCompare(a.create_time));
     }
     case 1:
@@ -155,7 +160,12 @@ function linkedParts(e: SeedEquipment) {
 }
 
 const SPACES: { id: number; name: string; type: number; pic: string }[] = [
-  ...Array.from({ length: 12 }, (_, i) => ({ id: 900 + i + 1, name: `${i < 2 ? `B${2 - i}` : `${i - 1}F`} 楼层`, type: 0, pic: i === 0 ? SPACE_PICTURE_KEY : '' })),
+  ...Array.from({ length: 12 }, (_, i) => ({
+    id: 900 + i + 1,
+    name: `${i < 2 ? `B${2 - i}` : `${i - 1}F`} 楼层`,
+    type: 0,
+    pic: i === 0 ? SPACE_PICTURE_KEY : '',
+  })),
   ...['101 会议室', '102 办公室', '201 机房', '202 档案室'].map((name, i) => ({ id: 930 + i + 1, name, type: 1, pic: i === 0 ? SPACE_PICTURE_KEY : '' })),
   ...['101 会议室 2025 年使用', '201 机房 2025 年使用'].map((name, i) => ({ id: 950 + i + 1, name, type: 2, pic: SPACE_PICTURE_KEY })),
 ];
@@ -164,7 +174,8 @@ const SPACES: { id: number; name: string; type: number; pic: string }[] = [
 const VR_PATH = '/zor/vr/tour';
 /** The VR page on the host the app reached (a server on port 0 included), unless VR_URL names another. */
 const vrAddress = (host: string | undefined) =>
-  process.env.VR_URL ?? `http://${host && /^[\w.-]+(:\d+)?$|^\[[\d:a-f]+\](:\d+)?$/i.test(host) ? host : `${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? 8787}`}${VR_PATH}`;
+  process.env.VR_URL ??
+  `http://${host && /^[\w.-]+(:\d+)?$|^\[[\d:a-f]+\](:\d+)?$/i.test(host) ? host : `${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? 8787}`}${VR_PATH}`;
 const vrPage: RawHandler = () => ({
   status: 200,
   headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" },
@@ -175,10 +186,7 @@ export const equipmentEndpoints: EndpointModule = (core) => {
   for (const [key, type, data] of equipmentObjects()) if (!core.hasObject(key)) core.putObject(key, type, data);
   const seed = equipmentOf(core);
   const byId = (id: number) => seed.equipment.find((e) => e.id === id);
-  const signed =
-    (h: (call: ApiCall) => ReturnType<typeof ok>) =>
-    (call: ApiCall) =>
-      call.user ? h(call) : notLoggedIn();
+  const signed = (h: (call: ApiCall) => ReturnType<typeof ok>) => (call: ApiCall) => (call.user ? h(call) : notLoggedIn());
 
   return {
     raw: { [VR_PATH]: vrPage },
@@ -202,7 +210,14 @@ export const equipmentEndpoints: EndpointModule = (core) => {
             call,
           ).map((e) => {
             const r = equipmentRecord(e);
-            return { id: r.id, sid: r.sid, name: r.name, category_name: r.category_name, importance_name: r.importance_name, department_name: r.department_name };
+            return {
+              id: r.id,
+              sid: r.sid,
+              name: r.name,
+              category_name: r.category_name,
+              importance_name: r.importance_name,
+              department_name: r.department_name,
+            };
           }),
         ),
       ),

@@ -22,4 +22,25 @@ import { maintenanceEndpoints } from './maintenance';
 import { scanEndpoints } from './scan';
 import { workOrderListEndpoints } from './workorderLists';
 
-export const endpointModules: EndpointModule[] = [shellEndpoints, roundsEndpoints, checksEndpoints, applicationEndpoints, messagesEndpoints, surveyEndpoints, accountEndpoints, officeEndpoints, boardRoomEndpoints, geocoderEndpoints, stockEndpoints, workOrderEndpoints, repairEndpoints, libraryEndpoints, equipmentEndpoints, complaintEndpoints, alarmEndpoints, scanEndpoints, maintenanceEndpoints, workOrderListEndpoints];
+export const endpointModules: EndpointModule[] = [
+  shellEndpoints,
+  roundsEndpoints,
+  checksEndpoints,
+  applicationEndpoints,
+  messagesEndpoints,
+  surveyEndpoints,
+  accountEndpoints,
+  officeEndpoints,
+  boardRoomEndpoints,
+  geocoderEndpoints,
+  stockEndpoints,
+  workOrderEndpoints,
+  repairEndpoints,
+  libraryEndpoints,
+  equipmentEndpoints,
+  complaintEndpoints,
+  alarmEndpoints,
+  scanEndpoints,
+  maintenanceEndpoints,
+  workOrderListEndpoints,
+];

@@ -39,7 +39,15 @@ export const maintenanceEndpoints: EndpointModule = (core) => {
   const stock = () => stockOf(core);
   const categoryName = (id: number) => stock().categories.find((c) => c.id === id)?.name ?? '';
   const partById = (id: number) => stock().parts.find((p) => p.id === id);
-  const card = (p: SeedPart) => ({ id: p.id, pic: p.pic, name: p.name, stock: p.stock, model: p.model, sid: p.sid, spare_part_type_name: categoryName(p.spare_part_type_id) });
+  const card = (p: SeedPart) => ({
+    id: p.id,
+    pic: p.pic,
+    name: p.name,
+    stock: p.stock,
+    model: p.model,
+    sid: p.sid,
+    spare_part_type_name: categoryName(p.spare_part_type_id),
+  });
   const lines = (list: MaintenancePartUse[]) =>
     list.flatMap((e) => {
       const p = partById(e.id);

@@ -25,7 +25,8 @@ export function qrSvg(text: string, cell = 4): string {
   const quiet = 4;
   const size = (n + quiet * 2) * cell;
   let path = '';
-  for (let r = 0; r < n; r++) for (let c = 0; c < n; c++) if (modules.get(r, c)) path += `M${(c + quiet) * cell} ${(r + quiet) * cell}h${cell}v${cell}h-${cell}z`;
+  for (let r = 0; r < n; r++)
+    for (let c = 0; c < n; c++) if (modules.get(r, c)) path += `M${(c + quiet) * cell} ${(r + quiet) * cell}h${cell}v${cell}h-${cell}z`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><rect width="100%" height="100%" fill="#fff"/><path d="${path}" fill="#000"/></svg>`;
 }
 
@@ -41,7 +42,11 @@ export const scanEndpoints: EndpointModule = (core) => {
         const category = num(call.field('category'));
         const rounds = roundsOf(core);
         const found = rounds.tasks.filter(
-          (t) => t.type === 1 && (category === 0 || t.check_category_id === category) && sid !== '' && [t.equipment_sid, t.facility_sid, t.renovation_sid].includes(sid),
+          (t) =>
+            t.type === 1 &&
+            (category === 0 || t.check_category_id === category) &&
+            sid !== '' &&
+            [t.equipment_sid, t.facility_sid, t.renovation_sid].includes(sid),
         );
         // One point may carry tasks of several cycles: the one still to do opens.
         const task = found.find((t) => inspectedBy(core, t) === undefined) ?? found[0];
@@ -77,7 +82,16 @@ export const scanEndpoints: EndpointModule = (core) => {
         const sid = call.field('sid') ?? '';
         const e = sid === '' ? undefined : equipmentOf(core).equipment.find((x) => x.sid === sid);
         if (!e) return fail('未找到此设备');
-        return ok({ id: e.id, sid: e.sid, name: e.name, position: e.position, floor: e.floor, location: e.location, model: e.model, scanType: EQUIPMENT_SCAN_TYPE });
+        return ok({
+          id: e.id,
+          sid: e.sid,
+          name: e.name,
+          position: e.position,
+          floor: e.floor,
+          location: e.location,
+          model: e.model,
+          scanType: EQUIPMENT_SCAN_TYPE,
+        });
       },
     },
     raw: {
@@ -87,7 +101,11 @@ export const scanEndpoints: EndpointModule = (core) => {
           .map((p) => `<figure>${qrSvg(p.sid)}<figcaption>${escapeHtml(p.sid)}<br>${escapeHtml(p.label)}</figcaption></figure>`)
           .join('\n');
         const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>演示二维码</title><style>body{font-family:sans-serif}figure{display:inline-block;margin:8px;text-align:center;font-size:12px;width:180px}</style></head><body><h1>演示二维码</h1>\n${rows}\n</body></html>`;
-        return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" }, body: html };
+        return {
+          status: 200,
+          headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" },
+          body: html,
+        };
       },
     },
   };

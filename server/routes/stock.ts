@@ -140,7 +140,15 @@ export const stockEndpoints: EndpointModule = (core) => {
         if (!p) return fail('备件不存在');
         const supplier = s.suppliers.find((x) => x.id === p.supplier_id)?.name ?? '';
         return ok({
-          sparePart: { name: p.name, pic: p.pic, spare_part_type_name: categoryName(p.spare_part_type_id), model: p.model, store_name: storeName(p.store_id), stock: p.stock, supplier },
+          sparePart: {
+            name: p.name,
+            pic: p.pic,
+            spare_part_type_name: categoryName(p.spare_part_type_id),
+            model: p.model,
+            store_name: storeName(p.store_id),
+            stock: p.stock,
+            supplier,
+          },
           stockLog: s.logs
             .filter((l) => l.part_id === p.id)
             .sort((a, b) => b.id - a.id)
@@ -302,7 +310,15 @@ export const stockEndpoints: EndpointModule = (core) => {
           spare_part: lines,
           needBackList:
             r.status === 3
-              ? lines.filter((l) => l.need_back === 1).map((l) => ({ id: l.id, spare_part_id: l.spare_part_id, spare_part_name: l.spare_part_name, apply_num: l.apply_num, give_back_number: l.give_back_number }))
+              ? lines
+                  .filter((l) => l.need_back === 1)
+                  .map((l) => ({
+                    id: l.id,
+                    spare_part_id: l.spare_part_id,
+                    spare_part_name: l.spare_part_name,
+                    apply_num: l.apply_num,
+                    give_back_number: l.give_back_number,
+                  }))
               : [],
           userInfo: { user_id: user.id, role_id: user.role_id },
         });

@@ -51,7 +51,13 @@ export const workOrderListEndpoints: EndpointModule = (core: BackendCore) => {
   }
 
   function options(u: DemoUser, statusAsList: boolean) {
-    const rooms = [...new Set(visible(u).map((o) => o.room_number).filter((r) => r !== ''))];
+    const rooms = [
+      ...new Set(
+        visible(u)
+          .map((o) => o.room_number)
+          .filter((r) => r !== ''),
+      ),
+    ];
     const codes = Object.keys(STATUS_TEXT).map(Number);
     return ok({
       room_number: rooms,

@@ -37,7 +37,11 @@ function readList<T extends MediaEntry | AudioEntry>(v: string | undefined, kind
     for (const x of list) {
       if (!x || typeof x !== 'object' || typeof (x as { url?: unknown }).url !== 'string') return undefined;
       const e = x as Record<string, unknown>;
-      out.push((kind === 'media' ? { url: e.url, type: Number(e.type) === 2 ? 2 : 1 } : { url: e.url, duration: Math.max(1, Math.round(Number(e.duration) || 1)) }) as T);
+      out.push(
+        (kind === 'media'
+          ? { url: e.url, type: Number(e.type) === 2 ? 2 : 1 }
+          : { url: e.url, duration: Math.max(1, Math.round(Number(e.duration) || 1)) }) as T,
+      );
     }
     return out;
   } catch {

@@ -14,7 +14,6 @@ export const ACCOUNT_PATHS = {
   protocols: '/api/login/getProtocols?protocoltype=1',
 } as const;
 
-
 /** What sign-in keeps: each session key with the value the reply gave it. */
 export type SessionValues = Record<SessionKey, unknown>;
 

@@ -152,7 +152,11 @@ export async function alarmList(
   kind: AlarmKindName,
   f: { token: PageToken; grade_id: Id; type_id: Id; sys_type: Id; page: number; size: number },
 ): Promise<ApiResult<Alarm[] | undefined>> {
-  const r = await api.post(ALARM_PATHS[kind].list, { token: f.token, grade_id: f.grade_id, type_id: f.type_id, sys_type: f.sys_type, page: f.page, size: f.size }, overlay);
+  const r = await api.post(
+    ALARM_PATHS[kind].list,
+    { token: f.token, grade_id: f.grade_id, type_id: f.type_id, sys_type: f.sys_type, page: f.page, size: f.size },
+    overlay,
+  );
   return decoded(r, listOf(readAlarm));
 }
 
@@ -200,4 +204,5 @@ export async function clearAlarm(api: Api, kind: AlarmKindName, f: { token: Page
 }
 
 /** The handling report of an alarm of the kind. */
-export const submitAlarmHandle = (api: Api, kind: AlarmKindName, f: HandlingReportFields): Promise<ApiResult<string>> => sendHandlingReport(api, ALARM_PATHS[kind].handle, f);
+export const submitAlarmHandle = (api: Api, kind: AlarmKindName, f: HandlingReportFields): Promise<ApiResult<string>> =>
+  sendHandlingReport(api, ALARM_PATHS[kind].handle, f);

@@ -56,7 +56,10 @@ export function readComplaintRows(list: unknown): ComplaintRow[] {
 }
 
 /** A page of complaints; undefined when the reply holds no `list`. */
-export async function complaintList(api: Api, f: { token: PageToken; emergency_id: Id; page: number; size: number }): Promise<ApiResult<ComplaintRow[] | undefined>> {
+export async function complaintList(
+  api: Api,
+  f: { token: PageToken; emergency_id: Id; page: number; size: number },
+): Promise<ApiResult<ComplaintRow[] | undefined>> {
   const r = await api.post(COMPLAINT_PATHS.complaintList, { token: f.token, emergency_id: f.emergency_id, page: f.page, size: f.size }, { overlay: true });
   return decoded(r, (d) => (isRecord(d) && Array.isArray(d.list) ? readComplaintRows(d.list) : undefined));
 }
@@ -219,7 +222,12 @@ const action = async (api: Api, path: string, fields: Record<string, unknown>, o
 
 /** "派单" to a handler (no `status`), or "接单" by the viewer (`status` 2). */
 export const sendComplaintOrder = (api: Api, f: { token: PageToken; id: Id; user_id: unknown; status?: number }, o: Refusal = {}): Promise<ApiResult<string>> =>
-  action(api, COMPLAINT_PATHS.sendComplaintOrder, f.status !== undefined ? { token: f.token, id: f.id, user_id: f.user_id, status: f.status } : { token: f.token, id: f.id, user_id: f.user_id }, o);
+  action(
+    api,
+    COMPLAINT_PATHS.sendComplaintOrder,
+    f.status !== undefined ? { token: f.token, id: f.id, user_id: f.user_id, status: f.status } : { token: f.token, id: f.id, user_id: f.user_id },
+    o,
+  );
 
 export const refuseComplaintOrder = (api: Api, f: { token: PageToken; id: Id }): Promise<ApiResult<string>> =>
   action(api, COMPLAINT_PATHS.refuseComplaintOrder, { token: f.token, id: f.id }, {});
@@ -315,4 +323,5 @@ export const sendHandlingReport = (api: Api, path: string, f: HandlingReportFiel
     {},
   );
 
-export const submitComplaintReport = (api: Api, f: HandlingReportFields): Promise<ApiResult<string>> => sendHandlingReport(api, COMPLAINT_PATHS.submitRuselt, f);
+export const submitComplaintReport = (api: Api, f: HandlingReportFields): Promise<ApiResult<string>> =>
+  sendHandlingReport(api, COMPLAINT_PATHS.submitRuselt, f);

@@ -234,7 +234,12 @@ export async function equipmentDataDetail(api: Api, f: { token: PageToken; id: I
   const r = await api.post(EQUIPMENT_PATHS.equipmentDataDetail, { token: f.token, id: f.id }, overlay);
   return decoded(
     r,
-    recordOf((d) => ({ name: text(d.name), data_type: idOf(d.data_type), data_url: Array.isArray(d.data_url) ? d.data_url.map(text) : [], content: text(d.content) })),
+    recordOf((d) => ({
+      name: text(d.name),
+      data_type: idOf(d.data_type),
+      data_url: Array.isArray(d.data_url) ? d.data_url.map(text) : [],
+      content: text(d.content),
+    })),
   );
 }
 
@@ -266,7 +271,11 @@ export async function equipmentResume(api: Api, f: { token: PageToken; page: num
 }
 
 /** The equipment's spare parts, read by the parts' own reader. */
-export async function equipmentSparePart<T>(api: Api, f: { token: PageToken; page: number; size: number; id: Id }, read: (data: unknown) => T): Promise<ApiResult<T>> {
+export async function equipmentSparePart<T>(
+  api: Api,
+  f: { token: PageToken; page: number; size: number; id: Id },
+  read: (data: unknown) => T,
+): Promise<ApiResult<T>> {
   const r = await api.post(EQUIPMENT_PATHS.equipmentSparePart, { token: f.token, page: f.page, size: f.size, id: f.id }, overlay);
   return decoded(r, read);
 }

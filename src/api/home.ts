@@ -112,11 +112,31 @@ function readHome(v: unknown, log: Log): HomeData {
   const d = isRecord(v) ? v : {};
   const read = guarded(log, 'home reply');
   return {
-    count: read('count', () => readCounters(d.count), () => readCounters(undefined)),
-    notice: read('notice', () => readNotice(d.notice), () => null),
-    banner: read('banner', () => readBanners(d.banner), () => []),
-    my_apps: read('my_apps', () => readEntries(d.my_apps), () => []),
-    message_num: read('message_num', () => figure(d.message_num), () => 0),
+    count: read(
+      'count',
+      () => readCounters(d.count),
+      () => readCounters(undefined),
+    ),
+    notice: read(
+      'notice',
+      () => readNotice(d.notice),
+      () => null,
+    ),
+    banner: read(
+      'banner',
+      () => readBanners(d.banner),
+      () => [],
+    ),
+    my_apps: read(
+      'my_apps',
+      () => readEntries(d.my_apps),
+      () => [],
+    ),
+    message_num: read(
+      'message_num',
+      () => figure(d.message_num),
+      () => 0,
+    ),
   };
 }
 

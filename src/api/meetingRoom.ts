@@ -29,8 +29,7 @@ export function mapOptions(map: unknown): Option<string>[] {
 }
 
 /** A code → name map as the server sends it; anything else is an empty map. */
-const nameMap = (map: unknown): Record<string, string> =>
-  isRecord(map) ? Object.fromEntries(Object.entries(map).map(([k, v]) => [k, text(v)])) : {};
+const nameMap = (map: unknown): Record<string, string> => (isRecord(map) ? Object.fromEntries(Object.entries(map).map(([k, v]) => [k, text(v)])) : {});
 
 export interface MeetingView {
   /** The time slots. */

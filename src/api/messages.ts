@@ -23,7 +23,6 @@ export interface TodoMessage {
   check_type: unknown;
 }
 
-
 export interface MessageView {
   /** The server's message types. */
   messageType: Option[];
@@ -67,7 +66,10 @@ function readMessageView(v: unknown): MessageView {
 export { readTextDetail, type TextDetail };
 
 export const messageList = (api: Api, f: { token: PageToken; page: number; size: number; message_type_id: number | string }) =>
-  settle(api.post(MESSAGE_PATHS.messageList, { token: f.token, page: f.page, size: f.size, message_type_id: f.message_type_id }, { overlay: true }), readMessages);
+  settle(
+    api.post(MESSAGE_PATHS.messageList, { token: f.token, page: f.page, size: f.size, message_type_id: f.message_type_id }, { overlay: true }),
+    readMessages,
+  );
 
 export const messageListView = (api: Api, f: { token: PageToken }) =>
   settle(api.post(MESSAGE_PATHS.msgListView, { token: f.token }, { overlay: true }), readMessageView);

@@ -354,7 +354,12 @@ export interface RequisitionListView {
 export const requisitionListView = (api: Api, f: { token: PageToken }) =>
   settle(api.post(SPARE_PART_PATHS.requisitionListView, { token: f.token }, { overlay: true }), (v): RequisitionListView => {
     const d = part(v);
-    return { store: readStores(d.store), requisitionType: texts(d.requisitionType), department: readDepartments(d.department), statusList: texts(d.statusList) };
+    return {
+      store: readStores(d.store),
+      requisitionType: texts(d.requisitionType),
+      department: readDepartments(d.department),
+      statusList: texts(d.statusList),
+    };
   });
 
 /** A part line of the form: the part (its picture an object key) with the chosen count and flag. */
@@ -394,7 +399,9 @@ function readRequisitionView(v: unknown): RequisitionView {
     userInfo: records(d.userInfo).map((u) => ({ id: partId(u.id), username: text(u.username), department_id: partId(u.department_id) })),
     workorder: wo && !isNone(wo.id) ? { id: partId(wo.id), sid: text(wo.sid) } : undefined,
     choicePart: records(d.choicePart).map((r) => ({ ...readSparePart(r), num: count(r.num), checked: isSet(r.checked) })),
-    requisition: old ? { type: wholeIndex(old.type), store_id: storedId(old.store_id), remarks: text(old.remarks), work_order: text(old.work_order) } : undefined,
+    requisition: old
+      ? { type: wholeIndex(old.type), store_id: storedId(old.store_id), remarks: text(old.remarks), work_order: text(old.work_order) }
+      : undefined,
   };
 }
 
@@ -403,10 +410,7 @@ function readRequisitionView(v: unknown): RequisitionView {
  * form, its requisition id after it), or by the id alone for the first load
  * of a re-application.
  */
-export const requisitionView = (
-  api: Api,
-  f: { token: PageToken; orderId: PartId; choicePart: string; id?: string } | { token: PageToken; id: string },
-) => {
+export const requisitionView = (api: Api, f: { token: PageToken; orderId: PartId; choicePart: string; id?: string } | { token: PageToken; id: string }) => {
   const fields =
     'choicePart' in f
       ? f.id === undefined
@@ -487,7 +491,19 @@ export interface RequisitionDetail {
   userInfo: { user_id: unknown; role_id: unknown };
 }
 
-const REQUISITION_TEXTS = ['sid', 'status_text', 'need_back_text', 'fail_reason', 'create_time', 'store_name', 'department_name', 'username', 'type_text', 'work_order', 'remarks'] as const;
+const REQUISITION_TEXTS = [
+  'sid',
+  'status_text',
+  'need_back_text',
+  'fail_reason',
+  'create_time',
+  'store_name',
+  'department_name',
+  'username',
+  'type_text',
+  'work_order',
+  'remarks',
+] as const;
 
 function readRequisition(r: Record<string, unknown>): Requisition {
   const out = { status: r.status, user_id: r.user_id, need_back: r.need_back } as Requisition;

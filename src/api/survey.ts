@@ -87,33 +87,68 @@ export function readSurvey(v: unknown, log: Log = () => {}): Survey {
   const p = part(v);
   const read = guarded(log, 'survey reply');
   const of = (name: string, key: string): unknown => part(p[name])[key];
-  const series = (name: string, key: string) => read(`${name} ${key}`, () => seriesBlock(of(name, key)), () => seriesBlock(undefined));
-  const arc = (name: string) => read(`${name} arc`, () => arcBlock(of(name, 'number')), () => arcBlock(undefined));
+  const series = (name: string, key: string) =>
+    read(
+      `${name} ${key}`,
+      () => seriesBlock(of(name, key)),
+      () => seriesBlock(undefined),
+    );
+  const arc = (name: string) =>
+    read(
+      `${name} arc`,
+      () => arcBlock(of(name, 'number')),
+      () => arcBlock(undefined),
+    );
   return {
-    baseInfo: read('baseInfo', () => figures(p.baseInfo, BASE_FIGURES), () => figures(undefined, BASE_FIGURES)),
+    baseInfo: read(
+      'baseInfo',
+      () => figures(p.baseInfo, BASE_FIGURES),
+      () => figures(undefined, BASE_FIGURES),
+    ),
     energy: ENERGY_PARTS.map((name) =>
       read(
         name,
-        () => ({ today: ringBlock(of(name, 'today')), total: ringBlock(of(name, 'total')), contrast: seriesBlock(of(name, 'contrast')), month: seriesBlock(of(name, 'month')) }),
+        () => ({
+          today: ringBlock(of(name, 'today')),
+          total: ringBlock(of(name, 'total')),
+          contrast: seriesBlock(of(name, 'contrast')),
+          month: seriesBlock(of(name, 'month')),
+        }),
         () => ({ today: ringBlock(undefined), total: ringBlock(undefined), contrast: seriesBlock(undefined), month: seriesBlock(undefined) }),
       ),
     ),
     equipment: {
-      total: read('equipment total', () => figures(of('equipment', 'total'), ['equipment_num', 'fault_num']), () => figures(undefined, ['equipment_num', 'fault_num'])),
+      total: read(
+        'equipment total',
+        () => figures(of('equipment', 'total'), ['equipment_num', 'fault_num']),
+        () => figures(undefined, ['equipment_num', 'fault_num']),
+      ),
       number: arc('equipment'),
-      classify: read('classify', () => ringBlock(of('equipment', 'classify')), () => ringBlock(undefined)),
+      classify: read(
+        'classify',
+        () => ringBlock(of('equipment', 'classify')),
+        () => ringBlock(undefined),
+      ),
       department: series('equipment', 'department'),
     },
     fault: { today: series('fault', 'today'), sevenDays: series('fault', 'sevenDays'), month: series('fault', 'month') },
     repair: {
-      total: read('repair total', () => figures(of('repair', 'total'), ['repair_num', 'complete_num']), () => figures(undefined, ['repair_num', 'complete_num'])),
+      total: read(
+        'repair total',
+        () => figures(of('repair', 'total'), ['repair_num', 'complete_num']),
+        () => figures(undefined, ['repair_num', 'complete_num']),
+      ),
       today: series('repair', 'today'),
       sevenDays: series('repair', 'sevenDays'),
       repairType: series('repair', 'repairType'),
       number: arc('repair'),
     },
     patrol: {
-      total: read('patrol total', () => figures(of('patrol', 'total'), ['patrol_num', 'complete_num']), () => figures(undefined, ['patrol_num', 'complete_num'])),
+      total: read(
+        'patrol total',
+        () => figures(of('patrol', 'total'), ['patrol_num', 'complete_num']),
+        () => figures(undefined, ['patrol_num', 'complete_num']),
+      ),
       today: series('patrol', 'today'),
       sevenDays: series('patrol', 'sevenDays'),
       number: arc('patrol'),

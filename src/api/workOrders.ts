@@ -281,8 +281,15 @@ export async function workOrderDetail(
   ossuri: string,
   f: { token: PageToken; id: Id; choiceuser: Id; choicedepartment: Id },
 ): Promise<ApiResult<WorkOrder | undefined>> {
-  const r = await api.post(WORK_ORDER_PATHS.workOrderDetail, { token: f.token, id: f.id, choiceuser: f.choiceuser, choicedepartment: f.choicedepartment }, { overlay: true });
-  return decoded(r, recordOf((d) => readWorkOrder(d, ossuri)));
+  const r = await api.post(
+    WORK_ORDER_PATHS.workOrderDetail,
+    { token: f.token, id: f.id, choiceuser: f.choiceuser, choicedepartment: f.choicedepartment },
+    { overlay: true },
+  );
+  return decoded(
+    r,
+    recordOf((d) => readWorkOrder(d, ossuri)),
+  );
 }
 
 /** The repair request of its detail. */
@@ -346,10 +353,19 @@ export async function workOrderStatistics(
   api: Api,
   f: { token: PageToken; repair_type: string; department_id: Id },
 ): Promise<ApiResult<WorkOrderStatistics | undefined>> {
-  const r = await api.post(WORK_ORDER_PATHS.workOrderStatistics, { token: f.token, repair_type: f.repair_type, department_id: f.department_id }, { overlay: true });
+  const r = await api.post(
+    WORK_ORDER_PATHS.workOrderStatistics,
+    { token: f.token, repair_type: f.repair_type, department_id: f.department_id },
+    { overlay: true },
+  );
   return decoded(
     r,
-    recordOf((d) => ({ department: readDepartments(d.department), typeStatistics: d.typeStatistics, counters: readCounters(d.statusStatistics), total: text(d.total) })),
+    recordOf((d) => ({
+      department: readDepartments(d.department),
+      typeStatistics: d.typeStatistics,
+      counters: readCounters(d.statusStatistics),
+      total: text(d.total),
+    })),
   );
 }
 
@@ -480,7 +496,14 @@ export interface ReportView {
 export async function reportRepairView(api: Api, fields: EquipmentReportViewFields | { token: PageToken; id: Id }): Promise<ApiResult<ReportView | undefined>> {
   const sent =
     'equipmentId' in fields
-      ? { token: fields.token, id: fields.id, equipmentId: fields.equipmentId, equipmentSid: fields.equipmentSid, scanType: fields.scanType, choiceuser: fields.choiceuser }
+      ? {
+          token: fields.token,
+          id: fields.id,
+          equipmentId: fields.equipmentId,
+          equipmentSid: fields.equipmentSid,
+          scanType: fields.scanType,
+          choiceuser: fields.choiceuser,
+        }
       : { token: fields.token, id: fields.id };
   const r = await api.post(WORK_ORDER_PATHS.reportRepairView, sent, overlay);
   return decoded(
@@ -570,7 +593,12 @@ export interface Candidate {
   is_accept: unknown;
 }
 
-const readCandidates = listOf((r): Candidate => ({ id: idOf(r.id), department_name: text(r.department_name), username: text(r.username), is_accept: r.is_accept }));
+const readCandidates = listOf((r): Candidate => ({
+  id: idOf(r.id),
+  department_name: text(r.department_name),
+  username: text(r.username),
+  is_accept: r.is_accept,
+}));
 
 interface CandidatePage {
   token: PageToken;
@@ -584,10 +612,22 @@ interface CandidateOrder {
 }
 
 /** The teams of a level ("分单"). */
-export async function repairUserListNew(api: Api, f: CandidatePage & { level: string; type: number } & CandidateOrder): Promise<ApiResult<Candidate[] | undefined>> {
+export async function repairUserListNew(
+  api: Api,
+  f: CandidatePage & { level: string; type: number } & CandidateOrder,
+): Promise<ApiResult<Candidate[] | undefined>> {
   const r = await api.post(
     WORK_ORDER_PATHS.repairUserListNew,
-    { token: f.token, page: f.page, size: f.size, level: f.level, type: f.type, orderKey: f.orderKey, orderValue: f.orderValue, department_id: f.department_id },
+    {
+      token: f.token,
+      page: f.page,
+      size: f.size,
+      level: f.level,
+      type: f.type,
+      orderKey: f.orderKey,
+      orderValue: f.orderValue,
+      department_id: f.department_id,
+    },
     overlay,
   );
   return decoded(r, readCandidates);

@@ -81,4 +81,3 @@ export function createApi({ layer, http, ui, settings, log }: ApiDeps): Api {
     },
   };
 }
-

@@ -130,7 +130,9 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     appCache: platform.appCache,
     // The place names of the settings' service; their code loads with the first fix.
     location: settings.geocoderUrl
-      ? lazyAsync<Location>(() => import('./placeNames').then((m) => m.withPlaceNames(platform.location, m.createHttpGeocoder(platform.http, settings.geocoderUrl, log))))
+      ? lazyAsync<Location>(() =>
+          import('./placeNames').then((m) => m.withPlaceNames(platform.location, m.createHttpGeocoder(platform.http, settings.geocoderUrl, log))),
+        )
       : platform.location,
     boardRoom,
     permissions: platform.permissions,
@@ -142,7 +144,11 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     documents: platform.documents,
     qrScanner: platform.qrScanner,
     // Without an installed app's manifest (a browser) the build's own version.
-    appVersion: () => platform.appInfo.version().then((v) => v || appIdentity.versionName, () => appIdentity.versionName),
+    appVersion: () =>
+      platform.appInfo.version().then(
+        (v) => v || appIdentity.versionName,
+        () => appIdentity.versionName,
+      ),
     setTitle: (t) => nav.setTitle(id, t),
     log,
   });

@@ -56,9 +56,7 @@ export interface AppObjectDeps {
 export function startAppObject({ nav, push, log, firstFrame = Promise.resolve() }: AppObjectDeps): void {
   // Loaded for its definitions only (it starts nothing), in a chunk of its own
   // and after the first frame, so the offline store stays off the start.
-  void firstFrame
-    .then(() => import('../common/networkStatus'))
-    .catch((e: unknown) => log('network status module failed to load', e));
+  void firstFrame.then(() => import('../common/networkStatus')).catch((e: unknown) => log('network status module failed to load', e));
   push.on('receive', (msg) => {
     log('push received', msg);
   });

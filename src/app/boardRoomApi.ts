@@ -11,12 +11,7 @@ import { FORM_HEADER, formEncode, readBody, REQUEST_TIMEOUT_MS } from './request
 
 export const BOARD_ROOM_PATH = '/app/e9-methods/boardRoom/';
 
-export type BoardRoomOperation =
-  | 'listBoardRoomOrder'
-  | 'getBoardRoomOrderById'
-  | 'approveBoardRoomOrder'
-  | 'listBoardRoom'
-  | 'getBoardRoomById';
+export type BoardRoomOperation = 'listBoardRoomOrder' | 'getBoardRoomOrderById' | 'approveBoardRoomOrder' | 'listBoardRoom' | 'getBoardRoomById';
 
 /** The payload on success; `failed` for a reply whose `msg` is not "success" and for no reply at all. */
 export type BoardRoomResult = { ok: true; data: unknown } | { ok: false };

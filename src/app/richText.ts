@@ -5,7 +5,26 @@
 
 import DOMPurify from 'dompurify';
 
-const FORBID_TAGS = ['script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'textarea', 'select', 'option', 'template'];
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'template',
+];
 // Inline styles too: a fixed, full-screen block could cover the app's own controls.
 const FORBID_ATTR = ['style', 'formaction', 'action', 'srcdoc', 'ping'];
 

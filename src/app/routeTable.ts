@@ -138,7 +138,13 @@ export type Route = (typeof routes)[number]['route'];
 
 const tab = (n: number) => ({ icon: `static/images/home-btn-normal${n}.png`, selectedIcon: `static/images/home-btn-click${n}.png` });
 
-export const TAB_ROUTES = ['pages/index/index', 'pages/index/survey', 'pages/index/scan', 'pages/index/task', 'pages/index/usercenter'] as const satisfies readonly Route[];
+export const TAB_ROUTES = [
+  'pages/index/index',
+  'pages/index/survey',
+  'pages/index/scan',
+  'pages/index/task',
+  'pages/index/usercenter',
+] as const satisfies readonly Route[];
 export type TabRoute = (typeof TAB_ROUTES)[number];
 
 export const ENTRY_ROUTE = 'pages/index/index' satisfies TabRoute;

@@ -28,10 +28,4 @@ export interface UploadResult {
   url: string;
 }
 
-export type Uploader = (
-  localPath: string,
-  folder: string,
-  ext: string,
-  done: (r: UploadResult) => void,
-  fail?: (err: unknown) => void,
-) => void;
+export type Uploader = (localPath: string, folder: string, ext: string, done: (r: UploadResult) => void, fail?: (err: unknown) => void) => void;

@@ -125,9 +125,7 @@ export function deleteTableData(table?: string, col1?: string, val1?: unknown, c
 // ---- tables ----
 
 function createTableSql(table: TableName): string {
-  const cols = TABLES[table].map((c) =>
-    c === 'id' ? `${q(c)} TEXT NOT NULL PRIMARY KEY` : `${q(c)} ${DATETIME_COLUMNS.has(c) ? 'DATETIME' : 'TEXT'}`,
-  );
+  const cols = TABLES[table].map((c) => (c === 'id' ? `${q(c)} TEXT NOT NULL PRIMARY KEY` : `${q(c)} ${DATETIME_COLUMNS.has(c) ? 'DATETIME' : 'TEXT'}`));
   return `CREATE TABLE IF NOT EXISTS ${q(table)} (${cols.join(', ')})`;
 }
 
@@ -266,8 +264,7 @@ export function readingJson(r: { remark: string; last_number: string; this_numbe
 }
 
 /** A stored reading with these media entries in place of its own. */
-export const readingWithMedia = (reading: Record<string, unknown>, entries: unknown[]): string =>
-  JSON.stringify({ ...reading, pic: mediaListText(entries) });
+export const readingWithMedia = (reading: Record<string, unknown>, entries: unknown[]): string => JSON.stringify({ ...reading, pic: mediaListText(entries) });
 
 /** The column of a task row that holds a saved result's media. */
 export const MEDIA_COLUMN = { xunjian: 'live_media', energy: 'energy' } as const;

@@ -190,8 +190,9 @@ export function toText(v: unknown): string {
  */
 export function toStoredObject(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
-  return JSON.stringify(value).replace(/"((?:[^"\\]|\\.)*)"/g, (_, inner: string) =>
-    "'" + inner.replace(/\\.|'/g, (m) => (m === '\\"' ? '\\u0022' : m === "'" ? '\\u0027' : m)) + "'",
+  return JSON.stringify(value).replace(
+    /"((?:[^"\\]|\\.)*)"/g,
+    (_, inner: string) => "'" + inner.replace(/\\.|'/g, (m) => (m === '\\"' ? '\\u0022' : m === "'" ? '\\u0027' : m)) + "'",
   );
 }
 

@@ -5,14 +5,4 @@
 // in one place.
 
 export { eqSql, fromStoredObject, isOpen, toStoredObject, useDatabase } from './sqlDatabase';
-export {
-  dbName,
-  dbPath,
-  deleteTableData,
-  openSqlite,
-  tbCheckCategory,
-  tbCheckRoute,
-  tbEnergy,
-  tbEnergyCategory,
-  tbXunjian,
-} from './offlineRows';
+export { dbName, dbPath, deleteTableData, openSqlite, tbCheckCategory, tbCheckRoute, tbEnergy, tbEnergyCategory, tbXunjian } from './offlineRows';

@@ -59,8 +59,7 @@ export function lazyAsync<T extends object>(load: () => Promise<T>): T {
   return new Proxy({} as T, {
     get(_, key) {
       if (typeof key !== 'string' || key === 'then') return undefined;
-      return (...args: unknown[]) =>
-        real.get().then((o) => (o as Record<string, (...a: unknown[]) => unknown>)[key](...args));
+      return (...args: unknown[]) => real.get().then((o) => (o as Record<string, (...a: unknown[]) => unknown>)[key](...args));
     },
   });
 }

@@ -1,8 +1,6 @@
 // Route table types. The app's own table lives in src/app/routeTable.ts.
 
-export type BarStyle =
-  | { kind: 'bar'; text: 'black' | 'white'; background: string }
-  | { kind: 'own'; statusText: 'black' | 'white' };
+export type BarStyle = { kind: 'bar'; text: 'black' | 'white'; background: string } | { kind: 'own'; statusText: 'black' | 'white' };
 
 export interface RouteDef {
   route: string;

@@ -38,7 +38,11 @@ test('a reload keeps the inner page, with the home tab beneath', async ({ page, 
   await page.reload();
   await waitForRoute(page, QR);
   await shown(page, QR).locator('[data-test="username"]', { hasText: '张伟' }).waitFor();
-  assertEqual(await shown(page, QR).locator('[data-test="qr"]').getAttribute('data-text'), `${baseUrl}/#/${EVALUATE}?orderId=${ORDER}`, 'QR text after the reload');
+  assertEqual(
+    await shown(page, QR).locator('[data-test="qr"]').getAttribute('data-text'),
+    `${baseUrl}/#/${EVALUATE}?orderId=${ORDER}`,
+    'QR text after the reload',
+  );
   // The browser's back returns to the home tab.
   await page.evaluate(() => history.back());
   await waitForRoute(page, HOME);

@@ -16,7 +16,11 @@ const HANDLE = 'pagesb/items/equipalarmhandle';
 
 const card = (page: Page, id: number) => shown(page, LIST).locator(`[data-test="alarm-card"][data-id="${id}"]`);
 
-test('fire alarms: one delayed from its card, another received, handled with a voice note and a photo, and shown handled', async ({ page, baseUrl, backend }) => {
+test('fire alarms: one delayed from its card, another received, handled with a voice note and a photo, and shown handled', async ({
+  page,
+  baseUrl,
+  backend,
+}) => {
   await signInAsDemo(page, baseUrl, ['microphone', 'camera']);
   await shown(page, HOME).locator('[data-test="go-failure-2"]').click();
   await waitForRoute(page, LIST);
@@ -59,7 +63,11 @@ test('fire alarms: one delayed from its card, another received, handled with a v
   await waitForRoute(page, DETAIL);
   await detail.locator('[data-test="status-badge"]', { hasText: '已处理' }).waitFor({ timeout: 10_000 });
   const handled = alarmsOf(backend.core).fire.find((a) => a.id === 3001)!;
-  assertEqual([handled.status, handled.handles[0]?.handle_result, handled.handles[0]?.handle_audio.length, handled.handles[0]?.handle_media.length], [3, '烟感误报，已复位', 1, 1], 'the report kept');
+  assertEqual(
+    [handled.status, handled.handles[0]?.handle_result, handled.handles[0]?.handle_audio.length, handled.handles[0]?.handle_media.length],
+    [3, '烟感误报，已复位', 1, 1],
+    'the report kept',
+  );
 
   await page.goBack();
   await waitForRoute(page, LIST);

@@ -64,7 +64,7 @@ test('building: a register equipment is the one its report form, history and the
   }
 });
 
-test('building: a register code scanned on the hub\'s 报修 tab opens the report form filled with that equipment', async ({ page, baseUrl, backend }) => {
+test("building: a register code scanned on the hub's 报修 tab opens the report form filled with that equipment", async ({ page, baseUrl, backend }) => {
   const showCode = await fakeCamera(page);
   const e = equipmentOf(backend.core).equipment[3];
   await signInAsDemo(page, baseUrl);
@@ -96,7 +96,10 @@ test('building: every period tab of the task lists counts the rows it lists', as
           [route.split('?')[0], id] as const,
           { timeout: 10_000 },
         )
-        .then(() => true, () => false);
+        .then(
+          () => true,
+          () => false,
+        );
       const rows = await list.locator('[data-test="task-row"]').count();
       assert(settled, `${route} tab ${id}: count ${await count.textContent()} against ${rows} rows`);
     }

@@ -12,8 +12,7 @@ test('a refused microphone: the mask of a press stays after the release', async 
   // The site's microphone blocked in the browser's settings.
   await page.addInitScript(() => {
     const query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = (d: PermissionDescriptor) =>
-      d.name === 'microphone' ? Promise.resolve({ state: 'denied' } as PermissionStatus) : query(d);
+    navigator.permissions.query = (d: PermissionDescriptor) => (d.name === 'microphone' ? Promise.resolve({ state: 'denied' } as PermissionStatus) : query(d));
   });
   await signInAsDemo(page, baseUrl);
   await openFromDirectory(page, PUBLIC);

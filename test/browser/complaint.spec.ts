@@ -57,7 +57,9 @@ test('complaint: taken, handled with a voice note and a photo, passed and revisi
   await deal.locator('[data-test="deal-result"]', { hasText: '已清理并放置警示牌' }).waitFor();
   await expect(deal.locator('[data-test="voice-row"]'), 'handling voice notes').toHaveCount(1);
   await expect(deal.locator('[data-test="media-tile"]'), 'handling photos').toHaveCount(1);
-  const width = await deal.locator('[data-test="media-tile"] img').evaluate((e) => (e as HTMLImageElement).decode().then(() => (e as HTMLImageElement).naturalWidth));
+  const width = await deal
+    .locator('[data-test="media-tile"] img')
+    .evaluate((e) => (e as HTMLImageElement).decode().then(() => (e as HTMLImageElement).naturalWidth));
   assertEqual(width, 32, 'the photo comes back from the object store');
 
   await detail(page).locator('[data-test="btn-pass"]').click();

@@ -24,7 +24,11 @@ async function back(page: Page): Promise<void> {
   await page.locator('.nav-bar__back:visible').first().click();
 }
 
-test('equipment: register filtered by department, detail, history, and a file downloaded once then opened from its copy', async ({ page, baseUrl, backend }) => {
+test('equipment: register filtered by department, detail, history, and a file downloaded once then opened from its copy', async ({
+  page,
+  baseUrl,
+  backend,
+}) => {
   await signInAsDemo(page, baseUrl);
   await openEntry(page, '设备列表');
   await waitForRoute(page, REGISTER);
@@ -37,13 +41,10 @@ test('equipment: register filtered by department, detail, history, and a file do
   // A department with sub-departments waits for the right column.
   await reg.locator('[data-test="dept-sub"]', { hasText: '暖通组' }).click();
   await reg.locator('[data-test="dept-panel"]').waitFor({ state: 'detached' });
-  await page.waitForFunction(
-    (route) => {
-      const els = [...document.querySelectorAll(`[data-route="${route}"] [data-test="register-row"]`)];
-      return els.length === 6 && els.every((e) => e.textContent?.includes('暖通组'));
-    },
-    REGISTER,
-  );
+  await page.waitForFunction((route) => {
+    const els = [...document.querySelectorAll(`[data-route="${route}"] [data-test="register-row"]`)];
+    return els.length === 6 && els.every((e) => e.textContent?.includes('暖通组'));
+  }, REGISTER);
   await expect(reg.locator('[data-test="dept-header-text"]'), 'department head').toHaveText('暖通组');
 
   await rows.first().click();

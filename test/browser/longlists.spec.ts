@@ -70,7 +70,11 @@ test('long catalogue: tiles drawn as the page is scrolled, down to the last one,
     .last()
     .locator('.allmenu__name')
     .evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
-  assertEqual(longNames, ids.map((id) => `长${id - FIRST_ID + 1}`), 'the long category in order');
+  assertEqual(
+    longNames,
+    ids.map((id) => `长${id - FIRST_ID + 1}`),
+    'the long category in order',
+  );
 
   await menu.locator('[data-test="edit"]').click();
   // The demo account has ten favourites: two out leave room for one.
@@ -82,7 +86,11 @@ test('long catalogue: tiles drawn as the page is scrolled, down to the last one,
   assertEqual(await last.locator('[data-test="add-mark"]').count(), 0, 'its add mark gone');
 });
 
-test('long schedule: every panel open, drawn as the page is scrolled, a closed panel its head alone, a late person leads to the month', async ({ page, baseUrl, backend }) => {
+test('long schedule: every panel open, drawn as the page is scrolled, a closed panel its head alone, a late person leads to the month', async ({
+  page,
+  baseUrl,
+  backend,
+}) => {
   // Thousands of rows drawn as the page scrolls: slow on a loaded machine.
   test.slow();
   await page.route('**/api/scheduling/userScheduling', (route) => route.fulfill({ json: { status: 'success', msg: '', data: schedule } }));

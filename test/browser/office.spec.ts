@@ -31,9 +31,12 @@ async function checkDrawn(page: Page, route: string): Promise<void> {
   const section = shown(page, route);
   const own = (await section.getAttribute('class'))?.includes('page--own-header');
   const head = own ? section.locator('.own-header') : section.locator('.nav-bar');
-  await head.first().waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {
-    throw new Error(`no ${own ? 'own header' : 'bar'} drawn`);
-  });
+  await head
+    .first()
+    .waitFor({ state: 'visible', timeout: 3_000 })
+    .catch(() => {
+      throw new Error(`no ${own ? 'own header' : 'bar'} drawn`);
+    });
   await section
     .locator('.page__body > *')
     .first()
@@ -120,8 +123,18 @@ test('meeting rooms: a booking under review is approved at the stand-in outside 
   await expect(detail.locator('[data-test="decision-bar"]'), 'decision bar after').toHaveCount(0);
   const posts = backend.requests.filter((r) => r.path === OPS + 'approveBoardRoomOrder');
   assertEqual(posts.length, 1, 'approvals sent');
-  assertEqual(posts[0].fields, [['boardRoomOrderId', id ?? ''], ['status', '0']], 'approval fields');
-  assert(!backend.requests.some((r) => r.path.startsWith(OPS) && ('token' in r.query || 'secretkey' in r.query)), 'no token or signature to the outside service');
+  assertEqual(
+    posts[0].fields,
+    [
+      ['boardRoomOrderId', id ?? ''],
+      ['status', '0'],
+    ],
+    'approval fields',
+  );
+  assert(
+    !backend.requests.some((r) => r.path.startsWith(OPS) && ('token' in r.query || 'secretkey' in r.query)),
+    'no token or signature to the outside service',
+  );
 
   // Back on the list, which loads again: the booking now shows as passed.
   await page.goBack();
@@ -150,10 +163,16 @@ test("staff schedules: a person's month shows its shifts under the days", async 
   await waitForRoute(page, XQ);
   const month = shown(page, XQ);
   await month.locator('[data-test="schedule-head"]', { hasText: '赵磊排班情况' }).waitFor();
-  await month.locator('[data-test="cell-line"]', { hasText: /早班|午班|晚班/ }).first().waitFor();
+  await month
+    .locator('[data-test="cell-line"]', { hasText: /早班|午班|晚班/ })
+    .first()
+    .waitFor();
   await expect(month.locator('[data-test="schedule-explain"]'), 'the explanation').toHaveText(/^班次说明：早班/);
   // Lunar names on the days without a shift.
-  await month.locator('[data-test="cell-line"]', { hasText: /^(初|十|廿|三十|正月|.+月)/ }).first().waitFor();
+  await month
+    .locator('[data-test="cell-line"]', { hasText: /^(初|十|廿|三十|正月|.+月)/ })
+    .first()
+    .waitFor();
   await month.locator('[data-test="calendar-next"]').click();
   const d = new Date();
   const next = new Date(d.getFullYear(), d.getMonth() + 1, 1);

@@ -51,7 +51,11 @@ function buildFiles(dir = DIST): string[] {
   return out.filter((f) => f !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(f)).sort();
 }
 
-test('after a reload with no network the app starts, a round screen never opened before opens, and its result goes up once online', async ({ page, baseUrl, backend }) => {
+test('after a reload with no network the app starts, a round screen never opened before opens, and its result goes up once online', async ({
+  page,
+  baseUrl,
+  backend,
+}) => {
   const console = offlineConsole(page);
   await signInAsDemo(page, baseUrl);
   await workerInControl(page);

@@ -20,7 +20,10 @@ test('offline results and their media survive a reload, upload when the network 
   await openTestPage(page, baseUrl);
   await page.context().setOffline(true);
   const paths = await page.evaluate(() => (window as unknown as { offlineTest: { saveOffline(): Promise<string[]> } }).offlineTest.saveOffline());
-  assert(paths.every((p) => p.startsWith('_doc/media/')), 'media kept under local paths');
+  assert(
+    paths.every((p) => p.startsWith('_doc/media/')),
+    'media kept under local paths',
+  );
   await page.context().setOffline(false);
 
   await page.reload();
@@ -40,9 +43,16 @@ test('offline results and their media survive a reload, upload when the network 
   assertEqual(saves.length, 1, 'saves accepted');
   const fields = Object.fromEntries(saves[0].fields);
   const media = JSON.parse(fields.live_media) as { url: string; type: number }[];
-  assertEqual(media.map((m) => m.type), [1, 2], 'media types');
+  assertEqual(
+    media.map((m) => m.type),
+    [1, 2],
+    'media types',
+  );
   assert(/^images\/.+\.png$/.test(media[0].url) && /^videos\/.+\.mp4$/.test(media[1].url), `object keys sent: ${fields.live_media}`);
-  assert(media.every((m) => backend.core.hasObject(m.url)), 'media in the object store');
+  assert(
+    media.every((m) => backend.core.hasObject(m.url)),
+    'media in the object store',
+  );
 
   // The app forgets the rows once the server has answered, which nothing on
   // screen shows; leaving the page too soon would cut that short.

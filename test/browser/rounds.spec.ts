@@ -58,5 +58,8 @@ test('a facility round done offline survives a reload and reaches the server onc
   assert(media.length === 1 && /^images\/.+\.png$/.test(media[0].url) && media[0].type === 1, `object key sent: ${fields.live_media}`);
   assert(backend.core.hasObject(media[0].url), 'photo in the object store');
   const res = JSON.parse(fields.check_res) as { res: unknown }[];
-  assert(res.some((i) => i.res === '36.5'), `answers sent: ${fields.check_res}`);
+  assert(
+    res.some((i) => i.res === '36.5'),
+    `answers sent: ${fields.check_res}`,
+  );
 });

@@ -46,5 +46,9 @@ test('offline, the point scanner reads a facility point and opens its record fro
   await record.locator('[data-test="check-items"]').waitFor();
   const name = String(task.facility?.name);
   await record.getByText(name).first().waitFor();
-  assertEqual(backend.requests.slice(before).map((r) => r.path), [], 'no request while offline');
+  assertEqual(
+    backend.requests.slice(before).map((r) => r.path),
+    [],
+    'no request while offline',
+  );
 });

@@ -17,7 +17,9 @@ test('sign-in: outside the radius the place line names the place', async ({ page
   await page.context().setGeolocation({ longitude: atLng, latitude: atLat + 0.045, accuracy: 10 });
   await signInAsDemo(page, baseUrl);
   await openFromDirectory(page, SIGNIN);
-  await shown(page, SIGNIN).locator('[data-test="sign-place"]', { hasText: `已超出考勤范围：${CITY_NAME}` }).waitFor({ timeout: 10_000 });
+  await shown(page, SIGNIN)
+    .locator('[data-test="sign-place"]', { hasText: `已超出考勤范围：${CITY_NAME}` })
+    .waitFor({ timeout: 10_000 });
   await shown(page, SIGNIN).locator('[data-test="sign-button"][data-live="0"]').waitFor();
   if (!backend.requests.some((r) => r.path === '/geo/place')) throw new Error('the place was not asked of the service');
 });

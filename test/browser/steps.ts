@@ -155,7 +155,10 @@ export async function openEvaluationQr(page: Page, baseUrl: string, backend: Bac
 
 /** Taps the n-th star of the evaluation form and waits for its score. */
 export async function giveStars(form: Locator, stars: number): Promise<void> {
-  await form.locator('.van-rate__item').nth(stars - 1).click();
+  await form
+    .locator('.van-rate__item')
+    .nth(stars - 1)
+    .click();
   await form.locator('[data-test="score"]', { hasText: `${stars}分` }).waitFor();
 }
 

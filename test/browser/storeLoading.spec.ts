@@ -33,7 +33,10 @@ test('a start with a session fetches the store engine only while something may w
 
   // No mark yet (a store kept before it): looked at once, found empty.
   const first = await startHome(page, baseUrl);
-  assert(first.some((p) => p.endsWith('.wasm')), `engine fetched on the first start: ${first.join(', ')}`);
+  assert(
+    first.some((p) => p.endsWith('.wasm')),
+    `engine fetched on the first start: ${first.join(', ')}`,
+  );
   assertEqual(await page.evaluate((key) => localStorage.getItem(key), WAITING_KEY), JSON.stringify('0'), 'mark after the look');
 
   // Nothing saved since: the next start leaves the engine on the server.

@@ -97,10 +97,8 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
-const IPHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
+const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
 export function phoneContext(iphone = false): BrowserContextOptions {
   return {
@@ -164,9 +162,7 @@ export function tab(page: Page, route: string) {
 
 /** Routes of the page containers on screen right now. */
 export async function shownRoutes(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-route]:visible')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+  return page.locator('[data-route]:visible').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
 }
 
 export function assert(cond: unknown, message: string): asserts cond {
@@ -207,13 +203,19 @@ const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[
  * the tap event itself, as after the user's swipe to it.
  */
 async function turnColumn(column: Locator, text: string): Promise<void> {
-  const target = column.locator('.van-picker-column__item').filter({ hasText: exactly(text) }).first();
+  const target = column
+    .locator('.van-picker-column__item')
+    .filter({ hasText: exactly(text) })
+    .first();
   const [box, at] = await Promise.all([column.boundingBox(), target.boundingBox()]);
   assert(box && at, `picker entry "${text}"`);
   const mid = at.y + at.height / 2;
   if (mid > box.y + 10 && mid < box.y + box.height - 10) await target.click();
   else await target.dispatchEvent('click');
-  await column.locator('.van-picker-column__item--selected').filter({ hasText: exactly(text) }).waitFor();
+  await column
+    .locator('.van-picker-column__item--selected')
+    .filter({ hasText: exactly(text) })
+    .waitFor();
 }
 
 /** The picker row's popup, open now. */
@@ -242,7 +244,10 @@ export async function pick(page: Page, row: Locator, label: string): Promise<voi
   const popup = await openPopup(page, row);
   await turnColumn(popup.locator('.van-picker-column').first(), label);
   await confirmAndClose(page, popup);
-  await row.locator('[data-test="picker-value"]').filter({ hasText: exactly(label) }).waitFor();
+  await row
+    .locator('[data-test="picker-value"]')
+    .filter({ hasText: exactly(label) })
+    .waitFor();
 }
 
 /** Picks a date and a time ("2026-01-05 09:00") through a date-and-time row. */

@@ -75,7 +75,9 @@ test('signed in, the overview tab draws its eleven charts and its tabs switch vi
   const survey = shown(page, SURVEY);
 
   await survey.locator('[data-test="equipment-num"]', { hasText: '1286' }).waitFor();
-  await expect.poll(async () => ((await survey.locator('[data-test="base-total_area"]').textContent()) ?? '').replace(/\s+/g, ''), { message: 'area row' }).toBe('建筑总面积86500㎡');
+  await expect
+    .poll(async () => ((await survey.locator('[data-test="base-total_area"]').textContent()) ?? '').replace(/\s+/g, ''), { message: 'area row' })
+    .toBe('建筑总面积86500㎡');
   // ECharts comes with the first chart shown; each chart draws once it has its size.
   await page.waitForFunction(
     ([route, n]) => document.querySelectorAll(`[data-route="${route}"] [data-test^="chart-"] canvas`).length === n,

@@ -24,13 +24,12 @@ function twoBuilds(): { dir: string; old: string; next: string } {
   const sw = join(next, 'sw.js');
   const code = readFileSync(sw, 'utf8');
   const entry = /\{url:"index\.html",revision:"([0-9a-f]+)"\}/.exec(code);
-  assert(entry, 'index.html in the worker\'s manifest');
+  assert(entry, "index.html in the worker's manifest");
   writeFileSync(sw, code.replace(entry[0], `{url:"index.html",revision:"${entry[1].split('').reverse().join('')}"}`));
   return { dir, old, next };
 }
 
-const buildOf = (page: Page) =>
-  page.evaluate(() => document.querySelector('meta[name="corvenna-build"]')?.getAttribute('content') ?? 'old');
+const buildOf = (page: Page) => page.evaluate(() => document.querySelector('meta[name="corvenna-build"]')?.getAttribute('content') ?? 'old');
 
 async function controlled(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

@@ -23,9 +23,7 @@ async function rowIds(page: Page): Promise<string[]> {
 async function waitForRows(page: Page, ids: string[]): Promise<void> {
   await page.waitForFunction(
     ([route, want]) =>
-      JSON.stringify(
-        [...document.querySelectorAll(`[data-route="${route}"] [data-test="todo-row"]`)].map((e) => e.getAttribute('data-id')),
-      ) === want,
+      JSON.stringify([...document.querySelectorAll(`[data-route="${route}"] [data-test="todo-row"]`)].map((e) => e.getAttribute('data-id'))) === want,
     [TASK, JSON.stringify(ids)] as const,
   );
 }

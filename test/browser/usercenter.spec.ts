@@ -38,7 +38,9 @@ test('user centre shows the profile and version, clears the cache, and logs out 
   await expect.poll(() => textOf(uc, 'version'), { message: 'version' }).toEqual('1.1.8');
   assert((await loadedAvatar(uc)).endsWith('images/avatar1.png'), 'avatar under the object-store address');
   await expect(uc.locator('[data-test="row-cancel"]'), 'account-cancel rows on Android').toHaveCount(0);
-  await expect.poll(() => uc.locator('.uc__row > span:first-child').evaluateAll((els) => els.map((e) => e.textContent?.trim())), { message: 'rows in order' }).toEqual(['联系方式', '修改密码', '关于我们', '隐私协议', '清理缓存', '软件版本']);
+  await expect
+    .poll(() => uc.locator('.uc__row > span:first-child').evaluateAll((els) => els.map((e) => e.textContent?.trim())), { message: 'rows in order' })
+    .toEqual(['联系方式', '修改密码', '关于我们', '隐私协议', '清理缓存', '软件版本']);
 
   // Something in the app's cache shows in the row on the next show, and clearing empties it.
   await page.evaluate(async () => {

@@ -42,7 +42,11 @@ test('work-order list: paged to its end, filtered by status, an order opened and
   const rows = shown(page, LIST).locator('[data-test="order-row"]');
   await page.waitForFunction(() => document.querySelectorAll('[data-route="pagesb/items/workorder"] [data-test="order-row"]').length === 3);
   const badges = await rows.locator('[data-test="row-badge"]').allTextContents();
-  assertEqual(badges.map((b) => b.trim()), ['维修中', '维修中', '维修中'], 'only orders under repair');
+  assertEqual(
+    badges.map((b) => b.trim()),
+    ['维修中', '维修中', '维修中'],
+    'only orders under repair',
+  );
   const first = (await rows.first().getAttribute('data-id')) ?? '';
   await rows.first().click();
   await waitForRoute(page, DETAIL);
@@ -81,7 +85,7 @@ test('work-order statistics: today, the last seven days and this month', async (
   await stats.locator('[data-test="period-sevenMonths"].wt__tab--on').waitFor();
   const month = ((await (await monthReply).json()) as { data: { total: unknown } }).data.total;
   await expect(stats.locator('[data-test="total"]'), 'the month drawn').toHaveText(String(month));
-  assert((await total()) >= today, 'this month holds today\'s orders');
+  assert((await total()) >= today, "this month holds today's orders");
   assert(week > today, 'the week holds more than today');
 
   await stats.locator('[data-test="dept-header"]').click();
@@ -103,7 +107,7 @@ test('repair requests: a request opened from the list shows its sections and rep
   await expect(detail.locator('[data-test="sec-equipment"]'), 'no equipment section without equipment').toHaveCount(0);
   await detail.locator('[data-test="media-tile"]').first().waitFor();
   await expect(detail.locator('[data-test="repairer"]'), 'the repairer and the helper').toHaveCount(2);
-  await expect(detail.locator('[data-test="invite-mark"]'), 'the helper\'s mark').toHaveText(['已接受邀请']);
+  await expect(detail.locator('[data-test="invite-mark"]'), "the helper's mark").toHaveText(['已接受邀请']);
   await page.goBack();
   await waitForRoute(page, REPAIRS);
 });

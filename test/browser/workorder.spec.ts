@@ -44,20 +44,32 @@ test('work order: split through the department chooser, started on site, finishe
   await fendan.locator('[data-test="dept-sub"][data-id="31"]').click();
   await fendan.locator('[data-test="dept-header-text"]', { hasText: '强电组' }).waitFor();
   await fendan.locator('[data-test="team-row"]').first().waitFor();
-  await expect.poll(() => fendan.locator('[data-test="team-row"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))), { message: 'teams of 强电组' }).toEqual(['31']);
+  await expect
+    .poll(() => fendan.locator('[data-test="team-row"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))), { message: 'teams of 强电组' })
+    .toEqual(['31']);
   await fendan.locator('[data-test="team-row"][data-id="31"] [data-test="choose"]').click();
   await fendan.locator('[data-test="confirm"]').click();
 
   await waitForRoute(page, DETAIL);
   await detail(page).locator('[data-test="department-row"]', { hasText: '强电组' }).waitFor();
-  await expect.poll(() => detail(page).locator('[data-test="type-picker"] [data-test="picker-value"]').textContent(), { message: 'the type picked before the chooser' }).toEqual('电气维修');
+  await expect
+    .poll(() => detail(page).locator('[data-test="type-picker"] [data-test="picker-value"]').textContent(), { message: 'the type picked before the chooser' })
+    .toEqual('电气维修');
   await tapBar(page, '分单');
   await toastShows(page, '分单成功');
   await status(page, '待接单');
 
   // The demo account leads 强电组: the order is now his to take, and he may
   // also dispatch it, so both bars are laid out.
-  await expect.poll(() => detail(page).locator('[data-test="bar"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-bar'))), { message: 'bars' }).toEqual(['5', '9']);
+  await expect
+    .poll(
+      () =>
+        detail(page)
+          .locator('[data-test="bar"]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-bar'))),
+      { message: 'bars' },
+    )
+    .toEqual(['5', '9']);
   await tapBar(page, '接单');
   await toastShows(page, '接单成功');
   await status(page, '已接单');

@@ -34,7 +34,20 @@ function countWebCrypto(): { pending: number } {
   g[key] = counter;
   const subtle = globalThis.crypto?.subtle as unknown as Record<string, unknown> | undefined;
   if (!subtle) return counter;
-  for (const name of ['digest', 'importKey', 'exportKey', 'generateKey', 'sign', 'verify', 'encrypt', 'decrypt', 'deriveBits', 'deriveKey', 'wrapKey', 'unwrapKey']) {
+  for (const name of [
+    'digest',
+    'importKey',
+    'exportKey',
+    'generateKey',
+    'sign',
+    'verify',
+    'encrypt',
+    'decrypt',
+    'deriveBits',
+    'deriveKey',
+    'wrapKey',
+    'unwrapKey',
+  ]) {
     const original = subtle[name];
     if (typeof original !== 'function') continue;
     subtle[name] = (...args: unknown[]) => {
@@ -163,7 +176,13 @@ export async function startApp(opts: HarnessOptions = {}) {
   const fake = createFakePlatform({ systemName: opts.systemName, http: opts.http ?? inProcessHttp(backend), sql: opts.sql });
   for (const [k, v] of Object.entries(opts.storage ?? {})) fake.storage.data.set(k, v);
   let exited = 0;
-  const app = createCorvennaApp({ platform: fake.platform, settings, loadPage: opts.loadPage ?? loadPageLogic, exitApp: () => exited++, startAddress: opts.startAddress });
+  const app = createCorvennaApp({
+    platform: fake.platform,
+    settings,
+    loadPage: opts.loadPage ?? loadPageLogic,
+    exitApp: () => exited++,
+    startAddress: opts.startAddress,
+  });
   const nav = app.nav;
   const flush = async () => {
     for (let i = 0; i < 4; i++) {

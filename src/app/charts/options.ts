@@ -209,7 +209,17 @@ export function columnOption(input: ColumnInput): ChartOption {
       ? {
           // Dragging pans the window (no zooming); the page still scrolls up and down.
           dataZoom: [
-            { type: 'inside', xAxisIndex: 0, startValue: 0, endValue: input.scrollWindow! - 1, zoomLock: true, zoomOnMouseWheel: false, moveOnMouseWheel: false, moveOnMouseMove: true, preventDefaultMouseMove: false },
+            {
+              type: 'inside',
+              xAxisIndex: 0,
+              startValue: 0,
+              endValue: input.scrollWindow! - 1,
+              zoomLock: true,
+              zoomOnMouseWheel: false,
+              moveOnMouseWheel: false,
+              moveOnMouseMove: true,
+              preventDefaultMouseMove: false,
+            },
           ],
         }
       : {}),

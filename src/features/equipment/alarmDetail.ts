@@ -14,16 +14,7 @@ import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import type { Query } from '../../runtime/url';
 import { isNoChoice, queryId, type ChoiceId } from '../service';
-import {
-  ALARM_KINDS,
-  detailButtons,
-  detailUrl,
-  handleUrl,
-  type Alarm,
-  type AlarmKindName,
-  type DetailButton,
-  type DetailUser,
-} from './alarmKind';
+import { ALARM_KINDS, detailButtons, detailUrl, handleUrl, type Alarm, type AlarmKindName, type DetailButton, type DetailUser } from './alarmKind';
 import { useDelayDialog, type RemindTime } from './delayDialog';
 import { alarmDetail, alarmOptions, assignAlarm, receiveAlarm } from '../../api/alarms';
 

@@ -39,7 +39,14 @@ export function createAlarmListPage(ctx: PageContext, kindName: AlarmKindName) {
   const list = usePagedList<AlarmCard>(
     async (page, size) => {
       tokenTest(ctx, state.token);
-      const r = await alarmList(ctx.api, kind.name, { token: state.token, grade_id: state.grade_id, type_id: state.type_id, sys_type: state.sys_type, page, size });
+      const r = await alarmList(ctx.api, kind.name, {
+        token: state.token,
+        grade_id: state.grade_id,
+        type_id: state.type_id,
+        sys_type: state.sys_type,
+        page,
+        size,
+      });
       return r.ok && r.data ? r.data.map((a) => ({ ...a, show_more: false })) : undefined;
     },
     { firstPageOnly: !kind.paged },

@@ -11,7 +11,6 @@ import { inventoryList, type InventoryRow } from '../../api/equipment';
 
 export type { InventoryRow };
 
-
 export const SPACE_TABS = ['楼层管理', '房间管理', '房间使用档案'] as const;
 export const ASSET_TABS = ['在线设备', '非在线设备'] as const;
 

@@ -11,7 +11,6 @@ import { queryId, type Id } from './records';
 
 export type { DocumentRow };
 
-
 const createDocumentList = (ctx: PageContext) => {
   const state = reactive({ token: false as PageToken, equipmentId: 0 as Id, type: 0 as Id });
   const list = usePagedList<DocumentRow>(async (p, size) => {

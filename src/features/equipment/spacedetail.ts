@@ -18,7 +18,11 @@ export function createPlaceDetail(ctx: PageContext, kind: 'space' | 'asset') {
       guardThen(ctx, state, () => page.getData());
     },
     async getData() {
-      const r = await spaceDetail(ctx.api, ctx.ossuri, kind === 'space' ? { token: state.token, id: state.id, type: state.type } : { token: state.token, id: state.id });
+      const r = await spaceDetail(
+        ctx.api,
+        ctx.ossuri,
+        kind === 'space' ? { token: state.token, id: state.id, type: state.type } : { token: state.token, id: state.id },
+      );
       if (!r.ok || !r.data) return;
       state.name = r.data.name;
       state.pic = r.data.pic;

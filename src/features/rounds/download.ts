@@ -99,7 +99,9 @@ export async function downloadOffline(ctx: DownloadCtx, kind: ListKind, category
   if (!token) promptLogin(ctx);
   ctx.loading();
   const energy = kind === 'energy';
-  const r = await ctx.api.post<unknown>(energy ? '/api/energy/offLineList' : '/api/check/offLineList', energy ? { token } : { token, category }, { handle: 'all' });
+  const r = await ctx.api.post<unknown>(energy ? '/api/energy/offLineList' : '/api/check/offLineList', energy ? { token } : { token, category }, {
+    handle: 'all',
+  });
   if (!r.ok) {
     if (r.kind === 'expired') return { ...outcome, result: 'expired' };
     ctx.hideLoading();
@@ -169,7 +171,8 @@ async function takeStore(ctx: DownloadCtx, kind: ListKind, category: string, dro
     // The other user's lists went with their rows: only this one is on.
     const own = flagKey(kind, category);
     const flags = [EQUIPMENT_FLAG, RENOVATION_FLAG, ENERGY_FLAG];
-    for (const k of ctx.storage.keys()) if (k !== own && (k.startsWith(FACILITY_FLAG_PREFIX) || flags.includes(k))) await keepFlag(ctx.storage, k, false, ctx.log);
+    for (const k of ctx.storage.keys())
+      if (k !== own && (k.startsWith(FACILITY_FLAG_PREFIX) || flags.includes(k))) await keepFlag(ctx.storage, k, false, ctx.log);
   }
   if (owner !== user) claimStore(ctx.storage, user);
   return true;

@@ -139,7 +139,12 @@ export default function createMaintenanceRecord(ctx: PageContext) {
       const task = record(data.checkTaskInfo);
       state.task = task;
       state.equipment = record(task.equipment);
-      state.stores = [{ id: 0, store_name: NO_STORE_TEXT }, ...listOf(data.store).filter(isRecord).map((s) => ({ id: s.id, store_name: text(s.store_name) }))];
+      state.stores = [
+        { id: 0, store_name: NO_STORE_TEXT },
+        ...listOf(data.store)
+          .filter(isRecord)
+          .map((s) => ({ id: s.id, store_name: text(s.store_name) })),
+      ];
       state.storeIndex = 0;
       state.status = Number(task.status) === 1 ? 1 : 0;
       if (state.status === 1) {

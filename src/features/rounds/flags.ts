@@ -49,7 +49,12 @@ export function readFlag(storage: Pick<KVStorage, 'getSync'>, key: string | unde
  * kept is put back to what it was, so the pages read what the device holds.
  * Off may also be kept as no key (a full storage still lets a key go).
  */
-export async function keepFlag(storage: Pick<KVStorage, 'getSync' | 'setSync' | 'removeSync' | 'set' | 'remove'>, key: string | undefined, on: boolean, log: (...a: unknown[]) => void): Promise<boolean> {
+export async function keepFlag(
+  storage: Pick<KVStorage, 'getSync' | 'setSync' | 'removeSync' | 'set' | 'remove'>,
+  key: string | undefined,
+  on: boolean,
+  log: (...a: unknown[]) => void,
+): Promise<boolean> {
   if (key === undefined) return false;
   const before = storage.getSync(key);
   try {

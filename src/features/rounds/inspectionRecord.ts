@@ -207,7 +207,13 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
         tokenTest(ctx, state.token);
         const r = await ctx.api.post(
           '/api/check/saveEquCheckInfo',
-          { token: state.token, id: state.id, check_res: JSON.stringify(state.checkRes), live_sitnation: state.live_sitnation, live_media: capture.mediaField() },
+          {
+            token: state.token,
+            id: state.id,
+            check_res: JSON.stringify(state.checkRes),
+            live_sitnation: state.live_sitnation,
+            live_media: capture.mediaField(),
+          },
           { overlay: true },
         );
         if (!r.ok) return;

@@ -254,7 +254,10 @@ function uploadMedia(
         },
       );
   });
-  return Promise.all(uploads).then((answers) => answers.every(Boolean), () => false);
+  return Promise.all(uploads).then(
+    (answers) => answers.every(Boolean),
+    () => false,
+  );
 }
 
 function withDeadline<T>(p: Promise<T>, ms: number): Promise<T | undefined> {

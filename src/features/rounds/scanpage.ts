@@ -13,7 +13,6 @@ import { useScanView } from './scan/scanView';
 
 export type HubTab = 'xunjian' | 'baoyang' | 'baoxiu' | 'equipment';
 
-
 export const HUB_TABS: readonly { type: HubTab; label: string }[] = [
   { type: 'xunjian', label: '巡检' },
   { type: 'baoyang', label: '保养' },

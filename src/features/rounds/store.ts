@@ -181,10 +181,7 @@ export async function storeCheckCategory(category: unknown, checkCategory: unkno
 
 /** Stores the meter categories of the last meter download in place of all before. */
 export async function storeEnergyCategories(categories: Record<string, unknown>[]): Promise<void> {
-  await batch([
-    { sql: 'DELETE FROM "energyCategory"', params: [] },
-    ...categories.map(energyCategoryInsert),
-  ]);
+  await batch([{ sql: 'DELETE FROM "energyCategory"', params: [] }, ...categories.map(energyCategoryInsert)]);
 }
 
 /** The category's rows with status "1"; the first row's name is the list title. */
@@ -235,7 +232,9 @@ export type SidColumn = 'equipment_sid' | 'facility_sid' | 'renovation_sid';
 
 /** Inspection and meter rows whose code is the scanned text. */
 export async function findTaskByCode(code: string): Promise<{ xunjian: XunjianRow[]; energy: EnergyRow[] }> {
-  const xunjian = asRows<XunjianRow>(await eqSql('SELECT * FROM "xunjian" WHERE "equipment_sid" = ? OR "facility_sid" = ? OR "renovation_sid" = ?', [code, code, code]));
+  const xunjian = asRows<XunjianRow>(
+    await eqSql('SELECT * FROM "xunjian" WHERE "equipment_sid" = ? OR "facility_sid" = ? OR "renovation_sid" = ?', [code, code, code]),
+  );
   const energy = asRows<EnergyRow>(await eqSql('SELECT * FROM "energy" WHERE "energy_sid" = ?', [code]));
   return { xunjian, energy };
 }

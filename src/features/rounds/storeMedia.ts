@@ -43,7 +43,10 @@ export async function sweepStoreMedia(
   try {
     await ensureStore(tbXunjian, tbEnergy);
     const named = mediaPathsOf(await allTaskRows());
-    pathsIn(storage.keys().map((k) => textOf(storage.getSync(k))), named);
+    pathsIn(
+      storage.keys().map((k) => textOf(storage.getSync(k))),
+      named,
+    );
     const removed = await media.sweep((p) => named.has(p), dropped);
     if (removed.length) log('media no row names removed', removed.length);
   } catch (e) {

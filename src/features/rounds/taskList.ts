@@ -16,17 +16,7 @@ import { ensureStore, readingOf, storedObject, tbEnergy, tbEnergyCategory, tbXun
 import { toText } from '../../common/sqlDatabase';
 import { downloadOffline, OFFLINE_OFF_FAILED_MSG, OFFLINE_OFF_MSG, POOR_NETWORK_MSG, STORE_FAILED_MSG, type DownloadOutcome } from './download';
 import { categoryOf, flagKey, keepFlag, readFlag, type ListKind } from './flags';
-import {
-  energyCategoryMenu,
-  ensureStoreOnLoad,
-  listRows,
-  listTitle,
-  routeMenu,
-  tabCounts,
-  type ListRow,
-  type OfflineList,
-  type TimeType,
-} from './store';
+import { energyCategoryMenu, ensureStoreOnLoad, listRows, listTitle, routeMenu, tabCounts, type ListRow, type OfflineList, type TimeType } from './store';
 
 /** A row as the list shows it: the task, its inspected object parsed. */
 export type TaskRow = Record<string, unknown>;
@@ -120,7 +110,16 @@ export function createTaskListPage(ctx: PageContext, kind: ListKind) {
       case 'facility':
         return { token, page, size, category: state.category, equ_check_route_id: state.checkRoute, time_type: state.time_type, status: state.status };
       case 'equipment':
-        return { token, page, size, type: state.type, category: state.category, equ_check_route_id: state.checkRoute, time_type: state.time_type, status: state.status };
+        return {
+          token,
+          page,
+          size,
+          type: state.type,
+          category: state.category,
+          equ_check_route_id: state.checkRoute,
+          time_type: state.time_type,
+          status: state.status,
+        };
       case 'renovation':
         return { token, page, size, category: state.category, time_type: state.time_type, status: state.status };
       case 'energy':

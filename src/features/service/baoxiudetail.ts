@@ -79,7 +79,11 @@ const createRepairDetailPage = (ctx: PageContext) => {
     },
 
     playVoice(index: number) {
-      viewer.playVoice(state.audioList, state.audioList.map((n) => n.url), index);
+      viewer.playVoice(
+        state.audioList,
+        state.audioList.map((n) => n.url),
+        index,
+      );
     },
     previewMedia(index: number, type: unknown) {
       viewer.previewMedia(state.mediaPath, index, type);

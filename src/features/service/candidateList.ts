@@ -27,7 +27,6 @@ export interface CandidateListOptions<Row> {
   dropDown?: Omit<DepartmentDropDownOptions, 'onApply'>;
 }
 
-
 export function useCandidateList<Row>(ctx: PageContext, opts: CandidateListOptions<Row>, token: () => PageToken) {
   const dd = useDepartmentDropDown({ ...opts.dropDown, onApply: () => void list.refresh() });
 

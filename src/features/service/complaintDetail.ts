@@ -223,7 +223,12 @@ const createComplaintDetailPage = (ctx: PageContext) => {
       const dealNotes = info.deal_info.map((d) => d.handle_audio);
       const notes = group === 'revisit' ? state.revisitAudio : dealNotes[entry];
       if (!notes) return;
-      viewer.playVoice(notes, notes.map((v) => v.url), index, group === 'revisit' ? [state.revisitAudio] : dealNotes);
+      viewer.playVoice(
+        notes,
+        notes.map((v) => v.url),
+        index,
+        group === 'revisit' ? [state.revisitAudio] : dealNotes,
+      );
     },
     /** A picture alone in the preview; a video in the layer. */
     previewMedia(url: string, type: unknown) {

@@ -82,7 +82,12 @@ const createComplaintInvitationPage = (ctx: PageContext) => {
         return;
       }
       await lock.submit(async () => {
-        const r = await inviteToComplaint(ctx.api, { token: tokenTest(ctx, state.token), id: state.id, invitation_user: JSON.stringify(entries), type: state.type });
+        const r = await inviteToComplaint(ctx.api, {
+          token: tokenTest(ctx, state.token),
+          id: state.id,
+          invitation_user: JSON.stringify(entries),
+          type: state.type,
+        });
         if (!r.ok) return;
         return { toast: r.data || r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/compdetail', { id: String(state.id) })) };
       });

@@ -43,17 +43,7 @@ export const listBadge = (status: unknown) => lookupCode(COMPLAINT_LIST_BADGES, 
 export const headerBadge = (status: unknown) => lookupCode(COMPLAINT_HEADER_BADGES, status);
 
 export type ComplaintButton =
-  | 'process'
-  | 'revisit'
-  | 'refuse'
-  | 'change'
-  | 'invite'
-  | 'take'
-  | 'dispatch'
-  | 'pass'
-  | 'nopass'
-  | 'acceptInvite'
-  | 'refuseInvite';
+  'process' | 'revisit' | 'refuse' | 'change' | 'invite' | 'take' | 'dispatch' | 'pass' | 'nopass' | 'acceptInvite' | 'refuseInvite';
 
 export const BUTTON_TEXT: Readonly<Record<ComplaintButton, string>> = {
   process: '处理完成',

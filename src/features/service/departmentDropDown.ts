@@ -36,7 +36,6 @@ export interface DepartmentDropDownOptions {
 
 export const ALL_DEPARTMENTS = '全部';
 
-
 /** Whether an id stands for none / all: 0, "0", empty or absent. */
 export const noneId = (v: unknown): boolean => v === undefined || v === null || text(v).trim() === '' || sameCode(v, 0);
 

@@ -18,7 +18,14 @@ export interface TeamRow {
 export const NO_DEPARTMENT_MSG = '请选择部门';
 
 const createFendanPage = (ctx: PageContext) => {
-  const state = reactive({ token: false as PageToken, repairId: 0 as ChoiceId, choicedepartment: 0 as ChoiceId, type: '', level: '', keep: {} as Record<string, string> });
+  const state = reactive({
+    token: false as PageToken,
+    repairId: 0 as ChoiceId,
+    choicedepartment: 0 as ChoiceId,
+    type: '',
+    level: '',
+    keep: {} as Record<string, string>,
+  });
   const candidates = useCandidateList<TeamRow>(
     ctx,
     {

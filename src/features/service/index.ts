@@ -24,6 +24,14 @@ export const VoiceRowsView = defineAsyncComponent(() => import('./capture/VoiceR
 export const MediaTilesView = defineAsyncComponent(() => import('./capture/MediaTiles.vue'));
 
 // HandlingReportForm (logic in processForm.ts, its usage note at the top), reused by other handling reports.
-export { useHandlingReportForm, NO_VOICE_MSG, NO_MEDIA_MSG, MEMO_MAX, type HandlingReportForm, type HandlingReportConfig, type HandlingReportLabels } from './processForm';
+export {
+  useHandlingReportForm,
+  NO_VOICE_MSG,
+  NO_MEDIA_MSG,
+  MEMO_MAX,
+  type HandlingReportForm,
+  type HandlingReportConfig,
+  type HandlingReportLabels,
+} from './processForm';
 /** Its view (prop `form`, from useHandlingReportForm). */
 export const HandlingReportFormView = defineAsyncComponent(() => import('./ProcessForm.vue'));

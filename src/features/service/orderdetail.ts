@@ -133,7 +133,12 @@ const createOrderDetailPage = (ctx: PageContext) => {
     inviteMark,
 
     async getData(): Promise<void> {
-      const r = await workOrderDetail(ctx.api, ctx.ossuri, { token: state.token, id: state.orderId, choiceuser: state.choiceuser, choicedepartment: state.choicedepartment });
+      const r = await workOrderDetail(ctx.api, ctx.ossuri, {
+        token: state.token,
+        id: state.orderId,
+        choiceuser: state.choiceuser,
+        choicedepartment: state.choicedepartment,
+      });
       if (!r.ok || !r.data) return;
       const d = r.data;
       const repair = d.repair;

@@ -101,7 +101,12 @@ export function createProgressForm(ctx: PageContext, kind: ProgressFormKind) {
         return;
       }
       await lock.submit(async () => {
-        const r = await kind.send(ctx.api, token, state.orderId, { text: state.text, memo: state.memo, audio: capture.voiceField(), media: capture.mediaField() });
+        const r = await kind.send(ctx.api, token, state.orderId, {
+          text: state.text,
+          memo: state.memo,
+          audio: capture.voiceField(),
+          media: capture.mediaField(),
+        });
         if (!r.ok) return;
         return { toast: r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/orderdetail', { orderId: state.orderId })) };
       });

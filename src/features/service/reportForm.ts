@@ -37,7 +37,17 @@ export const REPORT_MSGS = {
 
 export type Equipment = ReportEquipment;
 
-const emptyEquipment = (): Equipment => ({ id: 0, name: '', position: '', floor: '', location: '', sid: '', model: '', category_name: '', department_name: '' });
+const emptyEquipment = (): Equipment => ({
+  id: 0,
+  name: '',
+  position: '',
+  floor: '',
+  location: '',
+  sid: '',
+  model: '',
+  category_name: '',
+  department_name: '',
+});
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -69,7 +79,11 @@ export function createReportForm(ctx: PageContext, kind: ReportKind) {
   /** Picker indexes to find again from the restored ids once the options are in. */
   let indexesFromIds = false;
 
-  const pickIndex = (list: Option[], id: unknown) => Math.max(0, list.findIndex((o) => sameCode(o.id, id)));
+  const pickIndex = (list: Option[], id: unknown) =>
+    Math.max(
+      0,
+      list.findIndex((o) => sameCode(o.id, id)),
+    );
 
   function restoreDraft() {
     const raw = ctx.storage.getSync(DRAFT_KEY);

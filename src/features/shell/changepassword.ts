@@ -8,7 +8,6 @@ import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
 import { editPassword } from '../../api/account';
 
-
 const createChangePasswordPage = (ctx: PageContext) => {
   const state = reactive({
     token: '' as PageToken | '',

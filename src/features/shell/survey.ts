@@ -127,9 +127,7 @@ const createSurveyPage = (ctx: PageContext) => {
     },
 
     chartDatas(b: TitledBlock<RingSlice[]>) {
-      state.energyChart = chart(
-        ringOption({ slices: b.data, title: b.title, subtitle: b.subtitle, titleSize: 15, subtitleSize: 12, legendTaps: false }),
-      );
+      state.energyChart = chart(ringOption({ slices: b.data, title: b.title, subtitle: b.subtitle, titleSize: 15, subtitleSize: 12, legendTaps: false }));
     },
 
     contrastDatas(block: SeriesData) {

@@ -6,16 +6,7 @@ import { defineAsyncComponent } from 'vue';
 /** The part card (props: `part`, a `SparePart` whose `pic` is the address to show; default slot under the texts). Loaded with the first list that shows it. */
 export const SparePartCard = defineAsyncComponent(() => import('./view/SparePartCard.vue'));
 export { PART_PLACEHOLDER, readPartRows, readSparePart, type PartId, type SparePart } from './part';
-export {
-  boundedCount,
-  chosenPartsText,
-  chosenTotal,
-  findChosen,
-  readChosenParts,
-  setChosenCount,
-  setChosenGiveBack,
-  type ChosenPart,
-} from './chosenParts';
+export { boundedCount, chosenPartsText, chosenTotal, findChosen, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
 /** The part chooser, for a page of another mode (list request, storage key, way out); loaded with that page. */
 export const loadPartChooser = () => import('./addbeijian').then((m) => m.createPartChooser);
 /** Its screen (props: `page`, `giveBack` for the give-back switches); loaded with that page. */

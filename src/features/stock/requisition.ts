@@ -184,7 +184,9 @@ const createRequisitionForm = (ctx: PageContext) => {
       const choicePart = chosenPartsText(state.choicePart);
       const r = await requisitionView(
         ctx.api,
-        reapply ? { token: state.token, orderId: state.orderId, choicePart } : { token: state.token, orderId: state.orderId, choicePart, id: state.requisitionId },
+        reapply
+          ? { token: state.token, orderId: state.orderId, choicePart }
+          : { token: state.token, orderId: state.orderId, choicePart, id: state.requisitionId },
       );
       if (r.ok) applyView(r.data);
     },
@@ -200,7 +202,10 @@ const createRequisitionForm = (ctx: PageContext) => {
         // A stored type t is the picker's entry t + 1.
         state.requisitionType = state.requisitionType_sel = old.type + 1;
         state.stock_id = old.store_id;
-        state.stock_sel = Math.max(0, state.store.findIndex((s) => sameCode(s.id, state.stock_id)));
+        state.stock_sel = Math.max(
+          0,
+          state.store.findIndex((s) => sameCode(s.id, state.stock_id)),
+        );
         state.remarks = old.remarks;
         state.sid = old.work_order;
       }

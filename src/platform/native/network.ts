@@ -14,8 +14,7 @@ export function nativeNetworkType(connected: boolean, connectionType: string, ef
 
 export function createNativeNetwork(): Network {
   const plugin = import('@capacitor/network').then((m) => m.Network);
-  const toType = (s: { connected: boolean; connectionType: string }) =>
-    nativeNetworkType(s.connected, s.connectionType, connection()?.effectiveType);
+  const toType = (s: { connected: boolean; connectionType: string }) => nativeNetworkType(s.connected, s.connectionType, connection()?.effectiveType);
   return {
     async getType() {
       return toType(await (await plugin).getStatus());

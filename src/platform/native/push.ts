@@ -13,28 +13,30 @@ export function createNativePush(log: (...a: unknown[]) => void = () => {}): Pus
   let registration: Promise<string> | undefined;
 
   const register = (): Promise<string> => {
-    registration ??= plugin.then(
-      (p) =>
-        new Promise<string>((resolve) => {
-          void p.addListener('registration', (t) => {
-            clientId = t.value;
-            resolve(clientId);
-          });
-          void p.addListener('registrationError', (e) => {
-            log('push registration failed', e.error);
-            resolve('');
-          });
-          p.requestPermissions()
-            .then((r) => (r.receive === 'granted' ? p.register() : resolve('')))
-            .catch((e: unknown) => {
-              log('push permission failed', e);
+    registration ??= plugin
+      .then(
+        (p) =>
+          new Promise<string>((resolve) => {
+            void p.addListener('registration', (t) => {
+              clientId = t.value;
+              resolve(clientId);
+            });
+            void p.addListener('registrationError', (e) => {
+              log('push registration failed', e.error);
               resolve('');
             });
-        }),
-    ).catch((e: unknown) => {
-      log('push service unavailable', e);
-      return '';
-    });
+            p.requestPermissions()
+              .then((r) => (r.receive === 'granted' ? p.register() : resolve('')))
+              .catch((e: unknown) => {
+                log('push permission failed', e);
+                resolve('');
+              });
+          }),
+      )
+      .catch((e: unknown) => {
+        log('push service unavailable', e);
+        return '';
+      });
     // A refused or failed registration is tried again on the next ask.
     void registration.then((id) => {
       if (!id) registration = undefined;
@@ -57,10 +59,12 @@ export function createNativePush(log: (...a: unknown[]) => void = () => {}): Pus
     },
     on(event, cb) {
       void register();
-      void plugin.then((p) => {
-        if (event === 'receive') void p.addListener('pushNotificationReceived', (n) => cb(toMessage(n)));
-        else void p.addListener('pushNotificationActionPerformed', (a) => cb(toMessage(a.notification)));
-      }).catch((e: unknown) => log('push listener failed', e));
+      void plugin
+        .then((p) => {
+          if (event === 'receive') void p.addListener('pushNotificationReceived', (n) => cb(toMessage(n)));
+          else void p.addListener('pushNotificationActionPerformed', (a) => cb(toMessage(a.notification)));
+        })
+        .catch((e: unknown) => log('push listener failed', e));
     },
     setBadge(n) {
       void import('@capawesome/capacitor-badge')

@@ -30,9 +30,7 @@ export function createNativeSql(): SqlDatabase {
       opening ??= (async () => {
         const name = nameOf(path);
         const exists = (await sqlite.isConnection(name, false)).result;
-        const c = exists
-          ? await sqlite.retrieveConnection(name, false)
-          : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+        const c = exists ? await sqlite.retrieveConnection(name, false) : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
         if (!(await c.isDBOpen()).result) await c.open();
         conn = c;
       })().catch((e) => {
@@ -50,7 +48,12 @@ export function createNativeSql(): SqlDatabase {
     },
     async batch(statements) {
       if (!statements.length) return;
-      await enqueue((c) => c.executeSet(statements.map((s) => ({ statement: s.sql, values: s.params ?? [] })), true));
+      await enqueue((c) =>
+        c.executeSet(
+          statements.map((s) => ({ statement: s.sql, values: s.params ?? [] })),
+          true,
+        ),
+      );
     },
   };
 }

@@ -8,10 +8,7 @@ import { createCachedStorage, decode, type StorageBackend } from '../web/storage
 export const SECURE_KEYS = new Set(['token']);
 
 export async function nativeStorageBackend(): Promise<StorageBackend> {
-  const [{ Preferences }, { SecureStorage }] = await Promise.all([
-    import('@capacitor/preferences'),
-    import('@aparajita/capacitor-secure-storage'),
-  ]);
+  const [{ Preferences }, { SecureStorage }] = await Promise.all([import('@capacitor/preferences'), import('@aparajita/capacitor-secure-storage')]);
   return {
     async load() {
       const m = new Map<string, unknown>();

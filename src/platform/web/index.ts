@@ -34,7 +34,12 @@ export async function createWebPlatform(log: (...a: unknown[]) => void): Promise
     appSettings: lazyAsync(() => import('./appSettings').then((m) => m.createWebAppSettings(log))),
     // Pickers open a file input, which must happen in the tap itself: loaded at once.
     video: createWebVideoCapture(),
-    media: lazyMediaDevices(() => Promise.all([import('./recorder'), import('./audioPlayer')]).then(([r, a]) => ({ createRecorder: () => r.createWebRecorder(log), createAudioPlayer: () => a.createWebAudioPlayer(log) }))),
+    media: lazyMediaDevices(() =>
+      Promise.all([import('./recorder'), import('./audioPlayer')]).then(([r, a]) => ({
+        createRecorder: () => r.createWebRecorder(log),
+        createAudioPlayer: () => a.createWebAudioPlayer(log),
+      })),
+    ),
     imagePreview: lazyAsync(() => import('./imagePreview').then((m) => m.createWebImagePreview(log))),
     location: lazyAsync(() => import('./location').then((m) => m.createWebLocation())),
     // The SQLite engine and its wrapper load with the first statement, not with the first screen.

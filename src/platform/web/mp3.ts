@@ -9,7 +9,8 @@ const KBPS = 64;
 const BLOCK = 1152;
 
 /** The encoder hands out signed bytes; a copy as plain bytes, since it reuses its buffer. */
-const bytesOf = (a: ArrayLike<number> & { buffer: ArrayBufferLike; byteOffset: number; length: number }) => new Uint8Array(a.buffer, a.byteOffset, a.length).slice();
+const bytesOf = (a: ArrayLike<number> & { buffer: ArrayBufferLike; byteOffset: number; length: number }) =>
+  new Uint8Array(a.buffer, a.byteOffset, a.length).slice();
 
 /** Mono samples in [-1, 1] as MP3 frames. */
 export function encodeMp3(samples: Float32Array, rate = MP3_RATE): Uint8Array[] {

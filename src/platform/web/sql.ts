@@ -270,7 +270,11 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
     const attach = `ATTACH 'file:${LEGACY_FILE}?vfs=${files.name}' AS legacy`;
     try {
       await api.exec(d, attach);
-      const objects = await select(api, d, `SELECT "type", "name", "sql" FROM legacy.sqlite_master WHERE "sql" IS NOT NULL AND "name" NOT LIKE 'sqlite_%' ORDER BY rowid`);
+      const objects = await select(
+        api,
+        d,
+        `SELECT "type", "name", "sql" FROM legacy.sqlite_master WHERE "sql" IS NOT NULL AND "name" NOT LIKE 'sqlite_%' ORDER BY rowid`,
+      );
       const tables = objects.filter((o) => o.type === 'table').map((o) => String(o.name));
       const sequence = (await select(api, d, `SELECT 1 FROM legacy.sqlite_master WHERE "name" = 'sqlite_sequence'`)).length > 0;
       await api.exec(d, 'BEGIN IMMEDIATE');
@@ -280,7 +284,11 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
           await api.exec(d, 'DETACH legacy');
           return false;
         }
-        for (const o of await select(api, d, `SELECT "type", "name" FROM main.sqlite_master WHERE "type" IN ('table', 'view') AND "name" NOT LIKE 'sqlite_%'`)) {
+        for (const o of await select(
+          api,
+          d,
+          `SELECT "type", "name" FROM main.sqlite_master WHERE "type" IN ('table', 'view') AND "name" NOT LIKE 'sqlite_%'`,
+        )) {
           await api.exec(d, `DROP ${o.type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS main.${quote(String(o.name))}`);
         }
         for (const o of objects) if (o.type === 'table') await api.exec(d, String(o.sql));

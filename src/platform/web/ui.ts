@@ -19,13 +19,15 @@ export function createWebUi(load: () => Promise<Ui> = () => import('./vantUi').t
   const start = () => {
     if (ui || loading || !drawn) return;
     loading = true;
-    load().then(
-      (u) => {
-        ui = u;
-        flush();
-      },
-      (e: unknown) => console.error('toast module failed to load', e),
-    ).finally(() => (loading = false));
+    load()
+      .then(
+        (u) => {
+          ui = u;
+          flush();
+        },
+        (e: unknown) => console.error('toast module failed to load', e),
+      )
+      .finally(() => (loading = false));
   };
   const run = (call: Call) => {
     if (ui) return call(ui);

@@ -16,7 +16,7 @@ async function ready() {
 const api = {
   async saveOffline(): Promise<string[]> {
     await ready();
-    await store.insertXunjianTasks([{ id: 501, check_category_id: 3, status: 0, facility: { id: 1, name: "Kim's \"pump\"", pic: '' } }], 'facility');
+    await store.insertXunjianTasks([{ id: 501, check_category_id: 3, status: 0, facility: { id: 1, name: 'Kim\'s "pump"', pic: '' } }], 'facility');
     const photo = await files.save(new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }), 'png');
     const video = await files.save(new Blob([new Uint8Array(2048).fill(7)], { type: 'video/mp4' }), 'mp4');
     await store.saveXunjianResult(501, {

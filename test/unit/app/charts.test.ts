@@ -21,7 +21,12 @@ describe('chart option builders', () => {
     const [inner, outer] = s.radius;
     expect(outer - inner).toBe(10);
     expect((o.legend as any).selectedMode).toBe(false);
-    expect(title(o)).toMatchObject({ text: '40kwh', subtext: '今日能耗', textStyle: { fontSize: 15, color: '#666666' }, subtextStyle: { fontSize: 12, color: '#666666' } });
+    expect(title(o)).toMatchObject({
+      text: '40kwh',
+      subtext: '今日能耗',
+      textStyle: { fontSize: 15, color: '#666666' },
+      subtextStyle: { fontSize: 12, color: '#666666' },
+    });
   });
 
   it('ring without a caption has no title; legend taps are on unless turned off', () => {
@@ -71,7 +76,10 @@ describe('chart option builders', () => {
   ])('every axis label is drawn, turned when crowded: %s', (_, n, scrollWindow, label) => {
     const categories = Array.from({ length: n }, (_, i) => `${i + 1}日`);
     const data = categories.map(() => 1);
-    for (const o of [columnOption({ categories, series: [{ name: 'a', data }], scrollWindow }), ...(scrollWindow ? [] : [lineOption({ categories, series: [{ name: 'a', data }] })])]) {
+    for (const o of [
+      columnOption({ categories, series: [{ name: 'a', data }], scrollWindow }),
+      ...(scrollWindow ? [] : [lineOption({ categories, series: [{ name: 'a', data }] })]),
+    ]) {
       const axis = o.xAxis as any;
       expect(axis.axisLabel).toEqual(label);
       expect(axis.axisLabel.hideOverlap).toBeUndefined();

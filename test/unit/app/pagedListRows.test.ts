@@ -59,12 +59,16 @@ describe('paged list rows', () => {
     const drawn: number[] = [];
     const el = document.body.appendChild(document.createElement('div'));
     createApp(() =>
-      h(PagedListView, { list }, {
-        row: ({ item }: { item: { id: number; title: string } }): VNode => {
-          drawn.push(item.id);
-          return h('p', { class: 'row' }, item.title);
+      h(
+        PagedListView,
+        { list },
+        {
+          row: ({ item }: { item: { id: number; title: string } }): VNode => {
+            drawn.push(item.id);
+            return h('p', { class: 'row' }, item.title);
+          },
         },
-      }),
+      ),
     ).mount(el);
     reply = [1, 2, 3].map((id) => ({ id, title: `t${id}` }));
     await list.refresh();
@@ -88,4 +92,3 @@ describe('paged list rows', () => {
     expect(el.querySelectorAll('.row')).toHaveLength(1);
   });
 });
-

@@ -41,7 +41,10 @@ describe('place names from the configured service', () => {
     let deviceName = '';
     const location: Location = { getLocation: async () => ({ ...P, poiName: deviceName }), distance: async () => 5 };
     const { http, asked } = httpAnswering(() => ({ status: 200, body: '{"name":"上海市"}' }));
-    const named = withPlaceNames(location, createHttpGeocoder(http, '/geo/place', () => {}));
+    const named = withPlaceNames(
+      location,
+      createHttpGeocoder(http, '/geo/place', () => {}),
+    );
     expect(await named.getLocation()).toEqual({ ...P, poiName: '上海市' });
     deviceName = '设备自己的名字';
     expect((await named.getLocation()).poiName).toBe('设备自己的名字');

@@ -39,9 +39,39 @@ async function openDetail(h: Harness, kind: AlarmKindName, id: number, extra = '
 
 describe('AlarmKind', () => {
   it.each([
-    ['fault', 'pagesb/items/failure', 'pagesb/items/failuredetail', '/api/alarm/faultListView', '/api/alarm/equipmentAlarmList', '/api/alarm/recEquipAlarm', '/api/alarm/submitHandle', 'alarm', 'equip'],
-    ['security', 'pagesb/items/baojing', 'pagesb/items/baojingdetail', '/api/alarm/alarmListView', '/api/alarm/securityAlarmList', '/api/alarm/recSecurityAlarm', '/api/alarm/submitSecurityHandle', 'security', 'security'],
-    ['fire', 'pagesb/items/firebaojing', 'pagesb/items/firebaojingdetail', '/api/alarm/fireAlarmListView', '/api/alarm/fireAlarmList', '/api/alarm/recFireAlarm', '/api/alarm/submitFireHandle', 'fire', 'fire'],
+    [
+      'fault',
+      'pagesb/items/failure',
+      'pagesb/items/failuredetail',
+      '/api/alarm/faultListView',
+      '/api/alarm/equipmentAlarmList',
+      '/api/alarm/recEquipAlarm',
+      '/api/alarm/submitHandle',
+      'alarm',
+      'equip',
+    ],
+    [
+      'security',
+      'pagesb/items/baojing',
+      'pagesb/items/baojingdetail',
+      '/api/alarm/alarmListView',
+      '/api/alarm/securityAlarmList',
+      '/api/alarm/recSecurityAlarm',
+      '/api/alarm/submitSecurityHandle',
+      'security',
+      'security',
+    ],
+    [
+      'fire',
+      'pagesb/items/firebaojing',
+      'pagesb/items/firebaojingdetail',
+      '/api/alarm/fireAlarmListView',
+      '/api/alarm/fireAlarmList',
+      '/api/alarm/recFireAlarm',
+      '/api/alarm/submitFireHandle',
+      'fire',
+      'fire',
+    ],
   ] as const)('%s: routes, endpoints and types', (kind, list, detail, options, listPath, receive, handle, handleType, chooserType) => {
     const k = ALARM_KINDS[kind];
     expect([k.listRoute, k.detailRoute, k.paths.options, k.paths.list, k.paths.receive, k.paths.handle, k.handleType, k.chooserType]).toEqual([
@@ -61,7 +91,10 @@ describe('AlarmKind', () => {
 
   it('an absent or other type posts the security report and returns to the fault detail', () => {
     expect([handlePath(undefined), handlePath('x')]).toEqual(['/api/alarm/submitSecurityHandle', '/api/alarm/submitSecurityHandle']);
-    expect([chooserReturnUrl('', 3, 0), chooserReturnUrl(undefined, 3, 0)]).toEqual(['/pagesb/items/failuredetail?id=3&assign_user_id=0', '/pagesb/items/failuredetail?id=3&assign_user_id=0']);
+    expect([chooserReturnUrl('', 3, 0), chooserReturnUrl(undefined, 3, 0)]).toEqual([
+      '/pagesb/items/failuredetail?id=3&assign_user_id=0',
+      '/pagesb/items/failuredetail?id=3&assign_user_id=0',
+    ]);
   });
 
   it.each([
@@ -102,9 +135,19 @@ describe('alarm lists', () => {
     const p = await openList(h, 'fault');
     expect(callsOf(h, '/api/alarm/faultListView')).toEqual([[['token', 'tok-alarm-1']]]);
     expect(callsOf(h, '/api/alarm/equipmentAlarmList')).toEqual([
-      [['token', 'tok-alarm-1'], ['grade_id', '0'], ['type_id', '0'], ['sys_type', '0'], ['page', '1'], ['size', '10']],
+      [
+        ['token', 'tok-alarm-1'],
+        ['grade_id', '0'],
+        ['type_id', '0'],
+        ['sys_type', '0'],
+        ['page', '1'],
+        ['size', '10'],
+      ],
     ]);
-    expect(h.backend.requests.map((r) => r.path).filter((x) => x.startsWith('/api/alarm/'))).toEqual(['/api/alarm/faultListView', '/api/alarm/equipmentAlarmList']);
+    expect(h.backend.requests.map((r) => r.path).filter((x) => x.startsWith('/api/alarm/'))).toEqual([
+      '/api/alarm/faultListView',
+      '/api/alarm/equipmentAlarmList',
+    ]);
     expect(p.list.items).toHaveLength(10);
     expect(p.list.items.every((c) => c.show_more === false)).toBe(true);
     expect(p.state.options.grade.map((o) => o.name)).toEqual(['全部', '一般', '严重', '紧急']);
@@ -137,7 +180,10 @@ describe('alarm lists', () => {
     await h.flush();
     expect(p.state.labels.grade).toBe(grade.name);
     expect(lastOf(h, path)).toMatchObject({ grade_id: String(grade.id), page: '1' });
-    const want = alarmsOf(h.backend.core)[kind].filter((a) => a.grade_id === grade.id).map((a) => a.id).sort((a, b) => b - a);
+    const want = alarmsOf(h.backend.core)
+      [kind].filter((a) => a.grade_id === grade.id)
+      .map((a) => a.id)
+      .sort((a, b) => b - a);
     expect(ids(p)).toEqual(want);
     p.showleibiebox('sys');
     p.dataSearch(p.shownOptions[0]!);
@@ -268,7 +314,15 @@ describe('alarm details', () => {
     const c = h.top<AlarmChooserPage>();
     expect(callsOf(h, '/api/equipment/equipmentListView').at(-1)).toEqual([['token', 'tok-alarm-1']]);
     expect(callsOf(h, '/api/repairRequest/repairUserList')).toEqual([
-      [['token', 'tok-alarm-1'], ['page', '1'], ['size', '10'], ['type', '1'], ['orderKey', 'id'], ['orderValue', 'desc'], ['department_id', '0']],
+      [
+        ['token', 'tok-alarm-1'],
+        ['page', '1'],
+        ['size', '10'],
+        ['type', '1'],
+        ['orderKey', 'id'],
+        ['orderValue', 'desc'],
+        ['department_id', '0'],
+      ],
     ]);
     const row = c.list.items.find((r) => r.username === '刘强')!;
     c.choice(row);
@@ -280,13 +334,19 @@ describe('alarm details', () => {
     expect(d.personText).toBe('刘强');
     await d.assignOrder();
     await d.assignOrder();
-    expect(callsOf(h, '/api/alarm/assignSecurityAlarm')).toEqual([[['token', 'tok-alarm-1'], ['id', '2001'], ['assign_user_id', '202']]]);
+    expect(callsOf(h, '/api/alarm/assignSecurityAlarm')).toEqual([
+      [
+        ['token', 'tok-alarm-1'],
+        ['id', '2001'],
+        ['assign_user_id', '202'],
+      ],
+    ]);
     await h.advance(2000);
     expect(h.nav.current!.query).toEqual({ id: '2001' });
     expect([h.top<AlarmDetailPage>().personText, alarm(h, 'security', 2001).rev_uid, alarm(h, 'security', 2001).status]).toEqual(['请选择', 202, 1]);
   });
 
-  it('a refused detail or receive shows the common failure text, not the server\'s', async () => {
+  it("a refused detail or receive shows the common failure text, not the server's", async () => {
     const h = await startAs(2);
     h.backend.control.set('/api/alarm/equipAlarmDetail', { mode: 'fail', msg: '报警不存在', times: 1 });
     const p = await openDetail(h, 'fault', 1001);

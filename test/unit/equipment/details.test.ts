@@ -21,8 +21,24 @@ async function leadsTo(h: Harness, tap: () => void): Promise<[string | undefined
 
 describe('equipment detail', () => {
   it.each([
-    ['by id', '/pagesb/items/equipdetail?equipmentId=2', [['token', 'tok-equipment'], ['id', '2'], ['sid', '']]],
-    ['by code alone', '/pagesb/items/equipdetail?equipmentSid=SB-0002', [['token', 'tok-equipment'], ['id', '0'], ['sid', 'SB-0002']]],
+    [
+      'by id',
+      '/pagesb/items/equipdetail?equipmentId=2',
+      [
+        ['token', 'tok-equipment'],
+        ['id', '2'],
+        ['sid', ''],
+      ],
+    ],
+    [
+      'by code alone',
+      '/pagesb/items/equipdetail?equipmentSid=SB-0002',
+      [
+        ['token', 'tok-equipment'],
+        ['id', '0'],
+        ['sid', 'SB-0002'],
+      ],
+    ],
   ])('opened %s, leads its tiles and "报修" to the equipment of the reply', async (_, url, fields) => {
     const h = await startSignedIn();
     await h.open(url);
@@ -64,7 +80,13 @@ describe('history', () => {
     const h = await startSignedIn();
     await h.open('/pagesb/items/resume?equipmentId=1');
     const p = h.top<HistoryPage>();
-    expect(sent(h, '/api/equipment/equipmentResume')[0]).toEqual([['token', 'tok-equipment'], ['page', '1'], ['size', '10'], ['id', '1'], ['type', '0']]);
+    expect(sent(h, '/api/equipment/equipmentResume')[0]).toEqual([
+      ['token', 'tok-equipment'],
+      ['page', '1'],
+      ['size', '10'],
+      ['id', '1'],
+      ['type', '0'],
+    ]);
     expect(p.list.items[0]).toMatchObject({ person: '系统', line: '报警内容：冷水机组 1号温度过高（1）' });
     p.onReachBottom();
     await h.flush();
@@ -103,7 +125,12 @@ describe('linked parts', () => {
     const h = await startSignedIn();
     await h.open('/pagesb/items/linkbei?equipmentId=1');
     const p = h.top<LinkedPartsPage>();
-    expect(sent(h, '/api/equipment/equipmentSparePart')[0]).toEqual([['token', 'tok-equipment'], ['page', '1'], ['size', '10'], ['id', '1']]);
+    expect(sent(h, '/api/equipment/equipmentSparePart')[0]).toEqual([
+      ['token', 'tok-equipment'],
+      ['page', '1'],
+      ['size', '10'],
+      ['id', '1'],
+    ]);
     expect(p.list.items[0].pic).toBe('http://backend.test/oss/images/equipment/part1.png');
     expect(p.list.items[2].pic).toBe('static/images/change/bei.png');
     p.onReachBottom();
@@ -117,7 +144,10 @@ describe('facility detail', () => {
     const h = await startSignedIn();
     await h.open('/pagesb/items/facilitydetail?facilityId=103');
     const p = h.top<FacilityDetailPage>();
-    expect(sent(h, '/api/facility/facilityDetail')[0]).toEqual([['token', 'tok-equipment'], ['id', '103']]);
+    expect(sent(h, '/api/facility/facilityDetail')[0]).toEqual([
+      ['token', 'tok-equipment'],
+      ['id', '103'],
+    ]);
     expect(p.state.info).toMatchObject({ sid: 'SS-0003', pic: 'static/images/icon-xx-name.png', memo: '屋顶水箱，每月检查一次。' });
     expect(await leadsTo(h, () => p.report())).toEqual(['pagesb/items/baoxiu', { equipmentId: '0' }]);
   });

@@ -28,7 +28,13 @@ describe('equipment documents', () => {
     const h = await startSignedIn();
     await h.open('/pagesb/items/material?type=2&equipmentId=1');
     const p = h.top<DocumentListPage>();
-    expect(sent(h, '/api/equipment/equipmentDataList')[0]).toEqual([['token', 'tok-equipment'], ['page', '1'], ['size', '10'], ['id', '1'], ['type', '2']]);
+    expect(sent(h, '/api/equipment/equipmentDataList')[0]).toEqual([
+      ['token', 'tok-equipment'],
+      ['page', '1'],
+      ['size', '10'],
+      ['id', '1'],
+      ['type', '2'],
+    ]);
     expect(p.list.items).toHaveLength(10);
     const targets = [];
     for (const row of p.list.items.slice(0, 4)) targets.push(await rowTarget(h, () => p.goDetail(row)));
@@ -61,7 +67,13 @@ describe('document library', () => {
     const h = await startSignedIn();
     await h.open('/pagesb/items/ziliao?type=1');
     const p = h.top<LibraryListPage>();
-    expect(sent(h, '/api/material/list')[0]).toEqual([['token', 'tok-equipment'], ['key_word', ''], ['type', '1'], ['page', '1'], ['size', '10']]);
+    expect(sent(h, '/api/material/list')[0]).toEqual([
+      ['token', 'tok-equipment'],
+      ['key_word', ''],
+      ['type', '1'],
+      ['page', '1'],
+      ['size', '10'],
+    ]);
     p.onReachBottom();
     await h.flush();
     p.onReachBottom();
@@ -101,7 +113,10 @@ describe('document library', () => {
     const h = await startSignedIn();
     await h.open('/pagesb/items/ziliaofile?id=802');
     const p = h.top<LibraryDocumentPage>();
-    expect(sent(h, '/api/material/detail')[0]).toEqual([['token', 'tok-equipment'], ['id', '802']]);
+    expect(sent(h, '/api/material/detail')[0]).toEqual([
+      ['token', 'tok-equipment'],
+      ['id', '802'],
+    ]);
     expect(p.state.doc).toMatchObject({ enclosure_name: 'manual-chiller.pdf', enclosure_url: OSS + DOCUMENT_PDF_KEY });
     await p.downFile();
     await h.advance(3000);

@@ -49,7 +49,8 @@ async function openLong(kind: AlarmKindName): Promise<{ h: Harness; p: AlarmList
 const draw = (p: AlarmListPage) => renderToString(createSSRApp({ render: () => h(AlarmList, { page: p }) }));
 const cardIds = (html: string) => [...html.matchAll(/data-test="alarm-card" data-id="(\d+)"/g)].map((m) => Number(m[1]));
 const cardHtml = (html: string, id: number) => html.split(/<div class="alarm-card(?: alarm-card--open)?" /).find((c) => c.includes(` data-id="${id}"`)) ?? '';
-const listCalls = (h: Harness, kind: AlarmKindName) => h.backend.requests.filter((r) => r.path === ALARM_KINDS[kind].paths.list).map((r) => Object.fromEntries(r.fields).page);
+const listCalls = (h: Harness, kind: AlarmKindName) =>
+  h.backend.requests.filter((r) => r.path === ALARM_KINDS[kind].paths.list).map((r) => Object.fromEntries(r.fields).page);
 
 afterEach(() => vi.useRealTimers());
 

@@ -40,7 +40,12 @@ describe('monitoring', () => {
       ['暖通', false],
       ['给排水', false],
     ]);
-    expect(sent(h, '/api/equipment/cabremsorList')[0]).toEqual([['token', 'tok-equipment'], ['cate_id', '0'], ['page', '1'], ['size', '10']]);
+    expect(sent(h, '/api/equipment/cabremsorList')[0]).toEqual([
+      ['token', 'tok-equipment'],
+      ['cate_id', '0'],
+      ['page', '1'],
+      ['size', '10'],
+    ]);
     p.onReachBottom();
     await h.flush();
     p.onReachBottom();
@@ -110,7 +115,15 @@ describe('inventory', () => {
     const h = await startSignedIn();
     await h.open('/pagesb/items/space');
     const p = h.top<InventoryPage>();
-    expect(sent(h, '/api/inventory/spaceList')).toEqual([[['token', 'tok-equipment'], ['key_word', ''], ['type', '0'], ['page', '1'], ['size', '10']]]);
+    expect(sent(h, '/api/inventory/spaceList')).toEqual([
+      [
+        ['token', 'tok-equipment'],
+        ['key_word', ''],
+        ['type', '0'],
+        ['page', '1'],
+        ['size', '10'],
+      ],
+    ]);
     expect(p.list.items).toHaveLength(10);
     p.list.loadMore();
     await h.flush();
@@ -128,7 +141,11 @@ describe('inventory', () => {
     p.goDetail(p.list.items[0]);
     await h.flush();
     expect(h.nav.current!.query).toEqual({ id: '951', type: '2' });
-    expect(sent(h, '/api/inventory/spaceDetail')[0]).toEqual([['token', 'tok-equipment'], ['id', '951'], ['type', '2']]);
+    expect(sent(h, '/api/inventory/spaceDetail')[0]).toEqual([
+      ['token', 'tok-equipment'],
+      ['id', '951'],
+      ['type', '2'],
+    ]);
     expect(h.top<PlaceDetailPage>().state.pic).toBe('http://backend.test/oss/images/space/floor1.png');
     h.nav.navigateBack();
     await h.flush();
@@ -156,7 +173,10 @@ describe('inventory', () => {
   it('asks the asset detail by id alone', async () => {
     const h = await startSignedIn();
     await h.open('/pagesb/items/assetsdetail?id=1');
-    expect(sent(h, '/api/inventory/spaceDetail')[0]).toEqual([['token', 'tok-equipment'], ['id', '1']]);
+    expect(sent(h, '/api/inventory/spaceDetail')[0]).toEqual([
+      ['token', 'tok-equipment'],
+      ['id', '1'],
+    ]);
     expect(h.top<PlaceDetailPage>().state.name).toBe('冷水机组 1号');
   });
 });

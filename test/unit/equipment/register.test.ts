@@ -86,7 +86,10 @@ describe('equipment register', () => {
 
     // A panel department keeps the chosen sub-department in the request.
     p.togglePanel();
-    p.pick('department', p.dd.departments.findIndex((d) => d.department_name === '安保部'));
+    p.pick(
+      'department',
+      p.dd.departments.findIndex((d) => d.department_name === '安保部'),
+    );
     p.confirm();
     await h.flush();
     expect(lastFields(h, LIST).department_id).toBe('33');

@@ -42,7 +42,9 @@ describe('sanitizeHtml', () => {
   });
 
   it('keeps the markup of a text and sends its links to a tab of their own', () => {
-    const d = parsed('<h3>标题</h3><p>正文<b>粗体</b><i>斜体</i></p><ol><li>一</li></ol><img src="https://cdn.test/a.png"><a href="https://docs.test/x">链接</a>');
+    const d = parsed(
+      '<h3>标题</h3><p>正文<b>粗体</b><i>斜体</i></p><ol><li>一</li></ol><img src="https://cdn.test/a.png"><a href="https://docs.test/x">链接</a>',
+    );
     expect(d.querySelector('h3')?.textContent).toBe('标题');
     expect(d.querySelectorAll('b, i, ol li')).toHaveLength(3);
     expect(d.querySelector('img')?.getAttribute('src')).toBe('https://cdn.test/a.png');

@@ -84,7 +84,9 @@ describe('sign button', () => {
   });
 
   it('asks no fix for an empty coordinate', async () => {
-    const emptyPoint: EndpointModule = () => ({ api: { [SIGN_VIEW]: () => ({ status: 'success', msg: '', data: { coordinate: [], radius: 300, is_sign_in: 0, is_sign_out: 0 } }) } });
+    const emptyPoint: EndpointModule = () => ({
+      api: { [SIGN_VIEW]: () => ({ status: 'success', msg: '', data: { coordinate: [], radius: 300, is_sign_in: 0, is_sign_out: 0 } }) },
+    });
     const backend = createBackend({ salt: testSettings.salt, oss: testSettings.oss, modules: [...endpointModules, emptyPoint] });
     const h = await startSignedIn({ backend });
     h.location.fix = { ...point, poiName: '' };

@@ -103,8 +103,17 @@ describe('token test before an action', () => {
 describe('session keys', () => {
   it('are the eleven keys in sign-in order', () => {
     expect(SESSION_KEYS).toEqual([
-      'token', 'role_id', 'position_id', 'account', 'department_id', 'username',
-      'phone', 'userheadimg', 'last_login_time', 'status', 'del',
+      'token',
+      'role_id',
+      'position_id',
+      'account',
+      'department_id',
+      'username',
+      'phone',
+      'userheadimg',
+      'last_login_time',
+      'status',
+      'del',
     ]);
   });
 });

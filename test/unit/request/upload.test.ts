@@ -87,9 +87,19 @@ describe('object-storage uploader', () => {
     const oss = { ...testSettings.oss, AccessKeySecret: 'NotTheSecret000000000000000000' };
     const upload = createUploader({ http: inProcessHttp(backend), files, settings: { ...testSettings, oss }, log: ending((...a) => logs.push(a)) });
     let done = 0;
-    upload('_doc/media/missing.png', 'images/', 'png', ending(() => done++));
+    upload(
+      '_doc/media/missing.png',
+      'images/',
+      'png',
+      ending(() => done++),
+    );
     const path = await files.save(new Blob([BYTES]), 'png');
-    upload(path, 'images/', 'png', ending(() => done++));
+    upload(
+      path,
+      'images/',
+      'png',
+      ending(() => done++),
+    );
     await ended;
     expect(done).toBe(0);
     expect(logs).toHaveLength(2);

@@ -187,7 +187,16 @@ describe('the offline switch', () => {
   it('a task that cannot be stored is reported once, and the facility flag goes off', async () => {
     // Two tasks with one id: the second cannot be stored.
     const twice: EndpointModule = () => ({
-      api: { '/api/energy/offLineList': () => ok({ checkTask: [{ id: 9, name: 'a', pic: '' }, { id: 9, name: 'b', pic: '' }, { id: 10, name: 'c' }] }) },
+      api: {
+        '/api/energy/offLineList': () =>
+          ok({
+            checkTask: [
+              { id: 9, name: 'a', pic: '' },
+              { id: 9, name: 'b', pic: '' },
+              { id: 10, name: 'c' },
+            ],
+          }),
+      },
     });
     await start({ backend: backendWith(twice) });
     await h.open('/pagesb/items/energy');
@@ -217,7 +226,17 @@ describe('task lists', () => {
     await start();
     await h.open('/pagesb/items/equxunjian?type=1&category=1');
     expect(fieldsOf('/api/check/checkListView')[0]).toEqual(['token', 'type', 'category', 'secretkey']);
-    expect(fieldsOf('/api/check/equCheckList')[0]).toEqual(['token', 'page', 'size', 'type', 'category', 'equ_check_route_id', 'time_type', 'status', 'secretkey']);
+    expect(fieldsOf('/api/check/equCheckList')[0]).toEqual([
+      'token',
+      'page',
+      'size',
+      'type',
+      'category',
+      'equ_check_route_id',
+      'time_type',
+      'status',
+      'secretkey',
+    ]);
     expect(list().rows.length).toBeGreaterThan(0);
     expect(list().state.routeItem[0]).toEqual({ id: 0, name: '全部' });
     expect(list().bottomButton).toBe('离线');

@@ -55,7 +55,12 @@ it('settles 200 offline rounds on the server exactly once through failing upload
     const id = 1000 + i;
     await store.insertXunjianTasks([inspectionTask(id, { [kind]: { id: i, name: `对象 ${i}`, pic: '' } })], kind);
     const media = [{ url: await file('png'), type: 1 }, ...(i % 4 === 0 ? [{ url: await file('mp4'), type: 2 }] : [])];
-    await store.saveXunjianResult(id, { check_res: JSON.stringify([{ id: 1, res: String(i % 2) }]), live_sitnation: `现场 ${i}`, live_media: JSON.stringify(media), check_date: '2026-03-03 10:00:00' });
+    await store.saveXunjianResult(id, {
+      check_res: JSON.stringify([{ id: 1, res: String(i % 2) }]),
+      live_sitnation: `现场 ${i}`,
+      live_media: JSON.stringify(media),
+      check_date: '2026-03-03 10:00:00',
+    });
   }
   for (let i = 0; i < 50; i++) {
     const id = 5000 + i;

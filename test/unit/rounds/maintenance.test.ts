@@ -97,12 +97,38 @@ describe('maintenance record', () => {
 
     await p.saveMaintenance();
     await h.flush();
-    const f = sent('/api/check/saveMaintenance').at(-1)!.fields.map(([k]) => k);
-    expect(f).toEqual(['token', 'id', 'start_time', 'end_time', 'use_time', 'costo', 'deacription', 'maintenance_res', 'remark', 'audio', 'media', 'choicePart', 'secretkey']);
+    const f = sent('/api/check/saveMaintenance')
+      .at(-1)!
+      .fields.map(([k]) => k);
+    expect(f).toEqual([
+      'token',
+      'id',
+      'start_time',
+      'end_time',
+      'use_time',
+      'costo',
+      'deacription',
+      'maintenance_res',
+      'remark',
+      'audio',
+      'media',
+      'choicePart',
+      'secretkey',
+    ]);
     const fields = fieldsOf('/api/check/saveMaintenance');
-    expect(fields).toMatchObject({ token: TOKEN, id: String(t.id), start_time: '1767000000000', end_time: '1767005400000', use_time: '5400', costo: '88', choicePart: '[{"id":4,"num":2}]' });
+    expect(fields).toMatchObject({
+      token: TOKEN,
+      id: String(t.id),
+      start_time: '1767000000000',
+      end_time: '1767005400000',
+      use_time: '5400',
+      costo: '88',
+      choicePart: '[{"id":4,"num":2}]',
+    });
     expect(JSON.parse(fields.audio)).toEqual([{ url: 'audios/a.mp3', duration: 2, isPlay: false }]);
-    expect(JSON.parse(fields.maintenance_res).map((i: { res: unknown }) => i.res)).toEqual(t.sop_detail.map((i) => (i.option === 1 ? '2' : i.option === 3 ? false : i.option === 2 ? '36' : '')));
+    expect(JSON.parse(fields.maintenance_res).map((i: { res: unknown }) => i.res)).toEqual(
+      t.sop_detail.map((i) => (i.option === 1 ? '2' : i.option === 3 ? false : i.option === 2 ? '36' : '')),
+    );
     expect(h.toastTitles().at(-1)).toBe('提交成功');
     expect(stored(keyOf(t.id))).toBeUndefined();
 
@@ -150,7 +176,13 @@ describe('maintenance record', () => {
 
   it('counts through the chosen list: 0 drops just that part, a change moves it to the end, bound by stock', async () => {
     const t = pendingTask();
-    await start({ [keyOf(t.id)]: JSON.stringify([{ id: 1, num: 1 }, { id: 4, num: 2 }, { id: 13, num: 3 }]) });
+    await start({
+      [keyOf(t.id)]: JSON.stringify([
+        { id: 1, num: 1 },
+        { id: 4, num: 2 },
+        { id: 13, num: 3 },
+      ]),
+    });
     await h.open(`/${RECORD}?id=${t.id}`);
     const p = rec();
     expect(fieldsOf('/api/check/choicePart').choicePart).toBe('[{"id":1,"num":1},{"id":4,"num":2},{"id":13,"num":3}]');
@@ -171,7 +203,13 @@ describe('maintenance record', () => {
   it('sends the lines of the chosen warehouse, or every line with none chosen', async () => {
     const t = pendingTask();
     // Spare parts 1 and 4 are in warehouse 1, spare part 13 in warehouse 2.
-    await start({ [keyOf(t.id)]: JSON.stringify([{ id: 1, num: 1 }, { id: 13, num: 2 }, { id: 4, num: 1 }]) });
+    await start({
+      [keyOf(t.id)]: JSON.stringify([
+        { id: 1, num: 1 },
+        { id: 13, num: 2 },
+        { id: 4, num: 1 },
+      ]),
+    });
     await h.open(`/${RECORD}?id=${t.id}`);
     await fillRecord();
     const p = rec();
@@ -221,7 +259,7 @@ describe('maintenance record', () => {
     expect(sent('/api/check/saveMaintenance')).toHaveLength(0);
   });
 
-  it('a record opened without id uses task 0\'s key, never the requisition draft\'s', async () => {
+  it("a record opened without id uses task 0's key, never the requisition draft's", async () => {
     await start({ choicePart: '[{"id":2,"num":1,"checked":true}]' });
     await h.open(`/${RECORD}`);
     expect(rec().state.key).toBe('choicePart_bao_0');
@@ -243,7 +281,9 @@ describe('maintenance part chooser', () => {
     rec().goaddbeijian();
     await h.flush();
     expect(h.nav.current!.query).toEqual({ stock_id: '1', id: String(t.id), storagename: keyOf(t.id) });
-    const list = sent('/api/check/choicePartList').at(-1)!.fields.map(([k]) => k);
+    const list = sent('/api/check/choicePartList')
+      .at(-1)!
+      .fields.map(([k]) => k);
     expect(list.slice(0, 8)).toEqual(['token', 'page', 'size', 'store_id', 'orderKey', 'orderValue', 'search', 'choicePart']);
     expect(fieldsOf('/api/check/choicePartList')).toMatchObject({ store_id: '1', choicePart: '[{"id":4,"num":2}]' });
     expect(sent('/api/sparePart/choicePartView')).toHaveLength(1);
@@ -328,11 +368,19 @@ describe('maintenance back-end', () => {
     await h.advance(2000);
     expect(rec().pending).toBe(false);
     // A second save of a done task is refused by the server too.
-    const again = await h.app.contextFor(RECORD, 0).api.post('/api/check/saveMaintenance', Object.fromEntries(sent('/api/check/saveMaintenance').at(-1)!.fields.filter(([k]) => k !== 'secretkey')), { handle: 'all' });
+    const again = await h.app.contextFor(RECORD, 0).api.post(
+      '/api/check/saveMaintenance',
+      Object.fromEntries(
+        sent('/api/check/saveMaintenance')
+          .at(-1)!
+          .fields.filter(([k]) => k !== 'secretkey'),
+      ),
+      { handle: 'all' },
+    );
     expect(again).toMatchObject({ ok: false, msg: '该保养任务已完成' });
   });
 
-  it('serves the to-do inbox\'s maintenance task', async () => {
+  it("serves the to-do inbox's maintenance task", async () => {
     await start();
     await h.open(`/${RECORD}?id=21`);
     expect(rec().pending).toBe(true);

@@ -21,13 +21,7 @@ const USERS = { A: { mobile: DEMO_MOBILE, id: 1 }, B: { mobile: '13800138001', i
 type Who = keyof typeof USERS;
 
 type Step =
-  | `${Who} signs in`
-  | 'logs out'
-  | `${Who} downloads`
-  | `${Who} records ${number}`
-  | 'network goes'
-  | 'network returns'
-  | 'session changes to B during a pass';
+  `${Who} signs in` | 'logs out' | `${Who} downloads` | `${Who} records ${number}` | 'network goes' | 'network returns' | 'session changes to B during a pass';
 
 let h: Harness;
 

@@ -39,7 +39,17 @@ async function start(storage: Record<string, unknown> = {}, wrapHttp: (http: Htt
 /** The service's parts as the app wires them, some replaced. */
 function depsOf(over: Partial<OfflineUploadDeps> = {}): OfflineUploadDeps {
   const ctx = contextOf(h);
-  return { api: ctx.api, session: ctx.session, uploadFile: ctx.uploadFile, storage: ctx.storage, network: ctx.network, files: h.files, media: ctx.localMedia, log: ctx.log, ...over };
+  return {
+    api: ctx.api,
+    session: ctx.session,
+    uploadFile: ctx.uploadFile,
+    storage: ctx.storage,
+    network: ctx.network,
+    files: h.files,
+    media: ctx.localMedia,
+    log: ctx.log,
+    ...over,
+  };
 }
 
 const file = async (ext: string) => h.files.save(new Blob([`bytes of ${ext}`], { type: ext === 'png' ? 'image/png' : 'video/mp4' }), ext);
@@ -98,7 +108,12 @@ describe('reconnect upload', () => {
     expect(sent.path).toBe('/api/check/saveEquCheckInfo');
     expect(sent.fields.map(([k]) => k)).toEqual(['token', 'id', 'check_res', 'live_sitnation', 'live_media', 'checkTime']);
     const body = saveOf(0);
-    expect(body).toMatchObject({ id: '1', live_sitnation: '现场 1', checkTime: '2026-03-03 10:00:00', check_res: JSON.stringify([{ id: 1, name: '外观', res: '0' }]) });
+    expect(body).toMatchObject({
+      id: '1',
+      live_sitnation: '现场 1',
+      checkTime: '2026-03-03 10:00:00',
+      check_res: JSON.stringify([{ id: 1, name: '外观', res: '0' }]),
+    });
     const list = JSON.parse(body.live_media) as { url: string; type: number }[];
     expect(list.map((e) => e.type)).toEqual([1, 2, 1, 1]);
     expect(list.map((e) => e.url.replace(/[^/]+\./, '*.'))).toEqual(['images/*.png', 'videos/*.mp4', 'images/*.png', 'images/*.png']);
@@ -194,7 +209,11 @@ describe('reconnect upload', () => {
     await h.advance(2000);
     await h.advance(2000);
     await h.advance(2000);
-    expect(saves().map((s) => Object.fromEntries(s.fields).id).sort()).toEqual(['1', '2', '3']);
+    expect(
+      saves()
+        .map((s) => Object.fromEntries(s.fields).id)
+        .sort(),
+    ).toEqual(['1', '2', '3']);
     expect(uploads()).toHaveLength(1);
   });
 
@@ -238,7 +257,11 @@ describe('reconnect upload', () => {
     answer('wifi');
     await h.flush();
     await h.advance(2010);
-    expect([h.storage.getSync('xj_offLineStatus_3'), h.storage.getSync('xj_offLineStatus_9'), h.storage.getSync('en_offLineStatus')]).toEqual([true, true, false]);
+    expect([h.storage.getSync('xj_offLineStatus_3'), h.storage.getSync('xj_offLineStatus_9'), h.storage.getSync('en_offLineStatus')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     // The next pass, begun with them on, turns them off as ever.
     await runOnce();
     expect([h.storage.getSync('xj_offLineStatus_3'), h.storage.getSync('xj_offLineStatus_9')]).toEqual([false, false]);
@@ -263,7 +286,11 @@ describe('reconnect upload', () => {
     await store.saveEnergyReading(9, '', '2026-03-03 11:00:00');
     await doneReading(10, []);
     await runOnce();
-    expect(saves().map((s) => Object.fromEntries(s.fields).id).sort()).toEqual(['10', '2']);
+    expect(
+      saves()
+        .map((s) => Object.fromEntries(s.fields).id)
+        .sort(),
+    ).toEqual(['10', '2']);
     expect(saveOf(saves().findIndex((s) => Object.fromEntries(s.fields).id === '2')).live_media).toBe('[]');
     expect((await doneIds()).sort()).toEqual(['1', '3', '9']);
     expect(h.logs.length).toBeGreaterThanOrEqual(3);
@@ -274,7 +301,9 @@ describe('reconnect upload', () => {
     await start();
     const tasks = Array.from({ length: 200 }, (_, i) => inspectionTask(i + 1));
     await store.insertXunjianTasks(tasks, 'facility');
-    await Promise.all(tasks.map((t) => store.saveXunjianResult(t.id, { check_res: '[]', live_sitnation: '', live_media: '', check_date: '2026-03-03 10:00:00' })));
+    await Promise.all(
+      tasks.map((t) => store.saveXunjianResult(t.id, { check_res: '[]', live_sitnation: '', live_media: '', check_date: '2026-03-03 10:00:00' })),
+    );
     await runOnce();
     for (let i = 0; i < 5 && saves().length < 200; i++) await h.advance(100);
     const ids = saves().map((s) => Object.fromEntries(s.fields).id);
@@ -308,7 +337,11 @@ describe('reconnect upload', () => {
     // Signed in again: the next run sends all three, without uploading the photos again.
     h.backend.core.users[0].token = TOKEN;
     await runOnce();
-    expect(saves().map((x) => Object.fromEntries(x.fields).id).sort()).toEqual(['1', '2', '3']);
+    expect(
+      saves()
+        .map((x) => Object.fromEntries(x.fields).id)
+        .sort(),
+    ).toEqual(['1', '2', '3']);
     expect(uploads()).toHaveLength(2);
     expect(await doneIds()).toEqual([]);
   });
@@ -335,7 +368,10 @@ describe('reconnect upload', () => {
     // The server holds both results; the app did not hear it.
     expect(saves()).toHaveLength(2);
     expect((await doneIds()).sort()).toEqual(['6', '7']);
-    const sentOf = (id: string) => saves().filter((x) => Object.fromEntries(x.fields).id === id).map((x) => Object.fromEntries(x.fields));
+    const sentOf = (id: string) =>
+      saves()
+        .filter((x) => Object.fromEntries(x.fields).id === id)
+        .map((x) => Object.fromEntries(x.fields));
     const firstCheck = JSON.parse(sentOf('6')[0].live_media) as { url: string; type: number }[];
     const firstPic = JSON.parse(sentOf('7')[0].pic) as { url: string; type: number }[];
     // Each key sits in the stored row in place of its local file, which is kept beside it.

@@ -118,7 +118,14 @@ describe('inspection record offline', () => {
     h.storage.setSync('xj_offLineStatus_3', true);
     const note = `Kim's "pump" 漏水`;
     await store.insertXunjianTasks(
-      [inspectionTask(501, { sop_detail: [{ id: 1, name: '外观', option: 1, radio_opt: ['正常', '异常'] }, { id: 2, name: "O'Neil \"值\"", option: 2, is_necessary: 1 }] })],
+      [
+        inspectionTask(501, {
+          sop_detail: [
+            { id: 1, name: '外观', option: 1, radio_opt: ['正常', '异常'] },
+            { id: 2, name: 'O\'Neil "值"', option: 2, is_necessary: 1 },
+          ],
+        }),
+      ],
       'facility',
     );
     await h.open('/pagesb/items/patrol2?id=501&category=3');
@@ -146,7 +153,7 @@ describe('inspection record offline', () => {
     await h.open('/pagesb/items/patrol2?id=501&category=3');
     expect(rec().pending).toBe(false);
     expect(rec().state.checkRes.map((i) => i.res)).toEqual([0, `a'b"c`]);
-    expect(rec().state.checkRes[1].name).toBe("O'Neil \"值\"");
+    expect(rec().state.checkRes[1].name).toBe('O\'Neil "值"');
     expect(rec().state.live_sitnation).toBe(note);
     expect(rec().capture.state.mediaPathList).toEqual([local]);
   });
@@ -188,7 +195,10 @@ describe('inspection record offline', () => {
     expect(h.toastTitles()).toEqual(['请求出错，请稍后再试']);
     expect(rec().state.checkTaskInfo).toBeNull();
 
-    await store.insertXunjianTasks([inspectionTask(600, { renovation: { id: 3, company: '华建', pic: ['_doc/media/r1.png', '_doc/media/r2.png'] } })], 'renovation');
+    await store.insertXunjianTasks(
+      [inspectionTask(600, { renovation: { id: 3, company: '华建', pic: ['_doc/media/r1.png', '_doc/media/r2.png'] } })],
+      'renovation',
+    );
     await h.open('/pagesb/items/patrol3?id=600');
     expect(rec().state.renovationPicList).toEqual(['_doc/media/r1.png', '_doc/media/r2.png']);
     h.images.answers.push('blob:p');

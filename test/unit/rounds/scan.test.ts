@@ -43,8 +43,7 @@ async function read(text: string) {
   expect(view().read(text)).toBe(true);
   await h.flush();
 }
-const posts = (path: string) =>
-  h.backend.requests.filter((r) => r.path === path).map((r) => ({ ...r, fields: r.fields.filter(([k]) => k !== 'secretkey') }));
+const posts = (path: string) => h.backend.requests.filter((r) => r.path === path).map((r) => ({ ...r, fields: r.fields.filter(([k]) => k !== 'secretkey') }));
 const fieldsOf = (path: string) => posts(path).map((r) => r.fields.map(([k]) => k));
 const rounds = () => roundsOf(backend.core);
 

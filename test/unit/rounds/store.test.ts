@@ -26,7 +26,18 @@ describe('stored values', () => {
     await store.insertEnergyTask(meterTask(7, { last_number: undefined, status: null }));
 
     const f = (await store.getXunjianTask(1))!;
-    expect(f).toMatchObject({ id: '1', check_category_id: '3', plan_id: '11', cycle: 'day', status: '0', is_syn: '0', remark: '', live_media: '', equipment: '', renovation: '' });
+    expect(f).toMatchObject({
+      id: '1',
+      check_category_id: '3',
+      plan_id: '11',
+      cycle: 'day',
+      status: '0',
+      is_syn: '0',
+      remark: '',
+      live_media: '',
+      equipment: '',
+      renovation: '',
+    });
     expect(sqlite.fromStoredObject(f.facility as string)).toEqual({ id: 9, name: '消防栓', pic: '_doc/media/f.png', location: 'B1' });
     expect(f.facility).not.toContain('"');
 
@@ -121,10 +132,18 @@ describe('a second download', () => {
 
   it('replaces pending rows, keeps a done row and its result, and reports each failed row', async () => {
     await store.insertXunjianTasks([inspectionTask(1), inspectionTask(2)], 'facility');
-    await store.saveXunjianResult(2, { check_res: '[{"id":1,"res":"0"}]', live_sitnation: '好', live_media: '[{"url":"_doc/media/a.png","type":1}]', check_date: '2026-03-03 10:00:00' });
+    await store.saveXunjianResult(2, {
+      check_res: '[{"id":1,"res":"0"}]',
+      live_sitnation: '好',
+      live_media: '[{"url":"_doc/media/a.png","type":1}]',
+      check_date: '2026-03-03 10:00:00',
+    });
 
     await store.deletePendingXunjian(3);
-    const reports = await store.insertXunjianTasks([inspectionTask(1, { remark: 'new' }), inspectionTask(2, { remark: 'new' }), inspectionTask(5), inspectionTask(5)], 'facility');
+    const reports = await store.insertXunjianTasks(
+      [inspectionTask(1, { remark: 'new' }), inspectionTask(2, { remark: 'new' }), inspectionTask(5), inspectionTask(5)],
+      'facility',
+    );
     expect(reports.map((r) => [r.id, r.ok])).toEqual([
       ['1', true],
       ['2', false],
@@ -274,7 +293,10 @@ describe('table creation and opening', () => {
       batch: async () => {},
     };
     logs.length = 0;
-    sqlite.useDatabase(() => broken, (...a) => logs.push(a));
+    sqlite.useDatabase(
+      () => broken,
+      (...a) => logs.push(a),
+    );
     await expect(sqlite.tbXunjian()).resolves.toBeUndefined();
     expect(logs.length).toBe(1);
   });
@@ -309,12 +331,23 @@ describe('durability in IndexedDB', () => {
     const idbName = pages();
     const db = nodeSql({ idbName })();
     await db.open('_doc/device.db');
-    const writes = [db.execute('CREATE TABLE t (id TEXT PRIMARY KEY)'), ...Array.from({ length: 20 }, (_, i) => db.execute('INSERT INTO t VALUES (?)', [String(i)]))];
+    const writes = [
+      db.execute('CREATE TABLE t (id TEXT PRIMARY KEY)'),
+      ...Array.from({ length: 20 }, (_, i) => db.execute('INSERT INTO t VALUES (?)', [String(i)])),
+    ];
     const read = db.query('SELECT COUNT(*) AS n FROM t');
     await Promise.all(writes);
     expect(await read).toEqual([{ n: 20 }]);
-    await expect(db.batch([{ sql: 'INSERT INTO t VALUES (?)', params: ['c'] }, { sql: 'INSERT INTO t VALUES (?)', params: ['1'] }])).rejects.toThrow(/UNIQUE/);
-    await db.batch([{ sql: 'INSERT INTO t VALUES (?)', params: ['a'] }, { sql: 'INSERT INTO t VALUES (?)', params: ['b'] }]);
+    await expect(
+      db.batch([
+        { sql: 'INSERT INTO t VALUES (?)', params: ['c'] },
+        { sql: 'INSERT INTO t VALUES (?)', params: ['1'] },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    await db.batch([
+      { sql: 'INSERT INTO t VALUES (?)', params: ['a'] },
+      { sql: 'INSERT INTO t VALUES (?)', params: ['b'] },
+    ]);
     const again = nodeSql({ idbName })();
     await again.open('_doc/device.db');
     expect(await again.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 22 }]);

@@ -19,7 +19,10 @@ const names = () => {
 };
 
 const use = async (db: SqlDatabase) => {
-  sqlite.useDatabase(() => db, () => {});
+  sqlite.useDatabase(
+    () => db,
+    () => {},
+  );
   await store.ensureStore(...ALL_TABLES);
 };
 
@@ -27,7 +30,12 @@ const use = async (db: SqlDatabase) => {
 async function writeWholeFileStore(legacyName: string): Promise<void> {
   await use(createSqlJsDatabase({ loadSqlJs, fileStore: idbFileStore(indexedDB, legacyName) }));
   await store.insertXunjianTasks([inspectionTask(1), inspectionTask(2), inspectionTask(3, { remark: `it's "ok"\n🔧` })], 'facility');
-  await store.saveXunjianResult(2, { check_res: '[{"id":1,"res":"0"}]', live_sitnation: '门锁坏\uD800', live_media: '[{"url":"_doc/media/a.png","type":1}]', check_date: '2026-03-03 10:00:00' });
+  await store.saveXunjianResult(2, {
+    check_res: '[{"id":1,"res":"0"}]',
+    live_sitnation: '门锁坏\uD800',
+    live_media: '[{"url":"_doc/media/a.png","type":1}]',
+    check_date: '2026-03-03 10:00:00',
+  });
   await store.insertEnergyTasks([meterTask(7)]);
   await store.saveEnergyReading(7, '{"remark":"","last_number":"0","this_number":"5","pic":"[]"}', '2026-03-03 11:00:00');
   await store.storeCheckCategory(3, { id: 3, name: '设施巡检', sort: 1, status: 1 }, [{ id: 1, name: 'A', check_category: 3, sort: '1', status: 1 }]);
@@ -46,7 +54,11 @@ async function contents(): Promise<Record<string, unknown[]>> {
  * write numbered `cutAfter` + 1 on, nothing reaches IndexedDB any more: the
  * page is gone (what its open transaction held may or may not be committed).
  */
-async function countWrites<T>(idbName: string, f: () => Promise<T>, cutAfter = Infinity): Promise<{ writes: number; result: PromiseSettledResult<T> | 'cut off' }> {
+async function countWrites<T>(
+  idbName: string,
+  f: () => Promise<T>,
+  cutAfter = Infinity,
+): Promise<{ writes: number; result: PromiseSettledResult<T> | 'cut off' }> {
   let writes = 0;
   const spies = (['put', 'delete'] as const).map((m) => {
     const original = IDBObjectStore.prototype[m];
@@ -163,7 +175,10 @@ describe('writes to the pages', () => {
   it('opening a stored database and running the schema statements write nothing; a save writes a few pages', async () => {
     const { idbName } = names();
     await use(nodeSql({ idbName })());
-    await store.insertXunjianTasks(Array.from({ length: 300 }, (_, i) => inspectionTask(i + 1)), 'facility');
+    await store.insertXunjianTasks(
+      Array.from({ length: 300 }, (_, i) => inspectionTask(i + 1)),
+      'facility',
+    );
 
     const again = await countWrites(idbName, () => use(nodeSql({ idbName })()));
     expect(again.result).toMatchObject({ status: 'fulfilled' });

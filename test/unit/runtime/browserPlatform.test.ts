@@ -89,19 +89,25 @@ describe('storage the browser refuses or cannot fill', () => {
     }
   }
   it.each([
-    ['throws on access (blocked site data)', () => {
-      throw new DOMException('access denied', 'SecurityError');
-    }],
+    [
+      'throws on access (blocked site data)',
+      () => {
+        throw new DOMException('access denied', 'SecurityError');
+      },
+    ],
     ['is missing', () => null],
     ['keeps nothing (an empty storage whose first write is refused)', () => new FullLocalStorage() as unknown as Storage],
-    ['throws on reading', () => {
-      const ls = new FakeLocalStorage();
-      ls.setItem('token', '"t"');
-      ls.getItem = () => {
-        throw new DOMException('access denied', 'SecurityError');
-      };
-      return ls as unknown as Storage;
-    }],
+    [
+      'throws on reading',
+      () => {
+        const ls = new FakeLocalStorage();
+        ls.setItem('token', '"t"');
+        ls.getItem = () => {
+          throw new DOMException('access denied', 'SecurityError');
+        };
+        return ls as unknown as Storage;
+      },
+    ],
   ])('when localStorage %s, values last in memory for the visit', async (_name, local) => {
     const logs: unknown[][] = [];
     const s = await createWebStorage((...a) => logs.push(a), local);
@@ -119,7 +125,10 @@ describe('storage the browser refuses or cannot fill', () => {
     ls.setItem('token', '"tok"');
     const full = Object.assign(new FullLocalStorage(), { m: ls.m });
     const logs: unknown[][] = [];
-    const s = await createWebStorage((...a) => logs.push(a), () => full as unknown as Storage);
+    const s = await createWebStorage(
+      (...a) => logs.push(a),
+      () => full as unknown as Storage,
+    );
     expect(s.getSync('token')).toBe('tok');
     await expect(s.set('xj_offLineStatus_2', true)).rejects.toThrow('quota exceeded');
     expect(full.getItem('xj_offLineStatus_2')).toBeNull();

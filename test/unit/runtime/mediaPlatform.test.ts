@@ -133,7 +133,11 @@ describe('web recorder', () => {
 
   it('an encoder that fails gives a notice with the error', async () => {
     const r = recorderEnv(async () => r.stream);
-    const rec = createWebRecorder(() => {}, r.e, () => Promise.reject(new Error('no encoder')));
+    const rec = createWebRecorder(
+      () => {},
+      r.e,
+      () => Promise.reject(new Error('no encoder')),
+    );
     const notices: RecordingResult[] = [];
     rec.onStop((n) => notices.push(n));
     await rec.start();

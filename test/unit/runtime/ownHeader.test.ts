@@ -18,7 +18,7 @@ describe('own header', () => {
     expect(html).toContain('aria-label="返回"');
   });
 
-  it('leaves out the back arrow when told, and holds the page\'s buttons at the right', async () => {
+  it("leaves out the back arrow when told, and holds the page's buttons at the right", async () => {
     const html = await draw({ back: false }, { right: () => h('button', { class: 'stats' }, '统计') });
     expect(html).not.toContain('返回');
     expect(html).toContain('class="stats"');

@@ -5,7 +5,11 @@ import { createPageLocks } from '../../../src/platform/web/pageLocks';
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 /** A lock held until `release` is called; `granted` settles with what the callback got. */
-function hold(locks: ReturnType<typeof createPageLocks>, name: string, options: { mode?: 'shared' | 'exclusive'; ifAvailable?: boolean; signal?: AbortSignal } = {}) {
+function hold(
+  locks: ReturnType<typeof createPageLocks>,
+  name: string,
+  options: { mode?: 'shared' | 'exclusive'; ifAvailable?: boolean; signal?: AbortSignal } = {},
+) {
   let release!: () => void;
   let got: unknown = 'waiting';
   const done = locks.request(name, options, (lock) => {

@@ -24,6 +24,12 @@ describe('route table', () => {
     expect(def('pagesb/user/login')?.bar).toEqual({ kind: 'own', statusText: 'white' });
     expect(def('pagesb/items/workorder')?.bar).toEqual({ kind: 'own', statusText: 'black' });
     expect(def('pagesb/items/orderdetail')?.bar).toEqual({ kind: 'bar', text: 'white', background: '#1890FF' });
-    expect(appConfig.tabBar).toMatchObject({ color: '#666', selectedColor: '#1066D3', backgroundColor: 'white', borderStyle: 'rgba(255,255,255,0.4)', height: '50px' });
+    expect(appConfig.tabBar).toMatchObject({
+      color: '#666',
+      selectedColor: '#1066D3',
+      backgroundColor: 'white',
+      borderStyle: 'rgba(255,255,255,0.4)',
+      height: '50px',
+    });
   });
 });

@@ -50,7 +50,7 @@ describe('whether page code can be fetched', () => {
 });
 
 describe('the worker registration', () => {
-  it('registers the build\'s worker script, and only warns when it cannot', async () => {
+  it("registers the build's worker script, and only warns when it cannot", async () => {
     const warn = vi.fn();
     const register = vi.fn(async () => Promise.reject(new Error('SecurityError')));
     registerServiceWorker({ register } as unknown as ServiceWorkerContainer, warn);

@@ -191,8 +191,7 @@ describe('stand-in object store', () => {
       body: Buffer.from(await req.arrayBuffer()),
     });
   }
-  const policyOf = (expiration: string) =>
-    Buffer.from(JSON.stringify({ expiration, conditions: [['content-length-range', 0, 4]] })).toString('base64');
+  const policyOf = (expiration: string) => Buffer.from(JSON.stringify({ expiration, conditions: [['content-length-range', 0, 4]] })).toString('base64');
   const sign = (p: string, secret = oss.AccessKeySecret) => createHmac('sha1', secret).update(p).digest('base64');
   const upload = (policy: string, signature: string, bytes = 3, id = oss.OSSAccessKeyId): [string, string | Blob][] => [
     ['key', 'images/t.png'],
@@ -220,10 +219,21 @@ describe('stand-in object store', () => {
     const b = backend();
     const f = new FormData();
     const policy = policyOf(future);
-    for (const [k, v] of [['key', 'images/x.html'], ['policy', policy], ['OSSAccessKeyId', oss.OSSAccessKeyId], ['signature', sign(policy)]]) f.append(k, v);
+    for (const [k, v] of [
+      ['key', 'images/x.html'],
+      ['policy', policy],
+      ['OSSAccessKeyId', oss.OSSAccessKeyId],
+      ['signature', sign(policy)],
+    ])
+      f.append(k, v);
     f.append('file', new Blob(['<b>'], { type: 'text/html' }), 'x.html');
     const req = new Request('http://x/oss/', { method: 'POST', body: f });
-    const put = await b.handle({ method: 'POST', url: '/oss/', headers: { 'content-type': req.headers.get('content-type')! }, body: Buffer.from(await req.arrayBuffer()) });
+    const put = await b.handle({
+      method: 'POST',
+      url: '/oss/',
+      headers: { 'content-type': req.headers.get('content-type')! },
+      body: Buffer.from(await req.arrayBuffer()),
+    });
     expect(put.status).toBe(204);
     const r = await b.handle({ method: 'GET', url: '/oss/images/x.html', headers: {}, body: Buffer.alloc(0) });
     expect(r.headers).toMatchObject({ 'content-type': 'application/octet-stream', 'x-content-type-options': 'nosniff' });
@@ -262,7 +272,9 @@ describe('stand-in object store', () => {
   });
 
   it('answers a key with a broken escape with 400 instead of dropping the connection', async () => {
-    await expect(backend().handle({ method: 'GET', url: '/oss/images/%E4%zz.png', headers: {}, body: Buffer.alloc(0) })).resolves.toMatchObject({ status: 400 });
+    await expect(backend().handle({ method: 'GET', url: '/oss/images/%E4%zz.png', headers: {}, body: Buffer.alloc(0) })).resolves.toMatchObject({
+      status: 400,
+    });
   });
 
   it('serves the seeded pictures as PNG and answers 404 for unknown keys', async () => {
@@ -292,8 +304,9 @@ describe('stand-in addresses on its own host', () => {
     process.env.HOST = '127.0.0.1';
   });
   afterEach(() => {
-    for (const [k, v] of Object.entries(saved)) if (v === undefined) delete process.env[k];
-    else process.env[k] = v;
+    for (const [k, v] of Object.entries(saved))
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
   });
   it.each([
     ['the host the app reached, whatever port the server took', '127.0.0.1:45678', 'http://127.0.0.1:45678/zor/vr/tour'],

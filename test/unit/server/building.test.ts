@@ -31,12 +31,31 @@ describe('the register is the equipment of every screen', () => {
     for (const e of BUILDING_EQUIPMENT) {
       const info = await call('/api/equipment/equipmentInfo', { sid: e.sid });
       expect(info.data).toMatchObject({ id: e.id, name: e.name, scanType: 1 });
-      const byId = await call('/api/repairRequest/reportRepairView', { id: 0, equipmentId: info.data.id, equipmentSid: '', scanType: info.data.scanType, choiceuser: 0 });
+      const byId = await call('/api/repairRequest/reportRepairView', {
+        id: 0,
+        equipmentId: info.data.id,
+        equipmentSid: '',
+        scanType: info.data.scanType,
+        choiceuser: 0,
+      });
       const bySid = await call('/api/repairRequest/reportRepairView', { id: 0, equipmentId: 0, equipmentSid: e.sid, scanType: 0, choiceuser: 0 });
       const detail = await call('/api/equipment/equipmentDetail', { id: e.id, sid: '' });
-      for (const r of [byId, bySid]) expect(r.data.equipment).toEqual({ id: e.id, name: e.name, position: e.position, floor: e.floor, location: e.location, sid: e.sid, model: e.model, category_name: detail.data.category_name, department_name: detail.data.department_name });
+      for (const r of [byId, bySid])
+        expect(r.data.equipment).toEqual({
+          id: e.id,
+          name: e.name,
+          position: e.position,
+          floor: e.floor,
+          location: e.location,
+          sid: e.sid,
+          model: e.model,
+          category_name: detail.data.category_name,
+          department_name: detail.data.department_name,
+        });
     }
-    expect((await call('/api/repairRequest/reportRepairView', { id: 0, equipmentId: 999, equipmentSid: '', scanType: 0, choiceuser: 0 })).msg).toBe('设备不存在');
+    expect((await call('/api/repairRequest/reportRepairView', { id: 0, equipmentId: 999, equipmentSid: '', scanType: 0, choiceuser: 0 })).msg).toBe(
+      '设备不存在',
+    );
   });
 
   it('every inspection and maintenance task names a registered equipment by id and code, and its code opens a task of that equipment', async () => {
@@ -47,7 +66,8 @@ describe('the register is the equipment of every screen', () => {
       const e = BUILDING_EQUIPMENT.find((x) => x.id === Number(t.equipment?.id));
       expect(e, `task ${t.id}`).toBeDefined();
       expect([t.equipment_sid, t.equipment?.name]).toEqual([e!.sid, e!.name]);
-      const scan = t.type === 1 ? await call('/api/check/getScan', { sid: t.equipment_sid }) : await call('/api/check/getBaoyangScan', { sid: t.equipment_sid });
+      const scan =
+        t.type === 1 ? await call('/api/check/getScan', { sid: t.equipment_sid }) : await call('/api/check/getBaoyangScan', { sid: t.equipment_sid });
       const opened = roundsOf(backend.core).tasks.find((x) => x.id === scan.data.id)!;
       expect([opened.type, Number(opened.equipment?.id)]).toEqual([t.type, e!.id]);
     }
@@ -123,7 +143,7 @@ describe('history rows open their records', () => {
     for (const n of seen) expect(n).toBeGreaterThan(0);
   });
 
-  it('alarm rows are the days before now and the equipment\'s faults on the alarm lists, newest first', async () => {
+  it("alarm rows are the days before now and the equipment's faults on the alarm lists, newest first", async () => {
     vi.useFakeTimers({ now: new Date(2027, 2, 3, 10, 15), toFake: ['Date'] });
     const { backend, call } = standIn();
     const rows = await allRows(call, '/api/equipment/equipmentResume', { id: 1, type: 0 });
@@ -147,10 +167,14 @@ describe('history rows open their records', () => {
   it('an inspection saved through the app shows its inspector', async () => {
     const { backend, call } = standIn();
     const pending = roundsOf(backend.core).tasks.find((t) => t.kind === 'equipment' && t.type === 1 && t.status === 0)!;
-    const before = (await call('/api/equipment/equipmentResume', { page: 1, size: 10, id: pending.equipment!.id, type: 2 })).data.find((r: { id: number }) => r.id === pending.id);
+    const before = (await call('/api/equipment/equipmentResume', { page: 1, size: 10, id: pending.equipment!.id, type: 2 })).data.find(
+      (r: { id: number }) => r.id === pending.id,
+    );
     expect(before.user).toBeUndefined();
     await call('/api/check/saveEquCheckInfo', { id: pending.id, check_res: '[]', live_sitnation: '', live_media: '[]' });
-    const after = (await call('/api/equipment/equipmentResume', { page: 1, size: 10, id: pending.equipment!.id, type: 2 })).data.find((r: { id: number }) => r.id === pending.id);
+    const after = (await call('/api/equipment/equipmentResume', { page: 1, size: 10, id: pending.equipment!.id, type: 2 })).data.find(
+      (r: { id: number }) => r.id === pending.id,
+    );
     expect(after.user).toEqual({ username: '张伟' });
   });
 });
@@ -199,7 +223,8 @@ describe('task lists: periods follow the clock, counts are their rows', () => {
     const today = (await call('/api/check/checkList', { page: 1, size: 50, category: 2, equ_check_route_id: 0, time_type: 0, status: -1 })).data.checkTask;
     const windows = Object.fromEntries(today.map((t: { cycle: string; start_date: string; end_date: string }) => [t.cycle, [t.start_date, t.end_date]]));
     expect(windows).toEqual({ hour: ['2027-03-07 14:00:00', '2027-03-07 14:59:59'], day: ['2027-03-07 00:00:00', '2027-03-07 23:59:59'] });
-    const week = (await call('/api/check/equCheckList', { page: 1, size: 50, type: 1, category: 1, equ_check_route_id: 0, time_type: 1, status: -1 })).data.checkTask;
+    const week = (await call('/api/check/equCheckList', { page: 1, size: 50, type: 1, category: 1, equ_check_route_id: 0, time_type: 1, status: -1 })).data
+      .checkTask;
     expect(week.find((t: { cycle: string }) => t.cycle === 'week')).toMatchObject({ start_date: '2027-03-01 00:00:00', end_date: '2027-03-07 23:59:59' });
     const detail = (await call('/api/check/maintenanceDetail', { id: 21 })).data.checkTaskInfo;
     expect([detail.start_date, detail.end_date]).toEqual(['2027-03-01 00:00:00', '2027-03-31 23:59:59']);
@@ -230,7 +255,11 @@ describe('the to-do inbox', () => {
       const type = String(m.message_type_id);
       const check = String(m.check_type);
       if (type === '1' && check === '1') expect((await call('/api/sparePart/requisitionDetail', { id: m.order_id })).status, m.title).toBe('success');
-      else if (type === '1' && check === '2') expect(seedBookings(new Date()).some((b) => b.boardRoomOrderId === m.order_id), m.title).toBe(true);
+      else if (type === '1' && check === '2')
+        expect(
+          seedBookings(new Date()).some((b) => b.boardRoomOrderId === m.order_id),
+          m.title,
+        ).toBe(true);
       else if (DETAIL[type]) expect((await call(DETAIL[type], { id: m.order_id })).status, m.title).toBe('success');
     }
   });

@@ -62,7 +62,14 @@ describe('over real HTTP', () => {
     const r = await call({ token: 'tok', keyword: '空调 5#楼', page: 1 });
     expect(r.statusCode).toBe(200);
     expect(r.header['content-type']).toContain('application/json');
-    expect(r.data).toMatchObject({ status: 'success', data: [['token', 'tok'], ['keyword', '空调 5#楼'], ['page', '1']] });
+    expect(r.data).toMatchObject({
+      status: 'success',
+      data: [
+        ['token', 'tok'],
+        ['keyword', '空调 5#楼'],
+        ['page', '1'],
+      ],
+    });
   });
 
   it('refuses the same pairs with two fields swapped', async () => {

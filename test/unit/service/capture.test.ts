@@ -152,7 +152,12 @@ describe('permissions', () => {
     if (op === 'video') await c.chooseVideo();
     if (op === 'talk') await c.startRecord();
   };
-  const NAME = { load: 'android.permission.RECORD_AUDIO', add: 'android.permission.CAMERA', video: 'android.permission.WRITE_EXTERNAL_STORAGE', talk: 'android.permission.RECORD_AUDIO' } as const;
+  const NAME = {
+    load: 'android.permission.RECORD_AUDIO',
+    add: 'android.permission.CAMERA',
+    video: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    talk: 'android.permission.RECORD_AUDIO',
+  } as const;
   const MIC = '麦克风权限未开启!';
 
   it.each([

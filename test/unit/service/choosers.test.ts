@@ -212,7 +212,12 @@ describe('HelperInviter', () => {
     p.choice(row(205));
     p.choice(row(203));
     p.choice(row(203));
-    expect(p.invited).toBe(p.list.items.filter((r) => [202, 205].includes(Number(r.id))).map((r) => r.id).join(','));
+    expect(p.invited).toBe(
+      p.list.items
+        .filter((r) => [202, 205].includes(Number(r.id)))
+        .map((r) => r.id)
+        .join(','),
+    );
     await p.invitation();
     await h.advance(2000);
     expect(h.sent('/api/repairRequest/invitation')[0].slice(1)).toEqual([

@@ -22,7 +22,14 @@ describe('complaint list', () => {
     expect(opts.map((r) => r.fields.map(([k]) => k))).toEqual([['secretkey']]);
     const p = h.top<ComplaintListPage>();
     expect(p.state.emergencyOptions.map((o) => o.name)).toEqual(['全部', '一般', '紧急', '特急']);
-    expect(callsOf(h, LIST)).toEqual([[['token', 'tok-complaint-1'], ['emergency_id', '0'], ['page', '1'], ['size', '10']]]);
+    expect(callsOf(h, LIST)).toEqual([
+      [
+        ['token', 'tok-complaint-1'],
+        ['emergency_id', '0'],
+        ['page', '1'],
+        ['size', '10'],
+      ],
+    ]);
     expect(p.list.items).toHaveLength(10);
     expect(p.list.items[0]).toMatchObject({ id: 112, sid: 'TS2026010112', complaint_type: '保洁', body: '走廊灯常亮' });
 
@@ -161,12 +168,48 @@ describe('complaint detail: who sees which buttons', () => {
 
 describe('complaint detail: the buttons', () => {
   it.each<[string, number, number, (p: ComplaintDetailPage) => unknown, string, [string, string][], string, number]>([
-    ['take, free', 2, 101, (p) => p.sendOrder1(), '/api/complaint/sendComplaintOrder', [['user_id', '2'], ['status', '2']], '接单成功', 2],
-    ['take, named', 302, 103, (p) => p.tap('take'), '/api/complaint/sendComplaintOrder', [['user_id', '302'], ['status', '2']], '接单成功', 2],
+    [
+      'take, free',
+      2,
+      101,
+      (p) => p.sendOrder1(),
+      '/api/complaint/sendComplaintOrder',
+      [
+        ['user_id', '2'],
+        ['status', '2'],
+      ],
+      '接单成功',
+      2,
+    ],
+    [
+      'take, named',
+      302,
+      103,
+      (p) => p.tap('take'),
+      '/api/complaint/sendComplaintOrder',
+      [
+        ['user_id', '302'],
+        ['status', '2'],
+      ],
+      '接单成功',
+      2,
+    ],
     ['dispatch', 1, 101, (p) => (p.bindHandlePickerChange(3), p.sendOrder()), '/api/complaint/sendComplaintOrder', [['user_id', '302']], '派单成功', 1],
     ['refuse as named handler', 302, 103, (p) => p.tap('reject'), '/api/complaint/refuseComplaintOrder', [], '已拒绝', 0],
     ['hand back', 1, 105, (p) => p.tap('refuse'), '/api/complaint/refuseComplaintOrder', [], '退单成功', 0],
-    ['pass', 1, 106, (p) => p.result(), '/api/complaint/checkResult', [['result', 'pass'], ['failure_reason', '']], '审核通过', 5],
+    [
+      'pass',
+      1,
+      106,
+      (p) => p.result(),
+      '/api/complaint/checkResult',
+      [
+        ['result', 'pass'],
+        ['failure_reason', ''],
+      ],
+      '审核通过',
+      5,
+    ],
     ['accept invitation', 303, 105, (p) => p.acceptInvite(), '/api/complaint/handleInvite', [['is_accept', '1']], '已接受邀请', 2],
     ['refuse invitation', 303, 105, (p) => p.refuseInvite(), '/api/complaint/handleInvite', [['is_accept', '2']], '已拒绝邀请', 2],
   ])('%s: its fields, the reply data as toast, a fresh copy 2000 ms later', async (_, user, id, tap, path, fields, toast, status) => {
@@ -226,7 +269,10 @@ describe('complaint detail: the buttons', () => {
     p.state.failure_reason = '照片不清楚';
     p.hideMask();
     await p.result();
-    expect(callsOf(h, '/api/complaint/checkResult')[0]!.slice(2)).toEqual([['result', 'pass'], ['failure_reason', '照片不清楚']]);
+    expect(callsOf(h, '/api/complaint/checkResult')[0]!.slice(2)).toEqual([
+      ['result', 'pass'],
+      ['failure_reason', '照片不清楚'],
+    ]);
   });
 
   it('"不通过" with a reason sends it and the fresh copy shows it', async () => {
@@ -236,7 +282,10 @@ describe('complaint detail: the buttons', () => {
     p.state.failure_reason = '照片不清楚';
     await p.confirmNoPass();
     await h.advance(2000);
-    expect(callsOf(h, '/api/complaint/checkResult')[0]!.slice(2)).toEqual([['result', 'nopass'], ['failure_reason', '照片不清楚']]);
+    expect(callsOf(h, '/api/complaint/checkResult')[0]!.slice(2)).toEqual([
+      ['result', 'nopass'],
+      ['failure_reason', '照片不清楚'],
+    ]);
     const fresh = h.top<ComplaintDetailPage>();
     expect(fresh.state.info).toMatchObject({ status: 4, failure: 1, failure_reason: '照片不清楚' });
   });
@@ -253,7 +302,13 @@ describe('complaint detail: the urgency picker', () => {
     p.bindEmergencyPickerChange(3);
     expect(p.emergencyName).toBe('特急');
     await h.flush();
-    expect(callsOf(h, '/api/complaint/changeEmergencyGrade')).toEqual([[['token', 'tok-complaint-1'], ['id', '102'], ['emergency_id', '3']]]);
+    expect(callsOf(h, '/api/complaint/changeEmergencyGrade')).toEqual([
+      [
+        ['token', 'tok-complaint-1'],
+        ['id', '102'],
+        ['emergency_id', '3'],
+      ],
+    ]);
     expect(h.ui.overlayLog.filter((e) => e.startsWith('show'))).toHaveLength(2);
     expect(p.state.emergencyIndex).toBe(3);
     expect(h.toastTitles()).toEqual([]);
@@ -348,6 +403,11 @@ describe('complaint detail: panels and media', () => {
     expect(h.toastTitles()).toEqual(['请求出错，请稍后再试']);
     expect(p.state.info).toBeNull();
     expect(p.groups).toEqual([]);
-    expect(callsOf(h, DETAIL)).toEqual([[['token', 'tok-complaint-1'], ['id', '999']]]);
+    expect(callsOf(h, DETAIL)).toEqual([
+      [
+        ['token', 'tok-complaint-1'],
+        ['id', '999'],
+      ],
+    ]);
   });
 });

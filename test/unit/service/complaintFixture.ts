@@ -18,5 +18,4 @@ export async function startAs(userId: number): Promise<Harness> {
 export const complaintOf = (h: Harness, id: number) => complaintsOf(h.backend.core).complaints.find((c) => c.id === id)!;
 
 /** The calls of one path, each as its fields without the signature. */
-export const callsOf = (h: Harness, path: string) =>
-  h.backend.requests.filter((r) => r.path === path).map((r) => r.fields.filter(([k]) => k !== 'secretkey'));
+export const callsOf = (h: Harness, path: string) => h.backend.requests.filter((r) => r.path === path).map((r) => r.fields.filter(([k]) => k !== 'secretkey'));

@@ -25,7 +25,12 @@ describe('complaint invitation', () => {
     const h = await startAs(1);
     await openFrom(h, 107, '/pagesb/items/complaintInvitation?id=107&type=invite');
     const p = h.top<ComplaintInvitationPage>();
-    expect(callsOf(h, '/api/complaint/userList')).toEqual([[['token', 'tok-complaint-1'], ['id', '107']]]);
+    expect(callsOf(h, '/api/complaint/userList')).toEqual([
+      [
+        ['token', 'tok-complaint-1'],
+        ['id', '107'],
+      ],
+    ]);
     const rows = p.state.renList;
     expect(rows.map((r) => [r.username, p.control(r)])).toEqual([
       ['李娜', 'invite'],
@@ -213,7 +218,11 @@ describe('return visit', () => {
     expect([f.revisit_type, f.revisit_attitude, f.revisit_satisfaction, f.revisit_is_ontime]).toEqual(['2', '5', '4', '2']);
     await h.advance(2000);
     const d = h.top<ComplaintDetailPage>();
-    expect(d.state.info).toMatchObject({ status: 6, has_revisit: 1, revisit_info: { revisit_type: 2, revisit_attitude: '5', revisit_satisfaction: '4', revisit_is_ontime: 2 } });
+    expect(d.state.info).toMatchObject({
+      status: 6,
+      has_revisit: 1,
+      revisit_info: { revisit_type: 2, revisit_attitude: '5', revisit_satisfaction: '4', revisit_is_ontime: 2 },
+    });
     expect(d.state.revisitAudio).toHaveLength(1);
     expect(d.groups).toEqual([]);
   });

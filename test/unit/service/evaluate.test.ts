@@ -159,7 +159,10 @@ describe('QR page', () => {
     const page = h.top<QrPage>();
     expect(page.state.uQRCode).toBe('http://web.test/#/pagesb/items/evaluate?orderId=0');
     const ask = h.backend.requests.find((r) => r.path === '/api/repairRequest/evaluateView')!;
-    expect(ask.fields.filter(([k]) => k !== 'secretkey')).toEqual([['token', 'tok-home-test'], ['id', '0']]);
+    expect(ask.fields.filter(([k]) => k !== 'secretkey')).toEqual([
+      ['token', 'tok-home-test'],
+      ['id', '0'],
+    ]);
     expect(h.toastTitles()).toEqual(['工单不存在']);
     h.backend.core.users.find((u) => u.id === 1)!.pic = '';
     await h.open('/pagesb/items/pingewm?orderId=1010');

@@ -64,7 +64,10 @@ describe('loading', () => {
           ok({
             repair: {
               status: '9',
-              media: [{ url: 'https://cdn.example/a.png', type: 1 }, { url: 'images/b.png', type: '2' }],
+              media: [
+                { url: 'https://cdn.example/a.png', type: 1 },
+                { url: 'images/b.png', type: '2' },
+              ],
               scene_media: [{ url: 'http://x/y.png', type: 1 }],
               finish_media: [{ url: 'images/f.png', type: 1 }],
               audio: [{ url: 'audios/a.mp3', duration: 3 }],
@@ -235,7 +238,13 @@ describe('an order from dispatch to return visit', () => {
     p.bindTypeChange(1);
     await p.fdWorkOrder();
     p = await reload();
-    expect([p.status, buttons(p)]).toEqual([1, [['接单', '拒绝'], ['接单', '派单']]]);
+    expect([p.status, buttons(p)]).toEqual([
+      1,
+      [
+        ['接单', '拒绝'],
+        ['接单', '派单'],
+      ],
+    ]);
 
     await p.receiveWorkOrder();
     p = await reload();

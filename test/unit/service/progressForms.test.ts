@@ -9,8 +9,20 @@ afterEach(() => vi.useRealTimers());
 
 const PHOTO = 'data:image/png;base64,iVBORw0KGgo=';
 const FORMS = [
-  { route: 'pagesb/items/scene', order: 1004, path: '/api/repairRequest/startRepair', keys: ['scene_situation', 'scene_memo', 'scene_audio', 'scene_media'], empty: '请上传语音或填写现场情况' },
-  { route: 'pagesb/items/reparesult', order: 1005, path: '/api/repairRequest/finishRepair', keys: ['finish_result', 'finish_memo', 'finish_audio', 'finish_media'], empty: '请上传语音或填写维修结果' },
+  {
+    route: 'pagesb/items/scene',
+    order: 1004,
+    path: '/api/repairRequest/startRepair',
+    keys: ['scene_situation', 'scene_memo', 'scene_audio', 'scene_media'],
+    empty: '请上传语音或填写现场情况',
+  },
+  {
+    route: 'pagesb/items/reparesult',
+    order: 1005,
+    path: '/api/repairRequest/finishRepair',
+    keys: ['finish_result', 'finish_memo', 'finish_audio', 'finish_media'],
+    empty: '请上传语音或填写维修结果',
+  },
 ] as const;
 
 async function openForm(h: WorkOrderHarness, route: string, query: string) {

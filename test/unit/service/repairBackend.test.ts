@@ -10,7 +10,25 @@ async function withPhoto() {
   const ctx = h.app.contextFor('pagesb/items/baoxiuno', 998);
   const photo = await ctx.uploadFile('data:image/png;base64,iVBORw0KGgo=', 'images/', 'png');
   const report = (fields: Record<string, unknown>) =>
-    ctx.api.post<unknown>('/api/repairRequest/reportRepair', { token: 'tok-home-test', id: 0, type: 2, repair_request_type_id: 0, emergency_id: 1, company: 'c', contactor: 'a', contact_number: 'n', room_number: '', memo: 'm', audio: '[]', media: JSON.stringify([{ url: photo.key, type: 1 }]), ...fields }, { handle: 'all' });
+    ctx.api.post<unknown>(
+      '/api/repairRequest/reportRepair',
+      {
+        token: 'tok-home-test',
+        id: 0,
+        type: 2,
+        repair_request_type_id: 0,
+        emergency_id: 1,
+        company: 'c',
+        contactor: 'a',
+        contact_number: 'n',
+        room_number: '',
+        memo: 'm',
+        audio: '[]',
+        media: JSON.stringify([{ url: photo.key, type: 1 }]),
+        ...fields,
+      },
+      { handle: 'all' },
+    );
   return { h, ctx, report, photo };
 }
 

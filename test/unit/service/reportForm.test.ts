@@ -44,7 +44,21 @@ const VARIANTS = [
     query: '?equipmentId=7&scanType=2',
     view: ['token', 'id', 'equipmentId', 'equipmentSid', 'scanType', 'choiceuser'],
     checks: ['请选择紧急情况', '请上传语音或填写报修说明', '请上传视频/图片'],
-    report: ['token', 'id', 'scanType', 'equipment_id', 'type', 'repair_request_type_id', 'emergency_id', 'company', 'contactor', 'contact_number', 'memo', 'audio', 'media'],
+    report: [
+      'token',
+      'id',
+      'scanType',
+      'equipment_id',
+      'type',
+      'repair_request_type_id',
+      'emergency_id',
+      'company',
+      'contactor',
+      'contact_number',
+      'memo',
+      'audio',
+      'media',
+    ],
     type: '1',
   },
   {
@@ -52,7 +66,20 @@ const VARIANTS = [
     query: '',
     view: ['token', 'id'],
     checks: ['请选择紧急情况', '请上传语音或填写报修说明', '请上传视频/图片'],
-    report: ['token', 'id', 'type', 'repair_request_type_id', 'emergency_id', 'company', 'contactor', 'contact_number', 'room_number', 'memo', 'audio', 'media'],
+    report: [
+      'token',
+      'id',
+      'type',
+      'repair_request_type_id',
+      'emergency_id',
+      'company',
+      'contactor',
+      'contact_number',
+      'room_number',
+      'memo',
+      'audio',
+      'media',
+    ],
     type: '2',
   },
   {
@@ -60,7 +87,20 @@ const VARIANTS = [
     query: '',
     view: ['token', 'id'],
     checks: ['请填写位置', '请选择紧急情况', '请上传语音或填写报修说明', '请上传视频/图片'],
-    report: ['token', 'id', 'type', 'repair_request_type_id', 'emergency_id', 'company', 'contactor', 'contact_number', 'room_number', 'memo', 'audio', 'media'],
+    report: [
+      'token',
+      'id',
+      'type',
+      'repair_request_type_id',
+      'emergency_id',
+      'company',
+      'contactor',
+      'contact_number',
+      'room_number',
+      'memo',
+      'audio',
+      'media',
+    ],
     type: '3',
   },
 ];
@@ -76,12 +116,9 @@ describe.each(VARIANTS)('$route', (v) => {
 
     // Each check fails in turn, then the next once the field is filled.
     const seen: string[] = [];
-    const fill = [
-      () => (page.state.room_number = 'A座大堂'),
-      () => page.bindEmergencyChange(2),
-      () => (page.state.memo = ' '),
-      () => addPhoto(h, page),
-    ].slice(v.route.endsWith('gongqu') ? 0 : 1);
+    const fill = [() => (page.state.room_number = 'A座大堂'), () => page.bindEmergencyChange(2), () => (page.state.memo = ' '), () => addPhoto(h, page)].slice(
+      v.route.endsWith('gongqu') ? 0 : 1,
+    );
     for (const step of fill) {
       await page.reportRepair();
       seen.push(h.toastTitles().at(-1)!);
@@ -95,7 +132,14 @@ describe.each(VARIANTS)('$route', (v) => {
     const [report] = calls(h, REPORT);
     expect(names(report!)).toEqual(v.report);
     const f = values(report!);
-    expect(f).toMatchObject({ type: v.type, repair_request_type_id: '0', emergency_id: String(page.state.emergencyList[2]!.id), memo: ' ', audio: '[]', contactor: '张伟' });
+    expect(f).toMatchObject({
+      type: v.type,
+      repair_request_type_id: '0',
+      emergency_id: String(page.state.emergencyList[2]!.id),
+      memo: ' ',
+      audio: '[]',
+      contactor: '张伟',
+    });
     expect(JSON.parse(f.media!)).toEqual([{ url: expect.stringMatching(/^images\//), type: 1 }]);
     if (v.type === '1') expect(f).toMatchObject({ equipment_id: '7', scanType: '2' });
     if (v.type === '2') expect(f.room_number).toBe('');
@@ -119,7 +163,7 @@ describe('report forms', () => {
     expect(f.memo).toBe('');
   });
 
-  it('an equipment form opened with only equipmentId asks with an empty sid and scanType 0, and reports the reply\'s equipment', async () => {
+  it("an equipment form opened with only equipmentId asks with an empty sid and scanType 0, and reports the reply's equipment", async () => {
     const { h, page } = await open('/pagesb/items/baoxiu?equipmentId=8');
     expect(values(calls(h, VIEW)[0]!)).toMatchObject({ equipmentId: '8', equipmentSid: '', scanType: '0', choiceuser: '0' });
     expect(page.state.equipment).toMatchObject({ id: 8, name: '消防水泵 1号', sid: 'SB-0008' });
@@ -170,7 +214,7 @@ describe('report forms', () => {
   });
 });
 
-describe('the equipment form\'s person row', () => {
+describe("the equipment form's person row", () => {
   it('keeps the form without the token, opens the chooser in its place, and is restored when the choice comes back', async () => {
     const { h, page } = await open('/pagesb/items/baoxiu?equipmentId=7&scanType=2');
     page.bindTypeChange(1);
@@ -183,7 +227,20 @@ describe('the equipment form\'s person row', () => {
     page.goChoice();
     await h.flush();
     const draft = JSON.parse(h.storage.getSync('baoxui') as string);
-    expect(Object.keys(draft)).toEqual(['id', 'scanType', 'equipment_id', 'type', 'repair_request_type_id', 'emergency_id', 'company', 'contactor', 'contact_number', 'memo', 'audio', 'media']);
+    expect(Object.keys(draft)).toEqual([
+      'id',
+      'scanType',
+      'equipment_id',
+      'type',
+      'repair_request_type_id',
+      'emergency_id',
+      'company',
+      'contactor',
+      'contact_number',
+      'memo',
+      'audio',
+      'media',
+    ]);
     expect(JSON.stringify(draft)).not.toContain('tok-home-test');
     expect(h.route).toBe('pagesb/items/xuanren');
     expect(h.nav.current!.query).toMatchObject({ type: 'repair', choiceuser: '0' });

@@ -151,7 +151,9 @@ describe('the three heads', () => {
   });
 
   it('a status keyed by text is sent as that text and marked as chosen', async () => {
-    const texts: EndpointModule = () => ({ api: { '/api/repairRequest/workOrderListView': () => ok({ room_number: [], requestType: [], status: { '0': '待派单', '2': '已接单', '10': '待回访' } }) } });
+    const texts: EndpointModule = () => ({
+      api: { '/api/repairRequest/workOrderListView': () => ok({ room_number: [], requestType: [], status: { '0': '待派单', '2': '已接单', '10': '待回访' } }) },
+    });
     const h = await startAs(DEMO, { backend: workOrderBackend([texts]) });
     await h.open('/pagesb/items/workorder');
     const o = h.top<WorkOrderListPage>().orders;
@@ -176,7 +178,19 @@ describe('the three heads', () => {
 });
 
 describe('rows', () => {
-  const row = (r: Partial<WorkOrderRow>): WorkOrderRow => ({ id: 1, sid: 'S', type_name: '', equipment_name: '', company: '', emergency_name: '', room_number: '', memo: '', status: 0, status_text: '', ...r });
+  const row = (r: Partial<WorkOrderRow>): WorkOrderRow => ({
+    id: 1,
+    sid: 'S',
+    type_name: '',
+    equipment_name: '',
+    company: '',
+    emergency_name: '',
+    room_number: '',
+    memo: '',
+    status: 0,
+    status_text: '',
+    ...r,
+  });
 
   it.each([
     [{ type_name: '电气维修', equipment_name: '配电箱', company: '星河' }, '【电气维修】配电箱'],
@@ -187,12 +201,38 @@ describe('rows', () => {
   it('badge tables of the two lists, codes by value, anything else orange', () => {
     const codes: unknown[] = [0, '1', 2, 3, 4, 5, 6, 7, 8, 9, '10', 11, -1, '', null];
     expect(codes.map(workOrderRowBadge)).toEqual([
-      'bgred', 'bgyellow', 'bgturquoise2', 'bgblue', 'bgcyan', 'bgbrown', 'bgturquoise', 'bgincarnadine', 'bglilac', 'bglilac2', 'bggreen',
-      'bgorange', 'bgorange', 'bgorange', 'bgorange',
+      'bgred',
+      'bgyellow',
+      'bgturquoise2',
+      'bgblue',
+      'bgcyan',
+      'bgbrown',
+      'bgturquoise',
+      'bgincarnadine',
+      'bglilac',
+      'bglilac2',
+      'bggreen',
+      'bgorange',
+      'bgorange',
+      'bgorange',
+      'bgorange',
     ]);
     expect(codes.map(repairRowBadge)).toEqual([
-      'bgred', 'bgred', 'bgorange', 'bgorange', 'bgorange', 'bgorange', 'bgorange', 'bgorange', 'bgred', 'bggreen', 'bgorange',
-      'bgorange', 'bgorange', 'bgorange', 'bgorange',
+      'bgred',
+      'bgred',
+      'bgorange',
+      'bgorange',
+      'bgorange',
+      'bgorange',
+      'bgorange',
+      'bgorange',
+      'bgred',
+      'bggreen',
+      'bgorange',
+      'bgorange',
+      'bgorange',
+      'bgorange',
+      'bgorange',
     ]);
   });
 });
@@ -286,7 +326,12 @@ describe('statistics', () => {
   });
 
   it('a counter of another colour shows its text without a number', () => {
-    expect(readCounters([{ color: 'bggreen', num: 2, status_text: '已完成' }, { color: 'bgblack', num: 1, status_text: '其他' }]).map((c) => c.known)).toEqual([true, false]);
+    expect(
+      readCounters([
+        { color: 'bggreen', num: 2, status_text: '已完成' },
+        { color: 'bgblack', num: 1, status_text: '其他' },
+      ]).map((c) => c.known),
+    ).toEqual([true, false]);
   });
 });
 
@@ -341,7 +386,15 @@ describe('repair requests', () => {
       api: {
         '/api/repairRequest/repairDetail': () =>
           ok({
-            repair: { status: 5, equipment_id: '0', media: [{ url: 'https://cdn.test/a.png', type: 1 }, { url: 'videos/v.mp4', type: 2 }, { url: 'images/b.png', type: 1 }] },
+            repair: {
+              status: 5,
+              equipment_id: '0',
+              media: [
+                { url: 'https://cdn.test/a.png', type: 1 },
+                { url: 'videos/v.mp4', type: 2 },
+                { url: 'images/b.png', type: 1 },
+              ],
+            },
             repairUser: [
               { id: 1, username: '甲', phone: '1', pic: '', main_repair: 1, is_accept: 0 },
               { id: 2, username: '乙', phone: '2', pic: 'images/u.png', main_repair: 0, is_accept: 2 },

@@ -63,7 +63,14 @@ describe('action bars', () => {
 describe('DepartmentDropDown', () => {
   // Ids differ from positions: 全部 comes first, then 21 at 1, 24 at 2, 22 at 3.
   const tree = [
-    { id: 21, department_name: '工程部', sub: [{ id: 31, department_name: '强电组' }, { id: 32, department_name: '弱电组' }] },
+    {
+      id: 21,
+      department_name: '工程部',
+      sub: [
+        { id: 31, department_name: '强电组' },
+        { id: 32, department_name: '弱电组' },
+      ],
+    },
     { id: 24, department_name: '保洁部', sub: [] },
     { id: '22', department_name: '安保部', sub: [{ id: 35, department_name: '消防组' }] },
   ];

@@ -20,7 +20,13 @@ const SAVE = '/api/application/saveUserApp';
 
 // The seeded catalogue: the fault list (id 13) stands under 工单服务 (category
 // 0, place 4) and 设备设施 (category 2, place 2); 11 and 14 are no favourites.
-const FAULTS = { id: 13, at: [[0, 4], [2, 2]] as [number, number][] };
+const FAULTS = {
+  id: 13,
+  at: [
+    [0, 4],
+    [2, 2],
+  ] as [number, number][],
+};
 
 const calls = (h: Harness, path: string) => h.backend.requests.filter((r) => r.path === path);
 const appIds = (p: AllMenuPage) => p.state.my_apps.map((f) => f.app_id);
@@ -208,7 +214,9 @@ describe('an application in two categories', () => {
 
     await page.saveApp();
     await h.flush();
-    const sent = calls(h, SAVE)[0].fields.find(([k]) => k === 'app_str')![1].split(',');
+    const sent = calls(h, SAVE)[0]
+      .fields.find(([k]) => k === 'app_str')![1]
+      .split(',');
     expect(new Set(sent).size).toBe(sent.length);
   });
 

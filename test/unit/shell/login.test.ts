@@ -7,19 +7,7 @@ import { DEMO_MOBILE, DEMO_PASSWORD, startSignedIn } from './fixtures';
 import type { LoginPage } from '../../../src/features/shell/login';
 
 const LOGIN = 'pagesb/user/login';
-const SESSION_ORDER = [
-  'token',
-  'role_id',
-  'position_id',
-  'account',
-  'department_id',
-  'username',
-  'phone',
-  'userheadimg',
-  'last_login_time',
-  'status',
-  'del',
-];
+const SESSION_ORDER = ['token', 'role_id', 'position_id', 'account', 'department_id', 'username', 'phone', 'userheadimg', 'last_login_time', 'status', 'del'];
 
 /** The app on the sign-in page, opened above the home tab with a valid session (so no guard interferes). */
 async function openLogin(opts: Parameters<typeof startApp>[0] = {}): Promise<Harness> {

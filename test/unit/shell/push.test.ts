@@ -33,8 +33,19 @@ describe('push messages', () => {
     { name: 'type 6 opens the work order', payload: { type: 6, id: 12 }, route: ORDER, query: { orderId: '12' } },
     { name: 'type "6" as text is the same', payload: { type: '6', id: '12', url: '/pagesb/items/compdetail' }, route: ORDER, query: { orderId: '12' } },
     { name: 'type 6 encodes the id', payload: { type: 6, id: 'a&b=c' }, route: ORDER, query: { orderId: 'a&b=c' } },
-    { name: 'another type opens its root-written url with the query', payload: { type: 2, url: '/pagesb/items/baojingdetail?id=5' }, route: 'pagesb/items/baojingdetail', query: { id: '5' } },
-    { name: 'a relative url resolves from the current page', payload: { type: '1', url: '../../pagesb/items/requdetail?id=9' }, from: 'pagesb/user/gonggao', route: 'pagesb/items/requdetail', query: { id: '9' } },
+    {
+      name: 'another type opens its root-written url with the query',
+      payload: { type: 2, url: '/pagesb/items/baojingdetail?id=5' },
+      route: 'pagesb/items/baojingdetail',
+      query: { id: '5' },
+    },
+    {
+      name: 'a relative url resolves from the current page',
+      payload: { type: '1', url: '../../pagesb/items/requdetail?id=9' },
+      from: 'pagesb/user/gonggao',
+      route: 'pagesb/items/requdetail',
+      query: { id: '9' },
+    },
   ];
 
   it.each(opens)('$name, above the current page, 1000 ms after the tap', async (c) => {

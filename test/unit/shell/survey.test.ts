@@ -13,7 +13,14 @@ const HOME = 'pages/index/index';
 
 // ---- a small overview whose every block names itself ----
 
-const ring = (tag: string) => ({ title: `${tag}:t`, subtitle: `${tag}:s`, data: [{ name: `${tag}:a`, value: 1 }, { name: `${tag}:b`, value: 2 }] });
+const ring = (tag: string) => ({
+  title: `${tag}:t`,
+  subtitle: `${tag}:s`,
+  data: [
+    { name: `${tag}:a`, value: 1 },
+    { name: `${tag}:b`, value: 2 },
+  ],
+});
 const ser = (tag: string) => ({ categories: [`${tag}:1`, `${tag}:2`], series: { name: tag, data: [1, 2] } });
 const arc = (tag: string, v: number) => ({ title: `${tag}:t`, subtitle: `${tag}:s`, data: v });
 const energy = (k: string) => ({ today: ring(`${k}.today`), total: ring(`${k}.total`), contrast: ser(`${k}.contrast`), month: ser(`${k}.month`) });
@@ -32,9 +39,20 @@ function overview(): Record<string, Record<string, unknown>> {
     electricity_analysis: energy('elec'),
     water_analysis: energy('water'),
     energy_analysis: energy('energy'),
-    equipment: { total: { equipment_num: 1286, fault_num: 23 }, number: arc('equip', 0.98), classify: { data: ring('classify').data }, department: ser('dept') },
+    equipment: {
+      total: { equipment_num: 1286, fault_num: 23 },
+      number: arc('equip', 0.98),
+      classify: { data: ring('classify').data },
+      department: ser('dept'),
+    },
     fault: { today: ser('fault.today'), sevenDays: ser('fault.7'), month: ser('fault.month') },
-    repair: { total: { repair_num: 342, complete_num: 318 }, today: ser('repair.today'), sevenDays: ser('repair.7'), repairType: ser('repairType'), number: arc('repair', 0.93) },
+    repair: {
+      total: { repair_num: 342, complete_num: 318 },
+      today: ser('repair.today'),
+      sevenDays: ser('repair.7'),
+      repairType: ser('repairType'),
+      number: arc('repair', 0.93),
+    },
     patrol: { total: { patrol_num: 560, complete_num: 521 }, today: ser('patrol.today'), sevenDays: ser('patrol.7'), number: arc('patrol', 0.5) },
   };
 }
@@ -204,8 +222,17 @@ describe('overview tab: replies it must survive', () => {
     { name: 'no electricity part', change: (d) => delete d.electricity_analysis, empty: ['energyChart'] },
     { name: 'fault blocks not records', change: (d) => (d.fault = { today: null, month: 'x' }), empty: ['faultChart', 'faultMonthChart'] },
     { name: 'repair a list', change: (d) => (d.repair = [1, 2]), empty: ['repairChart', 'repairTypeChart', 'repairArcChart'], zero: ['repairTotal'] },
-    { name: 'no patrol, no baseInfo', change: (d) => (delete d.patrol, delete d.baseInfo), empty: ['patrolChart', 'patrolArcChart'], zero: ['patrolTotal', 'baseInfo'] },
-    { name: 'classify without data, department series odd', change: (d) => ((d.equipment.classify = {}), (d.equipment.department = { categories: 'a', series: 7 })), empty: ['classifyChart', 'departmentChart'] },
+    {
+      name: 'no patrol, no baseInfo',
+      change: (d) => (delete d.patrol, delete d.baseInfo),
+      empty: ['patrolChart', 'patrolArcChart'],
+      zero: ['patrolTotal', 'baseInfo'],
+    },
+    {
+      name: 'classify without data, department series odd',
+      change: (d) => ((d.equipment.classify = {}), (d.equipment.department = { categories: 'a', series: 7 })),
+      empty: ['classifyChart', 'departmentChart'],
+    },
   ];
 
   it.each(cases)('$name: those charts stay empty, the others draw', async ({ change, empty, zero = [] }) => {
@@ -219,7 +246,11 @@ describe('overview tab: replies it must survive', () => {
         expect(got?.data, key).toSatisfy((d: unknown) => (Array.isArray(d) ? d.length === 0 || (d.length === 1 && (d[0] as any).value === 0) : false));
       } else expect(got, key).toEqual(want);
     }
-    for (const name of zero) expect(Object.values(p.state[name as 'baseInfo']).every((v) => v === 0), name).toBe(true);
+    for (const name of zero)
+      expect(
+        Object.values(p.state[name as 'baseInfo']).every((v) => v === 0),
+        name,
+      ).toBe(true);
     expect(h.ui.overlay).toBeNull();
   });
 
@@ -321,26 +352,29 @@ describe('overview tab: token and overlay', () => {
   it.each([
     { order: 'in order', release: [0, 1], overlayBetween: true, drawnBetween: 1 },
     { order: 'the earlier last', release: [1, 0], overlayBetween: false, drawnBetween: 2 },
-  ])('of two requests out, replies $order: the overlay waits for the later, an earlier reply never draws over it', async ({ release, overlayBetween, drawnBetween }) => {
-    let n = 0;
-    const backend = backendWithSurvey(() => {
-      const d = overview();
-      d.equipment.total = { equipment_num: ++n, fault_num: 0 };
-      return success(d);
-    });
-    const { http, held } = heldSurvey(backend);
-    const h = await startSignedIn({ backend, http });
-    const p = await showSurvey(h);
-    await leaveAndReturn(h);
-    const replies = [...held];
-    expect(replies).toHaveLength(2);
-    replies[release[0]]();
-    await h.flush();
-    expect(h.ui.overlay !== null).toBe(overlayBetween);
-    expect(p.state.equipmentTotal.equipment_num).toBe(drawnBetween);
-    replies[release[1]]();
-    await h.flush();
-    expect(h.ui.overlay).toBeNull();
-    expect(p.state.equipmentTotal.equipment_num).toBe(2);
-  });
+  ])(
+    'of two requests out, replies $order: the overlay waits for the later, an earlier reply never draws over it',
+    async ({ release, overlayBetween, drawnBetween }) => {
+      let n = 0;
+      const backend = backendWithSurvey(() => {
+        const d = overview();
+        d.equipment.total = { equipment_num: ++n, fault_num: 0 };
+        return success(d);
+      });
+      const { http, held } = heldSurvey(backend);
+      const h = await startSignedIn({ backend, http });
+      const p = await showSurvey(h);
+      await leaveAndReturn(h);
+      const replies = [...held];
+      expect(replies).toHaveLength(2);
+      replies[release[0]]();
+      await h.flush();
+      expect(h.ui.overlay !== null).toBe(overlayBetween);
+      expect(p.state.equipmentTotal.equipment_num).toBe(drawnBetween);
+      replies[release[1]]();
+      await h.flush();
+      expect(h.ui.overlay).toBeNull();
+      expect(p.state.equipmentTotal.equipment_num).toBe(2);
+    },
+  );
 });

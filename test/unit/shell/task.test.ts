@@ -175,7 +175,11 @@ describe('to-do paging and the end marker', () => {
     await h.flush();
     h.nav.switchTab(`/${TASK}`);
     await h.flush();
-    expect(listCalls(h).slice(2).map((f) => [f.page, f.message_type_id])).toEqual([['1', '99']]);
+    expect(
+      listCalls(h)
+        .slice(2)
+        .map((f) => [f.page, f.message_type_id]),
+    ).toEqual([['1', '99']]);
   });
 
   it('a tab change on page 3 starts the new type at page 1 with an empty list; the type is kept across shows', async () => {

@@ -14,7 +14,20 @@ describe('stock list', () => {
     const h = await startAs();
     await h.open('/pagesb/items/stock');
     const p = h.top<StockPage>();
-    expect(keysOf(sent(h, LIST)[0])).toEqual(['token', 'page', 'size', 'orderKey', 'orderValue', 'search', 'category_id', 'store_id', 'supplier', 'model', 'sid', 'name']);
+    expect(keysOf(sent(h, LIST)[0])).toEqual([
+      'token',
+      'page',
+      'size',
+      'orderKey',
+      'orderValue',
+      'search',
+      'category_id',
+      'store_id',
+      'supplier',
+      'model',
+      'sid',
+      'name',
+    ]);
     expect(lastSent(h, LIST)).toMatchObject({ page: '1', size: '10', orderKey: 'id', orderValue: 'desc', supplier: '', category_id: '0', store_id: '0' });
     expect(p.state.total).toBe(18);
     expect(p.list.items).toHaveLength(10);
@@ -149,7 +162,13 @@ describe('stock detail', () => {
     await h.open('/pagesb/items/stockdetail?stockId=1');
     let d = h.top<StockDetailPage>();
     expect(lastSent(h, '/api/sparePart/sparePartDetail')).toMatchObject({ id: '1' });
-    expect(d.state.sparePart).toMatchObject({ name: '交流接触器', store_name: '一号仓库', stock: 25, supplier: '华东机电', pic: h.settings.ossuri + 'images/parts/part1.png' });
+    expect(d.state.sparePart).toMatchObject({
+      name: '交流接触器',
+      store_name: '一号仓库',
+      stock: 25,
+      supplier: '华东机电',
+      pic: h.settings.ossuri + 'images/parts/part1.png',
+    });
     expect(d.state.stockLog.map((l) => l.change_type_text)).toEqual(['领用出库', '采购入库']);
     await h.open('/pagesb/items/stockdetail?stockId=3');
     d = h.top<StockDetailPage>();

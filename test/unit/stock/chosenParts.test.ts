@@ -8,12 +8,41 @@ const list: ChosenPart[] = [
 
 describe('chosen-part list', () => {
   it.each([
-    ['a new part is appended with the flag off', setChosenCount(list, 3, 1), [{ id: 1, num: 2, checked: true }, { id: 2, num: 1, checked: false }, { id: 3, num: 1, checked: false }]],
-    ['a count change keeps the flag and moves the part to the end', setChosenCount(list, 1, 5), [{ id: 2, num: 1, checked: false }, { id: 1, num: 5, checked: true }]],
+    [
+      'a new part is appended with the flag off',
+      setChosenCount(list, 3, 1),
+      [
+        { id: 1, num: 2, checked: true },
+        { id: 2, num: 1, checked: false },
+        { id: 3, num: 1, checked: false },
+      ],
+    ],
+    [
+      'a count change keeps the flag and moves the part to the end',
+      setChosenCount(list, 1, 5),
+      [
+        { id: 2, num: 1, checked: false },
+        { id: 1, num: 5, checked: true },
+      ],
+    ],
     ['a count of 0 removes only that part', setChosenCount(list, 1, 0), [{ id: 2, num: 1, checked: false }]],
-    ['the flag changes keep the count and move the part to the end', setChosenGiveBack(list, 1, false), [{ id: 2, num: 1, checked: false }, { id: 1, num: 2, checked: false }]],
+    [
+      'the flag changes keep the count and move the part to the end',
+      setChosenGiveBack(list, 1, false),
+      [
+        { id: 2, num: 1, checked: false },
+        { id: 1, num: 2, checked: false },
+      ],
+    ],
     ['a flag on a part not chosen changes nothing', setChosenGiveBack(list, 9, true), list],
-    ['ids are compared by value', setChosenCount(list, '2', 4), [{ id: 1, num: 2, checked: true }, { id: 2, num: 4, checked: false }]],
+    [
+      'ids are compared by value',
+      setChosenCount(list, '2', 4),
+      [
+        { id: 1, num: 2, checked: true },
+        { id: 2, num: 4, checked: false },
+      ],
+    ],
   ])('%s', (_what, got, want) => {
     expect(got).toEqual(want);
   });
@@ -22,7 +51,9 @@ describe('chosen-part list', () => {
     const read = readChosenParts('[{"checked":true,"num":2,"id":7},{"num":1,"id":8}]');
     expect(chosenPartsText(read)).toBe('[{"id":7,"num":2,"checked":true},{"id":8,"num":1}]');
     // Raised, it keeps no flag; an added part carries false.
-    expect(chosenPartsText(setChosenCount(setChosenCount(read, 8, 3), 9, 1))).toBe('[{"id":7,"num":2,"checked":true},{"id":8,"num":3},{"id":9,"num":1,"checked":false}]');
+    expect(chosenPartsText(setChosenCount(setChosenCount(read, 8, 3), 9, 1))).toBe(
+      '[{"id":7,"num":2,"checked":true},{"id":8,"num":3},{"id":9,"num":1,"checked":false}]',
+    );
   });
 
   it('reads anything that is not a list as an empty list, and totals the counts', () => {

@@ -7,7 +7,15 @@ import { APPLICANT, keysOf, lastSent, sent, startAs } from './helpers';
 const VIEW = '/api/sparePart/requisitionView';
 const SAVE = '/api/sparePart/saveRequisition';
 const CHOOSER = '/api/sparePart/choicePart';
-const DRAFT = ['requisition_requisitionType', 'requisition_requisitionType_sel', 'requisition_stock_sel', 'requisition_stock_id', 'requisition_sid', 'requisition_remarks', 'choicePart'];
+const DRAFT = [
+  'requisition_requisitionType',
+  'requisition_requisitionType_sel',
+  'requisition_stock_sel',
+  'requisition_stock_id',
+  'requisition_sid',
+  'requisition_remarks',
+  'choicePart',
+];
 
 afterEach(() => vi.useRealTimers());
 
@@ -74,12 +82,18 @@ describe('new requisition form', () => {
     await filledForm(h);
     expect(h.storage.data.get('orderId')).toBe('301');
     expect(form(h).workOrderText).toBe('GD202601050001');
-    await chooseParts(h, [[1, 2], [3, 1]]);
+    await chooseParts(h, [
+      [1, 2],
+      [3, 1],
+    ]);
     expect(h.route).toBe('pagesb/items/requisition');
     let f = form(h);
     expect(lastSent(h, VIEW)).toMatchObject({ orderId: '301', choicePart: '[{"id":1,"num":2,"checked":false},{"id":3,"num":1,"checked":false}]' });
     expect([f.typeText, f.storeText, f.state.remarks, f.workOrderText]).toEqual(['维修领用', '一号仓库', '更换接触器', 'GD202601050001']);
-    expect(f.state.partList.map((l) => [l.name, l.num])).toEqual([['交流接触器', 2], ['中间继电器', 1]]);
+    expect(f.state.partList.map((l) => [l.name, l.num])).toEqual([
+      ['交流接触器', 2],
+      ['中间继电器', 1],
+    ]);
 
     // The work-order chooser replaces the form, and its return names another order.
     f.goChoice();
@@ -122,7 +136,11 @@ describe('new requisition form', () => {
   it('empties the parts on a warehouse change, and a count of 0 removes only that line', async () => {
     const h = await startAs();
     await filledForm(h);
-    await chooseParts(h, [[1, 2], [3, 1], [5, 4]]);
+    await chooseParts(h, [
+      [1, 2],
+      [3, 1],
+      [5, 4],
+    ]);
     const f = form(h);
     f.changePartNum(0, 3);
     expect(f.state.partList.map((l) => l.id)).toEqual([1, 5]);
@@ -152,7 +170,12 @@ describe('part chooser', () => {
     expect(c.state.total).toBe(3);
     expect(c.list.items.find((r) => r.id === 11)).toMatchObject({ choice_num: 3, checked: true });
     for (let i = 0; i < 3; i++) await c.dataOrderBy();
-    expect(sent(h, CHOOSER).slice(1).map((f) => Object.fromEntries(f)).map((f) => [f.orderKey, f.orderValue, f.page])).toEqual([
+    expect(
+      sent(h, CHOOSER)
+        .slice(1)
+        .map((f) => Object.fromEntries(f))
+        .map((f) => [f.orderKey, f.orderValue, f.page]),
+    ).toEqual([
       ['sid', 'desc', '1'],
       ['sid', 'asc', '1'],
       ['sid', 'desc', '1'],
@@ -227,7 +250,10 @@ describe('re-application', () => {
     f = form(h);
     expect(keysOf(sent(h, VIEW).at(-1))).toEqual(['token', 'orderId', 'choicePart']);
     expect(f.state.sid).toBe('GD202601060001');
-    expect(f.state.partList.map((l) => [l.id, l.num])).toEqual([[7, 1], [6, 2]]);
+    expect(f.state.partList.map((l) => [l.id, l.num])).toEqual([
+      [7, 1],
+      [6, 2],
+    ]);
 
     f.goChoice();
     await h.flush();

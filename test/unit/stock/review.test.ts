@@ -13,7 +13,19 @@ describe('requisition list', () => {
     const h = await startAs();
     await h.open('/pagesb/items/lingyongorder');
     const p = h.top<RequisitionListPage>();
-    expect(keysOf(sent(h, LIST)[0])).toEqual(['token', 'page', 'size', 'search', 'status', 'store_id', 'type', 'department_id', 'work_order', 'user_name', 'datetimerange']);
+    expect(keysOf(sent(h, LIST)[0])).toEqual([
+      'token',
+      'page',
+      'size',
+      'search',
+      'status',
+      'store_id',
+      'type',
+      'department_id',
+      'work_order',
+      'user_name',
+      'datetimerange',
+    ]);
     expect(p.list.items).toHaveLength(7);
     expect(p.state.statusList).toEqual(['全部', '待审批', '待出库', '已驳回', '已出库', '已还回', '已完成']);
     p.togglePanel();
@@ -121,7 +133,9 @@ describe('requisition detail', () => {
     await d.giveBackPart();
     await h.flush();
     expect(sent(h, '/api/sparePart/giveBackPart')).toHaveLength(1);
-    expect(JSON.parse(lastSent(h, '/api/sparePart/giveBackPart').spare_part)).toEqual([{ id: 6, spare_part_id: 4, spare_part_name: '风机皮带', apply_num: 2, give_back_number: 1 }]);
+    expect(JSON.parse(lastSent(h, '/api/sparePart/giveBackPart').spare_part)).toEqual([
+      { id: 6, spare_part_id: 4, spare_part_name: '风机皮带', apply_num: 2, give_back_number: 1 },
+    ]);
     expect(belt()).toBe(before + 1);
     await h.advance(2000);
     const again = h.top<RequisitionDetailPage>();

@@ -10,7 +10,12 @@ export const KIND_ORDER: readonly TaskKind[] = ['equipment', 'facility', 'meter'
 /** The kind keys of a page's query. */
 export const QUERY_KEYS: Record<TaskKind, string> = { equipment: 'equipment_id', facility: 'facility_id', meter: 'energy_id', renovation: 'renovation_id' };
 /** The kind keys of a `getScan` reply. */
-export const REPLY_KEYS: Record<TaskKind, string> = { equipment: 'equipment_id', facility: 'facility_id', meter: 'energy_meter_id', renovation: 'renovation_id' };
+export const REPLY_KEYS: Record<TaskKind, string> = {
+  equipment: 'equipment_id',
+  facility: 'facility_id',
+  meter: 'energy_meter_id',
+  renovation: 'renovation_id',
+};
 
 export const RECORD_ROUTES = {
   equipment: 'pagesb/items/patrol',

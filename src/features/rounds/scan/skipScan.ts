@@ -9,7 +9,12 @@ import { useScanView } from './scanView';
 
 export const SKIP_REASONS = ['二维码丢失', '二维码损坏', '二维码涂改'] as const;
 
-export function useSkippableScan(ctx: PageContext, state: { token: PageToken; showMask: boolean }, onCode: (text: string) => void | Promise<void>, onLeave?: () => void) {
+export function useSkippableScan(
+  ctx: PageContext,
+  state: { token: PageToken; showMask: boolean },
+  onCode: (text: string) => void | Promise<void>,
+  onLeave?: () => void,
+) {
   /** Between show and hide: a token read that answers after a hide starts nothing. */
   let shown = false;
   const scan = useScanView(ctx, onCode);

@@ -10,8 +10,7 @@ export type { MediaItem, VoiceItem };
 
 export const mediaJson = (items: readonly MediaItem[]): string => JSON.stringify(items.map((m) => ({ url: m.url, type: m.type })));
 
-export const voiceJson = (items: readonly VoiceItem[]): string =>
-  JSON.stringify(items.map((v) => ({ url: v.url, duration: v.duration, isPlay: v.isPlay })));
+export const voiceJson = (items: readonly VoiceItem[]): string => JSON.stringify(items.map((v) => ({ url: v.url, duration: v.duration, isPlay: v.isPlay })));
 
 function parseList(text: unknown): unknown[] {
   if (Array.isArray(text)) return text;
