@@ -3,11 +3,10 @@
 
 import { createApp, nextTick } from 'vue';
 import { createCorvennaApp } from './app/app';
-import { createAppLifecycleLog } from './app/appObject';
+import { createAppLifecycleLog } from './app/lifecycleLog';
 import { appConfig } from './app/routeTable';
 import { readSettings } from './app/settings';
 // Every view's tap targets are buttons in this reset.
-import './app/styles/tap.css';
 // The entry page comes with this chunk, so drawing it waits for no other
 // (its registration in the shell's index stays lazy like every page's).
 import entryLogic from './features/shell/home';

@@ -11,7 +11,6 @@ import { storedToken } from './session';
 import { lazyUploader, uploadAsPromise } from './uploader';
 import type { Settings } from './settings';
 import { appConfig, appIdentity, LOGIN_ROUTE } from './routeTable';
-import { startAppObject } from './appObject';
 import { useDatabase } from '../common/databaseSource';
 import { lazyOfflineUpload } from './offlineUpload';
 import type { BoardRoomApi } from './boardRoomApi';
@@ -166,6 +165,11 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     unloaded: endPage,
   });
 
-  startAppObject({ nav, push: platform.push, log, firstFrame });
+  // The push listeners come with the first frame's wait: nothing can be tapped
+  // before it, and the first screen carries none of their code.
+  void firstFrame
+    .then(() => import('./appObject'))
+    .then((m) => m.startAppObject({ nav, push: platform.push, log }))
+    .catch((e: unknown) => log('app object failed to start', e));
   return { nav, platform, settings, contextFor };
 }

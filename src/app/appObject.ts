@@ -76,11 +76,3 @@ export function startAppObject({ nav, push, log, firstFrame = Promise.resolve() 
     }, CLICK_DELAY_MS);
   });
 }
-
-/** The app's show and hide: a line on the debug console each. */
-export function createAppLifecycleLog(log: (...a: unknown[]) => void) {
-  return {
-    show: () => log('app show'),
-    hide: () => log('app hide'),
-  };
-}

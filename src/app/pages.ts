@@ -2,6 +2,8 @@
 // page declarations, so the first screen carries no feature code). A route
 // without an entry shows its bar and an empty body.
 
+// Every page but the home draws its tap targets with this reset; it loads with the page list.
+import './styles/tap.css';
 import type { PageFactory } from '../runtime/navigator';
 import type { PageContext } from './context';
 import type { FeaturePages, FeatureServices, PageModules } from './featurePages';
