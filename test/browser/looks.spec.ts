@@ -8,7 +8,7 @@ import type { Locator } from 'playwright-core';
 import { makePng } from '../../server/seed';
 import { assert, assertEqual, shown, signInAsDemo, waitForRoute } from './support';
 import { expect, test } from './fixtures';
-import { openFromDirectory } from './steps';
+import { openAt, openFromDirectory } from './steps';
 
 const HOME = 'pages/index/index';
 const PUBLIC = 'pagesb/items/baoxiugongqu';
@@ -101,4 +101,20 @@ test('looks: the stock filter panel takes typed text in the text colour', async 
   const stock = shown(page, STOCK);
   await stock.locator('[data-test="head-filter"]').click();
   await typedInTextColour(stock.locator('[data-test="panel-model"]'), 'X-200', 'stock model');
+});
+
+test('looks: the on-site form is drawn as its sibling, the handling report: a card with margins, "提交" fixed at the foot', async ({ signedIn: page }) => {
+  await waitForRoute(page, HOME);
+  await openAt(page, '/pagesb/items/scene?type=orderdetail&orderId=1001');
+  await waitForRoute(page, 'pagesb/items/scene');
+  const form = shown(page, 'pagesb/items/scene');
+  await form.locator('[data-test="form-text"]').waitFor();
+  const width = page.viewportSize()!.width;
+  for (const t of ['form-text', 'form-memo', 'talk-button']) {
+    const box = (await form.locator(`[data-test="${t}"]`).boundingBox())!;
+    assert(box.x >= 10 && box.x + box.width <= width - 10, `${t} off the screen's edges: ${JSON.stringify(box)}`);
+  }
+  await expect(form.locator('.hr__section')).toHaveCSS('border-radius', '8px');
+  const foot = form.locator('[data-test="form-submit"]').locator('..');
+  await expect(foot).toHaveCSS('position', 'fixed');
 });
