@@ -20,3 +20,11 @@ export interface FeatureServices {
   /** The reconnect upload (one feature provides it). */
   offlineUpload?: () => Promise<CreateOfflineUpload>;
 }
+
+/**
+ * A page's logic made by a module's factory, e.g. one variant of a shared screen:
+ * `logic: pageOf(() => import('./alarms/alarmList'), (m, ctx) => m.createAlarmListPage(ctx, 'security'))`.
+ */
+export function pageOf<M>(load: () => Promise<M>, make: (m: M, ctx: PageContext) => ReturnType<PageFactory<PageContext>>): PageModules['logic'] {
+  return () => load().then((m) => ({ default: (ctx: PageContext) => make(m, ctx) }));
+}
