@@ -35,8 +35,9 @@ export function routeFiles(): RouteFiles[] {
     const entries = body.split(/\n\s*'(?=[a-zA-Z][\w/]*':)/).slice(1);
     for (const e of entries) {
       const route = e.slice(0, e.indexOf("'"));
+      // `logic: () => import(…)` or `logic: pageOf(() => import(…), …)`.
       const file = (key: string) => {
-        const m = new RegExp(`${key}:\\s*\\(\\)\\s*=>\\s*import\\('\\./([^']+)'\\)`).exec(e);
+        const m = new RegExp(`${key}:\\s*(?:pageOf\\(\\s*)?\\(\\)\\s*=>\\s*import\\('\\./([^']+)'\\)`).exec(e);
         if (!m) return '?';
         return `${feature}/${m[1]}${m[1].endsWith('.vue') ? '' : '.ts'}`;
       };

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackend } from '../../../server/backend';
 import { roundsSeed } from '../../../server/seedRounds';
-import type { AlarmHandlePage } from '../../../src/features/equipment/equipalarmhandle';
+import type { AlarmHandlePage } from '../../../src/features/equipment/alarms/alarmHandling';
 import type { InspectionRecordPage } from '../../../src/features/rounds/inspectionRecord';
 import type { MaintenanceRecordPage } from '../../../src/features/rounds/equipbaodetail';
 import type { ComplaintInvitationPage } from '../../../src/features/service/complaintInvitation';

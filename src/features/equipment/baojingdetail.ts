@@ -1,5 +1,0 @@
-// The security kind of the alarm detail screen.
-import type { PageContext } from '../../app/context';
-import { createAlarmDetailPage } from './alarmDetail';
-
-export default (ctx: PageContext) => createAlarmDetailPage(ctx, 'security');

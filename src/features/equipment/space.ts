@@ -1,5 +1,0 @@
-// The space inventory.
-import type { PageContext } from '../../app/context';
-import { createInventory } from './inventory';
-
-export default (ctx: PageContext) => createInventory(ctx, 'space');
