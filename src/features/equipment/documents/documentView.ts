@@ -1,12 +1,11 @@
 // A document of pictures (with the preview) or of HTML content.
 
-import { reactive } from 'vue';
 import type { PageContext } from '../../../app/context';
 import { sameCode } from '../../../app/codes';
 import { displayUrl } from '../../../app/media';
-import { guardThen, type PageToken } from '../../../app/session';
-import { equipmentDataDetail, type EquipmentDocumentData } from '../../../api/equipment';
-import { queryId, type Id } from '../records';
+import type { EquipmentDocumentData } from '../../../api/equipment';
+import type { Id } from '../records';
+import { useDocumentById } from './documentById';
 
 export interface EquipmentDocument {
   name: string;
@@ -22,19 +21,12 @@ export function shownDocument(data: EquipmentDocumentData, ossuri: string): Equi
 }
 
 export const createDocumentViewPage = (ctx: PageContext) => {
-  const state = reactive({ token: false as PageToken, id: 0 as Id, doc: null as EquipmentDocument | null });
+  const doc = useDocumentById(ctx, { doc: null as EquipmentDocument | null }, (s, data) => {
+    s.doc = shownDocument(data, ctx.ossuri);
+  });
+  const { state } = doc;
   const page = {
-    state,
-    onLoad(query: Record<string, string | undefined>) {
-      state.id = queryId(query.id);
-    },
-    onShow() {
-      guardThen(ctx, state, () => page.getData());
-    },
-    async getData() {
-      const r = await equipmentDataDetail(ctx.api, { token: state.token, id: state.id });
-      if (r.ok && r.data) state.doc = shownDocument(r.data, ctx.ossuri);
-    },
+    ...doc,
     get isPictures() {
       return !!state.doc && sameCode(state.doc.data_type, 2);
     },
