@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { DOCUMENT_PDF_KEY } from '../../server/seedEquipment';
 import { assert, assertEqual, shown, signInAsDemo, waitForRoute } from './support';
 import { expect, test } from './fixtures';
+import { openAt } from './steps';
 
 const HOME = 'pages/index/index';
 const REGISTER = 'pagesb/items/equipment';
@@ -98,4 +99,38 @@ test('library: a document whose markup holds a script, a handler, a frame and a 
   await page.waitForTimeout(300);
   assertEqual(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned ?? null), null, 'nothing of the markup ran');
   await expect(shown(page, LIBRARY_DOC), 'the app is still drawn').toBeVisible();
+});
+
+test('details: the space and asset details keep the white bar with black title their routes give, the equipment details the blue one', async ({
+  signedIn: page,
+}) => {
+  await waitForRoute(page, HOME);
+  const bars: Record<string, { background: string; title: string }> = {};
+  for (const [route, query] of [
+    ['pagesb/items/spacedetail', 'id=951&type=2'],
+    ['pagesb/items/assetsdetail', 'id=1'],
+    ['pagesb/items/equipdetail', 'equipmentId=1'],
+    ['pagesb/items/facilitydetail', 'facilityId=101'],
+    ['pagesb/items/jiankongdetail', 'equsid=EQU001'],
+  ]) {
+    await openAt(page, `/${route}?${query}`);
+    await waitForRoute(page, route);
+    const detail = shown(page, route);
+    await detail.locator('[data-test="detail-pic"]').waitFor();
+    bars[route] = {
+      background: await detail.locator('.nav-bar').evaluate((el) => getComputedStyle(el).backgroundColor),
+      title: await detail.locator('.nav-bar__title').evaluate((el) => getComputedStyle(el).color),
+    };
+    await back(page);
+    await waitForRoute(page, HOME);
+  }
+  const white = { background: 'rgb(255, 255, 255)', title: 'rgb(0, 0, 0)' };
+  const blue = { background: 'rgb(24, 144, 255)', title: 'rgb(255, 255, 255)' };
+  expect(bars).toEqual({
+    'pagesb/items/spacedetail': white,
+    'pagesb/items/assetsdetail': white,
+    'pagesb/items/equipdetail': blue,
+    'pagesb/items/facilitydetail': blue,
+    'pagesb/items/jiankongdetail': blue,
+  });
 });
