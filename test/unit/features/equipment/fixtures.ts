@@ -21,3 +21,13 @@ export function sent(h: Harness, path: string): [string, string][][] {
 export function lastFields(h: Harness, path: string): Record<string, string> {
   return Object.fromEntries(sent(h, path).at(-1) ?? []);
 }
+
+/** Taps a control on the page on top, then where it led: route and query; back again. */
+export async function leadsTo(h: Harness, tap: () => void): Promise<[string | undefined, Record<string, string>]> {
+  tap();
+  await h.flush();
+  const at: [string | undefined, Record<string, string>] = [h.route, { ...(h.nav.current!.query as Record<string, string>) }];
+  h.nav.navigateBack();
+  await h.flush();
+  return at;
+}
