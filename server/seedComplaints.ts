@@ -5,6 +5,7 @@
 import { AVATAR_KEY, PHOTO_KEYS, staffAccount } from './seed';
 import type { DemoUser } from './api';
 import { perBackend } from './perBackend';
+import { DEPT } from './seedBuilding';
 
 export const COMPLAINT_AUDIO_KEY = 'audios/complaint-seed.mp3';
 /** A few bytes that start like an MP3 frame: enough for the player to be given something. */
@@ -30,7 +31,7 @@ export const COMPLAINT_ADMINS: ReadonlySet<number> = new Set([1, 301]);
 export const COMPLAINT_PEOPLE: readonly number[] = [1, 2, 302, 303, 301];
 
 export function complaintUsers(): DemoUser[] {
-  return Object.values(COMPLAINT_USERS).map((u) => staffAccount(u, 31, u.id === 302 ? AVATAR_KEY : ''));
+  return Object.values(COMPLAINT_USERS).map((u) => staffAccount(u, DEPT.service, u.id === 302 ? AVATAR_KEY : ''));
 }
 
 export interface SeedAssistant {
@@ -111,7 +112,7 @@ function seedComplaints(): SeedComplaint[] {
   });
   return [
     base(101, 0, 0, '大堂地面湿滑无警示'),
-    base(102, 0, 0, '12层会议室空调不制冷', { emergency_id: 2 }),
+    base(102, 0, 0, '3F会议室空调不制冷', { emergency_id: 2 }),
     base(103, 1, 302, '地下车库照明不足', { emergency_id: 1 }),
     base(104, 1, 1, '电梯按钮失灵'),
     base(105, 2, 1, '卫生间异味', {

@@ -1,5 +1,5 @@
-// Demo data of the work orders: the department tree (ids that differ from
-// their positions), the teams an order is split to, the staff with the
+// Demo data of the work orders: the teams of the building's department tree
+// an order is split to, the staff with the
 // flags that show each action bar, and orders at every status, one set per
 // back-end. Other endpoint modules read the same records through
 // `workOrdersOf(core)` and the tree through `DEPARTMENTS`.
@@ -7,20 +7,17 @@
 import type { DemoUser } from './api';
 import { PHOTO_KEYS, staffAccount } from './seed';
 import { perBackend } from './perBackend';
-import { facilityById, orderEquipmentFields, deptText } from './seedBuilding';
+import { DEPARTMENTS, facilityById, orderEquipmentFields, deptText } from './seedBuilding';
 
 export { DEPARTMENTS, type SeedDepartment, type SeedSubdivision } from './seedBuilding';
 
+// Who leads each team of the tree (客服部 is led by 吴静 of the schedules).
+const TEAM_LEADERS: Readonly<Record<number, number>> = { 31: 1, 32: 202, 33: 203, 24: 205, 35: 206, 36: 206, 27: 201, 25: 102 };
+
 /** The teams an order can be split to: every subdivision and every department without one, with its leader. */
-export const TEAMS: readonly { id: number; department_name: string; leader: number; parent: number }[] = [
-  { id: 31, department_name: '强电组', leader: 1, parent: 21 },
-  { id: 32, department_name: '弱电组', leader: 202, parent: 21 },
-  { id: 33, department_name: '暖通组', leader: 203, parent: 21 },
-  { id: 24, department_name: '保洁部', leader: 205, parent: 24 },
-  { id: 35, department_name: '消防组', leader: 206, parent: 22 },
-  { id: 36, department_name: '监控组', leader: 206, parent: 22 },
-  { id: 27, department_name: '行政部', leader: 201, parent: 27 },
-];
+export const TEAMS: readonly { id: number; department_name: string; leader: number; parent: number }[] = DEPARTMENTS.flatMap((d) =>
+  (d.sub.length ? d.sub : [d]).map((t) => ({ id: t.id, department_name: t.department_name, leader: TEAM_LEADERS[t.id] ?? 0, parent: d.id })),
+);
 
 export interface StaffFlags {
   is_admin: 0 | 1;
