@@ -6,6 +6,8 @@
 
 export const POSITIONS = ['A座', 'B座', '地下车库'] as const;
 export const FLOORS = ['B1', '1F', '2F', '3F'] as const;
+export type Position = (typeof POSITIONS)[number];
+export type Floor = (typeof FLOORS)[number];
 
 export const EQUIPMENT_CATEGORIES = [
   { id: 1, category_name: '空调系统' },
@@ -79,7 +81,7 @@ export function departmentName(id: number): string {
 export const POSITION_NAMES: Readonly<Record<number, string>> = { 1: '维修员', 2: '调度员', 3: '工程主管', 4: '组长', 5: '项目经理', 6: '客服主管' };
 
 /** A place of the building as the register writes it: position, floor, then the room or spot. */
-export function place(position: (typeof POSITIONS)[number], floor: (typeof FLOORS)[number], spot: string): string {
+export function place(position: Position, floor: Floor, spot: string): string {
   return `${position} ${floor} ${spot}`;
 }
 
@@ -102,8 +104,8 @@ export interface SeedEquipment {
   sdepartment_id: number;
   /** Position in STATUS_TEXTS, from 1. */
   status: number;
-  position: string;
-  floor: string;
+  position: Position;
+  floor: Floor;
   location: string;
   model: string;
   pic: string;
