@@ -149,8 +149,12 @@ const FIRE: Row[] = [
 
 const BASE_ID: Readonly<Record<AlarmKindName, number>> = { fault: 1000, security: 2000, fire: 3000 };
 
-/** Minutes between one alarm of a list and the next: the newest (the highest id, first on the lists) a little before the start. */
-const SPACING: Readonly<Record<AlarmKindName, number>> = { fault: 5 * HOUR + 17, security: 9 * HOUR + 41, fire: 11 * HOUR + 23 };
+/**
+ * Minutes between one alarm of a list and the next: the newest (the highest
+ * id, first on the lists) a little before the start. The east gate's alarm
+ * (id 12, last on its list) is older than the other security alarms.
+ */
+const SPACING: Readonly<Record<AlarmKindName, number>> = { fault: 5 * HOUR + 17, security: 3 * HOUR + 17, fire: 11 * HOUR + 23 };
 
 function build(kind: AlarmKindName, rows: Row[], start: Date, equipmentIds: number[] = []): SeedAlarm[] {
   return rows.map(([srname, value, position, status, rev_uid, grade_id, type_id, sys_type_id], i) => {
