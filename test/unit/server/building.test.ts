@@ -413,7 +413,10 @@ describe("the demo's times count back from its start", () => {
       .filter((t) => t !== '');
     const alarms = Object.values(alarmsOf(backend.core)).flatMap((list) => list.flatMap((a) => [a.alarm_time, a.created_at]));
     const messages = messagesOf(backend.core).messages.map((m) => m.time);
-    return { backend, call, orders, alarms, messages };
+    const complaints = complaintsOf(backend.core)
+      .complaints.flatMap((c) => [c.created_at, ...c.deals.map((d) => d.created_at), c.revisit?.revisit_time ?? ''])
+      .filter((t) => t !== '');
+    return { backend, call, orders, alarms, messages, complaints };
   }
 
   it('work orders, alarms and messages lie in the days before the start, the newest of each within its last day', async () => {
@@ -424,6 +427,7 @@ describe("the demo's times count back from its start", () => {
       ['orders', s.orders, 21],
       ['alarms', s.alarms, 7],
       ['messages', s.messages, 7],
+      ['complaints', s.complaints, 7],
     ] as const) {
       const from = stamp(new Date(START.getTime() - days * 86400_000));
       const minutes = times.map((t) => t.slice(0, 16));
@@ -431,7 +435,7 @@ describe("the demo's times count back from its start", () => {
         minutes.filter((t) => t < from || t > stamp(START)),
         name,
       ).toEqual([]);
-      expect([...minutes].sort().at(-1)! >= dayBefore, name).toBe(true);
+      if (name !== 'complaints') expect([...minutes].sort().at(-1)! >= dayBefore, name).toBe(true);
     }
   });
 
@@ -457,6 +461,14 @@ describe("the demo's times count back from its start", () => {
       const times = (await call(path, { page: 1, size: 50 })).data.map((a: { alarm_time: string }) => a.alarm_time);
       expect([...times].sort().reverse(), path).toEqual(times);
     }
+  });
+
+  it('a message about a complaint comes after what it tells of', async () => {
+    const { backend } = await seeded(START);
+    const complaint = (id: number) => complaintsOf(backend.core).complaints.find((c) => c.id === id)!;
+    const about = (id: number) => messagesOf(backend.core).messages.find((m) => String(m.message_type_id) === '7' && m.order_id === id)!.time;
+    expect(about(102) > complaint(102).created_at.slice(0, 16)).toBe(true);
+    expect(about(109) > complaint(109).revisit!.revisit_time.slice(0, 16)).toBe(true);
   });
 
   it("the east gate's message comes a minute after its alarm and names the alarm's clock", async () => {
