@@ -3,11 +3,25 @@
 // log of what the app sent. Tests steer failures through `control`.
 
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { TransportError } from '../src/platform/types';
 import type { ApiCall, ApiHandler, ApiReply, BackendCore, EndpointModule, RawHandler } from './api';
 import { endpointModules } from './routes/index';
 import { createObjectStore, contentTypeFor, ossError, readForm, type OssCredentials } from './oss';
 import { seedPictures, seedUsers } from './seed';
+
+/**
+ * A connection the back-end drops (a steered 'network' rule): `handle`
+ * rejects with it, and the HTTP server closes the socket. Shaped as a
+ * client's transport failure, so an in-process caller sees one too.
+ */
+export class TransportError extends Error {
+  constructor(
+    public readonly kind: 'timeout' | 'network',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
 
 export interface BackendRequest {
   method: string;

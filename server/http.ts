@@ -5,8 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { TransportError } from '../src/platform/types';
-import { OSS_UPLOAD_PATH, type Backend } from './backend';
+import { OSS_UPLOAD_PATH, TransportError, type Backend } from './backend';
 import { ossErrorXml } from './oss';
 
 export interface ServerOptions {

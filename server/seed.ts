@@ -3,6 +3,7 @@
 
 import { encodePng } from './png';
 import type { DemoUser } from './api';
+import { DEPT } from './seedBuilding';
 
 /** The account the demo prints at start. */
 export const DEMO_MOBILE = '13800138000';
@@ -24,7 +25,7 @@ export function seedUsers(): DemoUser[] {
       role_id: 2,
       position_id: 3,
       account: 'zhangwei',
-      department_id: 11,
+      department_id: DEPT.engineering,
       username: '张伟',
       phone: DEMO_MOBILE,
       pic: AVATAR_KEY,
@@ -41,7 +42,7 @@ export function seedUsers(): DemoUser[] {
       role_id: 3,
       position_id: 0,
       account: 'lina',
-      department_id: 12,
+      department_id: DEPT.service,
       username: '李娜',
       phone: '13800138001',
       pic: '',

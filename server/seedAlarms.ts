@@ -1,5 +1,6 @@
 import { perBackend } from './perBackend';
-import { equipmentById } from './seedBuilding';
+import { equipmentById, place } from './seedBuilding';
+import { HOUR, demoStart, stampBefore } from './seedTime';
 // Demo alarms of the three kinds, each kind in every status (0 待接单 … 4
 // 已完成), some received by the demo account, and more equipment faults than
 // one page holds, each fault on an equipment of the building's register;
@@ -129,37 +130,43 @@ const FAULTS: FaultRow[] = [
 ];
 
 const SECURITY: Row[] = [
-  ['东门周界入侵', '触发', '东门 周界', 0, 0, 2, 31, 41],
-  ['机房门禁强开', '强开', '3层 弱电机房', 1, 1, 2, 32, 42],
-  ['地库摄像头遮挡', '画面异常', 'B1层 车库', 2, 1, 1, 31, 41],
-  ['消防通道门常开', '未关闭', '9层 楼梯间', 2, 202, 1, 32, 42],
-  ['夜间大堂移动侦测', '触发', '1层 大堂', 3, 1, 1, 31, 41],
-  ['财务室门禁报警', '刷卡失败', '7层 财务室', 4, 1, 2, 32, 42],
+  ['东门周界入侵', '触发', place('A座', '1F', '东门周界'), 0, 0, 2, 31, 41],
+  ['机房门禁强开', '强开', place('B座', '3F', '弱电机房'), 1, 1, 2, 32, 42],
+  ['地库摄像头遮挡', '画面异常', place('地下车库', 'B1', '车位区'), 2, 1, 1, 31, 41],
+  ['消防通道门常开', '未关闭', place('A座', '2F', '楼梯间'), 2, 202, 1, 32, 42],
+  ['夜间大堂移动侦测', '触发', place('A座', '1F', '大堂'), 3, 1, 1, 31, 41],
+  ['财务室门禁报警', '刷卡失败', place('B座', '3F', '财务室'), 4, 1, 2, 32, 42],
 ];
 
 const FIRE: Row[] = [
-  ['11层烟感报警', '烟雾浓度高', '11层 走廊', 0, 0, 2, 51, 61],
-  ['厨房温感报警', '68℃', '2层 员工餐厅', 0, 0, 2, 52, 61],
-  ['手报按钮动作', '按下', '4层 电梯厅', 1, 1, 1, 53, 61],
-  ['喷淋末端压力低', '0.05MPa', '15层 末端试水', 2, 1, 1, 52, 62],
-  ['地库烟感报警', '烟雾浓度高', 'B2层 车库', 3, 202, 2, 51, 61],
-  ['消火栓泵故障', '未启动', 'B2层 消防泵房', 4, 1, 2, 52, 62],
+  ['走廊烟感报警', '烟雾浓度高', place('B座', '3F', '走廊'), 0, 0, 2, 51, 61],
+  ['厨房温感报警', '68℃', place('B座', '2F', '员工餐厅'), 0, 0, 2, 52, 61],
+  ['手报按钮动作', '按下', place('A座', '3F', '电梯厅'), 1, 1, 1, 53, 61],
+  ['喷淋末端压力低', '0.05MPa', place('A座', '3F', '末端试水'), 2, 1, 1, 52, 62],
+  ['地库烟感报警', '烟雾浓度高', place('地下车库', 'B1', '车库'), 3, 202, 2, 51, 61],
+  ['消火栓泵故障', '未启动', place('地下车库', 'B1', '消防泵房'), 4, 1, 2, 52, 62],
 ];
 
 const BASE_ID: Readonly<Record<AlarmKindName, number>> = { fault: 1000, security: 2000, fire: 3000 };
 
-function build(kind: AlarmKindName, rows: Row[], equipmentIds: number[] = []): SeedAlarm[] {
+/**
+ * Minutes between one alarm of a list and the next: the newest (the highest
+ * id, first on the lists) a little before the start. The east gate's alarm
+ * (id 12, last on its list) is older than the other security alarms.
+ */
+const SPACING: Readonly<Record<AlarmKindName, number>> = { fault: 5 * HOUR + 17, security: 3 * HOUR + 17, fire: 11 * HOUR + 23 };
+
+function build(kind: AlarmKindName, rows: Row[], start: Date, equipmentIds: number[] = []): SeedAlarm[] {
   return rows.map(([srname, value, position, status, rev_uid, grade_id, type_id, sys_type_id], i) => {
-    const day = String(1 + (i % 9)).padStart(2, '0');
-    const time = `2026-01-${day} ${String(8 + (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`;
+    const stamp = stampBefore(start, (rows.length - i) * SPACING[kind] - 3 * HOUR);
     return {
       id: BASE_ID[kind] + i + 1,
       srname,
       name: srname,
       cur_waring_val: value,
       position,
-      alarm_time: time,
-      created_at: time + ':00',
+      alarm_time: stamp.slice(0, 16),
+      created_at: stamp,
       num: 1 + ((i * 3) % 7),
       alarm_memo: `${position}${srname}，请尽快到场确认。`,
       status,
@@ -180,23 +187,27 @@ function faultRows(): { rows: Row[]; equipmentIds: number[] } {
     const e = equipmentById(id);
     if (!e) throw new Error(`no equipment ${id} in the building`);
     const [value, status, rev, grade, type, sys] = rest;
-    return [e.name + issue, value, `${e.position} ${e.floor} ${e.location}`, status, rev, grade, type, sys];
+    return [e.name + issue, value, place(e.position, e.floor, e.location), status, rev, grade, type, sys];
   });
   return { rows, equipmentIds: FAULTS.map(([id]) => id) };
 }
 
-function seedAlarms(): Record<AlarmKindName, SeedAlarm[]> {
+/** How long before the demo's start the east gate was forced open (minutes): the to-do message about it comes a minute later. */
+export const GATE_ALARM_AGO = 18 * HOUR + 6;
+
+function seedAlarms(start: Date): Record<AlarmKindName, SeedAlarm[]> {
   const { rows, equipmentIds } = faultRows();
-  const faults = build('fault', rows, equipmentIds);
+  const faults = build('fault', rows, start, equipmentIds);
   // One fault without its own name: the fault detail shows its equipment name.
   faults[1].srname = '';
   faults[1].name = equipmentById(faults[1].equipment_id)!.name;
-  const security = build('security', SECURITY);
+  const security = build('security', SECURITY, start);
   // The alarm the demo's to-do message about the east gate names (order_id 12).
-  const [gate] = build('security', [['东门门禁强行开启', '强开', '东门 门禁', 2, 1, 2, 32, 42]]);
-  security.push({ ...gate!, id: 12, alarm_time: '2026-01-05 16:24', created_at: '2026-01-05 16:24:00', num: 1 });
-  return { fault: faults, security, fire: build('fire', FIRE) };
+  const [gate] = build('security', [['东门门禁强行开启', '强开', place('A座', '1F', '东门门禁'), 2, 1, 2, 32, 42]], start);
+  const at = stampBefore(start, GATE_ALARM_AGO);
+  security.push({ ...gate!, id: 12, alarm_time: at.slice(0, 16), created_at: at, num: 1 });
+  return { fault: faults, security, fire: build('fire', FIRE, start) };
 }
 
 /** The alarms of one back-end (a fresh set each), so one test's changes never reach another. */
-export const alarmsOf = perBackend((): Record<AlarmKindName, SeedAlarm[]> => seedAlarms());
+export const alarmsOf = perBackend((core): Record<AlarmKindName, SeedAlarm[]> => seedAlarms(demoStart(core)));

@@ -4,8 +4,10 @@
 // maintenance, repairs and history all name these records by id and code,
 // so every link of the demo lands on something that exists.
 
-export const POSITIONS = ['A座', 'B座', '地下车库'];
-export const FLOORS = ['B1', '1F', '2F', '3F'];
+export const POSITIONS = ['A座', 'B座', '地下车库'] as const;
+export const FLOORS = ['B1', '1F', '2F', '3F'] as const;
+export type Position = (typeof POSITIONS)[number];
+export type Floor = (typeof FLOORS)[number];
 
 export const EQUIPMENT_CATEGORIES = [
   { id: 1, category_name: '空调系统' },
@@ -28,7 +30,14 @@ export interface SeedDepartment extends SeedSubdivision {
   sub: SeedSubdivision[];
 }
 
-/** The two-level tree of /api/equipment/equipmentListView's `department`. */
+/** The property company the departments belong to: the top of the staff schedules. */
+export const COMPANY: SeedSubdivision = { id: 1, department_name: 'Corvenna物业' };
+
+/**
+ * The company's departments and their groups: the one tree of the demo. The
+ * register, the work orders, the accounts, the stores and the schedules all
+ * name these ids; /api/equipment/equipmentListView sends it as `department`.
+ */
 export const DEPARTMENTS: readonly SeedDepartment[] = [
   {
     id: 21,
@@ -49,17 +58,31 @@ export const DEPARTMENTS: readonly SeedDepartment[] = [
     ],
   },
   { id: 27, department_name: '行政部', sub: [] },
+  { id: 25, department_name: '客服部', sub: [] },
 ];
 
 /** The department tree the work orders use too. */
 export const DEPARTMENT_TREE = DEPARTMENTS;
 
+/** Well-known departments by what the other seeds file under them. */
+export const DEPT = { engineering: 21, service: 25 } as const;
+
+/** Every department of the tree with the one above it (0 above the company), the company first, then in the tree's order. */
+export const DEPARTMENT_LIST: readonly { id: number; department_name: string; parent: number }[] = [
+  { ...COMPANY, parent: 0 },
+  ...DEPARTMENTS.flatMap((d) => [{ id: d.id, department_name: d.department_name, parent: COMPANY.id }, ...d.sub.map((s) => ({ ...s, parent: d.id }))]),
+];
+
 export function departmentName(id: number): string {
-  for (const d of DEPARTMENT_TREE) {
-    if (d.id === id) return d.department_name;
-    for (const s of d.sub) if (s.id === id) return s.department_name;
-  }
-  return '';
+  return DEPARTMENT_LIST.find((d) => d.id === id)?.department_name ?? '';
+}
+
+/** The staff's positions; 0 is no position. */
+export const POSITION_NAMES: Readonly<Record<number, string>> = { 1: '维修员', 2: '调度员', 3: '工程主管', 4: '组长', 5: '项目经理', 6: '客服主管' };
+
+/** A place of the building as the register writes it: position, floor, then the room or spot. */
+export function place(position: Position, floor: Floor, spot: string): string {
+  return `${position} ${floor} ${spot}`;
 }
 
 /** The people in charge of equipment: demo accounts 1 and 2 and the repairer 202. */
@@ -81,8 +104,8 @@ export interface SeedEquipment {
   sdepartment_id: number;
   /** Position in STATUS_TEXTS, from 1. */
   status: number;
-  position: string;
-  floor: string;
+  position: Position;
+  floor: Floor;
   location: string;
   model: string;
   pic: string;

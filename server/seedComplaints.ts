@@ -1,10 +1,13 @@
 // Demo complaints: one or more in every status 0–6, with handlers, invited
 // assistants (accepted, pending, refused), handling records and a return
-// visit; the complaint staff and who of them administers complaints.
+// visit, dated back from the demo's start; the complaint staff (of 客服部)
+// and who of them administers complaints.
 
 import { AVATAR_KEY, PHOTO_KEYS, staffAccount } from './seed';
 import type { DemoUser } from './api';
 import { perBackend } from './perBackend';
+import { DEPT } from './seedBuilding';
+import { DAY, HOUR, demoStart, stampBefore } from './seedTime';
 
 export const COMPLAINT_AUDIO_KEY = 'audios/complaint-seed.mp3';
 /** A few bytes that start like an MP3 frame: enough for the player to be given something. */
@@ -30,7 +33,7 @@ export const COMPLAINT_ADMINS: ReadonlySet<number> = new Set([1, 301]);
 export const COMPLAINT_PEOPLE: readonly number[] = [1, 2, 302, 303, 301];
 
 export function complaintUsers(): DemoUser[] {
-  return Object.values(COMPLAINT_USERS).map((u) => staffAccount(u, 31, u.id === 302 ? AVATAR_KEY : ''));
+  return Object.values(COMPLAINT_USERS).map((u) => staffAccount(u, DEPT.service, u.id === 302 ? AVATAR_KEY : ''));
 }
 
 export interface SeedAssistant {
@@ -78,8 +81,8 @@ export interface SeedComplaint {
   revisit: SeedRevisit | null;
 }
 
-const deal = (n: number, result: string): SeedDeal => ({
-  created_at: `2026-01-0${n} 15:20:00`,
+const deal = (created_at: string, result: string): SeedDeal => ({
+  created_at,
   handle_result: result,
   handle_memo: '已与投诉人沟通并现场处理',
   handle_audio: [{ url: COMPLAINT_AUDIO_KEY, duration: 4 }],
@@ -89,7 +92,10 @@ const deal = (n: number, result: string): SeedDeal => ({
   ],
 });
 
-function seedComplaints(): SeedComplaint[] {
+/** Complaints made four days before the demo's start, 47 minutes apart; `after` minutes later for what followed. */
+function seedComplaints(start: Date): SeedComplaint[] {
+  const when = (id: number, after = 0) => stampBefore(start, 4 * DAY - (id - 100) * 47 - after);
+  const handled = (id: number, result: string) => deal(when(id, 3 * HOUR), result);
   const base = (id: number, status: number, user_id: number, body: string, extra: Partial<SeedComplaint> = {}): SeedComplaint => ({
     id,
     sid: 'TS2026010' + String(id).padStart(3, '0'),
@@ -98,7 +104,7 @@ function seedComplaints(): SeedComplaint[] {
     emergency_id: 0,
     contactor: ['陈先生', '林女士', '黄先生', '许女士'][id % 4]!,
     contact_number: '1390000' + String(id).padStart(4, '0'),
-    created_at: `2026-01-0${1 + (id % 8)} 09:${String(10 + (id % 50)).padStart(2, '0')}:00`,
+    created_at: when(id),
     complaint_type: ['保洁', '维修', '安保', '空调'][id % 4]!,
     body: body,
     memo: '请尽快处理',
@@ -111,7 +117,7 @@ function seedComplaints(): SeedComplaint[] {
   });
   return [
     base(101, 0, 0, '大堂地面湿滑无警示'),
-    base(102, 0, 0, '12层会议室空调不制冷', { emergency_id: 2 }),
+    base(102, 0, 0, '3F会议室空调不制冷', { emergency_id: 2 }),
     base(103, 1, 302, '地下车库照明不足', { emergency_id: 1 }),
     base(104, 1, 1, '电梯按钮失灵'),
     base(105, 2, 1, '卫生间异味', {
@@ -122,17 +128,17 @@ function seedComplaints(): SeedComplaint[] {
         { user_id: 2, name: '李娜', phone: '13800138001', pic: '../../static/images/wd-touxiang.png', is_accept: 2 },
       ],
     }),
-    base(106, 3, 302, '门禁卡无法识别', { deals: [deal(3, '已更换读卡器')] }),
+    base(106, 3, 302, '门禁卡无法识别', { deals: [handled(106, '已更换读卡器')] }),
     base(107, 4, 1, '办公区噪音过大', {
       failure: 1,
       failure_reason: '未提供处理后照片',
-      deals: [deal(4, '已提醒施工方')],
+      deals: [handled(107, '已提醒施工方')],
     }),
-    base(108, 5, 1, '快递无人签收', { emergency_id: 1, deals: [deal(5, '已协调前台代收')] }),
+    base(108, 5, 1, '快递无人签收', { emergency_id: 1, deals: [handled(108, '已协调前台代收')] }),
     base(109, 6, 302, '饮水机漏水', {
-      deals: [deal(6, '已更换饮水机')],
+      deals: [handled(109, '已更换饮水机')],
       revisit: {
-        revisit_time: '2026-01-07 10:00:00',
+        revisit_time: when(109, 23 * HOUR),
         revisit_type: 1,
         revisit_attitude: 5,
         revisit_satisfaction: 4,
@@ -151,4 +157,4 @@ export interface ComplaintsSeed {
 }
 
 /** The complaints of one back-end, created on first use. */
-export const complaintsOf = perBackend((): ComplaintsSeed => ({ complaints: seedComplaints() }));
+export const complaintsOf = perBackend((core): ComplaintsSeed => ({ complaints: seedComplaints(demoStart(core)) }));

@@ -1,4 +1,6 @@
 import { perBackend } from './perBackend';
+import { GATE_ALARM_AGO } from './seedAlarms';
+import { DAY, HOUR, demoStart, minutesBefore, stampBefore, stampOf } from './seedTime';
 // Demo data of the to-do inbox and the notices: the message types, the demo
 // user's messages (one of every routed type, read and unread, codes both as
 // texts and as numbers) and the notices, one per back-end.
@@ -48,12 +50,15 @@ const TYPES: [id: number, name: string][] = [
   [8, '系统消息'],
 ];
 
+/** A message as seeded: how long before the demo's start it came (minutes), its body or the body made from that start. */
+type MessageSeed = Omit<SeedMessage, 'id' | 'user_id' | 'time' | 'body'> & { ago: number; body: string | ((start: Date) => string) };
+
 // Newest first, as the server lists them. Four are unread: the home badge.
 // Each names a record the other seeds hold (order_id), so every one opens.
-const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
+const MESSAGES: MessageSeed[] = [
   {
     title: '您有一条领用申请待审批：感烟探测器更换',
-    time: '2026-01-06 10:20',
+    ago: 10,
     body: '申请人李娜提交了备件领用申请，请及时审批。',
     read_status: '0',
     message_type_id: '1',
@@ -62,7 +67,7 @@ const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
   },
   {
     title: '系统将于今晚 22:00 升级维护',
-    time: '2026-01-06 09:45',
+    ago: 45,
     body: '系统将于今晚 22:00 至 23:00 升级维护，期间暂停使用，请提前保存工作。',
     read_status: '0',
     message_type_id: '8',
@@ -71,7 +76,7 @@ const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
   },
   {
     title: '新工单：走廊插座没电',
-    time: '2026-01-06 09:30',
+    ago: HOUR,
     body: '新工单已派发给您，请尽快接单。',
     read_status: 0,
     message_type_id: 6,
@@ -80,7 +85,7 @@ const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
   },
   {
     title: '会议室预约待审核：一号会议室（3F）',
-    time: '2026-01-06 09:02',
+    ago: HOUR + 28,
     body: '陈晨预约了一号会议室（3F），请审核。',
     read_status: '1',
     message_type_id: '1',
@@ -89,7 +94,7 @@ const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
   },
   {
     title: '审批流程调整通知',
-    time: '2026-01-05 18:10',
+    ago: 16 * HOUR + 20,
     body: '自下周一起，领用单超过 500 元需部门经理复核。',
     read_status: '0',
     message_type_id: '1',
@@ -98,7 +103,7 @@ const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
   },
   {
     title: '物品放行待确认：办公家具出库',
-    time: '2026-01-05 17:40',
+    ago: 16 * HOUR + 50,
     body: '综合部申请放行办公家具一批，请确认。',
     read_status: '1',
     message_type_id: '1',
@@ -107,8 +112,8 @@ const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
   },
   {
     title: '安防报警：东门门禁强行开启',
-    time: '2026-01-05 16:25',
-    body: '东门门禁于 16:24 被强行开启，请前往处理。',
+    ago: GATE_ALARM_AGO - 1,
+    body: (start) => `东门门禁于 ${clockOf(minutesBefore(start, GATE_ALARM_AGO))} 被强行开启，请前往处理。`,
     read_status: '1',
     message_type_id: '2',
     order_id: 12,
@@ -116,7 +121,7 @@ const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
   },
   {
     title: '设备故障：客梯 1号配电柜缺相',
-    time: '2026-01-05 15:00',
+    ago: 19 * HOUR + 30,
     body: '客梯 1号配电柜报缺相，请前往查看。',
     read_status: '1',
     message_type_id: '3',
@@ -125,7 +130,7 @@ const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
   },
   {
     title: '保养任务：冷水机组 1号季度保养',
-    time: '2026-01-05 11:30',
+    ago: 23 * HOUR,
     body: '冷水机组 1号季度保养任务已下发。',
     read_status: '1',
     message_type_id: '4',
@@ -134,7 +139,7 @@ const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
   },
   {
     title: '巡检任务：冷水机组 1号日常巡检',
-    time: '2026-01-05 08:00',
+    ago: DAY + 2 * HOUR + 30,
     body: '冷水机组 1号日常巡检任务已下发。',
     read_status: '1',
     message_type_id: '5',
@@ -143,7 +148,7 @@ const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
   },
   {
     title: '工单已完成：冷水机组 1号冷却水泵异响',
-    time: '2026-01-04 17:20',
+    ago: DAY + 17 * HOUR + 10,
     body: '您处理的工单已完成并通过验收。',
     read_status: '1',
     message_type_id: '6',
@@ -151,9 +156,9 @@ const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
     check_type: '',
   },
   {
-    title: '新投诉：12层会议室空调不制冷',
-    time: '2026-01-04 14:05',
-    body: '12 层租户投诉会议室空调不制冷，请处理。',
+    title: '新投诉：3F会议室空调不制冷',
+    ago: DAY + 20 * HOUR + 25,
+    body: 'B座 3F 租户投诉会议室空调不制冷，请处理。',
     read_status: '1',
     message_type_id: '7',
     order_id: 102,
@@ -161,7 +166,7 @@ const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
   },
   {
     title: '领用申请已退回补充说明',
-    time: '2026-01-04 10:00',
+    ago: 2 * DAY + 30,
     body: '请补充领用用途后重新提交。',
     read_status: 1,
     message_type_id: 1,
@@ -170,7 +175,7 @@ const MESSAGES: Omit<SeedMessage, 'id' | 'user_id'>[] = [
   },
   {
     title: '投诉回访已完成：饮水机漏水',
-    time: '2026-01-03 16:45',
+    ago: 2 * DAY + 17 * HOUR + 45,
     body: '投诉回访已完成，满意度：满意。',
     read_status: 1,
     message_type_id: 7,
@@ -196,7 +201,7 @@ const NOTICES: Omit<SeedNotice, 'id'>[] = [
   { title: '工具间整理', create_time: '2025-12-25', body: '请各班组于本周内整理工具间，清点工具。', status: 1 },
   { title: '配电室钥匙管理', create_time: '2025-12-22', body: '配电室钥匙统一由值班室登记领用。', status: 1 },
   { title: '冬季防冻提醒', create_time: '2025-12-20', body: '请加强室外管道巡查，做好防冻保温。', status: 1 },
-  { title: '巡检路线调整', create_time: '2025-12-18', body: '自即日起，B2 层巡检路线增加水泵房。', status: 1 },
+  { title: '巡检路线调整', create_time: '2025-12-18', body: '自即日起，B1 层巡检路线增加水泵房。', status: 1 },
   { title: '门禁卡更换', create_time: '2025-12-15', body: '旧门禁卡将于月底停用，请到物业前台更换。', status: 1 },
   { title: '年度考核通知', create_time: '2025-12-10', body: '年度考核将于 12 月下旬进行，请准备述职材料。', status: 1 },
 ];
@@ -204,17 +209,25 @@ const NOTICES: Omit<SeedNotice, 'id'>[] = [
 /** The notice the home dashboard shows as its latest. */
 export const LATEST_NOTICE_ID = 7;
 
-/** A fresh copy for each back-end, so one test's reads never reach another. */
-export function messagesSeed(): MessagesSeed {
+const clockOf = (d: Date) => stampOf(d).slice(11, 16);
+
+/** A fresh copy for each back-end, so one test's reads never reach another; message times count back from `start`. */
+export function messagesSeed(start = new Date()): MessagesSeed {
   return {
     types: TYPES.map(([id, message_type_name]) => ({ id, message_type_name })),
-    messages: MESSAGES.map((m, i) => ({ ...m, id: 501 + i, user_id: DEMO_USER })),
+    messages: MESSAGES.map(({ ago, body, ...m }, i) => ({
+      ...m,
+      id: 501 + i,
+      user_id: DEMO_USER,
+      time: stampBefore(start, ago).slice(0, 16),
+      body: typeof body === 'string' ? body : body(start),
+    })),
     notices: NOTICES.map((n, i) => ({ ...n, id: LATEST_NOTICE_ID + i })),
   };
 }
 
 /** The inbox and notices of one back-end (keyed by its core), made on first use. */
-export const messagesOf = perBackend((): MessagesSeed => messagesSeed());
+export const messagesOf = perBackend((core): MessagesSeed => messagesSeed(demoStart(core)));
 
 /** Whether a message is unread: read_status "0" (or 0). */
 export const isUnread = (m: SeedMessage): boolean => String(m.read_status) === '0';

@@ -3,6 +3,11 @@
 // rooms, bookings and room use. Dates are made around the day the back-end
 // starts, so the demo always has a current month to show.
 
+import { COMPANY, DEPARTMENT_LIST, DEPT, POSITION_NAMES } from './seedBuilding';
+import { seedUsers } from './seed';
+import { staffUsers } from './seedWorkOrders';
+import { complaintUsers } from './seedComplaints';
+
 /** The sign point, GCJ-02 [longitude, latitude]; the browser tests place the phone here. */
 export const SIGN_POINT: [number, number] = [121.4737, 31.2304];
 /** Metres around the sign point within which signs are allowed. */
@@ -47,13 +52,8 @@ export interface Department {
   parent: number;
 }
 
-export const DEPARTMENTS: Department[] = [
-  { id: 1, name: 'Corvenna物业', parent: 0 },
-  { id: 11, name: '工程部', parent: 1 },
-  { id: 12, name: '客服部', parent: 1 },
-  { id: 111, name: '强电组', parent: 11 },
-  { id: 112, name: '暖通组', parent: 11 },
-];
+/** The demo's one department tree, as the schedules walk it: the company, its departments, their groups. */
+export const DEPARTMENTS: Department[] = DEPARTMENT_LIST.map((d) => ({ id: d.id, name: d.department_name, parent: d.parent }));
 
 export interface StaffMember {
   id: number;
@@ -65,20 +65,30 @@ export interface StaffMember {
   head: boolean;
 }
 
-export const POSITION_NAMES: Record<number, string> = { 3: '工程主管', 4: '组长', 5: '项目经理', 6: '客服主管' };
+export { POSITION_NAMES };
 
-/** Staff besides the demo accounts (ids 1 and 2, who are staff too). */
-export const STAFF: StaffMember[] = [
-  { id: 101, username: '王建国', department_id: 1, position_id: 5, head: true },
-  { id: 1, username: '张伟', department_id: 11, position_id: 3, head: true },
-  { id: 2, username: '李娜', department_id: 12, position_id: 0, head: false },
-  { id: 102, username: '吴静', department_id: 12, position_id: 6, head: true },
-  { id: 103, username: '李强', department_id: 111, position_id: 4, head: true },
-  { id: 104, username: '赵磊', department_id: 111, position_id: 0, head: false },
-  { id: 105, username: '钱敏', department_id: 111, position_id: 0, head: false },
-  { id: 106, username: '周涛', department_id: 112, position_id: 4, head: true },
-  { id: 107, username: '孙浩', department_id: 112, position_id: 0, head: false },
+/** The people on the schedules alone, beside the accounts. */
+const SCHEDULED: StaffMember[] = [
+  { id: 101, username: '王建国', department_id: COMPANY.id, position_id: 5, head: true },
+  { id: 102, username: '吴静', department_id: DEPT.service, position_id: 6, head: true },
+  { id: 103, username: '李强', department_id: 31, position_id: 4, head: true },
+  { id: 104, username: '赵磊', department_id: 31, position_id: 0, head: false },
+  { id: 105, username: '钱敏', department_id: 31, position_id: 0, head: false },
+  { id: 106, username: '周涛', department_id: 33, position_id: 4, head: true },
+  { id: 107, username: '孙浩', department_id: 33, position_id: 0, head: false },
 ];
+
+/** Everyone on the schedules: the demo accounts (1 heads 工程部), the other accounts in their departments, and the people above. */
+export const STAFF: StaffMember[] = [
+  ...[...seedUsers(), ...staffUsers(), ...complaintUsers()].map((u) => ({
+    id: u.id,
+    username: u.username,
+    department_id: u.department_id,
+    position_id: u.position_id,
+    head: u.id === 1,
+  })),
+  ...SCHEDULED,
+].sort((a, b) => a.id - b.id);
 
 export const SHIFT_EXPLAIN = '早班 08:00-16:00，午班 12:00-20:00，晚班 20:00-次日08:00，未标注为休息';
 const SHIFTS = ['早班', '午班', '晚班'] as const;
@@ -105,9 +115,9 @@ export interface BoardRoom {
 
 export const BOARD_ROOMS: BoardRoom[] = [
   { boardRoomId: 1, boardRoomName: '一号会议室（3F）' },
-  { boardRoomId: 2, boardRoomName: '二号会议室（5F）' },
+  { boardRoomId: 2, boardRoomName: '二号会议室（2F）' },
   { boardRoomId: 3, boardRoomName: '多功能厅（1F）' },
-  { boardRoomId: 4, boardRoomName: '洽谈室（8F）' },
+  { boardRoomId: 4, boardRoomName: '洽谈室（1F）' },
 ];
 
 export const TIME_TYPES: Record<string, string> = { '1': '上午', '2': '下午', '3': '全天' };

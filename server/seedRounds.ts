@@ -6,7 +6,7 @@
 // this year.
 
 import { makePng } from './seed';
-import { equipmentById, facilityById, taskEquipment } from './seedBuilding';
+import { equipmentById, facilityById, place, taskEquipment, type Floor, type Position } from './seedBuilding';
 
 export interface SeedCategory {
   id: number;
@@ -135,6 +135,23 @@ function checkList(n: number): Record<string, unknown>[] {
   ];
 }
 
+/** The rooms under renovation: where, and the room number. */
+const RENOVATED_ROOMS: [Position, Floor, string][] = [
+  ['A座', '2F', '201'],
+  ['B座', '3F', '302'],
+  ['A座', '3F', '305'],
+  ['B座', '1F', '103'],
+];
+
+/** Where each meter hangs. */
+const METER_PLACES: [Position, Floor][] = [
+  ['地下车库', 'B1'],
+  ['A座', '1F'],
+  ['B座', '1F'],
+  ['A座', '2F'],
+  ['B座', '3F'],
+];
+
 const CYCLES = ['day', 'hour', 'week', 'month', 'year'] as const;
 
 const FACILITY_TASKS_PER_CYCLE: Record<string, number> = { day: 1, hour: 1, week: 3, month: 3, year: 2 };
@@ -242,6 +259,7 @@ export function roundsSeed(now = new Date()): RoundsSeed {
   (['day', 'week', 'month', 'month'] as const).forEach((cycle, i) => {
     const t = base('renovation', RENOVATION_CATEGORY, cycle, i, '');
     const rid = 900 + t.id;
+    const room = RENOVATED_ROOMS[i];
     t.renovation_sid = `REN-${rid}`;
     t.renovation_id = rid;
     const count = i === 3 ? 1 : 3;
@@ -249,9 +267,9 @@ export function roundsSeed(now = new Date()): RoundsSeed {
     if (i === 0) pics.push({ url: 'videos/renovation-walkthrough.mp4', type: 2 });
     t.renovation = {
       id: rid,
-      name: `${10 + i} 层装修`,
+      name: place(room[0], room[1], '装修'),
       company: `华建装饰 ${i + 1} 队`,
-      root_number: `${10 + i}0${i + 1}`,
+      root_number: room[2],
       info: i % 2 ? '水电改造' : '墙面翻新',
       memo: '夜间施工，注意防火',
       pic: pics,
@@ -286,7 +304,7 @@ export function roundsSeed(now = new Date()): RoundsSeed {
       energy_sid: `MET-${mid}`,
       cycle,
       last_number: i === 1 ? '' : String(1000 + i * 37),
-      local: `B${i + 1} 配电间`,
+      local: place(...METER_PLACES[i], i % 2 ? '水表间' : '配电间'),
       pic: i === 2 ? '' : picture(`images/meter-${mid}.png`, mid),
       status: i === 4 ? 1 : 0,
       start_date,

@@ -4,6 +4,7 @@
 
 import { makePng } from './seed';
 import { perBackend } from './perBackend';
+import { DEPARTMENT_LIST, DEPT } from './seedBuilding';
 
 export interface SeedStore {
   id: number;
@@ -178,7 +179,7 @@ function stockSeed(): StockSeed {
       type: 0,
       status: 0,
       user_id: 1,
-      department_id: 11,
+      department_id: DEPT.engineering,
       store_id: 1,
       work_order: 'GD202601050001',
       remarks: '更换配电箱接触器',
@@ -192,7 +193,7 @@ function stockSeed(): StockSeed {
       type: 1,
       status: 1,
       user_id: 1,
-      department_id: 11,
+      department_id: DEPT.engineering,
       store_id: 1,
       work_order: 'GD202601050002',
       remarks: '空调季度保养',
@@ -206,7 +207,7 @@ function stockSeed(): StockSeed {
       type: 0,
       status: 2,
       user_id: 1,
-      department_id: 11,
+      department_id: DEPT.engineering,
       store_id: 1,
       work_order: 'GD202601060001',
       remarks: '水泵维修',
@@ -220,7 +221,7 @@ function stockSeed(): StockSeed {
       type: 0,
       status: 3,
       user_id: 1,
-      department_id: 11,
+      department_id: DEPT.engineering,
       store_id: 1,
       work_order: 'GD202601050001',
       remarks: '临时借用皮带',
@@ -234,7 +235,7 @@ function stockSeed(): StockSeed {
       type: 2,
       status: 4,
       user_id: 1,
-      department_id: 11,
+      department_id: DEPT.engineering,
       store_id: 2,
       work_order: 'GD202601060001',
       remarks: '日常备用',
@@ -248,7 +249,7 @@ function stockSeed(): StockSeed {
       type: 1,
       status: 5,
       user_id: 2,
-      department_id: 12,
+      department_id: DEPT.service,
       store_id: 2,
       work_order: 'GD202601070003',
       remarks: '应急灯更换',
@@ -262,7 +263,7 @@ function stockSeed(): StockSeed {
       type: 0,
       status: 0,
       user_id: 2,
-      department_id: 12,
+      department_id: DEPT.service,
       store_id: 1,
       work_order: 'GD202601050002',
       remarks: '感烟探测器更换',
@@ -294,11 +295,8 @@ function stockSeed(): StockSeed {
     logs,
     history: new Map([[1, ['接触器', '阀门', 'M&N']]]),
     workOrders: WORK_ORDERS.map((w) => ({ ...w })),
-    departments: [
-      { id: 11, department_name: '工程部' },
-      { id: 12, department_name: '运维部' },
-      { id: 13, department_name: '安保部' },
-    ],
+    // The building's tree, flat: a requisition is filed under its applicant's department.
+    departments: DEPARTMENT_LIST.filter((d) => d.parent !== 0).map(({ id, department_name }) => ({ id, department_name })),
     requisitionTypes: [...REQUISITION_TYPES],
     statusTexts: [...STOCK_STATUS_TEXTS],
     requisitions,

@@ -1,5 +1,5 @@
-// Demo data of the work orders: the department tree (ids that differ from
-// their positions), the teams an order is split to, the staff with the
+// Demo data of the work orders: the teams of the building's department tree
+// an order is split to, the staff with the
 // flags that show each action bar, and orders at every status, one set per
 // back-end. Other endpoint modules read the same records through
 // `workOrdersOf(core)` and the tree through `DEPARTMENTS`.
@@ -7,20 +7,18 @@
 import type { DemoUser } from './api';
 import { PHOTO_KEYS, staffAccount } from './seed';
 import { perBackend } from './perBackend';
-import { facilityById, orderEquipmentFields, deptText } from './seedBuilding';
+import { DAY, HOUR, demoStart, stampBefore } from './seedTime';
+import { DEPARTMENTS, facilityById, orderEquipmentFields, deptText } from './seedBuilding';
 
 export { DEPARTMENTS, type SeedDepartment, type SeedSubdivision } from './seedBuilding';
 
+// Who leads each team of the tree (客服部 is led by 吴静 of the schedules).
+const TEAM_LEADERS: Readonly<Record<number, number>> = { 31: 1, 32: 202, 33: 203, 24: 205, 35: 206, 36: 206, 27: 201, 25: 102 };
+
 /** The teams an order can be split to: every subdivision and every department without one, with its leader. */
-export const TEAMS: readonly { id: number; department_name: string; leader: number; parent: number }[] = [
-  { id: 31, department_name: '强电组', leader: 1, parent: 21 },
-  { id: 32, department_name: '弱电组', leader: 202, parent: 21 },
-  { id: 33, department_name: '暖通组', leader: 203, parent: 21 },
-  { id: 24, department_name: '保洁部', leader: 205, parent: 24 },
-  { id: 35, department_name: '消防组', leader: 206, parent: 22 },
-  { id: 36, department_name: '监控组', leader: 206, parent: 22 },
-  { id: 27, department_name: '行政部', leader: 201, parent: 27 },
-];
+export const TEAMS: readonly { id: number; department_name: string; leader: number; parent: number }[] = DEPARTMENTS.flatMap((d) =>
+  (d.sub.length ? d.sub : [d]).map((t) => ({ id: t.id, department_name: t.department_name, leader: TEAM_LEADERS[t.id] ?? 0, parent: d.id })),
+);
 
 export interface StaffFlags {
   is_admin: 0 | 1;
@@ -184,27 +182,29 @@ export function emptyOrder(id: number, sid: string, status: number): SeedWorkOrd
   };
 }
 
-function order(id: number, status: number, more: Partial<SeedWorkOrder> = {}): SeedWorkOrder {
+/** Orders reported two days before the demo's start, a few minutes apart: on site 70 minutes after the report, done 80 after that. */
+function order(start: Date, id: number, status: number, more: Partial<SeedWorkOrder> = {}): SeedWorkOrder {
   const onSite = status >= 3;
   const done = status >= 8;
+  const reported = 2 * DAY + 3 * HOUR - (id - 1000) * 5;
   return {
     ...emptyOrder(id, 'GD2026010' + String(id).slice(-2), status),
     contactor: '王敏',
     contact_number: '13900001111',
     company: '星河科技',
     work_area: 'A座',
-    room_number: '1203',
+    room_number: '301',
     repair_request_type_id: 1,
     emergency_name: '一般',
-    create_time: '2026-01-05 09:1' + (id % 10) + ':00',
+    create_time: stampBefore(start, reported),
     produce_time: '2小时',
     memo: '办公室灯不亮',
     media: [photo(0)],
-    repair_time: onSite ? '2026-01-05 10:20:00' : '',
+    repair_time: onSite ? stampBefore(start, reported - 70) : '',
     scene_situation: onSite ? '灯管老化' : '',
     scene_memo: onSite ? '需更换灯管' : '',
     scene_media: onSite ? [photo(1)] : [],
-    complete_time: done ? '2026-01-05 11:40:00' : '',
+    complete_time: done ? stampBefore(start, reported - 150) : '',
     finish_result: done ? '已更换灯管' : '',
     finish_memo: done ? '测试正常' : '',
     finish_media: done ? [photo(0)] : [],
@@ -224,26 +224,27 @@ const CHILLER: Partial<SeedWorkOrder> = {
 // A facility of the register.
 const FIRE_DOOR = facilityById(105)!;
 
-function seedOrders(): SeedWorkOrder[] {
+function seedOrders(start: Date): SeedWorkOrder[] {
+  const at = (id: number, status: number, more: Partial<SeedWorkOrder> = {}) => order(start, id, status, more);
   return [
     // New and untyped: an administrator picks the type and splits it.
-    order(1001, 0, { repair_request_type_id: 0, memo: '走廊插座没电' }),
-    order(1002, 0, { ...CHILLER }),
-    order(1003, 1),
-    order(1004, 2, { facility_id: FIRE_DOOR.id, equipment_name: FIRE_DOOR.name, department_name: deptText(FIRE_DOOR) }),
-    order(1005, 3, { ...CHILLER }),
-    order(1006, 4),
-    order(1007, 5, { helpers: [{ user_id: 205, is_accept: 0 }] }),
-    order(1008, 6, { helpers: [{ user_id: 205, is_accept: 1 }] }),
-    order(1009, 7, { helpers: [{ user_id: 205, is_accept: 2 }] }),
-    order(1010, 8),
-    order(1011, 9, { ...CHILLER, comment_star: 5, memo: '冷却水泵异响', finish_result: '更换冷却水泵轴承', finish_memo: '更换轴承后试机正常' }),
-    order(1012, 10, { comment_star: 3 }),
-    order(1013, 11, { comment_star: 4 }),
+    at(1001, 0, { repair_request_type_id: 0, memo: '走廊插座没电' }),
+    at(1002, 0, { ...CHILLER }),
+    at(1003, 1),
+    at(1004, 2, { facility_id: FIRE_DOOR.id, equipment_name: FIRE_DOOR.name, department_name: deptText(FIRE_DOOR) }),
+    at(1005, 3, { ...CHILLER }),
+    at(1006, 4),
+    at(1007, 5, { helpers: [{ user_id: 205, is_accept: 0 }] }),
+    at(1008, 6, { helpers: [{ user_id: 205, is_accept: 1 }] }),
+    at(1009, 7, { helpers: [{ user_id: 205, is_accept: 2 }] }),
+    at(1010, 8),
+    at(1011, 9, { ...CHILLER, comment_star: 5, memo: '冷却水泵异响', finish_result: '更换冷却水泵轴承', finish_memo: '更换轴承后试机正常' }),
+    at(1012, 10, { comment_star: 3 }),
+    at(1013, 11, { comment_star: 4 }),
     // Held by another repairer: the dispatcher may take it or hand it on.
-    order(1014, 1, { main_user_id: 202, team_id: 32 }),
+    at(1014, 1, { main_user_id: 202, team_id: 32 }),
     // The demo account is invited here and has not answered yet.
-    order(1015, 5, { main_user_id: 202, team_id: 32, helpers: [{ user_id: 1, is_accept: 0 }] }),
+    at(1015, 5, { main_user_id: 202, team_id: 32, helpers: [{ user_id: 1, is_accept: 0 }] }),
   ];
 }
 
@@ -252,4 +253,4 @@ export interface WorkOrdersSeed {
 }
 
 /** The work orders of one back-end, created on first use. */
-export const workOrdersOf = perBackend((): WorkOrdersSeed => ({ orders: seedOrders() }));
+export const workOrdersOf = perBackend((core): WorkOrdersSeed => ({ orders: seedOrders(demoStart(core)) }));

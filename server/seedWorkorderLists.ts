@@ -8,7 +8,8 @@ import type { BackendCore } from './api';
 import { COMPLAINT_AUDIO_KEY } from './seedComplaints';
 import { PHOTO_KEYS } from './seed';
 import { emptyOrder, workOrdersOf, type SeedWorkOrder } from './seedWorkOrders';
-import { orderEquipmentFields } from './seedBuilding';
+import { equipmentById, orderEquipmentFields } from './seedBuilding';
+import { DAY, HOUR, demoStart, stampBefore } from './seedTime';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -27,7 +28,7 @@ function listOrder(id: number, sid: string, status: number, createTime: string, 
     contact_number: '13900002222',
     company: '云帆传媒',
     work_area: 'B座',
-    room_number: '0801',
+    room_number: '201',
     repair_request_type_id: 2,
     emergency_name: '紧急',
     create_time: createTime,
@@ -43,10 +44,11 @@ function listOrder(id: number, sid: string, status: number, createTime: string, 
   };
 }
 
-// The register's water pump (equipment 4).
+// The register's water pump (equipment 4), reported from where it stands.
 const PUMP: Partial<SeedWorkOrder> = {
   ...orderEquipmentFields(4),
-  room_number: 'B1-水泵房',
+  work_area: equipmentById(4)!.position,
+  room_number: `${equipmentById(4)!.floor} ${equipmentById(4)!.location}`,
 };
 
 export const LIST_AUDIO_KEY = COMPLAINT_AUDIO_KEY;
@@ -55,14 +57,14 @@ function extraOrders(now: Date): SeedWorkOrder[] {
   const at = (days: number) => daysBefore(now, days);
   return [
     // The orders the stores' requisitions are filed against.
-    listOrder(301, 'GD202601050001', 3, '2026-01-05 08:30:00', { ...PUMP, memo: '水泵异响', main_user_id: 1, team_id: 31 }),
-    listOrder(302, 'GD202601050002', 2, '2026-01-05 10:00:00', { repair_request_type_id: 3, memo: '空调不制冷', main_user_id: 1, team_id: 33 }),
-    listOrder(303, 'GD202601060001', 6, '2026-01-06 09:00:00', { ...PUMP, helpers: [{ user_id: 205, is_accept: 1 }] }),
-    listOrder(310, 'GD202601070003', 8, '2026-01-07 14:00:00', { repair_request_type_id: 1, memo: '应急灯不亮', team_id: 35, main_user_id: 206 }),
+    listOrder(301, 'GD202601050001', 3, stampBefore(now, 3 * DAY + 5 * HOUR + 30), { ...PUMP, memo: '水泵异响', main_user_id: 1, team_id: 31 }),
+    listOrder(302, 'GD202601050002', 2, stampBefore(now, 3 * DAY + 4 * HOUR), { repair_request_type_id: 3, memo: '空调不制冷', main_user_id: 1, team_id: 33 }),
+    listOrder(303, 'GD202601060001', 6, stampBefore(now, 2 * DAY + 5 * HOUR), { ...PUMP, helpers: [{ user_id: 205, is_accept: 1 }] }),
+    listOrder(310, 'GD202601070003', 8, stampBefore(now, DAY + 30), { repair_request_type_id: 1, memo: '应急灯不亮', team_id: 35, main_user_id: 206 }),
     // Reported lately, for the statistics' periods; ids below the first
     // order, so a new report still takes the next one after it.
-    listOrder(901, 'GD202601901', 0, at(0), { repair_request_type_id: 1, room_number: '1502', memo: '会议室投影仪无电' }),
-    listOrder(902, 'GD202601902', 1, at(0), { repair_request_type_id: 4, room_number: '1502', team_id: 31, main_user_id: 1 }),
+    listOrder(901, 'GD202601901', 0, at(0), { repair_request_type_id: 1, room_number: '205', memo: '会议室投影仪无电' }),
+    listOrder(902, 'GD202601902', 1, at(0), { repair_request_type_id: 4, room_number: '205', team_id: 31, main_user_id: 1 }),
     listOrder(903, 'GD202601903', 3, at(0), { ...PUMP, memo: '水泵漏水', audio: [{ url: LIST_AUDIO_KEY, duration: 2 }] }),
     listOrder(904, 'GD202601904', 9, at(2), { repair_request_type_id: 3, team_id: 33, main_user_id: 203, comment_star: 4 }),
     listOrder(905, 'GD202601905', 2, at(4), { repair_request_type_id: 2, company: '', contactor: '周杰' }),
@@ -75,7 +77,7 @@ function extraOrders(now: Date): SeedWorkOrder[] {
 const joined = new WeakSet<object>();
 
 /** Puts the extra orders into the back-end's work-order store, once. */
-export function seedListOrders(core: BackendCore | object, now = new Date()): void {
+export function seedListOrders(core: BackendCore | object, now = demoStart(core)): void {
   if (joined.has(core)) return;
   joined.add(core);
   const { orders } = workOrdersOf(core);

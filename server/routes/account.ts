@@ -1,9 +1,6 @@
 // Endpoints of the account screens: the profile, the avatar and the password.
 import { fail, notLoggedIn, ok, type EndpointModule } from '../api';
-
-// Names of the demo's positions and departments; a position 0 has no name.
-const POSITIONS: Record<number, string> = { 1: '维修员', 2: '调度员', 3: '工程主管' };
-const DEPARTMENTS: Record<number, string> = { 11: '工程部', 12: '客服部' };
+import { departmentName, POSITION_NAMES } from '../seedBuilding';
 
 /** A field of a JSON body as sent: only a text counts. */
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -15,8 +12,8 @@ export const accountEndpoints: EndpointModule = (core) => ({
       if (!user) return notLoggedIn();
       return ok({
         username: user.username,
-        position_name: POSITIONS[user.position_id] ?? '',
-        department_name: DEPARTMENTS[user.department_id] ?? '',
+        position_name: POSITION_NAMES[user.position_id] ?? '',
+        department_name: departmentName(user.department_id),
         phone: user.phone,
         pic: user.pic,
       });

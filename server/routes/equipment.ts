@@ -7,6 +7,7 @@ import { workOrdersOf } from '../seedWorkOrders';
 import { alarmsOf } from '../seedAlarms';
 import { inspectedBy, roundsOf } from './checks';
 import { MAINTAINER, maintenanceOf } from './maintenance';
+import { place } from '../seedBuilding';
 import {
   DEPARTMENT_TREE,
   EQUIPMENT_CATEGORIES,
@@ -160,12 +161,15 @@ function linkedParts(e: SeedEquipment) {
 }
 
 const SPACES: { id: number; name: string; type: number; pic: string }[] = [
-  ...Array.from({ length: 12 }, (_, i) => ({
-    id: 900 + i + 1,
-    name: `${i < 2 ? `B${2 - i}` : `${i - 1}F`} 楼层`,
-    type: 0,
-    pic: i === 0 ? SPACE_PICTURE_KEY : '',
-  })),
+  // The floors of the two towers, then the car park's zones: more than a page.
+  ...[...(['A座', 'B座'] as const).flatMap((p) => FLOORS.map((f) => `${p} ${f}`)), ...['A区', 'B区', 'C区', 'D区'].map((z) => place('地下车库', 'B1', z))].map(
+    (name, i) => ({
+      id: 900 + i + 1,
+      name,
+      type: 0,
+      pic: i === 0 ? SPACE_PICTURE_KEY : '',
+    }),
+  ),
   ...['101 会议室', '102 办公室', '201 机房', '202 档案室'].map((name, i) => ({ id: 930 + i + 1, name, type: 1, pic: i === 0 ? SPACE_PICTURE_KEY : '' })),
   ...['101 会议室 2025 年使用', '201 机房 2025 年使用'].map((name, i) => ({ id: 950 + i + 1, name, type: 2, pic: SPACE_PICTURE_KEY })),
 ];

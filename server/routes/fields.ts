@@ -3,6 +3,7 @@
 // send (voice notes and media keys, chosen parts).
 
 import type { ApiCall } from '../api';
+import { stampOf } from '../seedTime';
 
 const MAX_SIZE = 100;
 const MAX_LIST = 20;
@@ -26,8 +27,8 @@ export function idField(call: ApiCall, name: string): number {
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
-/** "YYYY-MM-DD hh:mm:ss" of now, in UTC. */
-export const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+/** "YYYY-MM-DD hh:mm:ss" of now, local time like every seeded time (a change then sorts after the seeds it follows). */
+export const now = () => stampOf(new Date());
 
 /** A JSON list of voice notes or media as the forms send it; undefined when it is not one (or too long). */
 export function readKeys<T>(v: string | undefined, each: (e: Record<string, unknown>) => T | undefined): T[] | undefined {

@@ -7,6 +7,7 @@ import { COMPANY, EMERGENCIES, NO_EQUIPMENT } from '../seedRepair';
 import { equipmentCard } from '../seedBuilding';
 import { equipmentOf } from '../seedEquipment';
 import { REPAIR_TYPES, emptyOrder, workOrdersOf, type AudioEntry, type MediaEntry } from '../seedWorkOrders';
+import { now } from './fields';
 
 const MEMO_MAX = 500;
 
@@ -51,8 +52,6 @@ function readVoices(core: BackendCore, list: unknown[]): AudioEntry[] | undefine
   }
   return out;
 }
-
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19);
 
 /** The register's equipment of this id, else of this code. */
 function registered(core: BackendCore, id: number, sid: string) {

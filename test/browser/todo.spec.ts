@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { shown, signInAsDemo, tab, waitForRoute } from './support';
 import { expect, test } from './fixtures';
+import { messagesOf } from '../../server/seedMessages';
 
 const HOME = 'pages/index/index';
 const TASK = 'pages/index/task';
@@ -28,7 +29,7 @@ async function waitForRows(page: Page, ids: string[]): Promise<void> {
   );
 }
 
-test('to-do tab: type tabs, a message opened as its detail and shown read on return', async ({ page, baseUrl }) => {
+test('to-do tab: type tabs, a message opened as its detail and shown read on return', async ({ page, baseUrl, backend }) => {
   await signInAsDemo(page, baseUrl);
   await tab(page, TASK).click();
   await waitForRoute(page, TASK);
@@ -56,7 +57,7 @@ test('to-do tab: type tabs, a message opened as its detail and shown read on ret
   const detail = shown(page, DETAIL);
   await detail.locator('[data-test="detail-title"]').waitFor();
   await expect(detail.locator('[data-test="detail-title"]'), 'detail title').toHaveText('系统将于今晚 22:00 升级维护');
-  await expect(detail.locator('[data-test="detail-time"]'), 'detail time').toHaveText('2026-01-06 09:45');
+  await expect(detail.locator('[data-test="detail-time"]'), 'detail time').toHaveText(messagesOf(backend.core).messages.find((m) => m.id === 502)!.time);
 
   await detail.locator('.nav-bar__back').click();
   await waitForRoute(page, TASK);

@@ -243,7 +243,7 @@ describe('rooms', () => {
     const now = new Date();
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
     expect(calls(h, 'getBoardRoomById')[0].query).toEqual({ id: '2', date: month });
-    expect(page.state.boardRoomName).toBe('二号会议室（5F）');
+    expect(page.state.boardRoomName).toBe('二号会议室（2F）');
     expect(page.state.metting[0]).toMatchObject({ date: `${month}-01`, info: 'meet' });
     await page.changeMonth({ year: 2026, month: 3 });
     expect(calls(h, 'getBoardRoomById')[1].query).toEqual({ id: '2', date: '2026-03' });

@@ -25,11 +25,11 @@ afterEach(() => {
 });
 
 describe('stored position and department', () => {
-  // The demo user has position 3 in department 11 on the server.
+  // The demo user has position 3 in department 21 on the server.
   const same: [string, unknown, unknown][] = [
-    ['numbers', 3, 11],
-    ['texts of numbers', '3', '11'],
-    ['padded texts', ' 3 ', '11'],
+    ['numbers', 3, 21],
+    ['texts of numbers', '3', '21'],
+    ['padded texts', ' 3 ', '21'],
   ];
   it.each(same)('stored as %s match the server: no rewrite, no reload', async (_n, position_id, department_id) => {
     const h = await startSignedIn({ storage: { position_id, department_id } });
@@ -44,7 +44,7 @@ describe('stored position and department', () => {
     ['missing and "0"', undefined, '0'],
     ['"" and null', '', null],
   ])('a user without a position (stored %s, reported as none) lands on the own month once, with no loop', async (_n, stored, reported) => {
-    const h = await startSignedIn({ storage: stored === undefined ? { department_id: 11 } : { position_id: stored, department_id: 11 } });
+    const h = await startSignedIn({ storage: stored === undefined ? { department_id: 21 } : { position_id: stored, department_id: 21 } });
     demo(h).position_id = reported as number;
     await openScheduling(h);
     expect(h.route).toBe('pagesb/items/schedulingxq');
@@ -60,11 +60,11 @@ describe('stored position and department', () => {
   });
 
   it('rewrites the keys and brings the department screen back once the server reports a position', async () => {
-    const h = await startSignedIn({ storage: { position_id: 0, department_id: '11' } });
+    const h = await startSignedIn({ storage: { position_id: 0, department_id: '21' } });
     await openScheduling(h);
     expect(h.route).toBe('pagesb/items/scheduling');
     expect(h.storage.data.get('position_id')).toBe(3);
-    expect(h.storage.data.get('department_id')).toBe(11);
+    expect(h.storage.data.get('department_id')).toBe(21);
     // Own month first, then the department screen again, which then stays.
     expect(calls(h, SUB)).toHaveLength(2);
     expect(calls(h, DETAIL).length).toBeLessThanOrEqual(1);
@@ -75,21 +75,21 @@ describe('stored position and department', () => {
 
 describe('department screen', () => {
   it('shows crumbs, panels and people, and leads to departments or to a month', async () => {
-    const h = await startSignedIn({ storage: { position_id: 3, department_id: 11 } });
+    const h = await startSignedIn({ storage: { position_id: 3, department_id: 21 } });
     await openScheduling(h);
     const page = h.top<SchedulingPage>();
     expect(page.state.position.map((c) => c.name).join('>')).toBe('工程部');
-    expect(page.state.data.map((d) => d.department_name)).toEqual(['工程部', '强电组', '暖通组']);
-    expect(page.state.opened).toEqual(['11', '111', '112']);
+    expect(page.state.data.map((d) => d.department_name)).toEqual(['工程部', '强电组', '弱电组', '暖通组']);
+    expect(page.state.opened).toEqual(['21', '31', '32', '33']);
     const team = page.state.data[1].user_list;
-    expect(team.map((p) => page.positionText(p))).toEqual(['组长', '员工', '员工']);
+    expect(team.map((p) => page.positionText(p))).toEqual(['组长', '员工', '员工', '组长']);
 
-    await page.reGetData(111);
+    await page.reGetData(31);
     expect(page.state.position.map((c) => c.name)).toEqual(['工程部', '强电组']);
     expect(page.isShown(page.state.position[1])).toBe(true);
     // The last crumb asks again for the department shown.
     await page.reGetData(page.state.position[1].id);
-    expect(fields(h, '/api/scheduling/userScheduling').map((f) => f[0][1])).toEqual(['11', '111', '111']);
+    expect(fields(h, '/api/scheduling/userScheduling').map((f) => f[0][1])).toEqual(['21', '31', '31']);
 
     page.goDetail(team[1]);
     await h.flush();
@@ -98,7 +98,7 @@ describe('department screen', () => {
   });
 
   it('follows a person with people below to their department', async () => {
-    const h = await startSignedIn({ storage: { position_id: 3, department_id: 11 } });
+    const h = await startSignedIn({ storage: { position_id: 3, department_id: 21 } });
     demo(h).department_id = 1;
     demo(h).position_id = 5;
     h.storage.data.set('department_id', 1);
@@ -109,14 +109,14 @@ describe('department screen', () => {
     expect(head.hasSub).toBe(1);
     await page.goDetail(head);
     expect(h.route).toBe('pagesb/items/scheduling');
-    expect(page.state.show_department_id).toBe(11);
+    expect(page.state.show_department_id).toBe(21);
     expect(page.state.position.map((c) => c.name).join('>')).toBe('Corvenna物业>工程部');
   });
 });
 
 describe('person month', () => {
   it('shows the shifts and asks a switched month as YYYY-MM', async () => {
-    const h = await startSignedIn({ storage: { position_id: 3, department_id: 11 } });
+    const h = await startSignedIn({ storage: { position_id: 3, department_id: 21 } });
     await h.open('/pagesb/items/schedulingxq?user_id=104');
     const page = h.top<PersonMonthPage>();
     expect(page.state.user_name).toBe('赵磊');

@@ -144,7 +144,11 @@ describe('QR page', () => {
     await h.open('/pagesb/items/pingewm?orderId=1010');
     const page = h.top<QrPage>();
     expect(page.state.uQRCode).toBe('http://web.test/#/pagesb/items/evaluate?orderId=1010');
-    expect(page.state.data).toEqual({ pic: h.settings.ossuri + 'images/avatar1.png', username: '张伟', complete_time: '2026-01-05 11:40:00' });
+    expect(page.state.data).toEqual({
+      pic: h.settings.ossuri + 'images/avatar1.png',
+      username: '张伟',
+      complete_time: workOrdersOf(h.backend.core).orders.find((o) => o.id === 1010)!.complete_time,
+    });
     page.evaluate();
     await h.flush();
     expect(h.route).toBe('pagesb/items/evaluate');

@@ -85,7 +85,7 @@ describe('work-order list and chooser: the first page', () => {
     const h = await startAs(DEMO);
     await h.open('/pagesb/items/workorder');
     const p = h.top<WorkOrderListPage>();
-    await choose(h, p.orders, 'room_number', '1502');
+    await choose(h, p.orders, 'room_number', '205');
     await choose(h, p.orders, 'status', '已回访');
     expect(p.list.items).toEqual([]);
     expect(p.list.finished).toBe(false);
@@ -103,10 +103,10 @@ describe('the three heads', () => {
 
     o.showleibiebox('room_number');
     expect(o.shownOptions[0]).toEqual({ value: '', name: '全部', on: true });
-    o.dataSearch(option(o, '1502'));
+    o.dataSearch(option(o, '205'));
     await h.flush();
     expect(o.isOpen('room_number')).toBe(false);
-    expect(o.state.heads.room_number).toBe('1502');
+    expect(o.state.heads.room_number).toBe('205');
 
     await choose(h, o, 'repair_request_type_id', '暖通空调');
     o.showleibiebox('repair_request_type_id');
@@ -119,10 +119,10 @@ describe('the three heads', () => {
     expect(o.state.heads).toEqual({ room_number: '全部位置', repair_request_type_id: '暖通空调', status: '全部状态' });
     expect(fieldsOf(h, LIST).map((f) => [f.room_number, f.repair_request_type_id, f.status])).toEqual([
       ['', '0', '-1'],
-      ['1502', '0', '-1'],
-      ['1502', '3', '-1'],
-      ['1502', '3', '1'],
-      ['1502', '3', '-1'],
+      ['205', '0', '-1'],
+      ['205', '3', '-1'],
+      ['205', '3', '1'],
+      ['205', '3', '-1'],
       ['', '3', '-1'],
     ]);
   });

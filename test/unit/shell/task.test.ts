@@ -8,6 +8,7 @@ import { isUnread, todoTarget, type TaskPage } from '../../../src/features/shell
 import TaskView from '../../../src/features/shell/task.vue';
 import type { TextDetailPage } from '../../../src/features/shell/textDetail';
 import { startSignedIn } from './fixtures';
+import { messagesOf } from '../../../server/seedMessages';
 
 // Vant's style entries import plain CSS files, which Node cannot load.
 vi.mock('vant/es/list/style', () => ({}));
@@ -231,7 +232,7 @@ describe('to-do paging and the end marker', () => {
     // Messages 501 ("0"), 502 ("0"), 503 (0) and 505 ("0") are unread on page 1.
     expect(html.match(/data-test="todo-unread"/g)).toHaveLength(4);
     expect(html).toContain('查看详情 &gt;');
-    expect(html).toContain('2026-01-06 10:20');
+    expect(html).toContain(messagesOf(h.backend.core).messages[0].time);
   });
 });
 
@@ -266,7 +267,7 @@ describe('tapping a message', () => {
     const detail = h.top<TextDetailPage>();
     expect(detail.state.detail).toEqual({
       title: '系统将于今晚 22:00 升级维护',
-      create_time: '2026-01-06 09:45',
+      create_time: messagesOf(h.backend.core).messages.find((m) => m.id === 502)!.time,
       body: '系统将于今晚 22:00 至 23:00 升级维护，期间暂停使用，请提前保存工作。',
     });
     expect(calls(h, '/api/message/messageView')[0].fields.slice(0, 2)).toEqual([

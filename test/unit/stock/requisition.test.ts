@@ -115,7 +115,7 @@ describe('new requisition form', () => {
       ['token', 'tok-stock-1'],
       ['work_order', 'GD202601050002'],
       ['type', '1'],
-      ['department_id', '11'],
+      ['department_id', '21'],
       ['user_id', String(APPLICANT)],
       ['remarks', '更换接触器'],
       ['store_id', '1'],
