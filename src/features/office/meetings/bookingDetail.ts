@@ -6,9 +6,8 @@ import type { PageContext } from '../../../app/context';
 import { sameCode } from '../../../app/codes';
 import { REQUEST_FAILED_MSG } from '../../../app/reply';
 import { getBoardRoomOrderById, type BoardRoomOrder } from '../../../api/meetingRoom';
-import { requireToken } from '../../../app/session';
-import { SUCCESS_DELAY_MS, useSubmitLock } from '../../../app/submitLock';
-import { text } from './boardRoom';
+import { useSubmitLock } from '../../../app/submitLock';
+import { failBack, openById, text } from './boardRoom';
 
 export const createBookingDetailPage = (ctx: PageContext) => {
   const state = reactive({
@@ -20,33 +19,18 @@ export const createBookingDetailPage = (ctx: PageContext) => {
   // After a decision the booking reloads 2000 ms later; a second tap meanwhile sends nothing.
   const lock = useSubmitLock(ctx);
 
-  const failBack = () => {
-    ctx.toast(REQUEST_FAILED_MSG);
-    ctx.later(() => ctx.nav.navigateBack(), SUCCESS_DELAY_MS);
-  };
-
   const page = {
     state,
 
     onLoad(query: Record<string, string | undefined>) {
       state.boardRoomOrderId = text(query.boardRoomOrderId);
-      if (!state.boardRoomOrderId) {
-        failBack();
-        return;
-      }
-      // The token only guards the page: the outside service is sent none.
-      void requireToken(ctx).then(
-        (token) => {
-          if (token) void page.getData();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      openById(ctx, state.boardRoomOrderId, () => page.getData());
     },
 
     async getData() {
       const r = await getBoardRoomOrderById(ctx.boardRoom, { boardRoomOrderId: state.boardRoomOrderId });
       if (r.ok) state.order = r.data;
-      else failBack();
+      else failBack(ctx);
     },
 
     /** The decision bar shows only while the booking is under review. */

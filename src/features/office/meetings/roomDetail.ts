@@ -5,9 +5,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../app/context';
 import { REQUEST_FAILED_MSG } from '../../../app/reply';
 import { getBoardRoomById } from '../../../api/meetingRoom';
-import { requireToken } from '../../../app/session';
-import { SUCCESS_DELAY_MS } from '../../../app/submitLock';
-import { text } from './boardRoom';
+import { openById, text } from './boardRoom';
 import { monthText, thisMonthText, type CalendarMark } from '../schedules/calendar/cell';
 
 export const createRoomDetailPage = (ctx: PageContext) => {
@@ -25,17 +23,7 @@ export const createRoomDetailPage = (ctx: PageContext) => {
 
     onLoad(query: Record<string, string | undefined>) {
       state.boardRoomId = text(query.boardRoomId);
-      if (!state.boardRoomId) {
-        ctx.toast(REQUEST_FAILED_MSG);
-        ctx.later(() => ctx.nav.navigateBack(), SUCCESS_DELAY_MS);
-        return;
-      }
-      void requireToken(ctx).then(
-        (token) => {
-          if (token) void page.getData();
-        },
-        (e: unknown) => ctx.log('token read failed', e),
-      );
+      openById(ctx, state.boardRoomId, () => page.getData());
     },
 
     async getData() {
