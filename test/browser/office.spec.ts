@@ -1,10 +1,11 @@
 // Office services in a phone browser: signing within the radius (the phone
 // placed by the browser's geolocation), deciding a booking against the
-// stand-in outside meeting-room service, a person's month of shifts, and
-// every button of the directory opening a drawn page.
+// stand-in outside meeting-room service, the decision bars' two buttons as
+// drawn, a person's month of shifts, and every button of the directory
+// opening a drawn page.
 
 import gcoord from 'gcoord';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { SIGN_POINT } from '../../server/seedOffice';
 import { menuBlocks } from '../../src/features/shell/menu';
 import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute } from './support';
@@ -150,6 +151,72 @@ test('meeting rooms: a booking under review is approved at the stand-in outside 
   await expect(month.locator('[data-test="cell-squares"]'), 'every day has its squares').toHaveCount(await month.locator('[data-test="day-cell"]').count());
   const img = await month.locator('[data-test="room-img"]').evaluate((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth);
   assert(img, 'the room picture loads');
+});
+
+/** The look of a button or badge as drawn: its colours (rgb triples) and its shape. */
+async function drawnLook(button: Locator) {
+  return button.evaluate((el) => {
+    const rgb = (c: string) => (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const s = getComputedStyle(el);
+    const bar = getComputedStyle(el.parentElement!);
+    return {
+      text: rgb(s.color),
+      fill: rgb(s.backgroundColor),
+      around: rgb(bar.backgroundColor),
+      shape: [s.height, s.borderRadius, s.fontSize, s.fontWeight, s.opacity].join(' '),
+      disabled: (el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true',
+    };
+  });
+}
+
+const contrast = (a: number[], b: number[]) => {
+  const lum = (c: number[]) => {
+    const [r, g, bl] = c.map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+};
+
+/** "不通过" reads as an action of the weight of "通过": filled as it is, of its shape, its text as legible, and told apart by its colour. */
+async function checkDecisionPair(pass: Locator, refuse: Locator, where: string): Promise<void> {
+  const [p, r] = [await drawnLook(pass), await drawnLook(refuse)];
+  for (const [name, b] of [
+    ['通过', p],
+    ['不通过', r],
+  ] as const) {
+    assert(!b.disabled, `${where}: "${name}" enabled`);
+    assert(contrast(b.text, b.fill) >= 3, `${where}: "${name}" text reads on its fill (${b.text} on ${b.fill})`);
+    assert(contrast(b.fill, b.around) >= 3, `${where}: "${name}" filled, not a pale patch on the bar (${b.fill} on ${b.around})`);
+  }
+  assertEqual(r.shape, p.shape, `${where}: "不通过" of the shape of "通过"`);
+  assertEqual(r.text, p.text, `${where}: the text colour of both`);
+  assert(r.fill.join() !== p.fill.join(), `${where}: the two told apart by their fill`);
+}
+
+test('review bars: "不通过" is drawn as an action beside "通过" on the booking and the release details', async ({ page, baseUrl }) => {
+  await signInAsDemo(page, baseUrl);
+  await openFromDirectory(page, 'pagesb/items/meeting');
+  const list = shown(page, 'pagesb/items/meeting');
+  await list
+    .locator('[data-test="booking-row"]', { has: page.locator('[data-test="booking-badge"]', { hasText: '审核中' }) })
+    .first()
+    .click();
+  await waitForRoute(page, 'pagesb/items/meetyydetail');
+  const booking = shown(page, 'pagesb/items/meetyydetail');
+  await booking.locator('[data-test="decision-bar"]').waitFor();
+  await checkDecisionPair(booking.locator('[data-test="pass"]'), booking.locator('[data-test="refuse"]'), 'booking detail');
+
+  await page.goto(baseUrl + '/');
+  await openFromDirectory(page, 'pagesb/items/reledetail');
+  const release = shown(page, 'pagesb/items/reledetail');
+  await checkDecisionPair(release.locator('[data-test="release-pass"]'), release.locator('[data-test="release-refuse"]'), 'release detail');
+
+  // The badges keep the text colour their class gives: "已通过" on green reads too.
+  await page.goto(baseUrl + '/');
+  await openFromDirectory(page, 'pagesb/items/relego');
+  const badge = await drawnLook(shown(page, 'pagesb/items/relego').locator('[data-test="release-badge"]'));
+  assert(contrast(badge.text, badge.fill) >= 3, `"已通过" reads on its badge (${badge.text} on ${badge.fill})`);
 });
 
 test("staff schedules: a person's month shows its shifts under the days", async ({ page, baseUrl, backend }) => {

@@ -3,8 +3,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentListPage } from '../../../../../src/features/equipment/documents/documentList';
 import type { DocumentViewPage } from '../../../../../src/features/equipment/documents/documentView';
-import type { LibraryListPage } from '../../../../../src/features/office/ziliao';
-import type { LibraryDocumentPage } from '../../../../../src/features/office/libraryDocument';
+import type { LibraryListPage } from '../../../../../src/features/office/library/libraryList';
+import type { LibraryDocumentPage } from '../../../../../src/features/office/library/libraryDocument';
 import { DOCUMENT_PDF_KEY } from '../../../../../server/seedEquipment';
 import { lastFields, sent, startSignedIn, type Harness } from '../fixtures';
 

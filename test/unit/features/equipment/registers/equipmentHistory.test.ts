@@ -17,7 +17,7 @@ describe('history', () => {
       ['id', '1'],
       ['type', '0'],
     ]);
-    expect(p.list.items[0]).toMatchObject({ person: '系统', line: '报警内容：冷水机组 1号温度过高（1）' });
+    expect(p.list.items[0]).toMatchObject({ person: '张伟', line: '报警内容：冷水机组 1号高压报警（1.9MPa）' });
     p.onReachBottom();
     await h.flush();
     expect(p.list.items).toHaveLength(13);
@@ -42,7 +42,7 @@ describe('history', () => {
       targets.push([String(tab), route, q, persons]);
     }
     expect(targets).toEqual([
-      ['1', 'pagesb/items/orderdetail', { orderId: '1005' }, '张伟,,张伟'],
+      ['1', 'pagesb/items/orderdetail', { orderId: '1011' }, '张伟,张伟,'],
       ['2', 'pagesb/items/patrol', { id: '121' }, ',张伟'],
       ['3', 'pagesb/items/equipbaodetail', { id: '127' }, ',张伟,'],
     ]);

@@ -1,5 +1,0 @@
-// The library's file document.
-import type { PageContext } from '../../app/context';
-import { createLibraryDocument } from './libraryDocument';
-
-export default (ctx: PageContext) => createLibraryDocument(ctx);
