@@ -1,13 +1,13 @@
 // A part's detail: what it is, where it is kept, and its stock log.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../app/context';
-import { displayUrl } from '../../app/media';
-import { guardThen, type PageToken } from '../../app/session';
-import { sparePartDetail, type SparePartDetail, type StockLogEntry } from '../../api/spareParts';
+import type { PageContext } from '../../../app/context';
+import { displayUrl } from '../../../app/media';
+import { guardThen, type PageToken } from '../../../app/session';
+import { sparePartDetail, type SparePartDetail, type StockLogEntry } from '../../../api/spareParts';
 import { DETAIL_PLACEHOLDER } from './part';
 
-const createStockDetailPage = (ctx: PageContext) => {
+export const createPartDetailPage = (ctx: PageContext) => {
   const state = reactive({
     token: false as PageToken,
     stockId: '0',
@@ -34,5 +34,4 @@ const createStockDetailPage = (ctx: PageContext) => {
   return page;
 };
 
-export default createStockDetailPage;
-export type StockDetailPage = ReturnType<typeof createStockDetailPage>;
+export type PartDetailPage = ReturnType<typeof createPartDetailPage>;

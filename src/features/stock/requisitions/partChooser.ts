@@ -4,15 +4,15 @@
 // same way; the form's back is this page's back (system back included).
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../app/context';
-import { sameCode } from '../../app/codes';
-import { ALL_TEXT, withAll } from '../../app/options';
-import { usePagedList } from '../../app/pagedList';
-import { routeUrl, type RouteUrl } from '../../app/pageNav';
-import { requireToken, type PageToken } from '../../app/session';
+import type { PageContext } from '../../../app/context';
+import { sameCode } from '../../../app/codes';
+import { ALL_TEXT, withAll } from '../../../app/options';
+import { usePagedList } from '../../../app/pagedList';
+import { routeUrl, type RouteUrl } from '../../../app/pageNav';
+import { requireToken, type PageToken } from '../../../app/session';
 import { boundedCount, chosenPartsText, chosenTotal, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
-import { choicePartList, choicePartView, SPARE_PART_PATHS, type ChoiceRow, type NamedOption, type PartId } from '../../api/spareParts';
-import { showPart } from './part';
+import { choicePartList, choicePartView, SPARE_PART_PATHS, type ChoiceRow, type NamedOption, type PartId } from '../../../api/spareParts';
+import { showPart } from '../catalogue/part';
 
 export const CHOICE_PART_KEY = 'choicePart';
 
@@ -41,7 +41,7 @@ export const requisitionMode: ChooserMode = {
   },
 };
 
-export function createPartChooser(ctx: PageContext, mode: ChooserMode) {
+export function createPartChooserPage(ctx: PageContext, mode: ChooserMode) {
   let query: Record<string, string> = {};
   let key = mode.storageKey(query);
   /** "添加完成" or back has run: the page is being replaced. */
@@ -191,7 +191,4 @@ export function createPartChooser(ctx: PageContext, mode: ChooserMode) {
   return page;
 }
 
-const createRequisitionPartChooser = (ctx: PageContext) => createPartChooser(ctx, requisitionMode);
-
-export default createRequisitionPartChooser;
-export type PartChooserPage = ReturnType<typeof createPartChooser>;
+export type PartChooserPage = ReturnType<typeof createPartChooserPage>;

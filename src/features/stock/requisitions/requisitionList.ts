@@ -2,17 +2,17 @@
 // department, type, applicant, work order) and the rows with their badges.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../app/context';
-import { ALL_TEXT, withAllText } from '../../app/options';
-import { usePagedList } from '../../app/pagedList';
-import { routeUrl } from '../../app/pageNav';
-import { guardThen, type PageToken } from '../../app/session';
-import { requisitionList, requisitionListView, text, type DepartmentOption, type PartId, type RequisitionRow, type StoreOption } from '../../api/spareParts';
+import type { PageContext } from '../../../app/context';
+import { ALL_TEXT, withAllText } from '../../../app/options';
+import { usePagedList } from '../../../app/pagedList';
+import { routeUrl } from '../../../app/pageNav';
+import { guardThen, type PageToken } from '../../../app/session';
+import { requisitionList, requisitionListView, text, type DepartmentOption, type PartId, type RequisitionRow, type StoreOption } from '../../../api/spareParts';
 
 /** The text the date range travels as: "start - end". */
 export const dateRangeText = (start: string, end: string): string => (start && end ? `${start} - ${end}` : '');
 
-const createRequisitionListPage = (ctx: PageContext) => {
+export const createRequisitionListPage = (ctx: PageContext) => {
   const state = reactive({
     token: false as PageToken,
     search: '',
@@ -147,5 +147,4 @@ const createRequisitionListPage = (ctx: PageContext) => {
   return page;
 };
 
-export default createRequisitionListPage;
 export type RequisitionListPage = ReturnType<typeof createRequisitionListPage>;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { StockPage } from '../../../src/features/stock/stock';
-import type { StockSearchPage } from '../../../src/features/stock/stocksearch';
-import type { StockResultPage } from '../../../src/features/stock/stocksearesult';
-import type { StockDetailPage } from '../../../src/features/stock/stockdetail';
-import { keysOf, lastSent, sent, startAs } from './helpers';
+import type { StockListPage } from '../../../../../src/features/stock/catalogue/stockList';
+import type { StockSearchPage } from '../../../../../src/features/stock/catalogue/stockSearch';
+import type { SearchResultPage } from '../../../../../src/features/stock/catalogue/searchResult';
+import type { PartDetailPage } from '../../../../../src/features/stock/catalogue/partDetail';
+import { keysOf, lastSent, sent, startAs } from '../helpers';
 
 const LIST = '/api/sparePart/sparePartList';
 
@@ -13,7 +13,7 @@ describe('stock list', () => {
   it('asks for the options, then the first page with every filter in order, and shows cards with pictures or the placeholder', async () => {
     const h = await startAs();
     await h.open('/pagesb/items/stock');
-    const p = h.top<StockPage>();
+    const p = h.top<StockListPage>();
     expect(keysOf(sent(h, LIST)[0])).toEqual([
       'token',
       'page',
@@ -40,7 +40,7 @@ describe('stock list', () => {
   it('pages to the end: one more request after the last page, then none', async () => {
     const h = await startAs();
     await h.open('/pagesb/items/stock');
-    const p = h.top<StockPage>();
+    const p = h.top<StockListPage>();
     p.onReachBottom();
     await h.flush();
     p.onReachBottom();
@@ -54,7 +54,7 @@ describe('stock list', () => {
   it('drop-downs apply at once and "全部" puts the head text back', async () => {
     const h = await startAs();
     await h.open('/pagesb/items/stock');
-    const p = h.top<StockPage>();
+    const p = h.top<StockListPage>();
     p.showDropDown('stock');
     expect(p.state.dropDown).toBe('stock');
     p.showDropDown('category');
@@ -73,7 +73,7 @@ describe('stock list', () => {
   it('panel fields take effect with the next request without "确定"; "重置" clears them, sends supplier 0 and shows the default heads again', async () => {
     const h = await startAs();
     await h.open('/pagesb/items/stock');
-    const p = h.top<StockPage>();
+    const p = h.top<StockListPage>();
     p.togglePanel();
     p.pickStore(1);
     p.pickCategory(3);
@@ -98,11 +98,11 @@ describe('stock list', () => {
   it('shows the empty state with a total of 0 when no part matches, and a card opens its detail', async () => {
     const h = await startAs();
     await h.open('/pagesb/items/stock?search=' + encodeURIComponent('没有这种备件'));
-    const p = h.top<StockPage>();
+    const p = h.top<StockListPage>();
     expect(p.list.empty).toBe(true);
     expect(p.state.total).toBe(0);
     await h.open('/pagesb/items/stock');
-    h.top<StockPage>().goDetail(3);
+    h.top<StockListPage>().goDetail(3);
     await h.flush();
     expect(h.route).toBe('pagesb/items/stockdetail');
     expect(h.nav.current!.query).toEqual({ stockId: '3' });
@@ -130,7 +130,7 @@ describe('stock search and results', () => {
     await h.open('/pagesb/items/stocksearch');
     h.top<StockSearchPage>().search('M&N');
     await h.flush();
-    const r = h.top<StockResultPage>();
+    const r = h.top<SearchResultPage>();
     expect(keysOf(sent(h, LIST).at(-1))).toEqual(['token', 'page', 'size', 'search']);
     expect(r.list.items.map((i) => i.name)).toEqual(['M&N 断路器']);
     r.setText('search', '');
@@ -160,7 +160,7 @@ describe('stock detail', () => {
   it('shows the part with its log, and the detail placeholder for a part without a picture', async () => {
     const h = await startAs();
     await h.open('/pagesb/items/stockdetail?stockId=1');
-    let d = h.top<StockDetailPage>();
+    let d = h.top<PartDetailPage>();
     expect(lastSent(h, '/api/sparePart/sparePartDetail')).toMatchObject({ id: '1' });
     expect(d.state.sparePart).toMatchObject({
       name: '交流接触器',
@@ -171,7 +171,7 @@ describe('stock detail', () => {
     });
     expect(d.state.stockLog.map((l) => l.change_type_text)).toEqual(['领用出库', '采购入库']);
     await h.open('/pagesb/items/stockdetail?stockId=3');
-    d = h.top<StockDetailPage>();
+    d = h.top<PartDetailPage>();
     expect(d.state.sparePart?.pic).toBe('static/images/icon-xx-name.png');
   });
 });

@@ -4,14 +4,14 @@
 // rebuilds itself from it.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../app/context';
-import { sameCode } from '../../app/codes';
-import { ALL_TEXT, withAllText } from '../../app/options';
-import { routeUrl } from '../../app/pageNav';
-import { requireToken, tokenTest, type PageToken } from '../../app/session';
-import { useSubmitLock } from '../../app/submitLock';
+import type { PageContext } from '../../../app/context';
+import { sameCode } from '../../../app/codes';
+import { ALL_TEXT, withAllText } from '../../../app/options';
+import { routeUrl } from '../../../app/pageNav';
+import { requireToken, tokenTest, type PageToken } from '../../../app/session';
+import { useSubmitLock, type Success } from '../../../app/submitLock';
 import { boundedCount, chosenPartsText, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
-import { CHOICE_PART_KEY } from './addbeijian';
+import { CHOICE_PART_KEY } from './partChooser';
 import {
   requisitionView,
   saveRequisition,
@@ -25,7 +25,7 @@ import {
   type RequisitionView,
   type StoreOption,
   type WorkOrderRef,
-} from '../../api/spareParts';
+} from '../../../api/spareParts';
 
 /** The draft's keys; `orderId` outlives a save, the others go with `cleanUp`. */
 export const DRAFT_KEYS = {
@@ -57,8 +57,11 @@ export function cleanUp(storage: PageContext['storage']): void {
   for (const k of CLEANED) storage.removeSync(k);
 }
 
-const createRequisitionForm = (ctx: PageContext) => {
-  const reapply = ctx.route === 'pagesb/items/rerequisition';
+/** The form's two routes: a new requisition, or a refused one applied for again. */
+export type RequisitionFormVariant = 'new' | 'reapply';
+
+export const createRequisitionFormPage = (ctx: PageContext, variant: RequisitionFormVariant) => {
+  const reapply = variant === 'reapply';
   const lock = useSubmitLock(ctx);
 
   const state = reactive({
@@ -295,33 +298,49 @@ const createRequisitionForm = (ctx: PageContext) => {
       // The test prompts for sign-in and lets the save go on.
       tokenTest(ctx, state.token);
       // A save that succeeded waits 2000 ms to open its detail: no second requisition meanwhile.
-      if (lock.held) return Promise.resolve(false);
-      const why = page.missing();
-      if (why) {
-        ctx.toast(why);
-        return Promise.resolve(false);
-      }
+      if (lock.held || !validate()) return Promise.resolve(false);
       return lock.submit(async () => {
-        const fields = {
-          token: state.token,
-          work_order: state.sid,
-          type: state.requisitionType,
-          department_id: state.department_id,
-          user_id: state.user_id,
-          remarks: state.remarks,
-          store_id: state.stock_id,
-          spare_part: chosenPartsText(state.choicePart),
-        };
-        const r = await saveRequisition(ctx.api, fields, reapply ? state.requisitionId : undefined);
-        if (!r.ok) return undefined;
-        cleanUp(ctx.storage);
-        const id = reapply ? state.requisitionId : r.data;
-        return { toast: r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/requdetail', { id })) };
+        const r = await send();
+        return r.ok ? after(r.msg, r.data) : undefined;
       });
     },
   };
+
+  // Saving, step by step: validate, send, after. The form holds no media, so nothing is uploaded first.
+
+  /** The first missing field's message toasted; false when one is missing. */
+  function validate(): boolean {
+    const why = page.missing();
+    if (why) ctx.toast(why);
+    return !why;
+  }
+
+  /** The save request, with the fields in their signed order (a re-application's id goes first). */
+  function send() {
+    return saveRequisition(
+      ctx.api,
+      {
+        token: state.token,
+        work_order: state.sid,
+        type: state.requisitionType,
+        department_id: state.department_id,
+        user_id: state.user_id,
+        remarks: state.remarks,
+        store_id: state.stock_id,
+        spare_part: chosenPartsText(state.choicePart),
+      },
+      reapply ? state.requisitionId : undefined,
+    );
+  }
+
+  /** Saved: the draft goes, and the requisition's detail takes the form's place 2000 ms after the toast. */
+  function after(msg: string, savedId: string): Success {
+    cleanUp(ctx.storage);
+    const id = reapply ? state.requisitionId : savedId;
+    return { toast: msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/requdetail', { id })) };
+  }
+
   return page;
 };
 
-export default createRequisitionForm;
-export type RequisitionFormPage = ReturnType<typeof createRequisitionForm>;
+export type RequisitionFormPage = ReturnType<typeof createRequisitionFormPage>;

@@ -2,12 +2,12 @@
 // drop-downs and by the "筛选" panel, with the count found.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../app/context';
-import { ALL_TEXT, withAll } from '../../app/options';
-import { usePagedList } from '../../app/pagedList';
-import { routeUrl } from '../../app/pageNav';
-import { guardThen, type PageToken } from '../../app/session';
-import { sparePartList, sparePartListView, type NamedOption, type PartId, type SparePart, type StoreOption } from '../../api/spareParts';
+import type { PageContext } from '../../../app/context';
+import { ALL_TEXT, withAll } from '../../../app/options';
+import { usePagedList } from '../../../app/pagedList';
+import { routeUrl } from '../../../app/pageNav';
+import { guardThen, type PageToken } from '../../../app/session';
+import { sparePartList, sparePartListView, type NamedOption, type PartId, type SparePart, type StoreOption } from '../../../api/spareParts';
 import { showPart } from './part';
 
 export const STOCK_HEAD = '选择仓库';
@@ -15,7 +15,7 @@ export const CATEGORY_HEAD = '类别筛选';
 
 type DropDown = '' | 'stock' | 'category';
 
-const createStockPage = (ctx: PageContext) => {
+export const createStockListPage = (ctx: PageContext) => {
   const state = reactive({
     token: false as PageToken,
     search: '',
@@ -178,5 +178,4 @@ const createStockPage = (ctx: PageContext) => {
   return page;
 };
 
-export default createStockPage;
-export type StockPage = ReturnType<typeof createStockPage>;
+export type StockListPage = ReturnType<typeof createStockListPage>;

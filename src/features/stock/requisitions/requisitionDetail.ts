@@ -3,11 +3,11 @@
 // applicant, once issued with parts to return). Each action reloads the detail.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../app/context';
-import { sameCode } from '../../app/codes';
-import { routeUrl } from '../../app/pageNav';
-import { guardThen, tokenTest, type PageToken } from '../../app/session';
-import { useSubmitLock } from '../../app/submitLock';
+import type { PageContext } from '../../../app/context';
+import { sameCode } from '../../../app/codes';
+import { routeUrl } from '../../../app/pageNav';
+import { guardThen, tokenTest, type PageToken } from '../../../app/session';
+import { useSubmitLock } from '../../../app/submitLock';
 import { boundedCount } from './chosenParts';
 import {
   giveBackPart,
@@ -19,12 +19,12 @@ import {
   type GiveBackLine,
   type Requisition,
   type RequisitionLine,
-} from '../../api/spareParts';
-import type { ApiResult } from '../../app/api';
+} from '../../../api/spareParts';
+import type { ApiResult } from '../../../app/api';
 
 export const APPROVER_ROLE = 3;
 
-const createRequisitionDetailPage = (ctx: PageContext) => {
+export const createRequisitionDetailPage = (ctx: PageContext) => {
   const lock = useSubmitLock(ctx);
   const state = reactive({
     token: false as PageToken,
@@ -125,5 +125,4 @@ const createRequisitionDetailPage = (ctx: PageContext) => {
   return page;
 };
 
-export default createRequisitionDetailPage;
 export type RequisitionDetailPage = ReturnType<typeof createRequisitionDetailPage>;

@@ -1,14 +1,14 @@
 // The stock search: a keyword box and the history the server keeps.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../app/context';
-import { routeUrl } from '../../app/pageNav';
-import { guardThen, type PageToken } from '../../app/session';
-import { clearRecord, getSearchInfo } from '../../api/spareParts';
+import type { PageContext } from '../../../app/context';
+import { routeUrl } from '../../../app/pageNav';
+import { guardThen, type PageToken } from '../../../app/session';
+import { clearRecord, getSearchInfo } from '../../../api/spareParts';
 
 export const EMPTY_KEYWORD_MSG = '搜索关键词不能为空';
 
-const createStockSearchPage = (ctx: PageContext) => {
+export const createStockSearchPage = (ctx: PageContext) => {
   const state = reactive({
     token: false as PageToken,
     keyword: '',
@@ -54,5 +54,4 @@ const createStockSearchPage = (ctx: PageContext) => {
   return page;
 };
 
-export default createStockSearchPage;
 export type StockSearchPage = ReturnType<typeof createStockSearchPage>;

@@ -3,9 +3,9 @@
 // order id, num, checked. An entry whose count or give-back flag changes moves
 // to the end. Every operation returns a new list; none touches storage.
 
-import { sameCode } from '../../app/codes';
-import { isRecord } from '../../app/reply';
-import type { PartId } from './part';
+import { sameCode } from '../../../app/codes';
+import { isRecord } from '../../../app/reply';
+import type { PartId } from '../catalogue/part';
 
 export interface ChosenPart {
   id: PartId;

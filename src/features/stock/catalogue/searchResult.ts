@@ -1,14 +1,14 @@
 // The results of a stock search; the box holds the keyword every page request sends.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../app/context';
-import { usePagedList } from '../../app/pagedList';
-import { routeUrl } from '../../app/pageNav';
-import { guardThen, type PageToken } from '../../app/session';
-import { sparePartSearch, type PartId, type SparePart } from '../../api/spareParts';
+import type { PageContext } from '../../../app/context';
+import { usePagedList } from '../../../app/pagedList';
+import { routeUrl } from '../../../app/pageNav';
+import { guardThen, type PageToken } from '../../../app/session';
+import { sparePartSearch, type PartId, type SparePart } from '../../../api/spareParts';
 import { showPart } from './part';
 
-const createStockResultPage = (ctx: PageContext) => {
+export const createSearchResultPage = (ctx: PageContext) => {
   const state = reactive({ token: false as PageToken, search: '' });
 
   const list = usePagedList<SparePart>(async (page, size) => {
@@ -45,5 +45,4 @@ const createStockResultPage = (ctx: PageContext) => {
   return page;
 };
 
-export default createStockResultPage;
-export type StockResultPage = ReturnType<typeof createStockResultPage>;
+export type SearchResultPage = ReturnType<typeof createSearchResultPage>;
