@@ -8,6 +8,7 @@ import { usePagedList } from '../../../app/pagedList';
 import { routeUrl } from '../../../app/pageNav';
 import { guardThen, type PageToken } from '../../../app/session';
 import { sparePartList, sparePartListView, type NamedOption, type PartId, type SparePart, type StoreOption } from '../../../api/spareParts';
+import { panelControls, pickOption } from './filterPanel';
 import { showPart } from './part';
 
 export const STOCK_HEAD = '选择仓库';
@@ -130,33 +131,15 @@ export const createStockListPage = (ctx: PageContext) => {
       return restart();
     },
 
-    togglePanel() {
-      state.showPanel = !state.showPanel;
-    },
-    closePanel() {
-      state.showPanel = false;
-    },
+    ...panelControls(state),
 
     // The panel's fields take effect at once, without a reload.
     pickStore(index: number) {
-      const o = state.store[index];
-      if (!o) return;
-      state.stockIndex = index;
-      state.stock_id = o.id;
-      state.stock_text = o.store_name;
+      const o = pickOption(state, state.store, index, 'stockIndex', 'stock_id');
+      if (o) state.stock_text = o.store_name;
     },
-    pickCategory(index: number) {
-      const o = state.category[index];
-      if (!o) return;
-      state.categoryIndex = index;
-      state.category_id = o.id;
-    },
-    pickSupplier(index: number) {
-      const o = state.supplierList[index];
-      if (!o) return;
-      state.supplierIndex = index;
-      state.supplier = o.id;
-    },
+    pickCategory: (index: number) => void pickOption(state, state.category, index, 'categoryIndex', 'category_id'),
+    pickSupplier: (index: number) => void pickOption(state, state.supplierList, index, 'supplierIndex', 'supplier'),
 
     confirm: () => restart(),
 

@@ -7,6 +7,7 @@ import { ALL_TEXT, withAllText } from '../../../app/options';
 import { usePagedList } from '../../../app/pagedList';
 import { routeUrl } from '../../../app/pageNav';
 import { guardThen, type PageToken } from '../../../app/session';
+import { panelControls, pickOption } from '../catalogue/filterPanel';
 import { requisitionList, requisitionListView, text, type DepartmentOption, type PartId, type RequisitionRow, type StoreOption } from '../../../api/spareParts';
 
 /** The text the date range travels as: "start - end". */
@@ -97,12 +98,7 @@ export const createRequisitionListPage = (ctx: PageContext) => {
     },
 
     back: () => ctx.nav.navigateBack(),
-    togglePanel() {
-      state.showPanel = !state.showPanel;
-    },
-    closePanel() {
-      state.showPanel = false;
-    },
+    ...panelControls(state),
 
     // The panel's fields take effect at once; "确定" or "搜索" reloads.
     pickStatus(i: number) {
@@ -111,18 +107,8 @@ export const createRequisitionListPage = (ctx: PageContext) => {
     pickType(i: number) {
       state.requisitionType = i;
     },
-    pickStore(i: number) {
-      const o = state.store[i];
-      if (!o) return;
-      state.stockIndex = i;
-      state.stock_id = o.id;
-    },
-    pickDepartment(i: number) {
-      const o = state.department[i];
-      if (!o) return;
-      state.departmentIndex = i;
-      state.department_id = o.id;
-    },
+    pickStore: (i: number) => void pickOption(state, state.store, i, 'stockIndex', 'stock_id'),
+    pickDepartment: (i: number) => void pickOption(state, state.department, i, 'departmentIndex', 'department_id'),
     setDateRange(start: string, end: string) {
       state.dateStart = start;
       state.dateEnd = end;
