@@ -1,10 +1,12 @@
 // The stores in a phone browser: the catalogue searched for a keyword holding
 // "&" and a part opened; a requisition filed through the part chooser against
-// a linked work order, seen in the list, and passed by the approver.
+// a linked work order, seen in the list, and passed by the approver; the
+// list's panel, a refusal with its reason and a give-back through their dialogs.
 
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../server/seed';
-import { assert, shown, signIn, signInAsDemo, waitForRoute } from './support';
+import { assert, shown, signIn, signInAsDemo, toastShows, waitForRoute } from './support';
+import { openAt } from './steps';
 import { expect, test } from './fixtures';
 
 const HOME = 'pages/index/index';
@@ -126,4 +128,50 @@ test('requisition: filed against a linked work order with parts from the chooser
   await review.locator('[data-test="pass"]').click();
   await review.locator('[data-test="detail-badge"]', { hasText: '已完成' }).waitFor({ timeout: 5000 });
   await expect(shown(approver, REQUISITION).locator('[data-test="pass"]'), 'no review once passed').toHaveCount(0);
+});
+
+test('requisition review: the panel narrows the list by applicant, the approver refuses with a reason, the applicant gives back no more than issued', async ({
+  signedIn: page,
+  baseUrl,
+  newPage,
+}) => {
+  const approver = await newPage();
+  await approver.goto(baseUrl + '/');
+  await signIn(approver, APPROVER_MOBILE, DEMO_PASSWORD);
+  await homeEntry(approver, '领用单');
+  await waitForRoute(approver, LIST);
+  const list = shown(approver, LIST);
+  await list.locator('[data-test="requisition-row"]').first().waitFor();
+  await list.locator('[data-test="filter"]').click();
+  await list.locator('[data-test="panel-user"]').fill('李娜');
+  await list.locator('[data-test="panel-confirm"]').click();
+  await expect(list.locator('[data-test="panel"]'), 'the panel closes with the reload').toHaveCount(0);
+  await expect(list.locator('[data-test="requisition-row"]'), 'only her requisitions').toHaveCount(2);
+  await list.locator('[data-test="requisition-row"]', { hasText: 'LY202601050001' }).click();
+  await waitForRoute(approver, REQUISITION);
+  const review = shown(approver, REQUISITION);
+  await review.locator('[data-test="unpass"]').click();
+  const dialog = review.locator('[data-test="unpass-dialog"]');
+  await dialog.locator('[data-test="reason"]').fill('型号不符');
+  await dialog.locator('[data-test="unpass-confirm"]').click();
+  await expect(dialog, 'the dialog closes').toHaveCount(0);
+  await review.locator('[data-test="detail-badge"]', { hasText: '已驳回' }).waitFor({ timeout: 5000 });
+  await expect(shown(approver, REQUISITION).locator('[data-test="fail-reason"]'), 'the reason shown').toContainText('型号不符');
+
+  await openAt(page, '/pagesb/items/requdetail?id=4');
+  await waitForRoute(page, REQUISITION);
+  const detail = shown(page, REQUISITION);
+  await detail.locator('[data-test="give-back"]').click();
+  const row = detail.locator('[data-test="give-back-dialog"] [data-test="give-back-row"]');
+  await expect(row, 'the one line to give back').toHaveCount(1);
+  await row.locator('.van-stepper__plus').click();
+  await row.locator('.van-stepper__plus').click();
+  await expect(row.locator('.van-stepper__plus'), 'no step above the applied count').toHaveClass(/van-stepper__plus--disabled/);
+  await row.locator('input').fill('5');
+  await row.locator('input').blur();
+  await expect(row.locator('input'), 'held at the applied count').toHaveValue('2');
+  await detail.locator('[data-test="give-back-confirm"]').click();
+  await toastShows(page, '还回成功');
+  await shown(page, REQUISITION).locator('[data-test="detail-badge"]', { hasText: '已还回' }).waitFor({ timeout: 5000 });
+  await expect(shown(page, REQUISITION).locator('[data-test="line-given-back"]'), 'given back').toHaveText('2');
 });

@@ -16,7 +16,7 @@ import { PHOTO, record } from '../service/captureFixture';
 import { complaintOf, startAs as startComplaintStaff } from '../service/complaintFixture';
 import { DEMO, startAs as startWorkOrderStaff } from '../service/workOrderFixture';
 import { nodeSql } from '../rounds/helpers';
-import { APPLICANT, APPROVER, startAs as startStock } from '../stock/helpers';
+import { APPLICANT, APPROVER, startAs as startStock } from '../features/stock/helpers';
 import { DEMO_MOBILE, DEMO_PASSWORD, startSignedIn } from '../shell/fixtures';
 
 afterEach(() => vi.useRealTimers());

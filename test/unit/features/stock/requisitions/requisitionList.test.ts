@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RequisitionListPage } from '../../../../../src/features/stock/requisitions/requisitionList';
+import { keysOf, lastSent, sent, startAs } from '../helpers';
+
+const LIST = '/api/sparePart/requisitionList';
+
+afterEach(() => vi.useRealTimers());
+
+describe('requisition list', () => {
+  it('sends its filters in order; panel changes go with the next page without "确定"; "重置" empties them', async () => {
+    const h = await startAs();
+    await h.open('/pagesb/items/lingyongorder');
+    const p = h.top<RequisitionListPage>();
+    expect(keysOf(sent(h, LIST)[0])).toEqual([
+      'token',
+      'page',
+      'size',
+      'search',
+      'status',
+      'store_id',
+      'type',
+      'department_id',
+      'work_order',
+      'user_name',
+      'datetimerange',
+    ]);
+    expect(p.list.items).toHaveLength(7);
+    expect(p.state.statusList).toEqual(['全部', '待审批', '待出库', '已驳回', '已出库', '已还回', '已完成']);
+    p.togglePanel();
+    p.pickStatus(1);
+    p.pickStore(1);
+    p.setText('user_name', '张');
+    p.setDateRange('2026-01-02', '2026-01-03');
+    p.onReachBottom();
+    await h.flush();
+    expect(lastSent(h, LIST)).toMatchObject({ page: '2', status: '1', store_id: '1', user_name: '张', datetimerange: '2026-01-02 - 2026-01-03' });
+    await p.reGetData();
+    expect(p.list.items.map((r) => r.sid)).toEqual(['LY202601020001']);
+    p.togglePanel();
+    p.clearSearch();
+    expect(p.state.showPanel).toBe(true);
+    await p.reGetData();
+    expect(lastSent(h, LIST)).toMatchObject({ status: '0', store_id: '0', user_name: '', datetimerange: '', search: '' });
+  });
+});
