@@ -47,7 +47,7 @@ async function draw(p: AppCataloguePage) {
   const html = await renderToString(createSSRApp({ render: () => h(AppCatalogueView, { page: p }) }));
   return {
     categories: html.match(/data-test="category"/g)?.length ?? 0,
-    entries: [...html.matchAll(/data-test="entry"[^>]*>.*?allmenu__name"[^>]*>([^<]*)</g)].map((m) => m[1]),
+    entries: [...html.matchAll(/data-test="entry"[^>]*>.*?app-tile__name"[^>]*>([^<]*)</g)].map((m) => m[1]),
     addMarks: html.match(/data-test="add-mark"/g)?.length ?? 0,
   };
 }
