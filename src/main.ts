@@ -9,8 +9,8 @@ import { readSettings } from './app/settings';
 // Every view's tap targets are buttons in this reset.
 // The entry page comes with this chunk, so drawing it waits for no other
 // (its registration in the shell's index stays lazy like every page's).
-import entryLogic from './features/shell/home';
-import EntryView from './features/shell/home.vue';
+import { createHomePage as entryLogic } from './features/shell/home';
+import EntryView from './features/shell/Home.vue';
 import { createPageLoader } from './app/pageLoader';
 import { createPlatform, inNativeShell } from './platform';
 import { appCodeReachable } from './platform/web/appCode';

@@ -26,5 +26,7 @@ export interface FeatureServices {
  * `logic: pageOf(() => import('./alarms/alarmList'), (m, ctx) => m.createAlarmListPage(ctx, 'security'))`.
  */
 export function pageOf<M>(load: () => Promise<M>, make: (m: M, ctx: PageContext) => ReturnType<PageFactory<PageContext>>): PageModules['logic'] {
-  return () => load().then((m) => ({ default: (ctx: PageContext) => make(m, ctx) }));
+  // One factory per route, as a module's default export would be.
+  let factory: PageFactory<PageContext> | undefined;
+  return () => load().then((m) => ({ default: (factory ??= (ctx: PageContext) => make(m, ctx)) }));
 }

@@ -54,5 +54,5 @@ test('catalogue: edit the favourites, save, and see them on the home tab', async
   await menu.locator('[data-test="back"]').click();
   await waitForRoute(page, HOME);
   await home.locator('[data-test="entry"]', { hasText: '工单统计' }).waitFor();
-  await expect.poll(() => names(page, HOME, '[data-test="entry"] .home__tile-name'), { message: 'home entries' }).toEqual(chosen);
+  await expect.poll(() => names(page, HOME, '[data-test="entry"] .app-tile__name'), { message: 'home entries' }).toEqual(chosen);
 });

@@ -68,7 +68,7 @@ test('long catalogue: tiles drawn as the page is scrolled, down to the last one,
   const longNames = await menu
     .locator('[data-test="category"]')
     .last()
-    .locator('.allmenu__name')
+    .locator('.app-tile__name')
     .evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
   assertEqual(
     longNames,
@@ -81,7 +81,7 @@ test('long catalogue: tiles drawn as the page is scrolled, down to the last one,
   for (let i = 0; i < 2; i++) await menu.locator('[data-test="favourite"]').first().locator('[data-test="remove-mark"]').click();
   await last.scrollIntoViewIfNeeded();
   await last.click();
-  const favourites = await menu.locator('[data-test="favourite"] .allmenu__name').evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
+  const favourites = await menu.locator('[data-test="favourite"] .app-tile__name').evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
   assertEqual(favourites.at(-1), `长${LONG}`, 'the last tile chosen');
   assertEqual(await last.locator('[data-test="add-mark"]').count(), 0, 'its add mark gone');
 });

@@ -32,7 +32,7 @@ export const prepareBanners = (list: readonly HomeBanner[], ossuri: string): Ban
 export const prepareEntries = (list: readonly HomeEntry[], ossuri: string): AppEntry[] =>
   list.map((e) => ({ ...e, pic: displayUrl(ossuri, e.pic), uri: e.uri ? '../../' + e.uri : e.uri }));
 
-const createHomePage = (ctx: PageContext) => {
+export const createHomePage = (ctx: PageContext) => {
   const state = reactive({
     token: '' as string | false,
     data: readCounters(undefined),
@@ -117,5 +117,4 @@ const createHomePage = (ctx: PageContext) => {
   return page;
 };
 
-export default createHomePage;
 export type HomePage = ReturnType<typeof createHomePage>;

@@ -11,8 +11,8 @@ import { eqSql } from '../../../src/common/sqlite';
 import * as store from '../../../src/features/rounds/store';
 import { OTHER_USER_MSG, OWNER_KEY } from '../../../src/features/rounds/owner';
 import type { TaskListPage } from '../../../src/features/rounds/taskList';
-import type { LoginPage } from '../../../src/features/shell/login';
-import type { UserCenterPage } from '../../../src/features/shell/usercenter';
+import type { LoginPage } from '../../../src/features/shell/account/login';
+import type { UserCenterPage } from '../../../src/features/shell/account/userCenter';
 import { inspectionTask, nodeSql } from './helpers';
 
 const LOGIN = 'pagesb/user/login';
