@@ -113,8 +113,9 @@ test('demo building: a work order, an alarm and a round are placed on floors of 
 
   for (const route of ['pagesb/items/baojing', 'pagesb/items/firebaojing', 'pagesb/items/failure']) {
     const alarms = await openByAddress(page, baseUrl, route);
+    // A folded card keeps its place line in the page, out of sight.
     const line = alarms.locator('[data-test="alarm-card"] .alarm-card__time').first().locator('xpath=preceding-sibling::span[1]');
-    await line.waitFor();
+    await line.waitFor({ state: 'attached' });
     onRegisterFloor((await line.textContent()) ?? '', `an alarm of ${route}`);
   }
 
