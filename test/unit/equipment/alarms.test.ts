@@ -9,7 +9,7 @@ import type { AlarmChooserPage } from '../../../src/features/equipment/alarmxuan
 import { formEncode } from '../../../src/app/request';
 import { signFields } from '../../../src/app/signature';
 import { startApp, testSettings, type Harness } from '../../support/harness';
-import { PHOTO, record } from '../service/captureFixture';
+import { PHOTO, record } from '../features/service/captureFixture';
 
 afterEach(() => vi.useRealTimers());
 
