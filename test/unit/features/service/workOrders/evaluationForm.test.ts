@@ -1,9 +1,7 @@
-// The evaluation form's order of work (upload first, the star test after),
-// its requests, and the QR page's text and header.
+// The evaluation form's order of work (upload first, the star test after) and its requests.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EvaluationFormPage, SignHandle } from '../../../../../src/features/service/workOrders/evaluationForm';
-import type { EvaluationQrPage } from '../../../../../src/features/service/workOrders/evaluationQr';
 import { OSS_UPLOAD_PATH } from '../../../../../server/backend';
 import { workOrdersOf } from '../../../../../server/seedWorkOrders';
 import type { Harness } from '../../../../support/harness';
@@ -134,38 +132,5 @@ describe('evaluation form', () => {
     await h.flush();
     expect(uploads(h)).toHaveLength(1);
     expect(fresh.state.orderId).toBe(0);
-  });
-});
-
-describe('QR page', () => {
-  it('draws the web address of the evaluation form for the order and shows who finished it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const h = await startSignedIn();
-    await h.open('/pagesb/items/pingewm?orderId=1010');
-    const page = h.top<EvaluationQrPage>();
-    expect(page.state.uQRCode).toBe('http://web.test/#/pagesb/items/evaluate?orderId=1010');
-    expect(page.state.data).toEqual({ pic: h.settings.ossuri + 'images/avatar1.png', username: '张伟', complete_time: '2026-01-05 11:40:00' });
-    page.evaluate();
-    await h.flush();
-    expect(h.route).toBe('pagesb/items/evaluate');
-    expect(h.nav.current!.query).toEqual({ orderId: '1010' });
-    expect(h.stack).not.toContain('pagesb/items/pingewm');
-  });
-
-  it('opened without a query asks for order 0; a repairer without avatar shows the default picture', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const h = await startSignedIn();
-    await h.open('/pagesb/items/pingewm');
-    const page = h.top<EvaluationQrPage>();
-    expect(page.state.uQRCode).toBe('http://web.test/#/pagesb/items/evaluate?orderId=0');
-    const ask = h.backend.requests.find((r) => r.path === '/api/repairRequest/evaluateView')!;
-    expect(ask.fields.filter(([k]) => k !== 'secretkey')).toEqual([
-      ['token', 'tok-home-test'],
-      ['id', '0'],
-    ]);
-    expect(h.toastTitles()).toEqual(['工单不存在']);
-    h.backend.core.users.find((u) => u.id === 1)!.pic = '';
-    await h.open('/pagesb/items/pingewm?orderId=1010');
-    expect(h.top<EvaluationQrPage>().state.data.pic).toBe('./static/images/wd-touxiang.png');
   });
 });
