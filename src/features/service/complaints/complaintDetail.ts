@@ -19,6 +19,15 @@ import { dialUrl } from '../workOrders/workOrder';
 import { changeEmergencyGrade, checkResult, complaintDetail, handleInvite, refuseComplaintOrder, sendComplaintOrder } from '../../../api/complaints';
 import { buttonGroups, type ButtonKey, type Complaint, type ComplaintViewer } from './complaintRecord';
 
+/** A picker row of the detail: its label, its choices, the current index and what a pick does. */
+export interface DetailPicker {
+  label: string;
+  columns: string[];
+  index: number;
+  pick(index: number): void;
+  test: string;
+}
+
 export const NO_HANDLER_MSG = '请选择处理人';
 export const NO_REASON_MSG = '请输入不通过原因';
 
@@ -111,6 +120,27 @@ export const createComplaintDetailPage = (ctx: PageContext) => {
     },
     get emergencyName(): string {
       return state.emergencyList[state.emergencyIndex]?.name ?? '';
+    },
+
+    /** The administrator's pickers of "投诉信息", drawn alike: the grade always, the handler while none is named. */
+    get pickers(): DetailPicker[] {
+      if (!page.isAdmin) return [];
+      const grade: DetailPicker = {
+        label: '紧急程度',
+        columns: state.emergencyList.map((o) => o.name),
+        index: state.emergencyIndex,
+        pick: page.bindEmergencyPickerChange,
+        test: 'emergency-picker',
+      };
+      if (page.hasHandler) return [grade];
+      const handler: DetailPicker = {
+        label: '处理人',
+        columns: state.personList.map((o) => o.name),
+        index: state.personIndex,
+        pick: page.bindHandlePickerChange,
+        test: 'handler-picker',
+      };
+      return [grade, handler];
     },
 
     bindEmergencyPickerChange(index: number) {

@@ -21,8 +21,21 @@ import { WORK_ORDER_BADGES, actionBars, dialUrl, inviteMark, isDone, showsOnSite
 export const NO_TYPE_MSG = '请选择报修类型';
 export const NO_REPAIRER_MSG = '请选择维修人员';
 
-type Stage = 'media' | 'scene_media' | 'finish_media';
-type VoiceStage = 'audio' | 'scene_audio' | 'finish_audio';
+/** The three stages of an order that carry voice notes and media: the report, the on-site report, the result. */
+export type Stage = 'report' | 'scene' | 'finish';
+/** One stage's voice notes and media, with the media's display addresses for the preview (videos included). */
+export interface StageMedia {
+  notes: VoiceItem[];
+  items: MediaItem[];
+  paths: string[];
+}
+/** The list names the page's methods take, by stage. */
+const VOICE_STAGE = { audio: 'report', scene_audio: 'scene', finish_audio: 'finish' } as const satisfies Record<string, Stage>;
+const MEDIA_STAGE = { media: 'report', scene_media: 'scene', finish_media: 'finish' } as const satisfies Record<string, Stage>;
+type VoiceList = keyof typeof VOICE_STAGE;
+type MediaList = keyof typeof MEDIA_STAGE;
+
+const stageMedia = (notes: VoiceItem[] = [], items: MediaItem[] = []): StageMedia => ({ notes, items, paths: items.map((m) => m.url) });
 
 export const createWorkOrderDetailPage = (ctx: PageContext) => {
   const state = reactive({
@@ -38,15 +51,8 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
     repairUser: [] as RepairUser[],
     choiceuserInfo: {} as Record<string, unknown>,
     choicedepartmentInfo: {} as Record<string, unknown>,
-    audioList: [] as VoiceItem[],
-    sceneAudioList: [] as VoiceItem[],
-    finishAudioList: [] as VoiceItem[],
-    mediaList: [] as MediaItem[],
-    sceneMediaList: [] as MediaItem[],
-    finishMediaList: [] as MediaItem[],
-    mediaPath: [] as string[],
-    sceneMediaPath: [] as string[],
-    finishMediaPath: [] as string[],
+    /** Per stage, rebuilt by every load. */
+    stages: { report: stageMedia(), scene: stageMedia(), finish: stageMedia() } as Record<Stage, StageMedia>,
     done: false,
     repairTypeList: [{ id: 0, name: '请选择' }] as { id: string | number; name: string }[],
     type_sel: 0,
@@ -55,7 +61,7 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
   });
   const viewer = useMediaViewer(ctx);
   const lock = useSubmitLock(ctx);
-  const allVoices = () => [state.audioList, state.sceneAudioList, state.finishAudioList];
+  const allVoices = () => [state.stages.report.notes, state.stages.scene.notes, state.stages.finish.notes];
 
   const has = (v: unknown) => text(v) !== '';
   const isOne = (v: unknown) => sameCode(v, 1);
@@ -146,15 +152,11 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
       const sel = state.repairTypeList.findIndex((t) => !isNoChoice(state.repair_request_type_id) && sameCode(t.id, state.repair_request_type_id));
       state.type_sel = sel > 0 ? sel : 0;
       state.repair_request_type_id = state.repairTypeList[state.type_sel].id;
-      state.audioList = d.audio;
-      state.sceneAudioList = d.sceneAudio;
-      state.finishAudioList = d.finishAudio;
-      state.mediaList = d.media;
-      state.sceneMediaList = d.sceneMedia;
-      state.finishMediaList = d.finishMedia;
-      state.mediaPath = state.mediaList.map((m) => m.url);
-      state.sceneMediaPath = state.sceneMediaList.map((m) => m.url);
-      state.finishMediaPath = state.finishMediaList.map((m) => m.url);
+      state.stages = {
+        report: stageMedia(d.audio, d.media),
+        scene: stageMedia(d.sceneAudio, d.sceneMedia),
+        finish: stageMedia(d.finishAudio, d.finishMedia),
+      };
       state.repairUser = d.repairUser;
       state.data = repair;
       state.choiceuserInfo = d.choiceuserInfo;
@@ -166,8 +168,8 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
       state.loaded = true;
     },
 
-    playVoice(list: VoiceStage, index: number) {
-      const notes = list === 'audio' ? state.audioList : list === 'scene_audio' ? state.sceneAudioList : state.finishAudioList;
+    playVoice(list: VoiceList, index: number) {
+      const notes = state.stages[VOICE_STAGE[list]].notes;
       viewer.playVoice(
         notes,
         notes.map((n) => n.url),
@@ -175,9 +177,8 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
         allVoices(),
       );
     },
-    previewMedia(list: Stage, index: number, type: unknown) {
-      const paths = list === 'media' ? state.mediaPath : list === 'scene_media' ? state.sceneMediaPath : state.finishMediaPath;
-      viewer.previewMedia(paths, index, type);
+    previewMedia(list: MediaList, index: number, type: unknown) {
+      viewer.previewMedia(state.stages[MEDIA_STAGE[list]].paths, index, type);
     },
     closePalyVideoMask() {
       viewer.closePalyVideoMask();

@@ -86,12 +86,12 @@ describe('loading', () => {
     const h = await startAs(DEMO, { backend: workOrderBackend([override]) });
     const p = await openOrder(h, 'orderId=5');
     const oss = h.settings.ossuri;
-    expect(p.state.mediaPath).toEqual(['https://cdn.example/a.png', oss + 'images/b.png']);
-    expect(p.state.mediaList.map((m) => m.type)).toEqual([1, 2]);
-    expect(p.state.sceneMediaPath).toEqual([oss + 'http://x/y.png']);
-    expect(p.state.finishMediaPath).toEqual([oss + 'images/f.png']);
-    expect(p.state.audioList).toEqual([{ url: oss + 'audios/a.mp3', duration: 3, isPlay: false }]);
-    expect(p.state.sceneAudioList[0]).toMatchObject({ url: oss + 'audios/s.mp3', duration: 2 });
+    expect(p.state.stages.report.paths).toEqual(['https://cdn.example/a.png', oss + 'images/b.png']);
+    expect(p.state.stages.report.items.map((m) => m.type)).toEqual([1, 2]);
+    expect(p.state.stages.scene.paths).toEqual([oss + 'http://x/y.png']);
+    expect(p.state.stages.finish.paths).toEqual([oss + 'images/f.png']);
+    expect(p.state.stages.report.notes).toEqual([{ url: oss + 'audios/a.mp3', duration: 3, isPlay: false }]);
+    expect(p.state.stages.scene.notes[0]).toMatchObject({ url: oss + 'audios/s.mp3', duration: 2 });
     expect(p.field('comment_sign')).toBe(oss + 'images/sign.png');
     expect(p.stars).toBe(3);
     expect(p.state.done).toBe(true);
@@ -115,16 +115,16 @@ describe('loading', () => {
     const p = await openOrder(h, 'orderId=5');
     p.playVoice('audio', 0);
     p.playVoice('scene_audio', 0);
-    expect([p.state.audioList[0].isPlay, p.state.sceneAudioList[0].isPlay]).toEqual([false, true]);
+    expect([p.state.stages.report.notes[0].isPlay, p.state.stages.scene.notes[0].isPlay]).toEqual([false, true]);
     const player = h.media.players.at(-1)!;
     expect(player.src).toBe(h.settings.ossuri + 'audios/s.mp3');
     await h.advance(5000);
-    expect(p.state.sceneAudioList[0].isPlay).toBe(false);
+    expect(p.state.stages.scene.notes[0].isPlay).toBe(false);
     p.playVoice('audio', 0);
     h.nav.systemBack();
     await h.flush();
     expect(player.src).toBe('');
-    expect(p.state.audioList[0].isPlay).toBe(false);
+    expect(p.state.stages.report.notes[0].isPlay).toBe(false);
     expect(h.route).toBe('pages/index/index');
   });
 });
@@ -263,7 +263,7 @@ describe('an order from dispatch to return visit', () => {
     expect(h.stack).toEqual(['pages/index/index', DETAIL, DETAIL]);
     p = detail(h);
     expect([p.status, p.showOnSite, p.field('scene_situation')]).toEqual([3, true, '插座烧坏']);
-    expect(p.state.sceneMediaList).toHaveLength(1);
+    expect(p.state.stages.scene.items).toHaveLength(1);
 
     p.goinvitation();
     await h.flush();
