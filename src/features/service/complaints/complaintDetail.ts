@@ -125,22 +125,15 @@ export const createComplaintDetailPage = (ctx: PageContext) => {
     /** The administrator's pickers of "投诉信息", drawn alike: the grade always, the handler while none is named. */
     get pickers(): DetailPicker[] {
       if (!page.isAdmin) return [];
-      const grade: DetailPicker = {
-        label: '紧急程度',
-        columns: state.emergencyList.map((o) => o.name),
-        index: state.emergencyIndex,
-        pick: page.bindEmergencyPickerChange,
-        test: 'emergency-picker',
-      };
-      if (page.hasHandler) return [grade];
-      const handler: DetailPicker = {
-        label: '处理人',
-        columns: state.personList.map((o) => o.name),
-        index: state.personIndex,
-        pick: page.bindHandlePickerChange,
-        test: 'handler-picker',
-      };
-      return [grade, handler];
+      const picker = (label: string, options: Option[], index: number, pick: (i: number) => void, test: string): DetailPicker => ({
+        label,
+        columns: options.map((o) => o.name),
+        index,
+        pick,
+        test,
+      });
+      const grade = picker('紧急程度', state.emergencyList, state.emergencyIndex, page.bindEmergencyPickerChange, 'emergency-picker');
+      return page.hasHandler ? [grade] : [grade, picker('处理人', state.personList, state.personIndex, page.bindHandlePickerChange, 'handler-picker')];
     },
 
     bindEmergencyPickerChange(index: number) {

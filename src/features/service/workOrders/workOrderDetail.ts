@@ -129,6 +129,12 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
     get personText(): string {
       return isNoChoice(state.choiceuser) ? '请选择' : text(state.choiceuserInfo.username);
     },
+    /** The row "维修人员" of the report section: the department chooser at 0, the person chooser at 1 (never both). */
+    get dispatchRow(): { text: string; test: string; open: () => void } | undefined {
+      if (page.showDepartmentRow) return { text: page.departmentText, test: 'department-row', open: page.gofendan };
+      if (page.showPersonRow) return { text: page.personText, test: 'person-row', open: page.goChoice };
+      return undefined;
+    },
     get typeName(): string {
       return state.repairTypeList[state.type_sel]?.name ?? '请选择';
     },
