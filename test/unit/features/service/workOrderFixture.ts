@@ -7,6 +7,7 @@ import { endpointModules } from '../../../../server/routes';
 import { departmentTreeEndpoint } from '../../../../server/routes/workorders';
 import { workOrdersOf } from '../../../../server/seedWorkOrders';
 import { startApp, testSettings, type HarnessOptions } from '../../../support/harness';
+import type { OrderList } from '../../../../src/features/service/workOrders/orderList';
 
 /** The demo account: administrator, dispatcher and supervisor, and leader of 强电组. */
 export const DEMO = 1;
@@ -40,3 +41,15 @@ function signIn(backend: ReturnType<typeof createBackend>, userId: number): stri
 }
 
 export type WorkOrderHarness = Awaited<ReturnType<typeof startAs>>;
+
+/** Each request to a path as a record of its fields. */
+export const fieldsOf = (h: WorkOrderHarness, path: string) => h.sent(path).map((f) => Object.fromEntries(f));
+/** A shown option of the list's open head, by its name. */
+export const option = (o: OrderList, name: string) => o.shownOptions.find((x) => x.name === name)!;
+
+/** Opens a head of the list and picks one of its options. */
+export async function choose(h: WorkOrderHarness, o: OrderList, head: Parameters<OrderList['showleibiebox']>[0], name: string) {
+  o.showleibiebox(head);
+  o.dataSearch(option(o, name));
+  await h.flush();
+}

@@ -3,20 +3,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stockOf } from '../../../../../server/seedStock';
 import type { WorkOrderChooserPage } from '../../../../../src/features/service/choosers/workOrderChooser';
-import { type OrderList } from '../../../../../src/features/service/workOrders/orderList';
-import { DEMO, startAs, type WorkOrderHarness } from '../workOrderFixture';
+import { DEMO, choose, fieldsOf, startAs } from '../workOrderFixture';
 
 afterEach(() => vi.useRealTimers());
 
 const LIST = '/api/repairRequest/workOrderList';
-const fieldsOf = (h: WorkOrderHarness, path: string) => h.sent(path).map((f) => Object.fromEntries(f));
-const option = (o: OrderList, name: string) => o.shownOptions.find((x) => x.name === name)!;
-
-async function choose(h: WorkOrderHarness, o: OrderList, head: Parameters<OrderList['showleibiebox']>[0], name: string) {
-  o.showleibiebox(head);
-  o.dataSearch(option(o, name));
-  await h.flush();
-}
 
 describe('the chooser hands the order back', () => {
   it.each([

@@ -2,10 +2,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { RepairRequestListPage } from '../../../../../src/features/service/repairs/repairRequestList';
-import { DEMO, startAs, type WorkOrderHarness } from '../workOrderFixture';
+import { DEMO, fieldsOf, startAs } from '../workOrderFixture';
 
 const REPAIR_LIST = '/api/repairRequest/repairList';
-const fieldsOf = (h: WorkOrderHarness, path: string) => h.sent(path).map((f) => Object.fromEntries(f));
 
 describe('repair requests', () => {
   it('the list asks its own endpoints with the same fields; a row opens the detail with its id alone', async () => {

@@ -3,22 +3,14 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, type EndpointModule } from '../../../../../server/api';
-import { statusOptions, type OrderList } from '../../../../../src/features/service/workOrders/orderList';
+import { statusOptions } from '../../../../../src/features/service/workOrders/orderList';
 import type { WorkOrderListPage } from '../../../../../src/features/service/workOrders/workOrderList';
 import { repairRowBadge, rowName, workOrderRowBadge, type WorkOrderRow } from '../../../../../src/features/service/workOrders/workOrderRow';
-import { DEMO, startAs, workOrderBackend, type WorkOrderHarness } from '../workOrderFixture';
+import { DEMO, choose, fieldsOf, option, startAs, workOrderBackend } from '../workOrderFixture';
 
 afterEach(() => vi.useRealTimers());
 
 const LIST = '/api/repairRequest/workOrderList';
-const fieldsOf = (h: WorkOrderHarness, path: string) => h.sent(path).map((f) => Object.fromEntries(f));
-const option = (o: OrderList, name: string) => o.shownOptions.find((x) => x.name === name)!;
-
-async function choose(h: WorkOrderHarness, o: OrderList, head: Parameters<OrderList['showleibiebox']>[0], name: string) {
-  o.showleibiebox(head);
-  o.dataSearch(option(o, name));
-  await h.flush();
-}
 
 describe('work-order list and chooser: the first page', () => {
   it.each([
