@@ -15,6 +15,7 @@ import type { Query } from '../../../runtime/url';
 import { distributeWorkOrder, fdWorkOrder, orderAction, workOrderDetail, type PlainOrderAction } from '../../../api/workOrders';
 import { useMediaViewer } from '../capture';
 import type { MediaItem, VoiceItem } from '../capture';
+import { finishRows, sceneRows, type DetailRow } from '../detailRows';
 import { KEPT_TYPE_KEY, isNoChoice, queryId, type ChoiceId } from '../choosers/chooserReturn';
 import { WORK_ORDER_BADGES, actionBars, dialUrl, inviteMark, isDone, showsOnSite, starCount, text, type BarAction, type RepairUser } from './workOrder';
 
@@ -34,6 +35,16 @@ const VOICE_STAGE = { audio: 'report', scene_audio: 'scene', finish_audio: 'fini
 const MEDIA_STAGE = { media: 'report', scene_media: 'scene', finish_media: 'finish' } as const satisfies Record<string, Stage>;
 type VoiceList = keyof typeof VOICE_STAGE;
 type MediaList = keyof typeof MEDIA_STAGE;
+
+/** A section of the repair's progress (on site, result) over its stage's voice notes and media. */
+export interface ProgressSection {
+  stage: Stage;
+  title: string;
+  test: string;
+  rows: DetailRow[];
+  voices: VoiceList;
+  media: MediaList;
+}
 
 const stageMedia = (notes: VoiceItem[] = [], items: MediaItem[] = []): StageMedia => ({ notes, items, paths: items.map((m) => m.url) });
 
@@ -134,6 +145,15 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
       if (page.showDepartmentRow) return { text: page.departmentText, test: 'department-row', open: page.gofendan };
       if (page.showPersonRow) return { text: page.personText, test: 'person-row', open: page.goChoice };
       return undefined;
+    },
+    /** "现场信息" once the repair has started, "维修信息" once it is done. */
+    get progressSections(): ProgressSection[] {
+      const shown: ProgressSection[] = [];
+      if (page.showOnSite)
+        shown.push({ stage: 'scene', title: '现场信息', test: 'sec-onsite', rows: sceneRows(page.field), voices: 'scene_audio', media: 'scene_media' });
+      if (state.done)
+        shown.push({ stage: 'finish', title: '维修信息', test: 'sec-result', rows: finishRows(page.field), voices: 'finish_audio', media: 'finish_media' });
+      return shown;
     },
     get typeName(): string {
       return state.repairTypeList[state.type_sel]?.name ?? '请选择';
