@@ -183,6 +183,22 @@ describe('complaint detail: the buttons', () => {
 });
 
 describe('complaint detail: the urgency picker', () => {
+  it.each([
+    ['an administrator, no handler yet', 1, 110, ['紧急程度', '处理人']],
+    ['an administrator, a handler named', 1, 103, ['紧急程度']],
+    ['not an administrator', 2, 110, []],
+  ])('the pickers of "投诉信息" for %s', async (_, user, id, labels) => {
+    const h = await startAs(user);
+    const p = await openDetail(h, id);
+    expect(p.pickers.map((x) => x.label)).toEqual(labels);
+    // Each picker row picks through its own handler.
+    const handler = p.pickers[1];
+    if (handler) {
+      handler.pick(1);
+      expect([p.state.personIndex, p.state.user_id]).toEqual([1, p.state.personList[1]!.id]);
+    }
+  });
+
   it('starts on the complaint grade ("请选择" when none matches) and keeps a grade the server took', async () => {
     const h = await startAs(1);
     complaintOf(h, 101).emergency_id = 9;

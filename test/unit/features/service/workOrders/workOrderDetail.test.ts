@@ -131,6 +131,18 @@ describe('loading', () => {
 
 describe('dispatch', () => {
   it.each([
+    [1001, 'department-row', []],
+    [1003, 'person-row', []],
+    [1004, undefined, []],
+    [1005, undefined, ['sec-onsite']],
+    [1010, undefined, ['sec-onsite', 'sec-result']],
+  ])('order %i: the dispatch row and the progress sections its status shows', async (id, row, sections) => {
+    const h = await startAs(DEMO);
+    const p = await openOrder(h, `orderId=${id}`);
+    expect([p.dispatchRow?.test, p.progressSections.map((s) => s.test)]).toEqual([row, sections]);
+  });
+
+  it.each([
     ['no type, no department', 'orderId=1001', undefined, '请选择报修类型'],
     ['a type, no department', 'orderId=1001', 2, '请选择维修人员'],
     ['a type, a department "0"', 'orderId=1001&choicedepartment=0', 2, '请选择维修人员'],
