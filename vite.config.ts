@@ -95,7 +95,7 @@ const SHARED_PIECES =
 const FEATURE_PIECES: [string, RegExp][] = [
   [
     'service-shared',
-    /\/src\/features\/service\/(index|workOrder|processForm|chooserReturn|personChooser|departmentDropDown|candidateList|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$/,
+    /\/src\/features\/service\/(index|workOrders\/workOrder|complaints\/handlingReportForm|choosers\/(chooserReturn|personChooser|departmentDropDown|candidateList)|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$/,
   ],
   ['rounds-shared', /\/src\/features\/rounds\/(inspectionRecord|meterRecord|checkItems|jsonList|flags)\.ts$/],
   // What a record draws besides its own view.

@@ -70,6 +70,8 @@ test('work-order statistics: today, the last seven days and this month', async (
   await stats.locator('[data-test="total"]', { hasText: /\d/ }).waitFor();
   const today = await total();
   await expect(stats.locator('[data-test="counter"]'), 'three counters').toHaveCount(3);
+  const numberColours = await stats.locator('[data-test="total"], [data-test="counter-num"]').evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+  assertEqual(new Set(numberColours).size === 1 && numberColours.length, 4, `every counter's number drawn as the total's: ${numberColours}`);
   await stats.locator('.chart canvas').first().waitFor();
 
   await stats.locator('[data-test="period-sevenDays"]').click();

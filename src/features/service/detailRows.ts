@@ -35,3 +35,17 @@ export const reportRows = (field: Field, tests: { type?: string; memo?: string }
   { label: '已故障时间', value: field('produce_time') },
   { label: '报修说明', value: field('memo'), test: tests.memo },
 ];
+
+/** The on-site report's rows ("现场信息"). */
+export const sceneRows = (field: Field): DetailRow[] => [
+  { label: '提交时间', value: field('repair_time') },
+  { label: '现场情况', value: field('scene_situation'), test: 'scene-situation' },
+  { label: '情况说明', value: field('scene_memo') },
+];
+
+/** The repair result's rows ("维修信息"). */
+export const finishRows = (field: Field): DetailRow[] => [
+  { label: '修好时间', value: field('complete_time') },
+  { label: '维修结果', value: field('finish_result'), test: 'finish-result' },
+  { label: '维修说明', value: field('finish_memo') },
+];

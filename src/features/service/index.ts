@@ -3,13 +3,13 @@
 
 import { defineAsyncComponent } from 'vue';
 
-export { useDepartmentDropDown, type DepartmentDropDown, type DepartmentNode, type Subdivision } from './departmentDropDown';
+export { useDepartmentDropDown, type DepartmentDropDown, type DepartmentNode, type Subdivision } from './choosers/departmentDropDown';
 /** The drop-down's view (prop `dd`, from useDepartmentDropDown); loaded with the first page that shows it. */
-export const DepartmentDropDownView = defineAsyncComponent(() => import('./DepartmentDropDown.vue'));
-export { isNoChoice, queryId, toggleChoice, personReturnUrl, departmentReturnUrl, type ChoiceId, type ReturnVia } from './chooserReturn';
-export { createPersonChooser, NO_PERSON_MSG, type PersonChooserConfig, type PersonChooserPage, type PersonRow } from './personChooser';
+export const DepartmentDropDownView = defineAsyncComponent(() => import('./choosers/DepartmentDropDown.vue'));
+export { isNoChoice, queryId, toggleChoice, personReturnUrl, departmentReturnUrl, type ChoiceId, type ReturnVia } from './choosers/chooserReturn';
+export { createPersonChooser, NO_PERSON_MSG, type PersonChooserConfig, type PersonChooserPage, type PersonRow } from './choosers/personChooser';
 /** Its view (prop `page`, from createPersonChooser; `block` for another look's classes, `namesOnly`). */
-export const PersonChooserView = defineAsyncComponent(() => import('./PersonChooser.vue'));
+export const PersonChooserView = defineAsyncComponent(() => import('./choosers/PersonChooser.vue'));
 
 // MediaCapture and media viewing (logic in capture/mediaCapture.ts, its usage note at the top).
 export * from './capture';
@@ -23,7 +23,7 @@ export const loadCaptureViews = () => Promise.all([import('./capture/MediaTiles.
 export const VoiceRowsView = defineAsyncComponent(() => import('./capture/VoiceRows.vue'));
 export const MediaTilesView = defineAsyncComponent(() => import('./capture/MediaTiles.vue'));
 
-// HandlingReportForm (logic in processForm.ts, its usage note at the top), reused by other handling reports.
+// HandlingReportForm (logic in complaints/handlingReportForm.ts, its usage note at the top), reused by other handling reports.
 export {
   useHandlingReportForm,
   NO_VOICE_MSG,
@@ -32,6 +32,6 @@ export {
   type HandlingReportForm,
   type HandlingReportConfig,
   type HandlingReportLabels,
-} from './processForm';
+} from './complaints/handlingReportForm';
 /** Its view (prop `form`, from useHandlingReportForm). */
-export const HandlingReportFormView = defineAsyncComponent(() => import('./ProcessForm.vue'));
+export const HandlingReportFormView = defineAsyncComponent(() => import('./complaints/HandlingReportForm.vue'));

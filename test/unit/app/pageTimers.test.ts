@@ -7,14 +7,14 @@ import { roundsSeed } from '../../../server/seedRounds';
 import type { AlarmHandlePage } from '../../../src/features/equipment/alarms/alarmHandling';
 import type { InspectionRecordPage } from '../../../src/features/rounds/inspectionRecord';
 import type { MaintenanceRecordPage } from '../../../src/features/rounds/equipbaodetail';
-import type { ComplaintInvitationPage } from '../../../src/features/service/complaintInvitation';
-import type { SignHandle } from '../../../src/features/service/evaluate';
-import type { ReportFormPage } from '../../../src/features/service/reportForm';
+import type { ComplaintInvitationPage } from '../../../src/features/service/complaints/complaintInvitation';
+import type { SignHandle } from '../../../src/features/service/workOrders/evaluationForm';
+import type { RepairRequestFormPage } from '../../../src/features/service/repairs/repairRequestForm';
 import * as store from '../../../src/features/rounds/store';
 import { startApp, testSettings, type Harness } from '../../support/harness';
-import { PHOTO, record } from '../service/captureFixture';
-import { complaintOf, startAs as startComplaintStaff } from '../service/complaintFixture';
-import { DEMO, startAs as startWorkOrderStaff } from '../service/workOrderFixture';
+import { PHOTO, record } from '../features/service/captureFixture';
+import { complaintOf, startAs as startComplaintStaff } from '../features/service/complaintFixture';
+import { DEMO, startAs as startWorkOrderStaff } from '../features/service/workOrderFixture';
 import { nodeSql } from '../rounds/helpers';
 import { APPLICANT, APPROVER, startAs as startStock } from '../features/stock/helpers';
 import { DEMO_MOBILE, DEMO_PASSWORD, startSignedIn } from '../shell/fixtures';
@@ -86,7 +86,7 @@ const PLACES: Place[] = [
     start: () => signedIn(),
     open: [NEUTRAL, '/pagesb/items/baoxiuno'],
     async trigger(h) {
-      const p = h.top<ReportFormPage>();
+      const p = h.top<RepairRequestFormPage>();
       p.bindEmergencyChange(2);
       p.state.memo = ' ';
       await addPhoto(h, p.capture);

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../../src/app/routeTable';
 import { absoluteAddress, readSettings } from '../../../src/app/settings';
-import type { QrPage } from '../../../src/features/service/pingewm';
+import type { EvaluationQrPage } from '../../../src/features/service/workOrders/evaluationQr';
 import { createNavigator } from '../../../src/runtime/navigator';
 import { hashAddress, installHistoryBack } from '../../../src/runtime/view/history';
 import { startApp, testSettings } from '../../support/harness';
@@ -171,7 +171,7 @@ describe('a start on an address hash', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const signed = await startSignedIn({ startAddress: hashAddress(`#/${QR}?orderId=1010`) });
     expect(signed.stack).toEqual([HOME, QR]);
-    expect(signed.top<QrPage>().state.data.username).toBe('张伟');
+    expect(signed.top<EvaluationQrPage>().state.data.username).toBe('张伟');
     expect(signed.toastTitles()).toEqual([]);
 
     const fresh = await startApp({ startAddress: hashAddress(`#/${QR}?orderId=1010`) });
@@ -200,6 +200,6 @@ describe('the evaluation address', () => {
   it('puts the full address into the QR code', async () => {
     const settings = { ...testSettings, uri: absoluteAddress('/#/', 'http://127.0.0.1:8787/') };
     const h = await startSignedIn({ settings, startAddress: `/${QR}?orderId=1010` });
-    expect(h.top<QrPage>().state.uQRCode).toBe('http://127.0.0.1:8787/#/pagesb/items/evaluate?orderId=1010');
+    expect(h.top<EvaluationQrPage>().state.uQRCode).toBe('http://127.0.0.1:8787/#/pagesb/items/evaluate?orderId=1010');
   });
 });

@@ -16,7 +16,7 @@ import type { AlarmChooserPage } from '../../../../../src/features/equipment/ala
 import { formEncode } from '../../../../../src/app/request';
 import { signFields } from '../../../../../src/app/signature';
 import { startApp, testSettings, type Harness } from '../../../../support/harness';
-import { PHOTO, record } from '../../../service/captureFixture';
+import { PHOTO, record } from '../../service/captureFixture';
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,0 +1,31 @@
+// Work-order list ("工单处理"): the orders the server lets the user see, by
+// location, repair type and status; a row opens the order above the list,
+// the header's right button the statistics.
+
+import type { PageContext } from '../../../app/context';
+import { routeUrl } from '../../../app/pageNav';
+import { createOrderList, listPage } from './orderList';
+import { rowName, workOrderRowBadge } from './workOrderRow';
+
+export const createWorkOrderListPage = (ctx: PageContext) => {
+  const orders = createOrderList(ctx, {
+    kind: 'workOrders',
+    orderValue: 'value',
+  });
+  return {
+    ...listPage(orders),
+    badge: workOrderRowBadge,
+    rowName,
+    back() {
+      ctx.nav.navigateBack(1);
+    },
+    goDetail(id: string | number) {
+      ctx.nav.navigateTo(routeUrl('pagesb/items/orderdetail', { orderId: id }));
+    },
+    goTotal() {
+      ctx.nav.navigateTo(routeUrl('pagesb/items/worktotal'));
+    },
+  };
+};
+
+export type WorkOrderListPage = ReturnType<typeof createWorkOrderListPage>;
