@@ -6,6 +6,7 @@
 
 import type { PageContext } from '../../app/context';
 import { REQUEST_FAILED_MSG } from '../../app/reply';
+import { MAINTENANCE_PATHS } from '../../api/maintenance';
 import type { KVStorage } from '../../platform/types';
 import { loadPartChooser, type ChooserMode } from '../stock';
 import { isMaintenanceKey } from './choiceKey';
@@ -14,7 +15,7 @@ import { isMaintenanceKey } from './choiceKey';
 const NO_KEY = '';
 
 export const maintenanceMode: ChooserMode = {
-  listPath: '/api/check/choicePartList',
+  listPath: MAINTENANCE_PATHS.choicePartList,
   storageKey: (q) => (isMaintenanceKey(q.storagename) ? q.storagename : NO_KEY),
   leave: (ctx) => ctx.nav.navigateBack(1),
 };

@@ -4,9 +4,9 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { tokenTest, type PageToken } from '../../app/session';
 import { toText } from '../../common/sqlDatabase';
+import { maintenanceScan, skipMaintenanceScan } from '../../api/maintenance';
 import { idOf, NO_MAINTENANCE_MSG, nonZero } from './scan/kinds';
 import { useSkippableScan } from './scan/skipScan';
 
@@ -30,13 +30,13 @@ export default (ctx: PageContext) => {
     },
     async getBaoyang(sid: string) {
       state.token = tokenTest(ctx, state.token);
-      const r = await ctx.api.post<unknown>('/api/check/getBaoyangScan', { token: state.token, sid }, { overlay: true });
+      const r = await maintenanceScan(ctx.api, { token: state.token, sid });
       if (!r.ok) {
         // The refusal's text has been shown; the worker can scan again after it.
         if (r.kind === 'refused') page.scan.startAgain();
         return;
       }
-      if (!isRecord(r.data)) {
+      if (!r.data) {
         ctx.toast(NO_MAINTENANCE_MSG);
         page.scan.startAgain();
         return;
@@ -49,7 +49,7 @@ export default (ctx: PageContext) => {
       state.token = tokenTest(ctx, state.token);
       if (!nonZero(state.equipment_id)) return;
       const { token, scanType, id, equipment_id } = state;
-      const r = await ctx.api.post('/api/check/skipScan', { token, scanType, memo, id, equipment_id }, { overlay: true });
+      const r = await skipMaintenanceScan(ctx.api, { token, scanType, memo, id, equipment_id });
       if (r.ok) openRecord(state.id);
     },
   };

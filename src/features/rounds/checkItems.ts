@@ -2,7 +2,7 @@
 // starting answers, the stored answers read back, the required check and the
 // three display groups. Every field the server sent stays with its item.
 
-import { isRecord } from '../../app/reply';
+import { records } from '../../api/read';
 
 export const REQUIRED_MSG = '必填项目不可为空!';
 
@@ -25,7 +25,7 @@ const optionOf = (item: { option?: unknown }): number => Number(item.option);
 
 /** The items of a pending task, each with its starting answer. */
 export function startingAnswers(list: unknown): CheckItem[] {
-  return (Array.isArray(list) ? list : []).filter(isRecord).map((item) => {
+  return records(list).map((item) => {
     const o = optionOf(item);
     return { ...item, res: o === 1 ? 0 : o === 3 ? false : '' } as CheckItem;
   });
@@ -33,7 +33,7 @@ export function startingAnswers(list: unknown): CheckItem[] {
 
 /** The answers of a done task as stored or returned; every single-choice answer becomes a number. */
 export function storedAnswers(list: unknown, numberChoices = true): CheckItem[] {
-  return (Array.isArray(list) ? list : []).filter(isRecord).map((item) => {
+  return records(list).map((item) => {
     const out = { ...item } as CheckItem;
     if (numberChoices && optionOf(item) === 1) out.res = Number(item.res);
     return out;

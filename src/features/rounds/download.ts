@@ -7,14 +7,16 @@
 // is reported once per download. The store changes hands only as owner.ts
 // says; the pictures of the tasks a download replaces go with them.
 
+import type { ApiResult } from '../../app/api';
 import type { PageContext } from '../../app/context';
 import { mediaDisplayUrl } from '../../app/media';
-import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
+import { REQUEST_FAILED_MSG } from '../../app/reply';
 import { promptLogin, type PageToken } from '../../app/session';
+import { checkCategoryData, jsonList, offlineCheckTasks, pictureKey, sentObject, type CheckTask } from '../../api/checks';
+import { energyCategoryData, offlineMeterTasks } from '../../api/energy';
 import { ensureStore, isDone, tbCheckCategory, tbCheckRoute, tbEnergy, tbEnergyCategory, tbXunjian } from '../../common/offlineRows';
 import { toText } from '../../common/sqlDatabase';
 import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, flagKey, keepFlag, type ListKind } from './flags';
-import { listOf } from './jsonList';
 import { claimStore, OTHER_USER_MSG, sessionUser, storeOwner } from './owner';
 import { mediaPathsOf, sweepStoreMedia } from './storeMedia';
 import {
@@ -59,7 +61,7 @@ export interface DownloadOutcome {
   missingPictures: number;
 }
 
-type Task = Record<string, unknown>;
+type Task = CheckTask;
 
 /** A plain extension from an object key, png when it has none. */
 function extOf(key: string): string {
@@ -76,20 +78,6 @@ async function inLanes(jobs: (() => Promise<void>)[], lanes: number): Promise<vo
   await Promise.all(Array.from({ length: Math.min(lanes, jobs.length) }, lane));
 }
 
-/** An object as sent, or the object inside a JSON text; undefined for anything else. */
-function objectOf(v: unknown): Record<string, unknown> | undefined {
-  if (isRecord(v)) return { ...v };
-  if (typeof v === 'string' && v.trim().startsWith('{')) {
-    try {
-      const o: unknown = JSON.parse(v);
-      if (isRecord(o)) return o;
-    } catch {
-      return undefined;
-    }
-  }
-  return undefined;
-}
-
 /**
  * The download of one list. `category` is the list's (digits; the meter list
  * has none). The page has set its flag on before calling this.
@@ -99,16 +87,14 @@ export async function downloadOffline(ctx: DownloadCtx, kind: ListKind, category
   if (!token) promptLogin(ctx);
   ctx.loading();
   const energy = kind === 'energy';
-  const r = await ctx.api.post<unknown>(energy ? '/api/energy/offLineList' : '/api/check/offLineList', energy ? { token } : { token, category }, {
-    handle: 'all',
-  });
+  const r = energy ? await offlineMeterTasks(ctx.api, { token }) : await offlineCheckTasks(ctx.api, { token, category });
   if (!r.ok) {
     if (r.kind === 'expired') return { ...outcome, result: 'expired' };
     ctx.hideLoading();
     ctx.toast(r.kind === 'refused' ? r.msg : REQUEST_FAILED_MSG);
     return { ...outcome, result: r.kind };
   }
-  const tasks = (isRecord(r.data) ? listOf(r.data.checkTask) : []).filter(isRecord);
+  const tasks = r.data;
 
   let storedOk = true;
   let held = false;
@@ -217,14 +203,14 @@ async function keepPictures(ctx: DownloadCtx, kind: ListKind, tasks: Task[], out
     }
     const task = { ...t };
     if (kind === 'renovation') {
-      const obj = objectOf(t.renovation);
+      const obj = sentObject(t.renovation);
       if (!obj) return task;
       task.renovation = obj;
-      const pics = listOf(obj.pic);
+      const pics = jsonList(obj.pic);
       const paths: (string | undefined)[] = pics.map(() => undefined);
       obj.pic = [];
       pics.forEach((p, i) => {
-        const key = isRecord(p) ? toText(p.url) : toText(p);
+        const key = pictureKey(p);
         if (key === '') return;
         keep(key, (path) => {
           paths[i] = path;
@@ -233,7 +219,7 @@ async function keepPictures(ctx: DownloadCtx, kind: ListKind, tasks: Task[], out
       });
       return task;
     }
-    const obj = objectOf(t[kind]);
+    const obj = sentObject(t[kind]);
     if (!obj) return task;
     task[kind] = obj;
     const pic = toText(obj.pic);
@@ -250,19 +236,19 @@ async function keepPictures(ctx: DownloadCtx, kind: ListKind, tasks: Task[], out
 /** `getCheckListView`: the category and its routes (inspection lists) or the meter categories; false when not stored. */
 export async function storeCategoryData(ctx: DownloadCtx, kind: ListKind, category: string, token: PageToken): Promise<boolean> {
   if (kind === 'energy') {
-    const r = await ctx.api.post<unknown>('/api/energy/energyListView', { token }, { handle: 'all' });
+    const r = await energyCategoryData(ctx.api, { token });
     if (!replied(ctx, r)) return false;
-    const list = isRecord(r.data) ? listOf(r.data.category).filter(isRecord) : [];
+    const list = r.data;
     return stored(ctx, () => storeEnergyCategories(list));
   }
   if (category === '0') return true;
-  const r = await ctx.api.post<unknown>('/api/check/checkListView', { token, category }, { handle: 'all' });
+  const r = await checkCategoryData(ctx.api, { token, category });
   if (!replied(ctx, r)) return false;
-  const d = isRecord(r.data) ? r.data : {};
-  return stored(ctx, () => storeCheckCategory(category, d.checkCategory, listOf(d.checkRoute).filter(isRecord)));
+  const d = r.data;
+  return stored(ctx, () => storeCheckCategory(category, d.checkCategory, d.checkRoute));
 }
 
-function replied(ctx: DownloadCtx, r: Awaited<ReturnType<DownloadCtx['api']['post']>>): r is { ok: true; kind: 'ok'; data: unknown; msg: string } {
+function replied<T>(ctx: DownloadCtx, r: ApiResult<T>): r is { ok: true; kind: 'ok'; data: T; msg: string } {
   if (r.ok) return true;
   if (r.kind === 'refused') ctx.toast(r.msg);
   else if (r.kind === 'failed') ctx.toast(REQUEST_FAILED_MSG);

@@ -8,14 +8,15 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { sameCode } from '../../app/codes';
 import { routeUrl, type RouteUrl } from '../../app/pageNav';
-import { isRecord, replyText as text } from '../../app/reply';
+import { replyText as text } from '../../app/reply';
 import { guardThen, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
+import { choicePart, maintenanceDetail, saveMaintenance, type MaintenanceStore } from '../../api/maintenance';
+import type { CheckTask } from '../../api/checks';
 import { NO_VOICE_MSG, readMediaList, readVoiceList, useMediaCapture } from '../service';
 import { boundedCount, chosenPartsText, readChosenParts, readPartRows, setChosenCount, type ChosenPart, type SparePart } from '../stock';
 import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
 import { maintenanceKey } from './choiceKey';
-import { listOf } from './jsonList';
 
 export const NO_START_MSG = '请选择开始时间!';
 export const NO_END_MSG = '请选择结束时间!';
@@ -31,12 +32,8 @@ export interface PartLine extends SparePart {
   store_id: unknown;
 }
 
-interface Store {
-  id: unknown;
-  store_name: string;
-}
+type Store = MaintenanceStore;
 
-const record = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 /** A picked or saved time: a millisecond timestamp, or empty. */
 const timeOf = (v: unknown): number | '' => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -45,8 +42,7 @@ const timeOf = (v: unknown): number | '' => {
 /** The record keeps only what the server reads of a chosen part. */
 const reduced = (list: readonly ChosenPart[]): ChosenPart[] => list.map((e) => ({ id: e.id, num: e.num }));
 
-export function readPartLines(rows: unknown, ossuri: string): PartLine[] {
-  const raw = (Array.isArray(rows) ? rows : []).filter(isRecord);
+export function readPartLines(raw: Record<string, unknown>[], ossuri: string): PartLine[] {
   return readPartRows(raw, ossuri).map((p, i) => ({ ...p, num: Number(raw[i].num) || 0, store_id: raw[i].store_id }));
 }
 
@@ -71,7 +67,7 @@ export default function createMaintenanceRecord(ctx: PageContext) {
     tab: 0,
     loaded: false,
     status: 0,
-    task: {} as Record<string, unknown>,
+    task: {} as CheckTask,
     equipment: {} as Record<string, unknown>,
     start_time: '' as number | '',
     end_time: '' as number | '',
@@ -133,31 +129,24 @@ export default function createMaintenanceRecord(ctx: PageContext) {
     },
 
     async getData() {
-      const r = await ctx.api.post<unknown>('/api/check/maintenanceDetail', { token: state.token, id: state.id }, { overlay: true });
+      const r = await maintenanceDetail(ctx.api, { token: state.token, id: state.id });
       if (!r.ok) return;
-      const data = record(r.data);
-      const task = record(data.checkTaskInfo);
+      const { task, equipment, stores, done, result, parts } = r.data;
       state.task = task;
-      state.equipment = record(task.equipment);
-      state.stores = [
-        { id: 0, store_name: NO_STORE_TEXT },
-        ...listOf(data.store)
-          .filter(isRecord)
-          .map((s) => ({ id: s.id, store_name: text(s.store_name) })),
-      ];
+      state.equipment = equipment;
+      state.stores = [{ id: 0, store_name: NO_STORE_TEXT }, ...stores];
       state.storeIndex = 0;
-      state.status = Number(task.status) === 1 ? 1 : 0;
-      if (state.status === 1) {
-        const detail = record(task.maintenance_detail);
-        state.checkRes = storedAnswers(listOf(detail.maintenance_res), false);
-        state.start_time = timeOf(detail.start_time);
-        state.end_time = timeOf(detail.end_time);
-        state.time = text(detail.time);
-        state.costo = text(detail.costo);
-        state.description = text(detail.description);
-        capture.restore({ voice: readVoiceList(detail.audio), media: readMediaList(detail.media) });
+      state.status = done ? 1 : 0;
+      if (done) {
+        state.checkRes = storedAnswers(result.maintenance_res, false);
+        state.start_time = timeOf(result.start_time);
+        state.end_time = timeOf(result.end_time);
+        state.time = result.time;
+        state.costo = result.costo;
+        state.description = result.description;
+        capture.restore({ voice: readVoiceList(result.audio), media: readMediaList(result.media) });
         // What the server recorded, whatever a key left from an earlier visit holds.
-        state.lines = readPartLines(task.choicePart, ctx.ossuri);
+        state.lines = readPartLines(parts, ctx.ossuri);
       } else {
         state.checkRes = startingAnswers(task.sop_detail).map((i) => (Number(i.option) === 3 ? i : { ...i, res: '' }));
       }
@@ -172,9 +161,9 @@ export default function createMaintenanceRecord(ctx: PageContext) {
       if (!token) return;
       state.choicePart = reduced(readChosenParts(stored));
       const mine = ++resolving;
-      const r = await ctx.api.post<unknown>('/api/check/choicePart', { token, id: state.id, choicePart: chosenPartsText(state.choicePart) });
+      const r = await choicePart(ctx.api, { token, id: state.id, choicePart: chosenPartsText(state.choicePart) });
       if (!r.ok || mine !== resolving || isDone()) return;
-      state.lines = readPartLines(record(r.data).choicePart, ctx.ossuri);
+      state.lines = readPartLines(r.data, ctx.ossuri);
     },
 
     setTab(i: number) {
@@ -254,24 +243,20 @@ export default function createMaintenanceRecord(ctx: PageContext) {
       if (!capture.state.mediaPath.length) return ctx.toast(NO_MEDIA_MSG);
       if (firstMissingRequired(state.checkRes)) return ctx.toast(REQUIRED_MSG);
       await lock.submit(async () => {
-        const r = await ctx.api.post(
-          '/api/check/saveMaintenance',
-          {
-            token: state.token,
-            id: state.id,
-            start_time: state.start_time,
-            end_time: state.end_time,
-            use_time: state.use_time,
-            costo: state.costo,
-            deacription: state.description,
-            maintenance_res: JSON.stringify(state.checkRes),
-            remark: state.remark,
-            audio: capture.voiceField(),
-            media: capture.mediaField(),
-            choicePart: chosenPartsText(page.sentParts()),
-          },
-          { overlay: true },
-        );
+        const r = await saveMaintenance(ctx.api, {
+          token: state.token,
+          id: state.id,
+          start_time: state.start_time,
+          end_time: state.end_time,
+          use_time: state.use_time,
+          costo: state.costo,
+          deacription: state.description,
+          maintenance_res: JSON.stringify(state.checkRes),
+          remark: state.remark,
+          audio: capture.voiceField(),
+          media: capture.mediaField(),
+          choicePart: chosenPartsText(page.sentParts()),
+        });
         if (!r.ok) return;
         // Saved: the task shows the server's parts from now on.
         ctx.storage.removeSync(state.key);

@@ -18,20 +18,14 @@ export function categoryOf(v: unknown): string | undefined {
   return /^\d{1,12}$/.test(t) ? t : undefined;
 }
 
+/** The one flag of each list but the facility lists (one per category). */
+const LIST_FLAGS: Record<Exclude<ListKind, 'facility'>, string> = { equipment: EQUIPMENT_FLAG, renovation: RENOVATION_FLAG, energy: ENERGY_FLAG };
+
 /** The flag key of a list; undefined for a facility category that is not digits. */
 export function flagKey(kind: ListKind, category?: unknown): string | undefined {
-  switch (kind) {
-    case 'facility': {
-      const c = categoryOf(category);
-      return c === undefined ? undefined : FACILITY_FLAG_PREFIX + c;
-    }
-    case 'equipment':
-      return EQUIPMENT_FLAG;
-    case 'renovation':
-      return RENOVATION_FLAG;
-    case 'energy':
-      return ENERGY_FLAG;
-  }
+  if (kind !== 'facility') return LIST_FLAGS[kind];
+  const c = categoryOf(category);
+  return c === undefined ? undefined : FACILITY_FLAG_PREFIX + c;
 }
 
 /**

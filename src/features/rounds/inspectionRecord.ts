@@ -8,15 +8,15 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { mediaDisplayUrl } from '../../app/media';
 import { routeUrl } from '../../app/pageNav';
-import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
+import { REQUEST_FAILED_MSG } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock, type Success } from '../../app/submitLock';
+import { checkTaskDetail, jsonList, renovationPhotoKeys, saveCheckResult, taskObject, type CheckTask } from '../../api/checks';
 import { formatDate } from '../../common/date';
 import { answersText, isDone, mediaListOf, storedAnswersOf, storedObject, tbXunjian, type XunjianRow } from '../../common/offlineRows';
 import { toText } from '../../common/sqlDatabase';
 import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
 import { flagKey, readFlag } from './flags';
-import { listOf } from './jsonList';
 import { readMediaList, useMediaCapture, type MediaItem } from '../service';
 import { ensureStoreOnLoad, getXunjianTask, saveXunjianResult } from './store';
 
@@ -66,7 +66,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
     category: '0',
     /** The variant's offline flag as it stood at load. */
     offLineStatus: false,
-    checkTaskInfo: null as Record<string, unknown> | null,
+    checkTaskInfo: null as CheckTask | null,
     checkRes: [] as CheckItem[],
     live_sitnation: '',
     /** The inspected object's picture to show (display address or local path), empty when none. */
@@ -75,28 +75,21 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
     renovationPicList: [] as string[],
   });
 
-  const objectOf = (task: Record<string, unknown> | null): Record<string, unknown> => {
-    const o = task?.[variant];
-    return isRecord(o) ? o : {};
-  };
+  const objectOf = (task: CheckTask | null): Record<string, unknown> => taskObject(task, variant) ?? {};
 
   const loadOnline = async () => {
-    const r = await ctx.api.post<unknown>('/api/check/checkTaskDetail', { token: state.token, id: state.id }, { overlay: true });
+    const r = await checkTaskDetail(ctx.api, { token: state.token, id: state.id });
     if (!r.ok) return;
-    const task = isRecord(r.data) && isRecord(r.data.checkTaskInfo) ? r.data.checkTaskInfo : undefined;
+    const task = r.data;
     if (!task) {
       ctx.toast(REQUEST_FAILED_MSG);
       return;
     }
     const obj = objectOf(task);
-    if (variant === 'renovation') {
-      const pics = Array.isArray(obj.pic) ? obj.pic : [];
-      state.renovationPicList = pics
-        .filter((p): p is Record<string, unknown> => isRecord(p) && Number(p.type) === 1 && toText(p.url) !== '')
-        .map((p) => mediaDisplayUrl(ctx.ossuri, p.url));
-    } else state.picture = mediaDisplayUrl(ctx.ossuri, obj.pic);
+    if (variant === 'renovation') state.renovationPicList = renovationPhotoKeys(obj).map((key) => mediaDisplayUrl(ctx.ossuri, key));
+    else state.picture = mediaDisplayUrl(ctx.ossuri, obj.pic);
     const done = Number(task.status) === 1;
-    state.checkRes = done ? storedAnswers(listOf(task.check_res), false) : startingAnswers(task.sop_detail);
+    state.checkRes = done ? storedAnswers(jsonList(task.check_res), false) : startingAnswers(task.sop_detail);
     state.live_sitnation = done || variant !== 'equipment' ? toText(task.live_sitnation) : '';
     capture.restore({ media: readMediaList(task.live_media) }, (key) => mediaDisplayUrl(ctx.ossuri, key));
     state.checkTaskInfo = task;
@@ -104,7 +97,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
 
   const loadOffline = async () => {
     ctx.loading();
-    let row: Record<string, unknown> | undefined;
+    let row: CheckTask | undefined;
     let failed = false;
     try {
       const stored = await getXunjianTask(state.id);
@@ -165,7 +158,7 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
       return objectOf(state.checkTaskInfo);
     },
     get hasObject(): boolean {
-      return isRecord(state.checkTaskInfo?.[variant]);
+      return taskObject(state.checkTaskInfo, variant) !== undefined;
     },
     /** Pending: answers can be changed and submitted. */
     get pending(): boolean {
@@ -205,17 +198,13 @@ export function createInspectionRecord(ctx: PageContext, variant: InspectionVari
       await lock.submit(async () => {
         if (state.offLineStatus) return savedOffline(ctx, saveOffline);
         tokenTest(ctx, state.token);
-        const r = await ctx.api.post(
-          '/api/check/saveEquCheckInfo',
-          {
-            token: state.token,
-            id: state.id,
-            check_res: JSON.stringify(state.checkRes),
-            live_sitnation: state.live_sitnation,
-            live_media: capture.mediaField(),
-          },
-          { overlay: true },
-        );
+        const r = await saveCheckResult(ctx.api, {
+          token: state.token,
+          id: state.id,
+          check_res: JSON.stringify(state.checkRes),
+          live_sitnation: state.live_sitnation,
+          live_media: capture.mediaField(),
+        });
         if (!r.ok) return;
         return { toast: r.msg, after: () => ctx.nav.navigateBack() };
       });

@@ -7,9 +7,10 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { mediaDisplayUrl } from '../../app/media';
-import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
+import { REQUEST_FAILED_MSG } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { useSubmitLock } from '../../app/submitLock';
+import { energyDetail, meterReading, saveReading, type MeterReading, type MeterTask } from '../../api/energy';
 import { formatDate } from '../../common/date';
 import { isDone, readingJson, readingOf, tbEnergy } from '../../common/offlineRows';
 import { toText } from '../../common/sqlDatabase';
@@ -29,25 +30,20 @@ export function createMeterRecord(ctx: PageContext) {
     token: false as PageToken,
     id: '0',
     en_offLineStatus: false,
-    checkTaskInfo: null as Record<string, unknown> | null,
+    checkTaskInfo: null as MeterTask | null,
     energy_meter: { name: '', pic: '' },
     this_number: '',
     remark: '',
   });
 
-  const reading = (): Record<string, unknown> | undefined => {
-    const e = state.checkTaskInfo?.energy;
-    return isRecord(e) ? e : undefined;
-  };
+  const reading = (): MeterReading | undefined => meterReading(state.checkTaskInfo?.energy);
 
   const loadOnline = async () => {
-    const r = await ctx.api.post<unknown>('/api/energy/energyDetail', { token: state.token, id: state.id }, { overlay: true });
+    const r = await energyDetail(ctx.api, { token: state.token, id: state.id });
     if (!r.ok) return;
-    const task = isRecord(r.data) && isRecord(r.data.checkTaskInfo) ? r.data.checkTaskInfo : undefined;
-    if (!task) return ctx.toast(REQUEST_FAILED_MSG);
-    const meter = isRecord(task.energy_meter) ? task.energy_meter : {};
-    state.energy_meter = { name: toText(meter.name), pic: mediaDisplayUrl(ctx.ossuri, meter.pic) };
-    const e = isRecord(task.energy) ? task.energy : undefined;
+    if (!r.data) return ctx.toast(REQUEST_FAILED_MSG);
+    const { task, meter, reading: e } = r.data;
+    state.energy_meter = { name: meter.name, pic: mediaDisplayUrl(ctx.ossuri, meter.pic) };
     capture.restore({ media: e ? readMediaList(e.pic) : [] }, (key) => mediaDisplayUrl(ctx.ossuri, key));
     if (e) {
       state.this_number = toText(e.this_number);
@@ -58,19 +54,20 @@ export function createMeterRecord(ctx: PageContext) {
 
   const loadOffline = async () => {
     ctx.loading();
-    let row: Record<string, unknown> | undefined;
+    let row: MeterTask | undefined;
     try {
       const stored = await getEnergyTask(state.id);
       if (stored) {
         const parsed = readingOf(stored);
-        const items = isRecord(parsed) ? storedMediaList(toText(parsed.pic)) : [];
+        const read = meterReading(parsed);
+        const items = read ? storedMediaList(toText(read.pic)) : [];
         row = { ...stored, energy: parsed };
         state.energy_meter = { name: toText(stored.name), pic: toText(stored.pic) };
         capture.showLocal(state.energy_meter.pic);
         capture.restore({ media: items }, (path) => path);
-        if (isRecord(parsed)) {
-          state.this_number = toText(parsed.this_number);
-          state.remark = toText(parsed.remark);
+        if (read) {
+          state.this_number = toText(read.this_number);
+          state.remark = toText(read.remark);
         }
       }
     } catch (e) {
@@ -143,11 +140,14 @@ export function createMeterRecord(ctx: PageContext) {
           });
         }
         tokenTest(ctx, state.token);
-        const r = await ctx.api.post(
-          '/api/energy/saveEnergy',
-          { token: state.token, id: state.id, last_number: last, this_number: state.this_number, remark: state.remark, pic: capture.mediaField() },
-          { overlay: true },
-        );
+        const r = await saveReading(ctx.api, {
+          token: state.token,
+          id: state.id,
+          last_number: last,
+          this_number: state.this_number,
+          remark: state.remark,
+          pic: capture.mediaField(),
+        });
         if (!r.ok) return;
         return { toast: r.msg, after: () => ctx.nav.navigateBack() };
       });

@@ -9,7 +9,9 @@
 // server took (`forgetResult`).
 
 import type { OfflineUpload, OfflineUploadDeps } from '../../app/offlineUpload';
-import type { Api } from '../../app/api';
+import type { Api, ApiResult } from '../../app/api';
+import { CHECK_PATHS, uploadCheckResult } from '../../api/checks';
+import { ENERGY_PATHS, uploadReading } from '../../api/energy';
 import type { UploadResult } from '../../app/wire';
 import type { LocalFiles } from '../../platform/types';
 import { isMediaPath } from '../../platform/mediaPath';
@@ -79,23 +81,27 @@ const sentForm = (e: MediaEntry): Omit<MediaEntry, 'local'> => {
   return rest;
 };
 
-/** One result as it is posted: the fields in the order the server signs them. */
+/** One result as it is posted. */
 interface ResultRequest {
   table: Table;
+  id: string;
+  /** The path it goes to, for the log. */
   path: string;
-  fields: { token: string; id: string } & Record<string, unknown>;
+  send(api: Pick<Api, 'post'>): Promise<ApiResult>;
 }
 
 const checkRequest = (token: string, id: string, check_res: string, live_sitnation: string, live_media: string, checkTime: string): ResultRequest => ({
   table: 'xunjian',
-  path: '/api/check/saveEquCheckInfo',
-  fields: { token, id, check_res, live_sitnation, live_media, checkTime },
+  id,
+  path: CHECK_PATHS.saveEquCheckInfo,
+  send: (api) => uploadCheckResult(api, { token, id, check_res, live_sitnation, live_media, checkTime }),
 });
 
 const energyRequest = (token: string, id: string, last_number: string, this_number: string, remark: string, pic: string, checkTime: string): ResultRequest => ({
   table: 'energy',
-  path: '/api/energy/saveEnergy',
-  fields: { token, id, last_number, this_number, remark, pic, checkTime },
+  id,
+  path: ENERGY_PATHS.saveEnergy,
+  send: (api) => uploadReading(api, { token, id, last_number, this_number, remark, pic, checkTime }),
 });
 
 /** One done row as a pass handles it. */
@@ -280,16 +286,16 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Step 3: posts one result; 'sent' once the server took it. */
 async function sendResult(api: Pick<Api, 'post'>, req: ResultRequest, log: Log): Promise<'sent' | 'kept' | 'expired'> {
-  const { path, fields } = req;
+  const { path, id } = req;
   let r;
   try {
-    r = await withDeadline(api.post(path, fields, { handle: 'all' }), ROW_DEADLINE_MS);
+    r = await withDeadline(req.send(api), ROW_DEADLINE_MS);
   } catch (e) {
-    log(`${path} failed for ${fields.id}`, e);
+    log(`${path} failed for ${id}`, e);
     return 'kept';
   }
   if (!r) {
-    log(`${path} did not answer for ${fields.id}`);
+    log(`${path} did not answer for ${id}`);
     return 'kept';
   }
   if (r.kind === 'expired') {
@@ -297,7 +303,7 @@ async function sendResult(api: Pick<Api, 'post'>, req: ResultRequest, log: Log):
     return 'expired';
   }
   if (!r.ok) {
-    log(`${path} ${r.kind} ${fields.id}`, r.kind === 'refused' ? r.msg : r.error);
+    log(`${path} ${r.kind} ${id}`, r.kind === 'refused' ? r.msg : r.error);
     return 'kept';
   }
   return 'sent';
@@ -305,7 +311,7 @@ async function sendResult(api: Pick<Api, 'post'>, req: ResultRequest, log: Log):
 
 /** Step 4: forgets a result the server took; false when its row stays. */
 async function forgetResult(req: ResultRequest, log: Log): Promise<boolean> {
-  const id = req.fields.id;
+  const id = req.id;
   try {
     await (req.table === 'xunjian' ? forgetXunjian(id) : forgetEnergy(id));
     return true;

@@ -5,8 +5,9 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
-import { isRecord } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
+import { equipmentInfo, type ScannedEquipment } from '../../api/equipment';
+import { maintenanceScan } from '../../api/maintenance';
 import { NO_EQUIPMENT_MSG, NO_MAINTENANCE_MSG, nonZero } from './scan/kinds';
 import { openScannedTask } from './scan/scannedTask';
 import { useScanView } from './scan/scanView';
@@ -24,7 +25,7 @@ export default (ctx: PageContext) => {
   const state = reactive({
     type: 'xunjian' as HubTab,
     token: false as PageToken,
-    equipment: null as Record<string, unknown> | null,
+    equipment: null as ScannedEquipment | null,
   });
   let shown = false;
 
@@ -83,12 +84,12 @@ export default (ctx: PageContext) => {
 
     async getBaoyang(sid: string) {
       const token = tokenTest(ctx, state.token);
-      const r = await ctx.api.post<unknown>('/api/check/getBaoyangScan', { token, sid }, { overlay: true });
+      const r = await maintenanceScan(ctx.api, { token, sid });
       if (!r.ok) {
         if (r.kind === 'refused' && r.msg === NO_MAINTENANCE_MSG) page.scan.startAgain();
         return;
       }
-      if (!isRecord(r.data)) {
+      if (!r.data) {
         ctx.toast(NO_MAINTENANCE_MSG);
         page.scan.startAgain();
         return;
@@ -99,13 +100,13 @@ export default (ctx: PageContext) => {
     /** 报修 and 设备 share this request; the tab selected when it answers decides. */
     async getEquipment(sid: string) {
       const token = tokenTest(ctx, state.token);
-      const r = await ctx.api.post<unknown>('/api/equipment/equipmentInfo', { token, sid }, { overlay: true });
+      const r = await equipmentInfo(ctx.api, { token, sid });
       if (!r.ok) {
         if (r.kind === 'refused' && r.msg === NO_EQUIPMENT_MSG) page.scan.startAgain();
         return;
       }
       // A success without a record names no equipment: said so, and read again.
-      if (!isRecord(r.data) || !nonZero(r.data.id)) {
+      if (!r.data || !nonZero(r.data.id)) {
         ctx.toast(NO_EQUIPMENT_MSG);
         page.scan.startAgain();
         return;
@@ -125,7 +126,7 @@ export default (ctx: PageContext) => {
     },
 
     gobaoxiu() {
-      const e = state.equipment ?? {};
+      const e: Partial<ScannedEquipment> = state.equipment ?? {};
       ctx.nav.navigateTo(routeUrl('pagesb/items/baoxiu', { equipmentId: String(e.id ?? ''), scanType: String(e.scanType ?? '') }));
     },
     gobaoxiuno() {

@@ -7,19 +7,17 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { usePagedList } from '../../app/pagedList';
-import { routeUrl } from '../../app/pageNav';
-import { withAll, type Option } from '../../app/options';
-import { REQUEST_FAILED_MSG, isRecord } from '../../app/reply';
+import type { Option } from '../../app/options';
+import { REQUEST_FAILED_MSG } from '../../app/reply';
 import { requireToken, tokenTest, type PageToken } from '../../app/session';
 import { getNetworkType } from '../../common/networkType';
-import { ensureStore, readingOf, storedObject, tbEnergy, tbEnergyCategory, tbXunjian } from '../../common/offlineRows';
-import { toText } from '../../common/sqlDatabase';
+import { ensureStore } from '../../common/offlineRows';
 import { downloadOffline, OFFLINE_OFF_FAILED_MSG, OFFLINE_OFF_MSG, POOR_NETWORK_MSG, STORE_FAILED_MSG, type DownloadOutcome } from './download';
-import { categoryOf, flagKey, keepFlag, readFlag, type ListKind } from './flags';
-import { energyCategoryMenu, ensureStoreOnLoad, listRows, listTitle, routeMenu, tabCounts, type ListRow, type OfflineList, type TimeType } from './store';
+import { flagKey, keepFlag, readFlag, type ListKind } from './flags';
+import { listRows, ensureStoreOnLoad, tabCounts, type TimeType } from './store';
+import { TASK_LIST_KINDS, type TaskRow } from './taskKinds';
 
-/** A row as the list shows it: the task, its inspected object parsed. */
-export type TaskRow = Record<string, unknown>;
+export type { TaskRow };
 
 export interface TimeTab {
   id: TimeType;
@@ -35,46 +33,17 @@ export const shownCount = (n: unknown): number => {
 
 const BACK_DELAY_MS = 2000;
 
-interface Variant {
-  kind: ListKind;
-  /** Own bar title (fixed); undefined: the page's title, or the route's bar. */
-  fixedTitle?: string;
-  ownBar: boolean;
-}
-
-const VARIANTS: Record<ListKind, Variant> = {
-  facility: { kind: 'facility', ownBar: true },
-  equipment: { kind: 'equipment', ownBar: true },
-  renovation: { kind: 'renovation', ownBar: false },
-  energy: { kind: 'energy', fixedTitle: '能源抄表', ownBar: true },
-};
-
-const LIST_PATHS: Record<ListKind, string> = {
-  facility: '/api/check/checkList',
-  equipment: '/api/check/equCheckList',
-  renovation: '/api/check/checkList',
-  energy: '/api/energy/energyList',
-};
-
-/** A store row as a list row, its inspected object or reading parsed (throws on one that cannot be read). */
-function offlineRow(kind: ListKind, r: ListRow): TaskRow {
-  const row: TaskRow = { ...r };
-  if (kind === 'energy') row.energy = readingOf(r);
-  else row[kind] = storedObject(r[kind]);
-  return row;
-}
-
 export function createTaskListPage(ctx: PageContext, kind: ListKind) {
-  const variant = VARIANTS[kind];
+  const variant = TASK_LIST_KINDS[kind];
   const state = reactive({
     token: false as PageToken,
     /** The inspection category (renovation 5, meter 0); the facility list's comes from the query. */
-    category: kind === 'renovation' ? '5' : kind === 'energy' ? '0' : kind === 'equipment' ? '1' : '',
+    category: variant.category,
     /** Equipment list: 1 inspection, other values maintenance. */
     type: '',
     pageTitle: variant.fixedTitle ?? '',
     checkRoute: 0 as number | string,
-    routeItem: (kind === 'renovation' ? [] : withAll<Option>([])) as Option[],
+    routeItem: variant.startMenu(),
     time_type: 0 as TimeType,
     timeItem: [
       { id: 0, name: '今日', nums: '0' },
@@ -98,54 +67,30 @@ export function createTaskListPage(ctx: PageContext, kind: ListKind) {
     ready: false,
   });
 
-  const setCounts = (today: unknown, week: unknown, month: unknown) => {
-    state.timeItem[0].nums = toText(today) || '0';
-    state.timeItem[1].nums = toText(week) || '0';
-    state.timeItem[2].nums = toText(month) || '0';
-  };
-
-  const listFields = (page: number, size: number): Record<string, unknown> => {
-    const token = state.token;
-    switch (kind) {
-      case 'facility':
-        return { token, page, size, category: state.category, equ_check_route_id: state.checkRoute, time_type: state.time_type, status: state.status };
-      case 'equipment':
-        return {
-          token,
-          page,
-          size,
-          type: state.type,
-          category: state.category,
-          equ_check_route_id: state.checkRoute,
-          time_type: state.time_type,
-          status: state.status,
-        };
-      case 'renovation':
-        return { token, page, size, category: state.category, time_type: state.time_type, status: state.status };
-      case 'energy':
-        return { token, page, size, energy_category_id: state.checkRoute, time_type: state.time_type, status: state.status };
-    }
+  const setCounts = (today: string | number, week: string | number, month: string | number) => {
+    state.timeItem[0].nums = String(today) || '0';
+    state.timeItem[1].nums = String(week) || '0';
+    state.timeItem[2].nums = String(month) || '0';
   };
 
   const list = usePagedList<TaskRow>(async (page, size) => {
     tokenTest(ctx, state.token);
-    const r = await ctx.api.post<unknown>(LIST_PATHS[kind], listFields(page, size), { overlay: true });
+    const r = await variant.page(ctx.api, state, page, size);
     if (!r.ok) return undefined;
-    const d = isRecord(r.data) ? r.data : {};
-    setCounts(d.todayCount, d.weekCount, d.monthCount);
-    return Array.isArray(d.checkTask) ? d.checkTask.filter(isRecord) : [];
+    setCounts(r.data.todayCount, r.data.weekCount, r.data.monthCount);
+    return r.data.rows;
   });
 
   /** Offline rows and counts: a query or parse that fails leaves the list empty. */
   const loadOffline = async () => {
-    const overlay = kind !== 'renovation';
+    const overlay = variant.menu !== undefined;
     if (overlay) ctx.loading();
     const filter = { category: state.category, timeType: state.time_type, status: state.status, route: state.checkRoute };
     try {
-      await ensureStore(...(kind === 'energy' ? [tbEnergy, tbEnergyCategory] : [tbXunjian]));
-      const rows = await listRows(kind as OfflineList, filter);
-      const counts = await tabCounts(kind as OfflineList, state.category);
-      state.offlineRows = rows.map((r) => offlineRow(kind, r));
+      await ensureStore(...variant.tables);
+      const rows = await listRows(kind, filter);
+      const counts = await tabCounts(kind, state.category);
+      state.offlineRows = rows.map((r) => variant.offlineRow(r));
       setCounts(...counts);
     } catch (e) {
       ctx.log('offline list could not be read', e);
@@ -153,6 +98,11 @@ export function createTaskListPage(ctx: PageContext, kind: ListKind) {
     } finally {
       if (overlay) ctx.hideLoading();
     }
+  };
+
+  const setMenu = (m: { title?: string; routes: Option[] }) => {
+    if (m.title !== undefined) state.pageTitle = m.title;
+    state.routeItem = m.routes;
   };
 
   const page = {
@@ -169,21 +119,12 @@ export function createTaskListPage(ctx: PageContext, kind: ListKind) {
     async onLoad(query: Record<string, string | undefined>) {
       list.reset();
       state.offlineRows = [];
-      await ensureStoreOnLoad(ctx.log, ...(kind === 'energy' ? [tbEnergy, tbEnergyCategory] : [tbXunjian]));
+      await ensureStoreOnLoad(ctx.log, ...variant.tables);
       void getNetworkType(ctx.network).then((t) => (state.networkType = t));
 
-      if (kind === 'facility') {
-        const c = categoryOf(query.category);
-        if (c === undefined) return missingQuery(true);
-        state.category = c;
-      } else if (kind === 'equipment') {
-        if (query.type === undefined || query.type === '') missingQuery(false);
-        else {
-          state.type = query.type;
-          if (query.category === undefined || query.category === '') return missingQuery(true);
-          state.category = query.category;
-        }
-      }
+      const check = variant.readQuery(query, state);
+      if (check === 'close') return missingQuery(true);
+      if (check === 'toast') missingQuery(false);
       state.ready = true;
       state.offLineStatus = readFlag(ctx.storage, flagKey(kind, state.category));
       state.token = await requireToken(ctx);
@@ -198,15 +139,12 @@ export function createTaskListPage(ctx: PageContext, kind: ListKind) {
 
     /** The title and the menu, then the rows. */
     async getViewData() {
+      const menu = variant.menu;
       if (state.offLineStatus) {
-        if (kind !== 'renovation') {
+        if (menu) {
           ctx.loading();
           try {
-            if (kind === 'energy') state.routeItem = await energyCategoryMenu();
-            else {
-              state.pageTitle = await listTitle(state.category);
-              state.routeItem = await routeMenu(state.category);
-            }
+            setMenu(await menu.offline(state.category));
           } catch (e) {
             ctx.log('offline view data could not be read', e);
           }
@@ -214,28 +152,13 @@ export function createTaskListPage(ctx: PageContext, kind: ListKind) {
         }
         return page.getData();
       }
-      if (kind === 'renovation') return page.getData();
+      if (!menu) return page.getData();
       tokenTest(ctx, state.token);
-      const r =
-        kind === 'energy'
-          ? await ctx.api.post<unknown>('/api/energy/energyListView', { token: state.token }, { overlay: true })
-          : kind === 'equipment'
-            ? await ctx.api.post<unknown>('/api/check/checkListView', { token: state.token, type: state.type, category: state.category }, { overlay: true })
-            : await ctx.api.post<unknown>('/api/check/checkListView', { token: state.token, category: state.category }, { overlay: true });
+      const r = await menu.online(ctx.api, state);
       if (!r.ok) return;
-      const d = isRecord(r.data) ? r.data : {};
-      const options = (v: unknown): Option[] =>
-        (Array.isArray(v) ? v : []).filter(isRecord).map((o) => ({ id: o.id as number | string, name: toText(o.name) }));
-      if (kind === 'energy') state.routeItem = withAll(options(d.category));
-      else {
-        state.pageTitle = isRecord(d.checkCategory) ? toText(d.checkCategory.name) : '';
-        const routes = options(d.checkRoute);
-        // The facility list's menu disappears without routes; the equipment list keeps "全部".
-        state.routeItem = routes.length || kind === 'equipment' ? withAll(routes) : [];
-      }
+      setMenu(r.data);
       return page.getData();
     },
-
     /** The rows for the chosen filters, from the source the flag names now. */
     async getData() {
       state.showingOffline = state.offLineStatus;
@@ -301,49 +224,15 @@ export function createTaskListPage(ctx: PageContext, kind: ListKind) {
 
     /** Whether the bottom button shows, and its text. */
     get bottomButton(): string | undefined {
-      if (kind === 'equipment') return String(state.category) === '1' ? '离线' : undefined;
-      if (kind === 'facility') return state.offLineStatus ? '在线' : '离线';
-      return '离线';
+      return variant.bottomButton(state);
     },
 
-    /** The texts of a row: its name and the line below it. */
-    rowText(row: TaskRow): { name: string; sub: string[] } {
-      const o = (k: string) => (isRecord(row[k]) ? (row[k] as Record<string, unknown>) : {});
-      switch (kind) {
-        case 'facility':
-          return { name: toText(o('facility').name), sub: [toText(o('facility').location)] };
-        case 'equipment':
-          return { name: toText(o('equipment').name), sub: [toText(o('equipment').floor) + toText(o('equipment').position)] };
-        case 'renovation': {
-          const r = o('renovation');
-          return { name: toText(r.name), sub: [toText(r.root_number), toText(r.info)].filter((s) => s !== '') };
-        }
-        case 'energy':
-          return { name: toText(row.name), sub: [toText(row.local)] };
-      }
-    },
+    /** The texts of a row: its name and the lines below it. */
+    rowText: (row: TaskRow) => variant.rowText(row),
 
     /** A tap on a row: the scan at the task's point, or the maintenance record. */
     openTask(row: TaskRow) {
-      const id = toText(row.id);
-      const category = state.category;
-      const objectId = (k: 'facility' | 'renovation') => {
-        const direct = toText(row[`${k}_id`]);
-        if (direct !== '' && direct !== '0') return direct;
-        // An offline row keeps the id only inside its stored object.
-        return isRecord(row[k]) ? toText((row[k] as Record<string, unknown>).id) : '';
-      };
-      switch (kind) {
-        case 'facility':
-          return ctx.nav.navigateTo(routeUrl('pagesb/items/xunjianscan', { id, category, facility_id: objectId('facility') || '0' }));
-        case 'equipment':
-          if (String(state.type) === '1') return ctx.nav.navigateTo(routeUrl('pagesb/items/xunjianscan', { id, category, equipment_id: id }));
-          return ctx.nav.navigateTo(routeUrl('pagesb/items/equipbaodetail', { id }));
-        case 'renovation':
-          return ctx.nav.navigateTo(routeUrl('pagesb/items/xunjianscan', { id, category: '5', renovation_id: objectId('renovation') || '0' }));
-        case 'energy':
-          return ctx.nav.navigateTo(routeUrl('pagesb/items/xunjianscan', { id, category: '0', energy_id: id }));
-      }
+      ctx.nav.navigateTo(variant.open(row, state));
     },
 
     /** The own bar's back arrow: the home tab. */

@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
 import { routeUrl } from '../../app/pageNav';
 import { tokenTest, type PageToken } from '../../app/session';
+import { skipPointScan } from '../../api/checks';
 import { tbEnergy, tbXunjian } from '../../common/offlineRows';
 import { toText } from '../../common/sqlDatabase';
 import { flagKey, readFlag, type ListKind } from './flags';
@@ -96,7 +97,7 @@ export default (ctx: PageContext) => {
         return;
       }
       const { token, id, equipment_id, facility_id, energy_id, renovation_id } = state;
-      const r = await ctx.api.post('/api/check/skipScan', { token, memo, id, equipment_id, facility_id, energy_id, renovation_id }, { overlay: true });
+      const r = await skipPointScan(ctx.api, { token, memo, id, equipment_id, facility_id, energy_id, renovation_id });
       if (r.ok) openRecord(k, state.id);
     },
     open() {
