@@ -6,7 +6,7 @@
 import { pathToFileURL } from 'node:url';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { useDatabase } from '../src/common/sqlite';
-import * as store from '../src/features/rounds/store';
+import * as store from '../src/features/rounds/offline/store';
 import { createPagedSqlDatabase } from '../src/platform/web/sql';
 import { loadNodeSqliteModule } from '../test/support/nodeSqlite';
 

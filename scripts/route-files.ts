@@ -36,7 +36,8 @@ export function routeFiles(): RouteFiles[] {
     for (const e of entries) {
       const route = e.slice(0, e.indexOf("'"));
       const file = (key: string) => {
-        const m = new RegExp(`${key}:\\s*\\(\\)\\s*=>\\s*import\\('\\./([^']+)'\\)`).exec(e);
+        // `logic: () => import('./x')`, or a variant bound by `pageOf(() => import('./x'), …)`.
+        const m = new RegExp(`${key}:\\s*(?:pageOf\\(\\s*)?\\(\\)\\s*=>\\s*import\\('\\./([^']+)'\\)`).exec(e);
         if (!m) return '?';
         return `${feature}/${m[1]}${m[1].endsWith('.vue') ? '' : '.ts'}`;
       };

@@ -2,7 +2,7 @@
 // its pages in IndexedDB, at a given number of stored rows; and the floor, the
 // same save on the whole-file sql.js store the app used before.
 import * as sqlite from '../../src/common/sqlite';
-import * as store from '../../src/features/rounds/store';
+import * as store from '../../src/features/rounds/offline/store';
 import { createPagedSqlDatabase } from '../../src/platform/web/sql';
 import type { SqlDatabase } from '../../src/platform/types';
 import { createSqlJsDatabase, idbFileStore } from '../../test/support/wholeFileSqlJs';

@@ -2,7 +2,7 @@
 // built app (same origin, so the same IndexedDB): it drives the app's own
 // offline store and media files the way a record page saving offline does.
 import * as sqlite from '../../../src/common/sqlite';
-import * as store from '../../../src/features/rounds/store';
+import * as store from '../../../src/features/rounds/offline/store';
 import { idbFiles } from '../../../src/platform/web/files';
 import { createWebSql } from '../../../src/platform/web/sql';
 
