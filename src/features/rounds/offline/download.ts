@@ -23,14 +23,14 @@ import {
   allTaskRows,
   clearStore,
   deletePendingEnergy,
-  deletePendingXunjian,
+  deletePendingInspections,
   doneCount,
   getEnergyTask,
-  getXunjianTask,
+  getInspectionTask,
   insertEnergyTasks,
-  insertXunjianTasks,
+  insertInspectionTasks,
   pendingEnergyRows,
-  pendingXunjianRows,
+  pendingInspectionRows,
   storeCheckCategory,
   storeEnergyCategories,
   type InsertReport,
@@ -109,10 +109,10 @@ export async function downloadOffline(ctx: DownloadCtx, kind: ListKind, category
       outcome.result = 'empty';
       ctx.toast(NOTHING_TO_DOWNLOAD_MSG);
     } else {
-      dropped.push(...mediaPathsOf(await (energy ? pendingEnergyRows() : pendingXunjianRows(category))));
-      await (energy ? deletePendingEnergy() : deletePendingXunjian(category));
+      dropped.push(...mediaPathsOf(await (energy ? pendingEnergyRows() : pendingInspectionRows(category))));
+      await (energy ? deletePendingEnergy() : deletePendingInspections(category));
       const ready = await keepPictures(ctx, kind, tasks, outcome);
-      const reports = energy ? await insertEnergyTasks(ready) : await insertXunjianTasks(ready, kind);
+      const reports = energy ? await insertEnergyTasks(ready) : await insertInspectionTasks(ready, kind);
       outcome.failed = await realFailures(energy, reports);
       outcome.stored = reports.length - outcome.failed.length;
     }
@@ -172,7 +172,7 @@ async function realFailures(energy: boolean, reports: InsertReport[]): Promise<s
   const failed: string[] = [];
   for (const rep of reports) {
     if (rep.ok) continue;
-    const row = await (energy ? getEnergyTask(rep.id) : getXunjianTask(rep.id)).catch(() => undefined);
+    const row = await (energy ? getEnergyTask(rep.id) : getInspectionTask(rep.id)).catch(() => undefined);
     if (row && isDone(row)) continue;
     failed.push(rep.id);
   }

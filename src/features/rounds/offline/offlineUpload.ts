@@ -31,7 +31,7 @@ import { settleWaiting, storeMayHoldWork, toText } from '../../../common/sqlData
 import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, keepFlag } from './flags';
 import { claimStore, sessionUser, storeOwner } from './owner';
 import { mediaPathsOf, sweepStoreMedia } from './storeMedia';
-import { forgetEnergy, forgetXunjian, queryDoneEnergy, queryDoneXunjian, rewriteDoneMedia } from './store';
+import { forgetEnergy, forgetInspection, queryDoneEnergy, queryDoneInspections, rewriteDoneMedia } from './store';
 
 /** Wait after a row's uploads start before the row may be sent. */
 export const SEND_DELAY_MS = 2000;
@@ -164,7 +164,7 @@ interface DoneKind<R> {
 const inspections: DoneKind<XunjianRow> = {
   table: 'xunjian',
   name: 'inspection',
-  query: queryDoneXunjian,
+  query: queryDoneInspections,
   read: doneInspection,
   flags: (storage) => [...storage.keys().filter((k) => k.startsWith(FACILITY_FLAG_PREFIX)), RENOVATION_FLAG, EQUIPMENT_FLAG],
 };
@@ -313,7 +313,7 @@ async function sendResult(api: Pick<Api, 'post'>, req: ResultRequest, log: Log):
 async function forgetResult(req: ResultRequest, log: Log): Promise<boolean> {
   const id = req.id;
   try {
-    await (req.table === 'xunjian' ? forgetXunjian(id) : forgetEnergy(id));
+    await (req.table === 'xunjian' ? forgetInspection(id) : forgetEnergy(id));
     return true;
   } catch (e) {
     log(`sent ${id} but could not forget it`, e);
@@ -482,7 +482,7 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
     // Both kinds start one after the other; neither waits for the other.
     await Promise.all([kindPass(p, inspections), kindPass(p, readings)]);
     await sweepStoreMedia(media, storage, log, p.dropped);
-    await settleWaiting(async () => (await queryDoneXunjian()).length + (await queryDoneEnergy()).length === 0);
+    await settleWaiting(async () => (await queryDoneInspections()).length + (await queryDoneEnergy()).length === 0);
     return p.stopped;
   };
 

@@ -63,7 +63,7 @@ export async function ensureStoreOnLoad(log: (...a: unknown[]) => void, ...table
 type Task = Record<string, unknown>;
 
 /** Stores one inspection task (22 columns; 19 for the equipment list). Fails when its id is stored. */
-export async function insertXunjianTask(task: Task, kind: InspectionKind): Promise<void> {
+export async function insertInspectionTask(task: Task, kind: InspectionKind): Promise<void> {
   const s = xunjianInsert(task, kind);
   await eqSql(s.sql, s.params);
 }
@@ -133,7 +133,7 @@ async function insertMany(table: 'xunjian' | 'energy', items: { id: string; sql:
 }
 
 /** Stores the inspection tasks of one download in one transaction; one report per task, in order. */
-export function insertXunjianTasks(tasks: Task[], kind: InspectionKind): Promise<InsertReport[]> {
+export function insertInspectionTasks(tasks: Task[], kind: InspectionKind): Promise<InsertReport[]> {
   return insertMany(
     'xunjian',
     tasks.map((t) => ({ id: toText(t.id), ...xunjianInsert(t, kind) })),
@@ -149,7 +149,7 @@ export function insertEnergyTasks(tasks: Task[]): Promise<InsertReport[]> {
 }
 
 /** Replaces a category's pending tasks: deletes its rows with status "0". */
-export function deletePendingXunjian(category: unknown): Promise<void> {
+export function deletePendingInspections(category: unknown): Promise<void> {
   return deleteTableData('xunjian', 'check_category_id', category, 'status', '0');
 }
 
@@ -220,7 +220,7 @@ export async function energyCategoryMenu(): Promise<MenuEntry[]> {
 // ---- records ----
 
 /** The stored task of a record page; undefined when absent. */
-export async function getXunjianTask(id: unknown): Promise<XunjianRow | undefined> {
+export async function getInspectionTask(id: unknown): Promise<XunjianRow | undefined> {
   return asRows<XunjianRow>(await eqSql('SELECT * FROM "xunjian" WHERE "id" = ?', [toText(id)]))[0];
 }
 
@@ -240,7 +240,7 @@ export async function findTaskByCode(code: string): Promise<{ xunjian: XunjianRo
 }
 
 /** The rows of a category whose code of the given kind is the scanned text. */
-export async function findXunjianAtPoint(category: unknown, column: SidColumn, code: string): Promise<XunjianRow[]> {
+export async function findInspectionAtPoint(category: unknown, column: SidColumn, code: string): Promise<XunjianRow[]> {
   if (!['equipment_sid', 'facility_sid', 'renovation_sid'].includes(column)) throw new Error('unknown code column');
   return asRows(await eqSql(`SELECT * FROM "xunjian" WHERE "check_category_id" = ? AND "is_syn" = ? AND ${q(column)} = ?`, [toText(category), '0', code]));
 }
@@ -258,7 +258,7 @@ export interface InspectionResult {
 }
 
 /** Saves an inspection result on the device; the row then waits for upload. */
-export async function saveXunjianResult(id: unknown, r: InspectionResult): Promise<void> {
+export async function saveInspectionResult(id: unknown, r: InspectionResult): Promise<void> {
   await eqSql('UPDATE "xunjian" SET "check_res" = ?, "live_sitnation" = ?, "live_media" = ?, "check_date" = ?, "status" = ? WHERE "id" = ?', [
     toText(r.check_res),
     toText(r.live_sitnation),
@@ -275,7 +275,7 @@ export async function saveEnergyReading(id: unknown, energy: string, check_date:
 }
 
 /** Rows done on the device and waiting for upload. */
-export async function queryDoneXunjian(): Promise<XunjianRow[]> {
+export async function queryDoneInspections(): Promise<XunjianRow[]> {
   return asRows(await eqSql('SELECT * FROM "xunjian" WHERE "is_syn" = ? AND "status" = ?', ['0', '1']));
 }
 
@@ -294,7 +294,7 @@ export async function rewriteDoneMedia(table: 'xunjian' | 'energy', id: unknown,
 }
 
 /** Forgets a result the server accepted. */
-export const forgetXunjian = (id: unknown) => deleteTableData('xunjian', 'id', id);
+export const forgetInspection = (id: unknown) => deleteTableData('xunjian', 'id', id);
 export const forgetEnergy = (id: unknown) => deleteTableData('energy', 'id', id);
 
 // ---- offline lists ----
@@ -395,8 +395,8 @@ export async function allTaskRows(): Promise<TaskTableRow[]> {
   return [...asRows<XunjianRow>(await eqSql('SELECT * FROM "xunjian"')), ...asRows<EnergyRow>(await eqSql('SELECT * FROM "energy"'))];
 }
 
-/** The rows `deletePendingXunjian` deletes. */
-export async function pendingXunjianRows(category: unknown): Promise<XunjianRow[]> {
+/** The rows `deletePendingInspections` deletes. */
+export async function pendingInspectionRows(category: unknown): Promise<XunjianRow[]> {
   return asRows(await eqSql('SELECT * FROM "xunjian" WHERE "check_category_id" = ? AND "status" = ?', [toText(category), '0']));
 }
 
@@ -407,7 +407,7 @@ export async function pendingEnergyRows(): Promise<EnergyRow[]> {
 
 /** How many results wait for upload, of both kinds. */
 export async function doneCount(): Promise<number> {
-  return (await queryDoneXunjian()).length + (await queryDoneEnergy()).length;
+  return (await queryDoneInspections()).length + (await queryDoneEnergy()).length;
 }
 
 /** Empties the five tables in one transaction. */

@@ -18,7 +18,7 @@ import { toText } from '../../../common/sqlDatabase';
 import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
 import { flagKey, readFlag } from '../offline/flags';
 import { readMediaList, useMediaCapture, type MediaItem } from '../../service';
-import { ensureStoreOnLoad, getXunjianTask, saveXunjianResult } from '../offline/store';
+import { ensureStoreOnLoad, getInspectionTask, saveInspectionResult } from '../offline/store';
 
 export type InspectionVariant = 'equipment' | 'facility' | 'renovation';
 
@@ -100,7 +100,7 @@ export function createInspectionRecordPage(ctx: PageContext, variant: Inspection
     let row: CheckTask | undefined;
     let failed = false;
     try {
-      const stored = await getXunjianTask(state.id);
+      const stored = await getInspectionTask(state.id);
       if (stored) {
         row = { ...stored };
         const obj = storedObject<Record<string, unknown>>(stored[variant]);
@@ -140,8 +140,8 @@ export function createInspectionRecordPage(ctx: PageContext, variant: Inspection
       check_date: formatDate('YY-MM-DD hh:mm:ss'),
     };
     try {
-      await saveXunjianResult(state.id, result);
-      const back = await getXunjianTask(state.id);
+      await saveInspectionResult(state.id, result);
+      const back = await getInspectionTask(state.id);
       return !!back && isDone(back) && back.check_res === result.check_res && back.live_media === result.live_media;
     } catch (e) {
       ctx.log('offline save failed', e);

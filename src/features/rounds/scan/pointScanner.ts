@@ -13,7 +13,7 @@ import { flagKey, readFlag, type ListKind } from '../offline/flags';
 import { idOf, kindOf, NO_TASK_MSG, QUERY_KEYS, RECORD_ROUTES, type TaskKind } from './kinds';
 import { openScannedTask } from './scannedTask';
 import { useSkippableScan } from './skipScan';
-import { ensureStoreOnLoad, findEnergyAtPoint, findXunjianAtPoint, type SidColumn } from '../offline/store';
+import { ensureStoreOnLoad, findEnergyAtPoint, findInspectionAtPoint, type SidColumn } from '../offline/store';
 
 const LIST_OF: Record<TaskKind, ListKind> = { equipment: 'equipment', facility: 'facility', meter: 'energy', renovation: 'renovation' };
 const SID_COLUMN: Record<Exclude<TaskKind, 'meter'>, SidColumn> = { equipment: 'equipment_sid', facility: 'facility_sid', renovation: 'renovation_sid' };
@@ -72,7 +72,7 @@ export function createPointScannerPage(ctx: PageContext) {
     async getLocalData(sid: string, k: TaskKind) {
       let rows: Record<string, unknown>[] = [];
       try {
-        rows = k === 'meter' ? await findEnergyAtPoint(sid) : await findXunjianAtPoint(state.category, SID_COLUMN[k], sid);
+        rows = k === 'meter' ? await findEnergyAtPoint(sid) : await findInspectionAtPoint(state.category, SID_COLUMN[k], sid);
       } catch (e) {
         ctx.log('offline scan failed', e);
       }

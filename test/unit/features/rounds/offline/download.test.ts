@@ -144,11 +144,16 @@ describe('the offline switch', () => {
     await h.open('/pagesb/items/xunjian?category=2');
     await switchOn();
     const [one] = await store.listRows('facility', { category: '2', timeType: 0, status: 0 });
-    await store.saveXunjianResult(one.id, { check_res: '[{"id":1,"res":"0"}]', live_sitnation: '已查', live_media: '[]', check_date: '2026-03-03 10:00:00' });
+    await store.saveInspectionResult(one.id, {
+      check_res: '[{"id":1,"res":"0"}]',
+      live_sitnation: '已查',
+      live_media: '[]',
+      check_date: '2026-03-03 10:00:00',
+    });
     await switchOn(); // off
     await switchOn();
     expect(h.toastTitles()).toEqual(['已开启离线巡检']);
-    const back = await store.getXunjianTask(one.id);
+    const back = await store.getInspectionTask(one.id);
     expect(back).toMatchObject({ status: '1', live_sitnation: '已查' });
   });
 

@@ -56,8 +56,8 @@ const file = async (ext: string) => h.files.save(new Blob([`bytes of ${ext}`], {
 
 /** Stores a task and saves a result for it on the device, as the record page does. */
 async function doneInspection(id: number, media: { url: string; type: number }[] | string = []) {
-  await store.insertXunjianTasks([inspectionTask(id)], 'facility');
-  await store.saveXunjianResult(id, {
+  await store.insertInspectionTasks([inspectionTask(id)], 'facility');
+  await store.saveInspectionResult(id, {
     check_res: JSON.stringify([{ id: 1, name: '外观', res: '0' }]),
     live_sitnation: `现场 ${id}`,
     live_media: typeof media === 'string' ? media : JSON.stringify(media),
@@ -74,7 +74,7 @@ const saves = () => acceptedSaves(h.backend.core);
 const saveOf = (i: number) => Object.fromEntries(saves()[i].fields);
 const uploads = () => h.backend.requests.filter((r) => r.path === '/oss/' && r.method === 'POST');
 const uploadedKeys = () => uploads().map((r) => Object.fromEntries(r.fields).key);
-const doneIds = async () => [...(await store.queryDoneXunjian()), ...(await store.queryDoneEnergy())].map((r) => r.id);
+const doneIds = async () => [...(await store.queryDoneInspections()), ...(await store.queryDoneEnergy())].map((r) => r.id);
 
 async function runOnce() {
   void up.run();
@@ -166,7 +166,7 @@ describe('reconnect upload', () => {
     expect(saves()).toHaveLength(0);
     expect(await doneIds()).toEqual(['2']);
     expect(h.files.files.has(photo)).toBe(true);
-    const storedMedia = JSON.parse((await store.getXunjianTask(2))!.live_media as string);
+    const storedMedia = JSON.parse((await store.getInspectionTask(2))!.live_media as string);
     if (failed === 'upload') {
       // The stored row still names the local file, so the next run uploads it again.
       expect(storedMedia).toEqual([{ url: photo, type: 1 }]);
@@ -232,13 +232,13 @@ describe('reconnect upload', () => {
 
   it('turns every offline flag off even with no done rows, and keeps the network type', async () => {
     await start();
-    await store.insertXunjianTasks([inspectionTask(1)], 'facility'); // pending, not done
+    await store.insertInspectionTasks([inspectionTask(1)], 'facility'); // pending, not done
     await runOnce();
     for (const k of Object.keys(FLAGS)) expect(h.storage.getSync(k)).toBe(false);
     expect(kept).toEqual(['wifi']);
     expect(h.storage.keys()).not.toContain('networkType');
     expect(saves()).toHaveLength(0);
-    expect((await store.getXunjianTask(1))!.status).toBe('0');
+    expect((await store.getInspectionTask(1))!.status).toBe('0');
   });
 
   it('leaves on a flag the user turned on while the pass ran (offline work just started)', async () => {
@@ -300,9 +300,9 @@ describe('reconnect upload', () => {
   it('sends 200 done rows once each and leaves the store empty', async () => {
     await start();
     const tasks = Array.from({ length: 200 }, (_, i) => inspectionTask(i + 1));
-    await store.insertXunjianTasks(tasks, 'facility');
+    await store.insertInspectionTasks(tasks, 'facility');
     await Promise.all(
-      tasks.map((t) => store.saveXunjianResult(t.id, { check_res: '[]', live_sitnation: '', live_media: '', check_date: '2026-03-03 10:00:00' })),
+      tasks.map((t) => store.saveInspectionResult(t.id, { check_res: '[]', live_sitnation: '', live_media: '', check_date: '2026-03-03 10:00:00' })),
     );
     await runOnce();
     for (let i = 0; i < 5 && saves().length < 200; i++) await h.advance(100);
@@ -375,7 +375,7 @@ describe('reconnect upload', () => {
     const firstCheck = JSON.parse(sentOf('6')[0].live_media) as { url: string; type: number }[];
     const firstPic = JSON.parse(sentOf('7')[0].pic) as { url: string; type: number }[];
     // Each key sits in the stored row in place of its local file, which is kept beside it.
-    expect(JSON.parse((await store.getXunjianTask(6))!.live_media as string)).toEqual([
+    expect(JSON.parse((await store.getInspectionTask(6))!.live_media as string)).toEqual([
       { ...firstCheck[0], local: photo },
       { ...firstCheck[1], local: video },
     ]);
@@ -412,7 +412,7 @@ describe('reconnect upload', () => {
     await runOnce();
     expect(removals).toEqual([[photo, []]]);
     expect(saves()).toHaveLength(1);
-    expect(await store.getXunjianTask(8)).toBeUndefined();
+    expect(await store.getInspectionTask(8)).toBeUndefined();
     expect(h.logs.some((l) => l.join(' ').includes('could not remove'))).toBe(true);
   });
 

@@ -53,9 +53,9 @@ it('settles 200 offline rounds on the server exactly once through failing upload
   for (let i = 0; i < 150; i++) {
     const kind = kinds[i % 3];
     const id = 1000 + i;
-    await store.insertXunjianTasks([inspectionTask(id, { [kind]: { id: i, name: `对象 ${i}`, pic: '' } })], kind);
+    await store.insertInspectionTasks([inspectionTask(id, { [kind]: { id: i, name: `对象 ${i}`, pic: '' } })], kind);
     const media = [{ url: await file('png'), type: 1 }, ...(i % 4 === 0 ? [{ url: await file('mp4'), type: 2 }] : [])];
-    await store.saveXunjianResult(id, {
+    await store.saveInspectionResult(id, {
       check_res: JSON.stringify([{ id: 1, res: String(i % 2) }]),
       live_sitnation: `现场 ${i}`,
       live_media: JSON.stringify(media),
@@ -71,7 +71,7 @@ it('settles 200 offline rounds on the server exactly once through failing upload
 
   const up = contextOf(h).offlineUpload;
   h.network.type = 'wifi';
-  const left = async () => (await store.queryDoneXunjian()).length + (await store.queryDoneEnergy()).length;
+  const left = async () => (await store.queryDoneInspections()).length + (await store.queryDoneEnergy()).length;
   for (let round = 0; round < 40 && (await left()) > 0; round++) {
     void up.run();
     await h.advance(2000);

@@ -37,7 +37,7 @@ async function start(storage: Record<string, unknown> = {}) {
 const list = () => h.top<TaskListPage>();
 const whoOf = (userId: number) => (Object.keys(USERS) as Who[]).find((w) => USERS[w].id === userId);
 const sentBy = () => acceptedSaves(h.backend.core).map((s) => whoOf(s.userId));
-const doneRows = async () => (await store.queryDoneXunjian()).length;
+const doneRows = async () => (await store.queryDoneInspections()).length;
 const pendingRows = async () => Number((await eqSql('SELECT COUNT(*) AS n FROM "xunjian" WHERE "status" = ?', ['0']))[0].n);
 
 /** Sends, uploads and the timers of the runs these steps started. */
@@ -80,7 +80,7 @@ async function record(n: number) {
   const pending = await eqSql('SELECT "id" FROM "xunjian" WHERE "status" = ? ORDER BY "id"', ['0']);
   for (const row of pending.slice(0, n)) {
     const photo = await h.files.save(new Blob(['photo']), 'png');
-    await store.saveXunjianResult(row.id, {
+    await store.saveInspectionResult(row.id, {
       check_res: '[]',
       live_sitnation: '现场',
       live_media: JSON.stringify([{ url: photo, type: 1 }]),
@@ -212,10 +212,10 @@ describe('offline results belong to the user who recorded them', () => {
     await run(['A signs in', 'A downloads']);
     h.storage.setSync('equ_offLineStatus', true);
     // A task of another category, downloaded by A.
-    await store.insertXunjianTasks([inspectionTask(990, { check_category_id: 7 })], 'facility');
+    await store.insertInspectionTasks([inspectionTask(990, { check_category_id: 7 })], 'facility');
     await run(['network goes', 'logs out', 'B signs in', 'B downloads']);
     expect(h.storage.getSync(OWNER_KEY)).toBe('account:lina');
-    expect(await store.getXunjianTask(990)).toBeUndefined();
+    expect(await store.getInspectionTask(990)).toBeUndefined();
     expect(h.storage.getSync('equ_offLineStatus')).toBe(false);
     expect(h.storage.getSync('xj_offLineStatus_2')).toBe(true);
     expect(await pendingRows()).toBeGreaterThan(0);
@@ -223,8 +223,8 @@ describe('offline results belong to the user who recorded them', () => {
 
   it('a store from before owners were kept goes to the first user whose run opens it', async () => {
     await start();
-    await store.insertXunjianTasks([inspectionTask(1)], 'facility');
-    await store.saveXunjianResult(1, { check_res: '[]', live_sitnation: '', live_media: '[]', check_date: '2026-03-03 10:00:00' });
+    await store.insertInspectionTasks([inspectionTask(1)], 'facility');
+    await store.saveInspectionResult(1, { check_res: '[]', live_sitnation: '', live_media: '[]', check_date: '2026-03-03 10:00:00' });
     expect(h.storage.getSync(OWNER_KEY)).toBeUndefined();
     await run(['B signs in']);
     expect(h.storage.getSync(OWNER_KEY)).toBe('account:lina');

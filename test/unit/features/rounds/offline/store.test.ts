@@ -21,11 +21,11 @@ describe('stored values', () => {
     expect(cols.map((c) => c.name)).toEqual([...store.XUNJIAN_COLUMNS]);
     expect(cols.filter((c) => c.type === 'DATETIME').map((c) => c.name)).toEqual(['start_date', 'end_date', 'check_date']);
 
-    await store.insertXunjianTask(inspectionTask(1, { status: undefined, remark: undefined }), 'facility');
-    await store.insertXunjianTask(inspectionTask(2, { equipment: { id: 4, name: '水泵', pic: '_doc/media/e.png' } }), 'equipment');
+    await store.insertInspectionTask(inspectionTask(1, { status: undefined, remark: undefined }), 'facility');
+    await store.insertInspectionTask(inspectionTask(2, { equipment: { id: 4, name: '水泵', pic: '_doc/media/e.png' } }), 'equipment');
     await store.insertEnergyTask(meterTask(7, { last_number: undefined, status: null }));
 
-    const f = (await store.getXunjianTask(1))!;
+    const f = (await store.getInspectionTask(1))!;
     expect(f).toMatchObject({
       id: '1',
       check_category_id: '3',
@@ -41,7 +41,7 @@ describe('stored values', () => {
     expect(sqlite.fromStoredObject(f.facility as string)).toEqual({ id: 9, name: '消防栓', pic: '_doc/media/f.png', location: 'B1' });
     expect(f.facility).not.toContain('"');
 
-    const e = (await store.getXunjianTask(2))!;
+    const e = (await store.getInspectionTask(2))!;
     expect([e.plan_id, e.sop_id, e.cycle]).toEqual([null, null, null]);
     expect(e.facility).toBe('');
     expect(sqlite.fromStoredObject(e.equipment as string)).toMatchObject({ name: '水泵' });
@@ -83,27 +83,27 @@ describe('texts through the database file', () => {
     ['the escape mark and what follows it', 'x\uFDD0\uE000y\uFDD0'],
     ['a whole pair', '🔧 ok'],
   ])('reads back %s as written, and finds the row by it', async (_, text) => {
-    await store.insertXunjianTasks([inspectionTask(1, { remark: text, facility_sid: text })], 'facility');
-    await store.saveXunjianResult(1, { check_res: '[]', live_sitnation: text, live_media: '', check_date: '2026-03-03 10:00:00' });
-    expect(await store.getXunjianTask(1)).toMatchObject({ remark: text, live_sitnation: text, facility_sid: text });
+    await store.insertInspectionTasks([inspectionTask(1, { remark: text, facility_sid: text })], 'facility');
+    await store.saveInspectionResult(1, { check_res: '[]', live_sitnation: text, live_media: '', check_date: '2026-03-03 10:00:00' });
+    expect(await store.getInspectionTask(1)).toMatchObject({ remark: text, live_sitnation: text, facility_sid: text });
     expect((await store.findTaskByCode(text)).xunjian.map((r) => r.id)).toEqual(['1']);
     expect(await sqlite.eqSql('SELECT "id" FROM "xunjian" WHERE "live_sitnation" = ?', [text])).toEqual([{ id: '1' }]);
   });
 
   it('stores other texts as they are, and reads rows written before as they were', async () => {
     const text = `现场 it's "ok" 🔧`;
-    await store.insertXunjianTasks([inspectionTask(1, { remark: text })], 'facility');
+    await store.insertInspectionTasks([inspectionTask(1, { remark: text })], 'facility');
     expect(await sqlite.eqSql('SELECT hex("remark") AS h FROM "xunjian"')).toEqual([{ h: Buffer.from(text, 'utf8').toString('hex').toUpperCase() }]);
     // Written straight into the file, past the store's own binding.
     await sql().execute('UPDATE "xunjian" SET "live_sitnation" = ?', ['旧\uFDD0x']);
-    expect((await store.getXunjianTask(1))!.live_sitnation).toBe('旧\uFDD0x');
+    expect((await store.getInspectionTask(1))!.live_sitnation).toBe('旧\uFDD0x');
   });
 });
 
 describe('deleteTableData', () => {
   beforeEach(async () => {
     await freshStore();
-    await store.insertXunjianTasks([inspectionTask(1), inspectionTask(2, { status: 1 }), inspectionTask(3, { check_category_id: 4 })], 'facility');
+    await store.insertInspectionTasks([inspectionTask(1), inspectionTask(2, { status: 1 }), inspectionTask(3, { check_category_id: 4 })], 'facility');
   });
 
   it.each([
@@ -118,7 +118,7 @@ describe('deleteTableData', () => {
   });
 
   it('deletes by one column, by two, and all', async () => {
-    await store.deletePendingXunjian(3);
+    await store.deletePendingInspections(3);
     expect((await sqlite.eqSql('SELECT id FROM xunjian ORDER BY id')).map((r) => r.id)).toEqual(['2', '3']);
     await sqlite.deleteTableData('xunjian', 'id', 3);
     expect((await sqlite.eqSql('SELECT id FROM xunjian')).map((r) => r.id)).toEqual(['2']);
@@ -131,16 +131,16 @@ describe('a second download', () => {
   beforeEach(() => freshStore());
 
   it('replaces pending rows, keeps a done row and its result, and reports each failed row', async () => {
-    await store.insertXunjianTasks([inspectionTask(1), inspectionTask(2)], 'facility');
-    await store.saveXunjianResult(2, {
+    await store.insertInspectionTasks([inspectionTask(1), inspectionTask(2)], 'facility');
+    await store.saveInspectionResult(2, {
       check_res: '[{"id":1,"res":"0"}]',
       live_sitnation: '好',
       live_media: '[{"url":"_doc/media/a.png","type":1}]',
       check_date: '2026-03-03 10:00:00',
     });
 
-    await store.deletePendingXunjian(3);
-    const reports = await store.insertXunjianTasks(
+    await store.deletePendingInspections(3);
+    const reports = await store.insertInspectionTasks(
       [inspectionTask(1, { remark: 'new' }), inspectionTask(2, { remark: 'new' }), inspectionTask(5), inspectionTask(5)],
       'facility',
     );
@@ -150,10 +150,10 @@ describe('a second download', () => {
       ['5', true],
       ['5', false],
     ]);
-    const done = (await store.getXunjianTask(2))!;
+    const done = (await store.getInspectionTask(2))!;
     expect(done).toMatchObject({ status: '1', remark: '备注', live_sitnation: '好', check_date: '2026-03-03 10:00:00' });
-    expect((await store.getXunjianTask(1))!.remark).toBe('new');
-    expect(await store.queryDoneXunjian()).toHaveLength(1);
+    expect((await store.getInspectionTask(1))!.remark).toBe('new');
+    expect(await store.queryDoneInspections()).toHaveLength(1);
   });
 
   it('stores the rows one by one when the one transaction cannot commit', async () => {
@@ -184,7 +184,7 @@ describe('offline list queries', () => {
   const day = { start_date: '2026-03-04 00:00:00', end_date: '2026-03-04 23:59:59' };
 
   it('counts each tab by the fixed filter and its window only, whatever the status and route', async () => {
-    await store.insertXunjianTasks(
+    await store.insertInspectionTasks(
       [
         inspectionTask(1, { cycle: 'day', ...day }),
         inspectionTask(2, { cycle: 'hour', ...day, status: 1, equ_check_route_id: 6 }),
@@ -213,7 +213,7 @@ describe('offline list queries', () => {
   });
 
   it('uses the calendar window for the equipment list (today, Monday to Sunday, the month)', async () => {
-    await store.insertXunjianTasks(
+    await store.insertInspectionTasks(
       [
         inspectionTask(1, day),
         inspectionTask(2, { start_date: '2026-03-02 00:00:00', end_date: '2026-03-08 23:59:59' }),
@@ -274,12 +274,12 @@ describe('offline list queries', () => {
   });
 
   it('finds a task by its scanned code, at the point only within the category', async () => {
-    await store.insertXunjianTasks([inspectionTask(1), inspectionTask(2, { check_category_id: 8 })], 'facility');
+    await store.insertInspectionTasks([inspectionTask(1), inspectionTask(2, { check_category_id: 8 })], 'facility');
     await store.insertEnergyTasks([meterTask(1)]);
     expect((await store.findTaskByCode('FA-1')).xunjian.map((r) => r.id)).toEqual(['1']);
     expect((await store.findTaskByCode('EN-1')).energy.map((r) => r.id)).toEqual(['1']);
-    expect(await store.findXunjianAtPoint(3, 'facility_sid', 'FA-2')).toEqual([]);
-    await expect(store.findXunjianAtPoint(3, 'id OR 1=1' as store.SidColumn, 'x')).rejects.toThrow();
+    expect(await store.findInspectionAtPoint(3, 'facility_sid', 'FA-2')).toEqual([]);
+    await expect(store.findInspectionAtPoint(3, 'id OR 1=1' as store.SidColumn, 'x')).rejects.toThrow();
   });
 });
 
@@ -320,11 +320,11 @@ describe('durability in IndexedDB', () => {
   it('has a saved result back after a restart', async () => {
     const idbName = pages();
     await freshStore(nodeSql({ idbName }));
-    await store.insertXunjianTasks([inspectionTask(1)], 'facility');
-    await store.saveXunjianResult(1, { check_res: '[]', live_sitnation: '门锁坏', live_media: '[]', check_date: '2026-03-03 10:00:00' });
+    await store.insertInspectionTasks([inspectionTask(1)], 'facility');
+    await store.saveInspectionResult(1, { check_res: '[]', live_sitnation: '门锁坏', live_media: '[]', check_date: '2026-03-03 10:00:00' });
     // A new engine on the same IndexedDB, at once: the app after the tab was closed.
     await freshStore(nodeSql({ idbName }));
-    expect(await store.queryDoneXunjian()).toMatchObject([{ id: '1', live_sitnation: '门锁坏', status: '1' }]);
+    expect(await store.queryDoneInspections()).toMatchObject([{ id: '1', live_sitnation: '门锁坏', status: '1' }]);
   });
 
   it('keeps a failed batch out whole, and statements in the order issued', async () => {

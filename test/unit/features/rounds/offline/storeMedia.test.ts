@@ -61,8 +61,8 @@ async function runOnce() {
 }
 
 async function doneInspection(id: number, media: string[], over: Record<string, unknown> = {}) {
-  await store.insertXunjianTasks([inspectionTask(id, over)], 'facility');
-  await store.saveXunjianResult(id, {
+  await store.insertInspectionTasks([inspectionTask(id, over)], 'facility');
+  await store.saveInspectionResult(id, {
     check_res: '[]',
     live_sitnation: '',
     live_media: JSON.stringify(media.map((url) => ({ url, type: 1 }))),
@@ -100,7 +100,7 @@ describe('uploaded keys and a lost reply', () => {
     await runOnce();
     expect(saves()).toHaveLength(1);
     expect(uploads()).toBe(1);
-    expect(await store.getXunjianTask(6)).toBeDefined();
+    expect(await store.getInspectionTask(6)).toBeDefined();
     const key = JSON.parse(Object.fromEntries(saves()[0].fields).live_media)[0].url as string;
     // Durable before the request: an app killed right after it would still know the key.
     expect(JSON.parse(storedAtSend[0])).toEqual([{ url: key, type: 1, local: photo }]);
@@ -108,7 +108,7 @@ describe('uploaded keys and a lost reply', () => {
     await runOnce();
     expect(uploads()).toBe(1);
     expect(saves().map((s) => JSON.parse(Object.fromEntries(s.fields).live_media)[0].url)).toEqual([key, key]);
-    expect(await store.getXunjianTask(6)).toBeUndefined();
+    expect(await store.getInspectionTask(6)).toBeUndefined();
   });
 });
 
@@ -138,7 +138,7 @@ describe('media no row names', () => {
     h.storage.setSync('baoxui', JSON.stringify({ pic: [{ url: drafted, type: 1 }] }));
     await doneInspection(1, [sentPhoto], { facility: { id: 9, name: '消防栓', pic: sentTaskPicture } });
     await doneInspection(2, [waitingPhoto], { facility: { id: 9, name: '消防栓', pic: waitingTaskPicture } });
-    await store.insertXunjianTasks([inspectionTask(3, { facility: { id: 9, pic: pendingTaskPicture } })], 'facility');
+    await store.insertInspectionTasks([inspectionTask(3, { facility: { id: 9, pic: pendingTaskPicture } })], 'facility');
     await store.insertEnergyTasks([meterTask(4, { pic: sentTaskPicture })]);
     await runOnce();
     expect(saves().map((s) => Object.fromEntries(s.fields).id)).toEqual(['1']);
@@ -191,7 +191,7 @@ describe('media no row names', () => {
       await h.flush();
     };
     const pictures = async () =>
-      Promise.all([5, 6].map(async (id) => fromStoredObject<{ pic: string }>(String((await store.getXunjianTask(id))!.facility)).pic));
+      Promise.all([5, 6].map(async (id) => fromStoredObject<{ pic: string }>(String((await store.getInspectionTask(id))!.facility)).pic));
     await download();
     const first = await pictures();
     expect(first.every((p) => h.files.files.has(p))).toBe(true);

@@ -29,8 +29,8 @@ const use = async (db: SqlDatabase) => {
 /** A store written by the app as it was: sql.js, the whole file in IndexedDB after each change. */
 async function writeWholeFileStore(legacyName: string): Promise<void> {
   await use(createSqlJsDatabase({ loadSqlJs, fileStore: idbFileStore(indexedDB, legacyName) }));
-  await store.insertXunjianTasks([inspectionTask(1), inspectionTask(2), inspectionTask(3, { remark: `it's "ok"\n🔧` })], 'facility');
-  await store.saveXunjianResult(2, {
+  await store.insertInspectionTasks([inspectionTask(1), inspectionTask(2), inspectionTask(3, { remark: `it's "ok"\n🔧` })], 'facility');
+  await store.saveInspectionResult(2, {
     check_res: '[{"id":1,"res":"0"}]',
     live_sitnation: '门锁坏\uD800',
     live_media: '[{"url":"_doc/media/a.png","type":1}]',
@@ -93,10 +93,10 @@ describe('moving the whole-file store over', () => {
     await use(nodeSql({ idbName, legacy })());
     expect(await contents()).toEqual(before);
     expect(await legacy.load(store.dbPath)).toBeNull();
-    expect((await store.queryDoneXunjian()).map((r) => r.live_sitnation)).toEqual(['门锁坏\uD800']);
+    expect((await store.queryDoneInspections()).map((r) => r.live_sitnation)).toEqual(['门锁坏\uD800']);
 
     // Work goes on in the new store; the next start finds it as left.
-    await store.forgetXunjian(2);
+    await store.forgetInspection(2);
     await use(nodeSql({ idbName, legacy })());
     expect((await contents()).xunjian.map((r) => (r as { id: string }).id)).toEqual(['1', '3']);
   });
@@ -152,7 +152,7 @@ describe('moving the whole-file store over', () => {
     const readEarly = await legacy.load(store.dbPath);
     // The other tab moves it and works on.
     await use(nodeSql({ idbName, legacy })());
-    await store.forgetXunjian(2);
+    await store.forgetInspection(2);
     const after = await contents();
 
     let first = true;
@@ -175,7 +175,7 @@ describe('writes to the pages', () => {
   it('opening a stored database and running the schema statements write nothing; a save writes a few pages', async () => {
     const { idbName } = names();
     await use(nodeSql({ idbName })());
-    await store.insertXunjianTasks(
+    await store.insertInspectionTasks(
       Array.from({ length: 300 }, (_, i) => inspectionTask(i + 1)),
       'facility',
     );
@@ -187,7 +187,7 @@ describe('writes to the pages', () => {
     expect(reads.writes).toBe(0);
 
     const save = await countWrites(idbName, () =>
-      store.saveXunjianResult(150, { check_res: '[]', live_sitnation: '好', live_media: '[]', check_date: '2026-03-03 10:00:00' }),
+      store.saveInspectionResult(150, { check_res: '[]', live_sitnation: '好', live_media: '[]', check_date: '2026-03-03 10:00:00' }),
     );
     expect(save.result).toMatchObject({ status: 'fulfilled' });
     expect(save.writes).toBeGreaterThan(0);

@@ -66,8 +66,8 @@ describe('the waiting mark', () => {
   it('a result saved offline sets it; the run sends the result and puts it back once nothing is left', async () => {
     await start({ [sqlite.WAITING_KEY]: '0' });
     await store.ensureStore(store.tbXunjian, store.tbEnergy);
-    await store.insertXunjianTasks([inspectionTask(1)], 'facility');
-    await store.saveXunjianResult(1, { check_res: '[]', live_sitnation: '好', live_media: '[]', check_date: '2026-03-03 10:00:00' });
+    await store.insertInspectionTasks([inspectionTask(1)], 'facility');
+    await store.saveInspectionResult(1, { check_res: '[]', live_sitnation: '好', live_media: '[]', check_date: '2026-03-03 10:00:00' });
     expect(mark()).not.toBe('0');
 
     await run();
@@ -78,8 +78,8 @@ describe('the waiting mark', () => {
   it('stays set while a result is left in the store', async () => {
     await start({ [sqlite.WAITING_KEY]: '0' });
     await store.ensureStore(store.tbXunjian, store.tbEnergy);
-    await store.insertXunjianTasks([inspectionTask(1)], 'facility');
-    await store.saveXunjianResult(1, { check_res: '[]', live_sitnation: '好', live_media: '[]', check_date: '2026-03-03 10:00:00' });
+    await store.insertInspectionTasks([inspectionTask(1)], 'facility');
+    await store.saveInspectionResult(1, { check_res: '[]', live_sitnation: '好', live_media: '[]', check_date: '2026-03-03 10:00:00' });
     h.backend.control.set('/api/check/saveEquCheckInfo', { mode: 'fail' });
     await run();
     expect(acceptedSaves(h.backend.core)).toHaveLength(0);
@@ -90,18 +90,18 @@ describe('the waiting mark', () => {
     await start({ [sqlite.WAITING_KEY]: '0' });
     await store.ensureStore(store.tbXunjian, store.tbEnergy);
     await store.listRows('facility', { category: 3, timeType: 0, status: -1 });
-    await store.deletePendingXunjian(3);
+    await store.deletePendingInspections(3);
     expect(mark()).toBe('0');
 
-    await store.insertXunjianTasks([inspectionTask(1)], 'facility');
+    await store.insertInspectionTasks([inspectionTask(1)], 'facility');
     await sqlite.settleWaiting(async () => {
-      const empty = (await store.queryDoneXunjian()).length === 0;
+      const empty = (await store.queryDoneInspections()).length === 0;
       // A record page saves while the check is out.
-      await store.saveXunjianResult(1, { check_res: '[]', live_sitnation: '好', live_media: '[]', check_date: '2026-03-03 10:00:00' });
+      await store.saveInspectionResult(1, { check_res: '[]', live_sitnation: '好', live_media: '[]', check_date: '2026-03-03 10:00:00' });
       return empty;
     });
     expect(mark()).not.toBe('0');
-    await sqlite.settleWaiting(async () => (await store.queryDoneXunjian()).length === 0);
+    await sqlite.settleWaiting(async () => (await store.queryDoneInspections()).length === 0);
     expect(mark()).not.toBe('0');
   });
 });

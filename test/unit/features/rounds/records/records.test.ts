@@ -100,7 +100,7 @@ describe('inspection record online', () => {
     expect(h.route).toBe('pagesb/items/equipdetail');
 
     h.storage.setSync('equ_offLineStatus', true);
-    await store.insertXunjianTasks([inspectionTask(77, { equipment: { id: 5, name: '水泵', pic: '' } })], 'equipment');
+    await store.insertInspectionTasks([inspectionTask(77, { equipment: { id: 5, name: '水泵', pic: '' } })], 'equipment');
     await h.open('/pagesb/items/patrol?id=77');
     h.ui.toasts.length = 0;
     rec().goBaoxiu();
@@ -117,7 +117,7 @@ describe('inspection record offline', () => {
     vi.setSystemTime(new Date(2026, 2, 3, 9, 5, 7));
     h.storage.setSync('xj_offLineStatus_3', true);
     const note = `Kim's "pump" 漏水`;
-    await store.insertXunjianTasks(
+    await store.insertInspectionTasks(
       [
         inspectionTask(501, {
           sop_detail: [
@@ -143,7 +143,7 @@ describe('inspection record offline', () => {
     await rec().saveEnergy();
     await h.flush();
     expect(h.toastTitles().at(-1)).toBe('更新成功');
-    const row = await store.getXunjianTask(501);
+    const row = await store.getInspectionTask(501);
     expect(row).toMatchObject({ status: '1', live_sitnation: note, check_date: '2026-03-03 09:05:07' });
     expect(JSON.parse(String(row!.live_media))).toEqual([{ url: local, type: 1 }]);
     // Still without a network: back on the home tab nothing goes up.
@@ -161,7 +161,7 @@ describe('inspection record offline', () => {
   it('keeps a video on the device as type 2 through the sheet, and tells a photo that cannot be kept without adding it', async () => {
     await start();
     h.storage.setSync('xj_offLineStatus_3', true);
-    await store.insertXunjianTasks([inspectionTask(502, { sop_detail: [{ id: 1, name: '外观', option: 1, radio_opt: ['正常', '异常'] }] })], 'facility');
+    await store.insertInspectionTasks([inspectionTask(502, { sop_detail: [{ id: 1, name: '外观', option: 1, radio_opt: ['正常', '异常'] }] })], 'facility');
     await h.open('/pagesb/items/patrol2?id=502&category=3');
     await rec().capture.openChoose();
     expect(rec().capture.state.showChoose).toBe(true);
@@ -184,7 +184,7 @@ describe('inspection record offline', () => {
 
     await rec().saveEnergy();
     await h.flush();
-    expect(JSON.parse(String((await store.getXunjianTask(502))!.live_media))).toEqual([{ url: video.url, type: 2 }]);
+    expect(JSON.parse(String((await store.getInspectionTask(502))!.live_media))).toEqual([{ url: video.url, type: 2 }]);
     expect(h.backend.requests.filter((r) => r.path === '/oss/')).toHaveLength(0);
   });
 
@@ -195,7 +195,7 @@ describe('inspection record offline', () => {
     expect(h.toastTitles()).toEqual(['请求出错，请稍后再试']);
     expect(rec().state.checkTaskInfo).toBeNull();
 
-    await store.insertXunjianTasks(
+    await store.insertInspectionTasks(
       [inspectionTask(600, { renovation: { id: 3, company: '华建', pic: ['_doc/media/r1.png', '_doc/media/r2.png'] } })],
       'renovation',
     );

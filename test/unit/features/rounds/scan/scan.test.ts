@@ -244,7 +244,7 @@ describe('point scanner', () => {
     // Set after start-up: the home tab's reconnect upload turns every flag off.
     h.storage.data.set('xj_offLineStatus_3', true);
     h.storage.data.set('en_offLineStatus', true);
-    await store.insertXunjianTasks([inspectionTask(41, { facility_sid: sid }), inspectionTask(42, { facility_sid: 'OTHER' })], 'facility');
+    await store.insertInspectionTasks([inspectionTask(41, { facility_sid: sid }), inspectionTask(42, { facility_sid: 'OTHER' })], 'facility');
     await store.insertEnergyTasks([meterTask(61)]);
     await h.open('/pagesb/items/xunjianscan?id=41&category=3&facility_id=9');
     await read('OTHER-CATEGORY');
