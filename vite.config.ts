@@ -97,7 +97,10 @@ const FEATURE_PIECES: [string, RegExp][] = [
     'service-shared',
     /\/src\/features\/service\/(index|workOrder|processForm|chooserReturn|personChooser|departmentDropDown|candidateList|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$/,
   ],
-  ['rounds-shared', /\/src\/(features\/rounds\/(records\/(inspectionRecord|meterRecord|checkItems)|offline\/flags)|api\/(checks|energy))\.ts$/],
+  [
+    'rounds-shared',
+    /\/src\/(features\/rounds\/((records\/(inspectionRecord|meterRecord|checkItems)|offline\/flags)\.ts$|BottomButton\.vue($|\?))|api\/(checks|energy)\.ts$)/,
+  ],
   // What a record draws besides its own view.
   [
     'record-views',
