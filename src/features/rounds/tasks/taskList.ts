@@ -2,7 +2,7 @@
 // family: period tabs with counts, status tabs, a route (or meter category)
 // menu, rows from the server page by page or, while the list's offline flag
 // is on, all at once from the offline store; the bottom button switches
-// offline work on and off.
+// offline work on and off. What differs by list is its row of taskKinds.ts.
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/context';
