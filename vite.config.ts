@@ -97,14 +97,11 @@ const FEATURE_PIECES: [string, RegExp][] = [
     'service-shared',
     /\/src\/features\/service\/(index|workOrder|processForm|chooserReturn|personChooser|departmentDropDown|candidateList|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$/,
   ],
-  [
-    'rounds-shared',
-    /\/src\/(features\/rounds\/((records\/(inspectionRecord|meterRecord|checkItems)|offline\/flags)\.ts$|BottomButton\.vue($|\?))|api\/(checks|energy)\.ts$)/,
-  ],
+  ['rounds-shared', /\/src\/(features\/rounds\/(records\/(inspectionRecord|meterRecord|checkItems)|offline\/flags)|api\/(checks|energy))\.ts$/],
   // What a record draws besides its own view.
   [
     'record-views',
-    /\/src\/features\/(rounds\/records\/(recordViews\.ts|(CheckItemForm|RecordMedia)\.vue)|service\/capture\/(MediaTiles|CaptureLayers|VideoLayer|PermissionMask)\.vue)($|\?)/,
+    /\/src\/features\/(rounds\/records\/(recordViews\.ts|(CheckItemForm|RecordMedia|RecordFrame)\.vue)|service\/capture\/(MediaTiles|CaptureLayers|VideoLayer|PermissionMask)\.vue)($|\?)/,
   ],
   // The web checks a record loads with them (the native shell's start imports both).
   ['web-checks', /\/src\/platform\/web\/(permissions|imagePreview)\.ts$/],
