@@ -97,11 +97,11 @@ const FEATURE_PIECES: [string, RegExp][] = [
     'service-shared',
     /\/src\/features\/service\/(index|workOrders\/workOrder|complaints\/handlingReportForm|choosers\/(chooserReturn|personChooser|departmentDropDown|candidateList)|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$/,
   ],
-  ['rounds-shared', /\/src\/features\/rounds\/(inspectionRecord|meterRecord|checkItems|jsonList|flags)\.ts$/],
+  ['rounds-shared', /\/src\/(features\/rounds\/(records\/(inspectionRecord|meterRecord|checkItems)|offline\/flags)|api\/(checks|energy))\.ts$/],
   // What a record draws besides its own view.
   [
     'record-views',
-    /\/src\/features\/(rounds\/(recordViews\.ts|(CheckItemForm|RecordMedia)\.vue)|service\/capture\/(MediaTiles|CaptureLayers|VideoLayer|PermissionMask)\.vue)($|\?)/,
+    /\/src\/features\/(rounds\/records\/(recordViews\.ts|(CheckItemForm|RecordMedia|RecordFrame)\.vue)|service\/capture\/(MediaTiles|CaptureLayers|VideoLayer|PermissionMask)\.vue)($|\?)/,
   ],
   // The web checks a record loads with them (the native shell's start imports both).
   ['web-checks', /\/src\/platform\/web\/(permissions|imagePreview)\.ts$/],

@@ -11,14 +11,14 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import type * as HarnessModule from '../test/support/harness';
-import type * as StoreModule from '../src/features/rounds/store';
-import type * as DownloadModule from '../src/features/rounds/download';
+import type * as StoreModule from '../src/features/rounds/offline/store';
+import type * as DownloadModule from '../src/features/rounds/offline/download';
 import type * as ApiModule from '../server/api';
 import type * as BackendModule from '../server/backend';
 import type * as RoutesModule from '../server/routes';
-import type * as HelpersModule from '../test/unit/rounds/helpers';
+import type * as HelpersModule from '../test/unit/features/rounds/helpers';
 import type * as FakePlatformModule from '../test/support/fakePlatform';
-import type { TaskListPage } from '../src/features/rounds/taskList';
+import type { TaskListPage } from '../src/features/rounds/tasks/taskList';
 
 const N = 500;
 const CATEGORY = '2';
@@ -43,12 +43,12 @@ async function load(vite: ViteDevServer): Promise<Modules> {
   const m = <T>(p: string) => vite.ssrLoadModule(p) as Promise<T>;
   return {
     harness: await m<typeof HarnessModule>('/test/support/harness.ts'),
-    store: await m<typeof StoreModule>('/src/features/rounds/store.ts'),
-    download: await m<typeof DownloadModule>('/src/features/rounds/download.ts'),
+    store: await m<typeof StoreModule>('/src/features/rounds/offline/store.ts'),
+    download: await m<typeof DownloadModule>('/src/features/rounds/offline/download.ts'),
     api: await m<typeof ApiModule>('/server/api.ts'),
     backend: await m<typeof BackendModule>('/server/backend.ts'),
     routes: await m<typeof RoutesModule>('/server/routes/index.ts'),
-    helpers: await m<typeof HelpersModule>('/test/unit/rounds/helpers.ts'),
+    helpers: await m<typeof HelpersModule>('/test/unit/features/rounds/helpers.ts'),
     fake: await m<typeof FakePlatformModule>('/test/support/fakePlatform.ts'),
   };
 }

@@ -6,7 +6,7 @@
 import { pathToFileURL } from 'node:url';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { useDatabase } from '../src/common/sqlite';
-import * as store from '../src/features/rounds/store';
+import * as store from '../src/features/rounds/offline/store';
 import { createPagedSqlDatabase } from '../src/platform/web/sql';
 import { loadNodeSqliteModule } from '../test/support/nodeSqlite';
 
@@ -43,8 +43,8 @@ async function once(SQL: SqlJsStatic, list: Record<string, unknown>[]): Promise<
   );
   await store.ensureStore(store.tbXunjian);
   const t0 = performance.now();
-  await store.deletePendingXunjian(3);
-  const reports = await store.insertXunjianTasks(list, 'facility');
+  await store.deletePendingInspections(3);
+  const reports = await store.insertInspectionTasks(list, 'facility');
   const rows = await store.listRows('facility', { category: 3, timeType: 1, status: -1, route: 0 });
   const counts = await store.tabCounts('facility', 3);
   const eqSqlMs = performance.now() - t0;

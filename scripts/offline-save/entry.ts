@@ -2,7 +2,7 @@
 // its pages in IndexedDB, at a given number of stored rows; and the floor, the
 // same save on the whole-file sql.js store the app used before.
 import * as sqlite from '../../src/common/sqlite';
-import * as store from '../../src/features/rounds/store';
+import * as store from '../../src/features/rounds/offline/store';
 import { createPagedSqlDatabase } from '../../src/platform/web/sql';
 import type { SqlDatabase } from '../../src/platform/types';
 import { createSqlJsDatabase, idbFileStore } from '../../test/support/wholeFileSqlJs';
@@ -39,7 +39,7 @@ async function fill(db: SqlDatabase, rows: number): Promise<void> {
   );
   await store.ensureStore(store.tbXunjian);
   for (let from = 1; from <= rows; from += CHUNK) {
-    await store.insertXunjianTasks(
+    await store.insertInspectionTasks(
       Array.from({ length: Math.min(CHUNK, rows - from + 1) }, (_, k) => task(from + k)),
       'facility',
     );
@@ -52,7 +52,12 @@ async function saves(rows: number): Promise<number> {
   for (let k = 0; k < SAVES + 3; k++) {
     const id = 1 + ((k * 7919) % rows);
     const t0 = performance.now();
-    await store.saveXunjianResult(id, { check_res: '[{"id":1,"res":"0"}]', live_sitnation: `现场 ${k}`, live_media: '[]', check_date: '2026-03-03 10:00:00' });
+    await store.saveInspectionResult(id, {
+      check_res: '[{"id":1,"res":"0"}]',
+      live_sitnation: `现场 ${k}`,
+      live_media: '[]',
+      check_date: '2026-03-03 10:00:00',
+    });
     if (k >= 3) times.push(performance.now() - t0);
   }
   times.sort((a, b) => a - b);

@@ -397,3 +397,16 @@ export async function vrUrl(api: Api, f: { token: PageToken }): Promise<ApiResul
     recordOf((d) => ({ contents: text(d.contents) })),
   );
 }
+
+// ---- the equipment at a scanned code ----
+
+export const EQUIPMENT_INFO_PATH = '/api/equipment/equipmentInfo';
+
+/** The equipment a code names: its id and the scan type the repair form takes, as sent. */
+export type ScannedEquipment = Record<'id' | 'scanType', unknown>;
+
+/** The equipment at a scanned code; undefined when the reply is not a record. */
+export async function equipmentInfo(api: Api, f: { token: PageToken; sid: string }): Promise<ApiResult<ScannedEquipment | undefined>> {
+  const r = await api.post(EQUIPMENT_INFO_PATH, { token: f.token, sid: f.sid }, overlay);
+  return decoded(r, (d) => (isRecord(d) ? { id: d.id, scanType: d.scanType } : undefined));
+}

@@ -164,7 +164,7 @@ async function quiesce(maxRounds = 200): Promise<void> {
 const lazyModules = () =>
   Promise.all([
     import('../../src/app/upload'),
-    import('../../src/features/rounds/offlineUpload'),
+    import('../../src/features/rounds/offline/offlineUpload'),
     import('../../src/common/networkStatus'),
     import('../../src/app/boardRoomApi'),
   ]);

@@ -2,30 +2,120 @@
 // registry reads only this file at start, so nothing else of the feature
 // comes with the first screen.
 
-import type { FeaturePages, FeatureServices } from '../../app/featurePages';
+import { pageOf, type FeaturePages, type FeatureServices } from '../../app/featurePages';
 
 // The task lists share one view, the three inspection records another; the
 // records' views come with the capture pieces they draw (recordViews.ts).
 export const pages = {
-  'pagesb/items/xunjian': { logic: () => import('./xunjian'), view: () => import('./taskList.vue') },
-  'pagesb/items/equxunjian': { logic: () => import('./equxunjian'), view: () => import('./taskList.vue') },
-  'pagesb/items/zhuangxiu': { logic: () => import('./zhuangxiu'), view: () => import('./taskList.vue') },
-  'pagesb/items/energy': { logic: () => import('./energy'), view: () => import('./taskList.vue') },
-  'pagesb/items/patrol': { logic: () => import('./patrol'), view: () => import('./recordViews').then((m) => m.inspectionView()) },
-  'pagesb/items/patrol2': { logic: () => import('./patrol2'), view: () => import('./recordViews').then((m) => m.inspectionView()) },
-  'pagesb/items/patrol3': { logic: () => import('./patrol3'), view: () => import('./recordViews').then((m) => m.inspectionView()) },
-  'pagesb/items/patrodian': { logic: () => import('./patrodian'), view: () => import('./recordViews').then((m) => m.meterView()) },
-  'pagesb/items/equipbaodetail': { logic: () => import('./equipbaodetail'), view: () => import('./equipbaodetail.vue') },
-  'pagesb/items/baoyang': { logic: () => import('./baoyang'), view: () => import('./baoyang.vue') },
+  'pagesb/items/xunjian': {
+    logic: pageOf(
+      () => import('./tasks/taskList'),
+      (m, ctx) => m.createTaskListPage(ctx, 'facility'),
+    ),
+    view: () => import('./tasks/TaskList.vue'),
+  },
+  'pagesb/items/equxunjian': {
+    logic: pageOf(
+      () => import('./tasks/taskList'),
+      (m, ctx) => m.createTaskListPage(ctx, 'equipment'),
+    ),
+    view: () => import('./tasks/TaskList.vue'),
+  },
+  'pagesb/items/zhuangxiu': {
+    logic: pageOf(
+      () => import('./tasks/taskList'),
+      (m, ctx) => m.createTaskListPage(ctx, 'renovation'),
+    ),
+    view: () => import('./tasks/TaskList.vue'),
+  },
+  'pagesb/items/energy': {
+    logic: pageOf(
+      () => import('./tasks/taskList'),
+      (m, ctx) => m.createTaskListPage(ctx, 'energy'),
+    ),
+    view: () => import('./tasks/TaskList.vue'),
+  },
+  'pagesb/items/patrol': {
+    logic: pageOf(
+      () => import('./records/inspectionRecord'),
+      (m, ctx) => m.createInspectionRecordPage(ctx, 'equipment'),
+    ),
+    view: () => import('./records/recordViews').then((m) => m.inspectionView()),
+  },
+  'pagesb/items/patrol2': {
+    logic: pageOf(
+      () => import('./records/inspectionRecord'),
+      (m, ctx) => m.createInspectionRecordPage(ctx, 'facility'),
+    ),
+    view: () => import('./records/recordViews').then((m) => m.inspectionView()),
+  },
+  'pagesb/items/patrol3': {
+    logic: pageOf(
+      () => import('./records/inspectionRecord'),
+      (m, ctx) => m.createInspectionRecordPage(ctx, 'renovation'),
+    ),
+    view: () => import('./records/recordViews').then((m) => m.inspectionView()),
+  },
+  'pagesb/items/patrodian': {
+    logic: pageOf(
+      () => import('./records/meterRecord'),
+      (m, ctx) => m.createMeterRecordPage(ctx),
+    ),
+    view: () => import('./records/recordViews').then((m) => m.meterView()),
+  },
+  'pagesb/items/equipbaodetail': {
+    logic: pageOf(
+      () => import('./maintenance/maintenanceRecord'),
+      (m, ctx) => m.createMaintenanceRecordPage(ctx),
+    ),
+    view: () => import('./maintenance/MaintenanceRecord.vue'),
+  },
+  'pagesb/items/baoyang': {
+    logic: pageOf(
+      () => import('./maintenance/maintenanceTaskList'),
+      (m) => m.createMaintenanceTaskListPage(),
+    ),
+    view: () => import('./maintenance/MaintenanceTaskList.vue'),
+  },
   // The stores' part chooser in maintenance mode; its code comes with the page.
-  'pagesb/items/addbeijian2': { logic: () => import('./addbeijian2').then((m) => m.load()), view: () => import('./addbeijian2.vue') },
-  'pages/index/scan': { logic: () => import('./scan'), view: () => import('./scan.vue') },
-  'pagesb/items/scanpage': { logic: () => import('./scanpage'), view: () => import('./scanpage.vue') },
-  'pagesb/items/xunjianscan': { logic: () => import('./xunjianscan'), view: () => import('./xunjianscan.vue') },
-  'pagesb/items/baoyangscan': { logic: () => import('./baoyangscan'), view: () => import('./baoyangscan.vue') },
+  'pagesb/items/addbeijian2': {
+    logic: pageOf(
+      () => import('./maintenance/maintenancePartChooser').then((m) => m.loadMaintenancePartChooser()),
+      (create, ctx) => create(ctx),
+    ),
+    view: () => import('./maintenance/MaintenancePartChooser.vue'),
+  },
+  'pages/index/scan': {
+    logic: pageOf(
+      () => import('./scan/scanTab'),
+      (m, ctx) => m.createScanTabPage(ctx),
+    ),
+    view: () => import('./scan/ScanTab.vue'),
+  },
+  'pagesb/items/scanpage': {
+    logic: pageOf(
+      () => import('./scan/scanHub'),
+      (m, ctx) => m.createScanHubPage(ctx),
+    ),
+    view: () => import('./scan/ScanHub.vue'),
+  },
+  'pagesb/items/xunjianscan': {
+    logic: pageOf(
+      () => import('./scan/pointScanner'),
+      (m, ctx) => m.createPointScannerPage(ctx),
+    ),
+    view: () => import('./scan/PointScanner.vue'),
+  },
+  'pagesb/items/baoyangscan': {
+    logic: pageOf(
+      () => import('./maintenance/maintenanceScanner'),
+      (m, ctx) => m.createMaintenanceScannerPage(ctx),
+    ),
+    view: () => import('./maintenance/MaintenanceScanner.vue'),
+  },
 } satisfies FeaturePages;
 
 // The reconnect upload, created by the app once the first frame is drawn.
 export const services = {
-  offlineUpload: () => import('./offlineUpload').then((m) => m.createOfflineUpload),
+  offlineUpload: () => import('./offline/offlineUpload').then((m) => m.createOfflineUpload),
 } satisfies FeatureServices;

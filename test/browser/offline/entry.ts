@@ -2,7 +2,7 @@
 // built app (same origin, so the same IndexedDB): it drives the app's own
 // offline store and media files the way a record page saving offline does.
 import * as sqlite from '../../../src/common/sqlite';
-import * as store from '../../../src/features/rounds/store';
+import * as store from '../../../src/features/rounds/offline/store';
 import { idbFiles } from '../../../src/platform/web/files';
 import { createWebSql } from '../../../src/platform/web/sql';
 
@@ -16,10 +16,10 @@ async function ready() {
 const api = {
   async saveOffline(): Promise<string[]> {
     await ready();
-    await store.insertXunjianTasks([{ id: 501, check_category_id: 3, status: 0, facility: { id: 1, name: 'Kim\'s "pump"', pic: '' } }], 'facility');
+    await store.insertInspectionTasks([{ id: 501, check_category_id: 3, status: 0, facility: { id: 1, name: 'Kim\'s "pump"', pic: '' } }], 'facility');
     const photo = await files.save(new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }), 'png');
     const video = await files.save(new Blob([new Uint8Array(2048).fill(7)], { type: 'video/mp4' }), 'mp4');
-    await store.saveXunjianResult(501, {
+    await store.saveInspectionResult(501, {
       check_res: '[{"id":1,"res":"0"}]',
       live_sitnation: '地下室漏水',
       live_media: JSON.stringify([
@@ -32,7 +32,7 @@ const api = {
   },
   async readBack(): Promise<{ rows: { id: unknown; live_sitnation: unknown; name: string }[]; sizes: number[] }> {
     await ready();
-    const rows = await store.queryDoneXunjian();
+    const rows = await store.queryDoneInspections();
     const sizes: number[] = [];
     for (const r of rows) for (const m of JSON.parse(String(r.live_media)) as { url: string }[]) sizes.push((await files.read(m.url)).size);
     return {

@@ -3,17 +3,22 @@
 
 import type { PageContext } from '../../../app/context';
 import { routeUrl } from '../../../app/pageNav';
-import { isRecord } from '../../../app/reply';
+import type { PageToken } from '../../../app/session';
+import { scannedTask } from '../../../api/checks';
 import { kindOf, NO_TASK_MSG, RECORD_ROUTES, REPLY_KEYS } from './kinds';
 
-/** Asks for the task with `fields` and opens its record; after a refusal (already shown) or a reply naming no task, `rescan` (after the toast). */
-export async function openScannedTask(ctx: PageContext, fields: Record<string, unknown>, rescan: () => void): Promise<void> {
-  const r = await ctx.api.post<unknown>('/api/check/getScan', fields, { overlay: true });
+/** Asks for the task at the code and opens its record; after a refusal (already shown) or a reply naming no task, `rescan` (after the toast). */
+export async function openScannedTask(
+  ctx: PageContext,
+  fields: { token: PageToken; sid: string; category?: string | number },
+  rescan: () => void,
+): Promise<void> {
+  const r = await scannedTask(ctx.api, fields);
   if (!r.ok) {
     if (r.kind === 'refused') rescan();
     return;
   }
-  if (!isRecord(r.data)) {
+  if (!r.data) {
     ctx.toast(NO_TASK_MSG);
     rescan();
     return;

@@ -1,0 +1,256 @@
+// The inspection rounds (/api/check): the task lists and their menus, a
+// task's record and its result, the offline download, the task at a scanned
+// point and the skipped scan. One function per operation with its fields in
+// the order they are signed; the replies read into `CheckTask` and the
+// records around it, as forgiving of a malformed reply as the pages were.
+
+import type { Api, ApiResult } from '../app/api';
+import type { Option } from '../app/options';
+import { isRecord } from '../app/reply';
+import type { PageToken } from '../app/session';
+import { decoded, records } from './read';
+
+export type Id = string | number;
+
+export const CHECK_PATHS = {
+  checkList: '/api/check/checkList',
+  equCheckList: '/api/check/equCheckList',
+  checkListView: '/api/check/checkListView',
+  checkTaskDetail: '/api/check/checkTaskDetail',
+  saveEquCheckInfo: '/api/check/saveEquCheckInfo',
+  offLineList: '/api/check/offLineList',
+  getScan: '/api/check/getScan',
+  skipScan: '/api/check/skipScan',
+} as const;
+
+/**
+ * A value as a text the way the offline store writes it (absent is empty, a
+ * boolean its word, an object its JSON), so an online row and a stored one
+ * read alike.
+ */
+export function valueText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** A list the server sends as an array or as the JSON text of one; empty for anything else. */
+export function jsonList(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v;
+  if (typeof v !== 'string' || v.trim() === '') return [];
+  try {
+    const l: unknown = JSON.parse(v);
+    return Array.isArray(l) ? l : [];
+  } catch {
+    return [];
+  }
+}
+
+/** A reply part, or a part of a stored row, read as a record; undefined when it is none. */
+export const recordIn = (v: unknown): Record<string, unknown> | undefined => (isRecord(v) ? v : undefined);
+
+/** An object as sent, or the object inside a JSON text (a downloaded task's objects come either way); undefined for anything else. */
+export function sentObject(v: unknown): Record<string, unknown> | undefined {
+  if (isRecord(v)) return { ...v };
+  if (typeof v === 'string' && v.trim().startsWith('{')) {
+    try {
+      const o: unknown = JSON.parse(v);
+      if (isRecord(o)) return o;
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+/** A picture entry's object key: its `url`, or the entry itself when it is the key. */
+export const pictureKey = (p: unknown): string => (isRecord(p) ? valueText(p.url) : valueText(p));
+
+/**
+ * An inspection or maintenance task as the server sends it: every field kept
+ * as it came (the record, the lists and the offline store each read their
+ * own), codes as numbers or texts.
+ */
+export type CheckTask = Record<string, unknown>;
+
+/** The inspected object of a task (`equipment`, `facility`, `renovation`); undefined when it is none. */
+export const taskObject = (task: CheckTask | null | undefined, key: string): Record<string, unknown> | undefined => recordIn(task?.[key]);
+
+/** The object keys of a renovation's photos (its `pic` entries of type 1 with an address). */
+export const renovationPhotoKeys = (renovation: Record<string, unknown>): unknown[] =>
+  (Array.isArray(renovation.pic) ? renovation.pic : []).filter((p) => isRecord(p) && Number(p.type) === 1 && valueText(p.url) !== '').map((p) => p.url);
+
+/** One page of a task list with the period counts (as texts, '' when absent). */
+export interface TaskPage<T> {
+  todayCount: string;
+  weekCount: string;
+  monthCount: string;
+  rows: T[];
+}
+
+/** A task list's page; a reply without a list is an empty page with its counts. */
+export function readTaskPage(data: unknown): TaskPage<CheckTask> {
+  const d = isRecord(data) ? data : {};
+  return {
+    todayCount: valueText(d.todayCount),
+    weekCount: valueText(d.weekCount),
+    monthCount: valueText(d.monthCount),
+    rows: Array.isArray(d.checkTask) ? d.checkTask.filter(isRecord) : [],
+  };
+}
+
+/** An option list of a menu reply: ids as sent, names as texts; anything that is not a list gives none. */
+export const menuOptions = (v: unknown): Option[] => (Array.isArray(v) ? v : []).filter(isRecord).map((o) => ({ id: o.id as Id, name: valueText(o.name) }));
+
+const overlay = { overlay: true } as const;
+/** The offline download shows every failure itself. */
+const ownFailures = { handle: 'all' } as const;
+
+export interface ListFilters {
+  token: PageToken;
+  page: number;
+  size: number;
+  time_type: Id;
+  status: Id;
+}
+
+/** A facility list's page (with its route), or the renovation list's (no route). */
+export async function checkList(api: Api, f: ListFilters & { category: Id; equ_check_route_id?: Id }): Promise<ApiResult<TaskPage<CheckTask>>> {
+  const fields =
+    f.equ_check_route_id === undefined
+      ? { token: f.token, page: f.page, size: f.size, category: f.category, time_type: f.time_type, status: f.status }
+      : {
+          token: f.token,
+          page: f.page,
+          size: f.size,
+          category: f.category,
+          equ_check_route_id: f.equ_check_route_id,
+          time_type: f.time_type,
+          status: f.status,
+        };
+  return decoded(await api.post(CHECK_PATHS.checkList, fields, overlay), readTaskPage);
+}
+
+/** The equipment list's page; `type` 1 inspection, another maintenance. */
+export async function equCheckList(api: Api, f: ListFilters & { type: Id; category: Id; equ_check_route_id: Id }): Promise<ApiResult<TaskPage<CheckTask>>> {
+  const r = await api.post(
+    CHECK_PATHS.equCheckList,
+    {
+      token: f.token,
+      page: f.page,
+      size: f.size,
+      type: f.type,
+      category: f.category,
+      equ_check_route_id: f.equ_check_route_id,
+      time_type: f.time_type,
+      status: f.status,
+    },
+    overlay,
+  );
+  return decoded(r, readTaskPage);
+}
+
+/** A list's title and route menu. */
+export interface CheckMenu {
+  /** The category's name, '' without one. */
+  title: string;
+  routes: Option[];
+}
+
+const readCheckMenu = (data: unknown): CheckMenu => {
+  const d = isRecord(data) ? data : {};
+  return { title: isRecord(d.checkCategory) ? valueText(d.checkCategory.name) : '', routes: menuOptions(d.checkRoute) };
+};
+
+/** The menu of a list: the equipment list sends its `type`, the facility list only the category. */
+export async function checkListView(api: Api, f: { token: PageToken; type?: Id; category: Id }): Promise<ApiResult<CheckMenu>> {
+  const fields = f.type === undefined ? { token: f.token, category: f.category } : { token: f.token, type: f.type, category: f.category };
+  return decoded(await api.post(CHECK_PATHS.checkListView, fields, overlay), readCheckMenu);
+}
+
+/** What the offline store keeps of a category: the category as sent and its routes. */
+export interface CategoryData {
+  checkCategory: unknown;
+  checkRoute: Record<string, unknown>[];
+}
+
+/** The category data for the offline store (the download shows every failure itself). */
+export async function checkCategoryData(api: Api, f: { token: PageToken; category: Id }): Promise<ApiResult<CategoryData>> {
+  const r = await api.post(CHECK_PATHS.checkListView, { token: f.token, category: f.category }, ownFailures);
+  return decoded(r, (data) => {
+    const d = isRecord(data) ? data : {};
+    return { checkCategory: d.checkCategory, checkRoute: records(jsonList(d.checkRoute)) };
+  });
+}
+
+/** The task of a record; undefined when the reply holds none. */
+export async function checkTaskDetail(api: Api, f: { token: PageToken; id: Id }): Promise<ApiResult<CheckTask | undefined>> {
+  const r = await api.post(CHECK_PATHS.checkTaskDetail, { token: f.token, id: f.id }, overlay);
+  return decoded(r, (d) => (isRecord(d) && isRecord(d.checkTaskInfo) ? d.checkTaskInfo : undefined));
+}
+
+export interface CheckResultFields {
+  token: PageToken;
+  id: Id;
+  /** JSON text of the answered items. */
+  check_res: string;
+  live_sitnation: string;
+  /** JSON text of the media list. */
+  live_media: string;
+}
+
+/** "提交" of an inspection record; the reply's `msg` is the toast. */
+export const saveCheckResult = (api: Api, f: CheckResultFields): Promise<ApiResult> =>
+  api.post(
+    CHECK_PATHS.saveEquCheckInfo,
+    { token: f.token, id: f.id, check_res: f.check_res, live_sitnation: f.live_sitnation, live_media: f.live_media },
+    overlay,
+  );
+
+/** A result done offline, sent by the reconnect upload with the time it was done; it shows nothing itself. */
+export const uploadCheckResult = (api: Pick<Api, 'post'>, f: CheckResultFields & { checkTime: string }): Promise<ApiResult> =>
+  api.post(
+    CHECK_PATHS.saveEquCheckInfo,
+    { token: f.token, id: f.id, check_res: f.check_res, live_sitnation: f.live_sitnation, live_media: f.live_media, checkTime: f.checkTime },
+    ownFailures,
+  );
+
+/** The tasks of a category for offline work, each as sent; a reply without them gives none. */
+export async function offlineCheckTasks(api: Api, f: { token: PageToken; category: Id }): Promise<ApiResult<CheckTask[]>> {
+  const r = await api.post(CHECK_PATHS.offLineList, { token: f.token, category: f.category }, ownFailures);
+  return decoded(r, (d) => (isRecord(d) ? records(jsonList(d.checkTask)) : []));
+}
+
+/** The task at a scanned point: its id and the four kind keys, as sent. */
+export type ScannedTask = Record<'id' | 'equipment_id' | 'facility_id' | 'energy_meter_id' | 'renovation_id', unknown>;
+
+/** The task at a point, by its code (and the scanner's category); undefined when the reply names none. */
+export async function scannedTask(api: Api, f: { token: PageToken; sid: string; category?: Id }): Promise<ApiResult<ScannedTask | undefined>> {
+  const fields = f.category === undefined ? { token: f.token, sid: f.sid } : { token: f.token, sid: f.sid, category: f.category };
+  const r = await api.post(CHECK_PATHS.getScan, fields, overlay);
+  return decoded(r, (d) =>
+    isRecord(d)
+      ? { id: d.id, equipment_id: d.equipment_id, facility_id: d.facility_id, energy_meter_id: d.energy_meter_id, renovation_id: d.renovation_id }
+      : undefined,
+  );
+}
+
+/** A skipped scan at a task's point, with its reason. */
+export const skipPointScan = (
+  api: Api,
+  f: { token: PageToken; memo: string; id: Id; equipment_id: Id; facility_id: Id; energy_id: Id; renovation_id: Id },
+): Promise<ApiResult> =>
+  api.post(
+    CHECK_PATHS.skipScan,
+    {
+      token: f.token,
+      memo: f.memo,
+      id: f.id,
+      equipment_id: f.equipment_id,
+      facility_id: f.facility_id,
+      energy_id: f.energy_id,
+      renovation_id: f.renovation_id,
+    },
+    overlay,
+  );

@@ -1,0 +1,104 @@
+// The meter readings (/api/energy): the meter list and its category menu, a
+// task's record and its reading, and the offline download. One function per
+// operation with its fields in the order they are signed; the replies read
+// into `MeterTask` and `MeterReading`.
+
+import type { Api, ApiResult } from '../app/api';
+import type { Option } from '../app/options';
+import { isRecord } from '../app/reply';
+import type { PageToken } from '../app/session';
+import { jsonList, menuOptions, readTaskPage, recordIn, valueText, type Id, type ListFilters, type TaskPage } from './checks';
+import { decoded, records } from './read';
+
+export const ENERGY_PATHS = {
+  energyList: '/api/energy/energyList',
+  energyListView: '/api/energy/energyListView',
+  energyDetail: '/api/energy/energyDetail',
+  saveEnergy: '/api/energy/saveEnergy',
+  offLineList: '/api/energy/offLineList',
+} as const;
+
+/** A meter-reading task as the server sends it: every field kept as it came. */
+export type MeterTask = Record<string, unknown>;
+
+/** A reading taken (`remark`, `last_number`, `this_number`, `pic`), as sent or as stored once parsed. */
+export type MeterReading = Record<string, unknown>;
+
+/** The reading of a task, or a stored reading once parsed; undefined while there is none. */
+export const meterReading = (v: unknown): MeterReading | undefined => recordIn(v);
+
+const overlay = { overlay: true } as const;
+/** The offline download shows every failure itself. */
+const ownFailures = { handle: 'all' } as const;
+
+/** A page of the meter list, by category. */
+export async function energyList(api: Api, f: ListFilters & { energy_category_id: Id }): Promise<ApiResult<TaskPage<MeterTask>>> {
+  const r = await api.post(
+    ENERGY_PATHS.energyList,
+    { token: f.token, page: f.page, size: f.size, energy_category_id: f.energy_category_id, time_type: f.time_type, status: f.status },
+    overlay,
+  );
+  return decoded(r, readTaskPage);
+}
+
+/** The meter categories of the list's menu. */
+export async function energyMenu(api: Api, f: { token: PageToken }): Promise<ApiResult<Option[]>> {
+  const r = await api.post(ENERGY_PATHS.energyListView, { token: f.token }, overlay);
+  return decoded(r, (d) => menuOptions(isRecord(d) ? d.category : undefined));
+}
+
+/** The meter categories for the offline store (the download shows every failure itself). */
+export async function energyCategoryData(api: Api, f: { token: PageToken }): Promise<ApiResult<Record<string, unknown>[]>> {
+  const r = await api.post(ENERGY_PATHS.energyListView, { token: f.token }, ownFailures);
+  return decoded(r, (d) => (isRecord(d) ? records(jsonList(d.category)) : []));
+}
+
+/** A meter record's task: the task, its meter (name and picture key) and its reading. */
+export interface MeterDetail {
+  task: MeterTask;
+  meter: { name: string; pic: unknown };
+  reading: MeterReading | undefined;
+}
+
+/** The task of a meter record; undefined when the reply holds none. */
+export async function energyDetail(api: Api, f: { token: PageToken; id: Id }): Promise<ApiResult<MeterDetail | undefined>> {
+  const r = await api.post(ENERGY_PATHS.energyDetail, { token: f.token, id: f.id }, overlay);
+  return decoded(r, (d) => {
+    const task = isRecord(d) ? recordIn(d.checkTaskInfo) : undefined;
+    if (!task) return undefined;
+    const meter = recordIn(task.energy_meter) ?? {};
+    return { task, meter: { name: valueText(meter.name), pic: meter.pic }, reading: meterReading(task.energy) };
+  });
+}
+
+export interface ReadingFields {
+  token: PageToken;
+  id: Id;
+  last_number: string;
+  this_number: string;
+  remark: string;
+  /** JSON text of the media list. */
+  pic: string;
+}
+
+/** "提交" of a meter record; the reply's `msg` is the toast. */
+export const saveReading = (api: Api, f: ReadingFields): Promise<ApiResult> =>
+  api.post(
+    ENERGY_PATHS.saveEnergy,
+    { token: f.token, id: f.id, last_number: f.last_number, this_number: f.this_number, remark: f.remark, pic: f.pic },
+    overlay,
+  );
+
+/** A reading taken offline, sent by the reconnect upload with the time it was taken; it shows nothing itself. */
+export const uploadReading = (api: Pick<Api, 'post'>, f: ReadingFields & { checkTime: string }): Promise<ApiResult> =>
+  api.post(
+    ENERGY_PATHS.saveEnergy,
+    { token: f.token, id: f.id, last_number: f.last_number, this_number: f.this_number, remark: f.remark, pic: f.pic, checkTime: f.checkTime },
+    ownFailures,
+  );
+
+/** The meter tasks for offline work, each as sent; a reply without them gives none. */
+export async function offlineMeterTasks(api: Api, f: { token: PageToken }): Promise<ApiResult<MeterTask[]>> {
+  const r = await api.post(ENERGY_PATHS.offLineList, { token: f.token }, ownFailures);
+  return decoded(r, (d) => (isRecord(d) ? records(jsonList(d.checkTask)) : []));
+}

@@ -1,5 +1,0 @@
-// The meter-reading record.
-import type { PageContext } from '../../app/context';
-import { createMeterRecord } from './meterRecord';
-
-export default (ctx: PageContext) => createMeterRecord(ctx);

@@ -1,5 +1,0 @@
-// The equipment inspection record.
-import type { PageContext } from '../../app/context';
-import { createInspectionRecord } from './inspectionRecord';
-
-export default (ctx: PageContext) => createInspectionRecord(ctx, 'equipment');

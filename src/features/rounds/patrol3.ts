@@ -1,5 +1,0 @@
-// The renovation inspection record.
-import type { PageContext } from '../../app/context';
-import { createInspectionRecord } from './inspectionRecord';
-
-export default (ctx: PageContext) => createInspectionRecord(ctx, 'renovation');

@@ -1,5 +1,0 @@
-// The renovation task list: the task-list family with its renovation members.
-import type { PageContext } from '../../app/context';
-import { createTaskListPage } from './taskList';
-
-export default (ctx: PageContext) => createTaskListPage(ctx, 'renovation');

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import type { Api, ApiResult } from '../../../src/app/api';
+import { checkList, checkListView, checkTaskDetail, jsonList, readTaskPage, scannedTask, sentObject, valueText } from '../../../src/api/checks';
+import { energyDetail, energyMenu } from '../../../src/api/energy';
+import { readMaintenanceTask } from '../../../src/api/maintenance';
+
+/** An api answering every post with `data`, keeping what was posted. */
+function replying(data: unknown) {
+  const posts: { path: string; fields: [string, unknown][] }[] = [];
+  const api: Api = {
+    post: <T>(path: string, fields: Record<string, unknown>) => {
+      posts.push({ path, fields: Object.entries(fields) });
+      return Promise.resolve({ ok: true, kind: 'ok', data: data as T, msg: '' } as ApiResult<T>);
+    },
+    get: () => Promise.reject(new Error('no GET here')),
+  };
+  return { api, posts };
+}
+
+const ok = <T>(r: ApiResult<T>): T => {
+  if (!r.ok) throw new Error(`not ok: ${r.kind}`);
+  return r.data;
+};
+
+describe('reading the rounds replies', () => {
+  it.each([
+    ['nothing', undefined, { todayCount: '', weekCount: '', monthCount: '', rows: [] }],
+    ['a list instead of a record', [{ id: 1 }], { todayCount: '', weekCount: '', monthCount: '', rows: [] }],
+    [
+      'rows as text, counts as numbers',
+      { todayCount: 3, weekCount: '7', checkTask: '[{"id":1}]' },
+      { todayCount: '3', weekCount: '7', monthCount: '', rows: [] },
+    ],
+    [
+      'rows with strays',
+      { monthCount: 0, checkTask: [{ id: 1 }, null, 'x', [2], { id: 2 }] },
+      { todayCount: '', weekCount: '', monthCount: '0', rows: [{ id: 1 }, { id: 2 }] },
+    ],
+  ])('a task page from %s', (_, data, want) => {
+    expect(readTaskPage(data)).toEqual(want);
+  });
+
+  it('reads texts as the offline store writes them, and lists and objects sent as JSON text', () => {
+    expect([null, undefined, 'a', 2, true, { a: 1 }].map(valueText)).toEqual(['', '', 'a', '2', 'true', '{"a":1}']);
+    expect([[1], '[1,2]', '', ' ', '{"a":1}', 'not json', 5].map(jsonList)).toEqual([[1], [1, 2], [], [], [], [], []]);
+    expect(['{"id":4}', ' {"id":5}', '[1]', '{broken', { id: 6 }, 7].map(sentObject)).toEqual([
+      { id: 4 },
+      { id: 5 },
+      undefined,
+      undefined,
+      { id: 6 },
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ['no record', 'x', undefined],
+    ['no task in it', { checkTaskInfo: [1] }, undefined],
+    ['a task', { checkTaskInfo: { id: 9, status: '0' } }, { id: 9, status: '0' }],
+  ])('a record task from %s', async (_, data, want) => {
+    expect(ok(await checkTaskDetail(replying(data).api, { token: 't', id: 9 }))).toEqual(want);
+  });
+
+  it('a meter detail keeps its reading only as a record, and its meter picture as a key', async () => {
+    const task = { id: 3, energy_meter: { name: 5, pic: 'images/m.png' }, energy: 'none' };
+    expect(ok(await energyDetail(replying({ checkTaskInfo: task }).api, { token: 't', id: 3 }))).toEqual({
+      task,
+      meter: { name: '5', pic: 'images/m.png' },
+      reading: undefined,
+    });
+    expect(ok(await energyDetail(replying({ checkTaskInfo: null }).api, { token: 't', id: 3 }))).toBeUndefined();
+  });
+
+  it('menus keep their ids as sent and drop what is not an option', async () => {
+    const view = { checkCategory: { name: '消防' }, checkRoute: [{ id: 2, name: 'A' }, 'x', { id: '3' }] };
+    expect(ok(await checkListView(replying(view).api, { token: 't', category: '1' }))).toEqual({
+      title: '消防',
+      routes: [
+        { id: 2, name: 'A' },
+        { id: '3', name: '' },
+      ],
+    });
+    expect(ok(await checkListView(replying({ checkCategory: 'x' }).api, { token: 't', category: '1' }))).toEqual({ title: '', routes: [] });
+    expect(ok(await energyMenu(replying(null).api, { token: 't' }))).toEqual([]);
+  });
+
+  it('a maintenance task from a reply with nothing usable in it is an empty pending task', () => {
+    const empty = readMaintenanceTask('oops');
+    expect(empty).toMatchObject({ task: {}, equipment: {}, stores: [], done: false, parts: [] });
+    expect(empty.result).toMatchObject({ maintenance_res: [], time: '', costo: '', description: '' });
+    const done = readMaintenanceTask({
+      store: '[{"id":1,"store_name":"一号库"},2]',
+      checkTaskInfo: { status: '1', maintenance_detail: { maintenance_res: '[{"id":1}]', time: 90 }, choicePart: [{ id: 7 }, 'x'] },
+    });
+    expect(done).toMatchObject({ stores: [{ id: 1, store_name: '一号库' }], done: true, parts: [{ id: 7 }] });
+    expect(done.result).toMatchObject({ maintenance_res: [{ id: 1 }], time: '90' });
+  });
+});
+
+describe('fields in the signed order', () => {
+  it('the facility list sends its route, the renovation list none', async () => {
+    const { api, posts } = replying({});
+    const f = { token: 't', page: 1, size: 10, category: '5', time_type: 0, status: -1 };
+    await checkList(api, { ...f, equ_check_route_id: 4 });
+    await checkList(api, f);
+    expect(posts.map((p) => p.fields.map(([k]) => k))).toEqual([
+      ['token', 'page', 'size', 'category', 'equ_check_route_id', 'time_type', 'status'],
+      ['token', 'page', 'size', 'category', 'time_type', 'status'],
+    ]);
+  });
+
+  it('a scan sends the category only where the scanner has one, and reads no task from a stray reply', async () => {
+    const { api, posts } = replying('none');
+    expect(ok(await scannedTask(api, { token: 't', sid: 'S1' }))).toBeUndefined();
+    await scannedTask(api, { token: 't', sid: 'S1', category: 3 });
+    expect(posts.map((p) => p.fields)).toEqual([
+      [
+        ['token', 't'],
+        ['sid', 'S1'],
+      ],
+      [
+        ['token', 't'],
+        ['sid', 'S1'],
+        ['category', 3],
+      ],
+    ]);
+  });
+});

@@ -1,0 +1,233 @@
+// Whose offline work goes up under whose account: two staff accounts share
+// one phone and sign in and out in every order around downloads, records
+// and reconnects. Each row: the steps, then which user the stand-in credited
+// each save to, and what is left in the store.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startApp, testSettings, type Harness } from '../../../../support/harness';
+import { createBackend } from '../../../../../server/backend';
+import { acceptedSaves } from '../../../../../server/routes/rounds';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../../../server/seed';
+import { eqSql } from '../../../../../src/common/sqlite';
+import * as store from '../../../../../src/features/rounds/offline/store';
+import { OTHER_USER_MSG, OWNER_KEY } from '../../../../../src/features/rounds/offline/owner';
+import type { TaskListPage } from '../../../../../src/features/rounds/tasks/taskList';
+import type { LoginPage } from '../../../../../src/features/shell/account/login';
+import type { UserCenterPage } from '../../../../../src/features/shell/account/userCenter';
+import { inspectionTask, nodeSql } from '../helpers';
+
+const LOGIN = 'pagesb/user/login';
+const LIST = '/pagesb/items/xunjian?category=2';
+const USERS = { A: { mobile: DEMO_MOBILE, id: 1 }, B: { mobile: '13800138001', id: 2 } } as const;
+type Who = keyof typeof USERS;
+
+type Step =
+  `${Who} signs in` | 'logs out' | `${Who} downloads` | `${Who} records ${number}` | 'network goes' | 'network returns' | 'session changes to B during a pass';
+
+let h: Harness;
+
+afterEach(() => vi.useRealTimers());
+
+async function start(storage: Record<string, unknown> = {}) {
+  vi.useFakeTimers();
+  const backend = createBackend({ salt: testSettings.salt, oss: testSettings.oss });
+  h = await startApp({ storage, sql: nodeSql(), backend });
+  await store.ensureStore(store.tbXunjian, store.tbEnergy);
+}
+
+const list = () => h.top<TaskListPage>();
+const whoOf = (userId: number) => (Object.keys(USERS) as Who[]).find((w) => USERS[w].id === userId);
+const sentBy = () => acceptedSaves(h.backend.core).map((s) => whoOf(s.userId));
+const doneRows = async () => (await store.queryDoneInspections()).length;
+const pendingRows = async () => Number((await eqSql('SELECT COUNT(*) AS n FROM "xunjian" WHERE "status" = ?', ['0']))[0].n);
+
+/** Sends, uploads and the timers of the runs these steps started. */
+const settleRuns = async () => {
+  await h.advance(2000);
+  await h.advance(100);
+};
+
+async function signIn(who: Who) {
+  if (h.route !== LOGIN) await h.open('/' + LOGIN);
+  const login = h.top<LoginPage>();
+  Object.assign(login.state, { phone: USERS[who].mobile, password: DEMO_PASSWORD, agreed: true });
+  login.checkParams();
+  await h.flush();
+  // "成功", then the home tab: its show starts a run.
+  await h.advance(2000);
+  await settleRuns();
+}
+
+async function logOut() {
+  h.nav.switchTab('/pages/index/usercenter');
+  await h.flush();
+  h.top<UserCenterPage>().setleave();
+  await h.advance(2500);
+}
+
+/** The facility list's switch, with a usable network while the list loads; the list stays open. */
+async function download() {
+  const before = h.network.type;
+  if (before === 'none') h.network.type = 'wifi';
+  await h.open(LIST);
+  list().offLine();
+  await list().lastDownload;
+  await h.flush();
+  h.network.type = before;
+}
+
+/** Results saved on the device for the first pending tasks, each with a photo, as the record page saves them. */
+async function record(n: number) {
+  const pending = await eqSql('SELECT "id" FROM "xunjian" WHERE "status" = ? ORDER BY "id"', ['0']);
+  for (const row of pending.slice(0, n)) {
+    const photo = await h.files.save(new Blob(['photo']), 'png');
+    await store.saveInspectionResult(row.id, {
+      check_res: '[]',
+      live_sitnation: '现场',
+      live_media: JSON.stringify([{ url: photo, type: 1 }]),
+      check_date: '2026-03-03 10:00:00',
+    });
+  }
+}
+
+/** Another sign-in lands while a pass waits to send: what login writes, written at once. */
+async function sessionChangesDuringPass() {
+  h.network.change('wifi');
+  await h.flush();
+  await h.advance(500);
+  const b = h.backend.core.users.find((u) => u.id === USERS.B.id)!;
+  b.token = 'tok-b-meanwhile';
+  h.storage.setSync('token', b.token);
+  h.storage.setSync('account', b.account);
+  h.storage.setSync('phone', b.phone);
+  await settleRuns();
+}
+
+async function run(steps: Step[]) {
+  for (const step of steps) {
+    const [who, verb, n] = step.split(' ');
+    if (step === 'logs out') await logOut();
+    else if (step === 'network goes') h.network.change('none');
+    else if (step === 'network returns') {
+      h.network.change('wifi');
+      await settleRuns();
+    } else if (step === 'session changes to B during a pass') await sessionChangesDuringPass();
+    else if (verb === 'signs') await signIn(who as Who);
+    else if (verb === 'downloads') await download();
+    else if (verb === 'records') await record(Number(n));
+    await h.flush();
+  }
+}
+
+interface Row {
+  name: string;
+  steps: Step[];
+  /** The user each accepted save was credited to, in order. */
+  sent: Who[];
+  /** Results left waiting in the store. */
+  done: number;
+}
+
+const A_WORKS_OFFLINE: Step[] = ['A signs in', 'A downloads', 'network goes', 'A records 2'];
+
+describe('offline results belong to the user who recorded them', () => {
+  it.each<Row>([
+    {
+      name: "A's results wait through B's session and go up at A's next sign-in",
+      steps: [...A_WORKS_OFFLINE, 'logs out', 'B signs in', 'network returns', 'logs out', 'A signs in'],
+      sent: ['A', 'A'],
+      done: 0,
+    },
+    {
+      name: 'B signing in over A without a logout sends nothing of A',
+      steps: [...A_WORKS_OFFLINE, 'B signs in', 'network returns'],
+      sent: [],
+      done: 2,
+    },
+    {
+      name: "A's own next sign-in sends them (a new token, the same user)",
+      steps: [...A_WORKS_OFFLINE, 'logs out', 'A signs in', 'network returns'],
+      sent: ['A', 'A'],
+      done: 0,
+    },
+    {
+      name: "B's download while A's results wait is refused; A's results stay and go up under A",
+      steps: [...A_WORKS_OFFLINE, 'logs out', 'B signs in', 'B downloads', 'network returns', 'logs out', 'A signs in'],
+      sent: ['A', 'A'],
+      done: 0,
+    },
+    {
+      name: 'A without results left: B downloads, records and is credited; A later sends nothing',
+      steps: ['A signs in', 'A downloads', 'logs out', 'B signs in', 'B downloads', 'network goes', 'B records 1', 'network returns', 'logs out', 'A signs in'],
+      sent: ['B'],
+      done: 0,
+    },
+    {
+      name: "once A's results are up, B's download takes the store over",
+      steps: [...A_WORKS_OFFLINE, 'network returns', 'logs out', 'B signs in', 'B downloads', 'network goes', 'B records 2', 'network returns'],
+      sent: ['A', 'A', 'B', 'B'],
+      done: 0,
+    },
+    {
+      name: 'a sign-in that lands while a pass waits to send stops its sends; A sends them later',
+      steps: [...A_WORKS_OFFLINE, 'session changes to B during a pass', 'logs out', 'A signs in'],
+      sent: ['A', 'A'],
+      done: 0,
+    },
+  ])('$name', async ({ steps, sent, done }) => {
+    await start();
+    h.network.type = 'wifi';
+    await run(steps);
+    expect(sentBy()).toEqual(sent);
+    expect(await doneRows()).toBe(done);
+    // Each result reached the server once.
+    const ids = acceptedSaves(h.backend.core).map((s) => Object.fromEntries(s.fields).id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it("shows B the lists online while A's results wait, refuses B's download, and keeps A's tasks", async () => {
+    await start();
+    await run([...A_WORKS_OFFLINE, 'logs out', 'B signs in']);
+    const pending = await pendingRows();
+    expect(pending).toBeGreaterThan(0);
+    expect(h.storage.getSync('xj_offLineStatus_2')).toBe(true);
+    h.network.type = 'wifi';
+    await h.open(LIST);
+    // A's flag is on in storage, but B's list works against the server.
+    expect(list().state.offLineStatus).toBe(false);
+    h.ui.toasts.length = 0;
+    list().offLine();
+    await list().lastDownload;
+    await h.flush();
+    expect(h.toastTitles()).toEqual([OTHER_USER_MSG]);
+    expect(list().state.offLineStatus).toBe(false);
+    expect(h.storage.getSync('xj_offLineStatus_2')).toBe(false);
+    expect(h.ui.overlay).toBeNull();
+    expect(await doneRows()).toBe(2);
+    expect(await pendingRows()).toBe(pending);
+    expect(h.storage.getSync(OWNER_KEY)).toBe('account:zhangwei');
+  });
+
+  it("B's download over A's tasks without results clears them, turns A's other lists off, and claims the store", async () => {
+    await start();
+    await run(['A signs in', 'A downloads']);
+    h.storage.setSync('equ_offLineStatus', true);
+    // A task of another category, downloaded by A.
+    await store.insertInspectionTasks([inspectionTask(990, { check_category_id: 7 })], 'facility');
+    await run(['network goes', 'logs out', 'B signs in', 'B downloads']);
+    expect(h.storage.getSync(OWNER_KEY)).toBe('account:lina');
+    expect(await store.getInspectionTask(990)).toBeUndefined();
+    expect(h.storage.getSync('equ_offLineStatus')).toBe(false);
+    expect(h.storage.getSync('xj_offLineStatus_2')).toBe(true);
+    expect(await pendingRows()).toBeGreaterThan(0);
+  });
+
+  it('a store from before owners were kept goes to the first user whose run opens it', async () => {
+    await start();
+    await store.insertInspectionTasks([inspectionTask(1)], 'facility');
+    await store.saveInspectionResult(1, { check_res: '[]', live_sitnation: '', live_media: '[]', check_date: '2026-03-03 10:00:00' });
+    expect(h.storage.getSync(OWNER_KEY)).toBeUndefined();
+    await run(['B signs in']);
+    expect(h.storage.getSync(OWNER_KEY)).toBe('account:lina');
+    expect(sentBy()).toEqual(['B']);
+  });
+});
