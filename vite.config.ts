@@ -85,7 +85,7 @@ const VANT_BASE =
 
 /** The app's small pieces that many pages share (and that import nothing heavy). */
 const SHARED_PIECES =
-  /\/src\/(app\/(badges|codes|media|options|pagedList|submitLock|visibleRows|session|reply|api|boardRoomApi|localMedia|pageNav)\.ts|app\/view\/((PagedList|MoreRows)\.vue|pagedRows?\.ts)|runtime\/view\/OwnHeader\.vue)/;
+  /\/src\/(app\/(codes|localMedia|ui\/(badges|media|options|pagedList|visibleRows)|pages\/(submitLock|pageNav)|session\/session|http\/(reply|api|boardRoomApi))\.ts|app\/ui\/view\/((PagedList|MoreRows)\.vue|pagedRows?\.ts)|runtime\/view\/OwnHeader\.vue)/;
 
 /**
  * The service feature's shared pieces (the capture, the choosers, the handling

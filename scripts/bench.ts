@@ -21,7 +21,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { createBackend } from '../server/backend';
 import { startServer } from '../server/http';
-import { SESSION_KEYS } from '../src/app/session';
+import { SESSION_KEYS } from '../src/app/session/session';
 import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '../test/browser/support';
 import { benchDownload, downloadLine } from './bench-download';
 import { benchLongList, LONG_LIST_LIMIT, longListLine } from './bench-longlist';

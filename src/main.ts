@@ -4,14 +4,14 @@
 import { createApp, nextTick } from 'vue';
 import { createCorvennaApp } from './app/app';
 import { createAppLifecycleLog } from './app/lifecycleLog';
-import { appConfig } from './app/routeTable';
+import { appConfig } from './app/pages/routeTable';
 import { readSettings } from './app/settings';
 // Every view's tap targets are buttons in this reset.
 // The entry page comes with this chunk, so drawing it waits for no other
 // (its registration in the shell's index stays lazy like every page's).
 import { createHomePage as entryLogic } from './features/shell/home';
 import EntryView from './features/shell/Home.vue';
-import { createPageLoader } from './app/pageLoader';
+import { createPageLoader } from './app/pages/pageLoader';
 import { createPlatform, inNativeShell } from './platform';
 import { appCodeReachable } from './platform/web/appCode';
 import AppShell, { type ViewLoaders } from './runtime/view/AppShell.vue';
@@ -20,7 +20,7 @@ import { hashAddress, installHistoryBack } from './runtime/view/history';
 
 // The page registry (every feature's page list) is a chunk of its own: only
 // the entry page is needed for the first screen.
-const registry = () => import('./app/pages');
+const registry = () => import('./app/pages/registry');
 const emptyView = { default: { render: () => null } };
 
 // Settles once the entry page has been painted: what can wait waits for it.

@@ -1,8 +1,8 @@
 // The library family: the documents of one kind by keyword, and one document.
 
-import type { Api } from '../app/api';
-import { isRecord, replyText } from '../app/reply';
-import type { PageToken } from '../app/session';
+import type { Api } from '../app/http/api';
+import { isRecord, replyText } from '../app/http/reply';
+import type { PageToken } from '../app/session/session';
 import { settle } from './read';
 
 export const LIBRARY_PATHS = {

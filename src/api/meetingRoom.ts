@@ -2,11 +2,11 @@
 // replies of the outside meeting-room service (`ctx.boardRoom`) read into
 // bookings and rooms.
 
-import type { Api } from '../app/api';
-import type { BoardRoomApi } from '../app/boardRoomApi';
-import type { Option } from '../app/options';
-import { isRecord, replyText as text } from '../app/reply';
-import type { PageToken } from '../app/session';
+import type { Api } from '../app/http/api';
+import type { BoardRoomApi } from '../app/http/boardRoomApi';
+import type { Option } from '../app/ui/options';
+import { isRecord, replyText as text } from '../app/http/reply';
+import type { PageToken } from '../app/session/session';
 import { idOf as id, settle } from './read';
 import type { CalendarMark } from './scheduling';
 

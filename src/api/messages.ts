@@ -1,9 +1,9 @@
 // The messages family: the to-do list and its types, the read mark, one message.
 
-import type { Api } from '../app/api';
-import type { Option } from '../app/options';
-import { isRecord, replyText as text } from '../app/reply';
-import type { PageToken } from '../app/session';
+import type { Api } from '../app/http/api';
+import type { Option } from '../app/ui/options';
+import { isRecord, replyText as text } from '../app/http/reply';
+import type { PageToken } from '../app/session/session';
 import { numberOf, readTextDetail, settle, type TextDetail } from './read';
 
 export const MESSAGE_PATHS = {

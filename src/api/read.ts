@@ -1,7 +1,7 @@
 // Reading a settled reply at the edge, shared by every family module.
 
-import type { ApiResult } from '../app/api';
-import { isRecord, replyText as text } from '../app/reply';
+import type { ApiResult } from '../app/http/api';
+import { isRecord, replyText as text } from '../app/http/reply';
 
 /** The settled result with its data read by `read`; the failures as they came. */
 export function decoded<T>(r: ApiResult<unknown>, read: (data: unknown) => T): ApiResult<T> {

@@ -2,9 +2,9 @@
 // a department by panel, and one person's month of shifts. Also the reading
 // of the day marks every month calendar shows.
 
-import type { Api } from '../app/api';
-import { isRecord, replyText as text } from '../app/reply';
-import type { PageToken } from '../app/session';
+import type { Api } from '../app/http/api';
+import { isRecord, replyText as text } from '../app/http/reply';
+import type { PageToken } from '../app/session/session';
 import { idOf as id, records, settle } from './read';
 
 export const SCHEDULING_PATHS = {

@@ -3,17 +3,17 @@
 
 import { createNavigator, type Navigator, type PageFactory } from '../runtime/navigator';
 import type { DevicePlatform, Location } from '../platform/types';
-import type { PageContext } from './context';
-import { createApi, LOADING_TEXT } from './api';
-import { pageNav } from './pageNav';
-import { createRequestLayer, REQUEST_FAILED_MSG, TOAST_MS } from './request';
-import { storedToken } from './session';
-import { lazyUploader, uploadAsPromise } from './uploader';
+import type { PageContext } from './pages/context';
+import { createApi, LOADING_TEXT } from './http/api';
+import { pageNav } from './pages/pageNav';
+import { createRequestLayer, REQUEST_FAILED_MSG, TOAST_MS } from './http/request';
+import { storedToken } from './session/session';
+import { lazyUploader, uploadAsPromise } from './http/uploader';
 import type { Settings } from './settings';
-import { appConfig, appIdentity, LOGIN_ROUTE } from './routeTable';
+import { appConfig, appIdentity, LOGIN_ROUTE } from './pages/routeTable';
 import { useDatabase } from '../common/databaseSource';
 import { lazyOfflineUpload } from './offlineUpload';
-import type { BoardRoomApi } from './boardRoomApi';
+import type { BoardRoomApi } from './http/boardRoomApi';
 import { lazyAsync } from '../platform/lazy';
 import { createLocalMedia } from './localMedia';
 
@@ -54,14 +54,14 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const uploadFile = uploadAsPromise(upload);
   // The outside meeting-room client loads with the first meeting-room page.
   const boardRoom = lazyAsync<BoardRoomApi>(() =>
-    import('./boardRoomApi').then((m) => m.createBoardRoomApi({ http: platform.http, ui: platform.ui, base: settings.thrapi, log })),
+    import('./http/boardRoomApi').then((m) => m.createBoardRoomApi({ http: platform.http, ui: platform.ui, base: settings.thrapi, log })),
   );
   const session = { token: () => storedToken(platform.storage) };
   const firstFrame = opts.firstFrame ?? Promise.resolve();
   const localMedia = createLocalMedia(platform.files, platform.fetchBlob);
   const offlineUpload = lazyOfflineUpload(() =>
     firstFrame
-      .then(() => import('./pages'))
+      .then(() => import('./pages/registry'))
       .then((registry) => registry.loadOfflineUpload())
       .then((create) =>
         create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, media: localMedia, log }),

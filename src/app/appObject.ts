@@ -4,7 +4,7 @@
 import type { Navigator } from '../runtime/navigator';
 import type { Push, PushMessage } from '../platform/types';
 import { encodeQueryText, parseUrl } from '../runtime/url';
-import { appConfig, isKnownRoute, WORK_ORDER_ROUTE } from './routeTable';
+import { appConfig, isKnownRoute, WORK_ORDER_ROUTE } from './pages/routeTable';
 import { sameCode } from './codes';
 
 export { WORK_ORDER_ROUTE };

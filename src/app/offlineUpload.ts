@@ -5,9 +5,9 @@
 
 import type { KVStorage, LocalFiles, Network } from '../platform/types';
 import { loadOnce } from '../platform/lazy';
-import type { Api } from './api';
+import type { Api } from './http/api';
 import type { LocalMedia } from './localMedia';
-import type { UploadResult } from './wire';
+import type { UploadResult } from './http/wire';
 
 export interface OfflineUpload {
   /**

@@ -1,4 +1,4 @@
-// Route table types. The app's own table lives in src/app/routeTable.ts.
+// Route table types. The app's own table lives in src/app/pages/routeTable.ts.
 
 export type BarStyle = { kind: 'bar'; text: 'black' | 'white'; background: string } | { kind: 'own'; statusText: 'black' | 'white' };
 

@@ -3,7 +3,7 @@
 
 import { vi } from 'vitest';
 import { createCorvennaApp } from '../../src/app/app';
-import { loadPageLogic } from '../../src/app/pages';
+import { loadPageLogic } from '../../src/app/pages/registry';
 import type { Settings } from '../../src/app/settings';
 import type { PageObject } from '../../src/runtime/navigator';
 import { TransportError, type HttpClient, type SqlDatabase, type SystemName } from '../../src/platform/types';
@@ -163,10 +163,10 @@ async function quiesce(maxRounds = 200): Promise<void> {
  */
 const lazyModules = () =>
   Promise.all([
-    import('../../src/app/upload'),
+    import('../../src/app/http/upload'),
     import('../../src/features/rounds/offline/offlineUpload'),
     import('../../src/common/networkStatus'),
-    import('../../src/app/boardRoomApi'),
+    import('../../src/app/http/boardRoomApi'),
   ]);
 
 export async function startApp(opts: HarnessOptions = {}) {

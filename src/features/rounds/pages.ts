@@ -2,7 +2,7 @@
 // registry reads only this file at start, so nothing else of the feature
 // comes with the first screen.
 
-import { pageOf, type FeaturePages, type FeatureServices } from '../../app/featurePages';
+import { pageOf, type FeaturePages, type FeatureServices } from '../../app/pages/featurePages';
 
 // The task lists share one view, the three inspection records another; the
 // records' views come with the capture pieces they draw (recordViews.ts).

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Api, ApiResult } from '../../../src/app/api';
+import type { Api, ApiResult } from '../../../src/app/http/api';
 import { checkList, checkListView, checkTaskDetail, jsonList, readTaskPage, scannedTask, sentObject, valueText } from '../../../src/api/checks';
 import { energyDetail, energyMenu } from '../../../src/api/energy';
 import { readMaintenanceTask } from '../../../src/api/maintenance';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../../src/app/routeTable';
+import { appConfig } from '../../../src/app/pages/routeTable';
 import { createNavigator, type Navigator, type PageObject } from '../../../src/runtime/navigator';
 
 /** A navigator over the app's route table whose pages record every life-cycle call. */

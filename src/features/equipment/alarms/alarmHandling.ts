@@ -3,7 +3,7 @@
 // endpoint of the query's `type`; a success goes back to the opener, which
 // reloads. A voice note still playing stops when the report is left.
 
-import type { PageContext } from '../../../app/context';
+import type { PageContext } from '../../../app/pages/context';
 import type { Query } from '../../../runtime/url';
 import { NO_MEDIA_MSG, useHandlingReportForm, type HandlingReportForm, type HandlingReportLabels } from '../../service';
 import { submitAlarmHandle } from '../../../api/alarms';

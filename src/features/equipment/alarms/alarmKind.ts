@@ -4,9 +4,9 @@
 // what on it is decided here, from the server's flags alone.
 
 import { lookupCode, sameCode } from '../../../app/codes';
-import type { BadgeTable } from '../../../app/badges';
-import { routeUrl, type RouteUrl } from '../../../app/pageNav';
-import type { Route } from '../../../app/routeTable';
+import type { BadgeTable } from '../../../app/ui/badges';
+import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
+import type { Route } from '../../../app/pages/routeTable';
 import { ALARM_PATHS, type Alarm, type AlarmKindName, type AlarmPaths, type DetailUser } from '../../../api/alarms';
 import { isNoChoice, type ChoiceId } from '../../service';
 

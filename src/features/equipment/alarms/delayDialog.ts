@@ -6,9 +6,9 @@
 // under the layer.
 
 import { reactive } from 'vue';
-import type { ApiResult } from '../../../app/api';
-import type { PageContext } from '../../../app/context';
-import { tokenTest, type PageToken } from '../../../app/session';
+import type { ApiResult } from '../../../app/http/api';
+import type { PageContext } from '../../../app/pages/context';
+import { tokenTest, type PageToken } from '../../../app/session/session';
 import { delayAlarm, type RemindTime } from '../../../api/alarms';
 import type { AlarmKind } from './alarmKind';
 

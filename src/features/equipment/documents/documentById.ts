@@ -2,8 +2,8 @@
 // page keeps the reply its own way (`show`) in its own state (`extra`).
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { guardThen, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { guardThen, type PageToken } from '../../../app/session/session';
 import { equipmentDataDetail, type EquipmentDocumentData } from '../../../api/equipment';
 import { queryId, type Id } from '../records';
 

@@ -7,8 +7,8 @@
 // is a failed download; a second tap while the address downloads starts
 // nothing.
 
-import type { PageContext } from '../../../app/context';
-import { networkTimeout } from '../../../app/routeTable';
+import type { PageContext } from '../../../app/pages/context';
+import { networkTimeout } from '../../../app/pages/routeTable';
 import type { DocumentFiles } from '../../../platform/types';
 import { safeFileName } from '../../../platform/documentPath';
 

@@ -2,10 +2,10 @@
 // A refusal shows the common failure text, not the reply's message.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { displayUrl } from '../../../app/media';
-import { REQUEST_FAILED_MSG } from '../../../app/reply';
-import { guardThen, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { displayUrl } from '../../../app/ui/media';
+import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
+import { guardThen, type PageToken } from '../../../app/session/session';
 import { cabremsorDetail, readPoint, unitShown, type MonitoringPoint } from '../../../api/equipment';
 import { text } from '../records';
 

@@ -3,8 +3,8 @@
 // without an address.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { guardThen, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { guardThen, type PageToken } from '../../../app/session/session';
 import { vrUrl } from '../../../api/equipment';
 import { text } from '../records';
 

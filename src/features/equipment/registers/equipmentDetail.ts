@@ -5,10 +5,10 @@
 // a detail opened by the equipment's code alone has no id in its query.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { displayUrl } from '../../../app/media';
-import { routeUrl } from '../../../app/pageNav';
-import { guardThen, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { displayUrl } from '../../../app/ui/media';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { guardThen, type PageToken } from '../../../app/session/session';
 import { equipmentDetail } from '../../../api/equipment';
 import { queryId, text, type Equipment, type Id } from '../records';
 

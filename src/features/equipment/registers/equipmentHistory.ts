@@ -1,8 +1,8 @@
 // The equipment history: alarms, repairs, inspections and maintenance in four
 // tabs, each a paged list whose rows open the record behind them.
 
-import type { PageContext } from '../../../app/context';
-import { routeUrl } from '../../../app/pageNav';
+import type { PageContext } from '../../../app/pages/context';
+import { routeUrl } from '../../../app/pages/pageNav';
 import { equipmentResume, type HistoryRow } from '../../../api/equipment';
 import { useEquipmentRows } from '../equipmentRows';
 

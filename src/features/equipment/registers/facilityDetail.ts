@@ -5,10 +5,10 @@
 // misread as an equipment's.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { displayUrl } from '../../../app/media';
-import { routeUrl } from '../../../app/pageNav';
-import { guardThen, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { displayUrl } from '../../../app/ui/media';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { guardThen, type PageToken } from '../../../app/session/session';
 import { facilityDetail } from '../../../api/equipment';
 import { queryId, type Facility, type Id } from '../records';
 

@@ -1,6 +1,6 @@
 // The spare parts linked to an equipment, as part cards, page by page.
 
-import type { PageContext } from '../../../app/context';
+import type { PageContext } from '../../../app/pages/context';
 import { readPartRows, type SparePart } from '../../stock';
 import { equipmentSparePart } from '../../../api/equipment';
 import { useEquipmentRows } from '../equipmentRows';

@@ -1,8 +1,8 @@
 // The space detail (by id and tab) and the asset detail (by id): a name and a picture.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { guardThen, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { guardThen, type PageToken } from '../../../app/session/session';
 import { spaceDetail } from '../../../api/equipment';
 import { queryId, type Id } from '../records';
 

@@ -2,11 +2,11 @@
 // on every show; each screen draws what its type holds.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
+import type { PageContext } from '../../../app/pages/context';
 import { sameCode } from '../../../app/codes';
-import { displayUrl } from '../../../app/media';
+import { displayUrl } from '../../../app/ui/media';
 import { materialDetail, type LibraryDocument } from '../../../api/library';
-import { guardThen, type PageToken } from '../../../app/session';
+import { guardThen, type PageToken } from '../../../app/session/session';
 import { loadDocumentCache } from '../../equipment';
 import { libQueryId } from './libraryList';
 

@@ -2,11 +2,11 @@
 // day, time slot and review state; the option lists come from our server.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
+import type { PageContext } from '../../../app/pages/context';
 import { sameCode } from '../../../app/codes';
-import { ALL_STATUS, ALL_TEXT, withAll, withAllStatus, type Option } from '../../../app/options';
-import { routeUrl } from '../../../app/pageNav';
-import type { PageToken } from '../../../app/session';
+import { ALL_STATUS, ALL_TEXT, withAll, withAllStatus, type Option } from '../../../app/ui/options';
+import { routeUrl } from '../../../app/pages/pageNav';
+import type { PageToken } from '../../../app/session/session';
 import { listBoardRoomOrder, type BoardRoomOrder } from '../../../api/meetingRoom';
 import { useRoomDayList } from './roomDayList';
 

@@ -3,10 +3,10 @@
 // maps), then the outside service's first page of the chosen day; a new day
 // starts again from page 1. A failed page toasts and keeps the rows.
 
-import type { PageContext } from '../../../app/context';
-import { usePagedList } from '../../../app/pagedList';
-import { REQUEST_FAILED_MSG } from '../../../app/reply';
-import { guardThen, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { usePagedList } from '../../../app/ui/pagedList';
+import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
+import { guardThen, type PageToken } from '../../../app/session/session';
 import { meetingView, type BoardRoomRead, type MeetingView } from '../../../api/meetingRoom';
 
 export interface RoomDayListConfig<T> {

@@ -3,10 +3,10 @@
 // decides that alone; the sign request carries no position.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { routeUrl } from '../../../app/pageNav';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session';
-import { useSubmitLock } from '../../../app/submitLock';
+import type { PageContext } from '../../../app/pages/context';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
+import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { GeoPoint } from '../../../platform/types';
 import { flagOn, NO_SIGNS, signBoxes } from './signs';
 import { signIn, signNumber as num, signView, type SignData } from '../../../api/signIn';

@@ -3,8 +3,8 @@
 // for today.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { guardThen, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { guardThen, type PageToken } from '../../../app/session/session';
 import { monthText, type CalendarMark } from '../schedules/calendar/cell';
 import { NO_SIGNS, signBoxes, type DaySigns } from './signs';
 import { signInView } from '../../../api/signIn';

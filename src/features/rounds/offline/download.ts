@@ -7,11 +7,11 @@
 // is reported once per download. The store changes hands only as owner.ts
 // says; the pictures of the tasks a download replaces go with them.
 
-import type { ApiResult } from '../../../app/api';
-import type { PageContext } from '../../../app/context';
-import { mediaDisplayUrl } from '../../../app/media';
-import { REQUEST_FAILED_MSG } from '../../../app/reply';
-import { promptLogin, type PageToken } from '../../../app/session';
+import type { ApiResult } from '../../../app/http/api';
+import type { PageContext } from '../../../app/pages/context';
+import { mediaDisplayUrl } from '../../../app/ui/media';
+import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
+import { promptLogin, type PageToken } from '../../../app/session/session';
 import { checkCategoryData, jsonList, offlineCheckTasks, pictureKey, sentObject, type CheckTask } from '../../../api/checks';
 import { energyCategoryData, offlineMeterTasks } from '../../../api/energy';
 import { ensureStore, isDone, tbCheckCategory, tbCheckRoute, tbEnergy, tbEnergyCategory, tbXunjian } from '../../../common/offlineRows';

@@ -9,10 +9,10 @@
 // server took (`forgetResult`).
 
 import type { OfflineUpload, OfflineUploadDeps } from '../../../app/offlineUpload';
-import type { Api, ApiResult } from '../../../app/api';
+import type { Api, ApiResult } from '../../../app/http/api';
 import { CHECK_PATHS, uploadCheckResult } from '../../../api/checks';
 import { ENERGY_PATHS, uploadReading } from '../../../api/energy';
-import type { UploadResult } from '../../../app/wire';
+import type { UploadResult } from '../../../app/http/wire';
 import type { LocalFiles } from '../../../platform/types';
 import { isMediaPath } from '../../../platform/mediaPath';
 import { getNetworkType, isUsable } from '../../../common/networkType';

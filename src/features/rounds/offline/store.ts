@@ -4,7 +4,7 @@
 // parameter, and table and column names are its constants and nothing else.
 
 import type { SqlRow } from '../../../platform/types';
-import { withAll, type Option } from '../../../app/options';
+import { withAll, type Option } from '../../../app/ui/options';
 import { dateTimeStr, getMonthTime, getToDay, getWeekTime, ymd } from '../../../common/date';
 import {
   asRows,

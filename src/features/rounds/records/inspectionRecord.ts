@@ -5,12 +5,12 @@
 // save counts only once the row reads back with it.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { mediaDisplayUrl } from '../../../app/media';
-import { routeUrl } from '../../../app/pageNav';
-import { REQUEST_FAILED_MSG } from '../../../app/reply';
-import { requireToken, tokenTest, type PageToken } from '../../../app/session';
-import { useSubmitLock, type Success } from '../../../app/submitLock';
+import type { PageContext } from '../../../app/pages/context';
+import { mediaDisplayUrl } from '../../../app/ui/media';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
+import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
+import { useSubmitLock, type Success } from '../../../app/pages/submitLock';
 import { checkTaskDetail, jsonList, renovationPhotoKeys, saveCheckResult, taskObject, type CheckTask } from '../../../api/checks';
 import { formatDate } from '../../../common/date';
 import { answersText, isDone, mediaListOf, storedAnswersOf, storedObject, tbXunjian, type XunjianRow } from '../../../common/offlineRows';

@@ -5,11 +5,11 @@
 // number: any text passes.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { mediaDisplayUrl } from '../../../app/media';
-import { REQUEST_FAILED_MSG } from '../../../app/reply';
-import { requireToken, tokenTest, type PageToken } from '../../../app/session';
-import { useSubmitLock } from '../../../app/submitLock';
+import type { PageContext } from '../../../app/pages/context';
+import { mediaDisplayUrl } from '../../../app/ui/media';
+import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
+import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
+import { useSubmitLock } from '../../../app/pages/submitLock';
 import { energyDetail, meterReading, saveReading, type MeterReading, type MeterTask } from '../../../api/energy';
 import { formatDate } from '../../../common/date';
 import { isDone, readingJson, readingOf, tbEnergy } from '../../../common/offlineRows';

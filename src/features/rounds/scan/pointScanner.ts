@@ -3,9 +3,9 @@
 // offline store while the kind's list works offline), or skipped with a reason.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { routeUrl } from '../../../app/pageNav';
-import { tokenTest, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { tokenTest, type PageToken } from '../../../app/session/session';
 import { skipPointScan } from '../../../api/checks';
 import { tbEnergy, tbXunjian } from '../../../common/offlineRows';
 import { toText } from '../../../common/sqlDatabase';

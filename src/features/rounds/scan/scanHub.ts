@@ -3,9 +3,9 @@
 // itself), and a button for a public-area report. Whatever the code names opens.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { routeUrl } from '../../../app/pageNav';
-import { requireToken, tokenTest, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
 import { equipmentInfo, type ScannedEquipment } from '../../../api/equipment';
 import { maintenanceScan } from '../../../api/maintenance';
 import { NO_EQUIPMENT_MSG, NO_MAINTENANCE_MSG, nonZero } from './kinds';

@@ -8,8 +8,8 @@
 // of the camera is not sent again and again.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { TOAST_MS } from '../../../app/request';
+import type { PageContext } from '../../../app/pages/context';
+import { TOAST_MS } from '../../../app/http/request';
 import type { QrScanView } from '../../../platform/types';
 
 export const TORCH_ON_TEXT = '开启手电筒';

@@ -1,9 +1,9 @@
 // The task at a scanned point, as the server finds it (`getScan`), opened in
 // its record: the scan hub's and the point scanner's common road.
 
-import type { PageContext } from '../../../app/context';
-import { routeUrl } from '../../../app/pageNav';
-import type { PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { routeUrl } from '../../../app/pages/pageNav';
+import type { PageToken } from '../../../app/session/session';
 import { scannedTask } from '../../../api/checks';
 import { kindOf, NO_TASK_MSG, RECORD_ROUTES, REPLY_KEYS } from './kinds';
 

@@ -5,11 +5,11 @@
 // offline work on and off. What differs by list is its row of taskKinds.ts.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { usePagedList } from '../../../app/pagedList';
-import type { Option } from '../../../app/options';
-import { REQUEST_FAILED_MSG } from '../../../app/reply';
-import { requireToken, tokenTest, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { usePagedList } from '../../../app/ui/pagedList';
+import type { Option } from '../../../app/ui/options';
+import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
+import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
 import { getNetworkType } from '../../../common/networkType';
 import { ensureStore } from '../../../common/offlineRows';
 import { downloadOffline, OFFLINE_OFF_FAILED_MSG, OFFLINE_OFF_MSG, POOR_NETWORK_MSG, STORE_FAILED_MSG, type DownloadOutcome } from '../offline/download';

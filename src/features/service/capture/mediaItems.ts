@@ -1,7 +1,7 @@
 // The capture's two item kinds and their wire form: each list travels as the
 // JSON text of an array, keys in the order url, type / url, duration, isPlay.
 
-import { isRecord } from '../../../app/reply';
+import { isRecord } from '../../../app/http/reply';
 
 import type { MediaItem, VoiceItem } from '../../../api/workOrders';
 

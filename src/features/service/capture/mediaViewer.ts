@@ -10,7 +10,7 @@
 //   onBackPress / onUnload: viewer.stopPlayback([notes]); viewer.dispose() on unload
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
+import type { PageContext } from '../../../app/pages/context';
 import type { AudioPlayer } from '../../../platform/types';
 import type { VoiceItem } from './mediaItems';
 

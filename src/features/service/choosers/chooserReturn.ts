@@ -11,7 +11,7 @@
 //   onBackPress() { page.back(); return true; }
 
 import { sameCode } from '../../../app/codes';
-import { routeUrl, type RouteUrl } from '../../../app/pageNav';
+import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
 import type { Query } from '../../../runtime/url';
 
 /** A chosen row's id as the query carries it; 0 for none. */

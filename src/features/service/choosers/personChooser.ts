@@ -6,12 +6,12 @@
 // it) handing back the current choice, 0 included.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import type { Api, ApiResult } from '../../../app/api';
+import type { PageContext } from '../../../app/pages/context';
+import type { Api, ApiResult } from '../../../app/http/api';
 import { sameCode } from '../../../app/codes';
-import type { RouteUrl } from '../../../app/pageNav';
-import { tokenTest, type PageToken } from '../../../app/session';
-import { useSubmitLock } from '../../../app/submitLock';
+import type { RouteUrl } from '../../../app/pages/pageNav';
+import { tokenTest, type PageToken } from '../../../app/session/session';
+import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { departmentUser } from '../../../api/workOrders';
 import { useCandidateList, type CandidateListOptions } from './candidateList';

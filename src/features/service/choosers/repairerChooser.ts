@@ -2,8 +2,8 @@
 // ("派单"), transfer ("转单", which posts the transfer itself) and the
 // equipment report form's person row.
 
-import type { PageContext } from '../../../app/context';
-import { routeUrl } from '../../../app/pageNav';
+import type { PageContext } from '../../../app/pages/context';
+import { routeUrl } from '../../../app/pages/pageNav';
 import { transferWorkOrder } from '../../../api/workOrders';
 import { personReturnUrl } from './chooserReturn';
 import { createPersonChooser } from './personChooser';

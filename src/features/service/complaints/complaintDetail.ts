@@ -4,14 +4,14 @@
 // replaces the page by a fresh copy 2000 ms after the toast.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import type { ApiResult } from '../../../app/api';
+import type { PageContext } from '../../../app/pages/context';
+import type { ApiResult } from '../../../app/http/api';
 import { sameCode } from '../../../app/codes';
-import { withNone, type Option } from '../../../app/options';
-import { routeUrl } from '../../../app/pageNav';
-import { REQUEST_FAILED_MSG } from '../../../app/reply';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session';
-import { useSubmitLock } from '../../../app/submitLock';
+import { withNone, type Option } from '../../../app/ui/options';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
+import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
+import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { useMediaViewer, type VoiceItem } from '../capture';
 import { isNoChoice, queryId, type ChoiceId } from '../choosers/chooserReturn';

@@ -3,11 +3,11 @@
 // reloaded from page 1 on every show with the filters kept.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { ALL_TEXT, withAll, type Option } from '../../../app/options';
-import { usePagedList } from '../../../app/pagedList';
-import { routeUrl } from '../../../app/pageNav';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { ALL_TEXT, withAll, type Option } from '../../../app/ui/options';
+import { usePagedList } from '../../../app/ui/pagedList';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import { complaintList, getSearchData } from '../../../api/complaints';
 import type { ComplaintRow } from './complaintRecord';
 

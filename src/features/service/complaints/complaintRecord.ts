@@ -3,7 +3,7 @@
 // and flags are compared by value ("1" and 1 are one code).
 
 import { sameCode, lookupCode } from '../../../app/codes';
-import type { BadgeClass } from '../../../app/badges';
+import type { BadgeClass } from '../../../app/ui/badges';
 import { isNoChoice } from '../choosers/chooserReturn';
 import { text } from '../workOrders/workOrder';
 import type { Complaint, ComplaintViewer } from '../../../api/complaints';

@@ -3,11 +3,11 @@
 // detail.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import type { Option } from '../../../app/options';
-import { routeUrl } from '../../../app/pageNav';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session';
-import { useSubmitLock } from '../../../app/submitLock';
+import type { PageContext } from '../../../app/pages/context';
+import type { Option } from '../../../app/ui/options';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
+import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { useMediaCapture } from '../capture';
 import { queryId, type ChoiceId } from '../choosers/chooserReturn';

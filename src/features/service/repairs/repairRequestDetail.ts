@@ -3,9 +3,9 @@
 // the voice player and clears the play marks.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
+import type { PageContext } from '../../../app/pages/context';
 import { sameCode } from '../../../app/codes';
-import { guardThen, type PageToken } from '../../../app/session';
+import { guardThen, type PageToken } from '../../../app/session/session';
 import type { Query } from '../../../runtime/url';
 import { useMediaViewer, type MediaItem, type VoiceItem } from '../capture';
 import { isNoChoice, queryId, type ChoiceId } from '../choosers/chooserReturn';

@@ -3,10 +3,10 @@
 // every tap uploads a new picture.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { REQUEST_FAILED_MSG } from '../../../app/reply';
-import { requireToken, tokenTest, type PageToken } from '../../../app/session';
-import { useSubmitLock, type Success } from '../../../app/submitLock';
+import type { PageContext } from '../../../app/pages/context';
+import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
+import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
+import { useSubmitLock, type Success } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { saveComment } from '../../../api/workOrders';
 import { queryId, type ChoiceId } from '../choosers/chooserReturn';

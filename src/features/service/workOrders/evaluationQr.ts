@@ -2,9 +2,9 @@
 // evaluation form's web address for this order.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { routeUrl } from '../../../app/pageNav';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import type { Query } from '../../../runtime/url';
 import { evaluateView } from '../../../api/workOrders';
 import { queryId, type ChoiceId } from '../choosers/chooserReturn';

@@ -3,12 +3,12 @@
 // photos or videos, then replace themselves by the order's detail.
 
 import { reactive } from 'vue';
-import type { Api, ApiResult } from '../../../app/api';
-import type { PageContext } from '../../../app/context';
-import { routeUrl } from '../../../app/pageNav';
-import { REQUEST_FAILED_MSG } from '../../../app/reply';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session';
-import { SUCCESS_DELAY_MS, useSubmitLock } from '../../../app/submitLock';
+import type { Api, ApiResult } from '../../../app/http/api';
+import type { PageContext } from '../../../app/pages/context';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
+import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
+import { SUCCESS_DELAY_MS, useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { useMediaCapture } from '../capture';
 import { finishRepair, startRepair } from '../../../api/workOrders';

@@ -3,8 +3,8 @@
 // bars. Codes and flags are compared by value ("1" and 1 are one code).
 
 import { sameCode } from '../../../app/codes';
-import type { BadgeTable } from '../../../app/badges';
-import { replyText } from '../../../app/reply';
+import type { BadgeTable } from '../../../app/ui/badges';
+import { replyText } from '../../../app/http/reply';
 import type { RepairUser } from '../../../api/workOrders';
 
 export type { RepairUser };

@@ -4,9 +4,9 @@
 // loads with them.
 
 import { markRaw, reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { readSlices, ringOption, type ChartOption } from '../../../app/charts/options';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { readSlices, ringOption, type ChartOption } from '../../../app/ui/charts/options';
+import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import { useDepartmentDropDown } from '../choosers/departmentDropDown';
 import { COUNTER_COLOURS, readCounters, workOrderStatistics, type StatusCounter } from '../../../api/workOrders';
 

@@ -1,11 +1,11 @@
 // Sign-in: checks the inputs, posts /api/login and keeps the session.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { REQUEST_FAILED_MSG } from '../../../app/reply';
-import { ENTRY_ROUTE } from '../../../app/routeTable';
-import { SESSION_KEYS } from '../../../app/session';
-import { useSubmitLock } from '../../../app/submitLock';
+import type { PageContext } from '../../../app/pages/context';
+import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
+import { ENTRY_ROUTE } from '../../../app/pages/routeTable';
+import { SESSION_KEYS } from '../../../app/session/session';
+import { useSubmitLock } from '../../../app/pages/submitLock';
 import { login } from '../../../api/account';
 import { MOBILE_PATTERN } from './mobile';
 

@@ -1,7 +1,7 @@
 // Privacy policy: the page the server publishes, shown in a web view.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
+import type { PageContext } from '../../../app/pages/context';
 
 const TITLE = '隐私协议';
 

@@ -2,8 +2,8 @@
 // loaded on every show; all three are plain text.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import { messageView, type TextDetail } from '../../../api/messages';
 import { noticeDetail } from '../../../api/notices';
 

@@ -1,7 +1,7 @@
 // A spare part as every part list shows it. The family module reads it;
 // lists turn `pic` from an object key into the address they show.
 
-import { displayUrl } from '../../../app/media';
+import { displayUrl } from '../../../app/ui/media';
 import { readSpareParts, type SparePart } from '../../../api/spareParts';
 
 export { isSet, readSparePart, type PartId, type SparePart } from '../../../api/spareParts';

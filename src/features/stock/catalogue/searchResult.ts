@@ -1,10 +1,10 @@
 // The results of a stock search; the box holds the keyword every page request sends.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { usePagedList } from '../../../app/pagedList';
-import { routeUrl } from '../../../app/pageNav';
-import { guardThen, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { usePagedList } from '../../../app/ui/pagedList';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { guardThen, type PageToken } from '../../../app/session/session';
 import { sparePartSearch, type PartId, type SparePart } from '../../../api/spareParts';
 import { showPart } from './part';
 

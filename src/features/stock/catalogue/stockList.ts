@@ -2,11 +2,11 @@
 // drop-downs and by the "筛选" panel, with the count found.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { ALL_TEXT, withAll } from '../../../app/options';
-import { usePagedList } from '../../../app/pagedList';
-import { routeUrl } from '../../../app/pageNav';
-import { guardThen, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { ALL_TEXT, withAll } from '../../../app/ui/options';
+import { usePagedList } from '../../../app/ui/pagedList';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { guardThen, type PageToken } from '../../../app/session/session';
 import { sparePartList, sparePartListView, type NamedOption, type PartId, type SparePart, type StoreOption } from '../../../api/spareParts';
 import { panelControls, pickOption } from './filterPanel';
 import { showPart } from './part';

@@ -4,7 +4,7 @@
 // to the end. Every operation returns a new list; none touches storage.
 
 import { sameCode } from '../../../app/codes';
-import { isRecord } from '../../../app/reply';
+import { isRecord } from '../../../app/http/reply';
 import type { PartId } from '../catalogue/part';
 
 export interface ChosenPart {

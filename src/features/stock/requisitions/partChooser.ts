@@ -4,12 +4,12 @@
 // same way; the form's back is this page's back (system back included).
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
+import type { PageContext } from '../../../app/pages/context';
 import { sameCode } from '../../../app/codes';
-import { ALL_TEXT, withAll } from '../../../app/options';
-import { usePagedList } from '../../../app/pagedList';
-import { routeUrl, type RouteUrl } from '../../../app/pageNav';
-import { requireToken, type PageToken } from '../../../app/session';
+import { ALL_TEXT, withAll } from '../../../app/ui/options';
+import { usePagedList } from '../../../app/ui/pagedList';
+import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
+import { requireToken, type PageToken } from '../../../app/session/session';
 import { boundedCount, chosenPartsText, chosenTotal, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
 import { choicePartList, choicePartView, SPARE_PART_PATHS, type ChoiceRow, type NamedOption, type PartId } from '../../../api/spareParts';
 import { showPart } from '../catalogue/part';

@@ -3,11 +3,11 @@
 // applicant, once issued with parts to return). Each action reloads the detail.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
+import type { PageContext } from '../../../app/pages/context';
 import { sameCode } from '../../../app/codes';
-import { routeUrl } from '../../../app/pageNav';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session';
-import { useSubmitLock } from '../../../app/submitLock';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
+import { useSubmitLock } from '../../../app/pages/submitLock';
 import { boundedCount } from './chosenParts';
 import {
   giveBackPart,
@@ -20,7 +20,7 @@ import {
   type Requisition,
   type RequisitionLine,
 } from '../../../api/spareParts';
-import type { ApiResult } from '../../../app/api';
+import type { ApiResult } from '../../../app/http/api';
 
 export const APPROVER_ROLE = 3;
 

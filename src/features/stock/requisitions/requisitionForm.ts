@@ -4,12 +4,12 @@
 // rebuilds itself from it.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
+import type { PageContext } from '../../../app/pages/context';
 import { sameCode } from '../../../app/codes';
-import { ALL_TEXT, withAllText } from '../../../app/options';
-import { routeUrl } from '../../../app/pageNav';
-import { requireToken, tokenTest, type PageToken } from '../../../app/session';
-import { useSubmitLock, type Success } from '../../../app/submitLock';
+import { ALL_TEXT, withAllText } from '../../../app/ui/options';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
+import { useSubmitLock, type Success } from '../../../app/pages/submitLock';
 import { boundedCount, chosenPartsText, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
 import { CHOICE_PART_KEY } from './partChooser';
 import {

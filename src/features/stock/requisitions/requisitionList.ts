@@ -2,11 +2,11 @@
 // department, type, applicant, work order) and the rows with their badges.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/context';
-import { ALL_TEXT, withAllText } from '../../../app/options';
-import { usePagedList } from '../../../app/pagedList';
-import { routeUrl } from '../../../app/pageNav';
-import { guardThen, type PageToken } from '../../../app/session';
+import type { PageContext } from '../../../app/pages/context';
+import { ALL_TEXT, withAllText } from '../../../app/ui/options';
+import { usePagedList } from '../../../app/ui/pagedList';
+import { routeUrl } from '../../../app/pages/pageNav';
+import { guardThen, type PageToken } from '../../../app/session/session';
 import { panelControls, pickOption } from '../catalogue/filterPanel';
 import { requisitionList, requisitionListView, text, type DepartmentOption, type PartId, type RequisitionRow, type StoreOption } from '../../../api/spareParts';
 

@@ -2,7 +2,7 @@
 // Node and a page context assembled from a harness app's platform.
 import { createPagedSqlDatabase, type PagedSqlOptions } from '../../../../src/platform/web/sql';
 import type { SqlDatabase } from '../../../../src/platform/types';
-import type { PageContext } from '../../../../src/app/context';
+import type { PageContext } from '../../../../src/app/pages/context';
 import type { Harness } from '../../../support/harness';
 import { loadNodeSqliteModule } from '../../../support/nodeSqlite';
 

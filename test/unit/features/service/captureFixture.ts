@@ -2,7 +2,7 @@
 
 import { vi } from 'vitest';
 import { useMediaCapture, type CaptureOptions } from '../../../../src/features/service';
-import { startSignedIn } from '../../shell/fixtures';
+import { startSignedIn } from '../shell/fixtures';
 import type { HarnessOptions } from '../../../support/harness';
 
 export const PHOTO = 'data:image/png;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]).toString('base64');

@@ -5,11 +5,11 @@ import { endpointModules } from '../../../../server/routes';
 import { applicationEndpoints } from '../../../../server/routes/applications';
 import type { Harness } from '../../../support/harness';
 import { startApp, testSettings } from '../../../support/harness';
-import { startSignedIn } from '../../shell/fixtures';
+import { startSignedIn } from './fixtures';
 import type { AppCataloguePage } from '../../../../src/features/shell/appCatalogue';
 import type { HomePage } from '../../../../src/features/shell/home';
-import { formEncode } from '../../../../src/app/request';
-import { signFields } from '../../../../src/app/signature';
+import { formEncode } from '../../../../src/app/http/request';
+import { signFields } from '../../../../src/app/http/signature';
 
 const HOME = 'pages/index/index';
 const ALLMENU = 'pagesb/items/allmenu';

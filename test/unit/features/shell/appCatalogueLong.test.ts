@@ -12,7 +12,7 @@ import { endpointModules } from '../../../../server/routes';
 import type { AppCataloguePage } from '../../../../src/features/shell/appCatalogue';
 import AppCatalogueView from '../../../../src/features/shell/AppCatalogue.vue';
 import { testSettings } from '../../../support/harness';
-import { startSignedIn } from '../../shell/fixtures';
+import { startSignedIn } from './fixtures';
 
 const CATEGORIES = 50;
 const ENTRIES = 100;

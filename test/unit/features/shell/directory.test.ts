@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isKnownRoute } from '../../../../src/app/routeTable';
+import { isKnownRoute } from '../../../../src/app/pages/routeTable';
 import { menuBlocks } from '../../../../src/features/shell/directory';
-import { startSignedIn } from '../../shell/fixtures';
+import { startSignedIn } from './fixtures';
 
 const MENU = 'pages/index/menu';
 

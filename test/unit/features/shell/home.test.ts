@@ -4,7 +4,7 @@ import type { Harness } from '../../../support/harness';
 import { inProcessHttp, startApp, testSettings } from '../../../support/harness';
 import { createBackend } from '../../../../server/backend';
 import type { HttpClient } from '../../../../src/platform/types';
-import { backendWithIndex, startSignedIn } from '../../shell/fixtures';
+import { backendWithIndex, startSignedIn } from './fixtures';
 import type { HomePage } from '../../../../src/features/shell/home';
 import type { LoginPage } from '../../../../src/features/shell/account/login';
 

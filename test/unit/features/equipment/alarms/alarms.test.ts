@@ -13,8 +13,8 @@ import type { AlarmListPage } from '../../../../../src/features/equipment/alarms
 import type { AlarmDetailPage } from '../../../../../src/features/equipment/alarms/alarmDetail';
 import type { AlarmHandlePage } from '../../../../../src/features/equipment/alarms/alarmHandling';
 import type { AlarmChooserPage } from '../../../../../src/features/equipment/alarms/alarmPersonChooser';
-import { formEncode } from '../../../../../src/app/request';
-import { signFields } from '../../../../../src/app/signature';
+import { formEncode } from '../../../../../src/app/http/request';
+import { signFields } from '../../../../../src/app/http/signature';
 import { startApp, testSettings, type Harness } from '../../../../support/harness';
 import { PHOTO, record } from '../../service/captureFixture';
 

@@ -7,7 +7,7 @@ import type { BookingDetailPage } from '../../../../../src/features/office/meeti
 import type { RoomListPage } from '../../../../../src/features/office/meetings/roomList';
 import type { RoomDetailPage } from '../../../../../src/features/office/meetings/roomDetail';
 import { testSettings, type Harness } from '../../../../support/harness';
-import { startSignedIn } from '../../../shell/fixtures';
+import { startSignedIn } from '../../shell/fixtures';
 
 const OPS = '/meeting/app/e9-methods/boardRoom/';
 const calls = (h: Harness, op: string) => h.backend.requests.filter((r) => r.path === OPS + op);

@@ -3,7 +3,7 @@ import { DEMO_MOBILE } from '../../../../../server/seed';
 import type { StaffSchedulesPage } from '../../../../../src/features/office/schedules/staffSchedules';
 import type { ScheduleDetailPage } from '../../../../../src/features/office/schedules/scheduleDetail';
 import type { Harness } from '../../../../support/harness';
-import { startSignedIn } from '../../../shell/fixtures';
+import { startSignedIn } from '../../shell/fixtures';
 
 const SUB = '/api/scheduling/subordinate';
 const DETAIL = '/api/scheduling/userSchedulingDetail';

@@ -12,7 +12,7 @@ import { endpointModules } from '../../../../../server/routes';
 import type { StaffSchedulesPage } from '../../../../../src/features/office/schedules/staffSchedules';
 import StaffSchedulesView from '../../../../../src/features/office/schedules/StaffSchedules.vue';
 import { testSettings } from '../../../../support/harness';
-import { startSignedIn } from '../../../shell/fixtures';
+import { startSignedIn } from '../../shell/fixtures';
 
 vi.mock('vant/es/collapse/style', () => ({}));
 vi.mock('vant/es/collapse-item/style', () => ({}));

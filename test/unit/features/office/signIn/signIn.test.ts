@@ -8,7 +8,7 @@ import type { SignInPage } from '../../../../../src/features/office/signIn/signI
 import type { SignInSummaryPage } from '../../../../../src/features/office/signIn/signInSummary';
 import { createLocation, distanceMetres } from '../../../../../src/platform/location';
 import { testSettings, type Harness } from '../../../../support/harness';
-import { startSignedIn } from '../../../shell/fixtures';
+import { startSignedIn } from '../../shell/fixtures';
 
 const SIGN_VIEW = '/api/admin/signView';
 const SIGN_IN = '/api/admin/signIn';

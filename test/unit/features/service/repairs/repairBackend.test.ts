@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { encodeMp3, MP3_RATE } from '../../../../../src/platform/web/mp3';
-import { startSignedIn } from '../../../shell/fixtures';
+import { startSignedIn } from '../../shell/fixtures';
 
 async function withPhoto() {
   const h = await startSignedIn();

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RepairRequestFormPage } from '../../../../../src/features/service/repairs/repairRequestForm';
 import type { Harness } from '../../../../support/harness';
-import { startSignedIn } from '../../../shell/fixtures';
+import { startSignedIn } from '../../shell/fixtures';
 import { PHOTO } from '../captureFixture';
 
 afterEach(() => vi.useRealTimers());

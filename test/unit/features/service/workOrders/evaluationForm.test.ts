@@ -5,7 +5,7 @@ import type { EvaluationFormPage, SignHandle } from '../../../../../src/features
 import { OSS_UPLOAD_PATH } from '../../../../../server/backend';
 import { workOrdersOf } from '../../../../../server/seedWorkOrders';
 import type { Harness } from '../../../../support/harness';
-import { startSignedIn } from '../../../shell/fixtures';
+import { startSignedIn } from '../../shell/fixtures';
 import { PHOTO } from '../captureFixture';
 
 afterEach(() => vi.useRealTimers());

@@ -2,7 +2,7 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EvaluationQrPage } from '../../../../../src/features/service/workOrders/evaluationQr';
-import { startSignedIn } from '../../../shell/fixtures';
+import { startSignedIn } from '../../shell/fixtures';
 import { workOrdersOf } from '../../../../../server/seedWorkOrders';
 
 afterEach(() => vi.useRealTimers());

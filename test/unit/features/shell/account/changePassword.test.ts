@@ -3,7 +3,7 @@ import type { ChangePasswordPage } from '../../../../../src/features/shell/accou
 import type { LoginPage } from '../../../../../src/features/shell/account/login';
 import type { Harness } from '../../../../support/harness';
 import { startApp } from '../../../../support/harness';
-import { DEMO_MOBILE, DEMO_PASSWORD, startSignedIn } from '../../../shell/fixtures';
+import { DEMO_MOBILE, DEMO_PASSWORD, startSignedIn } from '../fixtures';
 
 const PWD = 'pagesb/user/changepassword';
 const UC = 'pages/index/usercenter';

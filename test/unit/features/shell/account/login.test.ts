@@ -3,7 +3,7 @@ import { startApp, testSettings, type Harness } from '../../../../support/harnes
 import type { EndpointModule } from '../../../../../server/api';
 import { createBackend } from '../../../../../server/backend';
 import { endpointModules } from '../../../../../server/routes';
-import { DEMO_MOBILE, DEMO_PASSWORD, startSignedIn } from '../../../shell/fixtures';
+import { DEMO_MOBILE, DEMO_PASSWORD, startSignedIn } from '../fixtures';
 import type { LoginPage } from '../../../../../src/features/shell/account/login';
 
 const LOGIN = 'pagesb/user/login';

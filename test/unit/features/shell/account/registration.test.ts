@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '../../../../support/harness';
-import { startSignedIn } from '../../../shell/fixtures';
+import { startSignedIn } from '../fixtures';
 import type { RegistrationPage } from '../../../../../src/features/shell/account/registration';
 
 const REGISTER = 'pagesb/user/register';

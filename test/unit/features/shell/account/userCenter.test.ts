@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SESSION_KEYS } from '../../../../../src/app/session';
+import { SESSION_KEYS } from '../../../../../src/app/session/session';
 import { AVATAR_PLACEHOLDER, cacheRowText, cacheSizeText, type UserCenterPage } from '../../../../../src/features/shell/account/userCenter';
 import { AVATAR_KEY } from '../../../../../server/seed';
 import type { Harness } from '../../../../support/harness';
 import { startApp } from '../../../../support/harness';
-import { startSignedIn } from '../../../shell/fixtures';
+import { startSignedIn } from '../fixtures';
 
 const UC = 'pages/index/usercenter';
 const LOGIN = 'pagesb/user/login';

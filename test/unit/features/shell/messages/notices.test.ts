@@ -10,7 +10,7 @@ import type { NoticeListPage } from '../../../../../src/features/shell/messages/
 import NoticeListView from '../../../../../src/features/shell/messages/NoticeList.vue';
 import { pages as shellPages } from '../../../../../src/features/shell/pages';
 import type { TextDetailPage } from '../../../../../src/features/shell/messages/textDetail';
-import { startSignedIn } from '../../../shell/fixtures';
+import { startSignedIn } from '../fixtures';
 
 // Vant's style entries import plain CSS files, which Node cannot load.
 vi.mock('vant/es/list/style', () => ({}));

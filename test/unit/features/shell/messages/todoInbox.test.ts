@@ -7,7 +7,7 @@ import type { SystemName } from '../../../../../src/platform/types';
 import { isUnread, todoTarget, type TodoInboxPage } from '../../../../../src/features/shell/messages/todoInbox';
 import TodoInboxView from '../../../../../src/features/shell/messages/TodoInbox.vue';
 import type { TextDetailPage } from '../../../../../src/features/shell/messages/textDetail';
-import { startSignedIn } from '../../../shell/fixtures';
+import { startSignedIn } from '../fixtures';
 import { messagesOf } from '../../../../../server/seedMessages';
 
 // Vant's style entries import plain CSS files, which Node cannot load.

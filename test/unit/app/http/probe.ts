@@ -1,0 +1,61 @@
+// A probe page in place of the home tab and the sign-in page, so request-layer
+// tests see only their own requests, toasts and navigation.
+
+import { pageModules } from '../../../../src/app/pages/registry';
+import type { PageContext } from '../../../../src/app/pages/context';
+import { ok, type EndpointModule } from '../../../../server/api';
+import { createBackend } from '../../../../server/backend';
+import { testSettings } from '../../../support/harness';
+
+export const probe: { ctx?: PageContext; shows: number; onShow?: (ctx: PageContext) => void } = { shows: 0 };
+
+const emptyView = async () => ({ default: {} });
+
+/** A page that only counts its shows; the sign-in page and a plain page above the tab. */
+const quietRoutes = ['pagesb/user/login', 'pagesb/user/about'];
+
+export function installProbePages(): () => void {
+  const routes = ['pages/index/index', ...quietRoutes];
+  const saved = new Map(routes.map((r) => [r, pageModules[r]]));
+  probe.ctx = undefined;
+  probe.shows = 0;
+  probe.onShow = undefined;
+  pageModules['pages/index/index'] = {
+    logic: async () => ({
+      default: (ctx: PageContext) => {
+        probe.ctx = ctx;
+        return {
+          state: {},
+          onShow: () => {
+            probe.shows++;
+            probe.onShow?.(ctx);
+          },
+        };
+      },
+    }),
+    view: emptyView,
+  };
+  for (const r of quietRoutes) pageModules[r] = { logic: async () => ({ default: () => ({ state: {} }) }), view: emptyView };
+  return () => {
+    for (const [r, m] of saved) {
+      if (m) pageModules[r] = m;
+      else delete pageModules[r];
+    }
+  };
+}
+
+/** Echoes the checked fields; a plain-text path and a JSON 500 path beside it. */
+export const testEndpoints: EndpointModule = () => ({
+  api: {
+    '/api/test/echo': (call) => ok({ fields: call.fields, json: call.json ?? null, user: call.user?.id ?? null }),
+    '/api/test/expired': () => ({ status: 'success', msg: '请先登录', data: null }),
+    '/api/test/nomsg': () => ({ status: 'error', msg: null as unknown as string, data: null }),
+  },
+  raw: {
+    '/api/test/plain': () => ({ status: 200, headers: { 'content-type': 'text/html' }, body: '<html>维护中</html>' }),
+  },
+});
+
+export function testBackend() {
+  return createBackend({ salt: testSettings.salt, oss: testSettings.oss, modules: [testEndpoints] });
+}
