@@ -12,6 +12,8 @@ export const ACCOUNT_PATHS = {
   userInfo: '/api/admin/userInfo',
   editUserPic: '/api/admin/editUserPic',
   protocols: '/api/login/getProtocols?protocoltype=1',
+  /** The privacy policy's page, shown in a web view (not a request). */
+  privacyPolicy: '/zor/index/yinsi',
 } as const;
 
 /** What sign-in keeps: each session key with the value the reply gave it. */

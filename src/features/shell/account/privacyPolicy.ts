@@ -1,6 +1,7 @@
 // Privacy policy: the page the server publishes, shown in a web view.
 
 import { reactive } from 'vue';
+import { ACCOUNT_PATHS } from '../../../api/account';
 import type { PageContext } from '../../../app/pages/context';
 
 const TITLE = '隐私协议';
@@ -17,7 +18,7 @@ export const createPrivacyPolicyPage = (ctx: PageContext) => {
 
     onLoad() {
       ctx.setTitle(TITLE);
-      state.src = ctx.baseUrl + '/zor/index/yinsi';
+      state.src = ctx.baseUrl + ACCOUNT_PATHS.privacyPolicy;
       state.loading = true;
     },
 
