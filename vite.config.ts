@@ -111,21 +111,18 @@ const SHARED_PIECES =
   /\/src\/(app\/(badges|codes|media|options|pagedList|submitLock|visibleRows|session|reply|api|boardRoomApi|localMedia|pageNav)\.ts|app\/view\/((PagedList|MoreRows|Caret|AppIcon)\.vue|pagedRows?\.ts)|runtime\/view\/OwnHeader\.vue)/;
 
 /**
- * The service feature's shared pieces (the capture, the choosers, the handling
- * form), the rounds' record pieces, and the views a record draws besides its
- * own: what the forms and the records load together.
+ * The service feature's shared pieces (the capture with the views that draw
+ * it, the choosers, the handling form) and the rounds' record pieces with the
+ * views every record draws besides its own: what the forms and the records
+ * load together. The reconnect upload brings both in after the start, so a
+ * record then fetches little more than its own files.
  */
 const FEATURE_PIECES: [string, RegExp][] = [
   [
     'service-shared',
-    /\/src\/features\/service\/(index|workOrder|processForm|chooserReturn|personChooser|departmentDropDown|candidateList|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$/,
+    /\/src\/features\/service\/(index|workOrder|processForm|chooserReturn|personChooser|departmentDropDown|candidateList|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$|\/src\/features\/service\/capture\/(MediaTiles|CaptureLayers|VideoLayer|PermissionMask)\.vue($|\?)/,
   ],
-  ['rounds-shared', /\/src\/features\/rounds\/(inspectionRecord|meterRecord|checkItems|jsonList|flags)\.ts$/],
-  // What a record draws besides its own view.
-  [
-    'record-views',
-    /\/src\/features\/(rounds\/(CheckItemForm|RecordMedia)\.vue|service\/capture\/(MediaTiles|CaptureLayers|VideoLayer|PermissionMask)\.vue)($|\?)/,
-  ],
+  ['rounds-shared', /\/src\/features\/rounds\/((inspectionRecord|meterRecord|checkItems|jsonList|flags)\.ts$|(CheckItemForm|RecordMedia)\.vue($|\?))/],
   // The web checks a record loads with them (the native shell's start imports both).
   ['web-checks', /\/src\/platform\/web\/(permissions|imagePreview)\.ts$/],
 ];
@@ -134,8 +131,8 @@ const FEATURE_PIECES: [string, RegExp][] = [
  * Pages open with fewer files: what pages share, which the bundler would cut
  * into one small chunk per set of pages using it, goes into a few chunks:
  * Vant's components and styles, the app's shared pieces (the small views
- * many pages draw among them), and the features' pieces above. The first screen's modules stay together ahead of all of
- * them, and only the modules named move (their imports stay in their
+ * many pages draw among them), and the features' pieces above. The first
+ * screen's modules stay together ahead of all of them, and only the modules named move (their imports stay in their
  * chunks), so each page stays a chunk of its own.
  */
 const sharedChunkGroups = () => [
@@ -191,7 +188,16 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       chunkSizeWarningLimit: 1200,
       license: { fileName: 'licenses.md' },
-      rolldownOptions: { output: { codeSplitting: { groups: sharedChunkGroups() } } },
+      rolldownOptions: {
+        output: { codeSplitting: { groups: sharedChunkGroups() } },
+        // The service index loads the capture's tiles and layers lazily; the
+        // grouping above puts them in its chunk all the same, on purpose.
+        onLog(level, log, handler) {
+          const grouped = /capture[\\/](MediaTiles|CaptureLayers)\.vue is dynamically imported by src[\\/]features[\\/]service[\\/]index\.ts /;
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && grouped.test(log.message)) return;
+          handler(level, log);
+        },
+      },
     },
     test: {
       include: ['test/unit/**/*.test.ts'],
