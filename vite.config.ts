@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appEnv } from './server/env.ts';
 import { WORKER_CACHE_ID } from './src/platform/web/appCache.ts';
+import { pagedRowSlots } from './src/app/ui/view/pagedRowSlot.ts';
 
 /**
  * Every function of the first screen's chunks runs while the app starts, so
@@ -23,6 +24,21 @@ function compileFirstScreenEagerly(): Plugin {
         const firstScreen = new Set([entry.fileName, ...entry.imports]);
         for (const c of chunks) if (firstScreen.has(c.fileName)) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
       },
+    },
+  };
+}
+
+/**
+ * A paged list's rows written as one v-for in its default slot are compiled
+ * as its `row` slot (src/app/ui/view/pagedRowSlot.ts): a page that arrives draws
+ * its own rows only. Before Vue's plugin, which then compiles the result.
+ */
+function pagedListRows(): Plugin {
+  return {
+    name: 'paged-list-rows',
+    enforce: 'pre',
+    transform(code, id) {
+      return id.endsWith('.vue') ? pagedRowSlots(code, id) : undefined;
     },
   };
 }
@@ -83,25 +99,32 @@ export function workerBypass(env: Record<string, string | undefined>): RegExp[] 
 const VANT_BASE =
   /\/node_modules\/(vant\/es\/((toast|popup|overlay|loading|icon|badge|utils|composables|locale|config-provider)\/[^/]*\.mjs|(toast|popup|overlay|loading)\/index\.css)|@vant\/)/;
 
+/**
+ * The page registry, with the records' view loaders and what they call: a
+ * record's view, the capture pieces and the checks are then asked for at
+ * once, together with its logic, not after a chunk of loaders came in.
+ */
+const PAGE_REGISTRY = /\/src\/(app\/pages\/registry|features\/[^/]+\/pages|features\/rounds\/records\/recordViews|platform\/preload)\.ts$/;
+
 /** The app's small pieces that many pages share (and that import nothing heavy). */
 const SHARED_PIECES =
-  /\/src\/(app\/(codes|localMedia|ui\/(badges|media|options|pagedList|visibleRows)|pages\/(submitLock|pageNav)|session\/session|http\/(reply|api|boardRoomApi))\.ts|app\/ui\/view\/((PagedList|MoreRows)\.vue|pagedRows?\.ts)|runtime\/view\/OwnHeader\.vue)/;
+  /\/src\/(app\/(codes|localMedia|ui\/(badges|media|options|pagedList|visibleRows)|pages\/(submitLock|pageNav)|session\/session|http\/(reply|api|boardRoomApi))\.ts|app\/ui\/view\/((PagedList|MoreRows|Caret|AppIcon)\.vue|pagedRows?\.ts)|runtime\/view\/OwnHeader\.vue)/;
 
 /**
- * The service feature's shared pieces (the capture, the choosers, the handling
- * form), the rounds' record pieces, and the views a record draws besides its
- * own: what the forms and the records load together.
+ * The service feature's shared pieces (the capture with the views that draw
+ * it, the choosers, the handling form) and the rounds' record pieces with the
+ * views every record draws besides its own: what the forms and the records
+ * load together. The reconnect upload brings both in after the start, so a
+ * record then fetches little more than its own files.
  */
 const FEATURE_PIECES: [string, RegExp][] = [
   [
     'service-shared',
-    /\/src\/features\/service\/(index|workOrders\/workOrder|complaints\/handlingReportForm|choosers\/(chooserReturn|personChooser|departmentDropDown|candidateList)|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$/,
+    /\/src\/features\/service\/(index|workOrders\/workOrder|complaints\/handlingReportForm|choosers\/(chooserReturn|personChooser|departmentDropDown|candidateList)|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$|\/src\/features\/service\/capture\/(MediaTiles|CaptureLayers|VideoLayer|PermissionMask)\.vue($|\?)/,
   ],
-  ['rounds-shared', /\/src\/(features\/rounds\/(records\/(inspectionRecord|meterRecord|checkItems)|offline\/flags)|api\/(checks|energy))\.ts$/],
-  // What a record draws besides its own view.
   [
-    'record-views',
-    /\/src\/features\/(rounds\/records\/(recordViews\.ts|(CheckItemForm|RecordMedia|RecordFrame)\.vue)|service\/capture\/(MediaTiles|CaptureLayers|VideoLayer|PermissionMask)\.vue)($|\?)/,
+    'rounds-shared',
+    /\/src\/(features\/rounds\/(records\/(inspectionRecord|meterRecord|checkItems)|offline\/flags)|api\/(checks|energy))\.ts$|\/src\/features\/rounds\/records\/(CheckItemForm|RecordMedia|RecordFrame)\.vue($|\?)/,
   ],
   // The web checks a record loads with them (the native shell's start imports both).
   ['web-checks', /\/src\/platform\/web\/(permissions|imagePreview)\.ts$/],
@@ -110,13 +133,14 @@ const FEATURE_PIECES: [string, RegExp][] = [
 /**
  * Pages open with fewer files: what pages share, which the bundler would cut
  * into one small chunk per set of pages using it, goes into a few chunks:
- * Vant's components and styles, the app's shared pieces, and the features'
- * pieces above. The first screen's modules stay together ahead of all of
- * them, and only the modules named move (their imports stay in their
+ * Vant's components and styles, the app's shared pieces (the small views
+ * many pages draw among them), and the features' pieces above. The first
+ * screen's modules stay together ahead of all of them, and only the modules named move (their imports stay in their
  * chunks), so each page stays a chunk of its own.
  */
 const sharedChunkGroups = () => [
   { name: 'start', tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 2 },
+  { name: 'pages', test: (id: string) => PAGE_REGISTRY.test(id.replace(/\\/g, '/')), includeDependenciesRecursively: false, priority: 1 },
   // What the toasts load after the first frame, apart, so that stays small:
   // the code they run and their own styles (no icon font).
   { name: 'vant-base', test: (id: string) => VANT_BASE.test(id.replace(/\\/g, '/')), includeDependenciesRecursively: false, priority: 1 },
@@ -132,6 +156,7 @@ export default defineConfig(({ mode }) => {
   Object.assign(process.env, env);
   return {
     plugins: [
+      pagedListRows(),
       vue(),
       compileFirstScreenEagerly(),
       // Every file of the build precached with its revision; the app
@@ -166,7 +191,16 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       chunkSizeWarningLimit: 1200,
       license: { fileName: 'licenses.md' },
-      rolldownOptions: { output: { codeSplitting: { groups: sharedChunkGroups() } } },
+      rolldownOptions: {
+        output: { codeSplitting: { groups: sharedChunkGroups() } },
+        // The service index loads the capture's tiles and layers lazily; the
+        // grouping above puts them in its chunk all the same, on purpose.
+        onLog(level, log, handler) {
+          const grouped = /capture[\\/](MediaTiles|CaptureLayers)\.vue is dynamically imported by src[\\/]features[\\/]service[\\/]index\.ts /;
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && grouped.test(log.message)) return;
+          handler(level, log);
+        },
+      },
     },
     test: {
       include: ['test/unit/**/*.test.ts'],

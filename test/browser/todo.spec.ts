@@ -1,11 +1,11 @@
 // The to-do tab and the notices in a phone browser: type tabs, a message opened
-// and read, the notice list from the home notice bar, and a notice whose body
-// holds markup drawn as text.
+// and read, the next page of messages below the first, the notice list from the
+// home notice bar, and a notice whose body holds markup drawn as text.
 
 import type { Page } from 'playwright-core';
+import { messagesOf } from '../../server/seedMessages';
 import { shown, signInAsDemo, tab, waitForRoute } from './support';
 import { expect, test } from './fixtures';
-import { messagesOf } from '../../server/seedMessages';
 
 const HOME = 'pages/index/index';
 const TASK = 'pages/index/task';
@@ -66,6 +66,38 @@ test('to-do tab: type tabs, a message opened as its detail and shown read on ret
   await row.locator('[data-test="todo-unread"]').waitFor({ state: 'detached' });
   await expect(task.locator('.task__tab--active'), 'the chosen type is kept').toHaveText('系统消息');
   await expect.poll(() => rowIds(page), { message: 'rows after return' }).toEqual(['502']);
+});
+
+test('to-do tab: the second page comes below the first with its own rows and dots, and one of its rows opens its message', async ({
+  page,
+  baseUrl,
+  backend,
+}) => {
+  const messages = messagesOf(backend.core).messages;
+  const late = messages[12];
+  late.read_status = '0';
+  const all = messages.filter((m) => m.user_id === 1).map((m) => String(m.id));
+  const unread = messages.filter((m) => m.user_id === 1 && String(m.read_status) === '0').map((m) => String(m.id));
+
+  await signInAsDemo(page, baseUrl);
+  await tab(page, TASK).click();
+  await waitForRoute(page, TASK);
+  await rows(page).first().waitFor();
+  const body = page.locator(`[data-route="${TASK}"] .page__body`);
+  for (let i = 0; i < 50 && (await rows(page).count()) < all.length; i++) {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(100);
+  }
+  await waitForRows(page, all);
+  const dotted = await rows(page).evaluateAll((els) => els.filter((e) => e.querySelector('[data-test="todo-unread"]')).map((e) => e.getAttribute('data-id')));
+  expect(dotted, 'unread dots on both pages').toEqual(unread);
+
+  const row = shown(page, TASK).locator(`[data-test="todo-row"][data-id="${late.id}"]`);
+  await expect(row, 'a row of the second page').toContainText(late.title);
+  await row.click();
+  await waitForRoute(page, DETAIL);
+  await expect(shown(page, DETAIL).locator('[data-test="detail-title"]'), 'its message').toHaveText(late.title);
+  await expect.poll(() => String(late.read_status), { message: 'read on the server' }).toBe('1');
 });
 
 test('notices: the list from the home notice bar, and a body with markup shown as text', async ({ page, baseUrl }) => {

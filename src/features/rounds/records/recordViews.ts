@@ -2,11 +2,15 @@
 // the capture pieces they draw and, in the web build, the permission check
 // and the photo preview (loaded on first use elsewhere). A record opened once
 // online so has all its code and opens again without a network.
+//
+// The build keeps this module in the page registry's chunk (vite.config.ts),
+// so what it imports is asked for at once, together with the record's logic;
+// hence no static import of a feature's code here.
 
 import { preloadCaptureCapabilities } from '../../../platform/preload';
-import { loadCaptureViews } from '../../service';
 
-const withCapture = <T>(view: Promise<T>) => Promise.all([view, loadCaptureViews(), preloadCaptureCapabilities()]).then(([v]) => v);
+const withCapture = <T>(view: Promise<T>) =>
+  Promise.all([view, import('../../service').then((m) => m.loadCaptureViews()), preloadCaptureCapabilities()]).then(([v]) => v);
 
 export const inspectionView = () => withCapture(import('./InspectionRecord.vue'));
 export const meterView = () => withCapture(import('./MeterRecord.vue'));
