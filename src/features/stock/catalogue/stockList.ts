@@ -4,11 +4,11 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { ALL_TEXT, withAll } from '../../../app/ui/options';
-import { usePagedList } from '../../../app/ui/pagedList';
 import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, type PageToken } from '../../../app/session/session';
+import type { PageToken } from '../../../app/session/session';
 import { sparePartList, sparePartListView, type NamedOption, type PartId, type SparePart, type StoreOption } from '../../../api/spareParts';
-import { panelControls, pickOption } from './filterPanel';
+import { pickOption } from './filterPanel';
+import { usePanelList } from './panelList';
 import { showPart } from './part';
 
 export const STOCK_HEAD = '选择仓库';
@@ -42,60 +42,46 @@ export const createStockListPage = (ctx: PageContext) => {
     showPanel: false,
   });
 
-  const list = usePagedList<SparePart>(async (page, size) => {
-    state.showPanel = false;
-    const r = await sparePartList(ctx.api, {
-      token: state.token,
-      page,
-      size,
-      orderKey: state.orderKey,
-      orderValue: state.orderValue,
-      search: state.search,
-      category_id: state.category_id,
-      store_id: state.stock_id,
-      supplier: state.supplier,
-      model: state.model,
-      sid: state.sid,
-      name: state.name,
-    });
-    if (!r.ok) return undefined;
-    state.total = r.data.total;
-    return r.data.sparePart.map((p) => showPart(p, ctx.ossuri));
-  });
-
-  const restart = () => {
-    list.reset();
-    return list.loadMore();
-  };
+  const { restart, ...listPage } = usePanelList<SparePart>(
+    ctx,
+    state,
+    async (page, size) => {
+      const r = await sparePartList(ctx.api, {
+        token: state.token,
+        page,
+        size,
+        orderKey: state.orderKey,
+        orderValue: state.orderValue,
+        search: state.search,
+        category_id: state.category_id,
+        store_id: state.stock_id,
+        supplier: state.supplier,
+        model: state.model,
+        sid: state.sid,
+        name: state.name,
+      });
+      if (!r.ok) return undefined;
+      state.total = r.data.total;
+      return r.data.sparePart.map((p) => showPart(p, ctx.ossuri));
+    },
+    (): Promise<void> => page.getViewData(),
+  );
 
   const page = {
     state,
+    ...listPage,
 
     /** A text box typed into. */
     setText(field: 'model' | 'sid' | 'name', value: string) {
       state[field] = value;
     },
-    list,
-
     onLoad(query: Record<string, string>) {
       state.search = query.search ?? '';
-    },
-
-    onShow() {
-      list.reset();
-      guardThen(ctx, state, () => {
-        void page.getViewData();
-        void list.loadMore();
-      });
     },
 
     onHide() {
       state.dropDown = '';
       state.showPanel = false;
-    },
-
-    onReachBottom() {
-      void list.loadMore();
     },
 
     async getViewData() {
@@ -105,8 +91,6 @@ export const createStockListPage = (ctx: PageContext) => {
       state.store = [{ id: 0, store_name: ALL_TEXT }, ...r.data.store];
       state.supplierList = withAll(r.data.supplier);
     },
-
-    getData: () => list.loadMore(),
 
     back: () => ctx.nav.navigateBack(),
     goSearch: () => ctx.nav.navigateTo(routeUrl('pagesb/items/stocksearch')),
@@ -130,8 +114,6 @@ export const createStockListPage = (ctx: PageContext) => {
       state.dropDown = '';
       return restart();
     },
-
-    ...panelControls(state),
 
     // The panel's fields take effect at once, without a reload.
     pickStore(index: number) {

@@ -4,10 +4,10 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { ALL_TEXT, withAllText } from '../../../app/ui/options';
-import { usePagedList } from '../../../app/ui/pagedList';
 import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { panelControls, pickOption } from '../catalogue/filterPanel';
+import type { PageToken } from '../../../app/session/session';
+import { pickOption } from '../catalogue/filterPanel';
+import { usePanelList } from '../catalogue/panelList';
 import { requisitionList, requisitionListView, text, type DepartmentOption, type PartId, type RequisitionRow, type StoreOption } from '../../../api/spareParts';
 
 /** The text the date range travels as: "start - end". */
@@ -37,47 +37,38 @@ export const createRequisitionListPage = (ctx: PageContext) => {
     showPanel: false,
   });
 
-  const list = usePagedList<RequisitionRow>(async (page, size) => {
-    state.showPanel = false;
-    const r = await requisitionList(ctx.api, {
-      token: state.token,
-      page,
-      size,
-      search: state.search,
-      status: state.status,
-      store_id: state.stock_id,
-      type: state.requisitionType,
-      department_id: state.department_id,
-      work_order: state.work_order,
-      user_name: state.user_name,
-      datetimerange: state.datetimerange,
-    });
-    return r.ok ? r.data : undefined;
-  });
+  const { restart, ...listPage } = usePanelList<RequisitionRow>(
+    ctx,
+    state,
+    async (page, size) => {
+      const r = await requisitionList(ctx.api, {
+        token: state.token,
+        page,
+        size,
+        search: state.search,
+        status: state.status,
+        store_id: state.stock_id,
+        type: state.requisitionType,
+        department_id: state.department_id,
+        work_order: state.work_order,
+        user_name: state.user_name,
+        datetimerange: state.datetimerange,
+      });
+      return r.ok ? r.data : undefined;
+    },
+    (): Promise<void> => page.getViewData(),
+  );
 
   const page = {
     state,
+    ...listPage,
 
     /** A text box typed into. */
     setText(field: 'search' | 'user_name' | 'work_order', value: string) {
       state[field] = value;
     },
-    list,
-
-    onShow() {
-      list.reset();
-      guardThen(ctx, state, () => {
-        void page.getViewData();
-        void list.loadMore();
-      });
-    },
-
     onHide() {
       state.showPanel = false;
-    },
-
-    onReachBottom() {
-      void list.loadMore();
     },
 
     async getViewData() {
@@ -90,15 +81,9 @@ export const createRequisitionListPage = (ctx: PageContext) => {
       state.statusList = withAllText(d.statusList);
     },
 
-    getData: () => list.loadMore(),
-
-    reGetData() {
-      list.reset();
-      return list.loadMore();
-    },
+    reGetData: restart,
 
     back: () => ctx.nav.navigateBack(),
-    ...panelControls(state),
 
     // The panel's fields take effect at once; "确定" or "搜索" reloads.
     pickStatus(i: number) {
