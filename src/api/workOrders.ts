@@ -611,53 +611,34 @@ interface CandidateOrder {
   department_id: Id;
 }
 
+type CandidateForm = CandidatePage & { type: number } & CandidateOrder;
+
+/** A page of candidates: the page and the order around what the list asks besides (its keys in this order). */
+async function postCandidates(api: Api, path: string, f: CandidateForm, between: Record<string, unknown>): Promise<ApiResult<Candidate[] | undefined>> {
+  const body = {
+    token: f.token,
+    page: f.page,
+    size: f.size,
+    ...between,
+    type: f.type,
+    orderKey: f.orderKey,
+    orderValue: f.orderValue,
+    department_id: f.department_id,
+  };
+  return decoded(await api.post(path, body, overlay), readCandidates);
+}
+
 /** The teams of a level ("分单"). */
-export async function repairUserListNew(
-  api: Api,
-  f: CandidatePage & { level: string; type: number } & CandidateOrder,
-): Promise<ApiResult<Candidate[] | undefined>> {
-  const r = await api.post(
-    WORK_ORDER_PATHS.repairUserListNew,
-    {
-      token: f.token,
-      page: f.page,
-      size: f.size,
-      level: f.level,
-      type: f.type,
-      orderKey: f.orderKey,
-      orderValue: f.orderValue,
-      department_id: f.department_id,
-    },
-    overlay,
-  );
-  return decoded(r, readCandidates);
+export function repairUserListNew(api: Api, f: CandidateForm & { level: string }): Promise<ApiResult<Candidate[] | undefined>> {
+  return postCandidates(api, WORK_ORDER_PATHS.repairUserListNew, f, { level: f.level });
 }
 
 /** The people of the work orders. */
-export async function departmentUser(api: Api, f: CandidatePage & { type: number } & CandidateOrder): Promise<ApiResult<Candidate[] | undefined>> {
-  const r = await api.post(
-    WORK_ORDER_PATHS.departmentUser,
-    { token: f.token, page: f.page, size: f.size, type: f.type, orderKey: f.orderKey, orderValue: f.orderValue, department_id: f.department_id },
-    overlay,
-  );
-  return decoded(r, readCandidates);
+export function departmentUser(api: Api, f: CandidateForm): Promise<ApiResult<Candidate[] | undefined>> {
+  return postCandidates(api, WORK_ORDER_PATHS.departmentUser, f, {});
 }
 
 /** The repairers: for an order's invitation (with its `id`) or as assignees. */
-export async function repairUserList(api: Api, f: CandidatePage & { id?: Id; type: number } & CandidateOrder): Promise<ApiResult<Candidate[] | undefined>> {
-  const r = await api.post(
-    WORK_ORDER_PATHS.repairUserList,
-    {
-      token: f.token,
-      page: f.page,
-      size: f.size,
-      ...(f.id !== undefined ? { id: f.id } : {}),
-      type: f.type,
-      orderKey: f.orderKey,
-      orderValue: f.orderValue,
-      department_id: f.department_id,
-    },
-    overlay,
-  );
-  return decoded(r, readCandidates);
+export function repairUserList(api: Api, f: CandidateForm & { id?: Id }): Promise<ApiResult<Candidate[] | undefined>> {
+  return postCandidates(api, WORK_ORDER_PATHS.repairUserList, f, f.id !== undefined ? { id: f.id } : {});
 }

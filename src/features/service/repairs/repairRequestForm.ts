@@ -109,37 +109,17 @@ export function createRepairRequestFormPage(ctx: PageContext, kind: ReportKind) 
   /** The report's fields in the order the server signs them. */
   function reportFields(token: PageToken): EquipmentReportFields | AreaReportFields {
     const u = state.userInfo;
-    if (kind === 'equipment') {
-      return {
-        token,
-        id: state.id,
-        scanType: state.scanType,
-        equipment_id: state.equipmentId,
-        type: state.type,
-        repair_request_type_id: state.repair_request_type_id,
-        emergency_id: state.emergency_id,
-        company: u.company,
-        contactor: u.contactor,
-        contact_number: u.contact_number,
-        memo: state.memo,
-        audio: capture.voiceField(),
-        media: capture.mediaField(),
-      };
-    }
-    return {
-      token,
-      id: state.id,
+    const request = {
       type: state.type,
       repair_request_type_id: state.repair_request_type_id,
       emergency_id: state.emergency_id,
       company: u.company,
       contactor: u.contactor,
       contact_number: u.contact_number,
-      room_number: state.room_number,
-      memo: state.memo,
-      audio: capture.voiceField(),
-      media: capture.mediaField(),
     };
+    const report = { memo: state.memo, audio: capture.voiceField(), media: capture.mediaField() };
+    if (kind === 'equipment') return { token, id: state.id, scanType: state.scanType, equipment_id: state.equipmentId, ...request, ...report };
+    return { token, id: state.id, ...request, room_number: state.room_number, ...report };
   }
 
   const page = {

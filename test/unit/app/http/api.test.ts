@@ -1,23 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PostOptions } from '../../../../src/app/http/api';
 import { refusingHttp } from '../../../support/fakePlatform';
-import { startApp } from '../../../support/harness';
-import { installProbePages, probe, testBackend } from './probe';
+import { startProbed, useProbePages } from './probe';
 
-let restore: () => void;
-beforeEach(() => {
-  restore = installProbePages();
-});
-afterEach(() => {
-  restore();
-  vi.useRealTimers();
-});
+useProbePages();
 
-async function start(opts: Parameters<typeof startApp>[0] = {}) {
-  const backend = opts.backend ?? testBackend();
-  const h = await startApp({ ...opts, backend });
-  return { h, ctx: probe.ctx!, backend };
-}
+const start = startProbed;
 
 describe('api.post', () => {
   it('sends the session token and the fields in order, form-encoded, and settles ok with data and msg', async () => {

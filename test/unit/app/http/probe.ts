@@ -5,7 +5,8 @@ import { pageModules } from '../../../../src/app/pages/registry';
 import type { PageContext } from '../../../../src/app/pages/context';
 import { ok, type EndpointModule } from '../../../../server/api';
 import { createBackend } from '../../../../server/backend';
-import { testSettings } from '../../../support/harness';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { startApp, testSettings } from '../../../support/harness';
 
 export const probe: { ctx?: PageContext; shows: number; onShow?: (ctx: PageContext) => void } = { shows: 0 };
 
@@ -58,4 +59,23 @@ export const testEndpoints: EndpointModule = () => ({
 
 export function testBackend() {
   return createBackend({ salt: testSettings.salt, oss: testSettings.oss, modules: [testEndpoints] });
+}
+
+/** The probe pages in place around each test of the file, and real timers after it. */
+export function useProbePages(): void {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = installProbePages();
+  });
+  afterEach(() => {
+    restore();
+    vi.useRealTimers();
+  });
+}
+
+/** The app started on the probe page, with the test back-end unless one is given. */
+export async function startProbed(opts: Parameters<typeof startApp>[0] = {}) {
+  const backend = opts.backend ?? testBackend();
+  const h = await startApp({ ...opts, backend });
+  return { h, ctx: probe.ctx!, backend };
 }

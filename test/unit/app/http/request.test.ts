@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AjaxResponse } from '../../../../src/app/http/wire';
 import { refusingHttp } from '../../../support/fakePlatform';
 import { startApp, testSettings } from '../../../support/harness';
-import { installProbePages, probe, testBackend } from './probe';
+import { startProbed, useProbePages } from './probe';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
-let restore: () => void;
-beforeEach(() => {
-  restore = installProbePages();
-});
-afterEach(() => {
-  restore();
-  vi.useRealTimers();
-});
+useProbePages();
 
 async function start(opts: Parameters<typeof startApp>[0] = {}) {
-  const backend = opts.backend ?? testBackend();
-  const h = await startApp({ ...opts, backend });
-  const ctx = probe.ctx!;
+  const { h, ctx, backend } = await startProbed(opts);
   const replies: AjaxResponse[] = [];
   const fails: unknown[] = [];
   return { h, ctx, backend, replies, fails };

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Uploader, UploadResult } from '../../../../src/app/http/wire';
 import { createUploader, policyValidityMs } from '../../../../src/app/http/upload';
 import { inProcessHttp, startApp, testSettings } from '../../../support/harness';
 import { MemoryFiles } from '../../../support/fakePlatform';
-import { installProbePages, probe, testBackend } from './probe';
+import { probe, testBackend, useProbePages } from './probe';
 
-let restore: () => void;
-beforeEach(() => {
-  restore = installProbePages();
-});
-afterEach(() => restore());
+useProbePages();
 
 const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 250]);
 

@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageToken } from '../../../../src/app/session/session';
 import { requireToken, SESSION_KEYS, tokenTest } from '../../../../src/app/session/session';
 import { displayUrl, mediaDisplayUrl } from '../../../../src/app/ui/media';
 import { startApp } from '../../../support/harness';
-import { installProbePages, probe, testBackend } from '../http/probe';
+import { probe, testBackend, useProbePages } from '../http/probe';
 
-let restore: () => void;
+useProbePages();
 beforeEach(() => {
-  restore = installProbePages();
   vi.useFakeTimers();
-});
-afterEach(() => {
-  restore();
-  vi.useRealTimers();
 });
 
 describe('token guard', () => {

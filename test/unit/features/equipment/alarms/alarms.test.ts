@@ -17,6 +17,7 @@ import { formEncode } from '../../../../../src/app/http/request';
 import { signFields } from '../../../../../src/app/http/signature';
 import { startApp, testSettings, type Harness } from '../../../../support/harness';
 import { PHOTO, record } from '../../service/captureFixture';
+import { reachBottom } from '../../reachBottom';
 
 afterEach(() => vi.useRealTimers());
 
@@ -158,12 +159,7 @@ describe('alarm lists', () => {
     expect(p.list.items).toHaveLength(10);
     expect(p.list.items.every((c) => c.show_more === false)).toBe(true);
     expect(p.state.options.grade.map((o) => o.name)).toEqual(['全部', '一般', '严重', '紧急']);
-    p.onReachBottom();
-    await h.flush();
-    p.onReachBottom();
-    await h.flush();
-    p.onReachBottom();
-    await h.flush();
+    await reachBottom(h, p, 3);
     expect(callsOf(h, '/api/alarm/equipmentAlarmList').map((f) => f[4]![1])).toEqual(['1', '2', '3']);
     expect(p.list.items).toHaveLength(17);
     // Back from a page above: page 1 again, options not repeated.

@@ -7,6 +7,7 @@ import type { LibraryListPage } from '../../../../../src/features/office/library
 import type { LibraryDocumentPage } from '../../../../../src/features/office/library/libraryDocument';
 import { DOCUMENT_PDF_KEY } from '../../../../../server/seedEquipment';
 import { lastFields, sent, startSignedIn, type Harness } from '../fixtures';
+import { reachBottom } from '../../reachBottom';
 
 const OSS = 'http://backend.test/oss/';
 
@@ -41,10 +42,7 @@ describe('equipment documents', () => {
     expect(targets).toEqual(['pagesb/items/materialdetail?id=501', 'pagesb/items/materialdetail?id=502', 'pagesb/items/downmater?id=503', 'nothing']);
     // Back from a row: page 1 again.
     expect(lastFields(h, '/api/equipment/equipmentDataList').page).toBe('1');
-    p.onReachBottom();
-    await h.flush();
-    p.onReachBottom();
-    await h.flush();
+    await reachBottom(h, p, 2);
     expect(p.list.items).toHaveLength(12);
     expect(p.list.finished).toBe(true);
   });
@@ -74,10 +72,7 @@ describe('document library', () => {
       ['page', '1'],
       ['size', '10'],
     ]);
-    p.onReachBottom();
-    await h.flush();
-    p.onReachBottom();
-    await h.flush();
+    await reachBottom(h, p, 2);
     expect(p.list.items).toHaveLength(13);
     expect(p.list.finished).toBe(true);
 

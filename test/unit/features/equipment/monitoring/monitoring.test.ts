@@ -8,6 +8,7 @@ import { ok, type EndpointModule } from '../../../../../server/api';
 import { endpointModules } from '../../../../../server/routes';
 import { testSettings } from '../../../../support/harness';
 import { lastFields, sent, startSignedIn } from '../fixtures';
+import { reachBottom } from '../../reachBottom';
 
 afterEach(() => vi.useRealTimers());
 
@@ -43,10 +44,7 @@ describe('monitoring', () => {
       ['page', '1'],
       ['size', '10'],
     ]);
-    p.onReachBottom();
-    await h.flush();
-    p.onReachBottom();
-    await h.flush();
+    await reachBottom(h, p, 2);
     expect(p.list.finished).toBe(true);
 
     p.chooseCategory(p.state.categories[3]);

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EquipmentRegisterPage, FacilityRegisterPage } from '../../../../../src/features/equipment/registers/register';
 import { lastFields, sent, startSignedIn } from '../fixtures';
+import { reachBottom } from '../../reachBottom';
 
 const LIST = '/api/equipment/equipmentList';
 
@@ -35,10 +36,7 @@ describe('equipment register', () => {
     expect(p.list.items).toHaveLength(10);
     expect(p.state.options.category[0]).toEqual({ id: 0, category_name: '全部' });
     expect(p.state.options.status.slice(0, 2)).toEqual(['全部', '运行']);
-    p.onReachBottom();
-    await h.flush();
-    p.onReachBottom();
-    await h.flush();
+    await reachBottom(h, p, 2);
     expect(p.list.items).toHaveLength(24);
     p.onReachBottom();
     await h.flush();

@@ -38,12 +38,29 @@ async function addVoice(h: Harness, page: RepairRequestFormPage) {
   await h.advance(500);
 }
 
+// The checks every form makes, and the fields the two area forms post.
+const CHECKS = ['请选择紧急情况', '请上传语音或填写报修说明', '请上传视频/图片'];
+const AREA_REPORT = [
+  'token',
+  'id',
+  'type',
+  'repair_request_type_id',
+  'emergency_id',
+  'company',
+  'contactor',
+  'contact_number',
+  'room_number',
+  'memo',
+  'audio',
+  'media',
+];
+
 const VARIANTS = [
   {
     route: 'pagesb/items/baoxiu',
     query: '?equipmentId=7&scanType=2',
     view: ['token', 'id', 'equipmentId', 'equipmentSid', 'scanType', 'choiceuser'],
-    checks: ['请选择紧急情况', '请上传语音或填写报修说明', '请上传视频/图片'],
+    checks: CHECKS,
     report: [
       'token',
       'id',
@@ -65,42 +82,16 @@ const VARIANTS = [
     route: 'pagesb/items/baoxiuno',
     query: '',
     view: ['token', 'id'],
-    checks: ['请选择紧急情况', '请上传语音或填写报修说明', '请上传视频/图片'],
-    report: [
-      'token',
-      'id',
-      'type',
-      'repair_request_type_id',
-      'emergency_id',
-      'company',
-      'contactor',
-      'contact_number',
-      'room_number',
-      'memo',
-      'audio',
-      'media',
-    ],
+    checks: CHECKS,
+    report: AREA_REPORT,
     type: '2',
   },
   {
     route: 'pagesb/items/baoxiugongqu',
     query: '',
     view: ['token', 'id'],
-    checks: ['请填写位置', '请选择紧急情况', '请上传语音或填写报修说明', '请上传视频/图片'],
-    report: [
-      'token',
-      'id',
-      'type',
-      'repair_request_type_id',
-      'emergency_id',
-      'company',
-      'contactor',
-      'contact_number',
-      'room_number',
-      'memo',
-      'audio',
-      'media',
-    ],
+    checks: ['请填写位置', ...CHECKS],
+    report: AREA_REPORT,
     type: '3',
   },
 ];

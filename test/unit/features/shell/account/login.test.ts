@@ -18,6 +18,12 @@ async function openLogin(opts: Parameters<typeof startApp>[0] = {}): Promise<Har
   return h;
 }
 
+/** The agreement ticked and the demo account typed in (its password unless another is given). */
+function fill(p: LoginPage, password = DEMO_PASSWORD): void {
+  p.cheaks();
+  Object.assign(p.state, { phone: DEMO_MOBILE, password });
+}
+
 /** Session keys written, in order (other modules write keys of their own). */
 const sessionWrites = (h: Harness) => h.storage.writes.filter((w) => w.op === 'set' && SESSION_ORDER.includes(w.key)).map((w) => w.key);
 
@@ -87,8 +93,7 @@ describe('sign-in checks', () => {
   it('a refusal shows under the phone field; clearing the password hides it and asks for the password', async () => {
     const h = await openLogin();
     const p = h.top<LoginPage>();
-    p.cheaks();
-    Object.assign(p.state, { phone: DEMO_MOBILE, password: 'wrong' });
+    fill(p, 'wrong');
     p.checkParams();
     await h.flush();
     expect(p.state.showMsg).toBe(true);
@@ -124,8 +129,7 @@ describe('sign-in checks', () => {
   it('a refusal then the agreement unticked: the message stays and the agreement toast shows', async () => {
     const h = await openLogin();
     const p = h.top<LoginPage>();
-    p.cheaks();
-    Object.assign(p.state, { phone: DEMO_MOBILE, password: 'wrong' });
+    fill(p, 'wrong');
     p.checkParams();
     await h.flush();
     p.cheaks();
@@ -140,8 +144,7 @@ describe('sign-in checks', () => {
     const h = await openLogin();
     h.backend.control.set('/api/login', { mode: 'network' });
     const p = h.top<LoginPage>();
-    p.cheaks();
-    Object.assign(p.state, { phone: DEMO_MOBILE, password: DEMO_PASSWORD });
+    fill(p);
     p.checkParams();
     await h.flush();
     expect(p.state.showMsg).toBe(false);
@@ -164,8 +167,7 @@ describe('push client id', () => {
     expect(h.push.asked).toHaveLength(2);
 
     const p = h.top<LoginPage>();
-    p.cheaks();
-    Object.assign(p.state, { phone: DEMO_MOBILE, password: DEMO_PASSWORD });
+    fill(p);
     p.checkParams();
     await h.flush();
     const [call] = loginCalls(h);
@@ -200,8 +202,7 @@ describe('successful sign-in', () => {
     await h.open('/' + LOGIN);
     h.ui.toasts.length = 0;
     const p = h.top<LoginPage>();
-    p.cheaks();
-    Object.assign(p.state, { phone: DEMO_MOBILE, password: DEMO_PASSWORD });
+    fill(p);
     p.checkParams();
     expect(h.ui.overlay?.title).toBe('加载中');
     await h.flush();
@@ -227,8 +228,7 @@ describe('successful sign-in', () => {
   it('taps while it signs in and in the 2000 ms after "成功" sign in nothing more', async () => {
     const h = await openLogin();
     const p = h.top<LoginPage>();
-    p.cheaks();
-    Object.assign(p.state, { phone: DEMO_MOBILE, password: DEMO_PASSWORD });
+    fill(p);
     p.checkParams();
     p.checkParams();
     await h.flush();
@@ -244,15 +244,13 @@ describe('successful sign-in', () => {
   it('gives a fresh token per sign-in', async () => {
     const h = await openLogin();
     const p = h.top<LoginPage>();
-    p.cheaks();
-    Object.assign(p.state, { phone: DEMO_MOBILE, password: DEMO_PASSWORD });
+    fill(p);
     p.checkParams();
     await h.flush();
     const first = h.storage.getSync('token');
     await h.open('/' + LOGIN);
     const q = h.top<LoginPage>();
-    q.cheaks();
-    Object.assign(q.state, { phone: DEMO_MOBILE, password: DEMO_PASSWORD });
+    fill(q);
     q.checkParams();
     await h.flush();
     expect(h.storage.getSync('token')).not.toBe(first);
@@ -318,8 +316,7 @@ describe('a "success" reply without the user record', () => {
     const h = await openLogin({ backend });
     const writes = sessionWrites(h).length;
     const p = h.top<LoginPage>();
-    p.cheaks();
-    Object.assign(p.state, { phone: DEMO_MOBILE, password: DEMO_PASSWORD });
+    fill(p);
     p.checkParams();
     await h.advance(3000);
     expect(p.state.showMsg).toBe(true);

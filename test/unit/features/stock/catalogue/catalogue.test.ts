@@ -4,6 +4,7 @@ import type { StockSearchPage } from '../../../../../src/features/stock/catalogu
 import type { SearchResultPage } from '../../../../../src/features/stock/catalogue/searchResult';
 import type { PartDetailPage } from '../../../../../src/features/stock/catalogue/partDetail';
 import { keysOf, lastSent, sent, startAs } from '../helpers';
+import { reachBottom } from '../../reachBottom';
 
 const LIST = '/api/sparePart/sparePartList';
 
@@ -41,12 +42,7 @@ describe('stock list', () => {
     const h = await startAs();
     await h.open('/pagesb/items/stock');
     const p = h.top<StockListPage>();
-    p.onReachBottom();
-    await h.flush();
-    p.onReachBottom();
-    await h.flush();
-    p.onReachBottom();
-    await h.flush();
+    await reachBottom(h, p, 3);
     expect(sent(h, LIST).map((f) => Object.fromEntries(f).page)).toEqual(['1', '2', '3']);
     expect(p.list.items).toHaveLength(18);
   });
