@@ -108,7 +108,7 @@ const PAGE_REGISTRY = /\/src\/(app\/pages\/registry|features\/[^/]+\/pages|featu
 
 /** The app's small pieces that many pages share (and that import nothing heavy). */
 const SHARED_PIECES =
-  /\/src\/(app\/(codes|localMedia|ui\/(badges|media|options|pagedList|visibleRows)|pages\/(submitLock|pageNav)|session\/session|http\/(reply|api|boardRoomApi))\.ts|app\/ui\/view\/((PagedList|MoreRows|Caret|AppIcon)\.vue|pagedRows?\.ts)|runtime\/view\/OwnHeader\.vue)/;
+  /\/src\/(app\/(codes|localMedia|ui\/(badges|media|options|pagedList|visibleRows)|pages\/(submitLock|pageNav)|session\/session|http\/(reply|api|boardRoomApi))\.ts|app\/ui\/view\/((PagedList|MoreRows|Caret|AppIcon|TapImage)\.vue|pagedRows?\.ts)|runtime\/view\/OwnHeader\.vue)/;
 
 /**
  * The service feature's shared pieces (the capture with the views that draw
@@ -120,11 +120,11 @@ const SHARED_PIECES =
 const FEATURE_PIECES: [string, RegExp][] = [
   [
     'service-shared',
-    /\/src\/features\/service\/(index|workOrders\/workOrder|complaints\/handlingReportForm|choosers\/(chooserReturn|personChooser|departmentDropDown|candidateList)|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$|\/src\/features\/service\/capture\/(MediaTiles|CaptureLayers|VideoLayer|PermissionMask)\.vue($|\?)/,
+    /\/src\/features\/service\/(index|workOrders\/workOrder|complaints\/handlingReportForm|choosers\/(chooserReturn|personChooser|departmentDropDown|candidateList)|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$|\/src\/features\/service\/(capture\/(MediaTiles|CaptureLayers|VideoLayer|PermissionMask)|complaints\/(FormFrame|ReportFields))\.vue($|\?)/,
   ],
   [
     'rounds-shared',
-    /\/src\/(features\/rounds\/(records\/(inspectionRecord|meterRecord|checkItems)|offline\/flags)|api\/(checks|energy))\.ts$|\/src\/features\/rounds\/records\/(CheckItemForm|RecordMedia|RecordFrame)\.vue($|\?)/,
+    /\/src\/(features\/rounds\/(records\/(inspectionRecord|meterRecord|checkItems)|offline\/flags)|api\/(checks|energy))\.ts$|\/src\/features\/rounds\/records\/((CheckItemForm|RecordMedia|RecordFrame)\.vue|fieldBox\.css)($|\?)/,
   ],
   // The web checks a record loads with them (the native shell's start imports both).
   ['web-checks', /\/src\/platform\/web\/(permissions|imagePreview)\.ts$/],
