@@ -17,7 +17,7 @@ const TABS: Tab[] = [
 /** Draws the tabs in a row. */
 function mount(props: Record<string, unknown>, slot?: (p: { tab: Tab }) => unknown) {
   const el = document.body.appendChild(document.createElement('div'));
-  createApp({ render: () => h('div', { class: 'row' }, [h(TabHeads, props, slot && { default: slot })]) }).mount(el);
+  createApp({ render: () => h('div', { class: 'row' }, [h(TabHeads as object, props, slot && { default: slot })]) }).mount(el);
   const tabs = () => [...el.querySelectorAll<HTMLButtonElement>('.row > button')];
   return { tabs };
 }
