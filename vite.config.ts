@@ -108,7 +108,7 @@ const PAGE_REGISTRY = /\/src\/(app\/pages\/registry|features\/[^/]+\/pages|featu
 
 /** The app's small pieces that many pages share (and that import nothing heavy). */
 const SHARED_PIECES =
-  /\/src\/(app\/(codes|localMedia|ui\/(badges|media|options|pagedList|visibleRows)|pages\/(submitLock|pageNav)|session\/session|http\/(reply|api|boardRoomApi))\.ts|app\/ui\/view\/((PagedList|MoreRows|Caret|AppIcon|TapImage)\.vue|pagedRows?\.ts)|runtime\/view\/OwnHeader\.vue)/;
+  /\/src\/(app\/(codes|localMedia|ui\/(badges|media|options|pagedList|visibleRows)|pages\/(submitLock|pageNav)|session\/session|http\/(reply|api|boardRoomApi))\.ts|app\/ui\/view\/((PagedList|MoreRows|Caret|AppIcon|TapImage|TabHeads|DropOptions|DropList)\.vue|pagedRows?\.ts)|runtime\/view\/OwnHeader\.vue)/;
 
 /**
  * The service feature's shared pieces (the capture with the views that draw
