@@ -97,3 +97,27 @@ test('details alike: work order, repair request and complaint draw their section
   assertEqual(complaint.button, order.button, "the complaint's action buttons in the work order's style");
   assertEqual(repair.button, undefined, 'the repair request offers no action');
 });
+
+test('details alike: the alarm detail draws its action pair as the work order does', async ({ signedIn: page }) => {
+  await waitForRoute(page, HOME);
+  const firstButton = async (url: string, route: string, selector: string) => {
+    await openAt(page, url);
+    await waitForRoute(page, route);
+    const btn = shown(page, route).locator(selector).first();
+    await btn.waitFor();
+    return btn.evaluate((b) => {
+      const c = getComputedStyle(b);
+      return {
+        height: Math.round(b.getBoundingClientRect().height),
+        radius: c.borderRadius,
+        border: c.borderColor,
+        background: c.backgroundColor,
+        colour: c.color,
+        size: c.fontSize,
+      };
+    });
+  };
+  const order = await firstButton('/pagesb/items/orderdetail?orderId=1001', 'pagesb/items/orderdetail', '.detail-btn');
+  const alarm = await firstButton('/pagesb/items/baojingdetail?id=2001', 'pagesb/items/baojingdetail', '[data-test="btn-receive"]');
+  assertEqual(alarm, order, 'the alarm\'s "接单" beside "派单" in the work order\'s button style');
+});
