@@ -14,11 +14,13 @@ interface Row {
   title: string;
 }
 
-async function mount(props: Record<string, unknown>) {
-  const list = usePagedList<Row>(async () => [
-    { id: 7, title: 'a' },
-    { id: 9, title: 'b' },
-  ]);
+const TWO: Row[] = [
+  { id: 7, title: 'a' },
+  { id: 9, title: 'b' },
+];
+
+async function mount(props: Record<string, unknown>, rows = TWO) {
+  const list = usePagedList<Row>(async () => rows);
   const opened: Row[] = [];
   const el = document.body.appendChild(document.createElement('div'));
   createApp(() =>
@@ -47,5 +49,13 @@ describe('tap rows', () => {
   it('leaves the id out when the page gives none', async () => {
     const { rows } = await mount({});
     expect(rows.map((b) => b.hasAttribute('data-id'))).toEqual([false, false]);
+  });
+
+  it.each([
+    ['the list’s own', {}, '当前页暂无数据'],
+    ['none where the page gives an empty one', { emptyText: '' }, ''],
+  ])('shows %s empty text on an empty list', async (_, props, text) => {
+    const { el } = await mount(props, []);
+    expect(el.querySelector('.paged-list__empty')?.textContent ?? '').toBe(text);
   });
 });
