@@ -1,7 +1,8 @@
 // Native shell of the web build. android/ and ios/ were generated with
 // `npx cap add android|ios` and are kept in git; what was set there by hand:
-// version name "1.1.8" and code / build number 118, the permission entries
-// with their usage texts, the push entitlement and its AppDelegate hooks.
+// version name "1.1.8" and build number 10108 (major*10000 + minor*100 +
+// patch), the permission entries with their usage texts, backups off on
+// Android, the push entitlement and its AppDelegate hooks.
 // Icons and splash come from assets/logo.svg (`npm run native:assets`).
 // `npm run native:check` fails when a sync would change a committed file.
 
@@ -16,12 +17,11 @@ const config: CapacitorConfig = {
     // fetch from the web view goes through the native HTTP stack: the back-end
     // needs no CORS headers.
     CapacitorHttp: { enabled: true },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
-  },
-  android: {
-    // targetSdk 35 draws edge to edge on Android 15: keep the web view between
-    // the system bars so they don't cover the app's own bars.
-    adjustMarginsForEdgeToEdge: 'auto',
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'banner', 'list'] },
+    // Android draws edge to edge (always from API 36). The page has
+    // viewport-fit=cover and pads its bars by env(safe-area-inset-*); on a web
+    // view too old to report those, the shell pads the web view instead.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
   },
   ios: {
     // Pages extend under the status bar.

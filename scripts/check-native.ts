@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import config from '../capacitor.config';
+import { buildNumber } from './native-version';
 
 const ROOT = join(import.meta.dirname, '..');
 const read = (p: string) => readFileSync(join(ROOT, p), 'utf8');
@@ -19,9 +20,10 @@ const changed = execFileSync('git', ['status', '--porcelain', '--', 'android', '
 if (changed) problems.push(`cap sync changed the committed native projects (commit them):\n${changed}`);
 
 const pkg = JSON.parse(read('package.json')) as { version: string };
-const build = Number(pkg.version.split('.').join(''));
+const build = buildNumber(pkg.version);
 const gradle = read('android/app/build.gradle');
 const strings = read('android/app/src/main/res/values/strings.xml');
+const variables = read('android/variables.gradle');
 const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
 const plist = read('ios/App/App/Info.plist');
 
@@ -33,7 +35,7 @@ function expectAll(where: string, text: string, pattern: RegExp, want: string | 
 }
 
 expectAll('android applicationId', gradle, /applicationId "([^"]*)"/g, config.appId!);
-expectAll('android namespace', gradle, /namespace "([^"]*)"/g, config.appId!);
+expectAll('android namespace', gradle, /namespace (?:= )?"([^"]*)"/g, config.appId!);
 expectAll('android versionName', gradle, /versionName "([^"]*)"/g, pkg.version);
 expectAll('android versionCode', gradle, /versionCode (\d+)/g, build);
 expectAll('android app_name', strings, /<string name="(?:app_name|title_activity_main)">([^<]*)</g, config.appName!);
@@ -43,8 +45,17 @@ expectAll('ios MARKETING_VERSION', pbx, /MARKETING_VERSION = ([^;]*);/g, pkg.ver
 expectAll('ios CURRENT_PROJECT_VERSION', pbx, /CURRENT_PROJECT_VERSION = ([^;]*);/g, build);
 expectAll('ios display name', plist, /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)</g, config.appName!);
 
-// What the app asks for at run time needs its entry, or the system refuses (iOS ends the app).
+// Google Play takes new apps and updates only at this API level or above.
+const PLAY_MIN_SDK = 36;
+for (const name of ['compileSdkVersion', 'targetSdkVersion']) {
+  const v = Number(new RegExp(`${name} = (\\d+)`).exec(variables)?.[1]);
+  if (!(v >= PLAY_MIN_SDK)) problems.push(`android ${name}: ${v || 'not found'} where at least ${PLAY_MIN_SDK} is needed`);
+}
+
 const manifest = read('android/app/src/main/AndroidManifest.xml');
+// Staff work, the offline store and the session stay out of cloud backups.
+if (!manifest.includes('android:allowBackup="false"')) problems.push('android: allowBackup is not off');
+// What the app asks for at run time needs its entry, or the system refuses (iOS ends the app).
 for (const p of ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'READ_MEDIA_IMAGES'])
   if (!manifest.includes(`android.permission.${p}"`)) problems.push(`android: permission ${p} missing`);
 for (const k of [
