@@ -1,41 +1,66 @@
 // Picking one picture in the shell through @capacitor/camera, loaded on the
-// first pick. The photo is read into a blob: address, which the uploader reads
-// as it does in a browser.
+// first pick: the camera or the photo gallery, and for "either" the system's
+// action sheet asks which first. The photo is read into a blob: address,
+// which the uploader reads as it does in a browser.
 
 import { loadOnce } from '../lazy';
 import { pickedAddresses } from '../web/filePick';
 import type { ImagePicker, ImageSource } from '../types';
 
 type CameraModule = typeof import('@capacitor/camera');
+type SheetModule = typeof import('@capacitor/action-sheet');
 
-/** The plugin reports a closed chooser or camera as an error with this in its message. */
-const isCancel = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String(e));
+const QUALITY = 90;
 
-export function createNativeImagePicker(load: () => Promise<CameraModule> = () => import('@capacitor/camera')): ImagePicker {
+/** The camera's codes for a closed camera and a closed gallery. */
+const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
+
+const isCancel = (e: unknown): boolean => {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && CANCEL_CODES.has(code)) return true;
+  return /cancel/i.test(e instanceof Error ? e.message : String(e));
+};
+
+export function createNativeImagePicker(
+  load: () => Promise<CameraModule> = () => import('@capacitor/camera'),
+  loadSheet: () => Promise<SheetModule> = () => import('@capacitor/action-sheet'),
+): ImagePicker {
   const camera = loadOnce(load);
+  const sheet = loadOnce(loadSheet);
   const address = pickedAddresses();
+
+  /** The order and texts of the prompt the camera plugin used to draw itself. */
+  const askSource = async (): Promise<'album' | 'camera' | null> => {
+    const { ActionSheet, ActionSheetButtonStyle } = await sheet();
+    const r = await ActionSheet.showActions({
+      title: '选择图片',
+      options: [{ title: '从相册选择' }, { title: '拍照' }, { title: '取消', style: ActionSheetButtonStyle.Cancel }],
+      cancelable: true,
+    });
+    if (r.canceled) return null;
+    return r.index === 0 ? 'album' : r.index === 1 ? 'camera' : null;
+  };
+
+  const webPathFrom = async (from: 'album' | 'camera'): Promise<string | undefined> => {
+    const { Camera, MediaTypeSelection } = await camera();
+    if (from === 'camera') return (await Camera.takePhoto({ quality: QUALITY, correctOrientation: true })).webPath;
+    const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality: QUALITY, correctOrientation: true });
+    return results[0]?.webPath;
+  };
+
   return {
     async pickImage(source: ImageSource) {
-      const { Camera, CameraResultType, CameraSource } = await camera();
-      const from = { either: CameraSource.Prompt, album: CameraSource.Photos, camera: CameraSource.Camera }[source];
-      let photo;
+      const from = source === 'either' ? await askSource() : source;
+      if (!from) return null;
+      let webPath;
       try {
-        photo = await Camera.getPhoto({
-          source: from,
-          resultType: CameraResultType.Uri,
-          quality: 90,
-          correctOrientation: true,
-          promptLabelHeader: '选择图片',
-          promptLabelPhoto: '从相册选择',
-          promptLabelPicture: '拍照',
-          promptLabelCancel: '取消',
-        });
+        webPath = await webPathFrom(from);
       } catch (e) {
         if (isCancel(e)) return null;
         throw e;
       }
-      if (!photo.webPath) return null;
-      const res = await fetch(photo.webPath);
+      if (!webPath) return null;
+      const res = await fetch(webPath);
       if (!res.ok) throw new Error(`cannot read the picked photo: ${res.status}`);
       return address(await res.blob());
     },
