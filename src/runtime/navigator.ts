@@ -69,6 +69,12 @@ export type AskedBy = number | undefined;
 export interface Navigator {
   /** Opens above the current page. Tab routes and unknown routes open nothing. */
   navigateTo(url: string, by?: AskedBy): void;
+  /**
+   * Opens above the current page unless, when its turn comes, a page of that
+   * route is already live or `wanted` says no: the checks run in the queue,
+   * so several asking at once open one page.
+   */
+  openOnce(url: string, by?: AskedBy, wanted?: () => boolean): void;
   /** Replaces the current page. Tab routes and unknown routes open nothing. */
   redirectTo(url: string, by?: AskedBy): void;
   navigateBack(delta?: number, by?: AskedBy): void;
@@ -153,6 +159,18 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
     return parsed;
   }
 
+  async function push(url: string, by: AskedBy): Promise<void> {
+    if (!mayOpen(by)) return;
+    const target = resolve(url);
+    if (!target || tabRoutes.has(target.route)) return;
+    const below = current();
+    const entry = await create(target.route, target.query);
+    call(below, 'onHide');
+    state.above = [...state.above, entry];
+    call(entry, 'onLoad', target.query);
+    call(entry, 'onShow');
+  }
+
   /** `made`: the tab's page, created beforehand by the caller. */
   async function showTab(route: string, made?: PageEntry): Promise<void> {
     let entry = state.tabs.find((t) => t.route === route);
@@ -178,16 +196,13 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
 
   const nav: Navigator = {
     navigateTo(url, by) {
-      enqueue(async () => {
-        if (!mayOpen(by)) return;
+      enqueue(() => push(url, by));
+    },
+    openOnce(url, by, wanted) {
+      enqueue(() => {
         const target = resolve(url);
-        if (!target || tabRoutes.has(target.route)) return;
-        const below = current();
-        const entry = await create(target.route, target.query);
-        call(below, 'onHide');
-        state.above = [...state.above, entry];
-        call(entry, 'onLoad', target.query);
-        call(entry, 'onShow');
+        if (!target || nav.find(target.route) || (wanted && !wanted())) return;
+        return push(url, by);
       });
     },
     redirectTo(url, by) {
