@@ -33,8 +33,8 @@ export interface AppOptions {
   settings: Settings;
   loadPage(route: string): Promise<PageFactory<PageContext>>;
   exitApp?(): void;
-  /** The address to start on (the web build's address hash); see the navigator's `start`. */
-  startAddress?: string;
+  /** The address to start on (the web build's address hash), or the stack of a reload; see the navigator's `start`. */
+  startAddress?: string | readonly string[];
   /** Settles once the first frame is drawn: work that can wait (the offline store) waits for it. */
   firstFrame?: Promise<void>;
 }
