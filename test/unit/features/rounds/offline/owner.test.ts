@@ -9,7 +9,7 @@ import { acceptedSaves } from '../../../../../server/routes/rounds';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../../../server/seed';
 import { eqSql } from '../../../../../src/common/sqlite';
 import * as store from '../../../../../src/features/rounds/offline/store';
-import { OTHER_USER_MSG, OWNER_KEY } from '../../../../../src/features/rounds/offline/owner';
+import { OWNER_KEY } from '../../../../../src/features/rounds/offline/owner';
 import type { TaskListPage } from '../../../../../src/features/rounds/tasks/taskList';
 import type { LoginPage } from '../../../../../src/features/shell/account/login';
 import type { UserCenterPage } from '../../../../../src/features/shell/account/userCenter';
@@ -198,13 +198,13 @@ describe('offline results belong to the user who recorded them', () => {
     list().offLine();
     await list().lastDownload;
     await h.flush();
-    expect(h.toastTitles()).toEqual([OTHER_USER_MSG]);
+    expect(h.toastTitles()).toEqual(['本机有其他账号(张伟)的离线结果未上传,无法开启离线巡检']);
     expect(list().state.offLineStatus).toBe(false);
     expect(h.storage.getSync('xj_offLineStatus_2')).toBe(false);
     expect(h.ui.overlay).toBeNull();
     expect(await doneRows()).toBe(2);
     expect(await pendingRows()).toBe(pending);
-    expect(h.storage.getSync(OWNER_KEY)).toBe('account:zhangwei');
+    expect(h.storage.getSync(OWNER_KEY)).toMatchObject({ account: 'zhangwei' });
   });
 
   it("B's download over A's tasks without results clears them, turns A's other lists off, and claims the store", async () => {
@@ -214,7 +214,7 @@ describe('offline results belong to the user who recorded them', () => {
     // A task of another category, downloaded by A.
     await store.insertInspectionTasks([inspectionTask(990, { check_category_id: 7 })], 'facility');
     await run(['network goes', 'logs out', 'B signs in', 'B downloads']);
-    expect(h.storage.getSync(OWNER_KEY)).toBe('account:lina');
+    expect(h.storage.getSync(OWNER_KEY)).toMatchObject({ account: 'lina' });
     expect(await store.getInspectionTask(990)).toBeUndefined();
     expect(h.storage.getSync('equ_offLineStatus')).toBe(false);
     expect(h.storage.getSync('xj_offLineStatus_2')).toBe(true);
@@ -227,7 +227,7 @@ describe('offline results belong to the user who recorded them', () => {
     await store.saveInspectionResult(1, { check_res: '[]', live_sitnation: '', live_media: '[]', check_date: '2026-03-03 10:00:00' });
     expect(h.storage.getSync(OWNER_KEY)).toBeUndefined();
     await run(['B signs in']);
-    expect(h.storage.getSync(OWNER_KEY)).toBe('account:lina');
+    expect(h.storage.getSync(OWNER_KEY)).toMatchObject({ account: 'lina' });
     expect(sentBy()).toEqual(['B']);
   });
 });
