@@ -112,7 +112,11 @@ export const readings: DoneKind<EnergyRow> = {
  * that cannot be read is logged and skipped. Undefined when the store could
  * not be read.
  */
-export async function readDoneRows<R extends { id: string | null }>(kind: DoneKind<R>, skip: (id: string) => boolean, log: Log): Promise<DoneRow[] | undefined> {
+export async function readDoneRows<R extends { id: string | null }>(
+  kind: DoneKind<R>,
+  skip: (id: string) => boolean,
+  log: Log,
+): Promise<DoneRow[] | undefined> {
   let rows: R[];
   try {
     rows = await kind.query();
