@@ -66,6 +66,7 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
       .then((create) =>
         create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, media: localMedia, log }),
       ),
+    log,
   );
   const push = {
     clientId: () => platform.push.getClientId(),
