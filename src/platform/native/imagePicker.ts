@@ -1,9 +1,11 @@
 // Picking one picture in the shell through @capacitor/camera, loaded on the
-// first pick. The photo is read into a blob: address, which the uploader reads
-// as it does in a browser.
+// first pick. The plugin takes the photo at the size sent over the network
+// (photoSize.ts), which then checks it as a browser's; it is read into a blob:
+// address, which the uploader reads as it does in a browser.
 
 import { loadOnce } from '../lazy';
 import { pickedAddresses } from '../web/filePick';
+import { fitPhoto, PHOTO_LONG_SIDE, PHOTO_QUALITY } from '../web/photoSize';
 import type { ImagePicker, ImageSource } from '../types';
 
 type CameraModule = typeof import('@capacitor/camera');
@@ -23,7 +25,9 @@ export function createNativeImagePicker(load: () => Promise<CameraModule> = () =
         photo = await Camera.getPhoto({
           source: from,
           resultType: CameraResultType.Uri,
-          quality: 90,
+          quality: Math.round(PHOTO_QUALITY * 100),
+          width: PHOTO_LONG_SIDE,
+          height: PHOTO_LONG_SIDE,
           correctOrientation: true,
           promptLabelHeader: '选择图片',
           promptLabelPhoto: '从相册选择',
@@ -37,7 +41,7 @@ export function createNativeImagePicker(load: () => Promise<CameraModule> = () =
       if (!photo.webPath) return null;
       const res = await fetch(photo.webPath);
       if (!res.ok) throw new Error(`cannot read the picked photo: ${res.status}`);
-      return address(await res.blob());
+      return address(await fitPhoto(await res.blob()));
     },
   };
 }
