@@ -6,7 +6,7 @@
 // download of the rounds against raw sql.js, an alarm list of 5,000 rows
 // against one of 10, a paged list's new page at 1,000 and 5,000 rows against
 // bare Vue, route opens against the notices page, and the longest task while
-// the scanner's camera view shows, and a camera photo as it is sent.
+// the scanner's camera view shows.
 //
 // Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_RUNS (default 9),
 // BENCH_DIST (where the app is built, default dist/; the blank page then goes
