@@ -320,7 +320,7 @@ describe('two pages of one browser, one user each', () => {
     const shared = sharedBrowserStorage();
     const sql = nodeSql();
     const first = await startApp({ platformStorage: await shared.page(), sql, backend });
-    const second = await startApp({ platformStorage: await shared.page(), sql, backend, platformFiles: first.platform.files });
+    const second = await startApp({ platformStorage: await shared.page(), sql, backend, files: first.files });
     pages = [first, second];
     for (const p of pages) p.network.type = 'wifi';
     h = first;
@@ -353,6 +353,21 @@ describe('two pages of one browser, one user each', () => {
     {
       name: "B signing in again on the first page keeps A's results waiting; A's page sends them after A signs in there",
       steps: [...A_ON_2_WORKS_OFFLINE, '1: network goes', '1: logs out', '1: B signs in', 'network returns on both pages', '2: logs out', '2: A signs in'],
+      sent: ['A', 'A'],
+      done: 0,
+    },
+    {
+      name: "B's downloaded tasks on the first page, then A's results on the second: sent once, under A",
+      steps: [
+        '1: B signs in',
+        '1: B downloads',
+        '2: A signs in',
+        '2: A downloads',
+        '2: network goes',
+        '1: network goes',
+        '2: A records 2',
+        'network returns on both pages',
+      ],
       sent: ['A', 'A'],
       done: 0,
     },
