@@ -23,23 +23,27 @@ async function logOut(page: Page): Promise<void> {
   await waitForRoute(page, LOGIN);
 }
 
-test("a result saved offline by one account waits through another account's session and goes up under its own", async ({ page, baseUrl, backend }) => {
-  await codeOnTheDevice(page.context(), baseUrl);
-  await signInAsDemo(page, baseUrl);
+/** From the home tab: offline work on, one facility result saved with no network; back on the home tab. The task's id. */
+async function recordOffline(page: Page, note: string): Promise<string> {
   const list = await openFacilityList(page);
   await turnOfflineOn(page, list);
-  const pending = await firstPendingTask(list);
-  const taskId = await pending.getAttribute('data-id');
+  const taskId = await (await firstPendingTask(list)).getAttribute('data-id');
   assert(taskId, 'a pending task listed from the store');
-
   await deviceReportsNoNetwork(page);
   // The record is opened as the scan at the point opens it.
   await openAt(page, `/pagesb/items/patrol2?id=${taskId}&category=2`);
   await waitForRoute(page, RECORD);
-  await answerRecord(page, '离线巡检：张伟');
+  await answerRecord(page, note);
   await waitForRoute(page, LIST);
   await shown(page, LIST).locator('[data-test="back"]').click();
   await waitForRoute(page, HOME);
+  return taskId;
+}
+
+test("a result saved offline by one account waits through another account's session and goes up under its own", async ({ page, baseUrl, backend }) => {
+  await codeOnTheDevice(page.context(), baseUrl);
+  await signInAsDemo(page, baseUrl);
+  const taskId = await recordOffline(page, '离线巡检：张伟');
   await logOut(page);
 
   assertEqual(acceptedSaves(backend.core).length, 0, 'saves while the device has no network');
@@ -83,17 +87,7 @@ test('two pages of one browser, signed in as two users: a result saved offline g
   await otherList.locator('[data-test="back"]').click();
   await waitForRoute(other, HOME);
   await signIn(page, backend.core.users[0].mobile, DEMO_PASSWORD);
-  const list = await openFacilityList(page);
-  await turnOfflineOn(page, list);
-  const taskId = await (await firstPendingTask(list)).getAttribute('data-id');
-  assert(taskId, 'a pending task listed from the store');
-  await deviceReportsNoNetwork(page);
-  await openAt(page, `/pagesb/items/patrol2?id=${taskId}&category=2`);
-  await waitForRoute(page, RECORD);
-  await answerRecord(page, '离线巡检：两页');
-  await waitForRoute(page, LIST);
-  await shown(page, LIST).locator('[data-test="back"]').click();
-  await waitForRoute(page, HOME);
+  const taskId = await recordOffline(page, '离线巡检：两页');
   assertEqual(acceptedSaves(backend.core).length, 0, 'saves while the device has no network');
 
   // The network comes back to both pages at once: each runs its upload.

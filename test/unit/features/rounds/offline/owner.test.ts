@@ -138,11 +138,21 @@ async function run(steps: Step[]) {
 
 interface Row {
   name: string;
+  /** The owner a device of before holds. */
+  owner?: string;
   steps: Step[];
   /** The user each accepted save was credited to, in order. */
   sent: Who[];
   /** Results left waiting in the store. */
   done: number;
+}
+
+/** Each accepted save credited as `sent`, `done` results left waiting, and each result reached the server once. */
+async function expectOutcome(sent: Who[], done: number) {
+  expect(sentBy()).toEqual(sent);
+  expect(await doneRows()).toBe(done);
+  const ids = acceptedSaves(h.backend.core).map((s) => Object.fromEntries(s.fields).id);
+  expect(new Set(ids).size).toBe(ids.length);
 }
 
 const A_WORKS_OFFLINE: Step[] = ['A signs in', 'A downloads', 'network goes', 'A records 2'];
@@ -191,55 +201,6 @@ describe('offline results belong to the user who recorded them', () => {
       sent: ['A', 'A'],
       done: 0,
     },
-  ])('$name', async ({ steps, sent, done }) => {
-    await start();
-    h.network.type = 'wifi';
-    await run(steps);
-    expect(sentBy()).toEqual(sent);
-    expect(await doneRows()).toBe(done);
-    // Each result reached the server once.
-    const ids = acceptedSaves(h.backend.core).map((s) => Object.fromEntries(s.fields).id);
-    expect(new Set(ids).size).toBe(ids.length);
-  });
-
-  it("shows B the lists online while A's results wait, refuses B's download, and keeps A's tasks", async () => {
-    await start();
-    await run([...A_WORKS_OFFLINE, 'logs out', 'B signs in']);
-    const pending = await pendingRows();
-    expect(pending).toBeGreaterThan(0);
-    expect(h.storage.getSync('xj_offLineStatus_2')).toBe(true);
-    h.network.type = 'wifi';
-    await h.open(LIST);
-    // A's flag is on in storage, but B's list works against the server.
-    expect(list().state.offLineStatus).toBe(false);
-    h.ui.toasts.length = 0;
-    list().offLine();
-    await list().lastDownload;
-    await h.flush();
-    expect(h.toastTitles()).toEqual(['本机有其他账号(张伟)的离线结果未上传,无法开启离线巡检']);
-    expect(list().state.offLineStatus).toBe(false);
-    expect(h.storage.getSync('xj_offLineStatus_2')).toBe(false);
-    expect(h.ui.overlay).toBeNull();
-    expect(await doneRows()).toBe(2);
-    expect(await pendingRows()).toBe(pending);
-    expect(h.storage.getSync(OWNER_KEY)).toMatchObject({ account: 'zhangwei' });
-  });
-
-  it("B's download over A's tasks without results clears them, turns A's other lists off, and claims the store", async () => {
-    await start();
-    await run(['A signs in', 'A downloads']);
-    h.storage.setSync('equ_offLineStatus', true);
-    // A task of another category, downloaded by A.
-    await store.insertInspectionTasks([inspectionTask(990, { check_category_id: 7 })], 'facility');
-    await run(['network goes', 'logs out', 'B signs in', 'B downloads']);
-    expect(h.storage.getSync(OWNER_KEY)).toMatchObject({ account: 'lina' });
-    expect(await store.getInspectionTask(990)).toBeUndefined();
-    expect(h.storage.getSync('equ_offLineStatus')).toBe(false);
-    expect(h.storage.getSync('xj_offLineStatus_2')).toBe(true);
-    expect(await pendingRows()).toBeGreaterThan(0);
-  });
-
-  it.each<Row & { owner?: string }>([
     {
       name: 'an owner stored as the account, as devices hold it, sends at its sign-in',
       owner: 'account:zhangwei',
@@ -277,10 +238,44 @@ describe('offline results belong to the user who recorded them', () => {
     await start(owner === undefined ? {} : { [OWNER_KEY]: owner });
     h.network.type = 'wifi';
     await run(steps);
-    expect(sentBy()).toEqual(sent);
-    expect(await doneRows()).toBe(done);
-    const ids = acceptedSaves(h.backend.core).map((s) => Object.fromEntries(s.fields).id);
-    expect(new Set(ids).size).toBe(ids.length);
+    await expectOutcome(sent, done);
+  });
+
+  it("shows B the lists online while A's results wait, refuses B's download, and keeps A's tasks", async () => {
+    await start();
+    await run([...A_WORKS_OFFLINE, 'logs out', 'B signs in']);
+    const pending = await pendingRows();
+    expect(pending).toBeGreaterThan(0);
+    expect(h.storage.getSync('xj_offLineStatus_2')).toBe(true);
+    h.network.type = 'wifi';
+    await h.open(LIST);
+    // A's flag is on in storage, but B's list works against the server.
+    expect(list().state.offLineStatus).toBe(false);
+    h.ui.toasts.length = 0;
+    list().offLine();
+    await list().lastDownload;
+    await h.flush();
+    expect(h.toastTitles()).toEqual(['本机有其他账号(张伟)的离线结果未上传,无法开启离线巡检']);
+    expect(list().state.offLineStatus).toBe(false);
+    expect(h.storage.getSync('xj_offLineStatus_2')).toBe(false);
+    expect(h.ui.overlay).toBeNull();
+    expect(await doneRows()).toBe(2);
+    expect(await pendingRows()).toBe(pending);
+    expect(h.storage.getSync(OWNER_KEY)).toMatchObject({ account: 'zhangwei' });
+  });
+
+  it("B's download over A's tasks without results clears them, turns A's other lists off, and claims the store", async () => {
+    await start();
+    await run(['A signs in', 'A downloads']);
+    h.storage.setSync('equ_offLineStatus', true);
+    // A task of another category, downloaded by A.
+    await store.insertInspectionTasks([inspectionTask(990, { check_category_id: 7 })], 'facility');
+    await run(['network goes', 'logs out', 'B signs in', 'B downloads']);
+    expect(h.storage.getSync(OWNER_KEY)).toMatchObject({ account: 'lina' });
+    expect(await store.getInspectionTask(990)).toBeUndefined();
+    expect(h.storage.getSync('equ_offLineStatus')).toBe(false);
+    expect(h.storage.getSync('xj_offLineStatus_2')).toBe(true);
+    expect(await pendingRows()).toBeGreaterThan(0);
   });
 
   it.each([
@@ -386,9 +381,6 @@ describe('two pages of one browser, one user each', () => {
   ])('$name', async ({ steps, sent, done }) => {
     await startTwoPages();
     await onPages(steps);
-    expect(sentBy()).toEqual(sent);
-    expect(await doneRows()).toBe(done);
-    const ids = acceptedSaves(h.backend.core).map((s) => Object.fromEntries(s.fields).id);
-    expect(new Set(ids).size).toBe(ids.length);
+    await expectOutcome(sent, done);
   });
 });
