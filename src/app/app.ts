@@ -59,13 +59,14 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const session = { token: () => storedToken(platform.storage) };
   const firstFrame = opts.firstFrame ?? Promise.resolve();
   const localMedia = createLocalMedia(platform.files, platform.fetchBlob);
-  const offlineUpload = lazyOfflineUpload(() =>
-    firstFrame
-      .then(() => import('./pages/registry'))
-      .then((registry) => registry.loadOfflineUpload())
-      .then((create) =>
-        create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, media: localMedia, log }),
-      ),
+  const offlineUpload = lazyOfflineUpload(
+    () =>
+      firstFrame
+        .then(() => import('./pages/registry'))
+        .then((registry) => registry.loadOfflineUpload())
+        .then((create) =>
+          create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, media: localMedia, log }),
+        ),
     log,
   );
   const push = {
