@@ -41,7 +41,10 @@ export function pickOneFile(doc: Document, address: (blob: Blob) => string, pick
       // The accept list is only a hint to the chooser: a file of another kind is none.
       if (!file || (file.type !== '' && !file.type.startsWith(`${pick.kind}/`))) return finish(null);
       if (!pick.prepare) return finish(address(file));
-      void pick.prepare(file).then((ready) => finish(address(ready)));
+      void pick.prepare(file).then(
+        (ready) => finish(address(ready)),
+        () => finish(address(file)),
+      );
     });
     input.addEventListener('cancel', () => finish(null));
     doc.body.appendChild(input);
