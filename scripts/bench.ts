@@ -30,6 +30,7 @@ import { benchPagedList, pagedListLine, pagedListOk } from './bench-pagedlist';
 import { benchRoutes, ROUTE_OPEN_LIMIT, routeLines, routeRatio } from './bench-routes';
 import { benchScan, SCAN_LONG_TASK_MS, scanLine } from './bench-scan';
 import { printSurveyChunks } from './bench-survey';
+import { benchPhoto, photoLine, photoOk } from './bench-photo';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
 const FIRST_SCREEN_LIMIT_KB = 60;
@@ -247,6 +248,9 @@ async function main(): Promise<void> {
 
   benchSurvey();
   await benchDownloadLine();
+  const photo = await benchPhoto();
+  console.log(`\n${photoLine(photo)}`);
+  if (!photoOk(photo)) process.exitCode = 1;
 }
 
 /** The offline download of 500 tasks with pictures, against raw sql.js plus the same picture writes. */

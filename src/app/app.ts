@@ -66,13 +66,15 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     lazyAsync<BoardRoomApi>(() => boardRoomCode().then((m) => m.createBoardRoomApi({ http: platform.http, ui, base: settings.thrapi, log })));
   const firstFrame = opts.firstFrame ?? Promise.resolve();
   const localMedia = createLocalMedia(platform.files, platform.fetchBlob);
-  const offlineUpload = lazyOfflineUpload(() =>
-    firstFrame
-      .then(() => import('./pages/registry'))
-      .then((registry) => registry.loadOfflineUpload())
-      .then((create) =>
-        create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, media: localMedia, log }),
-      ),
+  const offlineUpload = lazyOfflineUpload(
+    () =>
+      firstFrame
+        .then(() => import('./pages/registry'))
+        .then((registry) => registry.loadOfflineUpload())
+        .then((create) =>
+          create({ api, session, uploadFile, storage: platform.storage, network: platform.network, files: platform.files, media: localMedia, log }),
+        ),
+    log,
   );
   const push = {
     clientId: () => platform.push.getClientId(),

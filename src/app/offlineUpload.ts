@@ -40,9 +40,11 @@ export type CreateOfflineUpload = (deps: OfflineUploadDeps) => OfflineUpload;
 
 /**
  * The service, its code loaded on first use: the offline store (and the SQLite engine
- * behind it) stays out of the first screen and off the first frame.
+ * behind it) stays out of the first screen and off the first frame. A load that fails
+ * (no network for the code) is logged, sends nothing, and is tried again by the next
+ * call: the next show of the home tab or change of network.
  */
-export function lazyOfflineUpload(load: () => Promise<OfflineUpload>): OfflineUpload {
+export function lazyOfflineUpload(load: () => Promise<OfflineUpload>, log: (...a: unknown[]) => void = () => {}): OfflineUpload {
   const get = loadOnce(load);
   const listeners = new Set<(type: string) => void>();
   let forwarding = false;
@@ -57,13 +59,19 @@ export function lazyOfflineUpload(load: () => Promise<OfflineUpload>): OfflineUp
       }
       return s;
     });
+  const notLoaded =
+    <T>(nothingDone: T) =>
+    (e: unknown): T => {
+      log('[reconnect upload] its code did not load; tried again at the next call', e);
+      return nothingDone;
+    };
   return {
-    run: () => loaded().then((s) => s.run()),
+    run: () => loaded().then((s) => s.run(), notLoaded(undefined)),
     onNetworkType(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    saveCheckData: (...a) => loaded().then((s) => s.saveCheckData(...a)),
-    saveEnergyData: (...a) => loaded().then((s) => s.saveEnergyData(...a)),
+    saveCheckData: (...a) => loaded().then((s) => s.saveCheckData(...a), notLoaded(false)),
+    saveEnergyData: (...a) => loaded().then((s) => s.saveEnergyData(...a), notLoaded(false)),
   };
 }

@@ -6,9 +6,9 @@ import { createCorvennaApp } from '../../src/app/app';
 import { loadPageLogic } from '../../src/app/pages/registry';
 import type { Settings } from '../../src/app/settings';
 import type { PageObject } from '../../src/runtime/navigator';
-import { TransportError, type HttpClient, type SqlDatabase, type SystemName } from '../../src/platform/types';
+import { TransportError, type HttpClient, type KVStorage, type SqlDatabase, type SystemName } from '../../src/platform/types';
 import { createBackend, type Backend } from '../../server/backend';
-import { createFakePlatform } from './fakePlatform';
+import { createFakePlatform, type MemoryFiles } from './fakePlatform';
 
 // Captured before any test installs fake timers.
 const realSetImmediate = globalThis.setImmediate;
@@ -126,6 +126,10 @@ export interface HarnessOptions {
   systemName?: SystemName;
   /** Storage keys present before the app starts. */
   storage?: Record<string, unknown>;
+  /** The app's storage in place of the recording fake (one page of a browser whose storage others share). */
+  platformStorage?: KVStorage;
+  /** Another page's files in place of its own (the browser's files are one). */
+  files?: MemoryFiles;
   backend?: Backend;
   http?: HttpClient;
   sql?: () => SqlDatabase;
@@ -175,6 +179,8 @@ export async function startApp(opts: HarnessOptions = {}) {
   const backend = opts.backend ?? createBackend({ salt: settings.salt, oss: settings.oss });
   const fake = createFakePlatform({ systemName: opts.systemName, http: opts.http ?? inProcessHttp(backend), sql: opts.sql });
   for (const [k, v] of Object.entries(opts.storage ?? {})) fake.storage.data.set(k, v);
+  if (opts.platformStorage) fake.platform.storage = opts.platformStorage;
+  if (opts.files) fake.platform.files = fake.files = opts.files;
   let exited = 0;
   const app = createCorvennaApp({
     platform: fake.platform,

@@ -1,16 +1,20 @@
 // Picking one picture in the shell through @capacitor/camera, loaded on the
 // first pick: the camera or the photo gallery, and for "either" the system's
-// action sheet asks which first. The photo is read into a blob: address,
-// which the uploader reads as it does in a browser.
+// action sheet asks which first. The plugin takes the photo at the size sent
+// over the network (photoSize.ts), which then checks it as a browser's; it is
+// read into a blob: address, which the uploader reads as it does in a browser.
 
 import { loadOnce } from '../lazy';
 import { pickedAddresses } from '../web/filePick';
+import { fitPhoto, PHOTO_LONG_SIDE, PHOTO_QUALITY } from '../web/photoSize';
 import type { ImagePicker, ImageSource } from '../types';
 
 type CameraModule = typeof import('@capacitor/camera');
 type SheetModule = typeof import('@capacitor/action-sheet');
 
-const QUALITY = 90;
+const QUALITY = Math.round(PHOTO_QUALITY * 100);
+/** The plugin scales on the device; photoSize.ts checks the result as a browser's. */
+const SIZE = { targetWidth: PHOTO_LONG_SIDE, targetHeight: PHOTO_LONG_SIDE };
 
 /** The camera's codes for a closed camera and a closed gallery. */
 const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
@@ -43,8 +47,8 @@ export function createNativeImagePicker(
 
   const webPathFrom = async (from: 'album' | 'camera'): Promise<string | undefined> => {
     const { Camera, MediaTypeSelection } = await camera();
-    if (from === 'camera') return (await Camera.takePhoto({ quality: QUALITY, correctOrientation: true })).webPath;
-    const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality: QUALITY, correctOrientation: true });
+    if (from === 'camera') return (await Camera.takePhoto({ quality: QUALITY, ...SIZE, correctOrientation: true })).webPath;
+    const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality: QUALITY, ...SIZE, correctOrientation: true });
     return results[0]?.webPath;
   };
 
@@ -62,7 +66,7 @@ export function createNativeImagePicker(
       if (!webPath) return null;
       const res = await fetch(webPath);
       if (!res.ok) throw new Error(`cannot read the picked photo: ${res.status}`);
-      return address(await res.blob());
+      return address(await fitPhoto(await res.blob()));
     },
   };
 }

@@ -17,6 +17,8 @@ export interface FilePick {
   camera: boolean;
   /** The input's `data-test` hook. */
   hook: string;
+  /** The file as it is handed on (a photo sized for the network); never rejects. */
+  prepare?: (file: Blob) => Promise<Blob>;
 }
 
 export function pickOneFile(doc: Document, address: (blob: Blob) => string, pick: FilePick): Promise<string | null> {
@@ -38,7 +40,11 @@ export function pickOneFile(doc: Document, address: (blob: Blob) => string, pick
       const file = input.files?.[0];
       // The accept list is only a hint to the chooser: a file of another kind is none.
       if (!file || (file.type !== '' && !file.type.startsWith(`${pick.kind}/`))) return finish(null);
-      finish(address(file));
+      if (!pick.prepare) return finish(address(file));
+      void pick.prepare(file).then(
+        (ready) => finish(address(ready)),
+        () => finish(address(file)),
+      );
     });
     input.addEventListener('cancel', () => finish(null));
     doc.body.appendChild(input);

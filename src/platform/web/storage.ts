@@ -10,7 +10,12 @@ export interface StorageBackend {
   load(): Promise<Map<string, unknown>>;
   write(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Keys changed elsewhere (another page of the same browser); `read` gives what the backend holds then, undefined once gone. */
+  watch?(onChange: (key: string, read: () => unknown) => void): void;
 }
+
+/** Where the browser reports another page's writes to localStorage. */
+export type StorageEvents = Pick<Window, 'addEventListener'>;
 
 export function decode(text: string): unknown {
   try {
@@ -21,8 +26,21 @@ export function decode(text: string): unknown {
   }
 }
 
-export function localStorageBackend(ls: Storage = window.localStorage): StorageBackend {
+export function localStorageBackend(ls: Storage = window.localStorage, events?: StorageEvents): StorageBackend {
   return {
+    watch(onChange) {
+      // Read when told, not taken from the event: a write of this page made
+      // since then is what the browser holds.
+      const read = (k: string) => {
+        const v = ls.getItem(k);
+        return v === null ? undefined : decode(v);
+      };
+      events?.addEventListener('storage', (e) => {
+        if (e.storageArea !== ls) return;
+        const keys = e.key !== null ? [e.key] : Array.from({ length: ls.length }, (_, i) => ls.key(i) ?? '');
+        for (const k of keys) onChange(k, () => read(k));
+      });
+    },
     async load() {
       const m = new Map<string, unknown>();
       for (let i = 0; i < ls.length; i++) {
@@ -47,11 +65,33 @@ export async function createCachedStorage(backend: StorageBackend, log: (...a: u
   const cache = await backend.load();
   // Writes to one key persist in call order, so a later write never loses to an earlier one.
   let chain: Promise<void> = Promise.resolve();
+  /** Keys with a write of this page on its way, and the change another page made meanwhile. */
+  const writing = new Map<string, number>();
+  const changedMeanwhile = new Map<string, () => unknown>();
+  const follow = (key: string, read: () => unknown) => {
+    const v = read();
+    if (v === undefined) cache.delete(key);
+    else cache.set(key, v);
+  };
   const persist = (op: () => Promise<void>, key: string): Promise<void> => {
-    const p = chain.then(op);
+    writing.set(key, (writing.get(key) ?? 0) + 1);
+    const p = chain.then(op).finally(() => {
+      const n = (writing.get(key) ?? 1) - 1;
+      if (n > 0) return void writing.set(key, n);
+      writing.delete(key);
+      const read = changedMeanwhile.get(key);
+      changedMeanwhile.delete(key);
+      if (read) follow(key, read);
+    });
     chain = p.catch((e: unknown) => log('storage write failed', key, e));
     return p;
   };
+  // Another page's writes reach this page's reads: the session or the offline
+  // store's owner is never an old copy.
+  backend.watch?.((key, read) => {
+    if (writing.has(key)) changedMeanwhile.set(key, read);
+    else follow(key, read);
+  });
   // Values are stored as JSON would keep them; callers get their own copies,
   // so a later change to an object never reaches storage unsaved.
   const clone = (v: unknown): unknown => (v === undefined || v === null || typeof v !== 'object' ? v : JSON.parse(JSON.stringify(v)));
@@ -104,7 +144,7 @@ export async function createWebStorage(log: (...a: unknown[]) => void = () => {}
       ls.setItem(PROBE_KEY, '1');
       ls.removeItem(PROBE_KEY);
     }
-    return await createCachedStorage(localStorageBackend(ls), log);
+    return await createCachedStorage(localStorageBackend(ls, typeof window === 'undefined' ? undefined : window), log);
   } catch (e) {
     log('storage refused: values last for this visit only', e);
     return createCachedStorage(memoryBackend(), log);

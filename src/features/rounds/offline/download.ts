@@ -17,7 +17,7 @@ import { energyCategoryData, offlineMeterTasks } from '../../../api/energy';
 import { ensureStore, isDone, tbCheckCategory, tbCheckRoute, tbEnergy, tbEnergyCategory, tbXunjian } from '../../../common/offlineRows';
 import { toText } from '../../../common/sqlDatabase';
 import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, flagKey, keepFlag, type ListKind } from './flags';
-import { claimStore, OTHER_USER_MSG, sessionUser, storeOwner } from './owner';
+import { claimStore, otherUserMsg, refreshOwner, sameUser, sessionUser, storeOwner } from './owner';
 import { mediaPathsOf, sweepStoreMedia } from './storeMedia';
 import {
   allTaskRows,
@@ -124,7 +124,7 @@ export async function downloadOffline(ctx: DownloadCtx, kind: ListKind, category
   if (held) {
     ctx.hideLoading();
     await keepFlag(ctx.storage, flagKey(kind, category), false, ctx.log);
-    ctx.toast(OTHER_USER_MSG);
+    ctx.toast(otherUserMsg(storeOwner(ctx.storage)));
     return { ...outcome, result: 'held' };
   }
   if (outcome.failed.length) {
@@ -149,7 +149,11 @@ export async function downloadOffline(ctx: DownloadCtx, kind: ListKind, category
 async function takeStore(ctx: DownloadCtx, kind: ListKind, category: string, dropped: string[]): Promise<boolean> {
   const user = sessionUser(ctx.storage);
   const owner = storeOwner(ctx.storage);
-  if (owner !== undefined && owner !== user) {
+  if (owner && user && sameUser(owner, user)) {
+    refreshOwner(ctx.storage, owner, user);
+    return true;
+  }
+  if (owner !== undefined) {
     await ensureStore(tbXunjian, tbEnergy, tbCheckCategory, tbCheckRoute, tbEnergyCategory);
     if ((await doneCount()) > 0) return false;
     dropped.push(...mediaPathsOf(await allTaskRows()));
@@ -160,7 +164,7 @@ async function takeStore(ctx: DownloadCtx, kind: ListKind, category: string, dro
     for (const k of ctx.storage.keys())
       if (k !== own && (k.startsWith(FACILITY_FLAG_PREFIX) || flags.includes(k))) await keepFlag(ctx.storage, k, false, ctx.log);
   }
-  if (owner !== user) claimStore(ctx.storage, user);
+  claimStore(ctx.storage, user);
   return true;
 }
 

@@ -9,11 +9,12 @@ import { acceptedSaves } from '../../../../../server/routes/rounds';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../../../server/seed';
 import { eqSql } from '../../../../../src/common/sqlite';
 import * as store from '../../../../../src/features/rounds/offline/store';
-import { OTHER_USER_MSG, OWNER_KEY } from '../../../../../src/features/rounds/offline/owner';
+import { OWNER_KEY } from '../../../../../src/features/rounds/offline/owner';
 import type { TaskListPage } from '../../../../../src/features/rounds/tasks/taskList';
 import type { LoginPage } from '../../../../../src/features/shell/account/login';
 import type { UserCenterPage } from '../../../../../src/features/shell/account/userCenter';
 import { inspectionTask, nodeSql } from '../helpers';
+import { sharedBrowserStorage } from '../../../../support/sharedStorage';
 
 const LOGIN = 'pagesb/user/login';
 const LIST = '/pagesb/items/xunjian?category=2';
@@ -21,7 +22,15 @@ const USERS = { A: { mobile: DEMO_MOBILE, id: 1 }, B: { mobile: '13800138001', i
 type Who = keyof typeof USERS;
 
 type Step =
-  `${Who} signs in` | 'logs out' | `${Who} downloads` | `${Who} records ${number}` | 'network goes' | 'network returns' | 'session changes to B during a pass';
+  | `${Who} signs in`
+  | 'logs out'
+  | `${Who} downloads`
+  | `${Who} records ${number}`
+  | 'network goes'
+  | 'network returns'
+  | 'session changes to B during a pass'
+  | 'results wait'
+  | 'A is renamed at the server';
 
 let h: Harness;
 
@@ -102,10 +111,19 @@ async function sessionChangesDuringPass() {
   await settleRuns();
 }
 
+/** Two results already waiting in the store, as a device of before holds them. */
+async function resultsWait() {
+  await store.insertInspectionTasks([inspectionTask(801), inspectionTask(802)], 'facility');
+  for (const id of [801, 802])
+    await store.saveInspectionResult(id, { check_res: '[]', live_sitnation: '', live_media: '[]', check_date: '2026-03-03 10:00:00' });
+}
+
 async function run(steps: Step[]) {
   for (const step of steps) {
     const [who, verb, n] = step.split(' ');
     if (step === 'logs out') await logOut();
+    else if (step === 'results wait') await resultsWait();
+    else if (step === 'A is renamed at the server') h.backend.core.users.find((u) => u.id === USERS.A.id)!.account = 'zhangwei.new';
     else if (step === 'network goes') h.network.change('none');
     else if (step === 'network returns') {
       h.network.change('wifi');
@@ -120,11 +138,21 @@ async function run(steps: Step[]) {
 
 interface Row {
   name: string;
+  /** The owner a device of before holds. */
+  owner?: string;
   steps: Step[];
   /** The user each accepted save was credited to, in order. */
   sent: Who[];
   /** Results left waiting in the store. */
   done: number;
+}
+
+/** Each accepted save credited as `sent`, `done` results left waiting, and each result reached the server once. */
+async function expectOutcome(sent: Who[], done: number) {
+  expect(sentBy()).toEqual(sent);
+  expect(await doneRows()).toBe(done);
+  const ids = acceptedSaves(h.backend.core).map((s) => Object.fromEntries(s.fields).id);
+  expect(new Set(ids).size).toBe(ids.length);
 }
 
 const A_WORKS_OFFLINE: Step[] = ['A signs in', 'A downloads', 'network goes', 'A records 2'];
@@ -173,15 +201,44 @@ describe('offline results belong to the user who recorded them', () => {
       sent: ['A', 'A'],
       done: 0,
     },
-  ])('$name', async ({ steps, sent, done }) => {
-    await start();
+    {
+      name: 'an owner stored as the account, as devices hold it, sends at its sign-in',
+      owner: 'account:zhangwei',
+      steps: ['results wait', 'A signs in'],
+      sent: ['A', 'A'],
+      done: 0,
+    },
+    {
+      name: 'an owner stored as the phone is the same user as a session holding account and phone',
+      owner: `phone:${DEMO_MOBILE}`,
+      steps: ['results wait', 'A signs in'],
+      sent: ['A', 'A'],
+      done: 0,
+    },
+    {
+      name: "an owner stored as the phone is not another user's",
+      owner: `phone:${DEMO_MOBILE}`,
+      steps: ['results wait', 'B signs in', 'network returns'],
+      sent: [],
+      done: 2,
+    },
+    {
+      name: 'an account renamed at the server while results wait is still their user: the phone is unchanged',
+      steps: [...A_WORKS_OFFLINE, 'A is renamed at the server', 'logs out', 'A signs in', 'network returns'],
+      sent: ['A', 'A'],
+      done: 0,
+    },
+    {
+      name: 'the renamed account sends after another user came and went',
+      steps: [...A_WORKS_OFFLINE, 'A is renamed at the server', 'logs out', 'B signs in', 'network returns', 'logs out', 'A signs in'],
+      sent: ['A', 'A'],
+      done: 0,
+    },
+  ])('$name', async ({ owner, steps, sent, done }) => {
+    await start(owner === undefined ? {} : { [OWNER_KEY]: owner });
     h.network.type = 'wifi';
     await run(steps);
-    expect(sentBy()).toEqual(sent);
-    expect(await doneRows()).toBe(done);
-    // Each result reached the server once.
-    const ids = acceptedSaves(h.backend.core).map((s) => Object.fromEntries(s.fields).id);
-    expect(new Set(ids).size).toBe(ids.length);
+    await expectOutcome(sent, done);
   });
 
   it("shows B the lists online while A's results wait, refuses B's download, and keeps A's tasks", async () => {
@@ -198,13 +255,13 @@ describe('offline results belong to the user who recorded them', () => {
     list().offLine();
     await list().lastDownload;
     await h.flush();
-    expect(h.toastTitles()).toEqual([OTHER_USER_MSG]);
+    expect(h.toastTitles()).toEqual(['本机有其他账号(张伟)的离线结果未上传,无法开启离线巡检']);
     expect(list().state.offLineStatus).toBe(false);
     expect(h.storage.getSync('xj_offLineStatus_2')).toBe(false);
     expect(h.ui.overlay).toBeNull();
     expect(await doneRows()).toBe(2);
     expect(await pendingRows()).toBe(pending);
-    expect(h.storage.getSync(OWNER_KEY)).toBe('account:zhangwei');
+    expect(h.storage.getSync(OWNER_KEY)).toMatchObject({ account: 'zhangwei' });
   });
 
   it("B's download over A's tasks without results clears them, turns A's other lists off, and claims the store", async () => {
@@ -214,11 +271,25 @@ describe('offline results belong to the user who recorded them', () => {
     // A task of another category, downloaded by A.
     await store.insertInspectionTasks([inspectionTask(990, { check_category_id: 7 })], 'facility');
     await run(['network goes', 'logs out', 'B signs in', 'B downloads']);
-    expect(h.storage.getSync(OWNER_KEY)).toBe('account:lina');
+    expect(h.storage.getSync(OWNER_KEY)).toMatchObject({ account: 'lina' });
     expect(await store.getInspectionTask(990)).toBeUndefined();
     expect(h.storage.getSync('equ_offLineStatus')).toBe(false);
     expect(h.storage.getSync('xj_offLineStatus_2')).toBe(true);
     expect(await pendingRows()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { owner: undefined, shown: '本机有其他账号(张伟)的离线结果未上传,无法开启离线巡检' },
+    { owner: `phone:${DEMO_MOBILE}`, shown: `本机有其他账号(${DEMO_MOBILE})的离线结果未上传,无法开启离线巡检` },
+  ])("the refusal of another user's download names whose results wait ($owner)", async ({ owner, shown }) => {
+    await start(owner === undefined ? {} : { [OWNER_KEY]: owner });
+    h.network.type = 'wifi';
+    await run(owner === undefined ? [...A_WORKS_OFFLINE, 'logs out', 'B signs in'] : ['results wait', 'B signs in']);
+    h.network.type = 'wifi';
+    h.ui.toasts.length = 0;
+    await download();
+    expect(h.toastTitles()).toEqual([shown]);
+    expect(await doneRows()).toBe(2);
   });
 
   it('a store from before owners were kept goes to the first user whose run opens it', async () => {
@@ -227,7 +298,89 @@ describe('offline results belong to the user who recorded them', () => {
     await store.saveInspectionResult(1, { check_res: '[]', live_sitnation: '', live_media: '[]', check_date: '2026-03-03 10:00:00' });
     expect(h.storage.getSync(OWNER_KEY)).toBeUndefined();
     await run(['B signs in']);
-    expect(h.storage.getSync(OWNER_KEY)).toBe('account:lina');
+    expect(h.storage.getSync(OWNER_KEY)).toMatchObject({ account: 'lina' });
     expect(sentBy()).toEqual(['B']);
+  });
+});
+
+type PageStep = `${1 | 2}: ${Step}` | 'network returns on both pages';
+
+describe('two pages of one browser, one user each', () => {
+  let pages: Harness[] = [];
+
+  /** Both pages open before anyone signs in; the browser's storage, store and files are theirs together. */
+  async function startTwoPages() {
+    vi.useFakeTimers();
+    const backend = createBackend({ salt: testSettings.salt, oss: testSettings.oss });
+    const shared = sharedBrowserStorage();
+    const sql = nodeSql();
+    const first = await startApp({ platformStorage: await shared.page(), sql, backend });
+    const second = await startApp({ platformStorage: await shared.page(), sql, backend, files: first.files });
+    pages = [first, second];
+    for (const p of pages) p.network.type = 'wifi';
+    h = first;
+    await store.ensureStore(store.tbXunjian, store.tbEnergy);
+  }
+
+  async function onPages(steps: PageStep[]) {
+    for (const step of steps) {
+      if (step === 'network returns on both pages') {
+        for (const p of pages) p.network.change('wifi');
+        await settleRuns();
+        await h.flush();
+        continue;
+      }
+      const [page, rest] = step.split(': ') as [string, Step];
+      h = pages[Number(page) - 1];
+      await run([rest]);
+    }
+  }
+
+  const A_ON_2_WORKS_OFFLINE: PageStep[] = ['1: B signs in', '2: A signs in', '2: A downloads', '2: network goes', '2: A records 2'];
+
+  it.each<{ name: string; steps: PageStep[]; sent: Who[]; done: number }>([
+    {
+      name: "the page still showing B's sign-in sends A's results under A, once",
+      steps: [...A_ON_2_WORKS_OFFLINE, '1: network goes', 'network returns on both pages'],
+      sent: ['A', 'A'],
+      done: 0,
+    },
+    {
+      name: "B signing in again on the first page keeps A's results waiting; A's page sends them after A signs in there",
+      steps: [...A_ON_2_WORKS_OFFLINE, '1: network goes', '1: logs out', '1: B signs in', 'network returns on both pages', '2: logs out', '2: A signs in'],
+      sent: ['A', 'A'],
+      done: 0,
+    },
+    {
+      name: "B's downloaded tasks on the first page, then A's results on the second: sent once, under A",
+      steps: [
+        '1: B signs in',
+        '1: B downloads',
+        '2: A signs in',
+        '2: A downloads',
+        '2: network goes',
+        '1: network goes',
+        '2: A records 2',
+        'network returns on both pages',
+      ],
+      sent: ['A', 'A'],
+      done: 0,
+    },
+    {
+      name: 'A on both pages: the network returning on both sends each result once',
+      steps: ['1: A signs in', '2: A signs in', '2: A downloads', '2: network goes', '1: network goes', '2: A records 2', 'network returns on both pages'],
+      sent: ['A', 'A'],
+      done: 0,
+    },
+    {
+      name: "B left signed in on both pages: A's results wait on the device",
+      steps: [...A_ON_2_WORKS_OFFLINE, '1: network goes', '2: logs out', '2: B signs in', 'network returns on both pages'],
+      sent: [],
+      done: 2,
+    },
+  ])('$name', async ({ steps, sent, done }) => {
+    await startTwoPages();
+    await onPages(steps);
+    await expectOutcome(sent, done);
   });
 });
