@@ -13,7 +13,7 @@ const CODE = 'NOT-A-POINT-0001';
 /** The most toasts with `text` seen on screen at once, sampled for `ms`. */
 async function mostToastsAtOnce(page: Page, text: string, ms: number): Promise<number> {
   let most = 0;
-  for (const end = Date.now() + ms; Date.now() < end; ) {
+  for (const end = Date.now() + ms; Date.now() < end;) {
     most = Math.max(most, await page.locator('.van-toast:visible', { hasText: text }).count());
     await page.waitForTimeout(100);
   }
