@@ -20,9 +20,9 @@ async function status(page: Page, text: string): Promise<void> {
   await detail(page).locator('[data-test="order-status"]', { hasText: text }).waitFor({ timeout: 10_000 });
 }
 
-/** A button of the first bar that has it (where two bars apply, both are laid out). */
+/** A button of the bar on top (where two bars apply, the later covers the earlier). */
 async function tapBar(page: Page, text: string): Promise<void> {
-  await detail(page).locator('[data-test="bar-button"]', { hasText: text }).first().click();
+  await detail(page).locator('[data-test="bar"]:not([inert]) [data-test="bar-button"]', { hasText: text }).first().click();
 }
 
 test('work order: split through the department chooser, started on site, finished with a photo and a voice note', async ({ page, baseUrl }) => {
@@ -60,7 +60,7 @@ test('work order: split through the department chooser, started on site, finishe
   await status(page, '待接单');
 
   // The demo account leads 强电组: the order is now his to take, and he may
-  // also dispatch it, so both bars are laid out.
+  // also dispatch it: both bars apply, the later on top.
   await expect
     .poll(
       () =>
