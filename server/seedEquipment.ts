@@ -5,15 +5,7 @@
 
 import { makePng } from './seed';
 import { perBackend } from './perBackend';
-import {
-  BUILDING_EQUIPMENT,
-  BUILDING_FACILITIES,
-  EQUIPMENT_NAMES,
-  EQUIPMENT_PICTURE_KEYS,
-  FLOORS,
-  type SeedEquipment,
-  type SeedFacility,
-} from './seedBuilding';
+import { BUILDING_EQUIPMENT, BUILDING_FACILITIES, EQUIPMENT_PICTURE_KEYS, STATUS_TEXTS, place, type SeedEquipment, type SeedFacility } from './seedBuilding';
 
 export {
   DEPARTMENT_TREE,
@@ -126,10 +118,71 @@ function seedDocuments(): SeedDocument[] {
 
 function seedMonitored(): SeedMonitored[] {
   const out: SeedMonitored[] = [];
-  for (let i = 1; i <= 12; i++) out.push({ name: `配电柜 ${i}`, position: `B1 配电室 ${i}`, equ_sid: `PD${String(i).padStart(3, '0')}`, cate_id: 1 });
-  for (let i = 1; i <= 6; i++)
-    out.push({ name: EQUIPMENT_NAMES[i - 1], position: `${FLOORS[i % FLOORS.length]} 机房`, equ_sid: `EQU${String(i).padStart(3, '0')}`, cate_id: 2 });
+  for (let i = 1; i <= 12; i++)
+    out.push({ name: `配电柜 ${i}`, position: place(i <= 6 ? 'A座' : 'B座', 'B1', '配电室'), equ_sid: `PD${String(i).padStart(3, '0')}`, cate_id: 1 });
+  // The register's monitored equipment, where the register has it.
+  for (const e of BUILDING_EQUIPMENT.filter((x) => x.equsid !== '').sort((a, b) => a.equsid.localeCompare(b.equsid)))
+    out.push({ name: e.name, position: place(e.position, e.floor, e.location), equ_sid: e.equsid, cate_id: 2 });
   return out;
+}
+
+export interface MonitoringPoint {
+  pvchinaname: string;
+  EnvDataH?: number | string;
+  pvunit: string;
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+/** A monitored device's current values: what its kind measures, its own figures. */
+export function monitoringPoints(m: SeedMonitored): MonitoringPoint[] {
+  const n = Number(m.equ_sid.slice(-3));
+  if (m.equ_sid === 'PD001')
+    // Cabinet 1 is switched off for its check: no load, and a few values not sent.
+    return [
+      { pvchinaname: '温度', EnvDataH: 23.5, pvunit: '℃' },
+      { pvchinaname: '湿度', EnvDataH: '45', pvunit: '%' },
+      { pvchinaname: '电流', EnvDataH: 0, pvunit: 'A' },
+      { pvchinaname: '电压', EnvDataH: '0', pvunit: 'V' },
+      { pvchinaname: '功率', EnvDataH: '', pvunit: 'kW' },
+      { pvchinaname: '运行状态', pvunit: '' },
+    ];
+  if (m.cate_id === 1)
+    return [
+      { pvchinaname: '温度', EnvDataH: round1(24 + n * 0.6), pvunit: '℃' },
+      { pvchinaname: '湿度', EnvDataH: String(40 + n), pvunit: '%' },
+      { pvchinaname: '电流', EnvDataH: round1(60 + n * 12.5), pvunit: 'A' },
+      { pvchinaname: '电压', EnvDataH: String(378 + (n % 5)), pvunit: 'V' },
+      { pvchinaname: '功率', EnvDataH: round1((60 + n * 12.5) * 0.38 * 1.6), pvunit: 'kW' },
+      { pvchinaname: '运行状态', EnvDataH: '运行', pvunit: '' },
+    ];
+  const e = BUILDING_EQUIPMENT.find((x) => x.equsid === m.equ_sid);
+  const kind = e?.name.replace(/ \d号$/, '') ?? '';
+  const running = e?.status === 1;
+  const state = { pvchinaname: '运行状态', EnvDataH: STATUS_TEXTS[(e?.status ?? 1) - 1], pvunit: '' };
+  const load = (a: number) => ({ pvchinaname: '电流', EnvDataH: running ? round1(a + n * 3.5) : 0, pvunit: 'A' });
+  if (kind === '冷水机组')
+    return [
+      { pvchinaname: '冷冻水出水温度', EnvDataH: round1(7 + n * 0.2), pvunit: '℃' },
+      { pvchinaname: '冷冻水回水温度', EnvDataH: round1(12 + n * 0.2), pvunit: '℃' },
+      { pvchinaname: '冷却水进水温度', EnvDataH: round1(30 + n * 0.3), pvunit: '℃' },
+      load(210),
+      state,
+    ];
+  if (kind === '冷却塔')
+    return [
+      { pvchinaname: '进水温度', EnvDataH: round1(35 - n * 0.4), pvunit: '℃' },
+      { pvchinaname: '出水温度', EnvDataH: round1(30 - n * 0.4), pvunit: '℃' },
+      { pvchinaname: '风机频率', EnvDataH: running ? String(40 + n) : '0', pvunit: 'Hz' },
+      state,
+    ];
+  return [
+    { pvchinaname: '送风温度', EnvDataH: round1(16 + n * 0.3), pvunit: '℃' },
+    { pvchinaname: '回风温度', EnvDataH: round1(24 + n * 0.2), pvunit: '℃' },
+    { pvchinaname: '风机频率', EnvDataH: running ? String(35 + n) : '0', pvunit: 'Hz' },
+    load(18),
+    state,
+  ];
 }
 
 export const MONITOR_CATEGORIES = [

@@ -267,7 +267,7 @@ export function roundsSeed(now = new Date()): RoundsSeed {
     if (i === 0) pics.push({ url: 'videos/renovation-walkthrough.mp4', type: 2 });
     t.renovation = {
       id: rid,
-      name: place(room[0], room[1], '装修'),
+      name: `${place(...room)} 装修`,
       company: `华建装饰 ${i + 1} 队`,
       root_number: room[2],
       info: i % 2 ? '水电改造' : '墙面翻新',

@@ -8,6 +8,7 @@ import { alarmsOf } from '../seedAlarms';
 import { inspectedBy, roundsOf } from './checks';
 import { MAINTAINER, maintenanceOf } from './maintenance';
 import { place } from '../seedBuilding';
+import { demoStart } from '../seedTime';
 import {
   DEPARTMENT_TREE,
   EQUIPMENT_CATEGORIES,
@@ -20,6 +21,7 @@ import {
   STATUS_TEXTS,
   departmentName,
   equipmentObjects,
+  monitoringPoints,
   equipmentOf,
   type SeedEquipment,
   type SeedFacility,
@@ -160,19 +162,31 @@ function linkedParts(e: SeedEquipment) {
   }));
 }
 
-const SPACES: { id: number; name: string; type: number; pic: string }[] = [
-  // The floors of the two towers, then the car park's zones: more than a page.
-  ...[...(['A座', 'B座'] as const).flatMap((p) => FLOORS.map((f) => `${p} ${f}`)), ...['A区', 'B区', 'C区', 'D区'].map((z) => place('地下车库', 'B1', z))].map(
-    (name, i) => ({
-      id: 900 + i + 1,
-      name,
-      type: 0,
-      pic: i === 0 ? SPACE_PICTURE_KEY : '',
-    }),
-  ),
-  ...['101 会议室', '102 办公室', '201 机房', '202 档案室'].map((name, i) => ({ id: 930 + i + 1, name, type: 1, pic: i === 0 ? SPACE_PICTURE_KEY : '' })),
-  ...['101 会议室 2025 年使用', '201 机房 2025 年使用'].map((name, i) => ({ id: 950 + i + 1, name, type: 2, pic: SPACE_PICTURE_KEY })),
-];
+interface Space {
+  id: number;
+  name: string;
+  type: number;
+  pic: string;
+}
+
+/** The space inventory: the floors, then rooms of the register, then their use in the demo's year. */
+function spacesOf(start: Date): Space[] {
+  const rooms = [
+    place('A座', '1F', '101') + ' 会议室',
+    place('A座', '1F', '102') + ' 办公室',
+    place('A座', '2F', '201') + ' 办公室',
+    place('A座', '2F', '202') + ' 档案室',
+  ];
+  return [
+    // The floors of the two towers, then the car park's zones: more than a page.
+    ...[
+      ...(['A座', 'B座'] as const).flatMap((p) => FLOORS.map((f) => `${p} ${f}`)),
+      ...['A区', 'B区', 'C区', 'D区'].map((z) => place('地下车库', 'B1', z)),
+    ].map((name, i) => ({ id: 900 + i + 1, name, type: 0, pic: i === 0 ? SPACE_PICTURE_KEY : '' })),
+    ...rooms.map((name, i) => ({ id: 930 + i + 1, name, type: 1, pic: i === 0 ? SPACE_PICTURE_KEY : '' })),
+    ...[rooms[0], rooms[3]].map((name, i) => ({ id: 950 + i + 1, name: `${name} ${start.getFullYear()} 年使用`, type: 2, pic: SPACE_PICTURE_KEY })),
+  ];
+}
 
 /** The VR presentation: a page of the stand-in, at the address the demo runs on. */
 const VR_PATH = '/zor/vr/tour';
@@ -189,6 +203,7 @@ const vrPage: RawHandler = () => ({
 export const equipmentEndpoints: EndpointModule = (core) => {
   for (const [key, type, data] of equipmentObjects()) if (!core.hasObject(key)) core.putObject(key, type, data);
   const seed = equipmentOf(core);
+  const SPACES = spacesOf(demoStart(core));
   const byId = (id: number) => seed.equipment.find((e) => e.id === id);
   const signed = (h: (call: ApiCall) => ReturnType<typeof ok>) => (call: ApiCall) => (call.user ? h(call) : notLoggedIn());
 
@@ -300,14 +315,7 @@ export const equipmentEndpoints: EndpointModule = (core) => {
         return ok({
           ...(e ? { equipment: { id: e.id, name: e.name, pic: e.pic } } : {}),
           eqname: m.name,
-          pointvar: [
-            { pvchinaname: '温度', EnvDataH: 23.5, pvunit: '℃' },
-            { pvchinaname: '湿度', EnvDataH: '45', pvunit: '%' },
-            { pvchinaname: '电流', EnvDataH: 0, pvunit: 'A' },
-            { pvchinaname: '电压', EnvDataH: '0', pvunit: 'V' },
-            { pvchinaname: '功率', EnvDataH: '', pvunit: 'kW' },
-            { pvchinaname: '运行状态', pvunit: '' },
-          ],
+          pointvar: monitoringPoints(m),
         });
       }),
       '/api/index/vrUrl': signed((call) => ok({ contents: vrAddress(call.host) })),
