@@ -43,7 +43,6 @@ export const SPACE_PICTURE_KEY = 'images/space/floor1.png';
 /** A real PDF in the object store, and a key the store does not hold (its download answers 404). */
 export const DOCUMENT_PDF_KEY = 'files/docs/manual-chiller.pdf';
 export const MISSING_FILE_KEY = 'files/docs/removed-manual.pdf';
-export const PART_PICTURE_KEY = 'images/equipment/part1.png';
 
 /** Markup that must never run or restyle the app once drawn. */
 export const HOSTILE_HTML =
@@ -89,7 +88,6 @@ export function equipmentObjects(): [string, string, Buffer][] {
     png(DOCUMENT_PICTURE_KEYS[0], [90, 90, 90], [200, 200, 200]),
     png(DOCUMENT_PICTURE_KEYS[1], [60, 60, 140], [170, 170, 230]),
     png(SPACE_PICTURE_KEY, [150, 60, 60], [230, 160, 160]),
-    png(PART_PICTURE_KEY, [80, 80, 160], [180, 180, 240]),
     [DOCUMENT_PDF_KEY, 'application/pdf', makePdf('Chiller manual')],
   ];
 }

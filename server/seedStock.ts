@@ -125,6 +125,25 @@ const PARTS: [string, string, number, number, number, number, number][] = [
   ['门禁读卡器', 'ID-R100', 5, 3, 1, 7, -1],
 ];
 
+/** The stock parts each kind of the register's equipment takes, by part id; the chiller plant's list runs past a page. */
+const PARTS_OF: Readonly<Record<string, readonly number[]>> = {
+  冷水机组: [1, 2, 3, 17, 4, 5, 6, 13, 7, 8, 14, 16],
+  冷却塔: [4, 7, 8],
+  新风机组: [4, 5, 13],
+  风机盘管: [5, 13, 6],
+  给水泵: [1, 7, 8],
+  排污泵: [1, 7, 8],
+  热水锅炉: [7, 14, 16],
+  客梯: [1, 3, 11],
+  货梯: [1, 3, 11],
+  消防水泵: [1, 10, 7],
+  喷淋泵: [10, 7, 8],
+  排烟风机: [4, 2, 15],
+};
+
+/** The stock parts linked to an equipment of the register (named "冷水机组 1号" and so on). */
+export const partsOfEquipment = (equipmentName: string): readonly number[] => PARTS_OF[equipmentName.replace(/ \d+号$/, '')] ?? [];
+
 /** Minutes after `stamp`, as a stamp. */
 const after = (stamp: string, minutes: number) => stampOf(new Date(new Date(stamp.replace(' ', 'T')).getTime() + minutes * 60_000));
 
@@ -294,7 +313,7 @@ function stockSeed(start: Date): StockSeed {
     ],
     parts,
     logs,
-    history: new Map([[1, ['接触器', '阀门', 'M&N']]]),
+    history: new Map([[1, ['接触器', '闸阀', 'M&N']]]),
     workOrders: orders,
     // The building's tree, flat: a requisition is filed under its applicant's department.
     departments: DEPARTMENT_LIST.filter((d) => d.parent !== 0).map(({ id, department_name }) => ({ id, department_name })),

@@ -9,13 +9,13 @@ import { inspectedBy, roundsOf } from './checks';
 import { MAINTAINER, maintenanceOf } from './maintenance';
 import { place } from '../seedBuilding';
 import { demoStart } from '../seedTime';
+import { partsOfEquipment, stockOf } from '../seedStock';
 import {
   DEPARTMENT_TREE,
   EQUIPMENT_CATEGORIES,
   FLOORS,
   IMPORTANCE,
   MONITOR_CATEGORIES,
-  PART_PICTURE_KEY,
   POSITIONS,
   SPACE_PICTURE_KEY,
   STATUS_TEXTS,
@@ -149,17 +149,15 @@ function historyOf(core: BackendCore, e: SeedEquipment, type: number): Record<st
   }
 }
 
-function linkedParts(e: SeedEquipment) {
-  const n = e.id === 1 ? 12 : 2;
-  return Array.from({ length: n }, (_, i) => ({
-    id: 700 + i + 1,
-    pic: i % 3 === 2 ? '' : PART_PICTURE_KEY,
-    name: `${['滤网', '皮带', '轴承', '密封圈'][i % 4]}（${e.name}用）${i + 1}`,
-    stock: 10 + i,
-    model: `BJ-${200 + i}`,
-    sid: `BJ${String(i + 1).padStart(4, '0')}`,
-    spare_part_type_name: ['耗材', '机械件', '电气件'][i % 3],
-  }));
+/** The stock's parts linked to an equipment, as the stock holds them now. */
+function linkedParts(core: BackendCore, e: SeedEquipment) {
+  const stock = stockOf(core);
+  return partsOfEquipment(e.name).flatMap((id) => {
+    const p = stock.parts.find((x) => x.id === id);
+    if (!p) return [];
+    const type = stock.categories.find((c) => c.id === p.spare_part_type_id)?.name ?? '';
+    return [{ id: p.id, pic: p.pic, name: p.name, stock: p.stock, model: p.model, sid: p.sid, spare_part_type_name: type }];
+  });
 }
 
 interface Space {
@@ -260,7 +258,7 @@ export const equipmentEndpoints: EndpointModule = (core) => {
       }),
       '/api/equipment/equipmentSparePart': signed((call) => {
         const e = byId(num(call, 'id'));
-        return ok(e ? pageOf(linkedParts(e), call) : []);
+        return ok(e ? pageOf(linkedParts(core, e), call) : []);
       }),
       '/api/facility/facilityDetail': signed((call) => {
         const f = seed.facilities.find((x) => x.id === num(call, 'id'));
