@@ -6,6 +6,7 @@
 // this year.
 
 import { makePng } from './seed';
+import { demoClip, RENOVATION_VIDEO_FILE } from './media';
 import { equipmentById, facilityById, place, taskEquipment, type Floor, type Position } from './seedBuilding';
 
 export interface SeedCategory {
@@ -87,9 +88,12 @@ export interface RoundsSeed {
   energyCategories: SeedEnergyCategory[];
   tasks: SeedCheckTask[];
   meters: SeedMeterTask[];
-  /** Pictures of the tasks by object key. */
+  /** Pictures (and the renovation's clip) of the tasks by object key. */
   pictures: [string, Buffer][];
 }
+
+/** The walk-through clip of the first renovation. */
+export const RENOVATION_VIDEO_KEY = 'videos/renovation-walkthrough.webm';
 
 export const FACILITY_CATEGORIES = [2, 3];
 export const EQUIPMENT_CATEGORY = 1;
@@ -298,7 +302,10 @@ export function roundsSeed(now = new Date()): RoundsSeed {
     t.renovation_id = rid;
     const count = i === 3 ? 1 : 3;
     const pics = Array.from({ length: count }, (_, k) => ({ url: picture(`images/renovation-${rid}-${k + 1}.png`, t.id + k), type: 1 }));
-    if (i === 0) pics.push({ url: 'videos/renovation-walkthrough.mp4', type: 2 });
+    if (i === 0) {
+      pictures.push([RENOVATION_VIDEO_KEY, demoClip(RENOVATION_VIDEO_FILE)]);
+      pics.push({ url: RENOVATION_VIDEO_KEY, type: 2 });
+    }
     t.renovation = {
       id: rid,
       name: `${place(...room)} 装修`,
