@@ -290,6 +290,9 @@ export function buildingFacilities(): SeedFacility[] {
   });
 }
 
+/** The kind of a register's equipment: its name without the "1号". */
+export const equipmentKind = (name: string): string => name.replace(/ \d+号$/, '');
+
 export const categoryName = (id: number) => EQUIPMENT_CATEGORIES.find((c) => c.id === id)?.category_name ?? '';
 export const importanceName = (id: number) => IMPORTANCE.find((c) => c.id === id)?.name ?? '';
 export const deptText = (x: { department_id: number; sdepartment_id: number }) => departmentName(x.sdepartment_id || x.department_id);

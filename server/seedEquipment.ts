@@ -5,7 +5,7 @@
 
 import { makePng } from './seed';
 import { perBackend } from './perBackend';
-import { BUILDING_EQUIPMENT, BUILDING_FACILITIES, EQUIPMENT_PICTURE_KEYS, STATUS_TEXTS, place, type SeedEquipment, type SeedFacility } from './seedBuilding';
+import { BUILDING_EQUIPMENT, BUILDING_FACILITIES, EQUIPMENT_PICTURE_KEYS, STATUS_TEXTS, equipmentKind, place, type SeedEquipment, type SeedFacility } from './seedBuilding';
 
 export {
   DEPARTMENT_TREE,
@@ -215,7 +215,7 @@ export function monitoringPoints(m: SeedMonitored): MonitoringPoint[] {
       { pvchinaname: '运行状态', EnvDataH: '运行', pvunit: '' },
     ];
   const e = BUILDING_EQUIPMENT.find((x) => x.equsid === m.equ_sid);
-  const kind = e?.name.replace(/ \d号$/, '') ?? '';
+  const kind = equipmentKind(e?.name ?? '');
   const running = e?.status === 1;
   const state = { pvchinaname: '运行状态', EnvDataH: STATUS_TEXTS[(e?.status ?? 1) - 1], pvunit: '' };
   const load = (a: number) => ({ pvchinaname: '电流', EnvDataH: running ? round1(a + n * 3.5) : 0, pvunit: 'A' });

@@ -3,8 +3,8 @@
 // equipment, one task done with its saved record and parts, and a task the
 // to-do inbox names that no list shows. Saved records are kept per back-end.
 
-import { checkList, equipmentKind, windowOf, type SeedCheckTask } from './seedRounds';
-import { equipmentById, equipmentCard, taskEquipment } from './seedBuilding';
+import { checkList, windowOf, type SeedCheckTask } from './seedRounds';
+import { equipmentById, equipmentCard, equipmentKind, taskEquipment } from './seedBuilding';
 
 export interface MaintenancePartUse {
   id: number;

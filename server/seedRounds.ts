@@ -7,7 +7,7 @@
 
 import { makePng } from './seed';
 import { demoClip, RENOVATION_VIDEO_FILE } from './media';
-import { equipmentById, facilityById, place, taskEquipment, type Floor, type Position } from './seedBuilding';
+import { equipmentById, equipmentKind, facilityById, place, taskEquipment, type Floor, type Position } from './seedBuilding';
 
 export interface SeedCategory {
   id: number;
@@ -148,9 +148,6 @@ const MAINTENANCE_CHECKS: Readonly<Record<string, Checks>> = {
   排污泵: ['叶轮状况', ['正常', '磨损', '缠绕'], '电机温度', '℃', '已加注润滑油', '已清理集水井'],
   风机盘管: ['过滤网状况', ['清洁', '脏堵', '破损'], '送风温度', '℃', '已清洗接水盘', '已检查温控面板'],
 };
-
-/** The kind of a register's equipment: its name without the "1号". */
-export const equipmentKind = (name: string): string => name.replace(/ \d+号$/, '');
 
 /**
  * The check list of task `n`: what fits its subject (a facility, a renovation,

@@ -4,7 +4,7 @@
 
 import { makePng } from './seed';
 import { perBackend } from './perBackend';
-import { DEPARTMENT_LIST, DEPT } from './seedBuilding';
+import { DEPARTMENT_LIST, DEPT, equipmentKind } from './seedBuilding';
 import { requisitionOrders } from './seedWorkorderLists';
 import { DAY, HOUR, demoStart, recordNumber, stampBefore, stampOf } from './seedTime';
 
@@ -142,7 +142,7 @@ const PARTS_OF: Readonly<Record<string, readonly number[]>> = {
 };
 
 /** The stock parts linked to an equipment of the register (named "冷水机组 1号" and so on). */
-export const partsOfEquipment = (equipmentName: string): readonly number[] => PARTS_OF[equipmentName.replace(/ \d+号$/, '')] ?? [];
+export const partsOfEquipment = (equipmentName: string): readonly number[] => PARTS_OF[equipmentKind(equipmentName)] ?? [];
 
 /** Minutes after `stamp`, as a stamp. */
 const after = (stamp: string, minutes: number) => stampOf(new Date(new Date(stamp.replace(' ', 'T')).getTime() + minutes * 60_000));

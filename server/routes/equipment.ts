@@ -7,7 +7,7 @@ import { workOrdersOf } from '../seedWorkOrders';
 import { alarmsOf } from '../seedAlarms';
 import { inspectedBy, roundsOf } from './checks';
 import { MAINTAINER, maintenanceOf } from './maintenance';
-import { place } from '../seedBuilding';
+import { equipmentKind, place } from '../seedBuilding';
 import { demoStart } from '../seedTime';
 import { partsOfEquipment, stockOf } from '../seedStock';
 import {
@@ -98,6 +98,22 @@ const CYCLE_ORDER = ['hour', 'day', 'week', 'month', 'year'];
 const byWindow = (a: SeedCheckTask, b: SeedCheckTask) =>
   b.start_date.localeCompare(a.start_date) || CYCLE_ORDER.indexOf(a.cycle) - CYCLE_ORDER.indexOf(b.cycle) || b.id - a.id;
 
+/** What the monitoring log reports of each kind of equipment. */
+const MONITOR_LOG: Readonly<Record<string, string>> = {
+  冷水机组: '冷冻水出水温度偏高',
+  冷却塔: '出水温度偏高',
+  新风机组: '过滤网压差报警',
+  给水泵: '出水压力偏低',
+  排污泵: '集水井液位偏高',
+  客梯: '门机故障',
+  货梯: '门机故障',
+  消防水泵: '管网压力偏低',
+  喷淋泵: '管网压力偏低',
+  排烟风机: '风机过载',
+  风机盘管: '回风温度偏高',
+  热水锅炉: '出水温度偏高',
+};
+
 /** One equipment's history of one kind, newest first: its alarm log, and the work orders and tasks of the building about it. */
 function historyOf(core: BackendCore, e: SeedEquipment, type: number): Record<string, unknown>[] {
   const now = new Date();
@@ -110,7 +126,7 @@ function historyOf(core: BackendCore, e: SeedEquipment, type: number): Record<st
         id: e.id * 1000 + i + 1,
         create_time: daysAgo(now, i + 1, 8 + (i % 9)),
         username: '系统',
-        contents: `${e.name}温度过高（${i + 1}）`,
+        contents: `${e.name}${MONITOR_LOG[equipmentKind(e.name)] ?? '运行异常'}（${i + 1}）`,
       }));
       const faults = alarmsOf(core)
         .fault.filter((a) => a.equipment_id === e.id)

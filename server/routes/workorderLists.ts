@@ -49,7 +49,6 @@ export function visibleOrders(core: BackendCore, u: DemoUser): SeedWorkOrder[] {
 
 export const workOrderListEndpoints: EndpointModule = (core: BackendCore) => {
   seedListOrders(core);
-  const { orders } = workOrdersOf(core);
   const userById = (id: number) => core.users.find((u) => u.id === id);
 
   const visible = (u: DemoUser) => visibleOrders(core, u);
