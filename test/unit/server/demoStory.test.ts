@@ -2,7 +2,7 @@
 // names exists, every seeded date lies in the days before the stand-in's
 // start, and every counter is the number of rows its list shows.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BUILDING_EQUIPMENT, BUILDING_FACILITIES, isPlace, type Floor, type Position } from '../../../server/seedBuilding';
+import { BUILDING_EQUIPMENT, BUILDING_FACILITIES, isPlace } from '../../../server/seedBuilding';
 import { workOrdersOf } from '../../../server/seedWorkOrders';
 import { complaintsOf } from '../../../server/seedComplaints';
 import { equipmentOf, MISSING_FILE_KEY } from '../../../server/seedEquipment';
