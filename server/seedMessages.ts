@@ -104,7 +104,7 @@ const MESSAGES: MessageSeed[] = [
   {
     title: '物品放行待确认：办公家具出库',
     ago: 16 * HOUR + 50,
-    body: '综合部申请放行办公家具一批，请确认。',
+    body: '行政部申请放行办公家具一批，请确认。',
     read_status: '1',
     message_type_id: '1',
     order_id: 8,
