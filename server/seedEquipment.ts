@@ -5,7 +5,16 @@
 
 import { makePng } from './seed';
 import { perBackend } from './perBackend';
-import { BUILDING_EQUIPMENT, BUILDING_FACILITIES, EQUIPMENT_PICTURE_KEYS, STATUS_TEXTS, equipmentKind, place, type SeedEquipment, type SeedFacility } from './seedBuilding';
+import {
+  BUILDING_EQUIPMENT,
+  BUILDING_FACILITIES,
+  EQUIPMENT_PICTURE_KEYS,
+  STATUS_TEXTS,
+  equipmentKind,
+  place,
+  type SeedEquipment,
+  type SeedFacility,
+} from './seedBuilding';
 
 export {
   DEPARTMENT_TREE,
