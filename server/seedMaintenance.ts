@@ -49,7 +49,8 @@ export function maintenanceSeed(tasks: SeedCheckTask[], now = new Date()): Maint
   const records = new Map<number, MaintenanceRecord>();
   const done = tasks.filter((t) => t.kind === 'equipment' && t.type === 2 && t.status === 1);
   for (const t of done) {
-    const end = new Date(now.getFullYear(), now.getMonth(), 1, 10, 30).getTime();
+    // Done early this month, and never after the demo began.
+    const end = Math.min(new Date(now.getFullYear(), now.getMonth(), 1, 10, 30).getTime(), now.getTime() - 30 * 60_000);
     records.set(t.id, {
       start_time: end - 90 * 60_000,
       end_time: end,
