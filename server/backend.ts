@@ -7,6 +7,7 @@ import type { ApiCall, ApiHandler, ApiReply, BackendCore, EndpointModule, RawHan
 import { endpointModules } from './routes/index';
 import { createObjectStore, contentTypeFor, ossError, readForm, type OssCredentials } from './oss';
 import { seedPictures, seedUsers } from './seed';
+import { demoStart } from './seedTime';
 
 /**
  * A connection the back-end drops (a steered 'network' rule): `handle`
@@ -158,7 +159,7 @@ function parseApiBody(contentType: string, body: Buffer): ParsedBody {
 
 export function createBackend(opts: BackendOptions): Backend {
   const store = createObjectStore(opts.oss);
-  const users = seedUsers();
+  const users: BackendCore['users'] = [];
   const requests: RecordedRequest[] = [];
   const maxLogged = opts.maxLoggedRequests ?? DEFAULT_MAX_LOGGED_REQUESTS;
   const maxLoggedBytes = opts.maxLoggedBytes ?? DEFAULT_MAX_LOGGED_BYTES;
@@ -173,6 +174,8 @@ export function createBackend(opts: BackendOptions): Backend {
     getObject: (key) => store.get(key),
     userByToken: (token) => (token ? users.find((u) => u.token !== '' && u.token === token) : undefined),
   };
+  // The accounts signed in last before the demo began.
+  users.push(...seedUsers(demoStart(core)));
   for (const [key, data] of seedPictures()) store.put(key, contentTypeFor(key), data);
 
   const api: Record<string, ApiHandler> = {};

@@ -27,6 +27,7 @@ const TYPES: Record<string, string> = {
   gif: 'image/gif',
   webp: 'image/webp',
   mp4: 'video/mp4',
+  webm: 'video/webm',
   mp3: 'audio/mpeg',
   pdf: 'application/pdf',
   txt: 'text/plain; charset=utf-8',

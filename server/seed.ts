@@ -4,6 +4,7 @@
 import { encodePng } from './png';
 import type { DemoUser } from './api';
 import { DEPT } from './seedBuilding';
+import { HOUR, stampBefore } from './seedTime';
 
 /** The account the demo prints at start. */
 export const DEMO_MOBILE = '13800138000';
@@ -15,7 +16,7 @@ export const AVATAR_KEY = 'images/avatar1.png';
 export const PHOTO_KEYS = ['images/photo1.png', 'images/photo2.png'] as const;
 
 /** Fresh user records per back-end, so one test's login never leaks into another. Tokens are set at sign-in. */
-export function seedUsers(): DemoUser[] {
+export function seedUsers(start = new Date()): DemoUser[] {
   return [
     {
       id: 1,
@@ -29,7 +30,7 @@ export function seedUsers(): DemoUser[] {
       username: '张伟',
       phone: DEMO_MOBILE,
       pic: AVATAR_KEY,
-      last_login_time: '2026-01-05 08:30:00',
+      last_login_time: stampBefore(start, 2 * HOUR),
       status: 1,
       del: 0,
     },
@@ -46,7 +47,7 @@ export function seedUsers(): DemoUser[] {
       username: '李娜',
       phone: '13800138001',
       pic: '',
-      last_login_time: '2026-01-04 17:10:00',
+      last_login_time: stampBefore(start, 17 * HOUR),
       status: 1,
       del: 0,
     },
@@ -54,7 +55,7 @@ export function seedUsers(): DemoUser[] {
 }
 
 /** A staff account beside the demo ones (the work orders', the complaints'): a group leader who signed in before. */
-export function staffAccount(u: { id: number; mobile: string; username: string }, department_id: number, pic = ''): DemoUser {
+export function staffAccount(u: { id: number; mobile: string; username: string }, department_id: number, pic = '', start = new Date()): DemoUser {
   return {
     id: u.id,
     mobile: u.mobile,
@@ -67,7 +68,7 @@ export function staffAccount(u: { id: number; mobile: string; username: string }
     username: u.username,
     phone: u.mobile,
     pic,
-    last_login_time: '2026-01-05 08:00:00',
+    last_login_time: stampBefore(start, 3 * HOUR),
     status: 1,
     del: 0,
   };

@@ -80,8 +80,34 @@ export function departmentName(id: number): string {
 /** The staff's positions; 0 is no position. */
 export const POSITION_NAMES: Readonly<Record<number, string>> = { 1: '维修员', 2: '调度员', 3: '工程主管', 4: '组长', 5: '项目经理', 6: '客服主管' };
 
-/** A place of the building as the register writes it: position, floor, then the room or spot. */
+/**
+ * The rooms and spots of the building by position and floor: every place a
+ * screen names (equipment, facilities, alarms, meters, renovations, spaces,
+ * reporters' rooms) is one of these. The car park has one storey.
+ */
+export const PLACES: Readonly<Record<Position, Partial<Record<Floor, readonly string[]>>>> = {
+  A座: {
+    B1: ['冷冻机房', '水泵房', '消防泵房', '锅炉房', '配电室', '水表间'],
+    '1F': ['大堂', '水表间', '东门广场', '东门周界', '东门门禁', '电梯厅', '货梯厅', '消防控制室', '多功能厅', '洽谈室', '101', '102'],
+    '2F': ['空调机房', '楼梯间', '二号会议室', '水表间', '201', '202'],
+    '3F': ['屋面设备平台', '排烟机房', '电梯厅', '末端试水', '一号会议室', '301', '305'],
+  },
+  B座: {
+    B1: ['冷冻机房', '水泵房', '锅炉房', '配电室'],
+    '1F': ['大堂', '电梯厅', '货梯厅', '外墙', '配电间', '103'],
+    '2F': ['空调机房', '员工餐厅', '公共卫生间', '201', '205'],
+    '3F': ['弱电机房', '财务室', '走廊', '排烟机房', '配电间', '302'],
+  },
+  地下车库: {
+    B1: ['A区', 'B区', 'C区', 'D区', '车库入口', '消防泵房', '集水井', '垃圾房', '自行车棚', '配电间'],
+  },
+};
+
+export const isPlace = (position: string, floor: string, spot: string): boolean => (PLACES[position as Position]?.[floor as Floor] ?? []).includes(spot);
+
+/** A place of the building as the register writes it: position, floor, then the room or spot; one the register lacks is a fault of the seed. */
 export function place(position: Position, floor: Floor, spot: string): string {
+  if (!isPlace(position, floor, spot)) throw new Error(`no ${spot} at ${position} ${floor}`);
   return `${position} ${floor} ${spot}`;
 }
 
@@ -147,12 +173,69 @@ const DEPT_OF: [number, number][] = [
   [27, 0],
 ];
 
+// Where the 1号 and the 2号 of each name stand, by the names' positions.
+const SITES: [[Position, Floor, string], [Position, Floor, string]][] = [
+  [
+    ['A座', 'B1', '冷冻机房'],
+    ['B座', 'B1', '冷冻机房'],
+  ],
+  [
+    ['A座', '3F', '屋面设备平台'],
+    ['A座', '3F', '屋面设备平台'],
+  ],
+  [
+    ['A座', '2F', '空调机房'],
+    ['B座', '2F', '空调机房'],
+  ],
+  [
+    ['A座', 'B1', '水泵房'],
+    ['B座', 'B1', '水泵房'],
+  ],
+  [
+    ['地下车库', 'B1', '集水井'],
+    ['A座', 'B1', '水泵房'],
+  ],
+  [
+    ['A座', '1F', '电梯厅'],
+    ['B座', '1F', '电梯厅'],
+  ],
+  [
+    ['A座', '1F', '货梯厅'],
+    ['B座', '1F', '货梯厅'],
+  ],
+  [
+    ['地下车库', 'B1', '消防泵房'],
+    ['A座', 'B1', '消防泵房'],
+  ],
+  [
+    ['地下车库', 'B1', '消防泵房'],
+    ['A座', 'B1', '消防泵房'],
+  ],
+  [
+    ['A座', '3F', '排烟机房'],
+    ['B座', '3F', '排烟机房'],
+  ],
+  [
+    ['A座', '3F', '一号会议室'],
+    ['A座', '2F', '二号会议室'],
+  ],
+  [
+    ['A座', 'B1', '锅炉房'],
+    ['B座', 'B1', '锅炉房'],
+  ],
+];
+
+/** The equipment the monitoring system knows, in the order of its codes: the air-conditioning plant of both towers. */
+const MONITORED = [1, 2, 3, 13, 14, 15];
+
 export function buildingEquipment(): SeedEquipment[] {
   const out: SeedEquipment[] = [];
   const n = EQUIPMENT_NAMES.length;
   for (let i = 0; i < 2 * n; i++) {
     const k = i % n;
     const [dept, sub] = DEPT_OF[k];
+    const [position, floor, location] = SITES[k][i >= n ? 1 : 0];
+    place(position, floor, location);
     out.push({
       id: i + 1,
       sid: `SB-${String(i + 1).padStart(4, '0')}`,
@@ -163,36 +246,36 @@ export function buildingEquipment(): SeedEquipment[] {
       department_id: dept,
       sdepartment_id: sub,
       status: (i % STATUS_TEXTS.length) + 1,
-      position: POSITIONS[i % POSITIONS.length],
-      floor: FLOORS[i % FLOORS.length],
-      location: `${i + 1}号机房`,
+      position,
+      floor,
+      location,
       model: `MX-${100 + i * 5}`,
       pic: i % 4 === 3 ? '' : EQUIPMENT_PICTURE_KEYS[i % EQUIPMENT_PICTURE_KEYS.length],
       charge_user_name: CHARGE_USERS[i % CHARGE_USERS.length].username,
       company: ['开利空调', '格兰富水泵', '奥的斯电梯', '海湾消防'][CATEGORY_OF[k] - 1],
       start_time: `20${18 + (i % 6)}-0${(i % 9) + 1}-15`,
-      equsid: i < 6 ? `EQU${String(i + 1).padStart(3, '0')}` : '',
+      equsid: MONITORED.includes(i + 1) ? `EQU${String(MONITORED.indexOf(i + 1) + 1).padStart(3, '0')}` : '',
     });
   }
   return out;
 }
 
 export function buildingFacilities(): SeedFacility[] {
-  const names = [
-    '大堂旋转门',
-    '地下车库道闸',
-    '屋顶水箱',
-    '公共卫生间',
-    '消防通道门',
-    '停车场照明',
-    '外墙幕墙',
-    '电动卷帘门',
-    '景观喷泉',
-    '垃圾房',
-    '自行车棚',
-    '快递柜',
+  const sites: [string, Position, Floor, string][] = [
+    ['大堂旋转门', 'A座', '1F', '大堂'],
+    ['地下车库道闸', '地下车库', 'B1', '车库入口'],
+    ['屋顶水箱', 'A座', '3F', '屋面设备平台'],
+    ['公共卫生间', 'B座', '2F', '公共卫生间'],
+    ['消防通道门', 'A座', '2F', '楼梯间'],
+    ['停车场照明', '地下车库', 'B1', 'A区'],
+    ['外墙幕墙', 'B座', '1F', '外墙'],
+    ['电动卷帘门', '地下车库', 'B1', '车库入口'],
+    ['景观喷泉', 'A座', '1F', '东门广场'],
+    ['垃圾房', '地下车库', 'B1', '垃圾房'],
+    ['自行车棚', '地下车库', 'B1', '自行车棚'],
+    ['快递柜', 'B座', '1F', '大堂'],
   ];
-  return names.map((name, i) => {
+  return sites.map(([name, position, floor, spot], i) => {
     const [dept, sub] = DEPT_OF[i];
     return {
       id: 100 + i + 1,
@@ -201,11 +284,14 @@ export function buildingFacilities(): SeedFacility[] {
       department_id: dept,
       sdepartment_id: sub,
       pic: i % 3 === 2 ? '' : EQUIPMENT_PICTURE_KEYS[(i + 1) % EQUIPMENT_PICTURE_KEYS.length],
-      location: `${POSITIONS[i % POSITIONS.length]} ${FLOORS[i % FLOORS.length]}`,
+      location: place(position, floor, spot),
       memo: `${name}，每月检查一次。`,
     };
   });
 }
+
+/** The kind of a register's equipment: its name without the "1号". */
+export const equipmentKind = (name: string): string => name.replace(/ \d+号$/, '');
 
 export const categoryName = (id: number) => EQUIPMENT_CATEGORIES.find((c) => c.id === id)?.category_name ?? '';
 export const importanceName = (id: number) => IMPORTANCE.find((c) => c.id === id)?.name ?? '';

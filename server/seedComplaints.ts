@@ -7,7 +7,7 @@ import { AVATAR_KEY, PHOTO_KEYS, staffAccount } from './seed';
 import type { DemoUser } from './api';
 import { perBackend } from './perBackend';
 import { DEPT } from './seedBuilding';
-import { DAY, HOUR, demoStart, stampBefore } from './seedTime';
+import { DAY, HOUR, demoStart, recordNumber, stampBefore } from './seedTime';
 
 export const COMPLAINT_AUDIO_KEY = 'audios/complaint-seed.mp3';
 /** A few bytes that start like an MP3 frame: enough for the player to be given something. */
@@ -32,8 +32,8 @@ export const COMPLAINT_ADMINS: ReadonlySet<number> = new Set([1, 301]);
 /** The people a complaint may go to, in the order the lists show them. */
 export const COMPLAINT_PEOPLE: readonly number[] = [1, 2, 302, 303, 301];
 
-export function complaintUsers(): DemoUser[] {
-  return Object.values(COMPLAINT_USERS).map((u) => staffAccount(u, DEPT.service, u.id === 302 ? AVATAR_KEY : ''));
+export function complaintUsers(start = new Date()): DemoUser[] {
+  return Object.values(COMPLAINT_USERS).map((u) => staffAccount(u, DEPT.service, u.id === 302 ? AVATAR_KEY : '', start));
 }
 
 export interface SeedAssistant {
@@ -92,20 +92,36 @@ const deal = (created_at: string, result: string): SeedDeal => ({
   ],
 });
 
+/** What each complaint is about, by its text. */
+const TYPE_OF: Readonly<Record<string, string>> = {
+  大堂地面湿滑无警示: '保洁',
+  '3F会议室空调不制冷': '空调',
+  地下车库照明不足: '维修',
+  电梯按钮失灵: '维修',
+  卫生间异味: '保洁',
+  门禁卡无法识别: '安保',
+  办公区噪音过大: '秩序',
+  快递无人签收: '客服',
+  饮水机漏水: '维修',
+  垃圾未及时清运: '保洁',
+  停车位被占用: '秩序',
+  走廊灯常亮: '维修',
+};
+
 /** Complaints made four days before the demo's start, 47 minutes apart; `after` minutes later for what followed. */
 function seedComplaints(start: Date): SeedComplaint[] {
   const when = (id: number, after = 0) => stampBefore(start, 4 * DAY - (id - 100) * 47 - after);
   const handled = (id: number, result: string) => deal(when(id, 3 * HOUR), result);
   const base = (id: number, status: number, user_id: number, body: string, extra: Partial<SeedComplaint> = {}): SeedComplaint => ({
     id,
-    sid: 'TS2026010' + String(id).padStart(3, '0'),
+    sid: recordNumber('TS', when(id), id),
     status,
     user_id,
     emergency_id: 0,
     contactor: ['陈先生', '林女士', '黄先生', '许女士'][id % 4]!,
     contact_number: '1390000' + String(id).padStart(4, '0'),
     created_at: when(id),
-    complaint_type: ['保洁', '维修', '安保', '空调'][id % 4]!,
+    complaint_type: TYPE_OF[body] ?? '',
     body: body,
     memo: '请尽快处理',
     failure: 0,

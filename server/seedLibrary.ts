@@ -1,7 +1,7 @@
 // Demo data of the document library: rich-text documents (one holding hostile
-// markup), files and videos, more than a page of them.
+// markup), files and a training clip, more than a page of them.
 
-import { DOCUMENT_PDF_KEY, HOSTILE_HTML } from './seedEquipment';
+import { DOCUMENT_PDF_KEY, hostileDocument } from './seedEquipment';
 
 export interface SeedMaterial {
   id: number;
@@ -15,14 +15,21 @@ export interface SeedMaterial {
   enclosure_url: string;
 }
 
-export const LIBRARY_VIDEO_KEY = 'videos/library/intro.mp4';
+export const LIBRARY_VIDEO_KEY = 'videos/library/training.webm';
 
 export function seedLibrary(): SeedMaterial[] {
   const out: SeedMaterial[] = [];
   let id = 800;
   const add = (kind: number, type: number, material_name: string, more: Partial<SeedMaterial> = {}) =>
     out.push({ id: ++id, kind, type, material_name, material_content: '', enclosure_name: '', enclosure_url: '', ...more });
-  add(1, 1, '物业管理制度', { material_content: HOSTILE_HTML });
+  add(1, 1, '物业管理制度', {
+    material_content: hostileDocument(
+      '物业管理制度',
+      '员工上岗须<b>佩戴工牌</b>、<i>着装整齐</i>。',
+      ['报修受理后按', '工单流程', '派单、处理并回访。'],
+      '交接班须填写值班记录。',
+    ),
+  });
   add(1, 2, '设备维护手册', { enclosure_name: 'manual-chiller.pdf', enclosure_url: DOCUMENT_PDF_KEY });
   add(1, 3, '新员工培训视频', { enclosure_url: LIBRARY_VIDEO_KEY });
   add(1, 2, '未上传附件的文件', {});

@@ -3,8 +3,8 @@
 // equipment, one task done with its saved record and parts, and a task the
 // to-do inbox names that no list shows. Saved records are kept per back-end.
 
-import { windowOf, type SeedCheckTask } from './seedRounds';
-import { equipmentById, equipmentCard, taskEquipment } from './seedBuilding';
+import { checkList, windowOf, type SeedCheckTask } from './seedRounds';
+import { equipmentById, equipmentCard, equipmentKind, taskEquipment } from './seedBuilding';
 
 export interface MaintenancePartUse {
   id: number;
@@ -44,26 +44,20 @@ export function equipmentExtras(equipmentId: number) {
   return { model, category_name, department_name, location };
 }
 
-const checkList = (n: number): Record<string, unknown>[] => [
-  { id: n * 10 + 1, name: '皮带松紧', option: 1, is_necessary: 1, check_way_id: 1, radio_opt: ['正常', '偏松', '偏紧'] },
-  { id: n * 10 + 2, name: '轴承温度(℃)', option: 2, is_necessary: 1, check_way_id: 1, radio_opt: [] },
-  { id: n * 10 + 3, name: '已加注润滑油', option: 3, is_necessary: 1, check_way_id: 3, radio_opt: [] },
-  { id: n * 10 + 4, name: '保养说明', option: 4, is_necessary: 0, check_way_id: 2, radio_opt: [] },
-];
-
 /** The seed of one back-end; `tasks` are the rounds' tasks, whose done maintenance task gets its record. */
 export function maintenanceSeed(tasks: SeedCheckTask[], now = new Date()): MaintenanceSeed {
   const records = new Map<number, MaintenanceRecord>();
   const done = tasks.filter((t) => t.kind === 'equipment' && t.type === 2 && t.status === 1);
   for (const t of done) {
-    const end = new Date(now.getFullYear(), now.getMonth(), 1, 10, 30).getTime();
+    // Done early this month, and never after the demo began.
+    const end = Math.min(new Date(now.getFullYear(), now.getMonth(), 1, 10, 30).getTime(), now.getTime() - 30 * 60_000);
     records.set(t.id, {
       start_time: end - 90 * 60_000,
       end_time: end,
       time: '1小时30分钟',
       use_time: '5400',
       costo: '120',
-      description: '更换皮带并加注润滑油',
+      description: '清洗冷凝器，更换风机皮带和温控面板',
       remark: '',
       maintenance_res: t.check_res.length ? t.check_res : t.sop_detail.map((i) => ({ ...i, res: i.option === 3 ? true : i.option === 1 ? '0' : '正常' })),
       audio: [{ url: 'audios/maintenance-note.mp3', duration: 3 }],
@@ -92,7 +86,7 @@ export function maintenanceSeed(tasks: SeedCheckTask[], now = new Date()): Maint
     end_date,
     status: 0,
     remark: '',
-    sop_detail: checkList(21),
+    sop_detail: checkList(21, equipmentKind(equipmentById(1)!.name), true),
     check_res: [],
     live_sitnation: '',
     live_media: [],

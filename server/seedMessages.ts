@@ -104,7 +104,7 @@ const MESSAGES: MessageSeed[] = [
   {
     title: '物品放行待确认：办公家具出库',
     ago: 16 * HOUR + 50,
-    body: '综合部申请放行办公家具一批，请确认。',
+    body: '行政部申请放行办公家具一批，请确认。',
     read_status: '1',
     message_type_id: '1',
     order_id: 8,
@@ -158,7 +158,7 @@ const MESSAGES: MessageSeed[] = [
   {
     title: '新投诉：3F会议室空调不制冷',
     ago: DAY + 20 * HOUR + 25,
-    body: 'B座 3F 租户投诉会议室空调不制冷，请处理。',
+    body: 'A座 3F 租户投诉一号会议室空调不制冷，请处理。',
     read_status: '1',
     message_type_id: '7',
     order_id: 102,
@@ -185,25 +185,25 @@ const MESSAGES: MessageSeed[] = [
 ];
 
 // The notice with markup in its body shows that bodies are drawn as text.
-const NOTICES: Omit<SeedNotice, 'id'>[] = [
+const NOTICES: (Omit<SeedNotice, 'id' | 'create_time'> & { daysAgo: number })[] = [
   {
     title: '消防系统年度检测',
-    create_time: '2026-01-06',
+    daysAgo: 1,
     body: '本周六上午 9:00 至 11:00 进行消防系统年度检测，届时会有警铃试响，请各位同事知悉。',
     status: 0,
   },
-  { title: '格式测试公告', create_time: '2026-01-05', body: '<b>粗体</b><img src=x onerror=alert(1)>', status: 0 },
-  { title: '春节值班安排', create_time: '2026-01-04', body: '春节期间值班表已发布，请各班组长通知到人。', status: 1 },
-  { title: '电梯维保计划', create_time: '2026-01-03', body: '1月份电梯维保计划：每周三上午逐台进行。', status: 1 },
-  { title: '停水通知', create_time: '2026-01-02', body: '1月8日 13:00 至 15:00 因管道检修停水。', status: 1 },
-  { title: '新员工入职培训', create_time: '2025-12-30', body: '新员工入职培训将于下周一在 3 楼培训室举行。', status: 1 },
-  { title: '安全生产月总结', create_time: '2025-12-28', body: '安全生产月活动圆满结束，感谢大家的参与。', status: 1 },
-  { title: '工具间整理', create_time: '2025-12-25', body: '请各班组于本周内整理工具间，清点工具。', status: 1 },
-  { title: '配电室钥匙管理', create_time: '2025-12-22', body: '配电室钥匙统一由值班室登记领用。', status: 1 },
-  { title: '冬季防冻提醒', create_time: '2025-12-20', body: '请加强室外管道巡查，做好防冻保温。', status: 1 },
-  { title: '巡检路线调整', create_time: '2025-12-18', body: '自即日起，B1 层巡检路线增加水泵房。', status: 1 },
-  { title: '门禁卡更换', create_time: '2025-12-15', body: '旧门禁卡将于月底停用，请到物业前台更换。', status: 1 },
-  { title: '年度考核通知', create_time: '2025-12-10', body: '年度考核将于 12 月下旬进行，请准备述职材料。', status: 1 },
+  { title: '格式测试公告', daysAgo: 1, body: '<b>粗体</b><img src=x onerror=alert(1)>', status: 0 },
+  { title: '节假日值班安排', daysAgo: 2, body: '节假日值班表已发布，请各班组长通知到人。', status: 1 },
+  { title: '电梯维保计划', daysAgo: 3, body: '本月电梯维保计划：每周三上午逐台进行。', status: 1 },
+  { title: '停水通知', daysAgo: 4, body: '下周三 13:00 至 15:00 因管道检修停水。', status: 1 },
+  { title: '新员工入职培训', daysAgo: 7, body: '新员工入职培训将于下周一在 A座 1F 多功能厅举行。', status: 1 },
+  { title: '安全生产月总结', daysAgo: 9, body: '安全生产月活动圆满结束，感谢大家的参与。', status: 1 },
+  { title: '工具间整理', daysAgo: 12, body: '请各班组于本周内整理工具间，清点工具。', status: 1 },
+  { title: '配电室钥匙管理', daysAgo: 15, body: '配电室钥匙统一由值班室登记领用。', status: 1 },
+  { title: '室外管道巡查', daysAgo: 17, body: '请加强室外管道巡查，发现渗漏及时报修。', status: 1 },
+  { title: '巡检路线调整', daysAgo: 19, body: '自即日起，B1 层巡检路线增加水泵房。', status: 1 },
+  { title: '门禁卡更换', daysAgo: 22, body: '旧门禁卡将于月底停用，请到物业前台更换。', status: 1 },
+  { title: '年度考核通知', daysAgo: 27, body: '年度考核将于本月下旬进行，请准备述职材料。', status: 1 },
 ];
 
 /** The notice the home dashboard shows as its latest. */
@@ -222,7 +222,7 @@ export function messagesSeed(start = new Date()): MessagesSeed {
       time: stampBefore(start, ago).slice(0, 16),
       body: typeof body === 'string' ? body : body(start),
     })),
-    notices: NOTICES.map((n, i) => ({ ...n, id: LATEST_NOTICE_ID + i })),
+    notices: NOTICES.map(({ daysAgo, ...n }, i) => ({ ...n, id: LATEST_NOTICE_ID + i, create_time: stampBefore(start, daysAgo * DAY).slice(0, 10) })),
   };
 }
 

@@ -137,14 +137,17 @@ export interface BoardRoomOrder {
   remark: string;
 }
 
-/** Fourteen bookings around today, in every review state; the first ones wait for review. */
+/** Fourteen bookings around today (`today` the moment the demo starts), in every review state; the first ones wait for review. */
 export function seedBookings(today: Date): BoardRoomOrder[] {
   const names = ['陈晨', '刘洋', '黄蕾', '杨帆', '林涛', '郭敏', '何静'];
   const out: BoardRoomOrder[] = [];
   for (let i = 0; i < 14; i++) {
     const room = BOARD_ROOMS[i % BOARD_ROOMS.length];
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + (i % 5) - 1);
-    const made = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 2, 9 + (i % 8), (i * 7) % 60);
+    const asked = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 2, 9 + (i % 8), (i * 7) % 60);
+    // Applied before the demo began, never later.
+    const made = asked < today ? asked : new Date(today.getTime() - (i + 1) * 37 * 60_000);
+    made.setSeconds(0, 0);
     const timeType = (i % 3) + 1;
     out.push({
       boardRoomOrderId: 5001 + i,

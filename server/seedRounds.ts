@@ -6,7 +6,8 @@
 // this year.
 
 import { makePng } from './seed';
-import { equipmentById, facilityById, place, taskEquipment, type Floor, type Position } from './seedBuilding';
+import { demoClip, RENOVATION_VIDEO_FILE } from './media';
+import { equipmentById, equipmentKind, facilityById, place, taskEquipment, type Floor, type Position } from './seedBuilding';
 
 export interface SeedCategory {
   id: number;
@@ -87,9 +88,12 @@ export interface RoundsSeed {
   energyCategories: SeedEnergyCategory[];
   tasks: SeedCheckTask[];
   meters: SeedMeterTask[];
-  /** Pictures of the tasks by object key. */
+  /** Pictures (and the renovation's clip) of the tasks by object key. */
   pictures: [string, Buffer][];
 }
+
+/** The walk-through clip of the first renovation. */
+export const RENOVATION_VIDEO_KEY = 'videos/renovation-walkthrough.webm';
 
 export const FACILITY_CATEGORIES = [2, 3];
 export const EQUIPMENT_CATEGORY = 1;
@@ -124,14 +128,43 @@ export function windowOf(cycle: string, now: Date): [string, string] {
   }
 }
 
-/** A check list with every kind of item, in an order the record regroups. */
-function checkList(n: number): Record<string, unknown>[] {
+/** What a check list asks of its subject: a choice of three, a reading with its unit, a switch, a yes-or-no choice. */
+type Checks = [choice: string, options: string[], reading: string, unit: string, toggle: string, yesNo: string];
+
+const INSPECTION_CHECKS: Readonly<Record<string, Checks>> = {
+  facility: ['外观是否完好', ['正常', '破损', '缺失'], '环境温度', '℃', '照明正常', '标识清晰'],
+  renovation: ['围挡是否完好', ['完好', '破损', '缺失'], '施工人数', '人', '消防器材到位', '垃圾清运及时'],
+  冷水机组: ['机组运行声音', ['正常', '异响', '振动'], '冷冻水出水温度', '℃', '油位正常', '无制冷剂泄漏'],
+  冷却塔: ['布水情况', ['均匀', '不均', '堵塞'], '出水温度', '℃', '风机运转正常', '填料清洁'],
+  新风机组: ['过滤网状况', ['正常', '脏堵', '破损'], '送风温度', '℃', '风机运转正常', '冷凝水排放通畅'],
+  客梯: ['轿厢运行', ['平稳', '抖动', '异响'], '机房温度', '℃', '应急照明正常', '平层准确'],
+  货梯: ['轿厢运行', ['平稳', '抖动', '异响'], '机房温度', '℃', '应急照明正常', '平层准确'],
+};
+
+const MAINTENANCE_CHECKS: Readonly<Record<string, Checks>> = {
+  冷水机组: ['冷凝器状况', ['清洁', '结垢', '堵塞'], '压缩机油温', '℃', '已更换干燥过滤器', '已紧固接线端子'],
+  冷却塔: ['皮带松紧', ['正常', '偏松', '偏紧'], '轴承温度', '℃', '已加注润滑油', '已清洗填料'],
+  新风机组: ['皮带松紧', ['正常', '偏松', '偏紧'], '轴承温度', '℃', '已加注润滑油', '已清洗过滤网'],
+  排污泵: ['叶轮状况', ['正常', '磨损', '缠绕'], '电机温度', '℃', '已加注润滑油', '已清理集水井'],
+  风机盘管: ['过滤网状况', ['清洁', '脏堵', '破损'], '送风温度', '℃', '已清洗接水盘', '已检查温控面板'],
+};
+
+/**
+ * The check list of task `n`: what fits its subject (a facility, a renovation,
+ * or the kind of equipment, asked differently by inspection and maintenance),
+ * every kind of item in an order the record regroups.
+ */
+export function checkList(n: number, subject: string, maintenance = false): Record<string, unknown>[] {
+  const table = maintenance ? MAINTENANCE_CHECKS : INSPECTION_CHECKS;
+  const checks = table[subject];
+  if (!checks) throw new Error(`no ${maintenance ? 'maintenance' : 'inspection'} checks for ${subject}`);
+  const [choice, options, reading, unit, toggle, yesNo] = checks;
   return [
-    { id: n * 10 + 1, name: '外观是否完好', option: 1, is_necessary: 1, check_way_id: 1, radio_opt: ['正常', '破损', '缺失'] },
-    { id: n * 10 + 2, name: '运行温度(℃)', option: 2, is_necessary: 1, check_way_id: 1, radio_opt: [], unit: '℃' },
-    { id: n * 10 + 3, name: '指示灯亮', option: 3, is_necessary: 0, check_way_id: 3, radio_opt: [] },
-    { id: n * 10 + 4, name: '异常说明', option: 4, is_necessary: 0, check_way_id: 2, radio_opt: [] },
-    { id: n * 10 + 5, name: '标识清晰', option: 1, is_necessary: 0, check_way_id: 2, radio_opt: ['是', '否'] },
+    { id: n * 10 + 1, name: choice, option: 1, is_necessary: 1, check_way_id: 1, radio_opt: options },
+    { id: n * 10 + 2, name: `${reading}(${unit})`, option: 2, is_necessary: 1, check_way_id: 1, radio_opt: [], unit },
+    { id: n * 10 + 3, name: toggle, option: 3, is_necessary: 0, check_way_id: 3, radio_opt: [] },
+    { id: n * 10 + 4, name: maintenance ? '保养说明' : '异常说明', option: 4, is_necessary: 0, check_way_id: 2, radio_opt: [] },
+    { id: n * 10 + 5, name: yesNo, option: 1, is_necessary: 0, check_way_id: 2, radio_opt: ['是', '否'] },
   ];
 }
 
@@ -210,7 +243,8 @@ export function roundsSeed(now = new Date()): RoundsSeed {
       end_date,
       status: 0,
       remark: '',
-      sop_detail: checkList(tid),
+      // An equipment task's list is that of its equipment, set with it.
+      sop_detail: kind === 'equipment' ? [] : checkList(tid, kind),
       check_res: [],
       live_sitnation: '',
       live_media: [],
@@ -251,6 +285,7 @@ export function roundsSeed(now = new Date()): RoundsSeed {
         t.equipment_sid = equipmentById(e.id)!.sid;
         t.equ_status_text = n === 0 ? '运行' : '停机';
         t.equipment = { ...e };
+        t.sop_detail = checkList(t.id, equipmentKind(e.name), type === 2);
         tasks.push(t);
       }
     });
@@ -264,10 +299,13 @@ export function roundsSeed(now = new Date()): RoundsSeed {
     t.renovation_id = rid;
     const count = i === 3 ? 1 : 3;
     const pics = Array.from({ length: count }, (_, k) => ({ url: picture(`images/renovation-${rid}-${k + 1}.png`, t.id + k), type: 1 }));
-    if (i === 0) pics.push({ url: 'videos/renovation-walkthrough.mp4', type: 2 });
+    if (i === 0) {
+      pictures.push([RENOVATION_VIDEO_KEY, demoClip(RENOVATION_VIDEO_FILE)]);
+      pics.push({ url: RENOVATION_VIDEO_KEY, type: 2 });
+    }
     t.renovation = {
       id: rid,
-      name: place(room[0], room[1], '装修'),
+      name: `${place(...room)} 装修`,
       company: `华建装饰 ${i + 1} 队`,
       root_number: room[2],
       info: i % 2 ? '水电改造' : '墙面翻新',

@@ -50,13 +50,14 @@ function bannerSvg(title: string, from: string, to: string): string {
   );
 }
 
+// The work-order and requisition tiles' badges are counted from their lists when the home asks.
 const ENTRIES: [name: string, uri: string, colour: SeedEntry['bk_color'], nums: number][] = [
   ['报事报修', 'pagesb/items/repair', 'bgb', 0],
-  ['工单处理', 'pagesb/items/workorder', 'bgo', 3],
+  ['工单处理', 'pagesb/items/workorder', 'bgo', 0],
   ['能源抄表', 'pagesb/items/energy', 'bgg', 0],
   ['设备列表', 'pagesb/items/equipment', 'bgb', 0],
   ['库存管理', 'pagesb/items/stock', 'bgg', 0],
-  ['领用单', 'pagesb/items/lingyongorder', 'bgr', 12],
+  ['领用单', 'pagesb/items/lingyongorder', 'bgr', 0],
   ['会议室预约', 'pagesb/items/meeting', 'bgo', 0],
   ['签到', 'pagesb/items/signin', 'bgg', 0],
   ['资料管理', 'pagesb/items/ziliao?type=1', 'bgb', 0],
@@ -76,7 +77,8 @@ export function homePictures(): { key: string; contentType: string; data: Buffer
 /** A fresh copy for each back-end, so one test's changes never reach another. */
 export function homeSeed(): HomeSeed {
   return {
-    count: { workOrderNum: 18, alarmNum: 1, eAlarmNum: 5, falarmNum: 2 },
+    // Counted from the lists when asked (server/routes/shell.ts); these stand for a back-end without them.
+    count: { workOrderNum: 0, alarmNum: 0, eAlarmNum: 0, falarmNum: 0 },
     notice: { id: 7, body: '本周六上午 9:00 至 11:00 进行消防系统年度检测，届时会有警铃试响，请各位同事知悉。' },
     banner: [{ pic: 'images/home/banner-1.svg' }, { pic: 'images/home/banner-2.svg' }],
     my_apps: ENTRIES.map(([name, uri, bk_color, nums], i) => ({

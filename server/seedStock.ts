@@ -4,7 +4,9 @@
 
 import { makePng } from './seed';
 import { perBackend } from './perBackend';
-import { DEPARTMENT_LIST, DEPT } from './seedBuilding';
+import { DEPARTMENT_LIST, DEPT, equipmentKind } from './seedBuilding';
+import { requisitionOrders } from './seedWorkorderLists';
+import { DAY, HOUR, demoStart, recordNumber, stampBefore, stampOf } from './seedTime';
 
 export interface SeedStore {
   id: number;
@@ -123,14 +125,29 @@ const PARTS: [string, string, number, number, number, number, number][] = [
   ['门禁读卡器', 'ID-R100', 5, 3, 1, 7, -1],
 ];
 
-const WORK_ORDERS: SeedWorkOrder[] = [
-  { id: 301, sid: 'GD202601050001' },
-  { id: 302, sid: 'GD202601050002' },
-  { id: 303, sid: 'GD202601060001' },
-  { id: 310, sid: 'GD202601070003' },
-];
+/** The stock parts each kind of the register's equipment takes, by part id; the chiller plant's list runs past a page. */
+const PARTS_OF: Readonly<Record<string, readonly number[]>> = {
+  冷水机组: [1, 2, 3, 17, 4, 5, 6, 13, 7, 8, 14, 16],
+  冷却塔: [4, 7, 8],
+  新风机组: [4, 5, 13],
+  风机盘管: [5, 13, 6],
+  给水泵: [1, 7, 8],
+  排污泵: [1, 7, 8],
+  热水锅炉: [7, 14, 16],
+  客梯: [1, 3, 11],
+  货梯: [1, 3, 11],
+  消防水泵: [1, 10, 7],
+  喷淋泵: [10, 7, 8],
+  排烟风机: [4, 2, 15],
+};
 
-function stockSeed(): StockSeed {
+/** The stock parts linked to an equipment of the register (named "冷水机组 1号" and so on). */
+export const partsOfEquipment = (equipmentName: string): readonly number[] => PARTS_OF[equipmentKind(equipmentName)] ?? [];
+
+/** Minutes after `stamp`, as a stamp. */
+const after = (stamp: string, minutes: number) => stampOf(new Date(new Date(stamp.replace(' ', 'T')).getTime() + minutes * 60_000));
+
+function stockSeed(start: Date): StockSeed {
   const parts: SeedPart[] = PARTS.map(([name, model, type, store, supplier, stock, pic], i) => ({
     id: i + 1,
     pic: pic < 0 ? '' : PART_PICTURE_KEYS[pic],
@@ -142,28 +159,8 @@ function stockSeed(): StockSeed {
     store_id: store,
     supplier_id: supplier,
   }));
-  const logs: SeedStockLog[] = [];
-  for (const p of parts) {
-    // Every part came in once; the first few were also issued since.
-    const out = p.id <= 4 ? 2 : 0;
-    logs.push({
-      id: logs.length + 1,
-      part_id: p.id,
-      time: '2025-12-20 10:00:00',
-      change_type_text: '采购入库',
-      change_number: p.stock + out,
-      stock_number_total: p.stock + out,
-    });
-    if (out)
-      logs.push({
-        id: logs.length + 1,
-        part_id: p.id,
-        time: '2026-01-03 14:20:00',
-        change_type_text: '领用出库',
-        change_number: out,
-        stock_number_total: p.stock,
-      });
-  }
+  const orders = requisitionOrders(start);
+  const orderSid = (id: number) => orders.find((o) => o.id === id)!.sid;
   const line = (id: number, part: number, apply: number, issued: number, back: number, given = 0): SeedRequisitionLine => ({
     id,
     spare_part_id: part,
@@ -172,106 +169,129 @@ function stockSeed(): StockSeed {
     need_back: back,
     give_back_number: given,
   });
+  // When each requisition was filed: after the order it names, before the start.
+  const AGO: Record<number, number> = { 1: 3 * DAY + 2 * HOUR, 2: 3 * DAY + HOUR, 3: 2 * DAY + 3 * HOUR, 4: 2 * DAY, 5: DAY + 20 * HOUR, 6: 20 * HOUR, 7: 20 };
+  const made = (id: number) => stampBefore(start, AGO[id]);
   const requisitions: SeedRequisition[] = [
     {
       id: 1,
-      sid: 'LY202601020001',
+      sid: recordNumber('LY', made(1), 1),
       type: 0,
       status: 0,
       user_id: 1,
       department_id: DEPT.engineering,
       store_id: 1,
-      work_order: 'GD202601050001',
+      work_order: orderSid(301),
       remarks: '更换配电箱接触器',
       fail_reason: '',
-      create_time: '2026-01-02 09:10:00',
+      create_time: made(1),
       lines: [line(1, 1, 2, 0, 0), line(2, 3, 1, 0, 1)],
     },
     {
       id: 2,
-      sid: 'LY202601020002',
+      sid: recordNumber('LY', made(2), 2),
       type: 1,
       status: 1,
       user_id: 1,
       department_id: DEPT.engineering,
       store_id: 1,
-      work_order: 'GD202601050002',
+      work_order: orderSid(302),
       remarks: '空调季度保养',
       fail_reason: '',
-      create_time: '2026-01-02 10:30:00',
+      create_time: made(2),
       lines: [line(3, 5, 4, 0, 0)],
     },
     {
       id: 3,
-      sid: 'LY202601030001',
+      sid: recordNumber('LY', made(3), 3),
       type: 0,
       status: 2,
       user_id: 1,
       department_id: DEPT.engineering,
       store_id: 1,
-      work_order: 'GD202601060001',
+      work_order: orderSid(303),
       remarks: '水泵维修',
       fail_reason: '数量过多，请核实后再申请',
-      create_time: '2026-01-03 08:45:00',
+      create_time: made(3),
       lines: [line(4, 6, 3, 0, 1), line(5, 7, 1, 0, 0)],
     },
     {
       id: 4,
-      sid: 'LY202601030002',
+      sid: recordNumber('LY', made(4), 4),
       type: 0,
       status: 3,
       user_id: 1,
       department_id: DEPT.engineering,
       store_id: 1,
-      work_order: 'GD202601050001',
+      work_order: orderSid(301),
       remarks: '临时借用皮带',
       fail_reason: '',
-      create_time: '2026-01-03 14:00:00',
+      create_time: made(4),
       lines: [line(6, 4, 2, 2, 1), line(7, 2, 2, 2, 0)],
     },
     {
       id: 5,
-      sid: 'LY202601040001',
+      sid: recordNumber('LY', made(5), 5),
       type: 2,
       status: 4,
       user_id: 1,
       department_id: DEPT.engineering,
       store_id: 2,
-      work_order: 'GD202601060001',
+      work_order: orderSid(303),
       remarks: '日常备用',
       fail_reason: '',
-      create_time: '2026-01-04 11:00:00',
+      create_time: made(5),
       lines: [line(8, 13, 1, 1, 1, 1)],
     },
     {
       id: 6,
-      sid: 'LY202601040002',
+      sid: recordNumber('LY', made(6), 6),
       type: 1,
       status: 5,
       user_id: 2,
       department_id: DEPT.service,
       store_id: 2,
-      work_order: 'GD202601070003',
+      work_order: orderSid(310),
       remarks: '应急灯更换',
       fail_reason: '',
-      create_time: '2026-01-04 15:30:00',
+      create_time: made(6),
       lines: [line(9, 15, 2, 2, 0)],
     },
     {
       id: 7,
-      sid: 'LY202601050001',
+      sid: recordNumber('LY', made(7), 7),
       type: 0,
       status: 0,
       user_id: 2,
       department_id: DEPT.service,
       store_id: 1,
-      work_order: 'GD202601050002',
+      work_order: orderSid(310),
       remarks: '感烟探测器更换',
       fail_reason: '',
-      create_time: '2026-01-05 09:00:00',
+      create_time: made(7),
       lines: [line(10, 9, 3, 0, 0)],
     },
   ];
+  // Every part came in once, three weeks back; the issues and give-backs of
+  // the requisitions above followed, so each log ends at the stock held.
+  const moves: Omit<SeedStockLog, 'id' | 'stock_number_total'>[] = [];
+  for (const r of requisitions)
+    for (const l of r.lines) {
+      if (l.number) moves.push({ part_id: l.spare_part_id, time: after(r.create_time, 60), change_type_text: '领用出库', change_number: l.number });
+      if (l.give_back_number)
+        moves.push({ part_id: l.spare_part_id, time: after(r.create_time, 4 * HOUR), change_type_text: '还回入库', change_number: l.give_back_number });
+    }
+  const logs: SeedStockLog[] = [];
+  const bought = stampBefore(start, 21 * DAY);
+  for (const p of parts) {
+    const mine = moves.filter((m) => m.part_id === p.id).sort((a, b) => a.time.localeCompare(b.time));
+    let total = p.stock + mine.reduce((n, m) => n + (m.change_type_text === '领用出库' ? m.change_number : -m.change_number), 0);
+    logs.push({ id: logs.length + 1, part_id: p.id, time: bought, change_type_text: '采购入库', change_number: total, stock_number_total: total });
+    for (const m of mine) {
+      total += m.change_type_text === '领用出库' ? -m.change_number : m.change_number;
+      logs.push({ id: logs.length + 1, ...m, stock_number_total: total });
+    }
+  }
   return {
     stores: [
       { id: 1, store_name: '一号仓库' },
@@ -293,8 +313,8 @@ function stockSeed(): StockSeed {
     ],
     parts,
     logs,
-    history: new Map([[1, ['接触器', '阀门', 'M&N']]]),
-    workOrders: WORK_ORDERS.map((w) => ({ ...w })),
+    history: new Map([[1, ['接触器', '闸阀', 'M&N']]]),
+    workOrders: orders,
     // The building's tree, flat: a requisition is filed under its applicant's department.
     departments: DEPARTMENT_LIST.filter((d) => d.parent !== 0).map(({ id, department_name }) => ({ id, department_name })),
     requisitionTypes: [...REQUISITION_TYPES],
@@ -305,4 +325,4 @@ function stockSeed(): StockSeed {
 }
 
 /** The stores of one back-end (keyed by its core), made on first use. */
-export const stockOf = perBackend((): StockSeed => stockSeed());
+export const stockOf = perBackend((core): StockSeed => stockSeed(demoStart(core)));

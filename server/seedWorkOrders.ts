@@ -7,7 +7,7 @@
 import type { DemoUser } from './api';
 import { PHOTO_KEYS, staffAccount } from './seed';
 import { perBackend } from './perBackend';
-import { DAY, HOUR, demoStart, stampBefore } from './seedTime';
+import { DAY, HOUR, demoStart, recordNumber, stampBefore } from './seedTime';
 import { DEPARTMENTS, facilityById, orderEquipmentFields, deptText } from './seedBuilding';
 
 export { DEPARTMENTS, type SeedDepartment, type SeedSubdivision } from './seedBuilding';
@@ -50,8 +50,8 @@ export const STAFF_USERS = {
   guard: { id: 206, mobile: '13800138206', username: '周杰' },
 } as const;
 
-export function staffUsers(): DemoUser[] {
-  return Object.values(STAFF_USERS).map((u) => staffAccount(u, STAFF[u.id].team));
+export function staffUsers(start = new Date()): DemoUser[] {
+  return Object.values(STAFF_USERS).map((u) => staffAccount(u, STAFF[u.id].team, '', start));
 }
 
 export const REPAIR_TYPES = [
@@ -188,7 +188,7 @@ function order(start: Date, id: number, status: number, more: Partial<SeedWorkOr
   const done = status >= 8;
   const reported = 2 * DAY + 3 * HOUR - (id - 1000) * 5;
   return {
-    ...emptyOrder(id, 'GD2026010' + String(id).slice(-2), status),
+    ...emptyOrder(id, recordNumber('GD', stampBefore(start, reported), id), status),
     contactor: '王敏',
     contact_number: '13900001111',
     company: '星河科技',

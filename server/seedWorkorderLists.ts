@@ -9,7 +9,7 @@ import { COMPLAINT_AUDIO_KEY } from './seedComplaints';
 import { PHOTO_KEYS } from './seed';
 import { emptyOrder, workOrdersOf, type SeedWorkOrder } from './seedWorkOrders';
 import { equipmentById, orderEquipmentFields } from './seedBuilding';
-import { DAY, HOUR, demoStart, stampBefore } from './seedTime';
+import { DAY, HOUR, demoStart, recordNumber, stampBefore } from './seedTime';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -19,11 +19,11 @@ export function daysBefore(now: Date, days: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 }
 
-function listOrder(id: number, sid: string, status: number, createTime: string, more: Partial<SeedWorkOrder> = {}): SeedWorkOrder {
+function listOrder(id: number, status: number, createTime: string, more: Partial<SeedWorkOrder> = {}): SeedWorkOrder {
   const onSite = status >= 3;
   const done = status >= 8;
   return {
-    ...emptyOrder(id, sid, status),
+    ...emptyOrder(id, recordNumber('GD', createTime, id), status),
     contactor: '李娜',
     contact_number: '13900002222',
     company: '云帆传媒',
@@ -57,21 +57,31 @@ function extraOrders(now: Date): SeedWorkOrder[] {
   const at = (days: number) => daysBefore(now, days);
   return [
     // The orders the stores' requisitions are filed against.
-    listOrder(301, 'GD202601050001', 3, stampBefore(now, 3 * DAY + 5 * HOUR + 30), { ...PUMP, memo: '水泵异响', main_user_id: 1, team_id: 31 }),
-    listOrder(302, 'GD202601050002', 2, stampBefore(now, 3 * DAY + 4 * HOUR), { repair_request_type_id: 3, memo: '空调不制冷', main_user_id: 1, team_id: 33 }),
-    listOrder(303, 'GD202601060001', 6, stampBefore(now, 2 * DAY + 5 * HOUR), { ...PUMP, helpers: [{ user_id: 205, is_accept: 1 }] }),
-    listOrder(310, 'GD202601070003', 8, stampBefore(now, DAY + 30), { repair_request_type_id: 1, memo: '应急灯不亮', team_id: 35, main_user_id: 206 }),
+    listOrder(301, 3, stampBefore(now, 3 * DAY + 5 * HOUR + 30), { ...PUMP, memo: '水泵异响', main_user_id: 1, team_id: 31 }),
+    listOrder(302, 2, stampBefore(now, 3 * DAY + 4 * HOUR), { repair_request_type_id: 3, memo: '空调不制冷', main_user_id: 1, team_id: 33 }),
+    listOrder(303, 6, stampBefore(now, 2 * DAY + 5 * HOUR), { ...PUMP, helpers: [{ user_id: 205, is_accept: 1 }] }),
+    listOrder(310, 8, stampBefore(now, DAY + 30), { repair_request_type_id: 1, memo: '应急灯不亮', team_id: 35, main_user_id: 206 }),
     // Reported lately, for the statistics' periods; ids below the first
     // order, so a new report still takes the next one after it.
-    listOrder(901, 'GD202601901', 0, at(0), { repair_request_type_id: 1, room_number: '205', memo: '会议室投影仪无电' }),
-    listOrder(902, 'GD202601902', 1, at(0), { repair_request_type_id: 4, room_number: '205', team_id: 31, main_user_id: 1 }),
-    listOrder(903, 'GD202601903', 3, at(0), { ...PUMP, memo: '水泵漏水', audio: [{ url: LIST_AUDIO_KEY, duration: 2 }] }),
-    listOrder(904, 'GD202601904', 9, at(2), { repair_request_type_id: 3, team_id: 33, main_user_id: 203, comment_star: 4 }),
-    listOrder(905, 'GD202601905', 2, at(4), { repair_request_type_id: 2, company: '', contactor: '周杰' }),
-    listOrder(906, 'GD202601906', 10, at(6), { repair_request_type_id: 1, team_id: 31, main_user_id: 1, comment_star: 5 }),
-    listOrder(907, 'GD202601907', 4, at(12), { repair_request_type_id: 4, team_id: 24, main_user_id: 205 }),
-    listOrder(908, 'GD202601908', 7, at(20), { repair_request_type_id: 2, helpers: [{ user_id: 205, is_accept: 2 }] }),
+    listOrder(901, 0, at(0), { repair_request_type_id: 1, room_number: '205', memo: '会议室投影仪无电' }),
+    listOrder(902, 1, at(0), { repair_request_type_id: 4, room_number: '205', team_id: 31, main_user_id: 1 }),
+    listOrder(903, 3, at(0), { ...PUMP, memo: '水泵漏水', audio: [{ url: LIST_AUDIO_KEY, duration: 2 }] }),
+    listOrder(904, 9, at(2), { repair_request_type_id: 3, team_id: 33, main_user_id: 203, comment_star: 4 }),
+    listOrder(905, 2, at(4), { repair_request_type_id: 2, company: '', contactor: '周杰' }),
+    listOrder(906, 10, at(6), { repair_request_type_id: 1, team_id: 31, main_user_id: 1, comment_star: 5 }),
+    listOrder(907, 4, at(12), { repair_request_type_id: 4, team_id: 24, main_user_id: 205 }),
+    listOrder(908, 7, at(20), { repair_request_type_id: 2, helpers: [{ user_id: 205, is_accept: 2 }] }),
   ];
+}
+
+/** The ids of the orders the stores' requisitions are filed against. */
+export const REQUISITION_ORDER_IDS = [301, 302, 303, 310] as const;
+
+/** Those orders' ids and numbers, as the stores know them. */
+export function requisitionOrders(now: Date): { id: number; sid: string }[] {
+  return extraOrders(now)
+    .filter((o) => (REQUISITION_ORDER_IDS as readonly number[]).includes(o.id))
+    .map((o) => ({ id: o.id, sid: o.sid }));
 }
 
 const joined = new WeakSet<object>();

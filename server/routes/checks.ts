@@ -160,8 +160,8 @@ export const checksEndpoints: EndpointModule = (core) => {
       '/api/check/offLineList': (call) => {
         if (!call.user) return notLoggedIn();
         const cat = chosen(call.field('category'));
-        // Pending tasks only; a renovation's pictures travel as JSON text here.
-        const rows = tasksOf(cat, undefined, new Date())
+        // Pending inspection tasks only (maintenance is not done offline); a renovation's pictures travel as JSON text here.
+        const rows = tasksOf(cat, 1, new Date())
           .filter((t) => String(t.status) === '0')
           .map((t) => (t.renovation ? { ...t, renovation: { ...(t.renovation as object), pic: JSON.stringify((t.renovation as { pic: unknown }).pic) } } : t));
         return ok({ checkTask: rows });

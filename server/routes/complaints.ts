@@ -2,6 +2,7 @@
 // the viewer's part in it, and every action moving a complaint from 待派单 (0)
 // to 已回访 (6). Each action checks the caller's part and the status it starts
 // from, as the real server would.
+import { demoStart } from '../seedTime';
 import { actionsOn, fail, notLoggedIn, ok, type ApiCall, type BackendCore, type DemoUser, type EndpointModule } from '../api';
 import { pageOf, idField, now, readKeys, keyOf } from './fields';
 import {
@@ -38,7 +39,7 @@ function rating(call: ApiCall, name: string, max: number): number | undefined {
 }
 
 export const complaintEndpoints: EndpointModule = (core: BackendCore) => {
-  for (const u of complaintUsers()) if (!core.users.some((x) => x.id === u.id)) core.users.push(u);
+  for (const u of complaintUsers(demoStart(core))) if (!core.users.some((x) => x.id === u.id)) core.users.push(u);
   core.putObject(COMPLAINT_AUDIO_KEY, 'audio/mpeg', COMPLAINT_AUDIO);
   const { complaints } = complaintsOf(core);
   const userById = (id: number) => core.users.find((u) => u.id === id);

@@ -7,19 +7,21 @@ import { workOrdersOf } from '../seedWorkOrders';
 import { alarmsOf } from '../seedAlarms';
 import { inspectedBy, roundsOf } from './checks';
 import { MAINTAINER, maintenanceOf } from './maintenance';
-import { place } from '../seedBuilding';
+import { equipmentKind, place } from '../seedBuilding';
+import { demoStart } from '../seedTime';
+import { partsOfEquipment, stockOf } from '../seedStock';
 import {
   DEPARTMENT_TREE,
   EQUIPMENT_CATEGORIES,
   FLOORS,
   IMPORTANCE,
   MONITOR_CATEGORIES,
-  PART_PICTURE_KEY,
   POSITIONS,
   SPACE_PICTURE_KEY,
   STATUS_TEXTS,
   departmentName,
   equipmentObjects,
+  monitoringPoints,
   equipmentOf,
   type SeedEquipment,
   type SeedFacility,
@@ -96,6 +98,22 @@ const CYCLE_ORDER = ['hour', 'day', 'week', 'month', 'year'];
 const byWindow = (a: SeedCheckTask, b: SeedCheckTask) =>
   b.start_date.localeCompare(a.start_date) || CYCLE_ORDER.indexOf(a.cycle) - CYCLE_ORDER.indexOf(b.cycle) || b.id - a.id;
 
+/** What the monitoring log reports of each kind of equipment. */
+const MONITOR_LOG: Readonly<Record<string, string>> = {
+  冷水机组: '冷冻水出水温度偏高',
+  冷却塔: '出水温度偏高',
+  新风机组: '过滤网压差报警',
+  给水泵: '出水压力偏低',
+  排污泵: '集水井液位偏高',
+  客梯: '门机故障',
+  货梯: '门机故障',
+  消防水泵: '管网压力偏低',
+  喷淋泵: '管网压力偏低',
+  排烟风机: '风机过载',
+  风机盘管: '回风温度偏高',
+  热水锅炉: '出水温度偏高',
+};
+
 /** One equipment's history of one kind, newest first: its alarm log, and the work orders and tasks of the building about it. */
 function historyOf(core: BackendCore, e: SeedEquipment, type: number): Record<string, unknown>[] {
   const now = new Date();
@@ -108,7 +126,7 @@ function historyOf(core: BackendCore, e: SeedEquipment, type: number): Record<st
         id: e.id * 1000 + i + 1,
         create_time: daysAgo(now, i + 1, 8 + (i % 9)),
         username: '系统',
-        contents: `${e.name}温度过高（${i + 1}）`,
+        contents: `${e.name}${MONITOR_LOG[equipmentKind(e.name)] ?? '运行异常'}（${i + 1}）`,
       }));
       const faults = alarmsOf(core)
         .fault.filter((a) => a.equipment_id === e.id)
@@ -147,32 +165,42 @@ function historyOf(core: BackendCore, e: SeedEquipment, type: number): Record<st
   }
 }
 
-function linkedParts(e: SeedEquipment) {
-  const n = e.id === 1 ? 12 : 2;
-  return Array.from({ length: n }, (_, i) => ({
-    id: 700 + i + 1,
-    pic: i % 3 === 2 ? '' : PART_PICTURE_KEY,
-    name: `${['滤网', '皮带', '轴承', '密封圈'][i % 4]}（${e.name}用）${i + 1}`,
-    stock: 10 + i,
-    model: `BJ-${200 + i}`,
-    sid: `BJ${String(i + 1).padStart(4, '0')}`,
-    spare_part_type_name: ['耗材', '机械件', '电气件'][i % 3],
-  }));
+/** The stock's parts linked to an equipment, as the stock holds them now. */
+function linkedParts(core: BackendCore, e: SeedEquipment) {
+  const stock = stockOf(core);
+  return partsOfEquipment(e.name).flatMap((id) => {
+    const p = stock.parts.find((x) => x.id === id);
+    if (!p) return [];
+    const type = stock.categories.find((c) => c.id === p.spare_part_type_id)?.name ?? '';
+    return [{ id: p.id, pic: p.pic, name: p.name, stock: p.stock, model: p.model, sid: p.sid, spare_part_type_name: type }];
+  });
 }
 
-const SPACES: { id: number; name: string; type: number; pic: string }[] = [
-  // The floors of the two towers, then the car park's zones: more than a page.
-  ...[...(['A座', 'B座'] as const).flatMap((p) => FLOORS.map((f) => `${p} ${f}`)), ...['A区', 'B区', 'C区', 'D区'].map((z) => place('地下车库', 'B1', z))].map(
-    (name, i) => ({
-      id: 900 + i + 1,
-      name,
-      type: 0,
-      pic: i === 0 ? SPACE_PICTURE_KEY : '',
-    }),
-  ),
-  ...['101 会议室', '102 办公室', '201 机房', '202 档案室'].map((name, i) => ({ id: 930 + i + 1, name, type: 1, pic: i === 0 ? SPACE_PICTURE_KEY : '' })),
-  ...['101 会议室 2025 年使用', '201 机房 2025 年使用'].map((name, i) => ({ id: 950 + i + 1, name, type: 2, pic: SPACE_PICTURE_KEY })),
-];
+interface Space {
+  id: number;
+  name: string;
+  type: number;
+  pic: string;
+}
+
+/** The space inventory: the floors, then rooms of the register, then their use in the demo's year. */
+function spacesOf(start: Date): Space[] {
+  const rooms = [
+    place('A座', '1F', '101') + ' 会议室',
+    place('A座', '1F', '102') + ' 办公室',
+    place('A座', '2F', '201') + ' 办公室',
+    place('A座', '2F', '202') + ' 档案室',
+  ];
+  return [
+    // The floors of the two towers, then the car park's zones: more than a page.
+    ...[
+      ...(['A座', 'B座'] as const).flatMap((p) => FLOORS.map((f) => `${p} ${f}`)),
+      ...['A区', 'B区', 'C区', 'D区'].map((z) => place('地下车库', 'B1', z)),
+    ].map((name, i) => ({ id: 900 + i + 1, name, type: 0, pic: i === 0 ? SPACE_PICTURE_KEY : '' })),
+    ...rooms.map((name, i) => ({ id: 930 + i + 1, name, type: 1, pic: i === 0 ? SPACE_PICTURE_KEY : '' })),
+    ...[rooms[0], rooms[3]].map((name, i) => ({ id: 950 + i + 1, name: `${name} ${start.getFullYear()} 年使用`, type: 2, pic: SPACE_PICTURE_KEY })),
+  ];
+}
 
 /** The VR presentation: a page of the stand-in, at the address the demo runs on. */
 const VR_PATH = '/zor/vr/tour';
@@ -189,6 +217,7 @@ const vrPage: RawHandler = () => ({
 export const equipmentEndpoints: EndpointModule = (core) => {
   for (const [key, type, data] of equipmentObjects()) if (!core.hasObject(key)) core.putObject(key, type, data);
   const seed = equipmentOf(core);
+  const SPACES = spacesOf(demoStart(core));
   const byId = (id: number) => seed.equipment.find((e) => e.id === id);
   const signed = (h: (call: ApiCall) => ReturnType<typeof ok>) => (call: ApiCall) => (call.user ? h(call) : notLoggedIn());
 
@@ -245,7 +274,7 @@ export const equipmentEndpoints: EndpointModule = (core) => {
       }),
       '/api/equipment/equipmentSparePart': signed((call) => {
         const e = byId(num(call, 'id'));
-        return ok(e ? pageOf(linkedParts(e), call) : []);
+        return ok(e ? pageOf(linkedParts(core, e), call) : []);
       }),
       '/api/facility/facilityDetail': signed((call) => {
         const f = seed.facilities.find((x) => x.id === num(call, 'id'));
@@ -300,14 +329,7 @@ export const equipmentEndpoints: EndpointModule = (core) => {
         return ok({
           ...(e ? { equipment: { id: e.id, name: e.name, pic: e.pic } } : {}),
           eqname: m.name,
-          pointvar: [
-            { pvchinaname: '温度', EnvDataH: 23.5, pvunit: '℃' },
-            { pvchinaname: '湿度', EnvDataH: '45', pvunit: '%' },
-            { pvchinaname: '电流', EnvDataH: 0, pvunit: 'A' },
-            { pvchinaname: '电压', EnvDataH: '0', pvunit: 'V' },
-            { pvchinaname: '功率', EnvDataH: '', pvunit: 'kW' },
-            { pvchinaname: '运行状态', pvunit: '' },
-          ],
+          pointvar: monitoringPoints(m),
         });
       }),
       '/api/index/vrUrl': signed((call) => ok({ contents: vrAddress(call.host) })),

@@ -1,12 +1,10 @@
 // Endpoints of the document library.
 import { fail, notLoggedIn, ok, type EndpointModule } from '../api';
+import { demoClip, TRAINING_VIDEO_FILE } from '../media';
 import { LIBRARY_VIDEO_KEY, seedLibrary } from '../seedLibrary';
 
-// A few bytes under the video's key, so the player has an address that answers.
-const VIDEO_BYTES = Buffer.from('00000018667479706d703432000000006d703432', 'hex');
-
 export const libraryEndpoints: EndpointModule = (core) => {
-  if (!core.hasObject(LIBRARY_VIDEO_KEY)) core.putObject(LIBRARY_VIDEO_KEY, 'video/mp4', VIDEO_BYTES);
+  if (!core.hasObject(LIBRARY_VIDEO_KEY)) core.putObject(LIBRARY_VIDEO_KEY, 'video/webm', demoClip(TRAINING_VIDEO_FILE));
   const docs = seedLibrary();
   return {
     api: {

@@ -1,6 +1,9 @@
 // Endpoints of the app shell: sign-in, home dashboard, privacy and protocols.
 import { randomBytes } from 'node:crypto';
-import { fail, notLoggedIn, ok, type EndpointModule, type RawHandler } from '../api';
+import { fail, notLoggedIn, ok, type BackendCore, type DemoUser, type EndpointModule, type RawHandler } from '../api';
+import { alarmsOf } from '../seedAlarms';
+import { stockOf } from '../seedStock';
+import { visibleOrders } from './workorderLists';
 import { homeOf, homePictures } from '../seedShell';
 import { savedFavourites } from '../seedApps';
 import { unreadCount } from '../seedMessages';
@@ -70,6 +73,22 @@ const nowText = () => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
 
+/** The home counters and tile badges: the rows the list each one opens shows the user now. */
+function homeCounts(core: BackendCore, user: DemoUser) {
+  const at = Date.now();
+  const alarms = alarmsOf(core);
+  const listed = (kind: keyof typeof alarms) => alarms[kind].filter((a) => a.remind_until <= at).length;
+  const workOrderNum = visibleOrders(core, user).length;
+  const badges: Readonly<Record<string, number>> = {
+    'pagesb/items/workorder': workOrderNum,
+    'pagesb/items/lingyongorder': stockOf(core).requisitions.length,
+  };
+  return {
+    count: { workOrderNum, alarmNum: listed('security'), eAlarmNum: listed('fault'), falarmNum: listed('fire') },
+    nums: (uri: string, seeded: number) => badges[uri.split('?')[0]] ?? seeded,
+  };
+}
+
 export const shellEndpoints: EndpointModule = (core) => {
   const home = homeOf(core);
   for (const pic of homePictures()) {
@@ -103,11 +122,12 @@ export const shellEndpoints: EndpointModule = (core) => {
 
       '/api/index': (call) => {
         if (!call.user) return notLoggedIn();
+        const live = homeCounts(core, call.user);
         return ok({
-          count: { ...home.count },
+          count: live.count,
           notice: home.notice ? { ...home.notice } : '',
           banner: home.banner.map((b) => ({ ...b })),
-          my_apps: (savedFavourites(core, call.user) ?? home.my_apps).map((a) => ({ ...a })),
+          my_apps: (savedFavourites(core, call.user) ?? home.my_apps).map((a) => ({ ...a, nums: live.nums(a.uri, a.nums) })),
           message_num: unreadCount(core, call.user.id),
         });
       },

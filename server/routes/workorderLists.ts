@@ -38,17 +38,20 @@ function row(o: SeedWorkOrder) {
   };
 }
 
-export const workOrderListEndpoints: EndpointModule = (core: BackendCore) => {
+/** What a user may see: an administrator everything, others their team's orders and those they work on. */
+export function visibleOrders(core: BackendCore, u: DemoUser): SeedWorkOrder[] {
   seedListOrders(core);
   const { orders } = workOrdersOf(core);
+  const f = STAFF[u.id];
+  if (f?.is_admin === 1) return orders;
+  return orders.filter((o) => o.main_user_id === u.id || o.helpers.some((h) => h.user_id === u.id) || (f !== undefined && o.team_id === f.team));
+}
+
+export const workOrderListEndpoints: EndpointModule = (core: BackendCore) => {
+  seedListOrders(core);
   const userById = (id: number) => core.users.find((u) => u.id === id);
 
-  /** What a user may see: an administrator everything, others their team's orders and those they work on. */
-  function visible(u: DemoUser): SeedWorkOrder[] {
-    const f = STAFF[u.id];
-    if (f?.is_admin === 1) return orders;
-    return orders.filter((o) => o.main_user_id === u.id || o.helpers.some((h) => h.user_id === u.id) || (f !== undefined && o.team_id === f.team));
-  }
+  const visible = (u: DemoUser) => visibleOrders(core, u);
 
   function options(u: DemoUser, statusAsList: boolean) {
     const rooms = [

@@ -2,6 +2,7 @@
 // through its statuses (0 new … 11 revisited), the choosers' candidate lists
 // and the department tree. Each action checks the caller's part in the order
 // and the status it starts from, as the real server would.
+import { demoStart } from '../seedTime';
 import { actionsOn, fail, notLoggedIn, ok, type ApiCall, type BackendCore, type DemoUser, type EndpointModule } from '../api';
 import { pageOf, idField, now } from './fields';
 import {
@@ -77,7 +78,7 @@ export function repairUsers(core: BackendCore, o: SeedWorkOrder): Record<string,
 }
 
 export const workOrderEndpoints: EndpointModule = (core: BackendCore) => {
-  for (const u of staffUsers()) if (!core.users.some((x) => x.id === u.id)) core.users.push(u);
+  for (const u of staffUsers(demoStart(core))) if (!core.users.some((x) => x.id === u.id)) core.users.push(u);
   const { orders } = workOrdersOf(core);
   const userById = (id: number) => core.users.find((u) => u.id === id);
 

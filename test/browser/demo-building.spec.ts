@@ -1,13 +1,17 @@
 // The demo is one building, walked in a phone browser: the departments the
 // user centre, a requisition and a work order name are of its one tree; the
 // to-do messages, alarms and work orders are of the last days, whatever day
-// the demo runs; and the places a work order, an alarm and a round name are
-// on the register's floors.
+// the demo runs; the places a work order, an alarm and a round name are
+// on the register's floors; the home's badges are its lists' rows, the
+// training clip plays, monitors differ, and the offline download of the
+// inspections holds inspections only.
 
 import type { Locator, Page } from 'playwright-core';
 import { DEPARTMENT_LIST, FLOORS } from '../../server/seedBuilding';
 import { workOrdersOf } from '../../server/seedWorkOrders';
-import { assert, shown, signInAsDemo, tab, waitForRoute } from './support';
+import { inPeriod, roundsOf } from '../../server/routes/checks';
+import { withWindow } from '../../server/seedRounds';
+import { assert, shown, signInAsDemo, tab, toastShows, waitForRoute } from './support';
 import { expect, test } from './fixtures';
 
 const TREE = new Set(DEPARTMENT_LIST.map((d) => d.department_name));
@@ -125,4 +129,52 @@ test('demo building: a work order, an alarm and a round are placed on floors of 
     await row.waitFor();
     onRegisterFloor((await row.locator('.tasks__name, .tasks__sub').allTextContents()).join(' '), `a round of ${route}`);
   }
+});
+
+test('demo building: a tile badge is the rows of its list, the training clip plays, and two monitors show values of their own', async ({ page, baseUrl }) => {
+  await signInAsDemo(page, baseUrl);
+  const badge = shown(page, 'pages/index/index').locator('[data-test="entry"]', { hasText: '领用单' }).locator('[data-test="entry-badge"]');
+  await badge.waitFor();
+  const counted = Number(await badge.textContent());
+  const list = await openByAddress(page, baseUrl, 'pagesb/items/lingyongorder');
+  await list.locator('[data-test="requisition-row"]').first().waitFor();
+  await expect(list.locator('[data-test="requisition-row"]'), 'the requisitions listed').toHaveCount(counted);
+
+  const video = (await openByAddress(page, baseUrl, 'pagesb/items/ziliaovideo?id=803')).locator('[data-test="video"]');
+  await video.waitFor();
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => (v.readyState >= 2 ? v.videoWidth : 0)), { message: 'the clip decodes frames', timeout: 10_000 })
+    .toBeGreaterThan(0);
+
+  const points = async (equsid: string) => {
+    const detail = await openByAddress(page, baseUrl, `pagesb/items/jiankongdetail?equsid=${equsid}`);
+    await detail.locator('[data-test="point"]').first().waitFor();
+    return (await detail.locator('[data-test="point"]').allTextContents()).join(' ');
+  };
+  const [chiller, cabinet] = [await points('EQU001'), await points('PD002')];
+  assert(chiller !== cabinet, `a chiller and a cabinet differ: "${chiller}" / "${cabinet}"`);
+});
+
+test('demo building: the offline inspection list counts the pending inspections the online list counts', async ({ page, baseUrl, backend }) => {
+  await signInAsDemo(page, baseUrl);
+  const route = 'pagesb/items/equxunjian?type=1&category=1';
+  const counts = async (list: Locator) => {
+    await list.locator('[data-test="time-count"]').first().waitFor();
+    return (await list.locator('[data-test="time-count"]').allTextContents()).map((t) => Number(t.trim()));
+  };
+  const online = await openByAddress(page, baseUrl, route);
+  await expect.poll(async () => (await counts(online)).some((n) => n > 0), { message: 'the online counts' }).toBe(true);
+  const now = new Date();
+  const pending = roundsOf(backend.core)
+    .tasks.filter((t) => t.kind === 'equipment' && t.type === 1 && t.status === 0)
+    .map((t) => withWindow(t, now));
+  const expected = [0, 1, 2].map((tab) => pending.filter((t) => inPeriod(t, tab, true, now)).length);
+  assert(expected[2] > 0, 'pending inspections seeded');
+
+  // The equipment list's switch keeps its text; the toast tells the download is stored.
+  await online.locator('[data-test="offline-switch"]').click();
+  await toastShows(page, '已开启离线巡检', 15_000);
+  // Opened again, the list reads the stored tasks.
+  const offline = await openByAddress(page, baseUrl, route);
+  await expect.poll(() => counts(offline), { message: 'the offline counts' }).toEqual(expected);
 });

@@ -91,11 +91,11 @@ test('library: a document whose markup holds a script, a handler, a frame and a 
   await shown(page, LIBRARY).locator('[data-test="library-row"]', { hasText: '物业管理制度' }).click();
   await waitForRoute(page, LIBRARY_DOC);
   const body = shown(page, LIBRARY_DOC).locator('[data-test="rich-text"]');
-  await body.locator('h3', { hasText: '冷水机组操作规程' }).waitFor();
+  await body.locator('h3', { hasText: '物业管理制度' }).waitFor();
   await expect(body.locator('script, style, iframe, form, input'), 'dangerous elements').toHaveCount(0);
   const html = await body.innerHTML();
   assert(!/onerror|javascript:|style=/i.test(html), `handlers, script links and styles are gone: ${html}`);
-  await body.locator('a', { hasText: '点此查看' }).click();
+  await body.locator('a', { hasText: '工单流程' }).click();
   await page.waitForTimeout(300);
   assertEqual(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned ?? null), null, 'nothing of the markup ran');
   await expect(shown(page, LIBRARY_DOC), 'the app is still drawn').toBeVisible();

@@ -41,13 +41,13 @@ async function mainRoad(page: Page, baseUrl: string, iphone: boolean): Promise<v
 
   const home = shown(page, HOME);
   await home.locator('[data-test="entry"]').first().waitFor();
-  await expect.poll(() => text(page, '[data-test="workorder-num"]'), { message: 'work orders' }).toBe('18');
-  await expect.poll(() => text(page, '[data-test="alarm-nums"]'), { message: 'alarm counts' }).toBe('5/2/1');
+  await expect.poll(() => text(page, '[data-test="workorder-num"]'), { message: 'work orders' }).toBe('27');
+  await expect.poll(() => text(page, '[data-test="alarm-nums"]'), { message: 'alarm counts' }).toBe('17/6/7');
   await expect.poll(() => text(page, '[data-test="notice-text"]'), { message: 'the notice is drawn' }).toMatch(/^公告：本周六/);
   await expect(home.locator('[data-test="banner"]'), 'banner slides').toHaveCount(2);
   await expect(home.locator('[data-test="entry"]'), 'entry tiles').toHaveCount(10);
   await expect(home.locator('[data-test="more-apps"]'), 'the more tile').toHaveCount(1);
-  await expect(home.locator('[data-test="entry-badge"]'), 'entry badges').toHaveText(['3', '12']);
+  await expect(home.locator('[data-test="entry-badge"]'), 'entry badges').toHaveText(['27', '7']);
   // Tile pictures come from the object store.
   await expect(async () => {
     const pics = await home.locator('[data-test="entry"] img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth));

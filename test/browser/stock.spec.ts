@@ -5,6 +5,7 @@
 
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../server/seed';
+import { stockOf } from '../../server/seedStock';
 import { assert, shown, signIn, signInAsDemo, toastShows, waitForRoute } from './support';
 import { openAt } from './steps';
 import { expect, test } from './fixtures';
@@ -62,7 +63,13 @@ test('stock: a keyword with "&" searched from the catalogue, and the part it fin
   await expect.poll(() => shown(page, DETAIL).locator('[data-test="log-line"]').count(), { message: 'the stock log is shown' }).toBeGreaterThanOrEqual(1);
 });
 
-test('requisition: filed against a linked work order with parts from the chooser, listed, and passed by the approver', async ({ page, baseUrl, newPage }) => {
+test('requisition: filed against a linked work order with parts from the chooser, listed, and passed by the approver', async ({
+  page,
+  baseUrl,
+  newPage,
+  backend,
+}) => {
+  const PUMP_ORDER = stockOf(backend.core).workOrders.find((w) => w.id === 301)!.sid;
   await signInAsDemo(page, baseUrl);
   await openForm(page);
   const form = () => shown(page, FORM);
@@ -81,9 +88,9 @@ test('requisition: filed against a linked work order with parts from the chooser
   await orders().locator('[data-test="head-status"]').click();
   await orders().locator('[data-test="head-option"]', { hasText: '维修中' }).click();
   await orders().locator('[data-test="head-status"]', { hasText: '维修中' }).waitFor();
-  await orders().locator('[data-test="order-row"]', { hasText: 'GD202601050001' }).click();
+  await orders().locator('[data-test="order-row"]', { hasText: PUMP_ORDER }).click();
   await waitForRoute(page, FORM);
-  await form().locator('[data-test="work-order-sid"]', { hasText: 'GD202601050001' }).waitFor();
+  await form().locator('[data-test="work-order-sid"]', { hasText: PUMP_ORDER }).waitFor();
   await expect(form().locator('[data-test="remarks"]'), 'remarks kept in the draft').toHaveValue('更换温控面板');
 
   await form().locator('[data-test="add-parts"]').click();
@@ -105,7 +112,7 @@ test('requisition: filed against a linked work order with parts from the chooser
   await detail.locator('[data-test="detail-badge"]', { hasText: '待审批' }).waitFor();
   const sid = ((await detail.locator('[data-test="detail-sid"]').textContent()) ?? '').replace('编号', '').trim();
   assert(sid.startsWith('LY'), `a requisition number, got ${sid}`);
-  await expect(detail.locator('[data-test="detail-work-order"]'), 'linked work order').toHaveText('GD202601050001');
+  await expect(detail.locator('[data-test="detail-work-order"]'), 'linked work order').toHaveText(PUMP_ORDER);
 
   await page.goBack();
   await page.goBack();
@@ -134,7 +141,9 @@ test('requisition review: the panel narrows the list by applicant, the approver 
   signedIn: page,
   baseUrl,
   newPage,
+  backend,
 }) => {
+  const SMOKE_REQUISITION = stockOf(backend.core).requisitions.find((r) => r.id === 7)!.sid;
   const approver = await newPage();
   await approver.goto(baseUrl + '/');
   await signIn(approver, APPROVER_MOBILE, DEMO_PASSWORD);
@@ -147,7 +156,7 @@ test('requisition review: the panel narrows the list by applicant, the approver 
   await list.locator('[data-test="panel-confirm"]').click();
   await expect(list.locator('[data-test="panel"]'), 'the panel closes with the reload').toHaveCount(0);
   await expect(list.locator('[data-test="requisition-row"]'), 'only her requisitions').toHaveCount(2);
-  await list.locator('[data-test="requisition-row"]', { hasText: 'LY202601050001' }).click();
+  await list.locator('[data-test="requisition-row"]', { hasText: SMOKE_REQUISITION }).click();
   await waitForRoute(approver, REQUISITION);
   const review = shown(approver, REQUISITION);
   await review.locator('[data-test="unpass"]').click();

@@ -3,6 +3,7 @@
 // the statistics switched between periods; a repair request's detail.
 
 import type { Page } from 'playwright-core';
+import { workOrdersOf } from '../../server/seedWorkOrders';
 import { assert, assertEqual, shown, signInAsDemo, waitForRoute } from './support';
 import { expect, test } from './fixtures';
 
@@ -95,7 +96,7 @@ test('work-order statistics: today, the last seven days and this month', async (
   await stats.locator('[data-test="dept-header-text"]', { hasText: '保洁部' }).waitFor();
 });
 
-test('repair requests: a request opened from the list shows its sections and repairers', async ({ page, baseUrl }) => {
+test('repair requests: a request opened from the list shows its sections and repairers', async ({ page, baseUrl, backend }) => {
   await signInAsDemo(page, baseUrl);
   await shown(page, HOME).locator('[data-test="entry"]', { hasText: '报事报修' }).click();
   await waitForRoute(page, REPAIRS);
@@ -105,7 +106,7 @@ test('repair requests: a request opened from the list shows its sections and rep
   await row.click();
   await waitForRoute(page, REPAIR);
   const detail = shown(page, REPAIR);
-  await detail.locator('[data-test="repair-sid"]', { hasText: 'GD202601008' }).waitFor();
+  await detail.locator('[data-test="repair-sid"]', { hasText: workOrdersOf(backend.core).orders.find((o) => o.id === 1008)!.sid }).waitFor();
   await expect(detail.locator('[data-test="sec-equipment"]'), 'no equipment section without equipment').toHaveCount(0);
   await detail.locator('[data-test="media-tile"]').first().waitFor();
   await expect(detail.locator('[data-test="repairer"]'), 'the repairer and the helper').toHaveCount(2);

@@ -49,7 +49,7 @@ describe('home dashboard with the stand-in back-end', () => {
 
     const s = h.top<HomePage>().state;
     expect(s.token).toBe('tok-home-test');
-    expect(s.data).toEqual({ workOrderNum: 18, alarmNum: 1, eAlarmNum: 5, falarmNum: 2 });
+    expect(s.data).toEqual({ workOrderNum: 27, alarmNum: 7, eAlarmNum: 17, falarmNum: 6 });
     expect(s.notice).toMatchObject({ id: 7 });
     expect(s.banner).toHaveLength(2);
     expect(s.banner.every((b: { pic: string }) => b.pic.startsWith(OSS + 'images/'))).toBe(true);

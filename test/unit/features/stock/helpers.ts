@@ -4,6 +4,7 @@
 
 import { expect } from 'vitest';
 import { createBackend } from '../../../../server/backend';
+import { stockOf } from '../../../../server/seedStock';
 import { startApp, testSettings, type Harness } from '../../../support/harness';
 import type { PartChooserPage } from '../../../../src/features/stock/requisitions/partChooser';
 import type { RequisitionFormPage } from '../../../../src/features/stock/requisitions/requisitionForm';
@@ -17,6 +18,9 @@ export async function startAs(userId = APPLICANT, storage: Record<string, unknow
   user.token = `tok-stock-${userId}`;
   return startApp({ backend, storage: { token: user.token, ...storage } });
 }
+
+/** The number of a work order the stores know, as the demo seeded it. */
+export const orderSid = (h: Harness, id: number): string => stockOf(h.backend.core).workOrders.find((w) => w.id === id)!.sid;
 
 /** Fields of every request to `path`, `secretkey` left out. */
 export function sent(h: Harness, path: string): [string, string][][] {

@@ -124,7 +124,7 @@ describe('document library', () => {
     const h = await startSignedIn();
     await h.open('/pagesb/items/ziliaovideo?id=803');
     const video = h.top<LibraryDocumentPage>();
-    expect([video.isType(3), video.state.doc!.enclosure_url]).toEqual([true, OSS + 'videos/library/intro.mp4']);
+    expect([video.isType(3), video.state.doc!.enclosure_url]).toEqual([true, OSS + 'videos/library/training.webm']);
     // A rich-text document on the video screen: the title, no player.
     await h.open('/pagesb/items/ziliaovideo?id=801');
     expect(h.top<LibraryDocumentPage>().isType(3)).toBe(false);

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InventoryPage } from '../../../../../src/features/equipment/registers/inventory';
 import type { PlaceDetailPage } from '../../../../../src/features/equipment/registers/placeDetail';
+import { demoStart } from '../../../../../server/seedTime';
 import { lastFields, sent, startSignedIn } from '../fixtures';
 
 afterEach(() => vi.useRealTimers());
@@ -29,7 +30,7 @@ describe('inventory', () => {
     p.changeTab(2);
     await h.flush();
     expect(lastFields(h, '/api/inventory/spaceList')).toMatchObject({ key_word: '101', type: '2' });
-    expect(p.list.items.map((r) => r.title)).toEqual(['101 会议室 2025 年使用']);
+    expect(p.list.items.map((r) => r.title)).toEqual([`A座 1F 101 会议室 ${demoStart(h.backend.core).getFullYear()} 年使用`]);
     p.changeTab(2);
     await h.flush();
     expect(sent(h, '/api/inventory/spaceList')).toHaveLength(3);
@@ -63,7 +64,7 @@ describe('inventory', () => {
     await h.flush();
     p.goDetail(p.list.items[0]);
     await h.flush();
-    expect([h.route, h.nav.current!.query]).toEqual(['pagesb/items/equipdetail', { equipmentId: '7' }]);
+    expect([h.route, h.nav.current!.query]).toEqual(['pagesb/items/equipdetail', { equipmentId: '4' }]);
   });
 
   it('asks the asset detail by id alone', async () => {

@@ -16,7 +16,7 @@ describe('linked parts', () => {
       ['size', '10'],
       ['id', '1'],
     ]);
-    expect(p.list.items[0].pic).toBe('http://backend.test/oss/images/equipment/part1.png');
+    expect(p.list.items[0].pic).toBe('http://backend.test/oss/images/parts/part1.png');
     expect(p.list.items[2].pic).toBe('static/images/change/bei.png');
     p.onReachBottom();
     await h.flush();

@@ -29,7 +29,12 @@ describe('complaint list', () => {
       ],
     ]);
     expect(p.list.items).toHaveLength(10);
-    expect(p.list.items[0]).toMatchObject({ id: 112, sid: 'TS2026010112', complaint_type: '保洁', body: '走廊灯常亮' });
+    expect(p.list.items[0]).toMatchObject({
+      id: 112,
+      sid: complaintsOf(h.backend.core).complaints.find((c) => c.id === 112)!.sid,
+      complaint_type: '维修',
+      body: '走廊灯常亮',
+    });
 
     h.nav.navigateTo('/pagesb/items/compdetail?id=112');
     await h.flush();

@@ -4,6 +4,7 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, type EndpointModule } from '../../../../../server/api';
+import { workOrdersOf } from '../../../../../server/seedWorkOrders';
 import type { WorkOrderDetailPage } from '../../../../../src/features/service/workOrders/workOrderDetail';
 import { DEMO, startAs, workOrderBackend, type WorkOrderHarness } from '../workOrderFixture';
 
@@ -30,7 +31,7 @@ describe('loading', () => {
         ['choicedepartment', '31'],
       ],
     ]);
-    expect(p.field('sid')).toBe('GD202601002');
+    expect(p.field('sid')).toBe(workOrdersOf(h.backend.core).orders.find((o) => o.id === 1002)!.sid);
     expect(p.badge).toBe('bgred');
     expect(p.field('status_text')).toBe('待派单');
     expect(p.showEquipment).toBe(true);

@@ -4,6 +4,7 @@ import { renderToString } from 'vue/server-renderer';
 import type { EndpointModule } from '../../../../../server/api';
 import { createBackend } from '../../../../../server/backend';
 import { endpointModules } from '../../../../../server/routes';
+import { messagesOf } from '../../../../../server/seedMessages';
 import type { Harness } from '../../../../support/harness';
 import { testSettings } from '../../../../support/harness';
 import type { NoticeListPage } from '../../../../../src/features/shell/messages/noticeList';
@@ -78,7 +79,7 @@ describe('notice list', () => {
     expect(html).not.toContain('<b>');
     expect(html.match(/data-test="notice-unread"/g)).toHaveLength(2);
     expect(html).toContain('消防系统年度检测');
-    expect(html).toContain('2026-01-06');
+    expect(html).toContain(messagesOf(h.backend.core).notices.find((n) => n.id === 7)!.create_time);
 
     const before = h.backend.requests.length;
     page.goDetail(page.noticeList.items[1].id);
@@ -155,7 +156,11 @@ describe('message and notice details', () => {
     const h = await startSignedIn();
     await h.open('/pagesb/user/gonggaodetail?id=8');
     const page = h.top<TextDetailPage>();
-    expect(page.state.detail).toEqual({ title: '格式测试公告', create_time: '2026-01-05', body: MARKUP });
+    expect(page.state.detail).toEqual({
+      title: '格式测试公告',
+      create_time: messagesOf(h.backend.core).notices.find((n) => n.id === 8)!.create_time,
+      body: MARKUP,
+    });
     const html = await draw(await viewOf('pagesb/user/gonggaodetail'), page);
     expect(html).toContain(ESCAPED);
     expect(html).not.toContain('<img');

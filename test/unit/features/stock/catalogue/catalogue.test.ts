@@ -110,7 +110,7 @@ describe('stock search and results', () => {
     const h = await startAs();
     await h.open('/pagesb/items/stocksearch');
     const s = h.top<StockSearchPage>();
-    expect(s.state.searchRecord).toEqual(['接触器', '阀门', 'M&N']);
+    expect(s.state.searchRecord).toEqual(['接触器', '闸阀', 'M&N']);
     s.search('');
     expect(h.toastTitles()).toContain('搜索关键词不能为空');
     expect(h.route).toBe('pagesb/items/stocksearch');
@@ -165,7 +165,7 @@ describe('stock detail', () => {
       supplier: '华东机电',
       pic: h.settings.ossuri + 'images/parts/part1.png',
     });
-    expect(d.state.stockLog.map((l) => l.change_type_text)).toEqual(['领用出库', '采购入库']);
+    expect(d.state.stockLog.map((l) => l.change_type_text)).toEqual(['采购入库']);
     await h.open('/pagesb/items/stockdetail?stockId=3');
     d = h.top<PartDetailPage>();
     expect(d.state.sparePart?.pic).toBe('static/images/icon-xx-name.png');

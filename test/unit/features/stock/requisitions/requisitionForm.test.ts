@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APPLICANT, chooseParts, chooser, filledForm, form, keysOf, lastSent, sent, startAs } from '../helpers';
+import { APPLICANT, chooseParts, chooser, filledForm, form, keysOf, lastSent, orderSid, sent, startAs } from '../helpers';
 
 const VIEW = '/api/sparePart/requisitionView';
 const SAVE = '/api/sparePart/saveRequisition';
@@ -53,7 +53,7 @@ describe('new requisition form', () => {
     const h = await startAs();
     await filledForm(h);
     expect(h.storage.data.get('orderId')).toBe('301');
-    expect(form(h).workOrderText).toBe('GD202601050001');
+    expect(form(h).workOrderText).toBe(orderSid(h, 301));
     await chooseParts(h, [
       [1, 2],
       [3, 1],
@@ -61,7 +61,7 @@ describe('new requisition form', () => {
     expect(h.route).toBe('pagesb/items/requisition');
     let f = form(h);
     expect(lastSent(h, VIEW)).toMatchObject({ orderId: '301', choicePart: '[{"id":1,"num":2,"checked":false},{"id":3,"num":1,"checked":false}]' });
-    expect([f.typeText, f.storeText, f.state.remarks, f.workOrderText]).toEqual(['维修领用', '一号仓库', '更换接触器', 'GD202601050001']);
+    expect([f.typeText, f.storeText, f.state.remarks, f.workOrderText]).toEqual(['维修领用', '一号仓库', '更换接触器', orderSid(h, 301)]);
     expect(f.state.partList.map((l) => [l.name, l.num])).toEqual([
       ['交流接触器', 2],
       ['中间继电器', 1],
@@ -74,8 +74,8 @@ describe('new requisition form', () => {
     h.nav.redirectTo('/pagesb/items/requisition?orderId=302');
     await h.flush();
     f = form(h);
-    expect(f.workOrderText).toBe('GD202601050002');
-    expect(h.storage.data.get('requisition_sid')).toBe('GD202601050002');
+    expect(f.workOrderText).toBe(orderSid(h, 302));
+    expect(h.storage.data.get('requisition_sid')).toBe(orderSid(h, 302));
 
     f.changeGiveBack(true, 1);
     f.changePartNum(5, 3);
@@ -85,7 +85,7 @@ describe('new requisition form', () => {
     expect(sent(h, SAVE)).toHaveLength(1);
     expect(sent(h, SAVE)[0]).toEqual([
       ['token', 'tok-stock-1'],
-      ['work_order', 'GD202601050002'],
+      ['work_order', orderSid(h, 302)],
       ['type', '1'],
       ['department_id', '21'],
       ['user_id', String(APPLICANT)],
@@ -143,7 +143,7 @@ describe('re-application', () => {
       ['id', '3'],
     ]);
     // Stored type 0 is the picker's entry 1.
-    expect([f.state.requisitionType, f.typeText, f.storeText, f.state.remarks, f.state.sid]).toEqual([1, '维修领用', '一号仓库', '水泵维修', 'GD202601060001']);
+    expect([f.state.requisitionType, f.typeText, f.storeText, f.state.remarks, f.state.sid]).toEqual([1, '维修领用', '一号仓库', '水泵维修', orderSid(h, 303)]);
     expect(h.storage.data.get('choicePart')).toBe('[{"id":6,"num":3,"checked":true},{"id":7,"num":1,"checked":false}]');
     expect(h.storage.data.get('requisition_requisitionType')).toBe(1);
 
@@ -155,7 +155,7 @@ describe('re-application', () => {
     await h.flush();
     f = form(h);
     expect(keysOf(sent(h, VIEW).at(-1))).toEqual(['token', 'orderId', 'choicePart']);
-    expect(f.state.sid).toBe('GD202601060001');
+    expect(f.state.sid).toBe(orderSid(h, 303));
     expect(f.state.partList.map((l) => [l.id, l.num])).toEqual([
       [7, 1],
       [6, 2],
@@ -174,7 +174,7 @@ describe('re-application', () => {
     await f.saveRequisition();
     await h.flush();
     expect(keysOf(sent(h, SAVE)[0])).toEqual(['id', 'token', 'work_order', 'type', 'department_id', 'user_id', 'remarks', 'store_id', 'spare_part']);
-    expect(lastSent(h, SAVE)).toMatchObject({ id: '3', type: '1', work_order: 'GD202601060001' });
+    expect(lastSent(h, SAVE)).toMatchObject({ id: '3', type: '1', work_order: orderSid(h, 303) });
     await h.advance(2000);
     expect(h.route).toBe('pagesb/items/requdetail');
     expect(h.nav.current!.query).toEqual({ id: '3' });

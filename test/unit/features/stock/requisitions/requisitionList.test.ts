@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RequisitionListPage } from '../../../../../src/features/stock/requisitions/requisitionList';
+import { stockOf } from '../../../../../server/seedStock';
 import { keysOf, lastSent, sent, startAs } from '../helpers';
 
 const LIST = '/api/sparePart/requisitionList';
@@ -30,12 +31,15 @@ describe('requisition list', () => {
     p.pickStatus(1);
     p.pickStore(1);
     p.setText('user_name', '张');
-    p.setDateRange('2026-01-02', '2026-01-03');
+    // The days of the first to the fourth seeded requisition.
+    const seeded = stockOf(h.backend.core).requisitions;
+    const [from, to] = [seeded[0], seeded[3]].map((r) => r.create_time.slice(0, 10));
+    p.setDateRange(from, to);
     p.onReachBottom();
     await h.flush();
-    expect(lastSent(h, LIST)).toMatchObject({ page: '2', status: '1', store_id: '1', user_name: '张', datetimerange: '2026-01-02 - 2026-01-03' });
+    expect(lastSent(h, LIST)).toMatchObject({ page: '2', status: '1', store_id: '1', user_name: '张', datetimerange: `${from} - ${to}` });
     await p.reGetData();
-    expect(p.list.items.map((r) => r.sid)).toEqual(['LY202601020001']);
+    expect(p.list.items.map((r) => r.sid)).toEqual([seeded[0].sid]);
     p.togglePanel();
     p.clearSearch();
     expect(p.state.showPanel).toBe(true);
