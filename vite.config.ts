@@ -2,7 +2,10 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appEnv } from './server/env.ts';
-import { WORKER_CACHE_ID } from './src/platform/web/appCache.ts';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { ManifestTransform } from 'workbox-build';
 import { pagedRowSlots } from './src/app/ui/view/pagedRowSlot.ts';
 
 /**
@@ -73,28 +76,6 @@ function standInBackend(env: Record<string, string>): Plugin {
   };
 }
 
-const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * Addresses the service worker never answers for a page opened at them
- * (the navigation fallback): the back-end's API and its own pages, and the
- * object store and the meeting service where they are paths on the app's
- * origin; addresses of other origins never reach the worker. Addresses of
- * files (an extension) are the server's, not the app's. The worker answers
- * nothing else from its cache but the build's own files.
- */
-export function workerBypass(env: Record<string, string | undefined>): RegExp[] {
-  const base = (env.VITE_BASE_URL ?? '').trim();
-  const basePath = /^https?:\/\//i.test(base) ? new URL(base).pathname : base;
-  const root = basePath.replace(/\/+$/, '');
-  const paths = [`${root}/api/`, `${root}/zor/`];
-  for (const key of ['VITE_OSSURI', 'VITE_OSS_UPLOAD_URL', 'VITE_THRAPI'] as const) {
-    const v = (env[key] ?? '').trim();
-    if (v.startsWith('/') && v !== '/') paths.push(v);
-  }
-  return [...[...new Set(paths)].map((p) => new RegExp(`^${escapeRe(p)}`)), /\/[^/?]+\.[^/?]+(\?.*)?$/];
-}
-
 /** Vant's pieces the toasts need, which most other components share. */
 const VANT_BASE =
   /\/node_modules\/(vant\/es\/((toast|popup|overlay|loading|icon|badge|utils|composables|locale|config-provider)\/[^/]*\.mjs|(toast|popup|overlay|loading)\/index\.css)|@vant\/)/;
@@ -149,39 +130,54 @@ const sharedChunkGroups = () => [
   ...FEATURE_PIECES.map(([name, re]) => ({ name, test: (id: string) => re.test(id.replace(/\\/g, '/')), includeDependenciesRecursively: false, priority: 1 })),
 ];
 
+/**
+ * The precache's revisions are the SHA-256 of each file's bytes, with its
+ * size: the worker checks every copy it fetches against them, so an install
+ * never mixes two builds' files.
+ */
+function precacheDigests(): { plugin: Plugin; transform: ManifestTransform } {
+  let outDir = 'dist';
+  return {
+    plugin: { name: 'precache-digests', apply: 'build', configResolved: (c) => void (outDir = resolve(c.root, c.build.outDir)) },
+    transform: async (entries) => ({
+      manifest: entries.map((e) => {
+        const bytes = readFileSync(resolve(outDir, e.url));
+        return { url: e.url, revision: createHash('sha256').update(bytes).digest('hex'), size: bytes.length };
+      }),
+      warnings: [],
+    }),
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Vite lets the process environment win over its env files, so the merged
   // settings go there: .env.example as the defaults, .env.local above them.
   const env = appEnv(undefined, mode);
   Object.assign(process.env, env);
+  const digests = precacheDigests();
   return {
     plugins: [
       pagedListRows(),
       vue(),
       compileFirstScreenEagerly(),
-      // Every file of the build precached with its revision; the app
-      // registers the worker itself, in a browser only.
+      // Every file of the build precached with its digest by the app's own
+      // worker (src/platform/web/sw.ts); the app registers it itself, in a
+      // browser only.
       VitePWA({
         injectRegister: false,
         manifest: false,
-        workbox: {
-          cacheId: WORKER_CACHE_ID,
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/web',
+        filename: 'sw.ts',
+        injectManifest: {
           globPatterns: ['**/*'],
-          // No file of the build is left out for its size (the charts and sql.js's wasm are large).
+          // No file of the build is left out for its size (the charts and the store's wasm are large).
           maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
-          cleanupOutdatedCaches: true,
-          navigateFallback: 'index.html',
-          navigateFallbackDenylist: workerBypass(env),
-          // A new build's worker waits until no page runs the old one (the
-          // app's next start) and then takes over the pages that come: a
-          // running page never gets chunks of another build, and each worker
-          // serves its own build's precache entries until it is replaced.
-          // The first worker takes the page that installed it at once (no
-          // older build to mix with), so the app works offline from then on.
-          skipWaiting: false,
-          clientsClaim: true,
+          manifestTransforms: [digests.transform],
+          rollupFormat: 'iife',
         },
       }),
+      digests.plugin,
       standInBackend(env),
     ],
     base: './',
