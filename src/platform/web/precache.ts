@@ -8,8 +8,6 @@ import { PRECACHE_PREFIX } from './appCache';
 export interface PrecacheEntry {
   url: string;
   revision: string;
-  /** Bytes, so the largest start first and the pool never waits on one late giant. */
-  size?: number;
 }
 
 export interface Precache {
@@ -50,7 +48,8 @@ export interface InstallDeps {
  */
 export async function installPrecache(entries: readonly PrecacheEntry[], scope: string, deps: InstallDeps): Promise<void> {
   const { keys } = precacheKeys(entries, scope);
-  const queue = [...entries].sort((a, b) => (b.size ?? 0) - (a.size ?? 0));
+  // In the build's order: the largest first.
+  const queue = [...entries];
   let failure: unknown;
   const one = async (e: PrecacheEntry) => {
     const url = new URL(e.url, scope).href;

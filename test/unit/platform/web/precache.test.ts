@@ -5,7 +5,7 @@ import { workerBypass } from '../../../../src/platform/web/workerBypass';
 
 const SCOPE = 'https://fm.example.com/app/';
 const digest = (body: string) => createHash('sha256').update(body).digest('hex');
-const entry = (url: string, body: string): PrecacheEntry => ({ url, revision: digest(body), size: body.length });
+const entry = (url: string, body: string): PrecacheEntry => ({ url, revision: digest(body) });
 
 /** A cache in memory, keyed by address. */
 function memoryCache(initial: Record<string, string> = {}) {
@@ -34,11 +34,11 @@ function server(files: Record<string, string>, delay = 5) {
   return { fetch, seen };
 }
 
-const BUILD = { 'index.html': '<html>N</html>', 'assets/a.js': 'a();', 'assets/b.css': 'b{}', 'store.wasm': 'w'.repeat(500) };
+const BUILD = { 'store.wasm': 'w'.repeat(500), 'index.html': '<html>N</html>', 'assets/a.js': 'a();', 'assets/b.css': 'b{}' };
 const ENTRIES = Object.entries(BUILD).map(([u, b]) => entry(u, b));
 
 describe('the precache install', () => {
-  it('fetches every file at once a few at a time, the largest first, and says when each is in', async () => {
+  it('fetches every file a few at a time, in the order listed, and says when each is in', async () => {
     const cache = memoryCache();
     const srv = server(BUILD);
     const cached = vi.fn();
