@@ -209,7 +209,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       pagedListRows(),
-      vue(),
+      // Every component is written with setup: Vue's options API stays out of the first screen.
+      vue({ features: { optionsAPI: false } }),
       compileFirstScreenEagerly(),
       noChunkCycles(),
       // Every file of the build precached with its digest by the app's own
@@ -237,6 +238,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       outDir: 'dist',
+      // Browsers without modulepreload fetch a chunk's imports as they come: no polyfill on the first screen.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 1200,
       license: { fileName: 'licenses.md' },
       rolldownOptions: {
