@@ -60,7 +60,12 @@ describe("the page reading the installing worker's copy", () => {
     ['under a controlling worker (it answers the fetch)', { controller: {}, getRegistration: async () => undefined }, 'held', undefined],
     ['with a copy held by a waiting worker', { controller: null, getRegistration: async () => ({ installing: null }) }, 'held', 'held'],
     ['with no worker and no copy', { controller: null, getRegistration: async () => undefined }, undefined, undefined],
-    ['when the browser refuses to tell', { controller: null, getRegistration: async () => Promise.reject(new Error('SecurityError')) }, 'held', undefined],
+    [
+      'when the browser refuses to tell',
+      { controller: null, getRegistration: (): Promise<undefined> => Promise.reject(new Error('SecurityError')) },
+      'held',
+      undefined,
+    ],
   ])('%s', async (_, sw, held, expected) => {
     const s = store();
     if (held) s.put(held);
