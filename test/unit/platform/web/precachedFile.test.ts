@@ -56,19 +56,15 @@ describe("the page reading the installing worker's copy", () => {
     expect(await got).toBeUndefined();
   });
 
+  const workers = (controller: object | null, getRegistration: () => Promise<unknown>) => ({ controller, getRegistration }) as never;
   it.each([
-    ['under a controlling worker (it answers the fetch)', { controller: {}, getRegistration: async () => undefined }, 'held', undefined],
-    ['with a copy held by a waiting worker', { controller: null, getRegistration: async () => ({ installing: null }) }, 'held', 'held'],
-    ['with no worker and no copy', { controller: null, getRegistration: async () => undefined }, undefined, undefined],
-    [
-      'when the browser refuses to tell',
-      { controller: null, getRegistration: (): Promise<undefined> => Promise.reject(new Error('SecurityError')) },
-      'held',
-      undefined,
-    ],
+    ['under a controlling worker (it answers the fetch)', workers({}, async () => undefined), 'held', undefined],
+    ['with a copy held by a waiting worker', workers(null, async () => ({ installing: null })), 'held', 'held'],
+    ['with no worker and no copy', workers(null, async () => undefined), undefined, undefined],
+    ['when the browser refuses to tell', workers(null, () => Promise.reject(new Error('SecurityError'))), 'held', undefined],
   ])('%s', async (_, sw, held, expected) => {
     const s = store();
     if (held) s.put(held);
-    expect(await text(await precachedFile(URL_, sw as never, s.caches))).toBe(expected);
+    expect(await text(await precachedFile(URL_, sw, s.caches))).toBe(expected);
   });
 });
