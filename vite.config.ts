@@ -194,7 +194,7 @@ function precacheDigests(): { plugin: Plugin; transform: ManifestTransform } {
       manifest: entries
         .map((e) => ({ e, bytes: readFileSync(resolve(outDir, e.url)) }))
         .sort((a, b) => b.bytes.length - a.bytes.length)
-        .map(({ e, bytes }) => ({ url: e.url, revision: createHash('sha256').update(bytes).digest('hex') })),
+        .map(({ e, bytes }) => ({ url: e.url, revision: createHash('sha256').update(bytes).digest('hex'), size: bytes.length })),
       warnings: [],
     }),
   };
