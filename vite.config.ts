@@ -119,7 +119,7 @@ const SHARED_LIBRARY = /[\\/]node_modules[\\/](vue|@vue|vant|@vant)[\\/]/;
  * module that brings in a library of its own (a chart, the signature pad, the
  * QR drawing), which stays with the pages that use it.
  */
-function folderChunks(): (id: string, ctx: ChunkingContext) => string | null {
+export function folderChunks(): (id: string, ctx: ChunkingContext) => string | null {
   const reach = new Map<string, Set<string>>();
   /** Every module the root imports, directly or not, as far as `within` holds (not counting what it imports on demand). */
   const reachedFrom = (root: string, ctx: ChunkingContext, within: (id: string) => boolean = () => true): Set<string> => {
