@@ -2,10 +2,11 @@
 // (1.6 Mbit/s, 150 ms round trips, Chromium's own network emulation for the
 // page and its service worker alike), the time from opening the app in a
 // fresh browser to its worker taking the page with the whole build held,
-// against fetching the same bytes as one file. Canary: the same build with a
-// worker fetching its files one after another reads 1.77 (OVER), and six at a
-// time over the 417 files of the chunking before reads 1.79 (OVER); the round
-// trips per file are what the line catches.
+// against fetching the same bytes as one file. Canary: the workbox worker of
+// before (417 files, one after another) read 3.86; this build with its worker
+// fetching one file at a time reads 1.77, and six at a time over the 417
+// files of the chunking before 1.79 (all OVER): the line catches the round
+// trips per file.
 
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
