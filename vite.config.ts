@@ -138,7 +138,7 @@ export function folderChunks(): (id: string, ctx: ChunkingContext) => string | n
   // The registry with the features' page lists and what they import of their features.
   const inFeature = (id: string) => /[\\/]src[\\/]features[\\/]/.test(id);
   const reachesLibrary = new Map<string, boolean>();
-  // The first screen's libraries (the request signature's md5) load before any page anyway.
+  // The first screen's libraries load before any page anyway.
   const libraryBehind = (id: string, ctx: ChunkingContext): boolean => {
     const known = reachesLibrary.get(id);
     if (known !== undefined) return known;
@@ -177,7 +177,7 @@ const sharedChunkGroups = () => [
   // the code they run and their own styles (no icon font).
   { name: 'vant-base', test: (id: string) => VANT_BASE.test(id.replace(/\\/g, '/')), includeDependenciesRecursively: false, priority: 1 },
   { name: 'vant', test: /[\\/]node_modules[\\/]vant[\\/]/, includeDependenciesRecursively: false, priority: 1 },
-  { name: folderChunks(), includeDependenciesRecursively: false, priority: 1 },
+  { name: folderChunks(), debugName: 'folders', includeDependenciesRecursively: false, priority: 1 },
 ];
 
 /**
