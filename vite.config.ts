@@ -1,8 +1,12 @@
+import type { ChunkingContext } from 'rolldown';
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appEnv } from './server/env.ts';
-import { WORKER_CACHE_ID } from './src/platform/web/appCache.ts';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { ManifestTransform } from 'workbox-build';
 import { pagedRowSlots } from './src/app/ui/view/pagedRowSlot.ts';
 
 /**
@@ -24,6 +28,31 @@ function compileFirstScreenEagerly(): Plugin {
         const firstScreen = new Set([entry.fileName, ...entry.imports]);
         for (const c of chunks) if (firstScreen.has(c.fileName)) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
       },
+    },
+  };
+}
+
+/**
+ * Chunks that import each other in a circle may run one before the other
+ * has set its exports (a page then finds `undefined`): the build refuses them.
+ */
+function noChunkCycles(): Plugin {
+  return {
+    name: 'no-chunk-cycles',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const imports = new Map<string, string[]>();
+      for (const c of Object.values(bundle)) if (c.type === 'chunk') imports.set(c.fileName, c.imports);
+      const state = new Map<string, 'open' | 'done'>();
+      const visit = (file: string, path: string[]): void => {
+        state.set(file, 'open');
+        for (const next of imports.get(file) ?? []) {
+          if (state.get(next) === 'open') this.error(`chunks import each other: ${[...path.slice(path.indexOf(next)), file, next].join(' -> ')}`);
+          if (!state.has(next)) visit(next, [...path, file]);
+        }
+        state.set(file, 'done');
+      };
+      for (const file of imports.keys()) if (!state.has(file)) visit(file, []);
     },
   };
 }
@@ -73,115 +102,135 @@ function standInBackend(env: Record<string, string>): Plugin {
   };
 }
 
-const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * Addresses the service worker never answers for a page opened at them
- * (the navigation fallback): the back-end's API and its own pages, and the
- * object store and the meeting service where they are paths on the app's
- * origin; addresses of other origins never reach the worker. Addresses of
- * files (an extension) are the server's, not the app's. The worker answers
- * nothing else from its cache but the build's own files.
- */
-export function workerBypass(env: Record<string, string | undefined>): RegExp[] {
-  const base = (env.VITE_BASE_URL ?? '').trim();
-  const basePath = /^https?:\/\//i.test(base) ? new URL(base).pathname : base;
-  const root = basePath.replace(/\/+$/, '');
-  const paths = [`${root}/api/`, `${root}/zor/`];
-  for (const key of ['VITE_OSSURI', 'VITE_OSS_UPLOAD_URL', 'VITE_THRAPI'] as const) {
-    const v = (env[key] ?? '').trim();
-    if (v.startsWith('/') && v !== '/') paths.push(v);
-  }
-  return [...[...new Set(paths)].map((p) => new RegExp(`^${escapeRe(p)}`)), /\/[^/?]+\.[^/?]+(\?.*)?$/];
-}
-
 /** Vant's pieces the toasts need, which most other components share. */
 const VANT_BASE =
   /\/node_modules\/(vant\/es\/((toast|popup|overlay|loading|icon|badge|utils|composables|locale|config-provider)\/[^/]*\.mjs|(toast|popup|overlay|loading)\/index\.css)|@vant\/)/;
 
+/** Libraries the pages share: they load with any page (every other library stays with the code that asks for it). */
+const SHARED_LIBRARY = /[\\/]node_modules[\\/](vue|@vue|vant|@vant)[\\/]/;
+
 /**
- * The page registry, with the records' view loaders and what they call: a
- * record's view, the capture pieces and the checks are then asked for at
- * once, together with its logic, not after a chunk of loaders came in.
+ * The chunk a module of the app goes to, by its folder: the app's shared
+ * pieces and views (`src/app/`, `src/runtime/`, `src/api/`) in one, each
+ * feature (`src/features/<name>/`) in one with its pages, shared pieces,
+ * capture, choosers and records. A rename never moves a module. Left to the
+ * bundler (null): the first screen's modules (the group ahead of this one),
+ * what the page registry imports (its chunk, loaded after the start), and a
+ * module that brings in a library of its own (a chart, the signature pad, the
+ * QR drawing), which stays with the pages that use it.
  */
-const PAGE_REGISTRY = /\/src\/(app\/pages\/registry|features\/[^/]+\/pages|features\/rounds\/records\/recordViews|platform\/preload)\.ts$/;
+export function folderChunks(): (id: string, ctx: ChunkingContext) => string | null {
+  const reach = new Map<string, Set<string>>();
+  /** Every module the root imports, directly or not, as far as `within` holds (not counting what it imports on demand). */
+  const reachedFrom = (root: string, ctx: ChunkingContext, within: (id: string) => boolean = () => true): Set<string> => {
+    let seen = reach.get(root);
+    if (seen) return seen;
+    seen = new Set([root]);
+    reach.set(root, seen);
+    const todo = [...(ctx.getModuleInfo(root)?.importedIds ?? [])];
+    for (let id = todo.pop(); id; id = todo.pop()) {
+      if (seen.has(id) || !within(id)) continue;
+      seen.add(id);
+      todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  // The registry with the features' page lists and what they import of their features.
+  const inFeature = (id: string) => /[\\/]src[\\/]features[\\/]/.test(id);
+  const reachesLibrary = new Map<string, boolean>();
+  // The first screen's libraries load before any page anyway.
+  const libraryBehind = (id: string, ctx: ChunkingContext): boolean => {
+    const known = reachesLibrary.get(id);
+    if (known !== undefined) return known;
+    reachesLibrary.set(id, false); // a cycle adds nothing
+    const start = reachedFrom(ENTRY, ctx);
+    const found = !!ctx
+      .getModuleInfo(id)
+      ?.importedIds.some((dep) => !start.has(dep) && (/[\\/]node_modules[\\/]/.test(dep) ? !SHARED_LIBRARY.test(dep) : libraryBehind(dep, ctx)));
+    reachesLibrary.set(id, found);
+    return found;
+  };
+  return (id, ctx) => {
+    const path = id.replace(/\\/g, '/');
+    // The public folder's pictures a view names: with the shared pieces, not a chunk of their own between two.
+    if (id.startsWith('/') && existsSync(join(PUBLIC, id))) return 'shared';
+    const folder = /\/src\/(features\/[^/]+|app|runtime|api)\//.exec(path)?.[1];
+    if (!folder || reachedFrom(REGISTRY, ctx, inFeature).has(id) || libraryBehind(id, ctx)) return null;
+    return folder.startsWith('features/') ? folder.slice('features/'.length) : 'shared';
+  };
+}
 
-/** The app's small pieces that many pages share (and that import nothing heavy). */
-const SHARED_PIECES =
-  /\/src\/(app\/(codes|localMedia|ui\/(badges|media|options|pagedList|visibleRows)|pages\/(submitLock|pageNav)|session\/session|http\/(reply|api|boardRoomApi))\.ts|app\/ui\/view\/((PagedList|MoreRows|Caret|AppIcon|TapImage|TabHeads|DropOptions|DropList)\.vue|pagedRows?\.ts)|runtime\/view\/OwnHeader\.vue)/;
+const REGISTRY = resolve(import.meta.dirname, 'src/app/pages/registry.ts');
+const ENTRY = resolve(import.meta.dirname, 'src/main.ts');
+const PUBLIC = resolve(import.meta.dirname, 'public');
 
 /**
- * The service feature's shared pieces (the capture with the views that draw
- * it, the choosers, the handling form) and the rounds' record pieces with the
- * views every record draws besides its own: what the forms and the records
- * load together. The reconnect upload brings both in after the start, so a
- * record then fetches little more than its own files.
- */
-const FEATURE_PIECES: [string, RegExp][] = [
-  [
-    'service-shared',
-    /\/src\/features\/service\/(index|workOrders\/workOrder|complaints\/handlingReportForm|choosers\/(chooserReturn|personChooser|departmentDropDown|candidateList)|capture\/(index|mediaCapture|mediaItems|mediaViewer))\.ts$|\/src\/features\/service\/(capture\/(MediaTiles|CaptureLayers|VideoLayer|PermissionMask)|complaints\/(FormFrame|ReportFields))\.vue($|\?)/,
-  ],
-  [
-    'rounds-shared',
-    /\/src\/(features\/rounds\/(records\/(inspectionRecord|meterRecord|checkItems)|offline\/flags)|api\/(checks|energy))\.ts$|\/src\/features\/rounds\/records\/((CheckItemForm|RecordMedia|RecordFrame)\.vue|fieldBox\.css)($|\?)/,
-  ],
-  // The web checks a record loads with them (the native shell's start imports both).
-  ['web-checks', /\/src\/platform\/web\/(permissions|imagePreview)\.ts$/],
-];
-
-/**
- * Pages open with fewer files: what pages share, which the bundler would cut
- * into one small chunk per set of pages using it, goes into a few chunks:
- * Vant's components and styles, the app's shared pieces (the small views
- * many pages draw among them), and the features' pieces above. The first
- * screen's modules stay together ahead of all of them, and only the modules named move (their imports stay in their
- * chunks), so each page stays a chunk of its own.
+ * Pages open with fewer files, and the precache holds fewer: Vant's
+ * components and styles, the app's shared pieces, and each feature are a
+ * chunk each (above). The first screen's modules stay together ahead of all
+ * of them, and only the modules taken move (their libraries stay in their
+ * chunks).
  */
 const sharedChunkGroups = () => [
   { name: 'start', tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 2 },
-  { name: 'pages', test: (id: string) => PAGE_REGISTRY.test(id.replace(/\\/g, '/')), includeDependenciesRecursively: false, priority: 1 },
   // What the toasts load after the first frame, apart, so that stays small:
   // the code they run and their own styles (no icon font).
   { name: 'vant-base', test: (id: string) => VANT_BASE.test(id.replace(/\\/g, '/')), includeDependenciesRecursively: false, priority: 1 },
   { name: 'vant', test: /[\\/]node_modules[\\/]vant[\\/]/, includeDependenciesRecursively: false, priority: 1 },
-  { name: 'shared', test: (id: string) => SHARED_PIECES.test(id.replace(/\\/g, '/')), includeDependenciesRecursively: false, priority: 1 },
-  ...FEATURE_PIECES.map(([name, re]) => ({ name, test: (id: string) => re.test(id.replace(/\\/g, '/')), includeDependenciesRecursively: false, priority: 1 })),
+  { name: folderChunks(), debugName: 'folders', includeDependenciesRecursively: false, priority: 1 },
 ];
+
+/**
+ * The precache's revisions are the SHA-256 of each file's bytes: the worker
+ * checks every copy it fetches against them, so an install never mixes two
+ * builds' files. Listed largest first, so the worker starts on the long
+ * fetches and never waits on one late giant.
+ */
+function precacheDigests(): { plugin: Plugin; transform: ManifestTransform } {
+  let outDir = 'dist';
+  return {
+    plugin: { name: 'precache-digests', apply: 'build', configResolved: (c) => void (outDir = resolve(c.root, c.build.outDir)) },
+    transform: async (entries) => ({
+      manifest: entries
+        .map((e) => ({ e, bytes: readFileSync(resolve(outDir, e.url)) }))
+        .sort((a, b) => b.bytes.length - a.bytes.length)
+        .map(({ e, bytes }) => ({ url: e.url, revision: createHash('sha256').update(bytes).digest('hex'), size: bytes.length })),
+      warnings: [],
+    }),
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // Vite lets the process environment win over its env files, so the merged
   // settings go there: .env.example as the defaults, .env.local above them.
   const env = appEnv(undefined, mode);
   Object.assign(process.env, env);
+  const digests = precacheDigests();
   return {
     plugins: [
       pagedListRows(),
-      vue(),
+      // Every component is written with setup: Vue's options API stays out of the first screen.
+      vue({ features: { optionsAPI: false } }),
       compileFirstScreenEagerly(),
-      // Every file of the build precached with its revision; the app
-      // registers the worker itself, in a browser only.
+      noChunkCycles(),
+      // Every file of the build precached with its digest by the app's own
+      // worker (src/platform/web/sw.ts); the app registers it itself, in a
+      // browser only.
       VitePWA({
         injectRegister: false,
         manifest: false,
-        workbox: {
-          cacheId: WORKER_CACHE_ID,
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/web',
+        filename: 'sw.ts',
+        injectManifest: {
           globPatterns: ['**/*'],
-          // No file of the build is left out for its size (the charts and sql.js's wasm are large).
+          // No file of the build is left out for its size (the charts and the store's wasm are large).
           maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
-          cleanupOutdatedCaches: true,
-          navigateFallback: 'index.html',
-          navigateFallbackDenylist: workerBypass(env),
-          // A new build's worker waits until no page runs the old one (the
-          // app's next start) and then takes over the pages that come: a
-          // running page never gets chunks of another build, and each worker
-          // serves its own build's precache entries until it is replaced.
-          // The first worker takes the page that installed it at once (no
-          // older build to mix with), so the app works offline from then on.
-          skipWaiting: false,
-          clientsClaim: true,
+          manifestTransforms: [digests.transform],
+          rollupFormat: 'iife',
         },
       }),
+      digests.plugin,
       standInBackend(env),
     ],
     base: './',
@@ -189,15 +238,17 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       outDir: 'dist',
+      // Browsers without modulepreload fetch a chunk's imports as they come: no polyfill on the first screen.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 1200,
       license: { fileName: 'licenses.md' },
       rolldownOptions: {
         output: { codeSplitting: { groups: sharedChunkGroups() } },
-        // The service index loads the capture's tiles and layers lazily; the
-        // grouping above puts them in its chunk all the same, on purpose.
+        // A feature's index loads its own pieces lazily for the other
+        // features; within its chunk that is a no-op, on purpose.
         onLog(level, log, handler) {
-          const grouped = /capture[\\/](MediaTiles|CaptureLayers)\.vue is dynamically imported by src[\\/]features[\\/]service[\\/]index\.ts /;
-          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && grouped.test(log.message)) return;
+          const ownFeature = /src[\\/]features[\\/]([^\\/]+)[\\/]\S+ is dynamically imported by (src[\\/]features[\\/]\1[\\/]\S+(, |\s))+but/;
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && ownFeature.test(log.message)) return;
           handler(level, log);
         },
       },

@@ -5,8 +5,8 @@
 // one offline save against the whole-file store of before, the offline
 // download of the rounds against raw sql.js, an alarm list of 5,000 rows
 // against one of 10, a paged list's new page at 1,000 and 5,000 rows against
-// bare Vue, route opens against the notices page, and the longest task while
-// the scanner's camera view shows.
+// bare Vue, route opens against the notices page, the longest task while
+// the scanner's camera view shows, and offline readiness after a first visit.
 //
 // Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_RUNS (default 9),
 // BENCH_DIST (where the app is built, default dist/; the blank page then goes
@@ -25,6 +25,7 @@ import { SESSION_KEYS } from '../src/app/session/session';
 import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '../test/browser/support';
 import { benchDownload, downloadLine } from './bench-download';
 import { benchLongList, LONG_LIST_LIMIT, longListLine } from './bench-longlist';
+import { benchOffline, OFFLINE_READY_LIMIT, offlineLine } from './bench-offline';
 import { benchSave, saveLines } from './bench-save';
 import { benchPagedList, pagedListLine, pagedListOk } from './bench-pagedlist';
 import { benchRoutes, ROUTE_OPEN_LIMIT, routeLines, routeRatio } from './bench-routes';
@@ -33,7 +34,7 @@ import { printSurveyChunks } from './bench-survey';
 import { benchPhoto, photoLine, photoOk } from './bench-photo';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
-const FIRST_SCREEN_LIMIT_KB = 60;
+const FIRST_SCREEN_LIMIT_KB = 57;
 /** Targets, as the app's time over the blank page's. */
 const LIMIT_WITHOUT_SESSION = 1.8;
 const LIMIT_WITH_SESSION = 1.5;
@@ -136,7 +137,7 @@ async function buildBoth(): Promise<void> {
     base: './',
     // The flags the app's Vue plugin sets, so both builds carry the same Vue.
     define: {
-      __VUE_OPTIONS_API__: 'true',
+      __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
@@ -228,6 +229,10 @@ async function main(): Promise<void> {
     const scanLongest = await benchScan(browser, app.url, seed);
     console.log(`\n${scanLine(scanLongest)}`);
     if (scanLongest > SCAN_LONG_TASK_MS) failed = true;
+
+    const offline = await benchOffline(browser, app.url, APP_DIR, backend);
+    console.log(`\n${offlineLine(offline)}`);
+    if (offline.ratio > OFFLINE_READY_LIMIT) failed = true;
     if (failed) process.exitCode = 1;
   } finally {
     await browser.close();

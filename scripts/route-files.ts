@@ -38,8 +38,12 @@ export function routeFiles(): RouteFiles[] {
       // `logic: () => import(…)` or `logic: pageOf(() => import(…), …)`.
       const file = (key: string) => {
         const m = new RegExp(`${key}:\\s*(?:pageOf\\(\\s*)?\\(\\)\\s*=>\\s*import\\('\\./([^']+)'\\)`).exec(e);
-        if (!m) return '?';
-        return `${feature}/${m[1]}${m[1].endsWith('.vue') ? '' : '.ts'}`;
+        // Or a loader imported by name (one the registry's chunk holds).
+        const named = m ? undefined : new RegExp(`${key}:\\s*(\\w+),`).exec(e)?.[1];
+        const from = named && new RegExp(`import \\{[^}]*\\b${named}\\b[^}]*\\} from '\\./([^']+)'`).exec(text)?.[1];
+        const path = m?.[1] ?? from;
+        if (!path) return '?';
+        return `${feature}/${path}${path.endsWith('.vue') ? '' : '.ts'}`;
       };
       out.push({ route, feature, logic: file('logic'), view: file('view') });
     }

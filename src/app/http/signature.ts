@@ -2,7 +2,7 @@
 // field order (names are not signed) with the shared salt appended.
 // The back-end computes the same text to check it, so these rules are a wire format.
 
-import { md5 } from 'js-md5';
+import { md5 } from './md5';
 import type { Fields } from './wire';
 
 /**

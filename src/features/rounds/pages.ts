@@ -3,6 +3,8 @@
 // comes with the first screen.
 
 import { pageOf, type FeaturePages, type FeatureServices } from '../../app/pages/featurePages';
+// With the registry, so a record asks for its view's code at once with its logic.
+import { inspectionView, meterView } from './records/recordViews';
 
 // The task lists share one view, the three inspection records another; the
 // records' views come with the capture pieces they draw (recordViews.ts).
@@ -40,28 +42,28 @@ export const pages = {
       () => import('./records/inspectionRecord'),
       (m, ctx) => m.createInspectionRecordPage(ctx, 'equipment'),
     ),
-    view: () => import('./records/recordViews').then((m) => m.inspectionView()),
+    view: inspectionView,
   },
   'pagesb/items/patrol2': {
     logic: pageOf(
       () => import('./records/inspectionRecord'),
       (m, ctx) => m.createInspectionRecordPage(ctx, 'facility'),
     ),
-    view: () => import('./records/recordViews').then((m) => m.inspectionView()),
+    view: inspectionView,
   },
   'pagesb/items/patrol3': {
     logic: pageOf(
       () => import('./records/inspectionRecord'),
       (m, ctx) => m.createInspectionRecordPage(ctx, 'renovation'),
     ),
-    view: () => import('./records/recordViews').then((m) => m.inspectionView()),
+    view: inspectionView,
   },
   'pagesb/items/patrodian': {
     logic: pageOf(
       () => import('./records/meterRecord'),
       (m, ctx) => m.createMeterRecordPage(ctx),
     ),
-    view: () => import('./records/recordViews').then((m) => m.meterView()),
+    view: meterView,
   },
   'pagesb/items/equipbaodetail': {
     logic: pageOf(

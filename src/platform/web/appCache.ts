@@ -7,11 +7,15 @@
 
 import type { AppCache } from '../types';
 
-/** The prefix of the service worker's caches (the build gives it to workbox). */
+/** The prefix of the service worker's caches. */
 export const WORKER_CACHE_ID = 'corvenna';
 
-/** The worker's precache, named `<prefix>-precache-v2-<scope>` by workbox. */
-export const isWorkerPrecache = (name: string): boolean => name.startsWith(`${WORKER_CACHE_ID}-precache-`);
+/** The worker's precache is named `<prefix>-precache-v2-<scope>`. */
+export const PRECACHE_PREFIX = `${WORKER_CACHE_ID}-precache-`;
+export const isWorkerPrecache = (name: string): boolean => name.startsWith(PRECACHE_PREFIX);
+
+/** Where the installing worker tells the pages each file it has put in the precache. */
+export const PRECACHE_CHANNEL = `${WORKER_CACHE_ID}-precached`;
 
 export function createCacheStorageCache(caches: CacheStorage | undefined = globalThis.caches): AppCache {
   const appCaches = async () => (await caches!.keys()).filter((name) => !isWorkerPrecache(name));

@@ -11,6 +11,7 @@ import type { SqlDatabase, SqlRow, SqlValue } from '../types';
 import { oneDatabase } from '../lazy';
 import { idbObjectStore } from './idb';
 import { ensureLocks } from './pageLocks';
+import { precachedFile } from './precachedFile';
 
 /** A fresh instance of the engine's WebAssembly module (each database has its own). */
 export type LoadSqliteModule = () => Promise<unknown>;
@@ -323,7 +324,9 @@ async function loadBrowserModule(): Promise<unknown> {
     import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
     import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url'),
   ]);
-  return factory({ locateFile: () => wasmUrl });
+  // On a first visit the worker installing fetches the same wasm: its copy, not a second download.
+  const wasmBinary = await precachedFile(wasmUrl);
+  return factory(wasmBinary ? { wasmBinary } : { locateFile: () => wasmUrl });
 }
 
 /** The browser's database: its pages in IndexedDB, the earlier whole file moved over. */

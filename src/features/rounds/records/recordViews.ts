@@ -3,8 +3,8 @@
 // and the photo preview (loaded on first use elsewhere). A record opened once
 // online so has all its code and opens again without a network.
 //
-// The build keeps this module in the page registry's chunk (vite.config.ts),
-// so what it imports is asked for at once, together with the record's logic;
+// The rounds' page list imports it, so it comes with the page registry and
+// what it imports is asked for at once, together with the record's logic;
 // hence no static import of a feature's code here.
 
 import { preloadCaptureCapabilities } from '../../../platform/preload';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { workerBypass } from '../../../../vite.config';
 import { createCacheStorageCache } from '../../../../src/platform/web/appCache';
 import { appCodeReachable } from '../../../../src/platform/web/appCode';
 import { registerServiceWorker } from '../../../../src/platform/web/serviceWorker';
+import { workerBypass } from '../../../../src/platform/web/workerBypass';
 
 /** Cache Storage in memory: each cache a map of address to body. */
 function memoryCaches(initial: Record<string, Record<string, string>>): CacheStorage {
@@ -63,13 +63,14 @@ describe('the worker registration', () => {
 
 describe('addresses the worker never answers for', () => {
   const denied = (env: Record<string, string>, path: string) => workerBypass(env).some((re) => re.test(path));
-  const demo = { VITE_BASE_URL: '', VITE_OSSURI: '/oss/', VITE_OSS_UPLOAD_URL: '/oss/', VITE_THRAPI: '/meeting' };
+  const demo = { VITE_BASE_URL: '', VITE_OSSURI: '/oss/', VITE_OSS_UPLOAD_URL: '/oss/', VITE_THRAPI: '/meeting', VITE_GEOCODER_URL: '/geo/place' };
   it.each([
     [demo, '/api/index', true],
     [demo, '/zor/index/yinsi', true],
     [demo, '/oss/images/a.png', true],
     [demo, '/meeting/room/list', true],
     [demo, '/meetingroom', true],
+    [demo, '/geo/place?lng=116.4&lat=39.9', true],
     [demo, '/__offline-test.html', true],
     [demo, '/', false],
     [demo, '/workorder', false],
