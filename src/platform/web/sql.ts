@@ -64,6 +64,12 @@ const FilesInMemory = MemoryVFS as unknown as VfsClass<Vfs & { mapNameToFile: Ma
 
 const OPEN_FLAGS = SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_URI;
 const LEGACY_FILE = '/legacy.db';
+/**
+ * The page cache's bound, in KB. SQLite's default (2 MB) is smaller than a
+ * large store, so every full read fetched its pages from IndexedDB again;
+ * pages are held only once read, so a small store costs no more.
+ */
+const CACHE_KB = 64 * 1024;
 
 /** The module's own C functions the binding below calls directly. */
 interface SqliteModule {
@@ -158,6 +164,7 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
         }
         const d = await api.open_v2(path, OPEN_FLAGS);
         try {
+          await api.exec(d, `PRAGMA cache_size = -${CACHE_KB}`);
           const legacy = opts.legacy;
           const old = legacy ? await legacy.load(path) : null;
           // Removed only while it still holds what was merged: a write of the old build meanwhile waits for the next open.

@@ -11,6 +11,7 @@ import {
   checkCategoryInsert,
   checkRouteInsert,
   deleteTableData,
+  DONE_ROWS,
   energyCategoryInsert,
   energyInsert,
   ensureStore,
@@ -276,11 +277,11 @@ export async function saveEnergyReading(id: unknown, energy: string, check_date:
 
 /** Rows done on the device and waiting for upload. */
 export async function queryDoneInspections(): Promise<XunjianRow[]> {
-  return asRows(await eqSql('SELECT * FROM "xunjian" WHERE "is_syn" = ? AND "status" = ?', ['0', '1']));
+  return asRows(await eqSql(`SELECT * FROM "xunjian" WHERE ${DONE_ROWS}`));
 }
 
 export async function queryDoneEnergy(): Promise<EnergyRow[]> {
-  return asRows(await eqSql('SELECT * FROM "energy" WHERE "is_syn" = ? AND "status" = ?', ['0', '1']));
+  return asRows(await eqSql(`SELECT * FROM "energy" WHERE ${DONE_ROWS}`));
 }
 
 /**
@@ -383,9 +384,16 @@ export async function tabCount(list: OfflineList, category: unknown, timeType: T
   return Number(rows[0]?.countNum ?? 0);
 }
 
-/** The counts of the three period tabs, 今日, 本周, 本月. */
+/** The counts of the three period tabs, 今日, 本周, 本月, in one pass over the list's rows. */
 export async function tabCounts(list: OfflineList, category?: unknown): Promise<[number, number, number]> {
-  return [await tabCount(list, category, 0), await tabCount(list, category, 1), await tabCount(list, category, 2)];
+  const fixed = fixedFilter(list, category);
+  const wins = ([0, 1, 2] as const).map((t) => windowFilter(list, t));
+  const sums = wins.map((w, i) => `COALESCE(SUM(CASE WHEN ${w.sql.join(' AND ')} THEN 1 ELSE 0 END), 0) AS "c${i}"`);
+  const [row] = await eqSql(`SELECT ${sums.join(', ')} FROM ${q(listTable(list))} WHERE ${fixed.sql.join(' AND ')}`, [
+    ...wins.flatMap((w) => w.params),
+    ...fixed.params,
+  ]);
+  return [Number(row?.c0 ?? 0), Number(row?.c1 ?? 0), Number(row?.c2 ?? 0)];
 }
 
 // ---- the rows as a whole: media they name, the owner's change ----
@@ -407,7 +415,8 @@ export async function pendingEnergyRows(): Promise<EnergyRow[]> {
 
 /** How many results wait for upload, of both kinds. */
 export async function doneCount(): Promise<number> {
-  return (await queryDoneInspections()).length + (await queryDoneEnergy()).length;
+  const count = async (table: 'xunjian' | 'energy') => Number((await eqSql(`SELECT COUNT(*) AS "n" FROM ${q(table)} WHERE ${DONE_ROWS}`))[0]?.n ?? 0);
+  return (await count('xunjian')) + (await count('energy'));
 }
 
 /** Empties the five tables in one transaction. */

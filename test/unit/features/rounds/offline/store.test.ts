@@ -283,6 +283,42 @@ describe('offline list queries', () => {
   });
 });
 
+describe('reads through the indexes', () => {
+  it('reads the lists, their counts and the done rows without scanning a table, on a store kept before the indexes too', async () => {
+    const db = nodeSql()();
+    const seen: { sql: string; params?: unknown[] }[] = [];
+    const watched: SqlDatabase = { ...db, query: (sql, params) => (seen.push({ sql, params }), db.query(sql, params)) };
+    // A store kept before: its tables without the indexes.
+    sqlite.useDatabase(
+      () => db,
+      () => {},
+    );
+    await store.openSqlite();
+    for (const t of ['xunjian', 'energy'] as const) {
+      await sqlite.eqSql(`CREATE TABLE "${t}" (${store.TABLES[t].map((c) => `"${c}" ${c === 'id' ? 'TEXT NOT NULL PRIMARY KEY' : 'TEXT'}`).join(', ')})`);
+    }
+    await freshStore(() => watched);
+    await store.insertInspectionTasks([inspectionTask(1), inspectionTask(2, { check_category_id: 8 })], 'facility');
+
+    seen.length = 0;
+    for (const list of ['facility', 'equipment', 'renovation', 'energy'] as const) {
+      for (const status of [-1, 1]) await store.listRows(list, { category: 3, timeType: 1, status, route: 0 });
+      await store.tabCounts(list, 3);
+    }
+    await store.queryDoneInspections();
+    await store.queryDoneEnergy();
+    await store.doneCount();
+    expect(seen.length).toBeGreaterThan(10);
+    const scans: string[] = [];
+    for (const r of seen) {
+      const plan = await db.query(`EXPLAIN QUERY PLAN ${r.sql}`, r.params as never);
+      for (const step of plan) if (/^SCAN (xunjian|energy)\b(?!.*USING)/.test(String(step.detail))) scans.push(`${r.sql} -> ${String(step.detail)}`);
+    }
+    // The meter list and its counts have no index: a meter store is small, and its list holds every meter row.
+    expect(scans.filter((s) => !/FROM "energy" WHERE "is_syn" = \?/.test(s))).toEqual([]);
+  });
+});
+
 describe('table creation and opening', () => {
   it('keeps a failed creation on the debug console', async () => {
     const broken: SqlDatabase = {
