@@ -125,8 +125,24 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
   let opening: Promise<void> | undefined;
   let chain: Promise<unknown> = Promise.resolve();
 
+  // Once IndexedDB aborted one of the engine's transactions (a full quota,
+  // say), the engine may wait on it for ever: the call in flight and every
+  // later one fail with that error instead, until the app starts again.
+  let broken: Error | undefined;
+  let breakNow: (e: Error) => void = () => undefined;
+  const brokenSignal = new Promise<never>((_, reject) => (breakNow = reject));
+  brokenSignal.catch(() => undefined);
+  const onAbort = (error: unknown) => {
+    if (broken) return;
+    broken = new Error('the offline store could not write to IndexedDB', { cause: error });
+    breakNow(broken);
+  };
+
   const enqueue = <T>(fn: () => Promise<T>): Promise<T> => {
-    const p = chain.then(fn);
+    const p = chain.then(() => {
+      if (broken) throw broken;
+      return Promise.race([fn(), brokenSignal]);
+    });
     chain = p.catch(() => undefined);
     return p;
   };
@@ -152,13 +168,14 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
 
   return {
     open(path: string) {
+      if (broken) return Promise.reject(broken);
       if (db !== undefined) return Promise.resolve();
       opening ??= (async () => {
         const module = await opts.loadModule();
         const api = SQLite.Factory(module);
         if (opts.idbName) {
           ensureLocks();
-          api.vfs_register((await PagesVfs.create(opts.idbName, module)) as never, true);
+          api.vfs_register((await pagesVfs(opts.idbName, module, onAbort)) as never, true);
         } else {
           api.vfs_register((await FilesInMemory.create('memory', module)) as never, true);
         }
@@ -182,7 +199,7 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
       });
       return opening;
     },
-    isOpen: () => db !== undefined,
+    isOpen: () => db !== undefined && !broken,
     execute: (sql, params) =>
       enqueue(async () => {
         const [api, d] = need();
@@ -282,6 +299,42 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
     } finally {
       files.mapNameToFile.delete(LEGACY_FILE);
     }
+  }
+}
+
+/**
+ * The engine's IndexedDB storage, and the database it opened for its pages
+ * heard for failed requests and aborted transactions (their events pass
+ * through the database): the engine keeps that database to itself.
+ */
+async function pagesVfs(name: string, module: unknown, onAbort: (error: unknown) => void): Promise<Vfs> {
+  const factory = globalThis.indexedDB;
+  const own = Object.prototype.hasOwnProperty.call(factory, 'open');
+  const open = factory.open;
+  let request: IDBOpenDBRequest | undefined;
+  factory.open = function (this: IDBFactory, n: string, v?: number) {
+    const r = open.call(this, n, v);
+    if (n === name) request = r;
+    return r;
+  };
+  try {
+    const vfs = await PagesVfs.create(name, module);
+    // Heard first, on the way down: the engine, which would wait on the failed
+    // transaction for ever, is not told, and no failure of it goes uncaught.
+    for (const type of ['error', 'abort']) {
+      request?.result.addEventListener(
+        type,
+        (e) => {
+          e.stopImmediatePropagation();
+          onAbort((e.target as IDBRequest | IDBTransaction | null)?.error);
+        },
+        { capture: true },
+      );
+    }
+    return vfs;
+  } finally {
+    if (own) factory.open = open;
+    else delete (factory as { open?: unknown }).open;
   }
 }
 
