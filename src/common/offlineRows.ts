@@ -138,7 +138,11 @@ function createTableSql(table: TableName): string {
  */
 export const DONE_ROWS = `"is_syn" = '0' AND "status" = '1'`;
 const INDEXES: Partial<Record<TableName, string[]>> = {
-  xunjian: [`"xunjian_list" ON "xunjian" ("check_category_id", "is_syn")`, `"xunjian_done" ON "xunjian" ("is_syn") WHERE "status" = '1'`],
+  xunjian: [
+    // With the columns of the tabs' windows: the counts read the index alone.
+    `"xunjian_list" ON "xunjian" ("check_category_id", "is_syn", "cycle", "start_date", "end_date")`,
+    `"xunjian_done" ON "xunjian" ("is_syn") WHERE "status" = '1'`,
+  ],
   energy: [`"energy_done" ON "energy" ("is_syn") WHERE "status" = '1'`],
 };
 

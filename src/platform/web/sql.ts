@@ -138,6 +138,21 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
     breakNow(broken);
   };
 
+  let pagesDb: IDBDatabase | undefined;
+  /**
+   * Resolves once IndexedDB committed what the engine wrote: a read-only
+   * transaction over its stores starts only after every read-write one
+   * created before it has finished.
+   */
+  const committed = async (): Promise<void> => {
+    if (!pagesDb) return;
+    const tx = pagesDb.transaction(['metadata'], 'readonly');
+    await new Promise<void>((resolve) => {
+      tx.oncomplete = tx.onabort = () => resolve();
+    });
+    if (broken) throw broken;
+  };
+
   const enqueue = <T>(fn: () => Promise<T>): Promise<T> => {
     const p = chain.then(() => {
       if (broken) throw broken;
@@ -175,17 +190,24 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
         const api = SQLite.Factory(module);
         if (opts.idbName) {
           ensureLocks();
-          api.vfs_register((await pagesVfs(opts.idbName, module, onAbort)) as never, true);
+          const pages = await pagesVfs(opts.idbName, module, onAbort);
+          pagesDb = pages.idb;
+          api.vfs_register(pages.vfs as never, true);
         } else {
           api.vfs_register((await FilesInMemory.create('memory', module)) as never, true);
         }
         const d = await api.open_v2(path, OPEN_FLAGS);
         try {
           await api.exec(d, `PRAGMA cache_size = -${CACHE_KB}`);
+          // IndexedDB's ordinary durability, as the whole-file store had; `committed` still waits for the commit.
+          if (pagesDb) await api.exec(d, 'PRAGMA synchronous = NORMAL');
           const legacy = opts.legacy;
           const old = legacy ? await legacy.load(path) : null;
           // Removed only while it still holds what was merged: a write of the old build meanwhile waits for the next open.
-          if (legacy && old && (await mergeLegacyFile(api, d, path, old, module, legacy))) await legacy.remove(path, old);
+          if (legacy && old && (await mergeLegacyFile(api, d, path, old, module, legacy))) {
+            await committed();
+            await legacy.remove(path, old);
+          }
         } catch (e) {
           await api.close(d).catch(() => undefined);
           throw e;
@@ -204,6 +226,7 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
       enqueue(async () => {
         const [api, d] = need();
         await run(api, d, sql, params);
+        await committed();
       }),
     query: (sql, params) =>
       enqueue(async () => {
@@ -236,6 +259,7 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
           }
           await finalizeAll(api, prepared);
           await api.exec(d, 'COMMIT');
+          await committed();
         } catch (e) {
           await finalizeAll(api, prepared);
           if (!api.get_autocommit(d)) await api.exec(d, 'ROLLBACK').catch(() => undefined);
@@ -307,7 +331,7 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
  * heard for failed requests and aborted transactions (their events pass
  * through the database): the engine keeps that database to itself.
  */
-async function pagesVfs(name: string, module: unknown, onAbort: (error: unknown) => void): Promise<Vfs> {
+async function pagesVfs(name: string, module: unknown, onAbort: (error: unknown) => void): Promise<{ vfs: Vfs; idb: IDBDatabase | undefined }> {
   const factory = globalThis.indexedDB;
   const own = Object.prototype.hasOwnProperty.call(factory, 'open');
   const open = factory.open;
@@ -331,7 +355,7 @@ async function pagesVfs(name: string, module: unknown, onAbort: (error: unknown)
         { capture: true },
       );
     }
-    return vfs;
+    return { vfs, idb: request?.result };
   } finally {
     if (own) factory.open = open;
     else delete (factory as { open?: unknown }).open;
