@@ -12,10 +12,16 @@
 // read at 50,000 rows is the read of the same list in a larger store. Every
 // store holds 20 results waiting for upload.
 //
-// Canaries, run once each (same machine, the shared one):
-// - without the store's indexes: list read at 50000 against 1000 rows, ratio
-//   (to fill in); done-row search at 50000 against 1000 rows, ratio (to fill in).
-// - the page cache left at SQLite's default: (to fill in).
+// Canaries, run once each on the shared machine (the lines' checks have a
+// unit test too, test/unit/scripts/benchStore.test.ts):
+// - without the store's indexes: list read at 50000 against 1000 rows 79.2
+//   against 17.9 ms, ratio 4.42, OVER; done-row search at 50000 against 1000
+//   rows 2667 against 113 ms, ratio 23.5, OVER.
+// - the page cache left at SQLite's default: no line changes (list 0.98,
+//   done rows 1.03): with the indexes the list reads its 1,000 rows' pages,
+//   which fit; the cache bound matters to reads no index serves.
+// - the saves and the download against the whole-file store miss their
+//   targets as they stand (below): their canary is the store itself.
 //
 // Run alone: npx tsx scripts/bench-store.ts (builds nothing: it serves its
 // page from a blank origin).
