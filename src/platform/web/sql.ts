@@ -138,20 +138,7 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
     breakNow(broken);
   };
 
-  let pagesDb: IDBDatabase | undefined;
-  /**
-   * Resolves once IndexedDB committed what the engine wrote: a read-only
-   * transaction over its stores starts only after every read-write one
-   * created before it has finished.
-   */
-  const committed = async (): Promise<void> => {
-    if (!pagesDb) return;
-    const tx = pagesDb.transaction(['metadata'], 'readonly');
-    await new Promise<void>((resolve) => {
-      tx.oncomplete = tx.onabort = () => resolve();
-    });
-    if (broken) throw broken;
-  };
+  let pagesVfsOf: Vfs | undefined;
 
   const enqueue = <T>(fn: () => Promise<T>): Promise<T> => {
     const p = chain.then(() => {
@@ -191,7 +178,7 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
         if (opts.idbName) {
           ensureLocks();
           const pages = await pagesVfs(opts.idbName, module, onAbort);
-          pagesDb = pages.idb;
+          pagesVfsOf = pages.vfs;
           api.vfs_register(pages.vfs as never, true);
         } else {
           api.vfs_register((await FilesInMemory.create('memory', module)) as never, true);
@@ -199,13 +186,11 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
         const d = await api.open_v2(path, OPEN_FLAGS);
         try {
           await api.exec(d, `PRAGMA cache_size = -${CACHE_KB}`);
-          // IndexedDB's ordinary durability, as the whole-file store had; `committed` still waits for the commit.
-          if (pagesDb) await api.exec(d, 'PRAGMA synchronous = NORMAL');
+          if (pagesVfsOf) ordinaryDurability(pagesVfsOf);
           const legacy = opts.legacy;
           const old = legacy ? await legacy.load(path) : null;
           // Removed only while it still holds what was merged: a write of the old build meanwhile waits for the next open.
           if (legacy && old && (await mergeLegacyFile(api, d, path, old, module, legacy))) {
-            await committed();
             await legacy.remove(path, old);
           }
         } catch (e) {
@@ -226,7 +211,6 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
       enqueue(async () => {
         const [api, d] = need();
         await run(api, d, sql, params);
-        await committed();
       }),
     query: (sql, params) =>
       enqueue(async () => {
@@ -259,7 +243,6 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
           }
           await finalizeAll(api, prepared);
           await api.exec(d, 'COMMIT');
-          await committed();
         } catch (e) {
           await finalizeAll(api, prepared);
           if (!api.get_autocommit(d)) await api.exec(d, 'ROLLBACK').catch(() => undefined);
@@ -359,6 +342,25 @@ async function pagesVfs(name: string, module: unknown, onAbort: (error: unknown)
   } finally {
     if (own) factory.open = open;
     else delete (factory as { open?: unknown }).open;
+  }
+}
+
+/** The engine's view of an open file (the storage's own, for the main database). */
+interface PagesFile {
+  flags: number;
+  txOptions?: { durability?: string };
+}
+
+/**
+ * The main database's commits at IndexedDB's default durability, as the
+ * whole-file store's, not the strict one (a flush to disk each time): the
+ * engine still waits for every commit before a call resolves. A storage
+ * without that field keeps the strict one.
+ */
+function ordinaryDurability(vfs: Vfs): void {
+  const files = (vfs as { mapIdToFile?: Map<number, PagesFile> }).mapIdToFile;
+  for (const f of files?.values() ?? []) {
+    if (f.flags & SQLite.SQLITE_OPEN_MAIN_DB && f.txOptions) f.txOptions = { durability: 'default' };
   }
 }
 
