@@ -1,9 +1,9 @@
 // npm run bench: start-up of the built app against a blank Vite + Vue page,
 // without a stored session (the "请先登录" case) and with one, the gzipped
-// JS + CSS of the first screen, the offline store's figures, and the overview
-// tab's chunks (ECharts included) with ECharts kept out of the first screen,
-// one offline save against the whole-file store of before, the offline
-// download of the rounds against raw sql.js, an alarm list of 5,000 rows
+// JS + CSS of the first screen, and the overview tab's chunks (ECharts
+// included) with ECharts kept out of the first screen, the offline store's
+// lines (list read, done-row search, save, download; see bench-store.ts)
+// against itself and the whole-file store of before, an alarm list of 5,000 rows
 // against one of 10, a paged list's new page at 1,000 and 5,000 rows against
 // bare Vue, route opens against the notices page, the longest task while
 // the scanner's camera view shows, and offline readiness after a first visit.
@@ -15,7 +15,6 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
@@ -23,10 +22,9 @@ import { createBackend } from '../server/backend';
 import { startServer } from '../server/http';
 import { SESSION_KEYS } from '../src/app/session/session';
 import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '../test/browser/support';
-import { benchDownload, downloadLine } from './bench-download';
 import { benchLongList, LONG_LIST_LIMIT, longListLine } from './bench-longlist';
 import { benchOffline, OFFLINE_READY_LIMIT, offlineLine } from './bench-offline';
-import { benchSave, saveLines } from './bench-save';
+import { benchStore, printStoreLines } from './bench-store';
 import { benchPagedList, pagedListLine, pagedListOk } from './bench-pagedlist';
 import { benchRoutes, ROUTE_OPEN_LIMIT, routeLines, routeRatio } from './bench-routes';
 import { benchScan, SCAN_LONG_TASK_MS, scanLine } from './bench-scan';
@@ -210,11 +208,7 @@ async function main(): Promise<void> {
     console.log(`\n${longListLine(longList)}`);
     if (longList.ratio > LONG_LIST_LIMIT) failed = true;
 
-    // One offline save on the store as the app keeps it, against the whole-file store of before.
-    const save = saveLines(await benchSave(browser, app.url));
-    console.log(`\none offline save (an inspection result), median (headless Chromium):`);
-    for (const line of save.lines) console.log(`  ${line}`);
-    if (!save.ok) failed = true;
+    if (!printStoreLines(await benchStore(browser, app.url))) failed = true;
 
     console.log('');
     for (const f of await benchPagedList(browser, app.url, seed, backend, `${BLANK_DIR}-list`)) {
@@ -240,27 +234,10 @@ async function main(): Promise<void> {
     await blank.close();
   }
 
-  const storeBench = join(ROOT, 'scripts/bench-store.ts');
-  if (existsSync(storeBench)) {
-    const mod = (await import(pathToFileURL(storeBench).href)) as {
-      benchStore?: () => Promise<{ eqSqlMs: number; floorMs: number; ratio: number }>;
-    };
-    if (mod.benchStore) {
-      const r = await mod.benchStore();
-      console.log(`\noffline store: ${fmt(r.eqSqlMs)} against a floor of ${fmt(r.floorMs)}, ratio ${r.ratio.toFixed(2)}`);
-    }
-  }
-
   benchSurvey();
-  await benchDownloadLine();
   const photo = await benchPhoto();
   console.log(`\n${photoLine(photo)}`);
   if (!photoOk(photo)) process.exitCode = 1;
-}
-
-/** The offline download of 500 tasks with pictures, against raw sql.js plus the same picture writes. */
-async function benchDownloadLine(): Promise<void> {
-  console.log(`\n${downloadLine(await benchDownload())}`);
 }
 
 /** The overview tab's chunks, ECharts included; ECharts must stay out of the first screen. */

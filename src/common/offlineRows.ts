@@ -129,9 +129,27 @@ function createTableSql(table: TableName): string {
   return `CREATE TABLE IF NOT EXISTS ${q(table)} (${cols.join(', ')})`;
 }
 
+/**
+ * The store's own indexes, beside the tables' columns: what the offline lists,
+ * their counts and the reconnect upload's done-row search filter on, so none
+ * of them reads a whole table. The done rows' indexes hold those rows only
+ * (a save adds one entry; the search names the status as written here). A
+ * store kept before gets them on its next open.
+ */
+export const DONE_ROWS = `"is_syn" = '0' AND "status" = '1'`;
+const INDEXES: Partial<Record<TableName, string[]>> = {
+  xunjian: [
+    // With the columns of the tabs' windows: the counts read the index alone.
+    `"xunjian_list" ON "xunjian" ("check_category_id", "is_syn", "cycle", "start_date", "end_date")`,
+    `"xunjian_done" ON "xunjian" ("is_syn") WHERE "status" = '1'`,
+  ],
+  energy: [`"energy_done" ON "energy" ("is_syn") WHERE "status" = '1'`],
+};
+
 async function ensureTable(table: TableName): Promise<void> {
   try {
     await eqSql(createTableSql(table));
+    for (const index of INDEXES[table] ?? []) await eqSql(`CREATE INDEX IF NOT EXISTS ${index}`);
   } catch (e) {
     logDebug(`create table ${table} failed`, e);
   }

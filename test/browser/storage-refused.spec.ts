@@ -33,3 +33,25 @@ test('with localStorage full the offline switch says it failed and stays online'
   const kept = await page.evaluate(`Object.keys(localStorage).filter((k) => k.startsWith('xj_offLineStatus'))`);
   assert(Array.isArray(kept) && kept.length === 0, `no flag stored: ${JSON.stringify(kept)}`);
 });
+
+test('with IndexedDB refused the offline switch says it failed, once, and stays online', async ({ page, baseUrl }) => {
+  await page.addInitScript(`(() => {
+    IDBFactory.prototype.open = function () {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+  })();`);
+  await signInAsDemo(page, baseUrl);
+  const shownToasts: string[] = [];
+  await page.exposeFunction('noteToast', (t: string) => shownToasts.push(t));
+  await page.evaluate(`(() => {
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n.textContent && n.textContent.includes('开启离线巡检失败')) window.noteToast(n.textContent);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
+  const list = await openFacilityList(page);
+  await list.locator('[data-test="offline-switch"]', { hasText: '离线' }).click();
+  await toastShows(page, '开启离线巡检失败');
+  await list.locator('[data-test="offline-switch"]', { hasText: '离线' }).waitFor();
+  await page.waitForTimeout(2500);
+  assert(shownToasts.length === 1, `told once: ${JSON.stringify(shownToasts)}`);
+});

@@ -50,6 +50,17 @@ export function idbObjectStore(factory: IDBFactory, dbName: string, storeName: s
       tx.objectStore(storeName).delete(key);
       await idbCommitted(tx);
     },
+    /** Deletes the value only while `test` holds for it, read and deleted in one transaction. */
+    async deleteIf(key: string, test: (value: unknown) => boolean): Promise<void> {
+      const db = await open();
+      const tx = db.transaction(storeName, 'readwrite');
+      const store = tx.objectStore(storeName);
+      const read = store.get(key);
+      read.onsuccess = () => {
+        if (test(read.result)) store.delete(key);
+      };
+      await idbCommitted(tx);
+    },
     async keys(): Promise<string[]> {
       const db = await open();
       const keys = await idbRequest(db.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys());

@@ -9,6 +9,7 @@ import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchA
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
 import type { SqlDatabase, SqlRow, SqlValue } from '../types';
 import { oneDatabase } from '../lazy';
+import { mergeLegacy, verifyMerge, type MergeConnection, type MergeOutcome } from './legacyMerge';
 import { idbObjectStore } from './idb';
 import { ensureLocks } from './pageLocks';
 import { precachedFile } from './precachedFile';
@@ -19,7 +20,8 @@ export type LoadSqliteModule = () => Promise<unknown>;
 /** Where the earlier store kept the whole database file. */
 export interface LegacyFiles {
   load(path: string): Promise<Uint8Array | null>;
-  remove(path: string): Promise<void>;
+  /** Deletes the file; with `ifSame`, only while it still holds those bytes. */
+  remove(path: string, ifSame?: Uint8Array): Promise<void>;
 }
 
 export interface PagedSqlOptions {
@@ -34,16 +36,17 @@ const LEGACY_IDB = 'corvenna-sqlite';
 const LEGACY_STORE = 'files';
 export const PAGES_IDB = 'corvenna-store';
 
+const asBytes = (v: unknown): Uint8Array => (v instanceof Uint8Array ? v : new Uint8Array(v as ArrayBuffer));
+
 /** The whole-file store of before: the database file as one value under its path. */
 export function idbLegacyFiles(factory: IDBFactory = globalThis.indexedDB, name = LEGACY_IDB): LegacyFiles {
   const store = idbObjectStore(factory, name, LEGACY_STORE);
   return {
     async load(path) {
       const v = await store.get(path);
-      if (v == null) return null;
-      return v instanceof Uint8Array ? v : new Uint8Array(v as ArrayBuffer);
+      return v == null ? null : asBytes(v);
     },
-    remove: (path) => store.delete(path),
+    remove: (path, ifSame) => (ifSame ? store.deleteIf(path, (v) => v != null && sameBytes(asBytes(v), ifSame)) : store.delete(path)),
   };
 }
 
@@ -62,6 +65,12 @@ const FilesInMemory = MemoryVFS as unknown as VfsClass<Vfs & { mapNameToFile: Ma
 
 const OPEN_FLAGS = SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_URI;
 const LEGACY_FILE = '/legacy.db';
+/**
+ * The page cache's bound, in KB. SQLite's default (2 MB) is smaller than a
+ * large store, so every full read fetched its pages from IndexedDB again;
+ * pages are held only once read, so a small store costs no more.
+ */
+const CACHE_KB = 64 * 1024;
 
 /** The module's own C functions the binding below calls directly. */
 interface SqliteModule {
@@ -104,7 +113,6 @@ function binder(api: SQLiteAPI, module: SqliteModule) {
 }
 
 const asValue = (v: unknown): SqlValue => (typeof v === 'bigint' ? Number(v) : (v as SqlValue));
-const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 /**
  * wa-sqlite behind the SqlDatabase interface. Statements run strictly in the
@@ -118,8 +126,26 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
   let opening: Promise<void> | undefined;
   let chain: Promise<unknown> = Promise.resolve();
 
+  // Once IndexedDB aborted one of the engine's transactions (a full quota,
+  // say), the engine may wait on it for ever: the call in flight and every
+  // later one fail with that error instead, until the app starts again.
+  let broken: Error | undefined;
+  let breakNow: (e: Error) => void = () => undefined;
+  const brokenSignal = new Promise<never>((_, reject) => (breakNow = reject));
+  brokenSignal.catch(() => undefined);
+  const onAbort = (error: unknown) => {
+    if (broken) return;
+    broken = new Error('the offline store could not write to IndexedDB', { cause: error });
+    breakNow(broken);
+  };
+
+  let pagesVfsOf: Vfs | undefined;
+
   const enqueue = <T>(fn: () => Promise<T>): Promise<T> => {
-    const p = chain.then(fn);
+    const p = chain.then(() => {
+      if (broken) throw broken;
+      return Promise.race([fn(), brokenSignal]);
+    });
     chain = p.catch(() => undefined);
     return p;
   };
@@ -143,30 +169,30 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
     }
   };
 
-  const select = async (api: SQLiteAPI, d: number, sql: string): Promise<SqlRow[]> => {
-    const out: SqlRow[] = [];
-    await run(api, d, sql, undefined, out);
-    return out;
-  };
-
   return {
     open(path: string) {
+      if (broken) return Promise.reject(broken);
       if (db !== undefined) return Promise.resolve();
       opening ??= (async () => {
         const module = await opts.loadModule();
         const api = SQLite.Factory(module);
         if (opts.idbName) {
           ensureLocks();
-          api.vfs_register((await PagesVfs.create(opts.idbName, module)) as never, true);
+          const pages = await pagesVfs(opts.idbName, module, onAbort);
+          pagesVfsOf = pages.vfs;
+          api.vfs_register(pages.vfs as never, true);
         } else {
           api.vfs_register((await FilesInMemory.create('memory', module)) as never, true);
         }
         const d = await api.open_v2(path, OPEN_FLAGS);
         try {
+          await api.exec(d, `PRAGMA cache_size = -${CACHE_KB}`);
+          if (pagesVfsOf) ordinaryDurability(pagesVfsOf);
           const legacy = opts.legacy;
           const old = legacy ? await legacy.load(path) : null;
-          if (legacy && old && (await moveLegacyFile(api, d, path, old, module, async () => (await legacy.load(path)) !== null))) {
-            await legacy.remove(path);
+          // Removed only while it still holds what was merged: a write of the old build meanwhile waits for the next open.
+          if (legacy && old && (await mergeLegacyFile(api, d, path, old, module, legacy))) {
+            await legacy.remove(path, old);
           }
         } catch (e) {
           await api.close(d).catch(() => undefined);
@@ -181,7 +207,7 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
       });
       return opening;
     },
-    isOpen: () => db !== undefined,
+    isOpen: () => db !== undefined && !broken,
     execute: (sql, params) =>
       enqueue(async () => {
         const [api, d] = need();
@@ -227,91 +253,122 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
     },
   };
 
-  /** Reads the copy back on a connection of its own (from what was stored, not from a cache) and compares it with the earlier file. */
-  async function verifyCopy(api: SQLiteAPI, path: string, attach: string, tables: string[]): Promise<void> {
-    const c = await api.open_v2(path, OPEN_FLAGS);
-    try {
-      await api.exec(c, attach);
-      for (const t of tables) {
-        const q = quote(t);
-        const [r] = await select(
-          api,
-          c,
-          `SELECT (SELECT COUNT(*) FROM main.${q}) AS a, (SELECT COUNT(*) FROM legacy.${q}) AS b,
-            (SELECT COUNT(*) FROM (SELECT * FROM main.${q} EXCEPT SELECT * FROM legacy.${q})) AS c,
-            (SELECT COUNT(*) FROM (SELECT * FROM legacy.${q} EXCEPT SELECT * FROM main.${q})) AS e`,
-        );
-        if (r.a !== r.b || r.c !== 0 || r.e !== 0) throw new Error(`moving the offline store: table ${t} differs after the copy`);
-      }
-    } finally {
-      await api.close(c);
-    }
-  }
-
   /**
-   * Copies the earlier file into the new store in one transaction, replacing
-   * whatever an earlier, cut-off move left there, then reads both back and
-   * compares them. Only then may the caller delete the earlier file: a move cut
-   * off anywhere before is simply done again on the next open. False when,
-   * once the write lock was had, the file was gone: another tab moved it, and
-   * its store may already hold newer work.
+   * Merges the earlier file into the store in one write transaction, then reads
+   * the store back on a connection of its own to check the merge is there.
+   * Only then may the caller delete the earlier file: a merge cut off anywhere
+   * before is simply done again on the next open, and a merge done twice
+   * changes nothing the second time. False when, once the write lock was
+   * had, the file was gone or had changed: another tab merged it, or the old
+   * build wrote it again (the next open merges that one).
    */
-  async function moveLegacyFile(
-    api: SQLiteAPI,
-    d: number,
-    path: string,
-    bytes: Uint8Array,
-    module: unknown,
-    stillThere: () => Promise<boolean>,
-  ): Promise<boolean> {
+  async function mergeLegacyFile(api: SQLiteAPI, d: number, path: string, bytes: Uint8Array, module: unknown, legacy: LegacyFiles): Promise<boolean> {
     const files = await FilesInMemory.create('legacy-file', module);
     api.vfs_register(files as never, false);
     const data = bytes.slice().buffer;
     files.mapNameToFile.set(LEGACY_FILE, { pathname: LEGACY_FILE, flags: 0, size: data.byteLength, data });
     const attach = `ATTACH 'file:${LEGACY_FILE}?vfs=${files.name}' AS legacy`;
+    const on = (c: number): MergeConnection => ({
+      select: async (sql, params) => {
+        const rows: SqlRow[] = [];
+        await run(api, c, sql, params, rows);
+        return rows;
+      },
+      exec: (sql, params) => run(api, c, sql, params),
+    });
     try {
       await api.exec(d, attach);
-      const objects = await select(
-        api,
-        d,
-        `SELECT "type", "name", "sql" FROM legacy.sqlite_master WHERE "sql" IS NOT NULL AND "name" NOT LIKE 'sqlite_%' ORDER BY rowid`,
-      );
-      const tables = objects.filter((o) => o.type === 'table').map((o) => String(o.name));
-      const sequence = (await select(api, d, `SELECT 1 FROM legacy.sqlite_master WHERE "name" = 'sqlite_sequence'`)).length > 0;
+      // Fails here, before anything is written, on a file that is no database.
+      await api.exec(d, 'SELECT COUNT(*) FROM legacy.sqlite_master');
       await api.exec(d, 'BEGIN IMMEDIATE');
+      let outcome: MergeOutcome;
       try {
-        if (!(await stillThere())) {
+        const now = await legacy.load(path);
+        if (!now || !sameBytes(now, bytes)) {
           await api.exec(d, 'ROLLBACK');
           await api.exec(d, 'DETACH legacy');
           return false;
         }
-        for (const o of await select(
-          api,
-          d,
-          `SELECT "type", "name" FROM main.sqlite_master WHERE "type" IN ('table', 'view') AND "name" NOT LIKE 'sqlite_%'`,
-        )) {
-          await api.exec(d, `DROP ${o.type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS main.${quote(String(o.name))}`);
-        }
-        for (const o of objects) if (o.type === 'table') await api.exec(d, String(o.sql));
-        for (const t of tables) await api.exec(d, `INSERT INTO main.${quote(t)} SELECT * FROM legacy.${quote(t)}`);
-        if (sequence) {
-          await api.exec(d, 'DELETE FROM main.sqlite_sequence');
-          await api.exec(d, 'INSERT INTO main.sqlite_sequence SELECT * FROM legacy.sqlite_sequence');
-        }
-        // Indexes, triggers and views once the rows are in: no trigger fires for the copy.
-        for (const o of objects) if (o.type !== 'table') await api.exec(d, String(o.sql));
+        outcome = await mergeLegacy(on(d));
         await api.exec(d, 'COMMIT');
       } catch (e) {
         if (!api.get_autocommit(d)) await api.exec(d, 'ROLLBACK').catch(() => undefined);
         throw e;
       }
       await api.exec(d, 'DETACH legacy');
-      await verifyCopy(api, path, attach, tables);
+      const c = await api.open_v2(path, OPEN_FLAGS);
+      try {
+        await api.exec(c, attach);
+        await verifyMerge(on(c), outcome);
+      } finally {
+        await api.close(c);
+      }
       return true;
     } finally {
       files.mapNameToFile.delete(LEGACY_FILE);
     }
   }
+}
+
+/**
+ * The engine's IndexedDB storage, and the database it opened for its pages
+ * heard for failed requests and aborted transactions (their events pass
+ * through the database): the engine keeps that database to itself.
+ */
+async function pagesVfs(name: string, module: unknown, onAbort: (error: unknown) => void): Promise<{ vfs: Vfs; idb: IDBDatabase | undefined }> {
+  const factory = globalThis.indexedDB;
+  const own = Object.prototype.hasOwnProperty.call(factory, 'open');
+  const open = factory.open;
+  let request: IDBOpenDBRequest | undefined;
+  factory.open = function (this: IDBFactory, n: string, v?: number) {
+    const r = open.call(this, n, v);
+    if (n === name) request = r;
+    return r;
+  };
+  try {
+    const vfs = await PagesVfs.create(name, module);
+    // Heard first, on the way down: the engine, which would wait on the failed
+    // transaction for ever, is not told, and no failure of it goes uncaught.
+    for (const type of ['error', 'abort']) {
+      request?.result.addEventListener(
+        type,
+        (e) => {
+          e.stopImmediatePropagation();
+          onAbort((e.target as IDBRequest | IDBTransaction | null)?.error);
+        },
+        { capture: true },
+      );
+    }
+    return { vfs, idb: request?.result };
+  } finally {
+    if (own) factory.open = open;
+    else delete (factory as { open?: unknown }).open;
+  }
+}
+
+/** The engine's view of an open file (the storage's own, for the main database). */
+interface PagesFile {
+  flags: number;
+  txOptions?: { durability?: string };
+}
+
+/**
+ * The main database's commits at IndexedDB's default durability, as the
+ * whole-file store's, not the strict one (a flush to disk each time): the
+ * engine still waits for every commit before a call resolves. A storage
+ * without that field keeps the strict one.
+ */
+function ordinaryDurability(vfs: Vfs): void {
+  const files = (vfs as { mapIdToFile?: Map<number, PagesFile> }).mapIdToFile;
+  for (const f of files?.values() ?? []) {
+    if (f.flags & SQLite.SQLITE_OPEN_MAIN_DB && f.txOptions) f.txOptions = { durability: 'default' };
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 async function finalizeAll(api: SQLiteAPI, prepared: Map<string, number>): Promise<void> {

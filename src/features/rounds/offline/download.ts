@@ -133,7 +133,8 @@ export async function downloadOffline(ctx: DownloadCtx, kind: ListKind, category
     if (kind === 'facility') await keepFlag(ctx.storage, flagKey('facility', category), false, ctx.log);
   }
 
-  const categoryOk = kind === 'renovation' ? true : await storeCategoryData(ctx, kind, category, token);
+  // A store that failed already is told once, below, not again by the category data.
+  const categoryOk = kind === 'renovation' ? true : await storeCategoryData(storedOk ? ctx : { ...ctx, toast: quietStoreFailure(ctx) }, kind, category, token);
   ctx.hideLoading();
   if (!storedOk) ctx.toast(STORE_FAILED_MSG);
   else if (categoryOk) ctx.toast(OFFLINE_ON_MSG);
@@ -236,6 +237,13 @@ async function keepPictures(ctx: DownloadCtx, kind: ListKind, tasks: Task[], out
   await inLanes(jobs, PICTURE_LANES);
   return ready;
 }
+
+/** The page's toast, but for the store's failure. */
+const quietStoreFailure =
+  (ctx: DownloadCtx): DownloadCtx['toast'] =>
+  (title, ...rest) => {
+    if (title !== STORE_FAILED_MSG) ctx.toast(title, ...rest);
+  };
 
 /** `getCheckListView`: the category and its routes (inspection lists) or the meter categories; false when not stored. */
 export async function storeCategoryData(ctx: DownloadCtx, kind: ListKind, category: string, token: PageToken): Promise<boolean> {

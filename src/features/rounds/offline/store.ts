@@ -11,6 +11,7 @@ import {
   checkCategoryInsert,
   checkRouteInsert,
   deleteTableData,
+  DONE_ROWS,
   energyCategoryInsert,
   energyInsert,
   ensureStore,
@@ -276,11 +277,11 @@ export async function saveEnergyReading(id: unknown, energy: string, check_date:
 
 /** Rows done on the device and waiting for upload. */
 export async function queryDoneInspections(): Promise<XunjianRow[]> {
-  return asRows(await eqSql('SELECT * FROM "xunjian" WHERE "is_syn" = ? AND "status" = ?', ['0', '1']));
+  return asRows(await eqSql(`SELECT * FROM "xunjian" WHERE ${DONE_ROWS}`));
 }
 
 export async function queryDoneEnergy(): Promise<EnergyRow[]> {
-  return asRows(await eqSql('SELECT * FROM "energy" WHERE "is_syn" = ? AND "status" = ?', ['0', '1']));
+  return asRows(await eqSql(`SELECT * FROM "energy" WHERE ${DONE_ROWS}`));
 }
 
 /**
@@ -350,8 +351,8 @@ const listTable = (list: OfflineList) => (list === 'energy' ? 'energy' : 'xunjia
 /** A row of an offline list: the columns its table has and the list selected. */
 export type ListRow = Partial<XunjianRow & EnergyRow>;
 
-/** The rows of an offline list for the chosen tab and filters, in store order (the facility list reads only `status`, `facility` and `id`). */
-export async function listRows(list: OfflineList, f: ListFilter): Promise<ListRow[]> {
+/** The statement parts of an offline list's rows: its table, the columns it reads, its filter. */
+function listQuery(list: OfflineList, f: ListFilter): { cols: readonly string[]; from: string; params: unknown[] } {
   const fixed = fixedFilter(list, f.category);
   const where: Where = { sql: [...fixed.sql], params: [...fixed.params] };
   // A code may come as text or number: "1" and 1 are the same status.
@@ -368,24 +369,64 @@ export async function listRows(list: OfflineList, f: ListFilter): Promise<ListRo
     where.sql.push(list === 'energy' ? '"energy_category_id" = ?' : '"equ_check_route_id" = ?');
     where.params.push(toText(f.route));
   }
-  const cols = list === 'facility' ? '"status", "facility", "id"' : '*';
-  return asRows(await eqSql(`SELECT ${cols} FROM ${q(listTable(list))} WHERE ${where.sql.join(' AND ')}`, where.params));
+  const table = listTable(list);
+  const cols: readonly string[] = list === 'facility' ? ['status', 'facility', 'id'] : TABLES[table];
+  return { cols, from: `FROM ${q(table)} WHERE ${where.sql.join(' AND ')}`, params: where.params };
+}
+
+/** The rows of an offline list for the chosen tab and filters, in store order (the facility list reads only `status`, `facility` and `id`). */
+export async function listRows(list: OfflineList, f: ListFilter): Promise<ListRow[]> {
+  const { cols, from, params } = listQuery(list, f);
+  return asRows(await eqSql(`SELECT ${cols.map(q).join(', ')} ${from} ORDER BY "rowid"`, params));
+}
+
+function countQuery(list: OfflineList, category: unknown, timeType: TimeType): { sql: string; params: unknown[] } {
+  const fixed = fixedFilter(list, category);
+  const win = windowFilter(list, timeType);
+  return {
+    sql: `SELECT COUNT(*) AS "countNum" FROM ${q(listTable(list))} WHERE ${[...fixed.sql, ...win.sql].join(' AND ')}`,
+    params: [...fixed.params, ...win.params],
+  };
 }
 
 /** Count of one tab (`countNum`): fixed filter and that tab's window only. */
 export async function tabCount(list: OfflineList, category: unknown, timeType: TimeType): Promise<number> {
-  const fixed = fixedFilter(list, category);
-  const win = windowFilter(list, timeType);
-  const rows = await eqSql(`SELECT COUNT(*) AS "countNum" FROM ${q(listTable(list))} WHERE ${[...fixed.sql, ...win.sql].join(' AND ')}`, [
-    ...fixed.params,
-    ...win.params,
-  ]);
+  const c = countQuery(list, category, timeType);
+  const rows = await eqSql(c.sql, c.params);
   return Number(rows[0]?.countNum ?? 0);
 }
 
-/** The counts of the three period tabs, 今日, 本周, 本月. */
+const TIME_TYPES: TimeType[] = [0, 1, 2];
+
+/** The counts of the three period tabs, 今日, 本周, 本月 (each read from the list's index alone). */
 export async function tabCounts(list: OfflineList, category?: unknown): Promise<[number, number, number]> {
   return [await tabCount(list, category, 0), await tabCount(list, category, 1), await tabCount(list, category, 2)];
+}
+
+/**
+ * An offline list's rows (`listRows`) and its three tab counts (`tabCounts`)
+ * in one statement: each statement costs the web engine a lock and a look at
+ * the stored file, and each row a round trip, so the rows come as one JSON
+ * text, in the index's order, put in store order here. An engine without JSON
+ * functions reads them apart.
+ */
+export async function offlineList(list: OfflineList, f: ListFilter): Promise<{ rows: ListRow[]; counts: [number, number, number] }> {
+  const { cols, from, params } = listQuery(list, f);
+  const counts = TIME_TYPES.map((t) => countQuery(list, f.category, t));
+  try {
+    const [r] = await eqSql(
+      `SELECT (SELECT json_group_array(json_array("rowid", ${cols.map(q).join(', ')})) ${from}) AS "rows", ${counts.map((c, i) => `(${c.sql}) AS "c${i}"`).join(', ')}`,
+      [...params, ...counts.flatMap((c) => c.params)],
+    );
+    const values = (JSON.parse(toText(r?.rows)) as [number, ...unknown[]][]).sort((a, b) => a[0] - b[0]);
+    return {
+      rows: values.map((v) => Object.fromEntries(cols.map((c, i) => [c, v[i + 1] as string | null])) as ListRow),
+      counts: [Number(r.c0), Number(r.c1), Number(r.c2)],
+    };
+  } catch (e) {
+    logDebug('offline list: read row by row', e);
+  }
+  return { rows: await listRows(list, f), counts: await tabCounts(list, f.category) };
 }
 
 // ---- the rows as a whole: media they name, the owner's change ----
@@ -407,7 +448,8 @@ export async function pendingEnergyRows(): Promise<EnergyRow[]> {
 
 /** How many results wait for upload, of both kinds. */
 export async function doneCount(): Promise<number> {
-  return (await queryDoneInspections()).length + (await queryDoneEnergy()).length;
+  const count = async (table: 'xunjian' | 'energy') => Number((await eqSql(`SELECT COUNT(*) AS "n" FROM ${q(table)} WHERE ${DONE_ROWS}`))[0]?.n ?? 0);
+  return (await count('xunjian')) + (await count('energy'));
 }
 
 /** Empties the five tables in one transaction. */

@@ -14,7 +14,7 @@ import { getNetworkType } from '../../../common/networkType';
 import { ensureStore } from '../../../common/offlineRows';
 import { downloadOffline, OFFLINE_OFF_FAILED_MSG, OFFLINE_OFF_MSG, POOR_NETWORK_MSG, STORE_FAILED_MSG, type DownloadOutcome } from '../offline/download';
 import { flagKey, keepFlag, readFlag, type ListKind } from '../offline/flags';
-import { listRows, ensureStoreOnLoad, tabCounts, type TimeType } from '../offline/store';
+import { ensureStoreOnLoad, offlineList, type TimeType } from '../offline/store';
 import { TASK_LIST_KINDS, type TaskRow } from './taskKinds';
 
 export type { TaskRow };
@@ -88,8 +88,7 @@ export function createTaskListPage(ctx: PageContext, kind: ListKind) {
     const filter = { category: state.category, timeType: state.time_type, status: state.status, route: state.checkRoute };
     try {
       await ensureStore(...variant.tables);
-      const rows = await listRows(kind, filter);
-      const counts = await tabCounts(kind, state.category);
+      const { rows, counts } = await offlineList(kind, filter);
       state.offlineRows = rows.map((r) => variant.offlineRow(r));
       setCounts(...counts);
     } catch (e) {

@@ -212,6 +212,32 @@ describe('offline list queries', () => {
     expect(await store.tabCounts('facility', 3)).toEqual([2, 1, 2]);
   });
 
+  it('reads a list and its counts in one, the rows in store order, as an engine without JSON functions reads them apart', async () => {
+    const read = async () => {
+      await store.insertInspectionTasks(
+        [inspectionTask(9), inspectionTask(2, { ...day }), inspectionTask(5, { status: 1, remark: 'a "q"\uD800' })],
+        'facility',
+      );
+      const facility = { category: 3, timeType: 0, status: -1 } as const;
+      const renovation = { category: 3, timeType: 0, status: 1 } as const;
+      const apart = [
+        { rows: await store.listRows('facility', facility), counts: await store.tabCounts('facility', 3) },
+        { rows: await store.listRows('renovation', renovation), counts: await store.tabCounts('renovation', 3) },
+      ];
+      return { together: [await store.offlineList('facility', facility), await store.offlineList('renovation', renovation)], apart };
+    };
+    const withJson = await read();
+    expect(withJson.together).toEqual(withJson.apart);
+    expect(withJson.together[0].rows.map((r) => r.id)).toEqual(['9', '2', '5']);
+    expect(withJson.together[0].counts).toEqual([3, 0, 0]);
+    expect(withJson.together[1].rows[0]).toMatchObject({ id: '5', remark: 'a "q"\uD800', status: '1', plan_id: '11' });
+    expect(withJson.together[0].rows[0]).toEqual({ status: '0', facility: expect.any(String), id: '9' });
+
+    const db = nodeSql()();
+    await freshStore(() => ({ ...db, query: (sql, p) => (/json_/.test(sql) ? Promise.reject(new Error('no such function: json_array')) : db.query(sql, p)) }));
+    expect(await read()).toEqual(withJson);
+  });
+
   it('uses the calendar window for the equipment list (today, Monday to Sunday, the month)', async () => {
     await store.insertInspectionTasks(
       [
@@ -283,6 +309,43 @@ describe('offline list queries', () => {
   });
 });
 
+describe('reads through the indexes', () => {
+  it('reads the lists, their counts and the done rows without scanning a table, on a store kept before the indexes too', async () => {
+    const db = nodeSql()();
+    const seen: { sql: string; params?: unknown[] }[] = [];
+    const watched: SqlDatabase = { ...db, query: (sql, params) => (seen.push({ sql, params }), db.query(sql, params)) };
+    // A store kept before: its tables without the indexes.
+    sqlite.useDatabase(
+      () => db,
+      () => {},
+    );
+    await store.openSqlite();
+    for (const t of ['xunjian', 'energy'] as const) {
+      await sqlite.eqSql(`CREATE TABLE "${t}" (${store.TABLES[t].map((c) => `"${c}" ${c === 'id' ? 'TEXT NOT NULL PRIMARY KEY' : 'TEXT'}`).join(', ')})`);
+    }
+    await freshStore(() => watched);
+    await store.insertInspectionTasks([inspectionTask(1), inspectionTask(2, { check_category_id: 8 })], 'facility');
+
+    seen.length = 0;
+    for (const list of ['facility', 'equipment', 'renovation', 'energy'] as const) {
+      for (const status of [-1, 1]) await store.listRows(list, { category: 3, timeType: 1, status, route: 0 });
+      await store.tabCounts(list, 3);
+      await store.offlineList(list, { category: 3, timeType: 0, status: -1, route: 0 });
+    }
+    await store.queryDoneInspections();
+    await store.queryDoneEnergy();
+    await store.doneCount();
+    expect(seen.length).toBeGreaterThan(10);
+    const scans: string[] = [];
+    for (const r of seen) {
+      const plan = await db.query(`EXPLAIN QUERY PLAN ${r.sql}`, r.params as never);
+      for (const step of plan) if (/^SCAN (xunjian|energy)\b(?!.*USING)/.test(String(step.detail))) scans.push(`${r.sql} -> ${String(step.detail)}`);
+    }
+    // The meter list and its counts have no index: a meter store is small, and its list holds every meter row.
+    expect(scans.filter((s) => !/FROM "energy" WHERE "is_syn" = \?/.test(s))).toEqual([]);
+  });
+});
+
 describe('table creation and opening', () => {
   it('keeps a failed creation on the debug console', async () => {
     const broken: SqlDatabase = {
@@ -325,6 +388,34 @@ describe('durability in IndexedDB', () => {
     // A new engine on the same IndexedDB, at once: the app after the tab was closed.
     await freshStore(nodeSql({ idbName }));
     expect(await store.queryDoneInspections()).toMatchObject([{ id: '1', live_sitnation: '门锁坏', status: '1' }]);
+  });
+
+  it('resolves a save, a batch and a download only once IndexedDB committed them', async () => {
+    const idbName = pages();
+    const open = new Set<IDBTransaction>();
+    const transaction = IDBDatabase.prototype.transaction;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, ...a: Parameters<IDBDatabase['transaction']>) {
+      const tx = transaction.apply(this, a);
+      if (this.name === idbName && tx.mode === 'readwrite') {
+        open.add(tx);
+        const done = () => open.delete(tx);
+        tx.addEventListener('complete', done);
+        tx.addEventListener('abort', done);
+      }
+      return tx;
+    });
+    await freshStore(nodeSql({ idbName }));
+    const writes: [string, () => Promise<unknown>][] = [
+      ['download', () => store.insertInspectionTasks([inspectionTask(1), inspectionTask(2)], 'facility')],
+      ['save', () => store.saveInspectionResult(1, { check_res: '[]', live_sitnation: '好', live_media: '[]', check_date: '2026-03-03 10:00:00' })],
+      ['batch', () => store.storeCheckCategory(3, { id: 3, name: '设施巡检', sort: 1, status: 1 }, [])],
+      ['forget', () => store.forgetInspection(2)],
+    ];
+    for (const [what, write] of writes) {
+      await write();
+      expect([what, open.size]).toEqual([what, 0]);
+    }
+    vi.restoreAllMocks();
   });
 
   it('keeps a failed batch out whole, and statements in the order issued', async () => {
