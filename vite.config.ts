@@ -154,7 +154,8 @@ export function folderChunks(): (id: string, ctx: ChunkingContext) => string | n
     const path = id.replace(/\\/g, '/');
     // The public folder's pictures a view names: with the shared pieces, not a chunk of their own between two.
     if (id.startsWith('/') && existsSync(join(PUBLIC, id))) return 'shared';
-    const folder = /\/src\/(features\/[^/]+|app|runtime|api)\//.exec(path)?.[1];
+    // The platform's own helpers (not its web or native parts) go with the shared pieces.
+    const folder = /\/src\/(features\/[^/]+|app|runtime|api)\//.exec(path)?.[1] ?? (/\/src\/platform\/[^/]+$/.test(path) ? 'platform' : undefined);
     if (!folder || reachedFrom(REGISTRY, ctx, inFeature).has(id) || libraryBehind(id, ctx)) return null;
     return folder.startsWith('features/') ? folder.slice('features/'.length) : 'shared';
   };

@@ -26,6 +26,7 @@ const GRAPH: Record<string, string[]> = {
   [src('runtime/view/OwnHeader.vue')]: [],
   [src('api/checks.ts')]: [],
   [src('platform/web/qrScanner.ts')]: [],
+  [src('platform/acrossPages.ts')]: [],
 };
 
 const ctx: ChunkingContext = {
@@ -48,6 +49,8 @@ describe('the chunk of a module, by its folder', () => {
     ['what imports such a view', src('features/service/workOrders/evaluation.ts'), null],
     ['a shared view behind which a library sits', src('app/ui/view/RichText.vue'), null],
     ['a platform module', src('platform/web/qrScanner.ts'), null],
+    // Left to the bundler, a helper of one lazily loaded module made a chunk of its own that imported its importer's.
+    ['a helper of the platform itself', src('platform/acrossPages.ts'), 'shared'],
     ['a library', lib('vant/es/index.mjs'), null],
   ])('%s', (_, id, chunk) => {
     expect(chunkOf(id, ctx)).toBe(chunk);
