@@ -2,5 +2,6 @@
 // page that needs it: once a page came online, it opens again without a
 // network.
 
-/** The browser's permission check and photo preview (a record's capture). */
-export const preloadCaptureCapabilities = (): Promise<unknown> => Promise.all([import('./web/permissions'), import('./web/imagePreview')]);
+/** The browser's permission check, photo preview and photo sizing (a record's capture). */
+export const preloadCaptureCapabilities = (): Promise<unknown> =>
+  Promise.all([import('./web/permissions'), import('./web/imagePreview'), import('./web/photoSize')]);
