@@ -7,7 +7,7 @@ import type { Ajax, AjaxOptions, AjaxResponse, Fields } from './wire';
 import type { HttpClient, HttpResponse, Ui } from '../../platform/types';
 import type { Settings } from '../settings';
 import { REQUEST_FAILED_MSG } from './reply';
-import { networkTimeout } from '../pages/routeTable';
+import { networkTimeout } from './timeouts';
 import { signFields, valueText, wellFormed } from './signature';
 
 export { REQUEST_FAILED_MSG };
