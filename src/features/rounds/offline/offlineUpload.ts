@@ -15,18 +15,9 @@ import { ENERGY_PATHS, uploadReading } from '../../../api/energy';
 import type { UploadResult } from '../../../app/http/wire';
 import type { LocalFiles } from '../../../platform/types';
 import { isMediaPath } from '../../../platform/mediaPath';
-import { getNetworkType, isUsable } from '../../../common/networkType';
-import {
-  ensureStore,
-  mediaListOf,
-  mediaListText,
-  readingOf,
-  readingWithMedia,
-  tbEnergy,
-  tbXunjian,
-  type EnergyRow,
-  type XunjianRow,
-} from '../../../common/offlineRows';
+import { getNetworkType, isUsable } from '../../../common/networkStatus';
+import { ensureStore, mediaListOf, mediaListText, readingOf, readingWithMedia, type EnergyRow, type XunjianRow } from '../../../common/offlineRows';
+import { tbEnergy, tbXunjian } from '../../../common/sqlite';
 import { settleWaiting, storeMayHoldWork, toText } from '../../../common/sqlDatabase';
 import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, keepFlag } from './flags';
 import { claimStore, sessionUser, storeOwner } from './owner';

@@ -10,7 +10,6 @@ import {
   asRows,
   checkCategoryInsert,
   checkRouteInsert,
-  deleteTableData,
   energyCategoryInsert,
   energyInsert,
   ensureStore,
@@ -23,7 +22,8 @@ import {
   type TaskTableRow,
   type XunjianRow,
 } from '../../../common/offlineRows';
-import { batch, eqSql, logDebug, quoteName as q, toText, type Statement } from '../../../common/sqlDatabase';
+import { batch, logDebug, quoteName as q, toText, type Statement } from '../../../common/sqlDatabase';
+import { deleteTableData, eqSql } from '../../../common/sqlite';
 
 // The tables, their rows and the opening are the store's own (common/offlineRows).
 export {

@@ -9,7 +9,8 @@ import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
 import type { PageToken } from '../../../app/session/session';
 import { checkList, checkListView, equCheckList, taskObject, valueText, type CheckTask, type TaskPage } from '../../../api/checks';
 import { energyList, energyMenu, type MeterTask } from '../../../api/energy';
-import { readingOf, storedObject, tbEnergy, tbEnergyCategory, tbXunjian } from '../../../common/offlineRows';
+import { readingOf, storedObject } from '../../../common/offlineRows';
+import { tbEnergy, tbEnergyCategory, tbXunjian } from '../../../common/sqlite';
 import { categoryOf, type ListKind } from '../offline/flags';
 import { energyCategoryMenu, listTitle, routeMenu, type ListRow, type TimeType } from '../offline/store';
 
