@@ -51,7 +51,7 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export function policySignature(policy: string, secret: string): string {
+function policySignature(policy: string, secret: string): string {
   return createHmac('sha1', secret).update(policy, 'utf8').digest('base64');
 }
 
@@ -173,5 +173,3 @@ export function createObjectStore(cred: OssCredentials) {
     serve,
   };
 }
-
-export type ObjectStore = ReturnType<typeof createObjectStore>;

@@ -61,9 +61,6 @@ export const DEPARTMENTS: readonly SeedDepartment[] = [
   { id: 25, department_name: '客服部', sub: [] },
 ];
 
-/** The department tree the work orders use too. */
-export const DEPARTMENT_TREE = DEPARTMENTS;
-
 /** Well-known departments by what the other seeds file under them. */
 export const DEPT = { engineering: 21, service: 25 } as const;
 
@@ -86,7 +83,7 @@ export function place(position: Position, floor: Floor, spot: string): string {
 }
 
 /** The people in charge of equipment: demo accounts 1 and 2 and the repairer 202. */
-export const CHARGE_USERS = [
+const CHARGE_USERS = [
   { id: 1, username: '张伟' },
   { id: 2, username: '李娜' },
   { id: 202, username: '刘强' },
@@ -147,7 +144,7 @@ const DEPT_OF: [number, number][] = [
   [27, 0],
 ];
 
-export function buildingEquipment(): SeedEquipment[] {
+function buildingEquipment(): SeedEquipment[] {
   const out: SeedEquipment[] = [];
   const n = EQUIPMENT_NAMES.length;
   for (let i = 0; i < 2 * n; i++) {
@@ -177,7 +174,7 @@ export function buildingEquipment(): SeedEquipment[] {
   return out;
 }
 
-export function buildingFacilities(): SeedFacility[] {
+function buildingFacilities(): SeedFacility[] {
   const names = [
     '大堂旋转门',
     '地下车库道闸',
@@ -207,8 +204,7 @@ export function buildingFacilities(): SeedFacility[] {
   });
 }
 
-export const categoryName = (id: number) => EQUIPMENT_CATEGORIES.find((c) => c.id === id)?.category_name ?? '';
-export const importanceName = (id: number) => IMPORTANCE.find((c) => c.id === id)?.name ?? '';
+const categoryName = (id: number) => EQUIPMENT_CATEGORIES.find((c) => c.id === id)?.category_name ?? '';
 export const deptText = (x: { department_id: number; sdepartment_id: number }) => departmentName(x.sdepartment_id || x.department_id);
 
 /** The register as it stands; the records never change, so every module may read this one. */
@@ -216,7 +212,6 @@ export const BUILDING_EQUIPMENT: readonly SeedEquipment[] = buildingEquipment();
 export const BUILDING_FACILITIES: readonly SeedFacility[] = buildingFacilities();
 
 export const equipmentById = (id: number): SeedEquipment | undefined => BUILDING_EQUIPMENT.find((e) => e.id === id);
-export const equipmentBySid = (sid: string): SeedEquipment | undefined => (sid === '' ? undefined : BUILDING_EQUIPMENT.find((e) => e.sid === sid));
 export const facilityById = (id: number): SeedFacility | undefined => BUILDING_FACILITIES.find((f) => f.id === id);
 
 /** The equipment as the repair form and the work orders show it. */

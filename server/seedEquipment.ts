@@ -16,9 +16,8 @@ import {
 } from './seedBuilding';
 
 export {
-  DEPARTMENT_TREE,
+  DEPARTMENTS,
   EQUIPMENT_CATEGORIES,
-  EQUIPMENT_PICTURE_KEYS,
   FLOORS,
   IMPORTANCE,
   POSITIONS,
@@ -46,7 +45,7 @@ export interface SeedMonitored {
   cate_id: number;
 }
 
-export const DOCUMENT_PICTURE_KEYS = ['images/docs/drawing1.png', 'images/docs/drawing2.png'] as const;
+const DOCUMENT_PICTURE_KEYS = ['images/docs/drawing1.png', 'images/docs/drawing2.png'] as const;
 export const SPACE_PICTURE_KEY = 'images/space/floor1.png';
 /** A real PDF in the object store, and a key the store does not hold (its download answers 404). */
 export const DOCUMENT_PDF_KEY = 'files/docs/manual-chiller.pdf';
@@ -65,7 +64,7 @@ export const HOSTILE_HTML =
   '<p style="position:fixed;inset:0">停机后关闭电源。</p>';
 
 /** A one-page PDF with a line of text, made as bytes. */
-export function makePdf(text: string): Buffer {
+function makePdf(text: string): Buffer {
   const stream = `BT /F1 18 Tf 40 760 Td (${text.replace(/[()\\]/g, '')}) Tj ET`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

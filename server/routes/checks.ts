@@ -30,7 +30,7 @@ const CALENDAR_OF: Record<number, string> = { 0: 'day', 1: 'week', 2: 'month' };
  * window lies within today, this week, this month), the others by the
  * current window (it holds now) and the tab's cycles.
  */
-export function inPeriod(t: { cycle?: unknown; start_date?: unknown; end_date?: unknown }, tab: number, calendar: boolean, now: Date): boolean {
+function inPeriod(t: { cycle?: unknown; start_date?: unknown; end_date?: unknown }, tab: number, calendar: boolean, now: Date): boolean {
   const start = String(t.start_date ?? '');
   const end = String(t.end_date ?? '');
   if (calendar) {

@@ -58,9 +58,9 @@ export const ENERGY_COLUMNS = [
   'check_date',
 ] as const;
 
-export const CHECK_CATEGORY_COLUMNS = ['id', 'name', 'sort', 'status'] as const;
-export const CHECK_ROUTE_COLUMNS = ['id', 'name', 'check_category', 'sort', 'status'] as const;
-export const ENERGY_CATEGORY_COLUMNS = ['id', 'name', 'describe', 'unit', 'sort', 'status'] as const;
+const CHECK_CATEGORY_COLUMNS = ['id', 'name', 'sort', 'status'] as const;
+const CHECK_ROUTE_COLUMNS = ['id', 'name', 'check_category', 'sort', 'status'] as const;
+const ENERGY_CATEGORY_COLUMNS = ['id', 'name', 'describe', 'unit', 'sort', 'status'] as const;
 
 export const TABLES = {
   xunjian: XUNJIAN_COLUMNS,
@@ -78,7 +78,9 @@ type RowOf<C extends readonly string[]> = { [K in C[number]]: string | null };
 export type XunjianRow = RowOf<typeof XUNJIAN_COLUMNS>;
 export type EnergyRow = RowOf<typeof ENERGY_COLUMNS>;
 export type CheckCategoryRow = RowOf<typeof CHECK_CATEGORY_COLUMNS>;
+/** @public The row type named for its table, kept with the other four though no reader needs it yet. */
 export type CheckRouteRow = RowOf<typeof CHECK_ROUTE_COLUMNS>;
+/** @public As `CheckRouteRow`. */
 export type EnergyCategoryRow = RowOf<typeof ENERGY_CATEGORY_COLUMNS>;
 /** A row of either task table. */
 export type TaskTableRow = XunjianRow | EnergyRow;
@@ -199,7 +201,7 @@ export function xunjianRowValues(task: Task, kind: InspectionKind): (string | nu
 }
 
 /** The 16 values of an `energy` row: no reading yet, `is_syn` "0". */
-export function energyRowValues(task: Task): string[] {
+function energyRowValues(task: Task): string[] {
   return ENERGY_COLUMNS.map((c) => {
     switch (c) {
       case 'last_number':

@@ -71,9 +71,9 @@ function isSessionExpired(data: unknown): boolean {
 }
 
 /** How one request ended. */
-export type Outcome = { kind: 'reply'; res: AjaxResponse } | { kind: 'expired' } | { kind: 'failed'; error: unknown };
+type Outcome = { kind: 'reply'; res: AjaxResponse } | { kind: 'expired' } | { kind: 'failed'; error: unknown };
 
-export interface SendOptions {
+interface SendOptions {
   url?: string;
   data?: Fields;
   method?: string;

@@ -130,7 +130,7 @@ export type Route = (typeof routes)[number]['route'];
 
 const tab = (n: number) => ({ icon: `static/images/home-btn-normal${n}.png`, selectedIcon: `static/images/home-btn-click${n}.png` });
 
-export const TAB_ROUTES = [
+const TAB_ROUTES = [
   'pages/index/index',
   'pages/index/survey',
   'pages/index/scan',

@@ -11,7 +11,7 @@ import type { AppCache } from '../types';
 export const WORKER_CACHE_ID = 'corvenna';
 
 /** The worker's precache, named `<prefix>-precache-v2-<scope>` by workbox. */
-export const isWorkerPrecache = (name: string): boolean => name.startsWith(`${WORKER_CACHE_ID}-precache-`);
+const isWorkerPrecache = (name: string): boolean => name.startsWith(`${WORKER_CACHE_ID}-precache-`);
 
 export function createCacheStorageCache(caches: CacheStorage | undefined = globalThis.caches): AppCache {
   const appCaches = async () => (await caches!.keys()).filter((name) => !isWorkerPrecache(name));

@@ -13,7 +13,7 @@ import { idbObjectStore } from './idb';
 import { ensureLocks } from './pageLocks';
 
 /** A fresh instance of the engine's WebAssembly module (each database has its own). */
-export type LoadSqliteModule = () => Promise<unknown>;
+type LoadSqliteModule = () => Promise<unknown>;
 
 /** Where the earlier store kept the whole database file. */
 export interface LegacyFiles {
@@ -31,7 +31,7 @@ export interface PagedSqlOptions {
 
 const LEGACY_IDB = 'corvenna-sqlite';
 const LEGACY_STORE = 'files';
-export const PAGES_IDB = 'corvenna-store';
+const PAGES_IDB = 'corvenna-store';
 
 /** The whole-file store of before: the database file as one value under its path. */
 export function idbLegacyFiles(factory: IDBFactory = globalThis.indexedDB, name = LEGACY_IDB): LegacyFiles {

@@ -27,26 +27,15 @@ import { deleteTableData, eqSql } from '../../../common/sqlite';
 
 // The tables, their rows and the opening are the store's own (common/offlineRows).
 export {
-  CHECK_CATEGORY_COLUMNS,
-  CHECK_ROUTE_COLUMNS,
-  dbName,
   dbPath,
   deleteTableData,
-  ENERGY_CATEGORY_COLUMNS,
   ENERGY_COLUMNS,
-  energyRowValues,
   ensureStore,
-  openSqlite,
-  TABLES,
-  tbCheckCategory,
-  tbCheckRoute,
   tbEnergy,
-  tbEnergyCategory,
   tbXunjian,
   XUNJIAN_COLUMNS,
   xunjianRowValues,
   type InspectionKind,
-  type TableName,
 } from '../../../common/offlineRows';
 
 /** `ensureStore` on a page's load: a store that does not open is only logged; the page's first read reports it. */
@@ -185,7 +174,7 @@ export async function storeEnergyCategories(categories: Record<string, unknown>[
 }
 
 /** The category's rows with status "1"; the first row's name is the list title. */
-export async function queryCheckCategory(category: unknown): Promise<CheckCategoryRow[]> {
+async function queryCheckCategory(category: unknown): Promise<CheckCategoryRow[]> {
   return asRows(await eqSql('SELECT * FROM "checkCategory" WHERE "id" = ? AND "status" = ?', [toText(category), '1']));
 }
 
@@ -200,7 +189,7 @@ export type MenuEntry = Option;
 const menuOf = (rows: SqlRow[]): MenuEntry[] => (rows.length ? withAll(rows.map((r) => ({ id: toText(r.id), name: toText(r.name) }))) : []);
 
 /** Routes of the category with status "1", `sort` descending as text. */
-export function queryRouteMenu(category: unknown): Promise<SqlRow[]> {
+function queryRouteMenu(category: unknown): Promise<SqlRow[]> {
   return eqSql('SELECT "id", "name" FROM "checkRoute" WHERE "check_category" = ? AND "status" = ? ORDER BY "sort" DESC', [toText(category), '1']);
 }
 
@@ -209,7 +198,7 @@ export async function routeMenu(category: unknown): Promise<MenuEntry[]> {
   return menuOf(await queryRouteMenu(category));
 }
 
-export function queryEnergyCategoryMenu(): Promise<SqlRow[]> {
+function queryEnergyCategoryMenu(): Promise<SqlRow[]> {
   return eqSql('SELECT "id", "name" FROM "energyCategory" WHERE "status" = ? ORDER BY "sort" DESC', ['1']);
 }
 
@@ -373,7 +362,7 @@ export async function listRows(list: OfflineList, f: ListFilter): Promise<ListRo
 }
 
 /** Count of one tab (`countNum`): fixed filter and that tab's window only. */
-export async function tabCount(list: OfflineList, category: unknown, timeType: TimeType): Promise<number> {
+async function tabCount(list: OfflineList, category: unknown, timeType: TimeType): Promise<number> {
   const fixed = fixedFilter(list, category);
   const win = windowFilter(list, timeType);
   const rows = await eqSql(`SELECT COUNT(*) AS "countNum" FROM ${q(listTable(list))} WHERE ${[...fixed.sql, ...win.sql].join(' AND ')}`, [
