@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
@@ -34,14 +35,27 @@ const layerZones = [
   { target: './src/features', from: './src/platform/native', message: 'A feature reaches the device through the page context.' },
 ];
 
-export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', '.bench/**'] },
+export default defineConfig(
+  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', '.bench/**', '.node/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
-  ...vue.configs['flat/recommended'],
+  tseslint.configs.recommended,
+  vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  // Rules that need the types, read through the tsconfigs' projects. A promise
+  // nobody awaits or catches loses its rejection; `void` marks the ones whose
+  // failure is handled inside.
+  {
+    files: ['**/*.ts', 'src/**/*.vue'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   // Accessibility of the app's own views: its recommended set, on src/ only.
   ...vuejsA11y.configs['flat/recommended'].map((c) => ({ ...c, files: ['src/**/*.vue'] })),
@@ -54,8 +68,12 @@ export default tseslint.config(
       'vuejs-accessibility/media-has-caption': 'off',
     },
   },
+  // The app runs in a web view: no Node globals in src/. Configs, scripts and
+  // the stand-in run in Node; tests and scripts also hold code for the page.
+  { files: ['src/**'], languageOptions: { globals: globals.browser } },
+  { files: ['server/**', '*.{js,ts}'], languageOptions: { globals: globals.node } },
+  { files: ['scripts/**', 'test/**'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',

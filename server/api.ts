@@ -57,7 +57,7 @@ export type RawHandler = (req: { method: string; path: string; query: URLSearchP
   body: string | Buffer;
 };
 
-export interface Endpoints {
+interface Endpoints {
   /** Signed POST endpoints by path ("/api/login"). */
   api?: Record<string, ApiHandler>;
   /** Unsigned paths by path ("/zor/index/yinsi"); checked before the signed API. */

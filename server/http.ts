@@ -159,6 +159,7 @@ export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () =>
  * The back-end's paths (API, object store, raw paths) as a connect-style
  * middleware, for this server and the dev server alike; any other request
  * goes on to `next`.
+ * @public vite.config.ts loads it through the dev server, out of knip's sight.
  */
 export function backendMiddleware(opts: Pick<ServerOptions, 'backend' | 'maxBodyBytes' | 'maxUploadBytes'>): Middleware {
   const { backend } = opts;

@@ -52,7 +52,7 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export function policySignature(policy: string, secret: string): string {
+function policySignature(policy: string, secret: string): string {
   return createHmac('sha1', secret).update(policy, 'utf8').digest('base64');
 }
 
@@ -174,5 +174,3 @@ export function createObjectStore(cred: OssCredentials) {
     serve,
   };
 }
-
-export type ObjectStore = ReturnType<typeof createObjectStore>;

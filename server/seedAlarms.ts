@@ -8,7 +8,7 @@ import { HOUR, demoStart, stampBefore } from './seedTime';
 
 export type AlarmKindName = 'fault' | 'security' | 'fire';
 
-export interface SeedHandle {
+interface SeedHandle {
   created_at: string;
   handle_result: string;
   handle_memo: string;
@@ -38,7 +38,7 @@ export interface SeedAlarm {
   equipment_id: number;
 }
 
-export interface Named {
+interface Named {
   id: number;
   name: string;
 }

@@ -19,7 +19,7 @@ export interface CatalogueApp {
   nums: number;
 }
 
-export interface CatalogueCategory {
+interface CatalogueCategory {
   id: number;
   name: string;
   /** Application ids in the order shown. */

@@ -61,9 +61,6 @@ export const DEPARTMENTS: readonly SeedDepartment[] = [
   { id: 25, department_name: '客服部', sub: [] },
 ];
 
-/** The department tree the work orders use too. */
-export const DEPARTMENT_TREE = DEPARTMENTS;
-
 /** Well-known departments by what the other seeds file under them. */
 export const DEPT = { engineering: 21, service: 25 } as const;
 

@@ -20,7 +20,7 @@ export const EMERGENCY_GRADES = [
 ] as const;
 
 /** The complaint staff beside the demo accounts (1 张伟, an administrator; 2 李娜, not). */
-export const COMPLAINT_USERS = {
+const COMPLAINT_USERS = {
   admin: { id: 301, mobile: '13800138301', username: '吴敏' },
   handler: { id: 302, mobile: '13800138302', username: '郑浩' },
   assistant: { id: 303, mobile: '13800138303', username: '冯雪' },
@@ -45,7 +45,7 @@ export interface SeedAssistant {
   is_accept: 0 | 1 | 2;
 }
 
-export interface SeedDeal {
+interface SeedDeal {
   created_at: string;
   handle_result: string;
   handle_memo: string;
@@ -53,7 +53,7 @@ export interface SeedDeal {
   handle_media: { url: string; type: 1 | 2 }[];
 }
 
-export interface SeedRevisit {
+interface SeedRevisit {
   revisit_time: string;
   revisit_type: number;
   revisit_attitude: number;

@@ -17,7 +17,7 @@ import {
 } from './seedBuilding';
 
 export {
-  DEPARTMENT_TREE,
+  DEPARTMENTS,
   EQUIPMENT_CATEGORIES,
   EQUIPMENT_PICTURE_KEYS,
   FLOORS,

@@ -12,7 +12,7 @@ export interface MaintenancePartUse {
 }
 
 /** A saved maintenance record; the fields as the server keeps them. */
-export interface MaintenanceRecord {
+interface MaintenanceRecord {
   start_time: number;
   end_time: number;
   time: string;

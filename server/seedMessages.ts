@@ -18,12 +18,12 @@ export interface SeedMessage {
   check_type: string | number;
 }
 
-export interface SeedMessageType {
+interface SeedMessageType {
   id: number;
   message_type_name: string;
 }
 
-export interface SeedNotice {
+interface SeedNotice {
   id: number;
   title: string;
   create_time: string;
@@ -207,12 +207,12 @@ const NOTICES: (Omit<SeedNotice, 'id' | 'create_time'> & { daysAgo: number })[] 
 ];
 
 /** The notice the home dashboard shows as its latest. */
-export const LATEST_NOTICE_ID = 7;
+const LATEST_NOTICE_ID = 7;
 
 const clockOf = (d: Date) => stampOf(d).slice(11, 16);
 
 /** A fresh copy for each back-end, so one test's reads never reach another; message times count back from `start`. */
-export function messagesSeed(start = new Date()): MessagesSeed {
+function messagesSeed(start = new Date()): MessagesSeed {
   return {
     types: TYPES.map(([id, message_type_name]) => ({ id, message_type_name })),
     messages: MESSAGES.map(({ ago, body, ...m }, i) => ({

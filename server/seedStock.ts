@@ -8,15 +8,15 @@ import { DEPARTMENT_LIST, DEPT, equipmentKind } from './seedBuilding';
 import { requisitionOrders } from './seedWorkorderLists';
 import { DAY, HOUR, demoStart, recordNumber, stampBefore, stampOf } from './seedTime';
 
-export interface SeedStore {
+interface SeedStore {
   id: number;
   store_name: string;
 }
-export interface SeedCategory {
+interface SeedCategory {
   id: number;
   name: string;
 }
-export interface SeedSupplier {
+interface SeedSupplier {
   id: number;
   name: string;
 }
@@ -31,7 +31,7 @@ export interface SeedPart {
   store_id: number;
   supplier_id: number;
 }
-export interface SeedStockLog {
+interface SeedStockLog {
   id: number;
   part_id: number;
   time: string;
@@ -39,11 +39,11 @@ export interface SeedStockLog {
   change_number: number;
   stock_number_total: number;
 }
-export interface SeedWorkOrder {
+interface SeedWorkOrder {
   id: number;
   sid: string;
 }
-export interface SeedRequisitionLine {
+interface SeedRequisitionLine {
   id: number;
   spare_part_id: number;
   apply_num: number;
@@ -67,7 +67,7 @@ export interface SeedRequisition {
   create_time: string;
   lines: SeedRequisitionLine[];
 }
-export interface SeedDepartment {
+interface SeedDepartment {
   id: number;
   department_name: string;
 }
@@ -88,11 +88,11 @@ export interface StockSeed {
   next: { requisition: number; line: number; log: number };
 }
 
-export const STOCK_STATUS_TEXTS = ['待审批', '待出库', '已驳回', '已出库', '已还回', '已完成'];
-export const REQUISITION_TYPES = ['维修领用', '保养领用', '日常领用'];
+const STOCK_STATUS_TEXTS = ['待审批', '待出库', '已驳回', '已出库', '已还回', '已完成'];
+const REQUISITION_TYPES = ['维修领用', '保养领用', '日常领用'];
 
 /** Object keys of the part pictures the store holds. */
-export const PART_PICTURE_KEYS = ['images/parts/part1.png', 'images/parts/part2.png', 'images/parts/part3.png'] as const;
+const PART_PICTURE_KEYS = ['images/parts/part1.png', 'images/parts/part2.png', 'images/parts/part3.png'] as const;
 
 export function partPictures(): [string, Buffer][] {
   const colours: [number, number, number][] = [

@@ -10,7 +10,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export const stampOf = (d: Date): string =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
-export const MINUTE = 1;
 export const HOUR = 60;
 export const DAY = 24 * HOUR;
 

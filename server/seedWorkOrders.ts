@@ -10,7 +10,7 @@ import { perBackend } from './perBackend';
 import { DAY, HOUR, demoStart, recordNumber, stampBefore } from './seedTime';
 import { DEPARTMENTS, facilityById, orderEquipmentFields, deptText } from './seedBuilding';
 
-export { DEPARTMENTS, type SeedDepartment, type SeedSubdivision } from './seedBuilding';
+export { DEPARTMENTS } from './seedBuilding';
 
 // Who leads each team of the tree (客服部 is led by 吴静 of the schedules).
 const TEAM_LEADERS: Readonly<Record<number, number>> = { 31: 1, 32: 202, 33: 203, 24: 205, 35: 206, 36: 206, 27: 201, 25: 102 };
@@ -41,7 +41,7 @@ export const STAFF: Readonly<Record<number, StaffFlags>> = {
 };
 
 /** The staff accounts of the work orders, beside the demo accounts. */
-export const STAFF_USERS = {
+const STAFF_USERS = {
   admin: { id: 201, mobile: '13800138201', username: '王芳' },
   repairer: { id: 202, mobile: '13800138202', username: '刘强' },
   dispatcher: { id: 203, mobile: '13800138203', username: '陈静' },
@@ -84,7 +84,7 @@ export interface AudioEntry {
   url: string;
   duration: number;
 }
-export interface Helper {
+interface Helper {
   user_id: number;
   is_accept: 0 | 1 | 2;
 }

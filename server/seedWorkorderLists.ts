@@ -14,7 +14,7 @@ import { DAY, HOUR, demoStart, recordNumber, stampBefore } from './seedTime';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Date and time `days` before `now`, as the server writes them. */
-export function daysBefore(now: Date, days: number): string {
+function daysBefore(now: Date, days: number): string {
   const d = new Date(now.getTime() - days * 86400000);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 }
@@ -51,7 +51,7 @@ const PUMP: Partial<SeedWorkOrder> = {
   room_number: `${equipmentById(4)!.floor} ${equipmentById(4)!.location}`,
 };
 
-export const LIST_AUDIO_KEY = COMPLAINT_AUDIO_KEY;
+const LIST_AUDIO_KEY = COMPLAINT_AUDIO_KEY;
 
 function extraOrders(now: Date): SeedWorkOrder[] {
   const at = (days: number) => daysBefore(now, days);

@@ -8,7 +8,7 @@ import { makePng } from '../seed';
 import { BOARD_ROOMS, roomUse, seedBookings } from '../seedOffice';
 
 /** Base path of the stand-in service: the demo's VITE_THRAPI. */
-export const BOARD_ROOM_BASE = '/meeting';
+const BOARD_ROOM_BASE = '/meeting';
 const OPS = BOARD_ROOM_BASE + '/app/e9-methods/boardRoom/';
 const imgPath = (id: number) => `${BOARD_ROOM_BASE}/img/room${id}.png`;
 

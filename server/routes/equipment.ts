@@ -11,7 +11,7 @@ import { equipmentKind, place } from '../seedBuilding';
 import { demoStart } from '../seedTime';
 import { partsOfEquipment, stockOf } from '../seedStock';
 import {
-  DEPARTMENT_TREE,
+  DEPARTMENTS,
   EQUIPMENT_CATEGORIES,
   FLOORS,
   IMPORTANCE,
@@ -227,13 +227,13 @@ export const equipmentEndpoints: EndpointModule = (core) => {
       '/api/equipment/equipmentListView': signed(() =>
         ok({
           category: EQUIPMENT_CATEGORIES,
-          department: DEPARTMENT_TREE.map((d) => ({ ...d, sub: d.sub.map((x) => ({ ...x })) })),
+          department: DEPARTMENTS.map((d) => ({ ...d, sub: d.sub.map((x) => ({ ...x })) })),
           importance: IMPORTANCE,
           status: STATUS_TEXTS,
           position: POSITIONS,
           floor: FLOORS,
-          department_selector: DEPARTMENT_TREE.map((d) => ({ value: d.id, label: d.department_name })),
-          sdepartment_selector: DEPARTMENT_TREE.flatMap((d) => d.sub.map((s) => ({ value: s.id, label: s.department_name, pid: d.id }))),
+          department_selector: DEPARTMENTS.map((d) => ({ value: d.id, label: d.department_name })),
+          sdepartment_selector: DEPARTMENTS.flatMap((d) => d.sub.map((s) => ({ value: s.id, label: s.department_name, pid: d.id }))),
         }),
       ),
       '/api/equipment/equipmentList': signed((call) =>

@@ -9,7 +9,7 @@ const MAX_SIZE = 100;
 const MAX_LIST = 20;
 
 /** A positive whole number from a field, or the fallback. */
-export function whole(v: string | undefined, fallback: number): number {
+function whole(v: string | undefined, fallback: number): number {
   const n = Number(v);
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }

@@ -18,7 +18,7 @@ function metres(lng: number, lat: number): number {
 }
 
 /** The name of the place at a point, '' where the demo knows none. */
-export function placeAt(lng: number, lat: number): string {
+function placeAt(lng: number, lat: number): string {
   const d = metres(lng, lat);
   if (d <= 3000) return AREA_NAME;
   if (d <= 50000) return CITY_NAME;

@@ -19,7 +19,7 @@ export const recordedSkips = perBackend((): RecordedSkip[] => []);
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0);
 
 /** One QR code as SVG, drawn from the encoder's modules. */
-export function qrSvg(text: string, cell = 4): string {
+function qrSvg(text: string, cell = 4): string {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const n = modules.size;
   const quiet = 4;

@@ -23,7 +23,7 @@ export type SessionValues = Record<SessionKey, unknown>;
 const REPLY_FIELD: Partial<Record<SessionKey, string>> = { userheadimg: 'pic' };
 
 /** The user record of a sign-in; null for a reply without one (the sign-in page says so under its phone field). */
-export function readSessionValues(v: unknown): SessionValues | null {
+function readSessionValues(v: unknown): SessionValues | null {
   if (!isRecord(v)) return null;
   return Object.fromEntries(SESSION_KEYS.map((key) => [key, v[REPLY_FIELD[key] ?? key]])) as SessionValues;
 }

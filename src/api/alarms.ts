@@ -76,7 +76,7 @@ export interface Alarm {
   sys_type_txt: string;
 }
 
-export function readAlarm(r: Record<string, unknown>): Alarm {
+function readAlarm(r: Record<string, unknown>): Alarm {
   return {
     id: idOf(r.id),
     srname: text(r.srname),
@@ -95,15 +95,13 @@ export function readAlarm(r: Record<string, unknown>): Alarm {
   };
 }
 
-export const readAlarms = (list: unknown): Alarm[] => (Array.isArray(list) ? list.filter(isRecord).map(readAlarm) : []);
-
 /** One offered delay, in minutes, as sent. */
 export interface RemindTime {
   remind_time: string | number;
 }
 
 /** `remind_time_list` as offered: the delays in minutes, as sent. */
-export function readRemindTimes(list: unknown): RemindTime[] {
+function readRemindTimes(list: unknown): RemindTime[] {
   return Array.isArray(list) ? list.filter(isRecord).map((r) => ({ remind_time: idOf(r.remind_time) })) : [];
 }
 
@@ -113,7 +111,7 @@ export interface DetailUser {
   username: string;
 }
 
-export const readDetailUser = (v: unknown): DetailUser =>
+const readDetailUser = (v: unknown): DetailUser =>
   isRecord(v) ? { id: idOf(v.id), is_admin: v.is_admin, username: text(v.username) } : { id: '', is_admin: undefined, username: '' };
 
 const overlay = { overlay: true } as const;

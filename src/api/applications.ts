@@ -7,7 +7,7 @@ import { isRecord, replyText as text } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { asRecord, records, settle } from './read';
 
-export const APPLICATION_PATHS = {
+const APPLICATION_PATHS = {
   applicationList: '/api/application/applicationList',
   saveUserApp: '/api/application/saveUserApp',
 } as const;
@@ -23,7 +23,7 @@ export interface FavouriteApp {
   uri: string;
 }
 
-export interface CatalogueApp {
+interface CatalogueApp {
   id: unknown;
   name: string;
   pic: string;

@@ -9,7 +9,7 @@ import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { dataText, decoded, readOptions, readVoices, records, type Id, type MediaItem, type VoiceItem } from './workOrders';
 
-export const COMPLAINT_PATHS = {
+const COMPLAINT_PATHS = {
   complaintList: '/api/complaint/complaintList',
   getSearchData: '/api/complaint/getSearchData',
   getComplaintDetail: '/api/complaint/getComplaintDetail',
@@ -26,7 +26,7 @@ export const COMPLAINT_PATHS = {
 
 const text = replyText;
 
-export const COMPLAINT_AVATAR = 'static/images/wd-touxiang.png';
+const COMPLAINT_AVATAR = 'static/images/wd-touxiang.png';
 
 // ---- the list ----
 
@@ -42,7 +42,7 @@ export interface ComplaintRow {
 
 const idOf = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '');
 
-export function readComplaintRows(list: unknown): ComplaintRow[] {
+function readComplaintRows(list: unknown): ComplaintRow[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((r) => ({
     id: idOf(r.id),
@@ -72,14 +72,14 @@ export async function getSearchData(api: Api): Promise<ApiResult<{ emergency: Op
 
 // ---- the detail ----
 
-export interface Assistant {
+interface Assistant {
   pic: string;
   name: string;
   phone: string;
   is_accept: unknown;
 }
 
-export interface DealEntry {
+interface DealEntry {
   created_at: string;
   handle_result: string;
   handle_memo: string;
@@ -180,7 +180,7 @@ export function readComplaint(info: unknown, ossuri: string): Complaint {
   };
 }
 
-export function readViewer(v: unknown): ComplaintViewer {
+function readViewer(v: unknown): ComplaintViewer {
   const u = isRecord(v) ? v : {};
   return { id: u.id, is_admin: u.is_admin, is_invited: u.is_invited, is_accept: u.is_accept };
 }

@@ -11,7 +11,7 @@ import type { PageToken } from '../app/session/session';
 import { decoded, idOf, listOf, readDepartments, recordOf, records, type DepartmentNode, type Id } from './workOrders';
 import { asList } from './read';
 
-export const EQUIPMENT_PATHS = {
+const EQUIPMENT_PATHS = {
   equipmentListView: '/api/equipment/equipmentListView',
   equipmentList: '/api/equipment/equipmentList',
   equipmentDetail: '/api/equipment/equipmentDetail',
@@ -36,7 +36,7 @@ export const text = replyText;
 const overlay = { overlay: true } as const;
 
 /** The rows of a list reply; undefined for a reply without a list (it cannot be read). */
-export function rowsOf<T>(data: unknown, read: (r: Record<string, unknown>) => T): T[] | undefined {
+function rowsOf<T>(data: unknown, read: (r: Record<string, unknown>) => T): T[] | undefined {
   return Array.isArray(data) ? data.filter(isRecord).map(read) : undefined;
 }
 
@@ -95,7 +95,7 @@ export interface EquipmentFilterOptions {
 const ALL = '全部';
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
 
-export function readFilterOptions(data: Record<string, unknown>): EquipmentFilterOptions {
+function readFilterOptions(data: Record<string, unknown>): EquipmentFilterOptions {
   return {
     category: [{ id: 0, category_name: ALL }, ...records(data.category).map((c) => ({ id: idOf(c.id), category_name: text(c.category_name) }))],
     department: readDepartments(data.department),
@@ -108,7 +108,7 @@ export function readFilterOptions(data: Record<string, unknown>): EquipmentFilte
   };
 }
 
-export function readEquipment(r: Record<string, unknown>): Equipment {
+function readEquipment(r: Record<string, unknown>): Equipment {
   return {
     id: idOf(r.id),
     sid: text(r.sid),
@@ -128,7 +128,7 @@ export function readEquipment(r: Record<string, unknown>): Equipment {
   };
 }
 
-export function readFacility(r: Record<string, unknown>): Facility {
+function readFacility(r: Record<string, unknown>): Facility {
   return {
     id: idOf(r.id),
     sid: text(r.sid),
@@ -401,7 +401,7 @@ export async function vrUrl(api: Api, f: { token: PageToken }): Promise<ApiResul
 
 // ---- the equipment at a scanned code ----
 
-export const EQUIPMENT_INFO_PATH = '/api/equipment/equipmentInfo';
+const EQUIPMENT_INFO_PATH = '/api/equipment/equipmentInfo';
 
 /** The equipment a code names: its id and the scan type the repair form takes, as sent. */
 export type ScannedEquipment = Record<'id' | 'scanType', unknown>;

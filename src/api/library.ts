@@ -5,7 +5,7 @@ import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { asList, settle } from './read';
 
-export const LIBRARY_PATHS = {
+const LIBRARY_PATHS = {
   list: '/api/material/list',
   detail: '/api/material/detail',
 } as const;
@@ -28,7 +28,7 @@ export interface LibraryDocument {
 }
 
 export const libText = replyText;
-export const libId = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : libText(v));
+const libId = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : libText(v));
 
 const readEntries = asList((v): LibraryEntry[] =>
   v.filter(isRecord).map((e) => ({ id: libId(e.id), material_name: libText(e.material_name), type: libId(e.type) })),

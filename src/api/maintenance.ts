@@ -25,7 +25,7 @@ export interface MaintenanceStore {
 }
 
 /** What a done task recorded (`maintenance_detail`); times as sent. */
-export interface MaintenanceResult {
+interface MaintenanceResult {
   /** The answered check items, from a list or its JSON text. */
   maintenance_res: unknown[];
   start_time: unknown;

@@ -10,7 +10,7 @@ import type { PageToken } from '../app/session/session';
 import { asRecord, idOf as id, settle } from './read';
 import type { CalendarMark } from './scheduling';
 
-export const MEETING_ROOM_PATHS = {
+const MEETING_ROOM_PATHS = {
   meetingView: '/api/meetingRoom/meetingView',
 } as const;
 
@@ -70,13 +70,6 @@ export interface BoardRoomRow {
   boardRoomName: string;
   amStatus: unknown;
   pmStatus: unknown;
-}
-
-export interface BoardRoomMonth {
-  boardRoomName: string;
-  boardRoomImg: string;
-  /** One "meet" mark per day of the month asked for. */
-  time: CalendarMark[];
 }
 
 function readOrder(r: Record<string, unknown>): BoardRoomOrder {

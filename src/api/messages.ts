@@ -6,7 +6,7 @@ import { isRecord, replyText as text } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { asRecord, numberOf, readTextDetail, settle, type TextDetail } from './read';
 
-export const MESSAGE_PATHS = {
+const MESSAGE_PATHS = {
   messageList: '/api/message/messageList',
   msgListView: '/api/message/msgListView',
   readMessage: '/api/message/readMessage',
@@ -63,7 +63,7 @@ function readMessageView(v: unknown): MessageView {
   return { messageType: readTypes(d.messageType), message_num: count(d.message_num) };
 }
 
-export { readTextDetail, type TextDetail };
+export { type TextDetail };
 
 export const messageList = (api: Api, f: { token: PageToken; page: number; size: number; message_type_id: number | string }) =>
   settle(

@@ -7,7 +7,7 @@ import { isRecord, replyText as text } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { asList, asRecord, idOf as id, records, settle } from './read';
 
-export const SCHEDULING_PATHS = {
+const SCHEDULING_PATHS = {
   subordinate: '/api/scheduling/subordinate',
   userScheduling: '/api/scheduling/userScheduling',
   userSchedulingDetail: '/api/scheduling/userSchedulingDetail',

@@ -7,7 +7,7 @@ import type { PageToken } from '../app/session/session';
 import { asRecord, numberOf, settle } from './read';
 import { readMarks, type CalendarMark } from './scheduling';
 
-export const SIGN_PATHS = {
+const SIGN_PATHS = {
   signView: '/api/admin/signView',
   signIn: '/api/admin/signIn',
   signInView: '/api/admin/signInView',

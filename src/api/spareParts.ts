@@ -34,7 +34,7 @@ export type PartId = number | string;
 export const text = replyText;
 
 /** A count sent as a number or as its digits; 0 for anything else. */
-export const count = (v: unknown): number => {
+const count = (v: unknown): number => {
   const n = numberOf(v);
   return Number.isFinite(n) ? n : 0;
 };
@@ -42,7 +42,7 @@ export const count = (v: unknown): number => {
 /** A flag set by the server as 1 (or true). */
 export const isSet = (v: unknown): boolean => v === true || sameCode(v, 1);
 
-export const partId = (v: unknown): PartId => (typeof v === 'number' || typeof v === 'string' ? v : '');
+const partId = (v: unknown): PartId => (typeof v === 'number' || typeof v === 'string' ? v : '');
 
 /** A picker position kept or sent as a count: a whole number from 0, else 0. */
 export const wholeIndex = (v: unknown): number => {
@@ -67,7 +67,7 @@ export interface SparePart {
 }
 
 /** One part of a reply, its picture still an object key. */
-export function readSparePart(row: Record<string, unknown>): SparePart {
+function readSparePart(row: Record<string, unknown>): SparePart {
   return {
     id: partId(row.id),
     pic: text(row.pic),

@@ -8,7 +8,7 @@ import type { PageToken } from '../app/session/session';
 import { asRecord, recordOf as part, settle } from './read';
 import { guarded, type Log } from './home';
 
-export const SURVEY_PATH = '/api/survey';
+const SURVEY_PATH = '/api/survey';
 
 type Figure = number | string;
 
@@ -22,9 +22,9 @@ export interface TitledBlock<T> {
 export type EnergyView = 'today' | 'total' | 'contrast' | 'month';
 export type Period = 'today' | 'sevenDays';
 
-export const ENERGY_PARTS = ['electricity_analysis', 'water_analysis', 'energy_analysis'] as const;
+const ENERGY_PARTS = ['electricity_analysis', 'water_analysis', 'energy_analysis'] as const;
 
-export interface EnergyAnalysis {
+interface EnergyAnalysis {
   today: TitledBlock<RingSlice[]>;
   total: TitledBlock<RingSlice[]>;
   contrast: SeriesData;

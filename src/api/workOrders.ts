@@ -13,7 +13,7 @@ import { decoded, records } from './read';
 export type Id = string | number;
 const text = replyText;
 
-export const WORK_ORDER_PATHS = {
+const WORK_ORDER_PATHS = {
   workOrderListView: '/api/repairRequest/workOrderListView',
   workOrderList: '/api/repairRequest/workOrderList',
   repairListView: '/api/repairRequest/repairListView',
@@ -89,7 +89,7 @@ export const readVoices = (list: unknown, ossuri: string): VoiceItem[] =>
   records(list).map((v) => ({ url: displayUrl(ossuri, v.url), duration: Math.max(1, Math.round(Number(v.duration)) || 1), isPlay: false }));
 
 /** Pictures and videos with display addresses; with `keepHttp` a full address stays as it is. */
-export const readMedia = (list: unknown, ossuri: string, keepHttp: boolean): MediaItem[] =>
+const readMedia = (list: unknown, ossuri: string, keepHttp: boolean): MediaItem[] =>
   records(list).map((m) => ({
     url: keepHttp ? mediaDisplayUrl(ossuri, m.url) : displayUrl(ossuri, m.url),
     type: Number(m.type) === 2 ? 2 : 1,
@@ -126,7 +126,7 @@ export interface WorkOrderRow {
   status_text: string;
 }
 
-export function readRows(list: readonly unknown[]): WorkOrderRow[] {
+function readRows(list: readonly unknown[]): WorkOrderRow[] {
   return list.filter(isRecord).map((r) => ({
     id: typeof r.id === 'number' ? r.id : text(r.id),
     sid: text(r.sid),
@@ -222,7 +222,7 @@ export interface RepairUser {
 const DEFAULT_AVATAR = '../../static/images/wd-touxiang.png';
 
 /** The reply's `repairUser` list, avatars as display addresses (the default picture without one). */
-export const readRepairUsers = (v: unknown, ossuri: string): RepairUser[] =>
+const readRepairUsers = (v: unknown, ossuri: string): RepairUser[] =>
   records(v).map((u) => ({
     id: typeof u.id === 'number' ? u.id : text(u.id),
     username: text(u.username),
@@ -255,7 +255,7 @@ export interface WorkOrder {
   main_repair: Record<string, unknown> | undefined;
 }
 
-export function readWorkOrder(d: Record<string, unknown>, ossuri: string): WorkOrder {
+function readWorkOrder(d: Record<string, unknown>, ossuri: string): WorkOrder {
   const repair = isRecord(d.repair) ? { ...d.repair } : {};
   if (text(repair.comment_sign) !== '') repair.comment_sign = displayUrl(ossuri, repair.comment_sign);
   return {
@@ -444,7 +444,7 @@ export interface EvaluationView {
   complete_time: string;
 }
 
-export const EVALUATION_AVATAR = './static/images/wd-touxiang.png';
+const EVALUATION_AVATAR = './static/images/wd-touxiang.png';
 const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export async function evaluateView(api: Api, ossuri: string, f: { token: PageToken; id: Id }): Promise<ApiResult<EvaluationView | undefined>> {
@@ -549,7 +549,7 @@ export interface AreaReportFields extends ReportParts {
 }
 
 /** The report's fields in the order the server signs them. */
-export function reportFieldsInOrder(f: EquipmentReportFields | AreaReportFields): EquipmentReportFields | AreaReportFields {
+function reportFieldsInOrder(f: EquipmentReportFields | AreaReportFields): EquipmentReportFields | AreaReportFields {
   const tail = { company: f.company, contactor: f.contactor, contact_number: f.contact_number };
   if ('equipment_id' in f) {
     return {

@@ -18,8 +18,6 @@ import type { BoardRoomApi } from './http/boardRoomApi';
 import { lazyAsync, loadOnce } from '../platform/lazy';
 import { createLocalMedia } from './localMedia';
 
-export { LOGIN_ROUTE };
-
 export interface CorvennaApp {
   nav: Navigator;
   platform: DevicePlatform;

@@ -5,7 +5,7 @@
 
 import type { FetchBlob, LocalFiles } from '../platform/types';
 import { isMediaPath } from '../platform/mediaPath';
-import { networkTimeout } from './pages/routeTable';
+import { networkTimeout } from './http/timeouts';
 
 export interface LocalMedia {
   /** Keeps the file at an address (a picked picture, a picture on the network); resolves with its local path. */

@@ -1,6 +1,6 @@
 // Build settings (Vite env variables, see .env.example). Read once at start-up.
 
-export interface OssUploadConfig {
+interface OssUploadConfig {
   uploadImageUrl: string;
   OSSAccessKeyId: string;
   AccessKeySecret: string;

@@ -78,7 +78,9 @@ type RowOf<C extends readonly string[]> = { [K in C[number]]: string | null };
 export type XunjianRow = RowOf<typeof XUNJIAN_COLUMNS>;
 export type EnergyRow = RowOf<typeof ENERGY_COLUMNS>;
 export type CheckCategoryRow = RowOf<typeof CHECK_CATEGORY_COLUMNS>;
+/** @public The row type named for its table, kept with the other four though no reader needs it yet. */
 export type CheckRouteRow = RowOf<typeof CHECK_ROUTE_COLUMNS>;
+/** @public As `CheckRouteRow`. */
 export type EnergyCategoryRow = RowOf<typeof ENERGY_CATEGORY_COLUMNS>;
 /** A row of either task table. */
 export type TaskTableRow = XunjianRow | EnergyRow;

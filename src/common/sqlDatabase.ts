@@ -61,7 +61,7 @@ const MARK = '\uFDD0';
 const ESCAPED = /\uFDD0(\uFDD0|[\uE000-\uE7FF])/g;
 
 // A loop rather than a look-behind pattern: older iOS web views cannot parse those.
-export function escapeText(s: string): string {
+function escapeText(s: string): string {
   let out = '';
   let from = 0;
   for (let i = 0; i < s.length; i++) {
@@ -83,13 +83,13 @@ export function escapeText(s: string): string {
   return from === 0 ? s : out + s.slice(from);
 }
 
-export function unescapeText(s: string): string {
+function unescapeText(s: string): string {
   if (!s.includes(MARK)) return s;
   return s.replace(ESCAPED, (_, c: string) => (c === MARK ? MARK : String.fromCharCode(0xd800 + c.charCodeAt(0) - 0xe000)));
 }
 
 /** A value as it is bound: text, number or null; anything else as JSON text. */
-export function bindValue(v: unknown): SqlValue {
+function bindValue(v: unknown): SqlValue {
   if (v === undefined || v === null) return null;
   if (typeof v === 'string') return escapeText(v);
   if (typeof v === 'number') return v;

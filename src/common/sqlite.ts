@@ -1,8 +1,8 @@
-// The offline store by the name the app gives it: the database `device`, its
-// opening, its tables and the statement runner. The generic part lives in
-// `sqlDatabase`, the tables and their rows in `offlineRows`, the statements
-// of the rounds in their feature; this module only puts the named operations
-// in one place.
+// The offline store by the name the app gives it, and the one way pages reach
+// its named operations: the database `device`, its opening, its five tables
+// and the statement runner, with the stored-object form of its values and
+// the engine it runs on. The engine part is sqlDatabase's, the tables and
+// their rows offlineRows'.
 
 export { eqSql, fromStoredObject, isOpen, toStoredObject, useDatabase } from './sqlDatabase';
 export { dbName, dbPath, deleteTableData, openSqlite, tbCheckCategory, tbCheckRoute, tbEnergy, tbEnergyCategory, tbXunjian } from './offlineRows';

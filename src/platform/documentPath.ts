@@ -3,7 +3,7 @@
 
 import { uniqueName } from './mediaPath';
 
-export const DOCUMENT_DIR = '_doc/documents/';
+const DOCUMENT_DIR = '_doc/documents/';
 
 const TYPES: Record<string, string> = {
   pdf: 'application/pdf',
@@ -41,7 +41,7 @@ export function isDocumentPath(path: string): boolean {
   return path.startsWith(DOCUMENT_DIR) && /^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(path.slice(DOCUMENT_DIR.length));
 }
 
-export function extOf(path: string): string {
+function extOf(path: string): string {
   const m = /\.([A-Za-z0-9]{1,8})$/.exec(path);
   return m ? m[1].toLowerCase() : '';
 }

@@ -22,7 +22,7 @@ function once<T>(load: () => Promise<T>): { get(): Promise<T>; loaded(): T | und
   };
 }
 
-export function lazyDatabase(load: () => Promise<SqlDatabase>): SqlDatabase {
+function lazyDatabase(load: () => Promise<SqlDatabase>): SqlDatabase {
   const db = once(load);
   return {
     open: (path) => db.get().then((d) => d.open(path)),

@@ -9,7 +9,7 @@ import type { GeoPoint, Location, ReverseGeocoder } from './types';
 export type DevicePosition = () => Promise<GeoPoint>;
 
 /** No reverse geocoding service is configured: every place is nameless. */
-export const noGeocoder: ReverseGeocoder = { placeName: async () => '' };
+const noGeocoder: ReverseGeocoder = { placeName: async () => '' };
 
 /** Mean earth radius in metres, as the spherical distance uses it. */
 const EARTH_RADIUS_M = 6371008.8;
@@ -26,7 +26,7 @@ export function distanceMetres(a: GeoPoint, b: GeoPoint): number {
 const finite = (p: GeoPoint) => Number.isFinite(p.longitude) && Number.isFinite(p.latitude);
 
 /** WGS-84 to GCJ-02. Outside China the two agree and the point comes back as it was. */
-export async function wgs84ToGcj02(p: GeoPoint): Promise<GeoPoint> {
+async function wgs84ToGcj02(p: GeoPoint): Promise<GeoPoint> {
   const { default: gcoord } = await import('gcoord');
   const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], gcoord.WGS84, gcoord.GCJ02);
   return { longitude, latitude };

@@ -9,7 +9,7 @@ const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg
 export const mimeOf = (ext: string) => MIME[ext.toLowerCase()] ?? 'application/octet-stream';
 
 /** Only a plain extension goes into a file name. */
-export function cleanExt(ext: string): string {
+function cleanExt(ext: string): string {
   const e = ext.replace(/^\./, '').toLowerCase();
   if (!/^[a-z0-9]{1,8}$/.test(e)) throw new Error(`bad file extension: ${ext}`);
   return e;

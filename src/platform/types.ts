@@ -52,7 +52,7 @@ export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>;
 }
 
-export interface ToastOptions {
+interface ToastOptions {
   title: string;
   /** ms */
   duration: number;
@@ -180,7 +180,7 @@ export interface ImagePreview {
 }
 
 /** A document file as the server answered it, before it is kept. */
-export interface DownloadedFile {
+interface DownloadedFile {
   /** HTTP status of the answer. */
   status: number;
   data: Blob;
@@ -240,7 +240,7 @@ export interface QrScanner {
   create(onCode: (text: string) => void): QrScanView;
 }
 
-export interface Platform {
+interface Platform {
   storage: KVStorage;
   http: HttpClient;
   ui: Ui;

@@ -5,7 +5,7 @@ import { shallowReactive } from 'vue';
 import type { AppConfig, RouteDef } from './routes';
 import { parseUrl, type Query } from './url';
 
-export interface PageHooks {
+interface PageHooks {
   onLoad?(query: Query): void;
   onShow?(): void;
   onHide?(): void;
@@ -66,7 +66,7 @@ export interface NavigatorOptions<Ctx> {
  * timer or reply must not close the page the user went to meanwhile. A page
  * replaced by a redirect lives on in the page that took its place.
  */
-export type AskedBy = number | undefined;
+type AskedBy = number | undefined;
 
 export interface Navigator {
   /** Opens above the current page. Tab routes and unknown routes open nothing. */

@@ -8,7 +8,7 @@ export interface RouteDef {
   bar: BarStyle;
 }
 
-export interface TabDef {
+interface TabDef {
   route: string;
   text: string;
   icon: string;

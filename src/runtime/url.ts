@@ -4,7 +4,7 @@
 export type Query = Record<string, string>;
 
 /** A query text decoded; a malformed escape ("%E0%A4%A", "%zz") leaves the text as it came. */
-export function decodeQueryText(s: string): string {
+function decodeQueryText(s: string): string {
   try {
     return decodeURIComponent(s.replace(/\+/g, ' '));
   } catch {
@@ -21,7 +21,7 @@ export function encodeQueryText(s: string): string {
   return encodeURIComponent(s.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (m) => (m.length === 2 ? m : '\uFFFD')));
 }
 
-export function parseQuery(qs: string): Query {
+function parseQuery(qs: string): Query {
   const q: Query = {};
   for (const pair of qs.split('&')) {
     if (!pair) continue;

@@ -7,7 +7,6 @@ import { delimiter, extname, join, resolve } from 'node:path';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { appEnv } from '../../server/env';
 import { STATIC_TYPES } from '../../server/http';
-import type { Backend } from '../../server/backend';
 import { readSettings, type Settings } from '../../src/app/settings';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
 
@@ -38,23 +37,6 @@ export async function codeOnTheDevice(context: BrowserContext, baseUrl: string):
       return route.fulfill({ path, contentType: STATIC_TYPES[extname(path)] ?? 'application/octet-stream' });
     },
   );
-}
-
-/** What a test of the former list form got (see README.md: its fixtures now). */
-export interface BrowserTestContext {
-  /** A phone-sized page (Android user agent) in a fresh context. */
-  page: Page;
-  /** Address of the stand-in back-end serving dist/, without "/" at the end. */
-  baseUrl: string;
-  backend: Backend;
-  /** Another page in a fresh context of its own; an iPhone when asked. */
-  newPage(opts?: { iphone?: boolean }): Promise<Page>;
-}
-
-/** A test of the former list form, until every such spec is converted. */
-export interface BrowserTest {
-  name: string;
-  run(t: BrowserTestContext): Promise<void>;
 }
 
 // Chromium starts with no background traffic: this machine's network is

@@ -4,10 +4,10 @@
 import type { AndroidPermission, AudioPlayer, IosPermission, PermissionAnswer, RecordingResult, VoiceRecorder } from '../../src/platform/types';
 
 /** A made-up MP3 file as a local path the uploader reads. */
-export const RECORDED_MP3 = 'data:audio/mpeg;base64,' + Buffer.from([0xff, 0xfb, 0x90, 0x44, 0, 0, 0, 0]).toString('base64');
+const RECORDED_MP3 = 'data:audio/mpeg;base64,' + Buffer.from([0xff, 0xfb, 0x90, 0x44, 0, 0, 0, 0]).toString('base64');
 
 /** Answers per permission name; with `hold` each answer waits for `answerHeld()`. */
-export class FakePermissions {
+class FakePermissions {
   android: Record<AndroidPermission, PermissionAnswer> = {
     'android.permission.RECORD_AUDIO': 1,
     'android.permission.CAMERA': 1,
@@ -36,7 +36,7 @@ export class FakePermissions {
   }
 }
 
-export class FakeAppSettings {
+class FakeAppSettings {
   opened = 0;
   async open() {
     this.opened++;
@@ -44,7 +44,7 @@ export class FakeAppSettings {
 }
 
 /** Each capture takes the next answer (a path, null when the user leaves, an Error to reject). */
-export class FakeVideoCapture {
+class FakeVideoCapture {
   readonly answers: (string | null | Error)[] = [];
   captures = 0;
   async captureVideo() {
@@ -56,7 +56,7 @@ export class FakeVideoCapture {
 }
 
 /** A recorder whose stop sends its notice at once: `next` (an MP3 path by default). */
-export class FakeRecorder implements VoiceRecorder {
+class FakeRecorder implements VoiceRecorder {
   running = false;
   starts = 0;
   stops = 0;
@@ -96,7 +96,7 @@ export class FakeRecorder implements VoiceRecorder {
 }
 
 /** A player that records what it was told: "src:…", "play", "stop". */
-export class FakeAudioPlayer implements AudioPlayer {
+class FakeAudioPlayer implements AudioPlayer {
   src = '';
   playing = false;
   released = false;
@@ -114,7 +114,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 }
 
-export class FakeMediaDevices {
+class FakeMediaDevices {
   readonly recorders: FakeRecorder[] = [];
   readonly players: FakeAudioPlayer[] = [];
   createRecorder() {
@@ -136,7 +136,7 @@ export class FakeMediaDevices {
   }
 }
 
-export class FakeImagePreview {
+class FakeImagePreview {
   readonly shown: { urls: string[]; current: number }[] = [];
   show(urls: string[], current: number) {
     this.shown.push({ urls: [...urls], current });

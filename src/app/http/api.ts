@@ -27,7 +27,7 @@ export interface PostOptions {
   handle?: 'refused' | 'failed' | 'all';
 }
 
-export type GetResult = { ok: true; status: number; body: unknown } | { ok: false; error: unknown };
+type GetResult = { ok: true; status: number; body: unknown } | { ok: false; error: unknown };
 
 export interface Api {
   /** A signed POST to a back-end path; the fields go in the order written (it is signed). */

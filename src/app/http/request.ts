@@ -7,7 +7,7 @@ import type { Ajax, AjaxOptions, AjaxResponse, Fields } from './wire';
 import type { HttpClient, HttpResponse, Ui } from '../../platform/types';
 import type { Settings } from '../settings';
 import { REQUEST_FAILED_MSG } from './reply';
-import { networkTimeout } from '../pages/routeTable';
+import { networkTimeout } from './timeouts';
 import { signFields, valueText, wellFormed } from './signature';
 
 export { REQUEST_FAILED_MSG };
@@ -71,9 +71,9 @@ function isSessionExpired(data: unknown): boolean {
 }
 
 /** How one request ended. */
-export type Outcome = { kind: 'reply'; res: AjaxResponse } | { kind: 'expired' } | { kind: 'failed'; error: unknown };
+type Outcome = { kind: 'reply'; res: AjaxResponse } | { kind: 'expired' } | { kind: 'failed'; error: unknown };
 
-export interface SendOptions {
+interface SendOptions {
   url?: string;
   data?: Fields;
   method?: string;

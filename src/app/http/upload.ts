@@ -5,7 +5,7 @@ import type { Uploader, UploadResult } from './wire';
 import type { HttpClient, LocalFiles } from '../../platform/types';
 import { toBase64 } from '../../platform/base64';
 import { uniqueName } from '../../platform/mediaPath';
-import { networkTimeout } from '../pages/routeTable';
+import { networkTimeout } from './timeouts';
 import type { Settings } from '../settings';
 
 export interface UploaderDeps {

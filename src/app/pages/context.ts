@@ -13,12 +13,12 @@ import type { OfflineUpload } from '../offlineUpload';
 import type { PageNav } from './pageNav';
 import type { Ajax, UploadResult, Uploader } from '../http/wire';
 
-export interface SessionAccess {
+interface SessionAccess {
   /** The stored token, read when asked; false when none is stored. */
   token(): string | false;
 }
 
-export interface PushAccess {
+interface PushAccess {
   /** The device's push client id; empty when the service has none yet. */
   clientId(): Promise<string>;
   setBadge(n: number): void;

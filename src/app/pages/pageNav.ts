@@ -12,7 +12,7 @@ import { buildUrl } from '../../runtime/url';
 import { LOGIN_ROUTE, type Route, type TabRoute } from './routeTable';
 
 export type RouteUrl = `/${Route}` | `/${Route}?${string}` | `../../${Route}` | `../../${Route}?${string}`;
-export type TabUrl = `/${TabRoute}`;
+type TabUrl = `/${TabRoute}`;
 
 export interface PageNav {
   /** Opens above the current page. */

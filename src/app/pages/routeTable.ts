@@ -1,6 +1,6 @@
-// The app's configuration, read once at start: identity, time-outs, every
-// route with its title and bar, and the five-tab bar. The table is typed as
-// written, so a route the table lacks fails the type check.
+// The app's configuration, read once at start: identity, every route with
+// its title and bar, and the five-tab bar. The table is typed as written,
+// so a route the table lacks fails the type check.
 
 import type { AppConfig, BarStyle } from '../../runtime/routes';
 
@@ -8,14 +8,6 @@ export const appIdentity = {
   name: 'CorvennaFM',
   versionName: '1.1.8',
   versionCode: 118,
-} as const;
-
-/** ms, for requests, socket connections, uploads and downloads. */
-export const networkTimeout = {
-  request: 60000,
-  connectSocket: 60000,
-  uploadFile: 60000,
-  downloadFile: 60000,
 } as const;
 
 const black = (background: string): BarStyle => ({ kind: 'bar', text: 'black', background });
@@ -138,7 +130,7 @@ export type Route = (typeof routes)[number]['route'];
 
 const tab = (n: number) => ({ icon: `static/images/home-btn-normal${n}.png`, selectedIcon: `static/images/home-btn-click${n}.png` });
 
-export const TAB_ROUTES = [
+const TAB_ROUTES = [
   'pages/index/index',
   'pages/index/survey',
   'pages/index/scan',

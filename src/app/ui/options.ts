@@ -8,7 +8,7 @@ export interface Option<Id = number | string> {
 }
 
 export const ALL_TEXT = '全部';
-export const NONE_TEXT = '请选择';
+const NONE_TEXT = '请选择';
 /** The "全部" of a status filter: 0 is a status there. */
 export const ALL_STATUS = -1;
 

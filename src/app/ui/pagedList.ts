@@ -21,7 +21,7 @@
 
 import { reactive } from 'vue';
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 /** One page of rows; undefined when the request failed or was refused. */
 export type PageFetch<T> = (page: number, size: number) => Promise<readonly T[] | undefined>;

@@ -11,7 +11,7 @@
 import { computed, reactive, shallowRef } from 'vue';
 
 /** Rows drawn at first, and added by each slice. */
-export const FIRST_ROWS = 30;
+const FIRST_ROWS = 30;
 
 export interface VisibleRowsOptions<T> {
   /** Rows drawn at first (30). */

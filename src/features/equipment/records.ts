@@ -3,16 +3,7 @@
 
 import { text, type Id } from '../../api/equipment';
 
-export {
-  idOf,
-  text,
-  type Id,
-  type Equipment,
-  type Facility,
-  type CategoryOption,
-  type ImportanceOption,
-  type EquipmentFilterOptions,
-} from '../../api/equipment';
+export { text, type Id, type Equipment, type Facility, type CategoryOption, type ImportanceOption, type EquipmentFilterOptions } from '../../api/equipment';
 
 /** A query value where absent counts as 0. */
 export const queryId = (v: unknown): Id => {

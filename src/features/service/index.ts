@@ -3,11 +3,11 @@
 
 import { defineAsyncComponent } from 'vue';
 
-export { useDepartmentDropDown, type DepartmentDropDown, type DepartmentNode, type Subdivision } from './choosers/departmentDropDown';
+export { useDepartmentDropDown } from './choosers/departmentDropDown';
 /** The drop-down's view (prop `dd`, from useDepartmentDropDown); loaded with the first page that shows it. */
 export const DepartmentDropDownView = defineAsyncComponent(() => import('./choosers/DepartmentDropDown.vue'));
-export { isNoChoice, queryId, toggleChoice, personReturnUrl, departmentReturnUrl, type ChoiceId, type ReturnVia } from './choosers/chooserReturn';
-export { createPersonChooser, NO_PERSON_MSG, type PersonChooserConfig, type PersonChooserPage, type PersonRow } from './choosers/personChooser';
+export { isNoChoice, queryId, type ChoiceId } from './choosers/chooserReturn';
+export { createPersonChooser } from './choosers/personChooser';
 /** Its view (prop `page`, from createPersonChooser; `block` for another look's classes, `namesOnly`). */
 export const PersonChooserView = defineAsyncComponent(() => import('./choosers/PersonChooser.vue'));
 
@@ -24,14 +24,6 @@ export const VoiceRowsView = defineAsyncComponent(() => import('./capture/VoiceR
 export const MediaTilesView = defineAsyncComponent(() => import('./capture/MediaTiles.vue'));
 
 // HandlingReportForm (logic in complaints/handlingReportForm.ts, its usage note at the top), reused by other handling reports.
-export {
-  useHandlingReportForm,
-  NO_VOICE_MSG,
-  NO_MEDIA_MSG,
-  MEMO_MAX,
-  type HandlingReportForm,
-  type HandlingReportConfig,
-  type HandlingReportLabels,
-} from './complaints/handlingReportForm';
+export { useHandlingReportForm, NO_VOICE_MSG, NO_MEDIA_MSG, type HandlingReportForm, type HandlingReportLabels } from './complaints/handlingReportForm';
 /** Its view (prop `form`, from useHandlingReportForm). */
 export const HandlingReportFormView = defineAsyncComponent(() => import('./complaints/HandlingReportForm.vue'));

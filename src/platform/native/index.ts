@@ -34,7 +34,7 @@ export async function createNativePlatform(log: (...a: unknown[]) => void): Prom
     http: createFetchHttp(),
     ui: createWebUi(),
     device,
-    network: createNativeNetwork(),
+    network: createNativeNetwork(log),
     push: createNativePush(log),
     images: createNativeImagePicker(),
     // The web view's own caches, as in a browser.

@@ -12,7 +12,7 @@ export function nativeNetworkType(connected: boolean, connectionType: string, ef
   return 'unknown';
 }
 
-export function createNativeNetwork(): Network {
+export function createNativeNetwork(log: (...a: unknown[]) => void = () => {}): Network {
   const plugin = import('@capacitor/network').then((m) => m.Network);
   const toType = (s: { connected: boolean; connectionType: string }) => nativeNetworkType(s.connected, s.connectionType, connection()?.effectiveType);
   return {
@@ -22,11 +22,13 @@ export function createNativeNetwork(): Network {
     onChange(cb) {
       let removed = false;
       let handle: { remove(): Promise<void> } | undefined;
-      void plugin.then(async (n) => {
-        const h = await n.addListener('networkStatusChange', (s) => cb(toType(s)));
-        if (removed) void h.remove();
-        else handle = h;
-      });
+      void plugin
+        .then(async (n) => {
+          const h = await n.addListener('networkStatusChange', (s) => cb(toType(s)));
+          if (removed) void h.remove();
+          else handle = h;
+        })
+        .catch((e: unknown) => log('network changes unavailable', e));
       return () => {
         removed = true;
         void handle?.remove();

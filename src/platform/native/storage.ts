@@ -5,9 +5,9 @@ import type { KVStorage } from '../types';
 import { createCachedStorage, decode, type StorageBackend } from '../web/storage';
 
 /** Keys kept in the platform's secure storage on Android and iOS. */
-export const SECURE_KEYS = new Set(['token']);
+const SECURE_KEYS = new Set(['token']);
 
-export async function nativeStorageBackend(): Promise<StorageBackend> {
+async function nativeStorageBackend(): Promise<StorageBackend> {
   const [{ Preferences }, { SecureStorage }] = await Promise.all([import('@capacitor/preferences'), import('@aparajita/capacitor-secure-storage')]);
   return {
     async load() {

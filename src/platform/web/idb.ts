@@ -2,7 +2,7 @@
 // object store per database, requests as promises, writes that resolve only
 // once committed.
 
-export function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
+function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
@@ -10,7 +10,7 @@ export function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** Resolves when the transaction is committed, not when its requests are queued. */
-export function idbCommitted(tx: IDBTransaction): Promise<void> {
+function idbCommitted(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);

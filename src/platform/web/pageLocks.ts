@@ -69,7 +69,7 @@ export function createPageLocks(): PageLockManager {
         return Promise.resolve().then(() => callback(null));
       }
       return new Promise<unknown>((resolve, reject) => {
-        const waiter: Waiter = { mode, grant: () => hold().then(resolve, reject) };
+        const waiter: Waiter = { mode, grant: () => void hold().then(resolve, reject) };
         s.queue.push(waiter);
         options.signal?.addEventListener(
           'abort',

@@ -15,7 +15,7 @@ import { ensureLocks } from './pageLocks';
 import { precachedFile } from './precachedFile';
 
 /** A fresh instance of the engine's WebAssembly module (each database has its own). */
-export type LoadSqliteModule = () => Promise<unknown>;
+type LoadSqliteModule = () => Promise<unknown>;
 
 /** Where the earlier store kept the whole database file. */
 export interface LegacyFiles {
@@ -34,7 +34,7 @@ export interface PagedSqlOptions {
 
 const LEGACY_IDB = 'corvenna-sqlite';
 const LEGACY_STORE = 'files';
-export const PAGES_IDB = 'corvenna-store';
+const PAGES_IDB = 'corvenna-store';
 
 const asBytes = (v: unknown): Uint8Array => (v instanceof Uint8Array ? v : new Uint8Array(v as ArrayBuffer));
 

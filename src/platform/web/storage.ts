@@ -120,7 +120,7 @@ export async function createCachedStorage(backend: StorageBackend, log: (...a: u
 }
 
 /** Values that last for this visit only. */
-export function memoryBackend(): StorageBackend {
+function memoryBackend(): StorageBackend {
   return {
     load: async () => new Map(),
     write: async () => {},

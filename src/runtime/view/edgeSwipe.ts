@@ -5,9 +5,9 @@
 import type { Navigator } from '../navigator';
 
 /** A swipe must start this close to the left edge (px)… */
-export const EDGE_PX = 24;
+const EDGE_PX = 24;
 /** …and travel at least this far to the right (px), more across than down. */
-export const MIN_TRAVEL_PX = 60;
+const MIN_TRAVEL_PX = 60;
 
 export interface Point {
   x: number;

@@ -24,7 +24,7 @@ export interface HistoryOptions {
 }
 
 /** "#/route?query" of a page. */
-export function pageHash(entry: Pick<PageEntry, 'route' | 'query'>): string {
+function pageHash(entry: Pick<PageEntry, 'route' | 'query'>): string {
   return '#/' + buildUrl(entry.route, entry.query);
 }
 

@@ -5,7 +5,7 @@ import { signFields } from '../../../src/app/http/signature';
 import { formEncode } from '../../../src/app/http/request';
 import { testSettings } from '../../support/harness';
 
-export const TOKEN = 'tok-stand-in';
+const TOKEN = 'tok-stand-in';
 
 export interface Reply {
   status: string;

@@ -36,7 +36,7 @@ export interface SeriesData {
   series: NamedSeries[];
 }
 
-export interface Caption {
+interface Caption {
   title?: string;
   subtitle?: string;
   /** Font sizes in px and the colour of both lines. */
@@ -71,9 +71,9 @@ export interface LineInput extends SeriesData {
   legendTaps?: boolean;
 }
 
-export const CHART_BACKGROUND = '#fff';
-export const CAPTION_COLOR = '#666666';
-export const ARC_COLOR = '#1890FF';
+const CHART_BACKGROUND = '#fff';
+const CAPTION_COLOR = '#666666';
+const ARC_COLOR = '#1890FF';
 const ARC_TRACK = '#E9E9E9';
 const RING_OUTER = 80;
 const DEFAULT_RING_WIDTH = 30;
@@ -183,7 +183,7 @@ export function arcOption(input: ArcInput): ChartOption {
 const grid: GridComponentOption = { left: 8, right: 16, top: 36, bottom: 8, containLabel: true };
 
 /** Every category keeps its label (ECharts would drop the ones that collide): crowded ones turn and shrink instead. */
-export function categoryLabels(visible: number) {
+function categoryLabels(visible: number) {
   if (visible <= 6) return { interval: 0 };
   if (visible <= 12) return { interval: 0, rotate: 45 };
   return { interval: 0, rotate: 90, fontSize: 10 };

@@ -11,11 +11,11 @@ import { ALARM_PATHS, type Alarm, type AlarmKindName, type AlarmPaths, type Deta
 import { isNoChoice, type ChoiceId } from '../../service';
 
 export type { AlarmKindName };
-export { readAlarm, readAlarms, readDetailUser, readRemindTimes, type Alarm, type DetailUser, type RemindTime } from '../../../api/alarms';
+export { type Alarm, type DetailUser } from '../../../api/alarms';
 /** The handling report's `type`. */
-export type HandleType = 'alarm' | 'security' | 'fire';
+type HandleType = 'alarm' | 'security' | 'fire';
 /** The assignee chooser's `type`. */
-export type ChooserType = 'equip' | 'security' | 'fire';
+type ChooserType = 'equip' | 'security' | 'fire';
 
 export interface AlarmKind {
   name: AlarmKindName;
@@ -119,7 +119,7 @@ export const detailUrl = (kind: AlarmKind, id: ChoiceId): RouteUrl => routeUrl(k
 
 export type AlarmStatus = 0 | 1 | 2 | 3 | 4;
 
-export const STATUS_TEXT: Readonly<Record<AlarmStatus, string>> = { 0: '待接单', 1: '已指派', 2: '已接单', 3: '已处理', 4: '已完成' };
+const STATUS_TEXT: Readonly<Record<AlarmStatus, string>> = { 0: '待接单', 1: '已指派', 2: '已接单', 3: '已处理', 4: '已完成' };
 export const STATUS_BADGES: BadgeTable = { 0: 'bgred', 1: 'bgorange', 2: 'bgorange', 3: 'bggreen', 4: 'bggreen' };
 
 /** A list's card: the alarm and whether it is expanded. */
@@ -133,10 +133,10 @@ export const statusText = (status: unknown): string => lookupCode(STATUS_TEXT, s
 const codeNumber = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
 
 /** Nobody has received the alarm. */
-export const unreceived = (a: Pick<Alarm, 'rev_uid'>): boolean => isNoChoice(a.rev_uid);
+const unreceived = (a: Pick<Alarm, 'rev_uid'>): boolean => isNoChoice(a.rev_uid);
 
 /** The user (by the server's id) is the alarm's receiver. */
-export const isReceiver = (a: Pick<Alarm, 'rev_uid'>, userId: unknown): boolean => !unreceived(a) && sameCode(a.rev_uid, userId);
+const isReceiver = (a: Pick<Alarm, 'rev_uid'>, userId: unknown): boolean => !unreceived(a) && sameCode(a.rev_uid, userId);
 
 export type CardButton = 'clear' | 'delay' | 'handle';
 

@@ -8,7 +8,7 @@
 // nothing.
 
 import type { PageContext } from '../../../app/pages/context';
-import { networkTimeout } from '../../../app/pages/routeTable';
+import { networkTimeout } from '../../../app/http/timeouts';
 import type { DocumentFiles } from '../../../platform/types';
 import { safeFileName } from '../../../platform/documentPath';
 

@@ -9,7 +9,7 @@ import { REQUEST_FAILED_MSG, replyText } from '../../../app/http/reply';
 import { requireToken } from '../../../app/session/session';
 import { SUCCESS_DELAY_MS } from '../../../app/pages/submitLock';
 
-export const BOOKING_STATUS: Readonly<Record<string, { text: string; cls: BadgeClass }>> = {
+const BOOKING_STATUS: Readonly<Record<string, { text: string; cls: BadgeClass }>> = {
   0: { text: '审核通过', cls: 'bggreen' },
   1: { text: '审核中', cls: 'bgred' },
   2: { text: '审核不通过', cls: 'bgblack' },

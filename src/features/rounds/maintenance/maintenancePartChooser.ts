@@ -14,7 +14,7 @@ import { isMaintenanceKey } from './chosenPartsKey';
 /** Read when the query names no usable key: nobody writes it. */
 const NO_KEY = '';
 
-export const maintenanceMode: ChooserMode = {
+const maintenanceMode: ChooserMode = {
   listPath: MAINTENANCE_PATHS.choicePartList,
   storageKey: (q) => (isMaintenanceKey(q.storagename) ? q.storagename : NO_KEY),
   leave: (ctx) => ctx.nav.navigateBack(1),
@@ -36,7 +36,7 @@ function writesOnly(storage: KVStorage, allowed: () => string, log: PageContext[
   };
 }
 
-export function createMaintenancePartChooserPage(ctx: PageContext, create: Awaited<ReturnType<typeof loadPartChooser>>) {
+function createMaintenancePartChooserPage(ctx: PageContext, create: Awaited<ReturnType<typeof loadPartChooser>>) {
   let key = NO_KEY;
   const guarded: PageContext = Object.create(ctx) as PageContext;
   guarded.storage = writesOnly(ctx.storage, () => key, ctx.log);

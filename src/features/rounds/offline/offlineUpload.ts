@@ -11,7 +11,7 @@
 
 import type { OfflineUpload, OfflineUploadDeps } from '../../../app/offlineUpload';
 import { acrossPages } from '../../../platform/acrossPages';
-import { getNetworkType, isUsable } from '../../../common/networkType';
+import { getNetworkType, isUsable } from '../../../common/networkStatus';
 import { ensureStore, tbEnergy, tbXunjian } from '../../../common/offlineRows';
 import { settleWaiting, storeMayHoldWork } from '../../../common/sqlDatabase';
 import { inspections, readDoneRows, readings, type DoneKind, type DoneRow, type MediaEntry } from './doneRows';

@@ -6,12 +6,10 @@ import { records } from '../../../api/read';
 
 export const REQUIRED_MSG = '必填项目不可为空!';
 
-/** 1 single choice, 2 one-line text, 3 switch, 4 text area. */
-export type CheckOption = 1 | 2 | 3 | 4;
-
 export interface CheckItem {
   id: unknown;
   name: string;
+  /** 1 single choice, 2 one-line text, 3 switch, 4 text area. */
   option: unknown;
   is_necessary?: unknown;
   check_way_id?: unknown;

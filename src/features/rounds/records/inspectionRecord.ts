@@ -13,7 +13,8 @@ import { requireToken, tokenTest, type PageToken } from '../../../app/session/se
 import { useSubmitLock, type Success } from '../../../app/pages/submitLock';
 import { checkTaskDetail, jsonList, renovationPhotoKeys, saveCheckResult, taskObject, type CheckTask } from '../../../api/checks';
 import { formatDate } from '../../../common/date';
-import { answersText, isDone, mediaListOf, storedAnswersOf, storedObject, tbXunjian, type XunjianRow } from '../../../common/offlineRows';
+import { answersText, isDone, mediaListOf, storedAnswersOf, storedObject, type XunjianRow } from '../../../common/offlineRows';
+import { tbXunjian } from '../../../common/sqlite';
 import { toText } from '../../../common/sqlDatabase';
 import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
 import { flagKey, readFlag } from '../offline/flags';

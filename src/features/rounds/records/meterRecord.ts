@@ -12,7 +12,8 @@ import { requireToken, tokenTest, type PageToken } from '../../../app/session/se
 import { useSubmitLock } from '../../../app/pages/submitLock';
 import { energyDetail, meterReading, saveReading, type MeterReading, type MeterTask } from '../../../api/energy';
 import { formatDate } from '../../../common/date';
-import { isDone, readingJson, readingOf, tbEnergy } from '../../../common/offlineRows';
+import { isDone, readingJson, readingOf } from '../../../common/offlineRows';
+import { tbEnergy } from '../../../common/sqlite';
 import { toText } from '../../../common/sqlDatabase';
 import { ENERGY_FLAG, readFlag } from '../offline/flags';
 import { BUSY_MSG, NO_MEDIA_MSG, savedOffline, storedMediaList } from './inspectionRecord';

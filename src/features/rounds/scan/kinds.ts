@@ -5,7 +5,7 @@ import type { Route } from '../../../app/pages/routeTable';
 
 export type TaskKind = 'equipment' | 'facility' | 'meter' | 'renovation';
 
-export const KIND_ORDER: readonly TaskKind[] = ['equipment', 'facility', 'meter', 'renovation'];
+const KIND_ORDER: readonly TaskKind[] = ['equipment', 'facility', 'meter', 'renovation'];
 
 /** The kind keys of a page's query. */
 export const QUERY_KEYS: Record<TaskKind, string> = { equipment: 'equipment_id', facility: 'facility_id', meter: 'energy_id', renovation: 'renovation_id' };

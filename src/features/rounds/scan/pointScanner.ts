@@ -7,7 +7,7 @@ import type { PageContext } from '../../../app/pages/context';
 import { routeUrl } from '../../../app/pages/pageNav';
 import { tokenTest, type PageToken } from '../../../app/session/session';
 import { skipPointScan } from '../../../api/checks';
-import { tbEnergy, tbXunjian } from '../../../common/offlineRows';
+import { tbEnergy, tbXunjian } from '../../../common/sqlite';
 import { toText } from '../../../common/sqlDatabase';
 import { flagKey, readFlag, type ListKind } from '../offline/flags';
 import { idOf, kindOf, NO_TASK_MSG, QUERY_KEYS, RECORD_ROUTES, type TaskKind } from './kinds';

@@ -13,8 +13,8 @@ import type { PageContext } from '../../../app/pages/context';
 import { TOAST_MS } from '../../../app/http/request';
 import type { QrScanView } from '../../../platform/types';
 
-export const TORCH_ON_TEXT = '开启手电筒';
-export const TORCH_OFF_TEXT = '关闭手电筒';
+const TORCH_ON_TEXT = '开启手电筒';
+const TORCH_OFF_TEXT = '关闭手电筒';
 /** The pause before reading again: the toast that tells why. */
 export const RESCAN_PAUSE_MS = TOAST_MS;
 /** A code not read again within this time has left the camera's view. */

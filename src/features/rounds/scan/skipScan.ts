@@ -7,7 +7,7 @@ import type { PageContext } from '../../../app/pages/context';
 import { guardThen, type PageToken } from '../../../app/session/session';
 import { useScanView } from './scanView';
 
-export const SKIP_REASONS = ['二维码丢失', '二维码损坏', '二维码涂改'] as const;
+const SKIP_REASONS = ['二维码丢失', '二维码损坏', '二维码涂改'] as const;
 
 export function useSkippableScan(
   ctx: PageContext,

@@ -9,7 +9,8 @@ import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
 import type { PageToken } from '../../../app/session/session';
 import { checkList, checkListView, equCheckList, taskObject, valueText, type CheckTask, type TaskPage } from '../../../api/checks';
 import { energyList, energyMenu, type MeterTask } from '../../../api/energy';
-import { readingOf, storedObject, tbEnergy, tbEnergyCategory, tbXunjian } from '../../../common/offlineRows';
+import { readingOf, storedObject } from '../../../common/offlineRows';
+import { tbEnergy, tbEnergyCategory, tbXunjian } from '../../../common/sqlite';
 import { categoryOf, type ListKind } from '../offline/flags';
 import { energyCategoryMenu, listTitle, routeMenu, type ListRow, type TimeType } from '../offline/store';
 
@@ -17,7 +18,7 @@ import { energyCategoryMenu, listTitle, routeMenu, type ListRow, type TimeType }
 export type TaskRow = CheckTask | MeterTask;
 
 /** What a kind reads of its list's state. */
-export interface ListState {
+interface ListState {
   token: PageToken;
   category: string;
   type: string;
@@ -28,13 +29,13 @@ export interface ListState {
 }
 
 /** A list's menu: the routes (or meter categories) and, for the inspection lists, the title. */
-export interface ListMenu {
+interface ListMenu {
   title?: string;
   routes: Option[];
 }
 
 /** The query read into the state: 'ok', 'toast' (said so, the page loads on), 'close' (said so, the page goes back). */
-export type QueryCheck = 'ok' | 'toast' | 'close';
+type QueryCheck = 'ok' | 'toast' | 'close';
 
 export interface TaskListKind {
   kind: ListKind;

@@ -34,14 +34,14 @@ import type { AndroidPermission, IosPermission, PermissionAnswer, VoiceRecorder 
 import { mediaJson, voiceJson, type MediaItem, type VoiceItem } from './mediaItems';
 import { useMediaViewer } from './mediaViewer';
 
-export const MIC_TEXT = '麦克风权限未开启!';
-export const CAMERA_TEXT = '摄像头权限未开启!';
-export const STORAGE_TEXT = '存储权限未开启!';
-export const TOO_SHORT_MSG = '说话时间太短了';
-export const UPLOADING_MSG = '录音上传中，请稍等';
-export const RECORD_FAILED_MSG = '录音失败，请重试';
+const MIC_TEXT = '麦克风权限未开启!';
+const CAMERA_TEXT = '摄像头权限未开启!';
+const STORAGE_TEXT = '存储权限未开启!';
+const TOO_SHORT_MSG = '说话时间太短了';
+const UPLOADING_MSG = '录音上传中，请稍等';
+const RECORD_FAILED_MSG = '录音失败，请重试';
 /** The recorder stops this long after the talk button is released. */
-export const STOP_DELAY_MS = 500;
+const STOP_DELAY_MS = 500;
 
 type CaptureCtx = Pick<
   PageContext,

@@ -97,5 +97,3 @@ export function useMediaViewer(ctx: ViewerCtx) {
   };
   return viewer;
 }
-
-export type MediaViewer = ReturnType<typeof useMediaViewer>;

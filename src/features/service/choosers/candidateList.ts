@@ -12,7 +12,7 @@ import type { Candidate } from '../../../api/workOrders';
 import { useDepartmentDropDown, type DepartmentId, type DepartmentDropDownOptions } from './departmentDropDown';
 
 /** The paging fields every candidate list sends first. */
-export interface CandidatePaging {
+interface CandidatePaging {
   token: PageToken;
   page: number;
   size: number;

@@ -34,10 +34,10 @@ export interface DepartmentDropDownOptions {
   onApply?(): void;
 }
 
-export const ALL_DEPARTMENTS = '全部';
+const ALL_DEPARTMENTS = '全部';
 
 /** Whether an id stands for none / all: 0, "0", empty or absent. */
-export const noneId = (v: unknown): boolean => v === undefined || v === null || text(v).trim() === '' || sameCode(v, 0);
+const noneId = (v: unknown): boolean => v === undefined || v === null || text(v).trim() === '' || sameCode(v, 0);
 
 export function useDepartmentDropDown(opts: DepartmentDropDownOptions = {}) {
   const defaultHeader = opts.defaultHeader ?? '部门';

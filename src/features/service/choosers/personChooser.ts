@@ -45,7 +45,7 @@ export interface PersonChooserConfig {
   departmentFields?: CandidateListOptions<PersonRow>['departmentFields'];
 }
 
-export const NO_PERSON_MSG = '请选择人员';
+const NO_PERSON_MSG = '请选择人员';
 
 export function createPersonChooser(ctx: PageContext, config: PersonChooserConfig) {
   const state = reactive<PersonChooserState>({ token: false, recordId: 0, choice: 0, type: '' });

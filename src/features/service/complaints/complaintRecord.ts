@@ -5,25 +5,12 @@
 import { sameCode, lookupCode } from '../../../app/codes';
 import type { BadgeClass } from '../../../app/ui/badges';
 import { isNoChoice } from '../choosers/chooserReturn';
-import { text } from '../workOrders/workOrder';
 import type { Complaint, ComplaintViewer } from '../../../api/complaints';
 
-export { text };
-export {
-  COMPLAINT_AVATAR,
-  assistantPic,
-  readComplaint,
-  readComplaintRows,
-  readViewer,
-  type Assistant,
-  type Complaint,
-  type ComplaintRow,
-  type ComplaintViewer,
-  type DealEntry,
-} from '../../../api/complaints';
+export { assistantPic, readComplaint, type Complaint, type ComplaintRow, type ComplaintViewer } from '../../../api/complaints';
 
 /** ComplaintStatus on the list: its words and badge class; a code outside 0–6 has no badge. */
-export const COMPLAINT_LIST_BADGES: Readonly<Record<string, { text: string; cls: BadgeClass }>> = {
+const COMPLAINT_LIST_BADGES: Readonly<Record<string, { text: string; cls: BadgeClass }>> = {
   0: { text: '待派单', cls: 'bgred' },
   1: { text: '待接单', cls: 'bgred' },
   2: { text: '已接单', cls: 'bgorange' },
@@ -34,7 +21,7 @@ export const COMPLAINT_LIST_BADGES: Readonly<Record<string, { text: string; cls:
 };
 
 /** The detail's header words the statuses differently and shows only two. */
-export const COMPLAINT_HEADER_BADGES: Readonly<Record<string, { text: string; cls: BadgeClass }>> = {
+const COMPLAINT_HEADER_BADGES: Readonly<Record<string, { text: string; cls: BadgeClass }>> = {
   2: { text: '待处理', cls: 'bgred' },
   3: { text: '已完成', cls: 'bggreen' },
 };
@@ -42,10 +29,9 @@ export const COMPLAINT_HEADER_BADGES: Readonly<Record<string, { text: string; cl
 export const listBadge = (status: unknown) => lookupCode(COMPLAINT_LIST_BADGES, status);
 export const headerBadge = (status: unknown) => lookupCode(COMPLAINT_HEADER_BADGES, status);
 
-export type ComplaintButton =
-  'process' | 'revisit' | 'refuse' | 'change' | 'invite' | 'take' | 'dispatch' | 'pass' | 'nopass' | 'acceptInvite' | 'refuseInvite';
+type ComplaintButton = 'process' | 'revisit' | 'refuse' | 'change' | 'invite' | 'take' | 'dispatch' | 'pass' | 'nopass' | 'acceptInvite' | 'refuseInvite';
 
-export const BUTTON_TEXT: Readonly<Record<ComplaintButton, string>> = {
+const BUTTON_TEXT: Readonly<Record<ComplaintButton, string>> = {
   process: '处理完成',
   revisit: '回访完成',
   refuse: '退单',

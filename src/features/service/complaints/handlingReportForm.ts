@@ -27,7 +27,7 @@ import { useMediaCapture } from '../capture';
 import { queryId, type ChoiceId } from '../choosers/chooserReturn';
 import type { HandlingReportFields } from '../../../api/complaints';
 
-export const MEMO_MAX = 500;
+const MEMO_MAX = 500;
 
 export interface HandlingReportLabels {
   /** The section head ("处理信息"). */

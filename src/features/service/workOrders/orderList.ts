@@ -14,7 +14,7 @@ import { text } from './workOrder';
 
 export type OrderHead = 'room_number' | 'repair_request_type_id' | 'status';
 export const ORDER_HEADS: readonly OrderHead[] = ['room_number', 'repair_request_type_id', 'status'];
-export const HEAD_DEFAULTS: Readonly<Record<OrderHead, string>> = {
+const HEAD_DEFAULTS: Readonly<Record<OrderHead, string>> = {
   room_number: '全部位置',
   repair_request_type_id: '全部类型',
   status: '全部状态',

@@ -69,7 +69,7 @@ export type BarAction =
   | 'gopingewm'
   | 'goxuanren';
 
-export interface BarButton {
+interface BarButton {
   text: string;
   action: BarAction;
 }

@@ -11,7 +11,7 @@ export type { WorkOrderRow };
 export const rowName = (r: WorkOrderRow): string => (r.type_name !== '' ? `【${r.type_name}】` : '') + (r.equipment_name !== '' ? r.equipment_name : r.company);
 
 /** One class per status on the work-order list. */
-export const WORK_ORDER_ROW_BADGES: Readonly<Record<string, string>> = {
+const WORK_ORDER_ROW_BADGES: Readonly<Record<string, string>> = {
   0: 'bgred',
   1: 'bgyellow',
   2: 'bgturquoise2',
@@ -26,7 +26,7 @@ export const WORK_ORDER_ROW_BADGES: Readonly<Record<string, string>> = {
 };
 
 /** The repair-request list and detail: waiting, finished, or in progress. */
-export const REPAIR_ROW_BADGES: Readonly<Record<string, string>> = { 0: 'bgred', 1: 'bgred', 8: 'bgred', 9: 'bggreen' };
+const REPAIR_ROW_BADGES: Readonly<Record<string, string>> = { 0: 'bgred', 1: 'bgred', 8: 'bgred', 9: 'bggreen' };
 
 export const workOrderRowBadge = (status: unknown): string => lookupCode(WORK_ORDER_ROW_BADGES, status) ?? 'bgorange';
 export const repairRowBadge = (status: unknown): string => lookupCode(REPAIR_ROW_BADGES, status) ?? 'bgorange';

@@ -4,10 +4,10 @@
 import { displayUrl } from '../../../app/ui/media';
 import { readSpareParts, type SparePart } from '../../../api/spareParts';
 
-export { isSet, readSparePart, type PartId, type SparePart } from '../../../api/spareParts';
+export { isSet, type PartId, type SparePart } from '../../../api/spareParts';
 
 /** The card's picture when a part has none. */
-export const PART_PLACEHOLDER = 'static/images/change/bei.png';
+const PART_PLACEHOLDER = 'static/images/change/bei.png';
 /** The stock detail's picture when a part has none. */
 export const DETAIL_PLACEHOLDER = 'static/images/icon-xx-name.png';
 

@@ -44,7 +44,7 @@ export const chosenPartsText = (list: readonly ChosenPart[]): string => JSON.str
 
 export const chosenTotal = (list: readonly ChosenPart[]): number => list.reduce((n, e) => n + e.num, 0);
 
-export const findChosen = (list: readonly ChosenPart[], id: PartId): ChosenPart | undefined => list.find((e) => sameCode(e.id, id));
+const findChosen = (list: readonly ChosenPart[], id: PartId): ChosenPart | undefined => list.find((e) => sameCode(e.id, id));
 
 /**
  * A new count for a part: 0 removes its entry; another count puts it at the

@@ -15,7 +15,7 @@ const emptyView = async () => ({ default: {} });
 /** A page that only counts its shows; the sign-in page and a plain page above the tab. */
 const quietRoutes = ['pagesb/user/login', 'pagesb/user/about'];
 
-export function installProbePages(): () => void {
+function installProbePages(): () => void {
   const routes = ['pages/index/index', ...quietRoutes];
   const saved = new Map(routes.map((r) => [r, pageModules[r]]));
   probe.ctx = undefined;
@@ -46,7 +46,7 @@ export function installProbePages(): () => void {
 }
 
 /** Echoes the checked fields; a plain-text path and a JSON 500 path beside it. */
-export const testEndpoints: EndpointModule = () => ({
+const testEndpoints: EndpointModule = () => ({
   api: {
     '/api/test/echo': (call) => ok({ fields: call.fields, json: call.json ?? null, user: call.user?.id ?? null }),
     '/api/test/expired': () => ({ status: 'success', msg: '请先登录', data: null }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig, appIdentity, networkTimeout } from '../../../../src/app/pages/routeTable';
+import { appConfig, appIdentity } from '../../../../src/app/pages/routeTable';
 
 const def = (route: string) => appConfig.routes.find((r) => r.route === route);
 
@@ -12,7 +12,6 @@ describe('route table', () => {
     for (const t of appConfig.tabBar.list) expect(routes).toContain(t.route);
     expect(appConfig.entry).toBe(appConfig.tabBar.list[0].route);
     expect(appIdentity).toEqual({ name: 'CorvennaFM', versionName: '1.1.8', versionCode: 118 });
-    expect(Object.values(networkTimeout)).toEqual([60000, 60000, 60000, 60000]);
   });
 
   it('keeps the texts and colours as written', () => {

@@ -318,7 +318,7 @@ describe('overview tab: token and overlay', () => {
       request(req: HttpRequest): Promise<HttpResponse> {
         const res = inner.request(req);
         if (!req.url.endsWith('/api/survey')) return res;
-        return new Promise((resolve, reject) => held.push(() => res.then(resolve, reject)));
+        return new Promise((resolve, reject) => held.push(() => void res.then(resolve, reject)));
       },
     };
     return { http, held };

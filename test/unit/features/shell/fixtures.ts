@@ -22,7 +22,7 @@ export function backendWithIndex(reply: ApiReply | (() => ApiReply)) {
   return createBackend({ salt: testSettings.salt, oss: testSettings.oss, modules: [...endpointModules, override] });
 }
 
-export async function signedInToken(backend: ReturnType<typeof createBackend>): Promise<string> {
+async function signedInToken(backend: ReturnType<typeof createBackend>): Promise<string> {
   const user = backend.core.users.find((u) => u.mobile === DEMO_MOBILE)!;
   user.token = 'tok-home-test';
   return user.token;

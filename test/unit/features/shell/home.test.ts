@@ -128,7 +128,7 @@ describe('without a stored token', () => {
   it('getData called all the same prompts for sign-in and still sends token false', async () => {
     const h = await startApp();
     h.ui.toasts.length = 0;
-    h.top<HomePage>().getData();
+    void h.top<HomePage>().getData();
     await h.flush();
     expect(h.toastTitles()[0]).toBe('请先登录');
     const [call] = indexCalls(h);

@@ -11,7 +11,7 @@ export type { CalendarMark } from '../../../../api/scheduling';
 export type CalendarStyle = 'meeting' | 'qiandao' | '';
 
 /** Half-day codes of "meet" marks: legend text and colour. */
-export const HALF_DAY: Readonly<Record<string, { text: string; colour: string }>> = {
+const HALF_DAY: Readonly<Record<string, { text: string; colour: string }>> = {
   1: { text: '空闲', colour: '#0a0' },
   2: { text: '使用中', colour: '#ea5455' },
   3: { text: '已完成', colour: '#999' },
@@ -22,9 +22,9 @@ export const HALF_DAY: Readonly<Record<string, { text: string; colour: string }>
 export const MEETING_LEGEND = [1, 2, 4, 3].map((c) => HALF_DAY[c]);
 
 /** A code outside 1 to 4 keeps the outline of "预定中". */
-export const halfDayColour = (code: unknown): string => (lookupCode(HALF_DAY, code) ?? HALF_DAY[4]).colour;
+const halfDayColour = (code: unknown): string => (lookupCode(HALF_DAY, code) ?? HALF_DAY[4]).colour;
 
-export const TODAY_TEXT = '今日';
+const TODAY_TEXT = '今日';
 const SIGN_DOTS: Readonly<Record<string, 'normal' | 'abnormal'>> = { 正常: 'normal', 异常: 'abnormal' };
 
 /** What the control hands the cell for one day. */
@@ -43,7 +43,7 @@ export interface DayInput {
   lunar: boolean;
 }
 
-export type CellLine =
+type CellLine =
   | { kind: 'text'; text: string; mark: boolean }
   /** The mark line with its text kept but not shown (sign month). */
   | { kind: 'hidden'; text: string }

@@ -22,7 +22,7 @@ describe('inventory', () => {
       ],
     ]);
     expect(p.list.items).toHaveLength(10);
-    p.list.loadMore();
+    void p.list.loadMore();
     await h.flush();
     expect(sent(h, '/api/inventory/spaceList')).toHaveLength(1);
 

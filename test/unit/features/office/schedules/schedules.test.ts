@@ -91,7 +91,7 @@ describe('department screen', () => {
     await page.reGetData(page.state.position[1].id);
     expect(fields(h, '/api/scheduling/userScheduling').map((f) => f[0][1])).toEqual(['21', '31', '31']);
 
-    page.goDetail(team[1]);
+    void page.goDetail(team[1]);
     await h.flush();
     expect(h.route).toBe('pagesb/items/schedulingxq');
     expect(h.nav.current!.query).toEqual({ user_id: String(team[1].id) });

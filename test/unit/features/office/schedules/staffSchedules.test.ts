@@ -107,7 +107,7 @@ describe('a schedule of 100 departments of 50 people', () => {
     expect((await draw(p)).people).toHaveLength(DEPARTMENTS * PEOPLE);
 
     const late = p.state.data[98].user_list[7];
-    p.goDetail(late);
+    void p.goDetail(late);
     await h.flush();
     expect(h.route).toBe('pagesb/items/schedulingxq');
     expect(h.nav.current!.query).toEqual({ user_id: String(late.id) });

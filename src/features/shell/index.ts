@@ -1,2 +1,0 @@
-// Public face of the app shell: nothing other features use (its pages are in pages.ts).
-export {};
