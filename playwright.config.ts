@@ -13,7 +13,8 @@ const dir = join(import.meta.dirname, 'test/browser');
 if (!existsSync(join(DIST, 'index.html'))) {
   throw new Error('dist/ is not built: run `npm run test:browser` (vite build first)');
 }
-// A spec still in the old list form would load and run nothing.
+// Every spec here is in the test() form; one in the former runner's list form
+// (brought back from an older branch, say) would load and run nothing.
 const unconverted = readdirSync(dir).filter((f) => f.endsWith('.spec.ts') && /export const tests\b/.test(readFileSync(join(dir, f), 'utf8')));
 if (unconverted.length) {
   throw new Error(`spec files in the old form (export const tests): ${unconverted.join(', ')}; see test/browser/README.md`);

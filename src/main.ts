@@ -6,7 +6,6 @@ import { createCorvennaApp } from './app/app';
 import { createAppLifecycleLog } from './app/lifecycleLog';
 import { appConfig } from './app/pages/routeTable';
 import { readSettings } from './app/settings';
-// Every view's tap targets are buttons in this reset.
 // The entry page comes with this chunk, so drawing it waits for no other
 // (its registration in the shell's index stays lazy like every page's).
 import { createHomePage as entryLogic } from './features/shell/home';
@@ -19,7 +18,8 @@ import { installBackKey } from './runtime/view/backKey';
 import { hashAddress, installHistoryBack, savedStack } from './runtime/view/history';
 
 // The page registry (every feature's page list) is a chunk of its own: only
-// the entry page is needed for the first screen.
+// the entry page is needed for the first screen. The tap-target reset
+// (app/ui/styles/tap.css) comes with it; the home styles its own few buttons.
 const registry = () => import('./app/pages/registry');
 const emptyView = { default: { render: () => null } };
 

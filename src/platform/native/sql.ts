@@ -1,5 +1,5 @@
 // The offline store on Android/iOS: the native SQLite plugin behind the same
-// interface as the browser's sql.js database. Loaded only on a device.
+// interface as the browser's wa-sqlite database. Loaded only on a device.
 
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { SqlDatabase } from '../types';
