@@ -31,13 +31,13 @@ export interface BackendRequest {
   headers: Record<string, string>;
   body: Buffer;
 }
-export interface BackendResponse {
+interface BackendResponse {
   status: number;
   headers: Record<string, string>;
   body: Buffer | string;
 }
 
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
@@ -50,7 +50,7 @@ export interface RecordedRequest {
   time: number;
 }
 
-export type ControlMode =
+type ControlMode =
   /** HTTP 200 with { status: "error", msg } (the object store: 403). */
   | 'fail'
   /** Never answers. */
@@ -70,7 +70,7 @@ export interface ControlRule {
   msg?: string;
 }
 
-export interface Control {
+interface Control {
   /** Path as the app calls it ("/api/check/saveEquCheckInfo"); the object store's upload is "/oss/". */
   set(path: string, rule: ControlRule): void;
   clear(path?: string): void;
@@ -97,7 +97,7 @@ export interface BackendOptions {
 }
 
 export const DEFAULT_MAX_LOGGED_REQUESTS = 5000;
-export const DEFAULT_MAX_LOGGED_BYTES = 64 * 1024 * 1024;
+const DEFAULT_MAX_LOGGED_BYTES = 64 * 1024 * 1024;
 
 export const OSS_UPLOAD_PATH = '/oss/';
 const OSS_PREFIX = '/oss/';
@@ -105,7 +105,7 @@ const OSS_PREFIX = '/oss/';
 const md5hex = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
 /** The text a JSON value contributes to the signed join. */
-export function signedText(v: unknown): string {
+function signedText(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);

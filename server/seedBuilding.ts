@@ -82,7 +82,7 @@ export const POSITION_NAMES: Readonly<Record<number, string>> = { 1: '维修员'
  * screen names (equipment, facilities, alarms, meters, renovations, spaces,
  * reporters' rooms) is one of these. The car park has one storey.
  */
-export const PLACES: Readonly<Record<Position, Partial<Record<Floor, readonly string[]>>>> = {
+const PLACES: Readonly<Record<Position, Partial<Record<Floor, readonly string[]>>>> = {
   A座: {
     B1: ['冷冻机房', '水泵房', '消防泵房', '锅炉房', '配电室', '水表间'],
     '1F': ['大堂', '水表间', '东门广场', '东门周界', '东门门禁', '电梯厅', '货梯厅', '消防控制室', '多功能厅', '洽谈室', '101', '102'],
@@ -109,7 +109,7 @@ export function place(position: Position, floor: Floor, spot: string): string {
 }
 
 /** The people in charge of equipment: demo accounts 1 and 2 and the repairer 202. */
-export const CHARGE_USERS = [
+const CHARGE_USERS = [
   { id: 1, username: '张伟' },
   { id: 2, username: '李娜' },
   { id: 202, username: '刘强' },
@@ -152,7 +152,7 @@ export interface SeedFacility {
 
 export const EQUIPMENT_PICTURE_KEYS = ['images/equipment/eq1.png', 'images/equipment/eq2.png', 'images/equipment/eq3.png'] as const;
 
-export const EQUIPMENT_NAMES = ['冷水机组', '冷却塔', '新风机组', '给水泵', '排污泵', '客梯', '货梯', '消防水泵', '喷淋泵', '排烟风机', '风机盘管', '热水锅炉'];
+const EQUIPMENT_NAMES = ['冷水机组', '冷却塔', '新风机组', '给水泵', '排污泵', '客梯', '货梯', '消防水泵', '喷淋泵', '排烟风机', '风机盘管', '热水锅炉'];
 const CATEGORY_OF = [1, 1, 1, 2, 2, 3, 3, 4, 4, 4, 1, 2];
 // [department, sub-department or 0], by the names' positions.
 const DEPT_OF: [number, number][] = [
@@ -225,7 +225,7 @@ const SITES: [[Position, Floor, string], [Position, Floor, string]][] = [
 /** The equipment the monitoring system knows, in the order of its codes: the air-conditioning plant of both towers. */
 const MONITORED = [1, 2, 3, 13, 14, 15];
 
-export function buildingEquipment(): SeedEquipment[] {
+function buildingEquipment(): SeedEquipment[] {
   const out: SeedEquipment[] = [];
   const n = EQUIPMENT_NAMES.length;
   for (let i = 0; i < 2 * n; i++) {
@@ -257,7 +257,7 @@ export function buildingEquipment(): SeedEquipment[] {
   return out;
 }
 
-export function buildingFacilities(): SeedFacility[] {
+function buildingFacilities(): SeedFacility[] {
   const sites: [string, Position, Floor, string][] = [
     ['大堂旋转门', 'A座', '1F', '大堂'],
     ['地下车库道闸', '地下车库', 'B1', '车库入口'],
@@ -290,8 +290,7 @@ export function buildingFacilities(): SeedFacility[] {
 /** The kind of a register's equipment: its name without the "1号". */
 export const equipmentKind = (name: string): string => name.replace(/ \d+号$/, '');
 
-export const categoryName = (id: number) => EQUIPMENT_CATEGORIES.find((c) => c.id === id)?.category_name ?? '';
-export const importanceName = (id: number) => IMPORTANCE.find((c) => c.id === id)?.name ?? '';
+const categoryName = (id: number) => EQUIPMENT_CATEGORIES.find((c) => c.id === id)?.category_name ?? '';
 export const deptText = (x: { department_id: number; sdepartment_id: number }) => departmentName(x.sdepartment_id || x.department_id);
 
 /** The register as it stands; the records never change, so every module may read this one. */
@@ -299,7 +298,6 @@ export const BUILDING_EQUIPMENT: readonly SeedEquipment[] = buildingEquipment();
 export const BUILDING_FACILITIES: readonly SeedFacility[] = buildingFacilities();
 
 export const equipmentById = (id: number): SeedEquipment | undefined => BUILDING_EQUIPMENT.find((e) => e.id === id);
-export const equipmentBySid = (sid: string): SeedEquipment | undefined => (sid === '' ? undefined : BUILDING_EQUIPMENT.find((e) => e.sid === sid));
 export const facilityById = (id: number): SeedFacility | undefined => BUILDING_FACILITIES.find((f) => f.id === id);
 
 /** The equipment as the repair form and the work orders show it. */

@@ -19,7 +19,6 @@ import {
 export {
   DEPARTMENTS,
   EQUIPMENT_CATEGORIES,
-  EQUIPMENT_PICTURE_KEYS,
   FLOORS,
   IMPORTANCE,
   POSITIONS,
@@ -47,14 +46,14 @@ export interface SeedMonitored {
   cate_id: number;
 }
 
-export const DOCUMENT_PICTURE_KEYS = ['images/docs/drawing1.png', 'images/docs/drawing2.png'] as const;
+const DOCUMENT_PICTURE_KEYS = ['images/docs/drawing1.png', 'images/docs/drawing2.png'] as const;
 export const SPACE_PICTURE_KEY = 'images/space/floor1.png';
 /** A real PDF in the object store, and a key the store does not hold (its download answers 404). */
 export const DOCUMENT_PDF_KEY = 'files/docs/manual-chiller.pdf';
 export const MISSING_FILE_KEY = 'files/docs/removed-manual.pdf';
-export const VENDOR_MANUAL_KEY = 'files/docs/chiller-vendor-maintenance.pdf';
-export const SPECS_PDF_KEY = 'files/docs/chiller-specs.pdf';
-export const TOWER_MANUAL_KEY = 'files/docs/cooling-tower-manual.pdf';
+const VENDOR_MANUAL_KEY = 'files/docs/chiller-vendor-maintenance.pdf';
+const SPECS_PDF_KEY = 'files/docs/chiller-specs.pdf';
+const TOWER_MANUAL_KEY = 'files/docs/cooling-tower-manual.pdf';
 
 /**
  * A document of real text with markup in it that must never run or restyle
@@ -83,7 +82,7 @@ export const HOSTILE_HTML = hostileDocument(
 );
 
 /** A one-page PDF of a few lines of text (Latin letters: the page uses a standard font), made as bytes. */
-export function makePdf(lines: string | readonly string[]): Buffer {
+function makePdf(lines: string | readonly string[]): Buffer {
   const text = (typeof lines === 'string' ? [lines] : lines).map((l) => `(${l.replace(/[()\\]/g, '')}) Tj T*`).join(' ');
   const stream = `BT /F1 14 Tf 18 TL 40 780 Td ${text} ET`;
   const objects = [

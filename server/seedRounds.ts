@@ -9,14 +9,14 @@ import { makePng } from './seed';
 import { demoClip, RENOVATION_VIDEO_FILE } from './media';
 import { equipmentById, equipmentKind, facilityById, place, taskEquipment, type Floor, type Position } from './seedBuilding';
 
-export interface SeedCategory {
+interface SeedCategory {
   id: number;
   name: string;
   sort: string;
   status: string;
 }
 
-export interface SeedRoute {
+interface SeedRoute {
   id: number;
   name: string;
   check_category: number;
@@ -24,7 +24,7 @@ export interface SeedRoute {
   status: string;
 }
 
-export interface SeedEnergyCategory {
+interface SeedEnergyCategory {
   id: number;
   name: string;
   describe: string;
@@ -33,7 +33,7 @@ export interface SeedEnergyCategory {
   status: string;
 }
 
-export type InspectionKind = 'facility' | 'equipment' | 'renovation';
+type InspectionKind = 'facility' | 'equipment' | 'renovation';
 
 /** One inspection task as the server keeps it; `check_res` and `live_media` hold lists. */
 export interface SeedCheckTask {
@@ -93,11 +93,11 @@ export interface RoundsSeed {
 }
 
 /** The walk-through clip of the first renovation. */
-export const RENOVATION_VIDEO_KEY = 'videos/renovation-walkthrough.webm';
+const RENOVATION_VIDEO_KEY = 'videos/renovation-walkthrough.webm';
 
-export const FACILITY_CATEGORIES = [2, 3];
-export const EQUIPMENT_CATEGORY = 1;
-export const RENOVATION_CATEGORY = 5;
+const FACILITY_CATEGORIES = [2, 3];
+const EQUIPMENT_CATEGORY = 1;
+const RENOVATION_CATEGORY = 5;
 
 const two = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;

@@ -27,7 +27,7 @@ export const stampBefore = (start: Date, minutes: number): string => stampOf(min
 export const demoStart = perBackend((): Date => new Date());
 
 /** The date digits "YYYYMMDD" of a stamp: what the demo's order, complaint and requisition numbers start with. */
-export const dateDigits = (stamp: string): string => stamp.slice(0, 10).replace(/-/g, '');
+const dateDigits = (stamp: string): string => stamp.slice(0, 10).replace(/-/g, '');
 
 /** A record number: its prefix, the date digits of when it was made, its id in four digits. */
 export const recordNumber = (prefix: string, stamp: string, id: number): string => `${prefix}${dateDigits(stamp)}${String(id % 10000).padStart(4, '0')}`;

@@ -75,7 +75,7 @@ function extraOrders(now: Date): SeedWorkOrder[] {
 }
 
 /** The ids of the orders the stores' requisitions are filed against. */
-export const REQUISITION_ORDER_IDS = [301, 302, 303, 310] as const;
+const REQUISITION_ORDER_IDS = [301, 302, 303, 310] as const;
 
 /** Those orders' ids and numbers, as the stores know them. */
 export function requisitionOrders(now: Date): { id: number; sid: string }[] {

@@ -58,9 +58,9 @@ export const ENERGY_COLUMNS = [
   'check_date',
 ] as const;
 
-export const CHECK_CATEGORY_COLUMNS = ['id', 'name', 'sort', 'status'] as const;
-export const CHECK_ROUTE_COLUMNS = ['id', 'name', 'check_category', 'sort', 'status'] as const;
-export const ENERGY_CATEGORY_COLUMNS = ['id', 'name', 'describe', 'unit', 'sort', 'status'] as const;
+const CHECK_CATEGORY_COLUMNS = ['id', 'name', 'sort', 'status'] as const;
+const CHECK_ROUTE_COLUMNS = ['id', 'name', 'check_category', 'sort', 'status'] as const;
+const ENERGY_CATEGORY_COLUMNS = ['id', 'name', 'describe', 'unit', 'sort', 'status'] as const;
 
 export const TABLES = {
   xunjian: XUNJIAN_COLUMNS,
@@ -193,7 +193,7 @@ export type InspectionKind = 'facility' | 'equipment' | 'renovation';
 type Task = Record<string, unknown>;
 
 /** The 22 values of a `xunjian` row; the equipment list leaves plan, check list and cycle null. */
-export function xunjianRowValues(task: Task, kind: InspectionKind): (string | null)[] {
+function xunjianRowValues(task: Task, kind: InspectionKind): (string | null)[] {
   const equipmentList = kind === 'equipment';
   return XUNJIAN_COLUMNS.map((c): string | null => {
     switch (c) {
@@ -219,7 +219,7 @@ export function xunjianRowValues(task: Task, kind: InspectionKind): (string | nu
 }
 
 /** The 16 values of an `energy` row: no reading yet, `is_syn` "0". */
-export function energyRowValues(task: Task): string[] {
+function energyRowValues(task: Task): string[] {
   return ENERGY_COLUMNS.map((c) => {
     switch (c) {
       case 'last_number':

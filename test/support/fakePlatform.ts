@@ -6,7 +6,6 @@ import {
   type GeoPoint,
   type LocationFix,
   type HttpClient,
-  type HttpRequest,
   type ImageSource,
   type KVStorage,
   type LocalFiles,
@@ -18,7 +17,7 @@ import {
 import { createFakeMedia } from './fakeMedia';
 import { distanceMetres } from '../../src/platform/location';
 
-export class MemoryStorage implements KVStorage {
+class MemoryStorage implements KVStorage {
   readonly data = new Map<string, unknown>();
   /** Every write and removal, in order. */
   readonly writes: { op: 'set' | 'remove'; key: string; value?: unknown }[] = [];
@@ -80,7 +79,7 @@ export class FakeUi {
   }
 }
 
-export class FakeNetwork {
+class FakeNetwork {
   type: NetworkType = 'wifi';
   readonly listeners = new Set<(t: NetworkType) => void>();
   async getType() {
@@ -97,7 +96,7 @@ export class FakeNetwork {
   }
 }
 
-export class FakePush {
+class FakePush {
   /** Answers of getClientId, in order; the last one repeats. */
   clientIds: string[] = ['cid-demo'];
   readonly asked: number[] = [];
@@ -147,7 +146,7 @@ export class MemoryFiles implements LocalFiles {
  * client (a reply other than 2xx rejects), picked addresses as made-up bytes.
  * `failing` makes an address (or every address it matches) reject.
  */
-export class FakeFetch {
+class FakeFetch {
   readonly fetched: string[] = [];
   failing: ((address: string) => boolean) | undefined;
   constructor(private readonly http: HttpClient) {}
@@ -162,7 +161,7 @@ export class FakeFetch {
 }
 
 /** The image picker: each pick takes the next answer (a path, null for a cancel, an Error to reject). */
-export class FakeImagePicker {
+class FakeImagePicker {
   readonly answers: (string | null | Error)[] = [];
   readonly picks: ImageSource[] = [];
   async pickImage(source: ImageSource) {
@@ -174,7 +173,7 @@ export class FakeImagePicker {
 }
 
 /** The app's cache: a byte count, and a clear that succeeds, fails or waits to be settled by the test. */
-export class FakeAppCache {
+class FakeAppCache {
   bytes = 0;
   clearMode: 'ok' | 'fail' | 'hold' = 'ok';
   clears = 0;
@@ -201,10 +200,10 @@ export class FakeAppCache {
 }
 
 /** What a fake download answers: a status (with a small body), a failure, or no answer at all. */
-export type FakeDownloadAnswer = { status: number; body?: string } | 'fail' | 'hang';
+type FakeDownloadAnswer = { status: number; body?: string } | 'fail' | 'hang';
 
 /** Document files: downloads answered per address (200 by default), saved copies in memory, opens recorded. */
-export class FakeDocuments {
+class FakeDocuments {
   readonly answers = new Map<string, FakeDownloadAnswer>();
   readonly downloads: string[] = [];
   readonly saved = new Map<string, Blob>();
@@ -238,7 +237,7 @@ export class FakeDocuments {
  * Location: each fix takes `fix` (GCJ-02, as the platform hands it out) or
  * rejects with it; the distance is the real one unless `distanceAnswer` is set.
  */
-export class FakeLocation {
+class FakeLocation {
   fix: LocationFix | Error = new Error('no location fix');
   /** A fixed distance answer, or an Error to reject. */
   distanceAnswer: number | Error | undefined;
@@ -257,7 +256,7 @@ export class FakeLocation {
 }
 
 /** One fake scanner view: what the page asked of it, and `read(text)` to show it a code. */
-export class FakeScanView {
+class FakeScanView {
   reading = false;
   closed = false;
   starts = 0;
@@ -296,7 +295,7 @@ export class FakeScanView {
 }
 
 /** The QR scanner: every view the pages created, newest last. */
-export class FakeQrScanner {
+class FakeQrScanner {
   readonly views: FakeScanView[] = [];
   torchOffered = true;
   create(onCode: (text: string) => void) {
@@ -385,5 +384,3 @@ export function createFakePlatform(opts: FakePlatformOptions) {
     },
   };
 }
-
-export type { HttpRequest };

@@ -141,7 +141,7 @@ export interface HarnessOptions {
 }
 
 /** Lets promises, queued navigation and in-process replies run to rest. */
-export async function settle(rounds = 8): Promise<void> {
+async function settle(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => realSetImmediate(r));
 }
 

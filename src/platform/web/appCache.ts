@@ -8,7 +8,7 @@
 import type { AppCache } from '../types';
 
 /** The prefix of the service worker's caches. */
-export const WORKER_CACHE_ID = 'corvenna';
+const WORKER_CACHE_ID = 'corvenna';
 
 /** The worker's precache is named `<prefix>-precache-v2-<scope>`. */
 export const PRECACHE_PREFIX = `${WORKER_CACHE_ID}-precache-`;

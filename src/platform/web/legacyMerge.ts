@@ -22,7 +22,7 @@ export interface MergeOutcome {
 }
 
 /** Per old table and row id, the row as the last merge took it from an old file. */
-export const BASE_TABLE = 'legacy_rows';
+const BASE_TABLE = 'legacy_rows';
 const CHUNK = 500;
 const DONE = '1';
 

@@ -29,7 +29,7 @@ export function precacheKeys(entries: readonly PrecacheEntry[], scope: string): 
   return { keys, index: keys.get(new URL('index.html', scope).href) ?? '' };
 }
 
-export const sha256Hex = async (bytes: ArrayBuffer): Promise<string> =>
+const sha256Hex = async (bytes: ArrayBuffer): Promise<string> =>
   [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
 
 export interface InstallDeps {

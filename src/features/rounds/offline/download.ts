@@ -37,10 +37,10 @@ import {
   type InsertReport,
 } from './store';
 
-export const OFFLINE_ON_MSG = '已开启离线巡检';
+const OFFLINE_ON_MSG = '已开启离线巡检';
 export const OFFLINE_OFF_MSG = '已关闭离线巡检';
 export const POOR_NETWORK_MSG = '网络信号差,无法加载资源至APP';
-export const NOTHING_TO_DOWNLOAD_MSG = '暂无需处理的巡检任务,不需离线';
+const NOTHING_TO_DOWNLOAD_MSG = '暂无需处理的巡检任务,不需离线';
 export const STORE_FAILED_MSG = '开启离线巡检失败';
 export const OFFLINE_OFF_FAILED_MSG = '关闭离线巡检失败';
 
@@ -247,7 +247,7 @@ const quietStoreFailure =
   };
 
 /** `getCheckListView`: the category and its routes (inspection lists) or the meter categories; false when not stored. */
-export async function storeCategoryData(ctx: DownloadCtx, kind: ListKind, category: string, token: PageToken): Promise<boolean> {
+async function storeCategoryData(ctx: DownloadCtx, kind: ListKind, category: string, token: PageToken): Promise<boolean> {
   if (kind === 'energy') {
     const r = await energyCategoryData(ctx.api, { token });
     if (!replied(ctx, r)) return false;

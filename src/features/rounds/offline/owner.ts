@@ -20,7 +20,7 @@ import type { KVStorage } from '../../../platform/types';
 
 export const OWNER_KEY = 'offLineOwner';
 
-export const OTHER_USER_MSG = '本机有其他账号的离线结果未上传,无法开启离线巡检';
+const OTHER_USER_MSG = '本机有其他账号的离线结果未上传,无法开启离线巡检';
 
 /** A user as the session names them; either identifier may be empty. */
 export interface StoreUser {

@@ -28,26 +28,16 @@ import { batch, eqSql, logDebug, quoteName as q, toText, type Statement } from '
 
 // The tables, their rows and the opening are the store's own (common/offlineRows).
 export {
-  CHECK_CATEGORY_COLUMNS,
-  CHECK_ROUTE_COLUMNS,
-  dbName,
   dbPath,
   deleteTableData,
-  ENERGY_CATEGORY_COLUMNS,
   ENERGY_COLUMNS,
-  energyRowValues,
   ensureStore,
   openSqlite,
   TABLES,
-  tbCheckCategory,
-  tbCheckRoute,
   tbEnergy,
-  tbEnergyCategory,
   tbXunjian,
   XUNJIAN_COLUMNS,
-  xunjianRowValues,
   type InspectionKind,
-  type TableName,
 } from '../../../common/offlineRows';
 
 /** `ensureStore` on a page's load: a store that does not open is only logged; the page's first read reports it. */
@@ -186,7 +176,7 @@ export async function storeEnergyCategories(categories: Record<string, unknown>[
 }
 
 /** The category's rows with status "1"; the first row's name is the list title. */
-export async function queryCheckCategory(category: unknown): Promise<CheckCategoryRow[]> {
+async function queryCheckCategory(category: unknown): Promise<CheckCategoryRow[]> {
   return asRows(await eqSql('SELECT * FROM "checkCategory" WHERE "id" = ? AND "status" = ?', [toText(category), '1']));
 }
 
@@ -201,7 +191,7 @@ export type MenuEntry = Option;
 const menuOf = (rows: SqlRow[]): MenuEntry[] => (rows.length ? withAll(rows.map((r) => ({ id: toText(r.id), name: toText(r.name) }))) : []);
 
 /** Routes of the category with status "1", `sort` descending as text. */
-export function queryRouteMenu(category: unknown): Promise<SqlRow[]> {
+function queryRouteMenu(category: unknown): Promise<SqlRow[]> {
   return eqSql('SELECT "id", "name" FROM "checkRoute" WHERE "check_category" = ? AND "status" = ? ORDER BY "sort" DESC', [toText(category), '1']);
 }
 
@@ -210,7 +200,7 @@ export async function routeMenu(category: unknown): Promise<MenuEntry[]> {
   return menuOf(await queryRouteMenu(category));
 }
 
-export function queryEnergyCategoryMenu(): Promise<SqlRow[]> {
+function queryEnergyCategoryMenu(): Promise<SqlRow[]> {
   return eqSql('SELECT "id", "name" FROM "energyCategory" WHERE "status" = ? ORDER BY "sort" DESC', ['1']);
 }
 
@@ -390,7 +380,7 @@ function countQuery(list: OfflineList, category: unknown, timeType: TimeType): {
 }
 
 /** Count of one tab (`countNum`): fixed filter and that tab's window only. */
-export async function tabCount(list: OfflineList, category: unknown, timeType: TimeType): Promise<number> {
+async function tabCount(list: OfflineList, category: unknown, timeType: TimeType): Promise<number> {
   const c = countQuery(list, category, timeType);
   const rows = await eqSql(c.sql, c.params);
   return Number(rows[0]?.countNum ?? 0);

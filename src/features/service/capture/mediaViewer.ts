@@ -16,7 +16,7 @@ import type { VoiceItem } from './mediaItems';
 
 type ViewerCtx = Pick<PageContext, 'createAudioPlayer' | 'imagePreview' | 'toast'>;
 
-export const VIDEO_FAILED_MSG = '视频无法播放';
+const VIDEO_FAILED_MSG = '视频无法播放';
 
 export function useMediaViewer(ctx: ViewerCtx) {
   const state = reactive({ showVideo: false, videoUrl: '' });
