@@ -6,7 +6,7 @@ export const colors = {
   white: '#fff',
   black: '#000',
   barBlue: '#1890ff',
-  barBluePale: '#e6f4ff',
+  primaryPale: '#e8f1fd',
   textSecondary: '#666',
   textMuted: '#999',
   dividerChart: '#e9e9e9',

@@ -12,7 +12,7 @@ export const DEPARTMENT_ICON = svg(
 );
 
 export const PERSON_PICTURE = svg(
-  `<circle cx="24" cy="24" r="24" fill="${colors.barBluePale}"/><circle cx="24" cy="19" r="8" fill="${p.blueLight}"/><path d="M10 40c2-8 8-12 14-12s12 4 14 12z" fill="${p.blueLight}"/>`,
+  `<circle cx="24" cy="24" r="24" fill="${colors.primaryPale}"/><circle cx="24" cy="19" r="8" fill="${p.blueLight}"/><path d="M10 40c2-8 8-12 14-12s12 4 14 12z" fill="${p.blueLight}"/>`,
 );
 
 export const SAMPLE_PICTURES = [
