@@ -2,12 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { colors } from '../../../../src/app/ui/colors';
+import { sheetTokens } from '../../../support/tokenSheet';
 
 const SRC = join(__dirname, '../../../../src');
 const SHEET = 'app/ui/styles/tokens.css';
 const MODULE = 'app/ui/colors.ts';
-const sheet = readFileSync(join(SRC, SHEET), 'utf8');
-const tokens = new Map([...sheet.matchAll(/(--fm-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
+const tokens = sheetTokens();
 const kebab = (key: string) => `--fm-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
 const files = (dir: string): string[] =>

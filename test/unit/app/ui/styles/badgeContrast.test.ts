@@ -6,6 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { sheetTokens } from '../../../../support/tokenSheet';
 
 const SRC = join(import.meta.dirname, '../../../../../src');
 
@@ -33,7 +34,7 @@ const contrast = (a: [number, number, number], b: [number, number, number]) => {
 };
 
 // The sheets name the token sheet's colours; a badge is measured in the values they stand for.
-const TOKENS = new Map([...readFileSync(join(SRC, 'app/ui/styles/tokens.css'), 'utf8').matchAll(/(--fm-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
+const TOKENS = sheetTokens();
 const resolve = (value: string) => value.replace(/var\((--fm-[\w-]+)\)/g, (v, name: string) => TOKENS.get(name) ?? v);
 
 /** Every `.bg…` badge rule with both its text and its background colour. */
