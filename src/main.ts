@@ -2,6 +2,8 @@
 // The start screen of index.html stays until the first page is in the document.
 
 import { createApp, nextTick } from 'vue';
+// The colour and size tokens every sheet names, ahead of the first view's styles.
+import './app/ui/styles/tokens.css';
 import { createCorvennaApp } from './app/app';
 import { createAppLifecycleLog } from './app/lifecycleLog';
 import { appConfig } from './app/pages/routeTable';

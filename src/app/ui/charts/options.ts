@@ -7,6 +7,7 @@ import type { BarSeriesOption, GaugeSeriesOption, LineSeriesOption, PieSeriesOpt
 import type { DataZoomComponentOption, GridComponentOption, LegendComponentOption, TitleComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import { isRecord } from '../../http/reply';
+import { colors } from '../colors';
 
 export type ChartOption = ComposeOption<
   | PieSeriesOption
@@ -71,10 +72,10 @@ export interface LineInput extends SeriesData {
   legendTaps?: boolean;
 }
 
-const CHART_BACKGROUND = '#fff';
-const CAPTION_COLOR = '#666666';
-const ARC_COLOR = '#1890FF';
-const ARC_TRACK = '#E9E9E9';
+const CHART_BACKGROUND = colors.white;
+const CAPTION_COLOR = colors.textSecondary;
+const ARC_COLOR = colors.barBlue;
+const ARC_TRACK = colors.dividerChart;
 const RING_OUTER = 80;
 const DEFAULT_RING_WIDTH = 30;
 const ARC_WIDTH = 12;

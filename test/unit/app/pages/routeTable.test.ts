@@ -19,13 +19,17 @@ describe('route table', () => {
     expect(def('pages/index/scan')?.title).toBe('扫码');
     const scan = appConfig.tabBar.list[2];
     expect(scan.icon).toBe(scan.selectedIcon);
-    expect(def('pagesb/user/webview')).toEqual({ route: 'pagesb/user/webview', title: '隐私协议', bar: { kind: 'bar', text: 'black', background: '#FFFF' } });
+    expect(def('pagesb/user/webview')).toEqual({
+      route: 'pagesb/user/webview',
+      title: '隐私协议',
+      bar: { kind: 'bar', text: 'black', background: 'var(--fm-white)' },
+    });
     expect(def('pagesb/user/login')?.bar).toEqual({ kind: 'own', statusText: 'white' });
     expect(def('pagesb/items/workorder')?.bar).toEqual({ kind: 'own', statusText: 'black' });
-    expect(def('pagesb/items/orderdetail')?.bar).toEqual({ kind: 'bar', text: 'white', background: '#1890FF' });
+    expect(def('pagesb/items/orderdetail')?.bar).toEqual({ kind: 'bar', text: 'white', background: 'var(--fm-bar-blue)' });
     expect(appConfig.tabBar).toMatchObject({
-      color: '#666',
-      selectedColor: '#1066D3',
+      color: 'var(--fm-text-secondary)',
+      selectedColor: 'var(--fm-primary)',
       backgroundColor: 'white',
       borderStyle: 'rgba(255,255,255,0.4)',
       height: '50px',

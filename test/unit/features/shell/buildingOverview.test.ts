@@ -142,11 +142,11 @@ describe('overview tab', () => {
 
     const opt = (key: keyof BuildingOverviewPage['state']) => chartOf(p, key) as any;
     for (const [key] of CHARTS) expect(opt(key).backgroundColor, key).toBe('#fff');
-    expect(opt('energyChart').title).toMatchObject({ textStyle: { fontSize: 15, color: '#666666' }, subtextStyle: { fontSize: 12, color: '#666666' } });
+    expect(opt('energyChart').title).toMatchObject({ textStyle: { fontSize: 15, color: '#666' }, subtextStyle: { fontSize: 12, color: '#666' } });
     expect(opt('energyChart').legend.selectedMode).toBe(false);
     for (const key of ['equipmentChart', 'repairArcChart', 'patrolArcChart'] as const) {
-      expect(opt(key).title, key).toMatchObject({ textStyle: { fontSize: 18, color: '#666666' }, subtextStyle: { fontSize: 15, color: '#666666' } });
-      expect(opt(key).series[0].itemStyle.color, key).toBe('#1890FF');
+      expect(opt(key).title, key).toMatchObject({ textStyle: { fontSize: 18, color: '#666' }, subtextStyle: { fontSize: 15, color: '#666' } });
+      expect(opt(key).series[0].itemStyle.color, key).toBe('#1890ff');
     }
     const [inner, outer] = opt('classifyChart').series[0].radius;
     expect(outer - inner).toBe(10);

@@ -8,8 +8,8 @@ const draw = (props: Record<string, unknown>, slots?: Record<string, () => unkno
 
 describe('own header', () => {
   it.each([
-    ['white text on the blue of the coloured bars by default', {}, 'color:white;background:#1890FF;'],
-    ['black text on a white bar', { tone: 'black' }, 'color:black;background:#FFFFFF;'],
+    ['white text on the blue of the coloured bars by default', {}, 'color:white;background:var(--fm-bar-blue);'],
+    ['black text on a white bar', { tone: 'black' }, 'color:black;background:var(--fm-white);'],
     ['colours of its own', { tone: 'black', color: '#123456', background: 'transparent' }, 'color:#123456;background:transparent;'],
   ])('%s', async (_n, props, style) => {
     const html = await draw(props);

@@ -3,6 +3,7 @@
 // rules can be read (and tested) as a table.
 
 import { lookupCode } from '../../../../app/codes';
+import { colors } from '../../../../app/ui/colors';
 import type { CalendarMark } from '../../../../api/scheduling';
 
 export type { CalendarMark } from '../../../../api/scheduling';
@@ -12,10 +13,10 @@ export type CalendarStyle = 'meeting' | 'qiandao' | '';
 
 /** Half-day codes of "meet" marks: legend text and colour. */
 const HALF_DAY: Readonly<Record<string, { text: string; colour: string }>> = {
-  1: { text: '空闲', colour: '#0a0' },
-  2: { text: '使用中', colour: '#ea5455' },
-  3: { text: '已完成', colour: '#999' },
-  4: { text: '预定中', colour: '#1890ff' },
+  1: { text: '空闲', colour: colors.success },
+  2: { text: '使用中', colour: colors.alert },
+  3: { text: '已完成', colour: colors.textMuted },
+  4: { text: '预定中', colour: colors.barBlue },
 };
 
 /** The room month's legend, in its order. */

@@ -33,8 +33,8 @@ describe('chart option builders', () => {
     expect(title(o)).toMatchObject({
       text: '40kwh',
       subtext: '今日能耗',
-      textStyle: { fontSize: 15, color: '#666666' },
-      subtextStyle: { fontSize: 12, color: '#666666' },
+      textStyle: { fontSize: 15, color: '#666' },
+      subtextStyle: { fontSize: 12, color: '#666' },
     });
   });
 
@@ -51,8 +51,8 @@ describe('chart option builders', () => {
     expect(s.type).toBe('gauge');
     expect(s.name).toBe('82%');
     expect(s.data).toEqual([{ value: 0.82, name: '82%' }]);
-    expect(s.itemStyle.color).toBe('#1890FF');
-    expect(title(o)).toMatchObject({ text: '82%', subtext: '维修完成率', textStyle: { fontSize: 18, color: '#666666' }, subtextStyle: { fontSize: 15 } });
+    expect(s.itemStyle.color).toBe('#1890ff');
+    expect(title(o)).toMatchObject({ text: '82%', subtext: '维修完成率', textStyle: { fontSize: 18, color: '#666' }, subtextStyle: { fontSize: 15 } });
     expect(o.backgroundColor).toBe('#fff');
     expect(series0(arcOption({ value: 3 })).data[0].value).toBe(1);
     expect(series0(arcOption({ value: -1 })).data[0].value).toBe(0);

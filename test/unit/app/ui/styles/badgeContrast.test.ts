@@ -1,10 +1,12 @@
 // Status badges: the badge colours are given, the text colour is ours; every
 // badge class in the app's style sheets must read at 3:1 or more (WCAG's floor
-// for bold labels). Reads the sheets and the views' style blocks as written.
+// for bold labels). Reads the sheets and the views' style blocks as written,
+// their tokens through the token sheet.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { sheetTokens } from '../../../../support/tokenSheet';
 
 const SRC = join(import.meta.dirname, '../../../../../src');
 
@@ -31,6 +33,10 @@ const contrast = (a: [number, number, number], b: [number, number, number]) => {
   return (x + 0.05) / (y + 0.05);
 };
 
+// The sheets name the token sheet's colours; a badge is measured in the values they stand for.
+const TOKENS = sheetTokens();
+const resolve = (value: string) => value.replace(/var\((--fm-[\w-]+)\)/g, (v, name: string) => TOKENS.get(name) ?? v);
+
 /** Every `.bg…` badge rule with both its text and its background colour. */
 function badgeRules(): { where: string; selector: string; color: string; background: string }[] {
   const out: { where: string; selector: string; color: string; background: string }[] = [];
@@ -42,7 +48,7 @@ function badgeRules(): { where: string; selector: string; color: string; backgro
       if (!/^\.bg[a-z0-9]+$/.test(selector)) continue;
       const color = /(?:^|;)\s*color:\s*([^;]+)/.exec(m[2])?.[1];
       const background = /background(?:-color)?:\s*([^;]+)/.exec(m[2])?.[1];
-      if (color && background) out.push({ where: file.slice(SRC.length + 1), selector, color: color.trim(), background: background.trim() });
+      if (color && background) out.push({ where: file.slice(SRC.length + 1), selector, color: resolve(color.trim()), background: resolve(background.trim()) });
     }
   }
   return out;
