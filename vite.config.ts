@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appEnv } from './server/env.ts';
 import { WORKER_CACHE_ID } from './src/platform/web/appCache.ts';
-import { pagedRowSlots } from './src/app/ui/view/pagedRowSlot.ts';
 
 /**
  * Every function of the first screen's chunks runs while the app starts, so
@@ -24,21 +23,6 @@ function compileFirstScreenEagerly(): Plugin {
         const firstScreen = new Set([entry.fileName, ...entry.imports]);
         for (const c of chunks) if (firstScreen.has(c.fileName)) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
       },
-    },
-  };
-}
-
-/**
- * A paged list's rows written as one v-for in its default slot are compiled
- * as its `row` slot (src/app/ui/view/pagedRowSlot.ts): a page that arrives draws
- * its own rows only. Before Vue's plugin, which then compiles the result.
- */
-function pagedListRows(): Plugin {
-  return {
-    name: 'paged-list-rows',
-    enforce: 'pre',
-    transform(code, id) {
-      return id.endsWith('.vue') ? pagedRowSlots(code, id) : undefined;
     },
   };
 }
@@ -156,7 +140,6 @@ export default defineConfig(({ mode }) => {
   Object.assign(process.env, env);
   return {
     plugins: [
-      pagedListRows(),
       vue(),
       compileFirstScreenEagerly(),
       // Every file of the build precached with its revision; the app
