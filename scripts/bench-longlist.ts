@@ -6,6 +6,7 @@
 import type { Browser } from 'playwright-core';
 import { phoneContext } from '../test/browser/support';
 import { alarmRows } from './bench-alarms';
+import type { BenchLine } from './bench-line';
 
 const LIST_ROUTE = 'pagesb/items/failure';
 const LIST_PATH = '**/api/alarm/equipmentAlarmList';
@@ -64,5 +65,9 @@ export async function benchLongList(browser: Browser, url: string, seed: string,
   return { longMs, shortMs, ratio: longMs / shortMs };
 }
 
-export const longListLine = (r: { longMs: number; shortMs: number; ratio: number }) =>
-  `alarm list with ${LONG} rows, tap to first frame drawn: ${r.longMs.toFixed(1)} ms against ${r.shortMs.toFixed(1)} ms for ${SHORT} rows, ratio ${r.ratio.toFixed(2)} (target <= ${LONG_LIST_LIMIT}: ${r.ratio <= LONG_LIST_LIMIT ? 'ok' : 'OVER'})`;
+export const longListLine = (r: { longMs: number; shortMs: number; ratio: number }): BenchLine => ({
+  label: `alarm list with ${LONG} rows`,
+  detail: `tap to first frame drawn ${r.longMs.toFixed(1)} ms against ${r.shortMs.toFixed(1)} ms for ${SHORT} rows`,
+  ratio: r.ratio,
+  limit: LONG_LIST_LIMIT,
+});

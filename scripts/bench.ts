@@ -23,12 +23,13 @@ import { createBackend } from '../server/backend';
 import { startServer } from '../server/http';
 import { SESSION_KEYS } from '../src/app/session/session';
 import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '../test/browser/support';
-import { benchDownload, downloadLine } from './bench-download';
-import { benchLongList, LONG_LIST_LIMIT, longListLine } from './bench-longlist';
-import { benchSave, saveLines } from './bench-save';
-import { benchPagedList, pagedListLine, pagedListOk } from './bench-pagedlist';
-import { benchRoutes, ROUTE_OPEN_LIMIT, routeLines, routeRatio } from './bench-routes';
-import { benchScan, SCAN_LONG_TASK_MS, scanLine } from './bench-scan';
+import { benchDownload } from './bench-download';
+import { formatLine, lineOk, median, type BenchLine } from './bench-line';
+import { benchLongList, longListLine } from './bench-longlist';
+import { benchSave, LARGE, LIMIT_FLOOR, LIMIT_LARGE, SMALL, type SaveFigures } from './bench-save';
+import { benchPagedList, pagedListLines } from './bench-pagedlist';
+import { benchRoutes, routeLines } from './bench-routes';
+import { benchScan, scanLine } from './bench-scan';
 import { printSurveyChunks } from './bench-survey';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
@@ -117,11 +118,6 @@ async function measure(browser: Browser, url: string, dir: string, ready: string
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
 async function buildBoth(): Promise<void> {
@@ -143,6 +139,75 @@ async function buildBoth(): Promise<void> {
   });
 }
 
+/** Every line of the run, printed as it comes and again at the end; a line over its limit fails the run. */
+const lines: BenchLine[] = [];
+function report(...ls: BenchLine[]): void {
+  for (const l of ls) {
+    lines.push(l);
+    console.log(formatLine(l));
+  }
+}
+
+/** BENCH_ONLY=lists,routes runs only those groups (for a canary); unset, all of them. */
+const ONLY = new Set(
+  (process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .map((g) => g.trim())
+    .filter(Boolean),
+);
+const wanted = (group: string) => ONLY.size === 0 || ONLY.has(group);
+
+async function benchStartup(browser: Browser, appUrl: string, blankUrl: string, seed: string): Promise<void> {
+  // One warm-up each, so the first Chromium start costs no side.
+  await measure(browser, blankUrl, BLANK_DIR, BLANK_READY);
+  await measure(browser, appUrl, APP_DIR, APP_READY);
+  await measure(browser, appUrl, APP_DIR, APP_READY, seed);
+  const blankRuns: Run[] = [];
+  const bareRuns: Run[] = [];
+  const sessionRuns: Run[] = [];
+  // Interleaved, so a slow moment of the machine hits all three alike.
+  for (let i = 0; i < RUNS; i++) {
+    blankRuns.push(await measure(browser, blankUrl, BLANK_DIR, BLANK_READY));
+    bareRuns.push(await measure(browser, appUrl, APP_DIR, APP_READY));
+    sessionRuns.push(await measure(browser, appUrl, APP_DIR, APP_READY, seed));
+  }
+  const frame = (runs: Run[]) => median(runs.map((r) => r.frameMs));
+  const fcp = (runs: Run[]) => {
+    const xs = runs.map((r) => r.fcpMs).filter((x): x is number => x !== undefined);
+    return xs.length ? ` (first contentful paint ${fmt(median(xs))})` : '';
+  };
+  const blankMs = frame(blankRuns);
+  const cases = [
+    { label: 'without a session', runs: bareRuns, limit: LIMIT_WITHOUT_SESSION },
+    { label: 'with a session', runs: sessionRuns, limit: LIMIT_WITH_SESSION },
+  ];
+  console.log(`start-up to the first frame with the home tab drawn, median of ${RUNS} runs (headless Chromium, 390x844):`);
+  for (const c of cases) {
+    report({
+      label: `start-up ${c.label}`,
+      detail: `${fmt(frame(c.runs))}${fcp(c.runs)} against ${fmt(blankMs)} for a blank Vue page`,
+      ratio: frame(c.runs) / blankMs,
+      limit: c.limit,
+    });
+  }
+
+  // The larger first screen of the two cases.
+  const sizes = cases.map((c) => c.runs[c.runs.length - 1].assets);
+  const total = (m: Map<string, Buffer>) => [...m.values()].reduce((n, b) => n + gzipSync(b).length, 0);
+  const assets = sizes.reduce((a, b) => (total(b) > total(a) ? b : a));
+  console.log('\nJavaScript and CSS of the first screen, gzipped:');
+  for (const [url, body] of [...assets].sort((a, b) => a[0].localeCompare(b[0]))) {
+    console.log(`  ${(gzipSync(body).length / 1024).toFixed(1).padStart(7)} KB  ${new URL(url).pathname}`);
+  }
+  const kb = total(assets) / 1024;
+  report({
+    label: 'first screen, gzipped',
+    detail: `${kb.toFixed(1)} KB against a budget of ${FIRST_SCREEN_LIMIT_KB} KB`,
+    ratio: kb / FIRST_SCREEN_LIMIT_KB,
+    limit: 1,
+  });
+}
+
 async function main(): Promise<void> {
   await buildBoth();
   const settings = buildSettings();
@@ -153,81 +218,14 @@ async function main(): Promise<void> {
   const app = await startServer({ port: 0, host: '127.0.0.1', distDir: APP_DIR, backend });
   const blank = await startServer({ port: 0, host: '127.0.0.1', distDir: BLANK_DIR, backend });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-  let failed = false;
   try {
-    // One warm-up each, so the first Chromium start costs no side.
-    await measure(browser, blank.url, BLANK_DIR, BLANK_READY);
-    await measure(browser, app.url, APP_DIR, APP_READY);
-    await measure(browser, app.url, APP_DIR, APP_READY, seed);
-    const blankRuns: Run[] = [];
-    const bareRuns: Run[] = [];
-    const sessionRuns: Run[] = [];
-    // Interleaved, so a slow moment of the machine hits all three alike.
-    for (let i = 0; i < RUNS; i++) {
-      blankRuns.push(await measure(browser, blank.url, BLANK_DIR, BLANK_READY));
-      bareRuns.push(await measure(browser, app.url, APP_DIR, APP_READY));
-      sessionRuns.push(await measure(browser, app.url, APP_DIR, APP_READY, seed));
-    }
-    const frame = (runs: Run[]) => median(runs.map((r) => r.frameMs));
-    const fcp = (runs: Run[]) => {
-      const xs = runs.map((r) => r.fcpMs).filter((x): x is number => x !== undefined);
-      return xs.length ? `   (first contentful paint: ${fmt(median(xs))})` : '';
-    };
-    const blankMs = frame(blankRuns);
-    const cases = [
-      { label: 'without a session', runs: bareRuns, limit: LIMIT_WITHOUT_SESSION },
-      { label: 'with a session', runs: sessionRuns, limit: LIMIT_WITH_SESSION },
-    ];
-
-    console.log(`\nstart-up to the first frame with the home tab drawn, median of ${RUNS} runs (headless Chromium, 390x844):`);
-    console.log(`  blank Vue page                ${fmt(blankMs)}`);
-    for (const c of cases) console.log(`  home tab, ${c.label.padEnd(18)} ${fmt(frame(c.runs))}${fcp(c.runs)}`);
-    console.log('ratio app/blank:');
-    for (const c of cases) {
-      const ratio = frame(c.runs) / blankMs;
-      const ok = ratio <= c.limit;
-      if (!ok) failed = true;
-      console.log(`  ${c.label}: ${ratio.toFixed(2)}  (target <= ${c.limit}: ${ok ? 'ok' : 'OVER'})`);
-    }
-
-    // The larger first screen of the two cases.
-    const sizes = cases.map((c) => c.runs[c.runs.length - 1].assets);
-    const total = (m: Map<string, Buffer>) => [...m.values()].reduce((n, b) => n + gzipSync(b).length, 0);
-    const assets = sizes.reduce((a, b) => (total(b) > total(a) ? b : a));
-    console.log('\nJavaScript and CSS of the first screen, gzipped:');
-    for (const [url, body] of [...assets].sort((a, b) => a[0].localeCompare(b[0]))) {
-      console.log(`  ${(gzipSync(body).length / 1024).toFixed(1).padStart(7)} KB  ${new URL(url).pathname}`);
-    }
-    const kb = total(assets) / 1024;
-    const within = kb <= FIRST_SCREEN_LIMIT_KB;
-    if (!within) failed = true;
-    console.log(`  ${kb.toFixed(1).padStart(7)} KB  in all`);
-    console.log(`check: first screen ${kb.toFixed(1)} KB gzipped ${within ? '<=' : '>'} ${FIRST_SCREEN_LIMIT_KB} KB: ${within ? 'ok' : 'OVER'}`);
-
-    const longList = await benchLongList(browser, app.url, seed, RUNS);
-    console.log(`\n${longListLine(longList)}`);
-    if (longList.ratio > LONG_LIST_LIMIT) failed = true;
-
-    // One offline save on the store as the app keeps it, against the whole-file store of before.
-    const save = saveLines(await benchSave(browser, app.url));
-    console.log(`\none offline save (an inspection result), median (headless Chromium):`);
-    for (const line of save.lines) console.log(`  ${line}`);
-    if (!save.ok) failed = true;
-
+    if (wanted('startup')) await benchStartup(browser, app.url, blank.url, seed);
     console.log('');
-    for (const f of await benchPagedList(browser, app.url, seed, backend, `${BLANK_DIR}-list`)) {
-      console.log(pagedListLine(f));
-      if (!pagedListOk(f)) failed = true;
-    }
-
-    const routes = await benchRoutes(browser, app.url, seed, backend, RUNS);
-    console.log(`\n${routeLines(routes).join('\n')}`);
-    if (routeRatio(routes) > ROUTE_OPEN_LIMIT) failed = true;
-
-    const scanLongest = await benchScan(browser, app.url, seed);
-    console.log(`\n${scanLine(scanLongest)}`);
-    if (scanLongest > SCAN_LONG_TASK_MS) failed = true;
-    if (failed) process.exitCode = 1;
+    if (wanted('alarms')) report(longListLine(await benchLongList(browser, app.url, seed, RUNS)));
+    if (wanted('save')) report(...saveLines(await benchSave(browser, app.url)));
+    if (wanted('lists')) report(...pagedListLines(await benchPagedList(browser, app.url, seed, backend, `${BLANK_DIR}-list`)));
+    if (wanted('routes')) report(...routeLines(await benchRoutes(browser, app.url, seed, backend)));
+    if (wanted('scan')) report(scanLine(await benchScan(browser, app.url, seed)));
   } finally {
     await browser.close();
     await app.close();
@@ -235,29 +233,51 @@ async function main(): Promise<void> {
   }
 
   const storeBench = join(ROOT, 'scripts/bench-store.ts');
-  if (existsSync(storeBench)) {
+  if (wanted('store') && existsSync(storeBench)) {
     const mod = (await import(pathToFileURL(storeBench).href)) as {
       benchStore?: () => Promise<{ eqSqlMs: number; floorMs: number; ratio: number }>;
     };
     if (mod.benchStore) {
       const r = await mod.benchStore();
-      console.log(`\noffline store: ${fmt(r.eqSqlMs)} against a floor of ${fmt(r.floorMs)}, ratio ${r.ratio.toFixed(2)}`);
+      report({ label: 'offline store', detail: `${fmt(r.eqSqlMs)} against a floor of ${fmt(r.floorMs)}`, ratio: r.ratio });
     }
   }
+  if (wanted('survey')) {
+    const clean = printSurveyChunks(APP_DIR);
+    report({ label: 'overview tab, ECharts kept out of the first screen', detail: clean ? 'none found' : 'found', ratio: clean ? 0 : 1, limit: 0 });
+  }
+  if (wanted('download')) report(downloadLine(await benchDownload()));
 
-  benchSurvey();
-  await benchDownloadLine();
+  const over = lines.filter((l) => !lineOk(l));
+  console.log(`\n${lines.length} lines, ${over.length} over their limit:`);
+  for (const l of lines) console.log(`  ${formatLine(l)}`);
+  if (over.length) process.exitCode = 1;
+}
+
+/** The offline save's two lines (its figures are the save bench's). */
+function saveLines(f: SaveFigures): BenchLine[] {
+  return [
+    {
+      label: `offline save at ${LARGE} rows against ${SMALL} rows`,
+      detail: `${fmt(f.largeMs)} against ${fmt(f.smallMs)}`,
+      ratio: f.largeMs / f.smallMs,
+      limit: LIMIT_LARGE,
+    },
+    {
+      label: `offline save at ${SMALL} rows against the whole-file save`,
+      detail: `${fmt(f.smallMs)} against ${fmt(f.floorMs)} (sql.js, the file into IndexedDB)`,
+      ratio: f.smallMs / f.floorMs,
+      limit: LIMIT_FLOOR,
+    },
+  ];
 }
 
 /** The offline download of 500 tasks with pictures, against raw sql.js plus the same picture writes. */
-async function benchDownloadLine(): Promise<void> {
-  console.log(`\n${downloadLine(await benchDownload())}`);
-}
-
-/** The overview tab's chunks, ECharts included; ECharts must stay out of the first screen. */
-function benchSurvey(): void {
-  if (!printSurveyChunks(APP_DIR)) process.exitCode = 1;
-}
+const downloadLine = (r: { appMs: number; floorMs: number; ratio: number }): BenchLine => ({
+  label: 'offline download of 500 tasks with pictures',
+  detail: `${fmt(r.appMs)} against ${fmt(r.floorMs)} for sql.js in one transaction plus the same picture writes`,
+  ratio: r.ratio,
+});
 
 main().catch((e: unknown) => {
   console.error(e instanceof Error ? (e.stack ?? e.message) : e);

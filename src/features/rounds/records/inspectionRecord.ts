@@ -166,12 +166,15 @@ export function createInspectionRecordPage(ctx: PageContext, variant: Inspection
     },
 
     async onLoad(query: Record<string, string | undefined>) {
-      await ensureStoreOnLoad(ctx.log, tbXunjian);
+      // The store opens beside the online read, which does not use it; the offline road waits for it.
+      const opened = ensureStoreOnLoad(ctx.log, tbXunjian);
       state.id = query.id || '0';
       state.category = query.category || '0';
       state.offLineStatus = readFlag(ctx.storage, flagKey(variant, state.category));
+      if (state.offLineStatus) await opened;
       state.token = await requireToken(ctx);
       if (state.token) await page.getData();
+      await opened;
     },
 
     onUnload() {

@@ -101,11 +101,14 @@ export function createMeterRecordPage(ctx: PageContext) {
     },
 
     async onLoad(query: Record<string, string | undefined>) {
-      await ensureStoreOnLoad(ctx.log, tbEnergy);
+      // The store opens beside the online read, which does not use it; the offline road waits for it.
+      const opened = ensureStoreOnLoad(ctx.log, tbEnergy);
       state.en_offLineStatus = readFlag(ctx.storage, ENERGY_FLAG);
       state.id = query.id || '0';
+      if (state.en_offLineStatus) await opened;
       state.token = await requireToken(ctx);
       if (state.token) await page.getData();
+      await opened;
     },
     onUnload() {
       capture.dispose();
