@@ -33,7 +33,7 @@ const ROUTE = 'pagesb/user/gonggao';
 const LIST_PATH = '**/api/index/noticeList';
 export const PAGED_LIST_SIZES = [1000, 5000] as const;
 /** Targets, as the app's time per new page over bare Vue's, by rows shown. */
-export const PAGED_LIST_LIMITS: Record<number, number> = { 1000: 1.3, 5000: 2 };
+export const PAGED_LIST_LIMITS: Record<number, number> = { 1000: 1.3, 5000: 1.3 };
 /** No task over this while a page is added, up to 1,000 rows. */
 export const LONG_TASK_MS = 50;
 /** Target, as the app's heap per row over bare Vue's. */

@@ -8,7 +8,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { createApp, h, nextTick, reactive, type VNode } from 'vue';
+import { createApp, h, nextTick, reactive, withDirectives, type VNode } from 'vue';
 import PagedListView from '../../../../src/app/ui/view/PagedList.vue';
 import { usePagedList } from '../../../../src/app/ui/pagedList';
 import { parse } from 'vue/compiler-sfc';
@@ -63,6 +63,9 @@ describe('paged list rows', () => {
     let reply: { id: number; title: string }[] = [];
     const list = usePagedList<{ id: number; title: string }>(async () => reply);
     const drawn: number[] = [];
+    // Vue patches an element again (and calls this) unless its row is handed back as it was.
+    const patched: string[] = [];
+    const probe = { updated: (e: HTMLElement) => patched.push(e.textContent ?? '') };
     const el = document.body.appendChild(document.createElement('div'));
     createApp(() =>
       h(
@@ -71,7 +74,7 @@ describe('paged list rows', () => {
         {
           row: ({ item }: { item: { id: number; title: string } }): VNode => {
             drawn.push(item.id);
-            return h('p', { class: 'row' }, item.title);
+            return withDirectives(h('p', { class: 'row' }, item.title), [[probe]]);
           },
         },
       ),
@@ -85,17 +88,24 @@ describe('paged list rows', () => {
     await list.loadMore();
     await nextTick();
     expect(drawn).toEqual([1, 2, 3, 4]);
+    expect(patched, 'rows shown are not patched when a page arrives').toEqual([]);
 
     list.items[1].title = 'changed';
     await nextTick();
     expect(drawn).toEqual([1, 2, 3, 4, 2]);
+    expect(patched).toEqual(['changed']);
     expect([...el.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['t1', 'changed', 't3', 't4']);
 
+    const gone = list.items[0];
     reply = [{ id: 9, title: 't9' }];
     await list.refresh();
     await nextTick();
     expect(drawn.slice(5)).toEqual([9]);
     expect(el.querySelectorAll('.row')).toHaveLength(1);
+    // A row no longer shown follows its item no more.
+    gone.title = 'late';
+    await nextTick();
+    expect(drawn.slice(5)).toEqual([9]);
   });
 });
 
