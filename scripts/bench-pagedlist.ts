@@ -16,9 +16,11 @@
 // Every sample is taken in a fresh context, without the service worker (its
 // precache would run beside the samples), the two sides interleaved.
 //
-// Shown to fail: with the rows drawn by one component again (pagedRows.ts
-// calling the row slot for every row instead of a row component each), the
-// lines read: FILLED IN BELOW.
+// Shown to fail, each run once: with every row drawn again on each page
+// (pagedRows.ts calling the row slot for all rows in its own render), the
+// lines read 1.43 at 1,000 rows, 1.62 at 5,000 (limit 1.3) and a 51 ms task;
+// with a component instance a row (the build before the row effects), heap
+// per row 3.97 KB against 1.76 KB, ratio 2.25 (limit 1.5).
 
 import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';

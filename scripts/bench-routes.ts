@@ -5,7 +5,9 @@
 // sample in a page of its own with the home tab drawn and idle, the routes
 // interleaved, 30 samples a route (so the p90 is not the slowest sample).
 //
-// Shown to fail: FILLED IN BELOW.
+// Shown to fail, run once: with the record pages waiting for the offline
+// store (its engine and IndexedDB pages) before their read, as they did, the
+// inspection record's p90 was 109.7 ms against 43.0 ms, ratio 2.55 (limit 1.25).
 
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { Backend } from '../server/backend';

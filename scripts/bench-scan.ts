@@ -2,6 +2,9 @@
 // read in front of it (each frame decoded and found empty), the longest main
 // thread task meanwhile. The camera is a canvas streamed through getUserMedia,
 // drawn with moving noise, so every frame is new to the decoder.
+//
+// Shown to fail, run once: without workers (window.Worker removed by an init
+// script, so jsQR decodes on the main thread) the longest task was 168 ms.
 
 import type { Browser } from 'playwright-core';
 import { phoneContext } from '../test/browser/support';

@@ -1,17 +1,23 @@
 // npm run bench: start-up of the built app against a blank Vite + Vue page,
 // without a stored session (the "请先登录" case) and with one, the gzipped
-// JS + CSS of the first screen, the offline store's figures, and the overview
-// tab's chunks (ECharts included) with ECharts kept out of the first screen,
-// one offline save against the whole-file store of before, the offline
-// download of the rounds against raw sql.js, an alarm list of 5,000 rows
-// against one of 10, a paged list's new page at 1,000 and 5,000 rows against
-// bare Vue, route opens against the notices page, and the longest task while
-// the scanner's camera view shows.
+// JS + CSS of the first screen, an alarm list of 5,000 rows against one of
+// 10, one offline save against the whole-file store of before, a paged list's
+// new page at 1,000 and 5,000 rows and its heap per row against bare Vue,
+// route opens against the notices page, the longest task while the scanner's
+// camera view shows, the offline store's figures, the overview tab's chunks
+// (ECharts kept out of the first screen) and the offline download of the
+// rounds against raw sql.js.
+//
+// Every figure is one line (bench-line.ts): what it names, its figures, its
+// ratio and the limit the ratio keeps, printed as it comes and again at the
+// end; the run exits 1 when a line is over its limit. Each module's header
+// tells how its line was shown to fail.
 //
 // Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_RUNS (default 9),
 // BENCH_DIST (where the app is built, default dist/; the blank page then goes
 // beside it, in <BENCH_DIST>-blank, so a run in a folder of its own touches
-// no shared build).
+// no shared build), BENCH_ONLY (a comma list of startup, alarms, save, lists,
+// routes, scan, store, survey, download: only those run).
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
