@@ -4,7 +4,7 @@
 // 10, one offline save against the whole-file store of before, a paged list's
 // new page at 1,000 and 5,000 rows and its heap per row against bare Vue,
 // route opens against the notices page, the longest task while the scanner's
-// camera view shows, the offline store's figures, the overview tab's chunks
+// camera view shows and a code read against jsQR alone, the offline store's figures, the overview tab's chunks
 // (ECharts kept out of the first screen) and the offline download of the
 // rounds against raw sql.js.
 //
@@ -17,7 +17,7 @@
 // BENCH_DIST (where the app is built, default dist/; the blank page then goes
 // beside it, in <BENCH_DIST>-blank, so a run in a folder of its own touches
 // no shared build), BENCH_ONLY (a comma list of startup, alarms, save, lists,
-// routes, scan, store, survey, download: only those run).
+// routes, scan, read, store, survey, download: only those run).
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -35,6 +35,7 @@ import { benchLongList, longListLine } from './bench-longlist';
 import { benchSave, LARGE, LIMIT_FLOOR, LIMIT_LARGE, SMALL, type SaveFigures } from './bench-save';
 import { benchPagedList, pagedListLines } from './bench-pagedlist';
 import { benchRoutes, routeLines } from './bench-routes';
+import { benchRead, readLine } from './bench-read';
 import { benchScan, scanLine } from './bench-scan';
 import { printSurveyChunks } from './bench-survey';
 
@@ -232,6 +233,7 @@ async function main(): Promise<void> {
     if (wanted('lists')) report(...pagedListLines(await benchPagedList(browser, app.url, seed, backend, `${BLANK_DIR}-list`)));
     if (wanted('routes')) report(...routeLines(await benchRoutes(browser, app.url, seed, backend)));
     if (wanted('scan')) report(scanLine(await benchScan(browser, app.url, seed)));
+    if (wanted('read')) report(readLine(await benchRead(browser, app.url, seed)));
   } finally {
     await browser.close();
     await app.close();
