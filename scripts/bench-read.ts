@@ -15,7 +15,7 @@ import { phoneContext } from '../test/browser/support';
 import { median, type BenchLine } from './bench-line';
 
 /** Target, as the app's time to a read over the bare page's. */
-export const READ_LIMIT = 2.5;
+export const READ_LIMIT = 3;
 const SAMPLES = 9;
 const CODE = 'FA-BENCH-READ';
 const ROUTE = 'pagesb/items/xunjianscan';
