@@ -166,15 +166,14 @@ export function createInspectionRecordPage(ctx: PageContext, variant: Inspection
     },
 
     async onLoad(query: Record<string, string | undefined>) {
-      // The store opens beside the online read, which does not use it; the offline road waits for it.
-      const opened = ensureStoreOnLoad(ctx.log, tbXunjian);
+      // The online road does not read the store: it opens once the task is shown, the offline road before its read.
       state.id = query.id || '0';
       state.category = query.category || '0';
       state.offLineStatus = readFlag(ctx.storage, flagKey(variant, state.category));
-      if (state.offLineStatus) await opened;
+      if (state.offLineStatus) await ensureStoreOnLoad(ctx.log, tbXunjian);
       state.token = await requireToken(ctx);
       if (state.token) await page.getData();
-      await opened;
+      if (!state.offLineStatus) await ensureStoreOnLoad(ctx.log, tbXunjian);
     },
 
     onUnload() {

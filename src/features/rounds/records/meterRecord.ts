@@ -101,14 +101,13 @@ export function createMeterRecordPage(ctx: PageContext) {
     },
 
     async onLoad(query: Record<string, string | undefined>) {
-      // The store opens beside the online read, which does not use it; the offline road waits for it.
-      const opened = ensureStoreOnLoad(ctx.log, tbEnergy);
+      // The online road does not read the store: it opens once the task is shown, the offline road before its read.
       state.en_offLineStatus = readFlag(ctx.storage, ENERGY_FLAG);
       state.id = query.id || '0';
-      if (state.en_offLineStatus) await opened;
+      if (state.en_offLineStatus) await ensureStoreOnLoad(ctx.log, tbEnergy);
       state.token = await requireToken(ctx);
       if (state.token) await page.getData();
-      await opened;
+      if (!state.en_offLineStatus) await ensureStoreOnLoad(ctx.log, tbEnergy);
     },
     onUnload() {
       capture.dispose();
