@@ -166,14 +166,13 @@ export function createInspectionRecordPage(ctx: PageContext, variant: Inspection
     },
 
     async onLoad(query: Record<string, string | undefined>) {
-      // The online road does not read the store: it opens once the task is shown, the offline road before its read.
+      // Only the offline road reads the store: it opens it before its read; the online road leaves its engine unloaded.
       state.id = query.id || '0';
       state.category = query.category || '0';
       state.offLineStatus = readFlag(ctx.storage, flagKey(variant, state.category));
       if (state.offLineStatus) await ensureStoreOnLoad(ctx.log, tbXunjian);
       state.token = await requireToken(ctx);
       if (state.token) await page.getData();
-      if (!state.offLineStatus) await ensureStoreOnLoad(ctx.log, tbXunjian);
     },
 
     onUnload() {

@@ -101,13 +101,12 @@ export function createMeterRecordPage(ctx: PageContext) {
     },
 
     async onLoad(query: Record<string, string | undefined>) {
-      // The online road does not read the store: it opens once the task is shown, the offline road before its read.
+      // Only the offline road reads the store: it opens it before its read; the online road leaves its engine unloaded.
       state.en_offLineStatus = readFlag(ctx.storage, ENERGY_FLAG);
       state.id = query.id || '0';
       if (state.en_offLineStatus) await ensureStoreOnLoad(ctx.log, tbEnergy);
       state.token = await requireToken(ctx);
       if (state.token) await page.getData();
-      if (!state.en_offLineStatus) await ensureStoreOnLoad(ctx.log, tbEnergy);
     },
     onUnload() {
       capture.dispose();

@@ -291,7 +291,7 @@ describe('record pages while the offline store opens', () => {
     return store.release;
   }
 
-  it('online, the inspection and meter records show their task before the store has opened', async () => {
+  it('online, the inspection and meter records show their task without waiting for the store', async () => {
     const release = await startSlow();
     const task = pendingFacility();
     await h.open(`/pagesb/items/patrol2?id=${task.id}&category=${task.check_category_id}`);
