@@ -7,7 +7,6 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { ManifestTransform } from 'workbox-build';
-import { pagedRowSlots } from './src/app/ui/view/pagedRowSlot.ts';
 
 /**
  * Every function of the first screen's chunks runs while the app starts, so
@@ -53,21 +52,6 @@ function noChunkCycles(): Plugin {
         state.set(file, 'done');
       };
       for (const file of imports.keys()) if (!state.has(file)) visit(file, []);
-    },
-  };
-}
-
-/**
- * A paged list's rows written as one v-for in its default slot are compiled
- * as its `row` slot (src/app/ui/view/pagedRowSlot.ts): a page that arrives draws
- * its own rows only. Before Vue's plugin, which then compiles the result.
- */
-function pagedListRows(): Plugin {
-  return {
-    name: 'paged-list-rows',
-    enforce: 'pre',
-    transform(code, id) {
-      return id.endsWith('.vue') ? pagedRowSlots(code, id) : undefined;
     },
   };
 }
@@ -209,7 +193,6 @@ export default defineConfig(({ mode }) => {
   const digests = precacheDigests();
   return {
     plugins: [
-      pagedListRows(),
       // Every component is written with setup: Vue's options API stays out of the first screen.
       vue({ features: { optionsAPI: false } }),
       compileFirstScreenEagerly(),

@@ -2,10 +2,14 @@
 // alarms against one of 10: the time from the tap to the first frame with the
 // cards drawn, as the long reply's time over the short one's. Drawn in slices,
 // the long reply costs little more than the short one.
+//
+// Shown to fail, run once: with the whole reply drawn at once (the list's
+// first slice set to 100,000 rows), 781.7 ms against 58.8 ms, ratio 13.29.
 
 import type { Browser } from 'playwright-core';
 import { phoneContext } from '../test/browser/support';
 import { alarmRows } from './bench-alarms';
+import type { BenchLine } from './bench-line';
 
 const LIST_ROUTE = 'pagesb/items/failure';
 const LIST_PATH = '**/api/alarm/equipmentAlarmList';
@@ -30,7 +34,8 @@ const tapToDrawn = `new Promise((resolve) => {
 
 /** Tap on the counter to the frame after the cards were laid out, in ms. */
 async function openOnce(browser: Browser, url: string, seed: string, rows: number): Promise<number> {
-  const context = await browser.newContext(phoneContext());
+  // No service worker: its precache would run beside the samples.
+  const context = await browser.newContext({ ...phoneContext(), serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: seed });
@@ -64,5 +69,9 @@ export async function benchLongList(browser: Browser, url: string, seed: string,
   return { longMs, shortMs, ratio: longMs / shortMs };
 }
 
-export const longListLine = (r: { longMs: number; shortMs: number; ratio: number }) =>
-  `alarm list with ${LONG} rows, tap to first frame drawn: ${r.longMs.toFixed(1)} ms against ${r.shortMs.toFixed(1)} ms for ${SHORT} rows, ratio ${r.ratio.toFixed(2)} (target <= ${LONG_LIST_LIMIT}: ${r.ratio <= LONG_LIST_LIMIT ? 'ok' : 'OVER'})`;
+export const longListLine = (r: { longMs: number; shortMs: number; ratio: number }): BenchLine => ({
+  label: `alarm list with ${LONG} rows`,
+  detail: `tap to first frame drawn ${r.longMs.toFixed(1)} ms against ${r.shortMs.toFixed(1)} ms for ${SHORT} rows`,
+  ratio: r.ratio,
+  limit: LONG_LIST_LIMIT,
+});

@@ -1,9 +1,28 @@
-// A paged list's cost per new page once many rows are shown: the notice list
-// with 1,000 and 5,000 rows, each new page of 10 asked for by the page's bottom
-// reach (request, overlay, rows), against the same rows in bare Vue
-// (scripts/bare-list: a plain v-for that fetches and appends the same page).
-// Timed from the ask to the frame after the new rows were drawn, with frames
-// drawn all along on both sides; the longest task seen meanwhile is noted too.
+// A paged list's cost per new page once many rows are shown, and its heap per
+// row: the notice list against the same rows in bare Vue (scripts/bare-list: a
+// plain v-for that fetches and appends the same page).
+//
+// Per new page: 1,000 and 5,000 rows shown, each new page of 10 asked for by
+// the page's bottom reach (request, overlay, rows), timed from the ask to the
+// frame after the new rows were drawn, with frames drawn all along on both
+// sides and the CPU slowed 4 × (as a mid-range phone): at desktop speed both
+// sides sit on two frames and a list that draws every row again on each page
+// still passes. The longest task meanwhile (one over 50 ms) is noted, with
+// no limit of its own: slowed 4 × on a loaded machine, this build (55 ms seen)
+// and one that draws every row again (51 ms) both come near 50 ms.
+//
+// Heap per row: the list with 10 rows and with 5,000, each in a page of its
+// own, the heap after a full collection; the difference over the rows added,
+// against the same in bare Vue.
+//
+// Every sample is taken in a fresh context, without the service worker (its
+// precache would run beside the samples), the two sides interleaved.
+//
+// Shown to fail, each run once: with every row drawn again on each page
+// (pagedRows.ts calling the row slot for all rows in its own render), the
+// lines read 1.43 at 1,000 rows, 1.62 at 5,000 (limit 1.3);
+// with a component instance a row (the build before the row effects), heap
+// per row 3.97 KB against 1.76 KB, ratio 2.25 (limit 1.5).
 
 import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
@@ -12,14 +31,15 @@ import { build } from 'vite';
 import { startServer } from '../server/http';
 import type { Backend } from '../server/backend';
 import { phoneContext, ROOT } from '../test/browser/support';
+import { median, middleMean, type BenchLine } from './bench-line';
 
 const ROUTE = 'pagesb/user/gonggao';
 const LIST_PATH = '**/api/index/noticeList';
 export const PAGED_LIST_SIZES = [1000, 5000] as const;
 /** Targets, as the app's time per new page over bare Vue's, by rows shown. */
-export const PAGED_LIST_LIMITS: Record<number, number> = { 1000: 1.3, 5000: 2 };
-/** No task over this while a page is added, up to 1,000 rows. */
-export const LONG_TASK_MS = 50;
+export const PAGED_LIST_LIMITS: Record<number, number> = { 1000: 1.3, 5000: 1.3 };
+/** Target, as the app's heap per row over bare Vue's. */
+export const PAGED_LIST_HEAP_LIMIT = 1.5;
 const CONTEXTS = 3;
 const PAGES = 8;
 
@@ -79,11 +99,43 @@ interface PageTimes {
   longest: number;
 }
 
-async function measurePages(page: Page, scope: string, more: string, rows: number): Promise<PageTimes> {
+const THROTTLE = 4;
+const HEAP_SMALL = 10;
+const HEAP_LARGE = 5000;
+const HEAP_RUNS = 3;
+
+/** A phone's context without the service worker, so nothing precaches beside the samples. */
+const listContext = (browser: Browser) => browser.newContext({ ...phoneContext(), serviceWorkers: 'block' });
+
+const nav = `document.querySelector('#app')._vnode.component.props.nav`;
+
+/** The notice list opened with `rows` rows drawn and the start settled; its row scope. */
+async function openApp(page: Page, url: string, seed: string, rows: number): Promise<string> {
+  await page.addInitScript({ content: seed });
+  await stubList(page, rows);
+  await page.goto(url);
+  await page.locator('[data-route="pages/index/index"]').waitFor();
+  await page.evaluate(`${nav}.navigateTo('/${ROUTE}')`);
+  return settle(page, `[data-route="${ROUTE}"]`, rows);
+}
+
+async function openBare(page: Page, url: string, rows: number): Promise<string> {
+  await stubList(page, rows);
+  await page.goto(url);
+  return settle(page, '#app', rows);
+}
+
+async function settle(page: Page, scope: string, rows: number): Promise<string> {
   await page.waitForFunction(`document.querySelectorAll('${scope} [data-test="notice-row"]').length >= ${rows}`, undefined, { timeout: 60_000, polling: 100 });
-  // Settled: the first page's frames and the chunks that load at idle.
+  // The first page's frames and the chunks that load at idle.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
+  return scope;
+}
+
+async function measurePages(page: Page, scope: string, more: string): Promise<PageTimes> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const out: PageTimes = { ms: [], longest: 0 };
   for (let i = 0; i < PAGES; i++) {
     const r = (await page.evaluate(onePage(scope, more))) as { ms: number; longest: number };
@@ -93,29 +145,19 @@ async function measurePages(page: Page, scope: string, more: string, rows: numbe
   return out;
 }
 
-async function appPages(browser: Browser, url: string, seed: string, rows: number): Promise<PageTimes> {
-  const context = await browser.newContext(phoneContext());
-  try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: seed });
-    await stubList(page, rows);
-    await page.goto(url);
-    await page.locator('[data-route="pages/index/index"]').waitFor();
-    await page.evaluate(`document.querySelector('#app')._vnode.component.props.nav.navigateTo('/${ROUTE}')`);
-    const nav = `document.querySelector('#app')._vnode.component.props.nav`;
-    return await measurePages(page, `[data-route="${ROUTE}"]`, `${nav}.current.page.onReachBottom()`, rows);
-  } finally {
-    await context.close();
-  }
+/** The page's JS heap after a full collection, in bytes. */
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
-async function barePages(browser: Browser, url: string, rows: number): Promise<PageTimes> {
-  const context = await browser.newContext(phoneContext());
+type Side = (page: Page, rows: number) => Promise<string>;
+
+async function inContext<T>(browser: Browser, fn: (page: Page) => Promise<T>): Promise<T> {
+  const context = await listContext(browser);
   try {
-    const page = await context.newPage();
-    await stubList(page, rows);
-    await page.goto(url);
-    return await measurePages(page, '#app', 'window.__more()', rows);
+    return await fn(await context.newPage());
   } finally {
     await context.close();
   }
@@ -129,8 +171,13 @@ export interface PagedListFigure {
   longestMs: number;
 }
 
-/** Builds the bare list beside the blank page, serves it, and times both sides. */
-export async function benchPagedList(browser: Browser, appUrl: string, seed: string, backend: Backend, outDir: string): Promise<PagedListFigure[]> {
+export interface PagedListFigures {
+  pages: PagedListFigure[];
+  heap: { appBytes: number; bareBytes: number; ratio: number };
+}
+
+/** Builds the bare list beside the blank page, serves it, and measures both sides. */
+export async function benchPagedList(browser: Browser, appUrl: string, seed: string, backend: Backend, outDir: string): Promise<PagedListFigures> {
   await build({
     logLevel: 'warn',
     configFile: false,
@@ -140,41 +187,61 @@ export async function benchPagedList(browser: Browser, appUrl: string, seed: str
     build: { target: 'es2020', outDir, emptyOutDir: true },
   });
   const bare = await startServer({ port: 0, host: '127.0.0.1', distDir: outDir, backend });
-  // Each time ends on a frame, so it moves in steps of one; the mean of the
-  // middle half tells how often a side misses a frame, where a median would
-  // jump a whole frame between runs.
-  const middleMean = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b).slice(xs.length >> 2, xs.length - (xs.length >> 2));
-    return s.reduce((a, b) => a + b, 0) / s.length;
-  };
+  const app: Side = (page, rows) => openApp(page, appUrl, seed, rows);
+  const base: Side = (page, rows) => openBare(page, bare.url, rows);
+  const more = { app: `${nav}.current.page.onReachBottom()`, base: 'window.__more()' };
   try {
-    const figures: PagedListFigure[] = [];
+    const pages: PagedListFigure[] = [];
     for (const rows of PAGED_LIST_SIZES) {
-      const app: PageTimes = { ms: [], longest: 0 };
-      const base: PageTimes = { ms: [], longest: 0 };
+      const a: PageTimes = { ms: [], longest: 0 };
+      const b: PageTimes = { ms: [], longest: 0 };
       // Interleaved, so a slow moment of the machine hits both alike.
       for (let i = 0; i < CONTEXTS; i++) {
-        const a = await appPages(browser, appUrl, seed, rows);
-        app.ms.push(...a.ms);
-        app.longest = Math.max(app.longest, a.longest);
-        base.ms.push(...(await barePages(browser, bare.url, rows)).ms);
+        const r = await inContext(browser, async (page) => measurePages(page, await app(page, rows), more.app));
+        a.ms.push(...r.ms);
+        a.longest = Math.max(a.longest, r.longest);
+        b.ms.push(...(await inContext(browser, async (page) => measurePages(page, await base(page, rows), more.base))).ms);
       }
-      const appMs = middleMean(app.ms);
-      const bareMs = middleMean(base.ms);
-      figures.push({ rows, appMs, bareMs, ratio: appMs / bareMs, longestMs: app.longest });
+      // Each time ends on a frame, so it moves in steps of one; the mean of
+      // the middle half tells how often a side misses a frame.
+      const appMs = middleMean(a.ms);
+      const bareMs = middleMean(b.ms);
+      pages.push({ rows, appMs, bareMs, ratio: appMs / bareMs, longestMs: a.longest });
     }
-    return figures;
+
+    const perRow = async (side: Side) => {
+      const small = await inContext(browser, async (page) => (await side(page, HEAP_SMALL), heapAfterGc(page)));
+      const large = await inContext(browser, async (page) => (await side(page, HEAP_LARGE), heapAfterGc(page)));
+      return (large - small) / (HEAP_LARGE - HEAP_SMALL);
+    };
+    const appRow: number[] = [];
+    const bareRow: number[] = [];
+    for (let i = 0; i < HEAP_RUNS; i++) {
+      appRow.push(await perRow(app));
+      bareRow.push(await perRow(base));
+    }
+    const appBytes = median(appRow);
+    const bareBytes = median(bareRow);
+    return { pages, heap: { appBytes, bareBytes, ratio: appBytes / bareBytes } };
   } finally {
     await bare.close();
   }
 }
 
-export const pagedListOk = (f: PagedListFigure) => f.ratio <= PAGED_LIST_LIMITS[f.rows] && (f.rows > 1000 || f.longestMs <= LONG_TASK_MS);
-
-export const pagedListLine = (f: PagedListFigure) => {
-  const long = f.rows <= 1000 ? `, longest task ${f.longestMs.toFixed(0)} ms (target <= ${LONG_TASK_MS})` : `, longest task ${f.longestMs.toFixed(0)} ms`;
-  return (
-    `paged list at ${f.rows} rows, per new page ${f.appMs.toFixed(1)} ms against ${f.bareMs.toFixed(1)} ms in bare Vue${long}` +
-    ` (target ratio <= ${PAGED_LIST_LIMITS[f.rows]}: ${pagedListOk(f) ? 'ok' : 'OVER'}), ratio ${f.ratio.toFixed(2)}`
-  );
-};
+export function pagedListLines(f: PagedListFigures): BenchLine[] {
+  const kb = (b: number) => `${(b / 1024).toFixed(2)} KB`;
+  return [
+    ...f.pages.map((p) => ({
+      label: `paged list at ${p.rows} rows`,
+      detail: `per new page ${p.appMs.toFixed(1)} ms against ${p.bareMs.toFixed(1)} ms in bare Vue (CPU ${THROTTLE} × slower), longest task ${p.longestMs.toFixed(0)} ms`,
+      ratio: p.ratio,
+      limit: PAGED_LIST_LIMITS[p.rows],
+    })),
+    {
+      label: 'paged list heap per row against bare Vue',
+      detail: `${kb(f.heap.appBytes)} against ${kb(f.heap.bareBytes)} a row (${HEAP_SMALL} and ${HEAP_LARGE} rows, each in a page of its own, after a full collection)`,
+      ratio: f.heap.ratio,
+      limit: PAGED_LIST_HEAP_LIMIT,
+    },
+  ];
+}

@@ -2,9 +2,13 @@
 // read in front of it (each frame decoded and found empty), the longest main
 // thread task meanwhile. The camera is a canvas streamed through getUserMedia,
 // drawn with moving noise, so every frame is new to the decoder.
+//
+// Shown to fail, run once: without workers (window.Worker removed by an init
+// script, so jsQR decodes on the main thread) the longest task was 168 ms.
 
 import type { Browser } from 'playwright-core';
 import { phoneContext } from '../test/browser/support';
+import type { BenchLine } from './bench-line';
 
 /** No task over this while the camera view shows. */
 export const SCAN_LONG_TASK_MS = 50;
@@ -60,5 +64,9 @@ export async function benchScan(browser: Browser, url: string, seed: string): Pr
   }
 }
 
-export const scanLine = (longest: number) =>
-  `scanning, the camera view for ${WATCH_MS / 1000} s with nothing to read: longest task ${longest.toFixed(0)} ms (target <= ${SCAN_LONG_TASK_MS}: ${longest <= SCAN_LONG_TASK_MS ? 'ok' : 'OVER'})`;
+export const scanLine = (longest: number): BenchLine => ({
+  label: 'scanning, longest task',
+  detail: `${longest.toFixed(0)} ms against a budget of ${SCAN_LONG_TASK_MS} ms, the camera view for ${WATCH_MS / 1000} s with nothing to read`,
+  ratio: longest / SCAN_LONG_TASK_MS,
+  limit: 1,
+});

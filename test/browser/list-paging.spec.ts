@@ -4,12 +4,15 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from './fixtures';
 import { openAt } from './steps';
-import { shown, waitForRoute } from './support';
+import { shown, tab, waitForRoute } from './support';
 
+const TODO = 'pages/index/task';
 const LISTS = [
   ['pagesb/items/complaint', '/api/complaint/complaintList'],
   ['pagesb/items/equipment', '/api/equipment/equipmentList'],
   ['pagesb/items/lingyongorder', '/api/sparePart/requisitionList'],
+  ['pagesb/user/gonggao', '/api/index/noticeList'],
+  [TODO, '/api/message/messageList'],
 ] as const;
 
 /** The pages a list endpoint was asked for, in order. */
@@ -26,7 +29,8 @@ function pagesAsked(page: Page, path: string): number[] {
 for (const [route, path] of LISTS) {
   test(`${route}: page 2 only once the end is reached`, async ({ signedIn: page }) => {
     const asked = pagesAsked(page, path);
-    await openAt(page, `/${route}`);
+    if (route === TODO) await tab(page, TODO).click();
+    else await openAt(page, `/${route}`);
     await waitForRoute(page, route);
     await expect.poll(() => asked, { message: 'first page' }).toEqual([1]);
     // Time for a list that asks by itself to do so.

@@ -167,10 +167,11 @@ export function createInspectionRecordPage(ctx: PageContext, variant: Inspection
     },
 
     async onLoad(query: Record<string, string | undefined>) {
-      await ensureStoreOnLoad(ctx.log, tbXunjian);
+      // Only the offline road reads the store: it opens it before its read; the online road leaves its engine unloaded.
       state.id = query.id || '0';
       state.category = query.category || '0';
       state.offLineStatus = readFlag(ctx.storage, flagKey(variant, state.category));
+      if (state.offLineStatus) await ensureStoreOnLoad(ctx.log, tbXunjian);
       state.token = await requireToken(ctx);
       if (state.token) await page.getData();
     },

@@ -102,9 +102,10 @@ export function createMeterRecordPage(ctx: PageContext) {
     },
 
     async onLoad(query: Record<string, string | undefined>) {
-      await ensureStoreOnLoad(ctx.log, tbEnergy);
+      // Only the offline road reads the store: it opens it before its read; the online road leaves its engine unloaded.
       state.en_offLineStatus = readFlag(ctx.storage, ENERGY_FLAG);
       state.id = query.id || '0';
+      if (state.en_offLineStatus) await ensureStoreOnLoad(ctx.log, tbEnergy);
       state.token = await requireToken(ctx);
       if (state.token) await page.getData();
     },

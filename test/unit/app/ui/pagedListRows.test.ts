@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
 // The paged list's rows are drawn apart from the list's flags: a request going
 // out or coming back redraws Vant's List, not the rows; with the default slot
-// a page that arrives draws them once, with the row slot only its own rows. A
-// view whose default slot is one v-for over the list's rows is built with the
-// row slot.
+// a page that arrives draws them once, with the row slot only its own rows.
+// The app's views write their rows in the row slot: a default slot that is a
+// v-for over the list's own rows would draw every row again on each page.
 
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { createApp, h, nextTick, reactive, type VNode } from 'vue';
+import { createApp, h, nextTick, reactive, withDirectives, type VNode } from 'vue';
 import PagedListView from '../../../../src/app/ui/view/PagedList.vue';
 import { usePagedList } from '../../../../src/app/ui/pagedList';
-import { pagedRowSlots } from '../../../../src/app/ui/view/pagedRowSlot';
+import { parse } from 'vue/compiler-sfc';
 import ChooserList, { type ChooserRow } from './views/ChooserList.vue';
 
 vi.mock('vant/es/list/style', () => ({}));
@@ -61,6 +63,9 @@ describe('paged list rows', () => {
     let reply: { id: number; title: string }[] = [];
     const list = usePagedList<{ id: number; title: string }>(async () => reply);
     const drawn: number[] = [];
+    // Vue patches an element again (and calls this) unless its row is handed back as it was.
+    const patched: string[] = [];
+    const probe = { updated: (e: HTMLElement) => patched.push(e.textContent ?? '') };
     const el = document.body.appendChild(document.createElement('div'));
     createApp(() =>
       h(
@@ -69,7 +74,7 @@ describe('paged list rows', () => {
         {
           row: ({ item }: { item: { id: number; title: string } }): VNode => {
             drawn.push(item.id);
-            return h('p', { class: 'row' }, item.title);
+            return withDirectives(h('p', { class: 'row' }, item.title), [[probe]]);
           },
         },
       ),
@@ -83,21 +88,28 @@ describe('paged list rows', () => {
     await list.loadMore();
     await nextTick();
     expect(drawn).toEqual([1, 2, 3, 4]);
+    expect(patched, 'rows shown are not patched when a page arrives').toEqual([]);
 
     list.items[1].title = 'changed';
     await nextTick();
     expect(drawn).toEqual([1, 2, 3, 4, 2]);
+    expect(patched).toEqual(['changed']);
     expect([...el.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['t1', 'changed', 't3', 't4']);
 
+    const gone = list.items[0];
     reply = [{ id: 9, title: 't9' }];
     await list.refresh();
     await nextTick();
     expect(drawn.slice(5)).toEqual([9]);
     expect(el.querySelectorAll('.row')).toHaveLength(1);
+    // A row no longer shown follows its item no more.
+    gone.title = 'late';
+    await nextTick();
+    expect(drawn.slice(5)).toEqual([9]);
   });
 });
 
-describe('a list view written with a v-for in the default slot', () => {
+describe('a list view written with the row slot', () => {
   it('draws a page that arrives alone, and a row again when what it shows changes', async () => {
     let reply: ChooserRow[] = [];
     const drawn: number[] = [];
@@ -135,33 +147,58 @@ describe('a list view written with a v-for in the default slot', () => {
     expect(drawn.slice(6)).toEqual([9]);
     expect(rows()).toEqual(['n9']);
   });
+});
 
-  const view = (slot: string, list = 'page.list') => `<template>\n  <PagedList :list="${list}">\n    ${slot}\n  </PagedList>\n</template>\n`;
+// Template AST kinds (compiler-core's NodeTypes).
+const ELEMENT = 1;
+const DIRECTIVE = 7;
+interface Node {
+  type: number;
+  tag?: string;
+  props?: { type: number; name: string; arg?: { content?: string }; exp?: { content?: string }; forParseResult?: { source: { content?: string } } }[];
+  children?: Node[];
+}
 
+/** The v-for sources of every PagedList default slot that loops over that list's own rows. */
+function ownRowLoops(code: string, filename: string): string[] {
+  const root = parse(code, { filename }).descriptor.template?.ast as Node | undefined;
+  const found: string[] = [];
+  const walk = (n: Node) => {
+    if (n.type === ELEMENT && (n.tag === 'PagedList' || n.tag === 'paged-list')) {
+      const list = n.props?.find((p) => p.type === DIRECTIVE && p.name === 'bind' && p.arg?.content === 'list')?.exp?.content?.trim();
+      for (const c of n.children ?? []) {
+        if (c.type !== ELEMENT || c.props?.some((p) => p.type === DIRECTIVE && p.name === 'slot')) continue;
+        const source = c.props?.find((p) => p.type === DIRECTIVE && p.name === 'for')?.forParseResult?.source.content?.trim();
+        if (list && source === `${list}.items`) found.push(source);
+      }
+    }
+    for (const c of n.children ?? []) walk(c);
+  };
+  if (root) walk(root);
+  return found;
+}
+
+const view = (slot: string) => `<template>\n  <PagedList :list="page.list">\n    ${slot}\n  </PagedList>\n</template>\n`;
+
+describe('list views', () => {
   it.each([
-    ['an element keyed by the index', '<p v-for="(r, i) in page.list.items" :key="i" class="row">{{ r.name }}</p>', '<template #row="{ item: r, index: i }"'],
-    ['an element without a key', '<p v-for="r in page.list.items" class="row">{{ r.name }}</p>', '<template #row="{ item: r }"'],
-    [
-      'a destructured row',
-      '<p v-for="({ id, name }, i) in page.list.items" :key="i">{{ id }} {{ name }}</p>',
-      '<template #row="{ item: { id, name }, index: i }"',
-    ],
-    ['a template', '<template v-for="(r, i) in page.list.items" :key="i"><p>{{ r.name }}</p><hr /></template>', '<template #row="{ item: r, index: i }"'],
-  ])('moves to the row slot: %s', (_what, slot, head) => {
-    const out = pagedRowSlots(view(slot), 'List.vue')?.code ?? '';
-    expect(out).toContain(head);
-    expect(out).not.toMatch(/v-for|:key/);
-    expect(out.match(/<\/template>/g)).toHaveLength(2);
+    ['a v-for over the list’s rows', '<p v-for="(r, i) in page.list.items" :key="i">{{ r.name }}</p>', 1],
+    ['a template v-for over the list’s rows', '<template v-for="r in page.list.items"><p>{{ r.name }}</p></template>', 1],
+    ['the row slot', '<template #row="{ item }"><p>{{ item.name }}</p></template>', 0],
+    ['a slice drawn so far', '<p v-for="c in page.cards.rows" :key="c.id">{{ c.name }}</p>', 0],
+  ])('the check finds %s', (_what, slot, n) => {
+    expect(ownRowLoops(view(slot), 'List.vue')).toHaveLength(n);
   });
 
-  it.each([
-    ['rows that are not the list’s (a slice drawn so far)', '<p v-for="c in page.cards.rows" :key="c.id">{{ c.name }}</p>'],
-    ['another list’s rows', '<p v-for="(r, i) in page.other.items" :key="i">{{ r.name }}</p>'],
-    ['a key other than the index', '<p v-for="r in page.list.items" :key="r.id">{{ r.name }}</p>'],
-    ['a row with a v-if', '<p v-for="(r, i) in page.list.items" v-if="r.shown" :key="i">{{ r.name }}</p>'],
-    ['more than the rows', '<h3>head</h3><p v-for="(r, i) in page.list.items" :key="i">{{ r.name }}</p>'],
-    ['a row slot already', '<template #row="{ item }"><p>{{ item.name }}</p></template>'],
-  ])('leaves the default slot alone for %s', (_what, slot) => {
-    expect(pagedRowSlots(view(slot), 'List.vue')).toBeUndefined();
+  it('draw a list’s own rows through the row slot, never a v-for in the default slot', () => {
+    const root = join(__dirname, '../../../..');
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? files(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : [],
+      );
+    const views = [...files(join(root, 'src')), ...files(join(__dirname, 'views'))];
+    const offending = views.filter((f) => ownRowLoops(readFileSync(f, 'utf8'), f).length).map((f) => relative(root, f));
+    expect(views.length).toBeGreaterThan(10);
+    expect(offending).toEqual([]);
   });
 });

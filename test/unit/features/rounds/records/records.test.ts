@@ -6,6 +6,7 @@ import { roundsOf } from '../../../../../server/routes/checks';
 import * as store from '../../../../../src/features/rounds/offline/store';
 import type { InspectionRecordPage } from '../../../../../src/features/rounds/records/inspectionRecord';
 import type { MeterRecordPage } from '../../../../../src/features/rounds/records/meterRecord';
+import type { SqlDatabase } from '../../../../../src/platform/types';
 import { inspectionTask, meterTask, nodeSql } from '../helpers';
 
 const TOKEN = 'tok-records-0001';
@@ -262,5 +263,54 @@ describe('meter record', () => {
     expect(meter().hasReading).toBe(true);
     expect(meter().state.remark).toBe(`it's "ok"`);
     expect(meter().capture.state.mediaPathList).toEqual([local]);
+  });
+});
+
+describe('record pages while the offline store opens', () => {
+  /** A store whose open waits until released. */
+  function slowStore() {
+    const db = nodeSql()();
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const sql: SqlDatabase = {
+      open: async (path) => (await gate, db.open(path)),
+      isOpen: () => db.isOpen(),
+      execute: (s, p) => db.execute(s, p),
+      query: (s, p) => db.query(s, p),
+      batch: (s) => db.batch(s),
+    };
+    return { sql: () => sql, release };
+  }
+
+  async function startSlow() {
+    vi.useFakeTimers();
+    backend = createBackend({ salt: testSettings.salt, oss: testSettings.oss });
+    backend.core.users[0].token = TOKEN;
+    const store = slowStore();
+    h = await startApp({ storage: { token: TOKEN }, sql: store.sql, backend });
+    return store.release;
+  }
+
+  it('online, the inspection and meter records show their task without waiting for the store', async () => {
+    const release = await startSlow();
+    const task = pendingFacility();
+    await h.open(`/pagesb/items/patrol2?id=${task.id}&category=${task.check_category_id}`);
+    expect(rec().state.checkTaskInfo).toMatchObject({ id: task.id });
+    const m = roundsOf(backend.core).meters[0];
+    await h.open(`/pagesb/items/patrodian?id=${m.id}`);
+    expect(meter().state.checkTaskInfo).not.toBeNull();
+    release();
+  });
+
+  it('offline, the inspection record reads its row only once the store has opened', async () => {
+    const release = await startSlow();
+    h.storage.setSync('xj_offLineStatus_3', true);
+    await h.open('/pagesb/items/patrol2?id=501&category=3');
+    expect(h.toastTitles()).toEqual([]);
+    release();
+    await h.flush();
+    expect(rec().state.offLineStatus).toBe(true);
+    // No such row: told, once the store could be asked.
+    expect(h.toastTitles()).toEqual(['请求出错，请稍后再试']);
   });
 });
