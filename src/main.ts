@@ -16,7 +16,7 @@ import { createPlatform, inNativeShell } from './platform';
 import { appCodeReachable } from './platform/web/appCode';
 import AppShell, { type ViewLoaders } from './runtime/view/AppShell.vue';
 import { installBackKey } from './runtime/view/backKey';
-import { hashAddress, installHistoryBack } from './runtime/view/history';
+import { hashAddress, installHistoryBack, savedStack } from './runtime/view/history';
 
 // The page registry (every feature's page list) is a chunk of its own: only
 // the entry page is needed for the first screen.
@@ -63,12 +63,14 @@ async function boot(): Promise<void> {
   const entry = appConfig.entry;
   // The shell has the build's files on the device; a browser fetches them.
   const inBrowser = import.meta.env.PROD && web;
+  // A reload rebuilds the stack its history entry kept; a fresh address opens its page.
+  const saved = web ? savedStack() : undefined;
   const app = createCorvennaApp({
     platform,
     settings,
     loadPage: createPageLoader({ entry, entryLogic, registry, reachable: inBrowser ? () => appCodeReachable() : undefined }),
     exitApp: () => platform.lifecycle.exit(),
-    startAddress: web ? hashAddress(location.hash) : undefined,
+    startAddress: saved ? saved.addresses : web ? hashAddress(location.hash) : undefined,
     firstFrame,
   });
 
@@ -76,7 +78,7 @@ async function boot(): Promise<void> {
   const views: ViewLoaders = {};
   for (const { route } of appConfig.routes) views[route] = () => registry().then((r) => r.pageModules[route]?.view() ?? emptyView);
   createApp(AppShell, { nav: app.nav, config: appConfig, views, loaded: { [entry]: EntryView } }).mount('#app');
-  installHistoryBack(app.nav, window, { address: web });
+  installHistoryBack(app.nav, window, { address: web, depth: saved?.depth });
   installBackKey(app.nav, platform.lifecycle);
   lifecycle.show();
   platform.lifecycle.onVisibility((visible) => (visible ? lifecycle.show() : lifecycle.hide()));

@@ -4,7 +4,7 @@
 import type { Api } from '../app/http/api';
 import { isRecord, replyText as text } from '../app/http/reply';
 import { SESSION_KEYS, type PageToken, type SessionKey } from '../app/session/session';
-import { settle } from './read';
+import { asRecord, settle } from './read';
 
 export const ACCOUNT_PATHS = {
   login: '/api/login',
@@ -22,9 +22,9 @@ export type SessionValues = Record<SessionKey, unknown>;
 /** The reply field each session key is taken from; the rest share their key's name. */
 const REPLY_FIELD: Partial<Record<SessionKey, string>> = { userheadimg: 'pic' };
 
-/** The user record of a sign-in; undefined for a reply without one. */
-export function readSessionValues(v: unknown): SessionValues | undefined {
-  if (!isRecord(v)) return undefined;
+/** The user record of a sign-in; null for a reply without one (the sign-in page says so under its phone field). */
+export function readSessionValues(v: unknown): SessionValues | null {
+  if (!isRecord(v)) return null;
   return Object.fromEntries(SESSION_KEYS.map((key) => [key, v[REPLY_FIELD[key] ?? key]])) as SessionValues;
 }
 
@@ -59,7 +59,8 @@ export function readUserInfo(v: unknown): UserInfo {
   };
 }
 
-export const userInfo = (api: Api, f: { token: PageToken }) => settle(api.post(ACCOUNT_PATHS.userInfo, { token: f.token }, { overlay: true }), readUserInfo);
+export const userInfo = (api: Api, f: { token: PageToken }) =>
+  settle(api.post(ACCOUNT_PATHS.userInfo, { token: f.token }, { overlay: true }), asRecord(readUserInfo));
 
 /** The reply's data is the text to toast. */
 export const editUserPic = (api: Api, f: { token: PageToken; pic: string }) =>

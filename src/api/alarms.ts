@@ -168,11 +168,11 @@ export interface AlarmDetail {
   choiceUsername: string;
 }
 
-/** A reply that is not a record reads as an empty one. A refusal is the caller's to show. */
+/** A reply that is not a record cannot be read. A refusal is the caller's to show. */
 export async function alarmDetail(api: Api, kind: AlarmKindName, f: { token: PageToken; id: Id; assign_user_id: Id }): Promise<ApiResult<AlarmDetail>> {
   const r = await api.post(ALARM_PATHS[kind].detail, { token: f.token, id: f.id, assign_user_id: f.assign_user_id }, overlayOwnRefusal);
-  return decoded(r, (data) => {
-    const d = isRecord(data) ? data : {};
+  return decoded(r, (d) => {
+    if (!isRecord(d)) return undefined;
     return {
       info: isRecord(d.info) ? readAlarm(d.info) : null,
       userInfo: readDetailUser(d.userInfo),

@@ -5,7 +5,7 @@ import type { Api } from '../app/http/api';
 import { sameCode } from '../app/codes';
 import { isRecord, replyText as text } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { records, settle } from './read';
+import { asRecord, records, settle } from './read';
 
 export const APPLICATION_PATHS = {
   applicationList: '/api/application/applicationList',
@@ -59,7 +59,7 @@ function readApplications(v: unknown): Applications {
 }
 
 export const applicationList = (api: Api, f: { token: PageToken }) =>
-  settle(api.post(APPLICATION_PATHS.applicationList, { token: f.token }, { overlay: true }), readApplications);
+  settle(api.post(APPLICATION_PATHS.applicationList, { token: f.token }, { overlay: true }), asRecord(readApplications));
 
 /** `app_str`: the favourites' application ids in screen order. */
 export const saveUserApp = (api: Api, f: { token: PageToken; app_str: unknown[] }) =>

@@ -8,7 +8,7 @@ import type { Api, ApiResult } from '../app/http/api';
 import type { Option } from '../app/ui/options';
 import { isRecord } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { decoded, records } from './read';
+import { asRecord, decoded, records } from './read';
 
 export type Id = string | number;
 
@@ -129,7 +129,7 @@ export async function checkList(api: Api, f: ListFilters & { category: Id; equ_c
           time_type: f.time_type,
           status: f.status,
         };
-  return decoded(await api.post(CHECK_PATHS.checkList, fields, overlay), readTaskPage);
+  return decoded(await api.post(CHECK_PATHS.checkList, fields, overlay), asRecord(readTaskPage));
 }
 
 /** The equipment list's page; `type` 1 inspection, another maintenance. */
@@ -148,7 +148,7 @@ export async function equCheckList(api: Api, f: ListFilters & { type: Id; catego
     },
     overlay,
   );
-  return decoded(r, readTaskPage);
+  return decoded(r, asRecord(readTaskPage));
 }
 
 /** A list's title and route menu. */
@@ -166,7 +166,7 @@ const readCheckMenu = (data: unknown): CheckMenu => {
 /** The menu of a list: the equipment list sends its `type`, the facility list only the category. */
 export async function checkListView(api: Api, f: { token: PageToken; type?: Id; category: Id }): Promise<ApiResult<CheckMenu>> {
   const fields = f.type === undefined ? { token: f.token, category: f.category } : { token: f.token, type: f.type, category: f.category };
-  return decoded(await api.post(CHECK_PATHS.checkListView, fields, overlay), readCheckMenu);
+  return decoded(await api.post(CHECK_PATHS.checkListView, fields, overlay), asRecord(readCheckMenu));
 }
 
 /** What the offline store keeps of a category: the category as sent and its routes. */
@@ -178,13 +178,13 @@ export interface CategoryData {
 /** The category data for the offline store (the download shows every failure itself). */
 export async function checkCategoryData(api: Api, f: { token: PageToken; category: Id }): Promise<ApiResult<CategoryData>> {
   const r = await api.post(CHECK_PATHS.checkListView, { token: f.token, category: f.category }, ownFailures);
-  return decoded(r, (data) => {
-    const d = isRecord(data) ? data : {};
-    return { checkCategory: d.checkCategory, checkRoute: records(jsonList(d.checkRoute)) };
-  });
+  return decoded(
+    r,
+    asRecord((d) => ({ checkCategory: d.checkCategory, checkRoute: records(jsonList(d.checkRoute)) })),
+  );
 }
 
-/** The task of a record; undefined when the reply holds none. */
+/** The task of a record; a reply that holds none cannot be read. */
 export async function checkTaskDetail(api: Api, f: { token: PageToken; id: Id }): Promise<ApiResult<CheckTask | undefined>> {
   const r = await api.post(CHECK_PATHS.checkTaskDetail, { token: f.token, id: f.id }, overlay);
   return decoded(r, (d) => (isRecord(d) && isRecord(d.checkTaskInfo) ? d.checkTaskInfo : undefined));
@@ -219,20 +219,23 @@ export const uploadCheckResult = (api: Pick<Api, 'post'>, f: CheckResultFields &
 /** The tasks of a category for offline work, each as sent; a reply without them gives none. */
 export async function offlineCheckTasks(api: Api, f: { token: PageToken; category: Id }): Promise<ApiResult<CheckTask[]>> {
   const r = await api.post(CHECK_PATHS.offLineList, { token: f.token, category: f.category }, ownFailures);
-  return decoded(r, (d) => (isRecord(d) ? records(jsonList(d.checkTask)) : []));
+  return decoded(
+    r,
+    asRecord((d) => records(jsonList(d.checkTask))),
+  );
 }
 
 /** The task at a scanned point: its id and the four kind keys, as sent. */
 export type ScannedTask = Record<'id' | 'equipment_id' | 'facility_id' | 'energy_meter_id' | 'renovation_id', unknown>;
 
-/** The task at a point, by its code (and the scanner's category); undefined when the reply names none. */
-export async function scannedTask(api: Api, f: { token: PageToken; sid: string; category?: Id }): Promise<ApiResult<ScannedTask | undefined>> {
+/** The task at a point, by its code (and the scanner's category); null when the reply names none (the scanner says so). */
+export async function scannedTask(api: Api, f: { token: PageToken; sid: string; category?: Id }): Promise<ApiResult<ScannedTask | null>> {
   const fields = f.category === undefined ? { token: f.token, sid: f.sid } : { token: f.token, sid: f.sid, category: f.category };
   const r = await api.post(CHECK_PATHS.getScan, fields, overlay);
   return decoded(r, (d) =>
     isRecord(d)
       ? { id: d.id, equipment_id: d.equipment_id, facility_id: d.facility_id, energy_meter_id: d.energy_meter_id, renovation_id: d.renovation_id }
-      : undefined,
+      : null,
   );
 }
 

@@ -194,11 +194,11 @@ export interface ComplaintDetail {
   userInfo: ComplaintViewer;
 }
 
-/** The detail; a reply that is not a record reads as an empty one. A refusal is the caller's to show. */
+/** The detail; a reply that is not a record cannot be read. A refusal is the caller's to show. */
 export async function complaintDetail(api: Api, ossuri: string, f: { token: PageToken; id: Id }): Promise<ApiResult<ComplaintDetail>> {
   const r = await api.post(COMPLAINT_PATHS.getComplaintDetail, { token: f.token, id: f.id }, { overlay: true, handle: 'refused' });
-  return decoded(r, (data) => {
-    const d = isRecord(data) ? data : {};
+  return decoded(r, (d) => {
+    if (!isRecord(d)) return undefined;
     return {
       info: readComplaint(d.info, ossuri),
       emergencyList: readOptions(d.emergencyList, 'name'),
@@ -269,7 +269,7 @@ export function readPeople(list: unknown, ossuri: string): InvitePerson[] {
 
 export async function complaintUserList(api: Api, ossuri: string, f: { token: PageToken; id: Id }): Promise<ApiResult<InvitePerson[]>> {
   const r = await api.post(COMPLAINT_PATHS.userList, { token: f.token, id: f.id }, { overlay: true });
-  return decoded(r, (d) => readPeople(d, ossuri));
+  return decoded(r, (d) => (Array.isArray(d) ? readPeople(d, ossuri) : undefined));
 }
 
 /** The chosen people as one JSON text of `{ id, name, phone, pic }` entries. */

@@ -8,7 +8,7 @@ import type { Option } from '../app/ui/options';
 import { isRecord } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { jsonList, menuOptions, readTaskPage, recordIn, valueText, type Id, type ListFilters, type TaskPage } from './checks';
-import { decoded, records } from './read';
+import { asRecord, decoded, records } from './read';
 
 export const ENERGY_PATHS = {
   energyList: '/api/energy/energyList',
@@ -38,19 +38,25 @@ export async function energyList(api: Api, f: ListFilters & { energy_category_id
     { token: f.token, page: f.page, size: f.size, energy_category_id: f.energy_category_id, time_type: f.time_type, status: f.status },
     overlay,
   );
-  return decoded(r, readTaskPage);
+  return decoded(r, asRecord(readTaskPage));
 }
 
 /** The meter categories of the list's menu. */
 export async function energyMenu(api: Api, f: { token: PageToken }): Promise<ApiResult<Option[]>> {
   const r = await api.post(ENERGY_PATHS.energyListView, { token: f.token }, overlay);
-  return decoded(r, (d) => menuOptions(isRecord(d) ? d.category : undefined));
+  return decoded(
+    r,
+    asRecord((d) => menuOptions(d.category)),
+  );
 }
 
 /** The meter categories for the offline store (the download shows every failure itself). */
 export async function energyCategoryData(api: Api, f: { token: PageToken }): Promise<ApiResult<Record<string, unknown>[]>> {
   const r = await api.post(ENERGY_PATHS.energyListView, { token: f.token }, ownFailures);
-  return decoded(r, (d) => (isRecord(d) ? records(jsonList(d.category)) : []));
+  return decoded(
+    r,
+    asRecord((d) => records(jsonList(d.category))),
+  );
 }
 
 /** A meter record's task: the task, its meter (name and picture key) and its reading. */
@@ -100,5 +106,8 @@ export const uploadReading = (api: Pick<Api, 'post'>, f: ReadingFields & { check
 /** The meter tasks for offline work, each as sent; a reply without them gives none. */
 export async function offlineMeterTasks(api: Api, f: { token: PageToken }): Promise<ApiResult<MeterTask[]>> {
   const r = await api.post(ENERGY_PATHS.offLineList, { token: f.token }, ownFailures);
-  return decoded(r, (d) => (isRecord(d) ? records(jsonList(d.checkTask)) : []));
+  return decoded(
+    r,
+    asRecord((d) => records(jsonList(d.checkTask))),
+  );
 }

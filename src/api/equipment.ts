@@ -9,6 +9,7 @@ import { displayUrl } from '../app/ui/media';
 import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { decoded, idOf, listOf, readDepartments, recordOf, records, type DepartmentNode, type Id } from './workOrders';
+import { asList } from './read';
 
 export const EQUIPMENT_PATHS = {
   equipmentListView: '/api/equipment/equipmentListView',
@@ -34,9 +35,9 @@ export const text = replyText;
 
 const overlay = { overlay: true } as const;
 
-/** The rows of a list reply; a reply without a list is an empty page. */
-export function rowsOf<T>(data: unknown, read: (r: Record<string, unknown>) => T): T[] {
-  return Array.isArray(data) ? data.filter(isRecord).map(read) : [];
+/** The rows of a list reply; undefined for a reply without a list (it cannot be read). */
+export function rowsOf<T>(data: unknown, read: (r: Record<string, unknown>) => T): T[] | undefined {
+  return Array.isArray(data) ? data.filter(isRecord).map(read) : undefined;
 }
 
 // ---- the register ----
@@ -277,7 +278,7 @@ export async function equipmentSparePart<T>(
   read: (data: unknown) => T,
 ): Promise<ApiResult<T>> {
   const r = await api.post(EQUIPMENT_PATHS.equipmentSparePart, { token: f.token, page: f.page, size: f.size, id: f.id }, overlay);
-  return decoded(r, read);
+  return decoded(r, asList(read));
 }
 
 // ---- monitoring ----
@@ -406,7 +407,8 @@ export const EQUIPMENT_INFO_PATH = '/api/equipment/equipmentInfo';
 export type ScannedEquipment = Record<'id' | 'scanType', unknown>;
 
 /** The equipment at a scanned code; undefined when the reply is not a record. */
-export async function equipmentInfo(api: Api, f: { token: PageToken; sid: string }): Promise<ApiResult<ScannedEquipment | undefined>> {
+export async function equipmentInfo(api: Api, f: { token: PageToken; sid: string }): Promise<ApiResult<ScannedEquipment | null>> {
   const r = await api.post(EQUIPMENT_INFO_PATH, { token: f.token, sid: f.sid }, overlay);
-  return decoded(r, (d) => (isRecord(d) ? { id: d.id, scanType: d.scanType } : undefined));
+  // A reply naming no equipment is told by the scanner ("未找到此设备"), so it reads as null.
+  return decoded(r, (d) => (isRecord(d) ? { id: d.id, scanType: d.scanType } : null));
 }

@@ -5,7 +5,7 @@
 import type { Api } from '../app/http/api';
 import { isRecord, replyText as text } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { settle } from './read';
+import { asRecord, settle } from './read';
 
 export const HOME_PATHS = {
   index: '/api/index',
@@ -141,4 +141,8 @@ function readHome(v: unknown, log: Log): HomeData {
 }
 
 /** `log` hears of the parts that could not be read. */
-export const homeIndex = (api: Api, f: { token: PageToken }, log: Log) => settle(api.post(HOME_PATHS.index, { token: f.token }), (d) => readHome(d, log));
+export const homeIndex = (api: Api, f: { token: PageToken }, log: Log) =>
+  settle(
+    api.post(HOME_PATHS.index, { token: f.token }),
+    asRecord((d) => readHome(d, log)),
+  );

@@ -3,7 +3,7 @@
 import type { Api } from '../app/http/api';
 import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { settle } from './read';
+import { asList, settle } from './read';
 
 export const LIBRARY_PATHS = {
   list: '/api/material/list',
@@ -30,9 +30,9 @@ export interface LibraryDocument {
 export const libText = replyText;
 export const libId = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : libText(v));
 
-/** A reply without a list is an empty page. */
-const readEntries = (v: unknown): LibraryEntry[] =>
-  Array.isArray(v) ? v.filter(isRecord).map((e) => ({ id: libId(e.id), material_name: libText(e.material_name), type: libId(e.type) })) : [];
+const readEntries = asList((v): LibraryEntry[] =>
+  v.filter(isRecord).map((e) => ({ id: libId(e.id), material_name: libText(e.material_name), type: libId(e.type) })),
+);
 
 /** Undefined for a reply without the document: the screen keeps what it showed. */
 function readDocument(v: unknown): LibraryDocument | undefined {

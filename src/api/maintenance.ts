@@ -8,7 +8,7 @@ import type { Api, ApiResult } from '../app/http/api';
 import { isRecord, replyText as text } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { CHECK_PATHS, jsonList, type CheckTask, type Id } from './checks';
-import { decoded, recordOf, records } from './read';
+import { asRecord, decoded, recordOf, records } from './read';
 
 export const MAINTENANCE_PATHS = {
   maintenanceDetail: '/api/check/maintenanceDetail',
@@ -76,13 +76,16 @@ const overlay = { overlay: true } as const;
 
 /** A reply that is not a record reads as a task with nothing in it. */
 export async function maintenanceDetail(api: Api, f: { token: PageToken; id: Id }): Promise<ApiResult<MaintenanceTask>> {
-  return decoded(await api.post(MAINTENANCE_PATHS.maintenanceDetail, { token: f.token, id: f.id }, overlay), readMaintenanceTask);
+  return decoded(await api.post(MAINTENANCE_PATHS.maintenanceDetail, { token: f.token, id: f.id }, overlay), asRecord(readMaintenanceTask));
 }
 
 /** The chosen parts (JSON text of {id, num}) resolved to part rows, each as sent. */
 export async function choicePart(api: Api, f: { token: PageToken; id: Id; choicePart: string }): Promise<ApiResult<Record<string, unknown>[]>> {
   const r = await api.post(MAINTENANCE_PATHS.choicePart, { token: f.token, id: f.id, choicePart: f.choicePart });
-  return decoded(r, (d) => records(recordOf(d).choicePart));
+  return decoded(
+    r,
+    asRecord((d) => records(d.choicePart)),
+  );
 }
 
 export interface MaintenanceFields {
@@ -129,9 +132,10 @@ export const saveMaintenance = (api: Api, f: MaintenanceFields): Promise<ApiResu
 export type ScannedMaintenance = Record<'id' | 'equipment_id', unknown>;
 
 /** Undefined when the reply names no task. */
-export async function maintenanceScan(api: Api, f: { token: PageToken; sid: string }): Promise<ApiResult<ScannedMaintenance | undefined>> {
+export async function maintenanceScan(api: Api, f: { token: PageToken; sid: string }): Promise<ApiResult<ScannedMaintenance | null>> {
   const r = await api.post(MAINTENANCE_PATHS.getBaoyangScan, { token: f.token, sid: f.sid }, overlay);
-  return decoded(r, (d) => (isRecord(d) ? { id: d.id, equipment_id: d.equipment_id } : undefined));
+  // A reply naming no task is told by the scanner ("未找到此保养"), so it reads as null.
+  return decoded(r, (d) => (isRecord(d) ? { id: d.id, equipment_id: d.equipment_id } : null));
 }
 
 /** A skipped scan at a maintenance task's equipment, with its reason. */

@@ -7,7 +7,7 @@ import type { BoardRoomApi } from '../app/http/boardRoomApi';
 import type { Option } from '../app/ui/options';
 import { isRecord, replyText as text } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { idOf as id, settle } from './read';
+import { asRecord, idOf as id, settle } from './read';
 import type { CalendarMark } from './scheduling';
 
 export const MEETING_ROOM_PATHS = {
@@ -46,7 +46,7 @@ function readMeetingView(v: unknown): MeetingView {
 }
 
 export const meetingView = (api: Api, f: { token: PageToken }) =>
-  settle(api.post(MEETING_ROOM_PATHS.meetingView, { token: f.token }, { overlay: true }), readMeetingView);
+  settle(api.post(MEETING_ROOM_PATHS.meetingView, { token: f.token }, { overlay: true }), asRecord(readMeetingView));
 
 // ---- the outside service ----
 

@@ -4,7 +4,7 @@ import type { Api } from '../app/http/api';
 import type { Option } from '../app/ui/options';
 import { isRecord, replyText as text } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { numberOf, readTextDetail, settle, type TextDetail } from './read';
+import { asRecord, numberOf, readTextDetail, settle, type TextDetail } from './read';
 
 export const MESSAGE_PATHS = {
   messageList: '/api/message/messageList',
@@ -72,10 +72,10 @@ export const messageList = (api: Api, f: { token: PageToken; page: number; size:
   );
 
 export const messageListView = (api: Api, f: { token: PageToken }) =>
-  settle(api.post(MESSAGE_PATHS.msgListView, { token: f.token }, { overlay: true }), readMessageView);
+  settle(api.post(MESSAGE_PATHS.msgListView, { token: f.token }, { overlay: true }), asRecord(readMessageView));
 
 export const readMessage = (api: Api, f: { token: PageToken; id: string }) =>
   api.post(MESSAGE_PATHS.readMessage, { token: f.token, id: f.id }, { overlay: true });
 
 export const messageView = (api: Api, f: { token: PageToken; id: string | number }) =>
-  settle(api.post(MESSAGE_PATHS.messageView, { token: f.token, id: f.id }, { overlay: true }), readTextDetail);
+  settle(api.post(MESSAGE_PATHS.messageView, { token: f.token, id: f.id }, { overlay: true }), asRecord(readTextDetail));

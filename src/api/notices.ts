@@ -5,7 +5,7 @@ import type { Api } from '../app/http/api';
 import { isRecord, replyText as text } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { HOME_PATHS } from './home';
-import { readTextDetail, settle } from './read';
+import { asRecord, readTextDetail, settle } from './read';
 
 export interface Notice {
   id: string | number;
@@ -31,4 +31,4 @@ export const noticeList = (api: Api, f: { token: PageToken; page: number; size: 
   settle(api.post(HOME_PATHS.noticeList, { token: f.token, page: f.page, size: f.size }, { overlay: true }), readNotices);
 
 export const noticeDetail = (api: Api, f: { token: PageToken; id: string | number }) =>
-  settle(api.post(HOME_PATHS.noticeDetail, { token: f.token, id: f.id }, { overlay: true }), readTextDetail);
+  settle(api.post(HOME_PATHS.noticeDetail, { token: f.token, id: f.id }, { overlay: true }), asRecord(readTextDetail));

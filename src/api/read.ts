@@ -1,15 +1,39 @@
 // Reading a settled reply at the edge, shared by every family module.
 
-import type { ApiResult } from '../app/http/api';
+import { unreadableReply, type ApiResult } from '../app/http/api';
 import { isRecord, replyText as text } from '../app/http/reply';
 
-/** The settled result with its data read by `read`; the failures as they came. */
-export function decoded<T>(r: ApiResult<unknown>, read: (data: unknown) => T): ApiResult<T> {
-  return r.ok ? { ...r, data: read(r.data) } : r;
+/**
+ * The settled result with its data read by `read`; the failures as they came.
+ * Data `read` cannot read (it gives undefined, or throws) settles the result
+ * as failed, told as a failed request is.
+ */
+export function decoded<T>(r: ApiResult<unknown>, read: (data: unknown) => T): ApiResult<Exclude<T, undefined>> {
+  if (!r.ok) return r;
+  let data: T | undefined;
+  let error: unknown = new Error('unreadable reply data');
+  try {
+    data = read(r.data);
+  } catch (e) {
+    error = e;
+  }
+  return data === undefined ? unreadableReply(r, error) : { ...r, data: data as Exclude<T, undefined> };
 }
 
+/** `read` for a reply whose data is a record; anything else cannot be read. */
+export const asRecord =
+  <T>(read: (d: Record<string, unknown>) => T) =>
+  (data: unknown): T | undefined =>
+    isRecord(data) ? read(data) : undefined;
+
+/** `read` for a reply whose data is a list; anything else cannot be read. */
+export const asList =
+  <T>(read: (list: unknown[]) => T) =>
+  (data: unknown): T | undefined =>
+    Array.isArray(data) ? read(data) : undefined;
+
 /** A request still out, its data read by `read` once it settles. */
-export async function settle<T>(pending: Promise<ApiResult>, read: (data: unknown) => T): Promise<ApiResult<T>> {
+export async function settle<T>(pending: Promise<ApiResult>, read: (data: unknown) => T): Promise<ApiResult<Exclude<T, undefined>>> {
   return decoded(await pending, read);
 }
 

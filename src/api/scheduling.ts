@@ -5,7 +5,7 @@
 import type { Api } from '../app/http/api';
 import { isRecord, replyText as text } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { idOf as id, records, settle } from './read';
+import { asList, asRecord, idOf as id, records, settle } from './read';
 
 export const SCHEDULING_PATHS = {
   subordinate: '/api/scheduling/subordinate',
@@ -98,11 +98,11 @@ function readPersonMonth(v: unknown): PersonMonth {
 
 /** `department_id`: the stored or tapped department, '' when there is none. */
 export const subordinate = (api: Api, f: { token: PageToken; department_id: unknown }) =>
-  settle(api.post(SCHEDULING_PATHS.subordinate, { token: f.token, department_id: f.department_id }, { overlay: true }), readSubordinate);
+  settle(api.post(SCHEDULING_PATHS.subordinate, { token: f.token, department_id: f.department_id }, { overlay: true }), asRecord(readSubordinate));
 
 export const userScheduling = (api: Api, f: { token: PageToken; department_id: unknown }) =>
-  settle(api.post(SCHEDULING_PATHS.userScheduling, { token: f.token, department_id: f.department_id }, { overlay: true }), readPanels);
+  settle(api.post(SCHEDULING_PATHS.userScheduling, { token: f.token, department_id: f.department_id }, { overlay: true }), asList(readPanels));
 
 /** `user_id` "0" is the signed-in user; `date` YYYY-MM, empty for this month. */
 export const userSchedulingDetail = (api: Api, f: { token: PageToken; user_id: string; date: string }) =>
-  settle(api.post(SCHEDULING_PATHS.userSchedulingDetail, { token: f.token, user_id: f.user_id, date: f.date }, { overlay: true }), readPersonMonth);
+  settle(api.post(SCHEDULING_PATHS.userSchedulingDetail, { token: f.token, user_id: f.user_id, date: f.date }, { overlay: true }), asRecord(readPersonMonth));

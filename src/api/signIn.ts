@@ -4,7 +4,7 @@
 import type { Api } from '../app/http/api';
 import { isRecord, replyText as text } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { numberOf, settle } from './read';
+import { asRecord, numberOf, settle } from './read';
 import { readMarks, type CalendarMark } from './scheduling';
 
 export const SIGN_PATHS = {
@@ -58,10 +58,10 @@ function readSignMonth(v: unknown): SignMonth {
 
 /** `type`: 1 sign in, 2 sign out, 3 done. */
 export const signView = (api: Api, f: { token: PageToken; type: number }) =>
-  settle(api.post(SIGN_PATHS.signView, { token: f.token, type: f.type }, { overlay: true }), readSignData);
+  settle(api.post(SIGN_PATHS.signView, { token: f.token, type: f.type }, { overlay: true }), asRecord(readSignData));
 
 export const signIn = (api: Api, f: { token: PageToken; type: number }) => api.post(SIGN_PATHS.signIn, { token: f.token, type: f.type }, { overlay: true });
 
 /** Empty `date` and `month` ask for today. */
 export const signInView = (api: Api, f: { token: PageToken; date: string; month: string }) =>
-  settle(api.post(SIGN_PATHS.signInView, { token: f.token, date: f.date, month: f.month }, { overlay: true }), readSignMonth);
+  settle(api.post(SIGN_PATHS.signInView, { token: f.token, date: f.date, month: f.month }, { overlay: true }), asRecord(readSignMonth));

@@ -7,7 +7,7 @@ import type { Api } from '../app/http/api';
 import { sameCode } from '../app/codes';
 import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { numberOf, recordOf as part, records, settle } from './read';
+import { asRecord, numberOf, recordOf as part, records, settle } from './read';
 
 export const SPARE_PART_PATHS = {
   sparePartList: '/api/sparePart/sparePartList',
@@ -152,12 +152,12 @@ export const sparePartList = (api: Api, f: StockFilters) =>
       },
       { overlay: true },
     ),
-    readPartPage,
+    asRecord(readPartPage),
   );
 
 /** The same list by keyword alone, as the search results ask for it. */
 export const sparePartSearch = (api: Api, f: { token: PageToken; page: number; size: number; search: string }) =>
-  settle(api.post(SPARE_PART_PATHS.sparePartList, { token: f.token, page: f.page, size: f.size, search: f.search }, { overlay: true }), readPartPage);
+  settle(api.post(SPARE_PART_PATHS.sparePartList, { token: f.token, page: f.page, size: f.size, search: f.search }, { overlay: true }), asRecord(readPartPage));
 
 export interface StockListView {
   category: NamedOption[];
@@ -166,10 +166,12 @@ export interface StockListView {
 }
 
 export const sparePartListView = (api: Api, f: { token: PageToken }) =>
-  settle(api.post(SPARE_PART_PATHS.sparePartListView, { token: f.token }, { overlay: true }), (v): StockListView => {
-    const d = part(v);
-    return { category: readNamed(d.category), store: readStores(d.store), supplier: readNamed(d.supplier) };
-  });
+  settle(
+    api.post(SPARE_PART_PATHS.sparePartListView, { token: f.token }, { overlay: true }),
+    asRecord((d): StockListView => {
+      return { category: readNamed(d.category), store: readStores(d.store), supplier: readNamed(d.supplier) };
+    }),
+  );
 
 export interface SparePartDetail {
   name: string;
@@ -219,11 +221,14 @@ function readStockDetail(v: unknown): StockDetail {
 }
 
 export const sparePartDetail = (api: Api, f: { token: PageToken; id: string }) =>
-  settle(api.post(SPARE_PART_PATHS.sparePartDetail, { token: f.token, id: f.id }, { overlay: true }), readStockDetail);
+  settle(api.post(SPARE_PART_PATHS.sparePartDetail, { token: f.token, id: f.id }, { overlay: true }), asRecord(readStockDetail));
 
 /** The stock search's history (type 1). */
 export const getSearchInfo = (api: Api, f: { token: PageToken }) =>
-  settle(api.post(SPARE_PART_PATHS.getSearchInfo, { token: f.token, type: 1 }, { overlay: true }), (v) => texts(part(v).searchRecord));
+  settle(
+    api.post(SPARE_PART_PATHS.getSearchInfo, { token: f.token, type: 1 }, { overlay: true }),
+    asRecord((d) => texts(d.searchRecord)),
+  );
 
 export const clearRecord = (api: Api, f: { token: PageToken }) => api.post(SPARE_PART_PATHS.clearRecord, { token: f.token, type: 1 }, { overlay: true });
 
@@ -272,7 +277,10 @@ export const choicePartList = (api: Api, path: string, f: ChoiceFilters) =>
   );
 
 export const choicePartView = (api: Api, f: { token: PageToken }) =>
-  settle(api.post(SPARE_PART_PATHS.choicePartView, { token: f.token }, { overlay: true }), (v) => readNamed(part(v).typeList));
+  settle(
+    api.post(SPARE_PART_PATHS.choicePartView, { token: f.token }, { overlay: true }),
+    asRecord((d) => readNamed(d.typeList)),
+  );
 
 // ---- requisitions ----
 
@@ -352,15 +360,15 @@ export interface RequisitionListView {
 }
 
 export const requisitionListView = (api: Api, f: { token: PageToken }) =>
-  settle(api.post(SPARE_PART_PATHS.requisitionListView, { token: f.token }, { overlay: true }), (v): RequisitionListView => {
-    const d = part(v);
-    return {
+  settle(
+    api.post(SPARE_PART_PATHS.requisitionListView, { token: f.token }, { overlay: true }),
+    asRecord((d): RequisitionListView => ({
       store: readStores(d.store),
       requisitionType: texts(d.requisitionType),
       department: readDepartments(d.department),
       statusList: texts(d.statusList),
-    };
-  });
+    })),
+  );
 
 /** A part line of the form: the part (its picture an object key) with the chosen count and flag. */
 export interface PartLine extends SparePart {
@@ -417,7 +425,7 @@ export const requisitionView = (api: Api, f: { token: PageToken; orderId: PartId
         ? { token: f.token, orderId: f.orderId, choicePart: f.choicePart }
         : { token: f.token, orderId: f.orderId, choicePart: f.choicePart, id: f.id }
       : { token: f.token, id: f.id };
-  return settle(api.post(SPARE_PART_PATHS.requisitionView, fields, { overlay: true }), readRequisitionView);
+  return settle(api.post(SPARE_PART_PATHS.requisitionView, fields, { overlay: true }), asRecord(readRequisitionView));
 };
 
 export interface RequisitionFields {
@@ -547,7 +555,7 @@ function readRequisitionDetail(v: unknown): RequisitionDetail {
 }
 
 export const requisitionDetail = (api: Api, f: { token: PageToken; id: string }) =>
-  settle(api.post(SPARE_PART_PATHS.requisitionDetail, { token: f.token, id: f.id }, { overlay: true }), readRequisitionDetail);
+  settle(api.post(SPARE_PART_PATHS.requisitionDetail, { token: f.token, id: f.id }, { overlay: true }), asRecord(readRequisitionDetail));
 
 export const passRequisition = (api: Api, f: { token: PageToken; id: string }) =>
   api.post(SPARE_PART_PATHS.passRequisition, { token: f.token, id: f.id }, { overlay: true });

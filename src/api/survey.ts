@@ -5,7 +5,7 @@ import type { Api } from '../app/http/api';
 import { readArcValue, readLabels, readSlices, readValues, type NamedSeries, type RingSlice, type SeriesData } from '../app/ui/charts/options';
 import { isRecord, replyText as text } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { recordOf as part, settle } from './read';
+import { asRecord, recordOf as part, settle } from './read';
 import { guarded, type Log } from './home';
 
 export const SURVEY_PATH = '/api/survey';
@@ -158,4 +158,7 @@ export function readSurvey(v: unknown, log: Log = () => {}): Survey {
 
 /** Failures are shown by the page. `log` hears of the parts that could not be read. */
 export const survey = (api: Api, f: { token: PageToken }, log: Log) =>
-  settle(api.post(SURVEY_PATH, { token: f.token }, { handle: 'failed' }), (d) => readSurvey(d, log));
+  settle(
+    api.post(SURVEY_PATH, { token: f.token }, { handle: 'failed' }),
+    asRecord((d) => readSurvey(d, log)),
+  );

@@ -2,19 +2,20 @@
 // addresses), creates the page stack and the app object.
 
 import { createNavigator, type Navigator, type PageFactory } from '../runtime/navigator';
-import type { DevicePlatform, Location } from '../platform/types';
+import type { DevicePlatform, Location, Ui } from '../platform/types';
 import type { PageContext } from './pages/context';
 import { createApi, LOADING_TEXT } from './http/api';
 import { pageNav } from './pages/pageNav';
 import { createRequestLayer, REQUEST_FAILED_MSG, TOAST_MS } from './http/request';
-import { storedToken } from './session/session';
+import { signedInSince, storedToken } from './session/session';
+import { createPageUis } from './pages/pageUi';
 import { lazyUploader, uploadAsPromise } from './http/uploader';
 import type { Settings } from './settings';
 import { appConfig, appIdentity, LOGIN_ROUTE } from './pages/routeTable';
 import { useDatabase } from '../common/databaseSource';
 import { lazyOfflineUpload } from './offlineUpload';
 import type { BoardRoomApi } from './http/boardRoomApi';
-import { lazyAsync } from '../platform/lazy';
+import { lazyAsync, loadOnce } from '../platform/lazy';
 import { createLocalMedia } from './localMedia';
 
 export { LOGIN_ROUTE };
@@ -32,8 +33,8 @@ export interface AppOptions {
   settings: Settings;
   loadPage(route: string): Promise<PageFactory<PageContext>>;
   exitApp?(): void;
-  /** The address to start on (the web build's address hash); see the navigator's `start`. */
-  startAddress?: string;
+  /** The address to start on (the web build's address hash), or the stack of a reload; see the navigator's `start`. */
+  startAddress?: string | readonly string[];
   /** Settles once the first frame is drawn: work that can wait (the offline store) waits for it. */
   firstFrame?: Promise<void>;
 }
@@ -42,21 +43,27 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
   const { platform, settings } = opts;
   const log = platform.log;
   useDatabase(platform.sql, log, platform.storage);
+  const session = { token: () => storedToken(platform.storage) };
   // The login screen opens above whatever page is current when the delay ends:
   // it closes nothing, and a page the user opened meanwhile stays beneath it.
-  // Replies expiring together open it once.
-  const openLogin = () => {
-    if (nav.current?.route !== LOGIN_ROUTE) nav.navigateTo('/' + LOGIN_ROUTE);
+  // Replies expiring together open it once, and none opens once a session
+  // other than the refused one is stored (the user signed in again).
+  const promptLogin = (refused: unknown) => () => nav.openOnce('/' + LOGIN_ROUTE, undefined, () => !signedInSince(platform.storage, refused));
+  const pageUis = createPageUis(platform.ui);
+  // Each page sends on its own layer: the overlay it shows is its own, and a
+  // reply after it has gone tells nothing.
+  const requestsOf = (ui: Ui, ended: () => boolean) => {
+    const layer = createRequestLayer({ http: platform.http, ui, settings, promptLogin: (refused) => (ended() ? () => {} : promptLogin(refused)), log });
+    return { layer, api: createApi({ layer, http: platform.http, ui, settings, log }) };
   };
-  const layer = createRequestLayer({ http: platform.http, ui: platform.ui, settings, openLogin, log });
-  const api = createApi({ layer, http: platform.http, ui: platform.ui, settings, log });
+  // What runs outside any page (the reconnect upload) has a layer of its own.
+  const { api } = requestsOf(platform.ui, () => false);
   const upload = lazyUploader({ http: platform.http, files: platform.files, settings, log });
   const uploadFile = uploadAsPromise(upload);
   // The outside meeting-room client loads with the first meeting-room page.
-  const boardRoom = lazyAsync<BoardRoomApi>(() =>
-    import('./http/boardRoomApi').then((m) => m.createBoardRoomApi({ http: platform.http, ui: platform.ui, base: settings.thrapi, log })),
-  );
-  const session = { token: () => storedToken(platform.storage) };
+  const boardRoomCode = loadOnce(() => import('./http/boardRoomApi'));
+  const boardRoomFor = (ui: Ui) =>
+    lazyAsync<BoardRoomApi>(() => boardRoomCode().then((m) => m.createBoardRoomApi({ http: platform.http, ui, base: settings.thrapi, log })));
   const firstFrame = opts.firstFrame ?? Promise.resolve();
   const localMedia = createLocalMedia(platform.files, platform.fetchBlob);
   const offlineUpload = lazyOfflineUpload(() =>
@@ -71,20 +78,20 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     clientId: () => platform.push.getClientId(),
     setBadge: (n: number) => platform.push.setBadge(n),
   };
-  // What ends with each live page: its timers, cleared when it unloads.
+  // What ends with each live page: its timers, cleared when it unloads, and its overlay.
   const pageEnds = new Map<number, () => void>();
-  const pageTimers = (id: number): PageContext['later'] => {
+  const pageTimers = (id: number, ended: () => boolean, end: () => void): PageContext['later'] => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    let ended = false;
     const before = pageEnds.get(id);
     pageEnds.set(id, () => {
       before?.();
-      ended = true;
+      end();
       for (const t of timers) clearTimeout(t);
       timers.clear();
+      pageUis.release(id);
     });
     return (fn, ms) => {
-      if (ended) return () => {};
+      if (ended()) return () => {};
       const timer = setTimeout(() => {
         timers.delete(timer);
         fn();
@@ -101,56 +108,62 @@ export function createCorvennaApp(opts: AppOptions): CorvennaApp {
     pageEnds.delete(id);
   };
 
-  const contextFor = (route: string, id: number): PageContext => ({
-    route,
-    entryId: id,
-    nav: pageNav(nav, id),
-    later: pageTimers(id),
-    ajax: layer.ajax,
-    api,
-    loading: () => platform.ui.showLoading({ title: LOADING_TEXT, mask: true }),
-    showLoading: (title) => platform.ui.showLoading({ title, mask: true }),
-    hideLoading: () => platform.ui.hideLoading(),
-    toast: (title, duration = TOAST_MS, mask) => platform.ui.showToast(mask ? { title, duration, mask } : { title, duration }),
-    baseUrl: settings.baseUrl,
-    ossuri: settings.ossuri,
-    thrapi: settings.thrapi,
-    uri: settings.uri,
-    storage: platform.storage,
-    session,
-    upload,
-    uploadFile,
-    offlineUpload,
-    localMedia,
-    push,
-    network: platform.network,
-    device: platform.device,
-    images: platform.images,
-    appCache: platform.appCache,
-    // The place names of the settings' service; their code loads with the first fix.
-    location: settings.geocoderUrl
-      ? lazyAsync<Location>(() =>
-          import('./placeNames').then((m) => m.withPlaceNames(platform.location, m.createHttpGeocoder(platform.http, settings.geocoderUrl, log))),
-        )
-      : platform.location,
-    boardRoom,
-    permissions: platform.permissions,
-    appSettings: platform.appSettings,
-    video: platform.video,
-    createRecorder: () => platform.media.createRecorder(),
-    createAudioPlayer: () => platform.media.createAudioPlayer(),
-    imagePreview: platform.imagePreview,
-    documents: platform.documents,
-    qrScanner: platform.qrScanner,
-    // Without an installed app's manifest (a browser) the build's own version.
-    appVersion: () =>
-      platform.appInfo.version().then(
-        (v) => v || appIdentity.versionName,
-        () => appIdentity.versionName,
-      ),
-    setTitle: (t) => nav.setTitle(id, t),
-    log,
-  });
+  const contextFor = (route: string, id: number): PageContext => {
+    let gone = false;
+    const ended = () => gone;
+    const ui = pageUis.forPage(id, ended);
+    const { layer, api } = requestsOf(ui, ended);
+    return {
+      route,
+      entryId: id,
+      nav: pageNav(nav, id),
+      later: pageTimers(id, ended, () => (gone = true)),
+      ajax: layer.ajax,
+      api,
+      loading: () => ui.showLoading({ title: LOADING_TEXT, mask: true }),
+      showLoading: (title) => ui.showLoading({ title, mask: true }),
+      hideLoading: () => ui.hideLoading(),
+      toast: (title, duration = TOAST_MS, mask) => ui.showToast(mask ? { title, duration, mask } : { title, duration }),
+      baseUrl: settings.baseUrl,
+      ossuri: settings.ossuri,
+      thrapi: settings.thrapi,
+      uri: settings.uri,
+      storage: platform.storage,
+      session,
+      upload,
+      uploadFile,
+      offlineUpload,
+      localMedia,
+      push,
+      network: platform.network,
+      device: platform.device,
+      images: platform.images,
+      appCache: platform.appCache,
+      // The place names of the settings' service; their code loads with the first fix.
+      location: settings.geocoderUrl
+        ? lazyAsync<Location>(() =>
+            import('./placeNames').then((m) => m.withPlaceNames(platform.location, m.createHttpGeocoder(platform.http, settings.geocoderUrl, log))),
+          )
+        : platform.location,
+      boardRoom: boardRoomFor(ui),
+      permissions: platform.permissions,
+      appSettings: platform.appSettings,
+      video: platform.video,
+      createRecorder: () => platform.media.createRecorder(),
+      createAudioPlayer: () => platform.media.createAudioPlayer(),
+      imagePreview: platform.imagePreview,
+      documents: platform.documents,
+      qrScanner: platform.qrScanner,
+      // Without an installed app's manifest (a browser) the build's own version.
+      appVersion: () =>
+        platform.appInfo.version().then(
+          (v) => v || appIdentity.versionName,
+          () => appIdentity.versionName,
+        ),
+      setTitle: (t) => nav.setTitle(id, t),
+      log,
+    };
+  };
 
   const nav: Navigator = createNavigator<PageContext>({
     config: appConfig,

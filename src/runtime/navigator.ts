@@ -41,11 +41,13 @@ export interface NavigatorOptions<Ctx> {
   /** Called when the system back leaves the app (back on a tab page). */
   exitApp?(): void;
   /**
-   * An address to start on (the web build reloaded on a page): a tab route
+   * An address to start on (the web build opened on a page): a tab route
    * shows that tab; another route of the table opens above the entry tab;
-   * anything else shows the entry tab alone.
+   * anything else shows the entry tab alone. A list is a stack to rebuild (a
+   * reload): a tab route first names the tab beneath, every other address of
+   * the table opens above it in order, and only the top one is shown.
    */
-  start?: string;
+  start?: string | readonly string[];
   /** Called once a page has unloaded (after its own `onUnload`). */
   unloaded?(entryId: number): void;
   /**
@@ -69,6 +71,12 @@ export type AskedBy = number | undefined;
 export interface Navigator {
   /** Opens above the current page. Tab routes and unknown routes open nothing. */
   navigateTo(url: string, by?: AskedBy): void;
+  /**
+   * Opens above the current page unless, when its turn comes, a page of that
+   * route is already live or `wanted` says no: the checks run in the queue,
+   * so several asking at once open one page.
+   */
+  openOnce(url: string, by?: AskedBy, wanted?: () => boolean): void;
   /** Replaces the current page. Tab routes and unknown routes open nothing. */
   redirectTo(url: string, by?: AskedBy): void;
   navigateBack(delta?: number, by?: AskedBy): void;
@@ -153,6 +161,18 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
     return parsed;
   }
 
+  async function push(url: string, by: AskedBy): Promise<void> {
+    if (!mayOpen(by)) return;
+    const target = resolve(url);
+    if (!target || tabRoutes.has(target.route)) return;
+    const below = current();
+    const entry = await create(target.route, target.query);
+    call(below, 'onHide');
+    state.above = [...state.above, entry];
+    call(entry, 'onLoad', target.query);
+    call(entry, 'onShow');
+  }
+
   /** `made`: the tab's page, created beforehand by the caller. */
   async function showTab(route: string, made?: PageEntry): Promise<void> {
     let entry = state.tabs.find((t) => t.route === route);
@@ -178,16 +198,13 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
 
   const nav: Navigator = {
     navigateTo(url, by) {
-      enqueue(async () => {
-        if (!mayOpen(by)) return;
+      enqueue(() => push(url, by));
+    },
+    openOnce(url, by, wanted) {
+      enqueue(() => {
         const target = resolve(url);
-        if (!target || tabRoutes.has(target.route)) return;
-        const below = current();
-        const entry = await create(target.route, target.query);
-        call(below, 'onHide');
-        state.above = [...state.above, entry];
-        call(entry, 'onLoad', target.query);
-        call(entry, 'onShow');
+        if (!target || nav.find(target.route) || (wanted && !wanted())) return;
+        return push(url, by);
       });
     },
     redirectTo(url, by) {
@@ -270,32 +287,34 @@ export function createNavigator<Ctx>(opts: NavigatorOptions<Ctx>): Navigator {
     },
   };
 
-  async function start(url: string | undefined): Promise<void> {
-    const target = url === undefined ? undefined : resolve(url);
-    if (!target || tabRoutes.has(target.route)) {
-      await showTab(target?.route ?? opts.config.entry);
+  async function start(urls: readonly string[]): Promise<void> {
+    const targets = urls.map((u) => resolve(u)).filter((t) => t !== undefined);
+    const tab = targets[0] && tabRoutes.has(targets[0].route) ? targets[0].route : opts.config.entry;
+    const above = targets.filter((t) => !tabRoutes.has(t.route));
+    if (!above.length) {
+      await showTab(tab);
       return;
     }
-    // The entry tab lies beneath, hidden: it is shown (and runs its session
-    // guard) when the user goes back to it, so only the page on top prompts.
-    const home = await create(opts.config.entry, {});
+    // The tab lies beneath, hidden, with the pages below the top: each is
+    // shown (and runs its session guard) when the user goes back to it, so
+    // only the page on top prompts.
+    const home = await create(tab, {});
     state.tabs = [home];
     state.currentTab = home.route;
     call(home, 'onLoad', {});
-    let entry: PageEntry;
-    try {
-      entry = await create(target.route, target.query);
-    } catch (e) {
-      log(`${target.route} failed to load`, e);
-      call(home, 'onShow');
-      return;
+    for (const target of above) {
+      try {
+        const entry = await create(target.route, target.query);
+        state.above = [...state.above, entry];
+        call(entry, 'onLoad', target.query);
+      } catch (e) {
+        log(`${target.route} failed to load`, e);
+      }
     }
-    state.above = [entry];
-    call(entry, 'onLoad', target.query);
-    call(entry, 'onShow');
+    call(current(), 'onShow');
   }
 
   // The entry page is the first tab.
-  enqueue(() => start(opts.start));
+  enqueue(() => start(opts.start === undefined ? [] : typeof opts.start === 'string' ? [opts.start] : opts.start));
   return nav;
 }

@@ -38,6 +38,16 @@ export interface Api {
 
 export const LOADING_TEXT = '加载中';
 
+// How a success whose data turns out unreadable is told: as the caller asked
+// failures told. Kept off the result's own fields, so copies do not carry it.
+const tellUnreadable = new WeakMap<object, () => void>();
+
+/** A success whose data cannot be read, settled as a failed request and told as one. */
+export function unreadableReply(r: ApiResult, error: unknown): ApiResult<never> {
+  tellUnreadable.get(r)?.();
+  return { ok: false, kind: 'failed', error };
+}
+
 const messageText = (msg: unknown): string => (typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : '');
 
 export interface ApiDeps {
@@ -64,7 +74,13 @@ export function createApi({ layer, http, ui, settings, log }: ApiDeps): Api {
       }
       if (overlay) ui.hideLoading();
       const r = envelope(out.res.data);
-      if (r.status === 'success') return { ok: true, kind: 'ok', data: r.data as T, msg: messageText(r.msg) };
+      if (r.status === 'success') {
+        const ok: ApiResult<T> = { ok: true, kind: 'ok', data: r.data as T, msg: messageText(r.msg) };
+        tellUnreadable.set(ok, () => {
+          if (shows(opts.handle, 'failed')) layer.commonFailure();
+        });
+        return ok;
+      }
       const msg = refusalText(r.msg);
       if (shows(opts.handle, 'refused')) ui.showToast({ title: msg, duration: TOAST_MS });
       return { ok: false, kind: 'refused', msg, data: r.data };

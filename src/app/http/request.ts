@@ -16,8 +16,12 @@ export interface AjaxDeps {
   http: HttpClient;
   ui: Ui;
   settings: Settings;
-  /** Opens the sign-in page above the page current at that time. */
-  openLogin(): void;
+  /**
+   * A reply said the session of `token` (the token the request carried) ended:
+   * returns what opens the sign-in page when the delay is over, above the page
+   * current then.
+   */
+  promptLogin(token: unknown): () => void;
   log(...a: unknown[]): void;
 }
 
@@ -91,10 +95,10 @@ export function createRequestLayer(deps: AjaxDeps): RequestLayer {
     ui.showToast({ title: REQUEST_FAILED_MSG, duration: TOAST_MS });
   };
 
-  const expire = () => {
+  const expire = (o: SendOptions) => {
     ui.hideLoading();
     ui.showToast({ title: SESSION_EXPIRED_MSG, duration: TOAST_MS });
-    setTimeout(() => deps.openLogin(), LOGIN_DELAY_MS);
+    setTimeout(deps.promptLogin(o.data?.token), LOGIN_DELAY_MS);
   };
 
   const transmit = (o: SendOptions): Promise<HttpResponse> => {
@@ -124,7 +128,7 @@ export function createRequestLayer(deps: AjaxDeps): RequestLayer {
     }
     const reply: AjaxResponse = { statusCode: res.status, header: res.headers, data: readBody(res.body) };
     if (isSessionExpired(reply.data)) {
-      expire();
+      expire(o);
       return { kind: 'expired' };
     }
     return { kind: 'reply', res: reply };

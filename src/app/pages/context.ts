@@ -39,7 +39,10 @@ export interface PageContext {
   ajax: Ajax;
   /** The same requests, each settling with one result. */
   api: Api;
-  /** Shows the one overlay "加载中" with a mask. */
+  /**
+   * Shows the one overlay "加载中" with a mask, held by this page: its unload
+   * lifts it. Once the page has unloaded, its overlay and toasts show nothing.
+   */
   loading(): void;
   /** Shows the overlay with another text (the empty text included). */
   showLoading(title: string): void;

@@ -23,8 +23,11 @@ export interface PageNav {
   switchTab(url: TabUrl): void;
   /** Opens an address that came from outside the code; one the table lacks opens nothing. */
   openAddress(url: string): void;
-  /** The sign-in page above the current page, unless it is already on top (one sign-in page, however many asked). */
-  openLogin(): void;
+  /**
+   * The sign-in page above the current page, unless one is already open (one
+   * sign-in page, however many asked) or `wanted` says no when its turn comes.
+   */
+  openLogin(wanted?: () => boolean): void;
 }
 
 /** "/route?k=v…" with every value URL-encoded. */
@@ -40,8 +43,6 @@ export function pageNav(nav: Navigator, entryId: number): PageNav {
     navigateBack: (delta) => nav.navigateBack(delta, entryId),
     switchTab: (url) => nav.switchTab(url, entryId),
     openAddress: (url) => nav.navigateTo(url, entryId),
-    openLogin: () => {
-      if (nav.current?.route !== LOGIN_ROUTE) nav.navigateTo(`/${LOGIN_ROUTE}`, entryId);
-    },
+    openLogin: (wanted) => nav.openOnce(`/${LOGIN_ROUTE}`, entryId, wanted),
   };
 }

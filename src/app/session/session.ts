@@ -33,10 +33,18 @@ function present(v: unknown): v is string | number {
 /**
  * "请先登录" for 1800 ms, then the sign-in page 2000 ms later, above whatever
  * page is current then. The page's own wait: a page closed meanwhile opens nothing.
+ * A session stored meanwhile (the user signed in) opens nothing either.
  */
 export function promptLogin(ctx: GuardCtx): void {
   ctx.toast(SESSION_EXPIRED_MSG, TOAST_MS);
-  ctx.later(() => ctx.nav.openLogin(), LOGIN_DELAY_MS);
+  const since = storedToken(ctx.storage);
+  ctx.later(() => ctx.nav.openLogin(() => !signedInSince(ctx.storage, since)), LOGIN_DELAY_MS);
+}
+
+/** Whether a session other than the one of token `since` (none: false) is stored now. */
+export function signedInSince(storage: Pick<KVStorage, 'getSync'>, since: unknown): boolean {
+  const now = storedToken(storage);
+  return now !== false && (!present(since) || now !== String(since));
 }
 
 export interface RequireTokenOptions {

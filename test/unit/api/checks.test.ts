@@ -22,6 +22,9 @@ const ok = <T>(r: ApiResult<T>): T => {
   return r.data;
 };
 
+/** A reply whose data cannot be read settles as failed. */
+const kindOf = (r: ApiResult) => r.kind;
+
 describe('reading the rounds replies', () => {
   it.each([
     ['nothing', undefined, { todayCount: '', weekCount: '', monthCount: '', rows: [] }],
@@ -58,7 +61,9 @@ describe('reading the rounds replies', () => {
     ['no task in it', { checkTaskInfo: [1] }, undefined],
     ['a task', { checkTaskInfo: { id: 9, status: '0' } }, { id: 9, status: '0' }],
   ])('a record task from %s', async (_, data, want) => {
-    expect(ok(await checkTaskDetail(replying(data).api, { token: 't', id: 9 }))).toEqual(want);
+    const r = await checkTaskDetail(replying(data).api, { token: 't', id: 9 });
+    if (want) expect(ok(r)).toEqual(want);
+    else expect(kindOf(r)).toBe('failed');
   });
 
   it('a meter detail keeps its reading only as a record, and its meter picture as a key', async () => {
@@ -68,7 +73,7 @@ describe('reading the rounds replies', () => {
       meter: { name: '5', pic: 'images/m.png' },
       reading: undefined,
     });
-    expect(ok(await energyDetail(replying({ checkTaskInfo: null }).api, { token: 't', id: 3 }))).toBeUndefined();
+    expect(kindOf(await energyDetail(replying({ checkTaskInfo: null }).api, { token: 't', id: 3 }))).toBe('failed');
   });
 
   it('menus keep their ids as sent and drop what is not an option', async () => {
@@ -81,7 +86,8 @@ describe('reading the rounds replies', () => {
       ],
     });
     expect(ok(await checkListView(replying({ checkCategory: 'x' }).api, { token: 't', category: '1' }))).toEqual({ title: '', routes: [] });
-    expect(ok(await energyMenu(replying(null).api, { token: 't' }))).toEqual([]);
+    expect(ok(await energyMenu(replying({}).api, { token: 't' }))).toEqual([]);
+    expect(kindOf(await energyMenu(replying(null).api, { token: 't' }))).toBe('failed');
   });
 
   it('a maintenance task from a reply with nothing usable in it is an empty pending task', () => {
@@ -111,7 +117,7 @@ describe('fields in the signed order', () => {
 
   it('a scan sends the category only where the scanner has one, and reads no task from a stray reply', async () => {
     const { api, posts } = replying('none');
-    expect(ok(await scannedTask(api, { token: 't', sid: 'S1' }))).toBeUndefined();
+    expect(ok(await scannedTask(api, { token: 't', sid: 'S1' }))).toBeNull();
     await scannedTask(api, { token: 't', sid: 'S1', category: 3 });
     expect(posts.map((p) => p.fields)).toEqual([
       [

@@ -38,7 +38,7 @@ function ajaxOverHttp() {
     http: createFetchHttp(),
     ui,
     settings: { ...testSettings, baseUrl: server.url },
-    openLogin: () => {},
+    promptLogin: () => () => {},
     log: () => {},
   });
   const call = (data: Record<string, unknown>) =>

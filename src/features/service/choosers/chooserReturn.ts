@@ -6,9 +6,9 @@
 // choice. Whatever the opener had not saved is gone on the way, unless it
 // keeps it in storage.
 //
-// A chooser page wires its back arrow and the system back (Android key,
-// browser back, iOS swipe) to the same return:
-//   onBackPress() { page.back(); return true; }
+// Only the chooser's own back arrow returns. The system back (Android key,
+// browser back, iOS swipe) is left alone: it closes the chooser, hands nothing
+// over and shows what lay below the opener.
 
 import { sameCode } from '../../../app/codes';
 import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';

@@ -47,11 +47,6 @@ export const createDepartmentChooserPage = (ctx: PageContext) => {
       state.level = query.level ?? '';
       state.keep = query[KEPT_TYPE_KEY] === undefined ? {} : { [KEPT_TYPE_KEY]: query[KEPT_TYPE_KEY] };
     },
-    /** The system back acts as the back arrow. */
-    onBackPress(): boolean {
-      page.back();
-      return true;
-    },
 
     isChosen: (row: TeamRow): boolean => !isNoChoice(state.choicedepartment) && sameCode(row.id, state.choicedepartment),
     choice(row: TeamRow) {

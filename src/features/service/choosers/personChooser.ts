@@ -70,11 +70,6 @@ export function createPersonChooser(ctx: PageContext, config: PersonChooserConfi
       state.choice = queryId(query, config.choiceKey);
       state.type = query.type ?? '';
     },
-    /** The system back acts as the back arrow: the choice goes back to the opener. */
-    onBackPress(): boolean {
-      page.back();
-      return true;
-    },
 
     get confirmText(): string {
       return config.confirmText?.(state) ?? '确认';

@@ -30,11 +30,6 @@ export const createWorkOrderChooserPage = (ctx: PageContext) => {
     onLoad(query: Query) {
       requisitionId = queryId(query, 'requisitionId');
     },
-    /** The system back acts as the back arrow: the form comes back, not the page below it. */
-    onBackPress(): boolean {
-      page.back();
-      return true;
-    },
     goRequisition(id: string | number) {
       ctx.nav.redirectTo(workOrderReturnUrl(requisitionId, id));
     },

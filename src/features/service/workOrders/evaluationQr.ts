@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { routeUrl } from '../../../app/pages/pageNav';
 import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import type { Query } from '../../../runtime/url';
+import { buildUrl, type Query } from '../../../runtime/url';
 import { evaluateView } from '../../../api/workOrders';
 import { queryId, type ChoiceId } from '../choosers/chooserReturn';
 
@@ -25,7 +25,8 @@ export function createEvaluationQrPage(ctx: PageContext) {
     },
     onShow() {
       // Nothing between the setting and the route: the setting decides the address.
-      state.uQRCode = ctx.uri + 'pagesb/items/evaluate?orderId=' + String(state.orderId);
+      // The id goes as one query value, so an id holding "&" adds no key.
+      state.uQRCode = ctx.uri + buildUrl('pagesb/items/evaluate', { orderId: String(state.orderId) });
       guardThen(ctx, state, () => page.getData());
     },
     async getData() {

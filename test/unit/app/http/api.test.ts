@@ -82,7 +82,7 @@ describe('api.post', () => {
     expect(h.stack).toEqual(['pages/index/index', 'pagesb/user/login']);
   });
 
-  it('replies expiring together open one sign-in page; one expiring later opens it over the page then on top', async () => {
+  it('replies expiring together open one sign-in page; one expiring while it is open below opens none', async () => {
     vi.useFakeTimers();
     const { h, ctx } = await start();
     await Promise.all([1, 2, 3].map(() => ctx.api.post('/api/test/expired', { token: 't' })));
@@ -91,7 +91,7 @@ describe('api.post', () => {
     await h.open('/pagesb/user/about');
     await ctx.api.post('/api/test/expired', { token: 't' });
     await h.advance(2000);
-    expect(h.stack).toEqual(['pages/index/index', 'pagesb/user/login', 'pagesb/user/about', 'pagesb/user/login']);
+    expect(h.stack).toEqual(['pages/index/index', 'pagesb/user/login', 'pagesb/user/about']);
   });
 });
 

@@ -1,6 +1,6 @@
 // The person chooser, the department chooser and the helper inviter through
 // the app: their requests, the one-choice rule, every return, the system
-// back acting as the back arrow, and the inviter's ticks and labels.
+// back closing the chooser without a hand-over, and the inviter's ticks and labels.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, type EndpointModule } from '../../../../server/api';
@@ -51,9 +51,7 @@ describe('PersonChooser', () => {
   it.each([
     ['orderdetail', 'confirm', DETAIL, { orderId: '1003', choiceuser: '205' }],
     ['orderdetail', 'back', DETAIL, { orderId: '1003', choiceuser: '205' }],
-    ['orderdetail', 'system back', DETAIL, { orderId: '1003', choiceuser: '205' }],
     ['orderzhuandan', 'back', DETAIL, { orderId: '1003', choiceuser: '205' }],
-    ['orderzhuandan', 'system back', DETAIL, { orderId: '1003', choiceuser: '205' }],
     ['baoxiudetail', 'confirm', 'pagesb/items/baoxiudetail', { repairId: '1003', choiceuser: '205' }],
     ['repair', 'confirm', 'pagesb/items/baoxiu', { choiceuser: '205' }],
     ['repair', 'back', 'pagesb/items/baoxiu', { choiceuser: '205' }],
@@ -63,8 +61,7 @@ describe('PersonChooser', () => {
     const p = h.top<PersonChooserPage>();
     p.choice(p.list.items.find((r) => r.id === 205)!);
     if (control === 'confirm') p.finishChoice();
-    else if (control === 'back') p.back();
-    else h.nav.systemBack();
+    else p.back();
     await h.flush();
     expect(where(h)).toEqual([route, query]);
     // Replaced, not stacked: nothing of the page below the opener shows.
@@ -80,7 +77,7 @@ describe('PersonChooser', () => {
     p.finishChoice();
     await h.flush();
     expect([h.route, h.toastTitles().at(-1)]).toEqual(['pagesb/items/xuanren', '请选择人员']);
-    h.nav.systemBack();
+    p.back();
     await h.flush();
     expect(where(h)).toEqual([DETAIL, { orderId: '1003', choiceuser: '0' }]);
     expect(h.top().personText).toBe('请选择');
@@ -157,10 +154,10 @@ describe('DepartmentChooser', () => {
     expect(where(h)).toEqual([DETAIL, { orderId: '1001', choicedepartment: '35' }]);
   });
 
-  it('the system back hands the current choice back instead of closing the chooser', async () => {
+  it('the back arrow hands the current choice back', async () => {
     const h = await startAs(DEMO);
     await chooserFrom(h, '/pagesb/items/fendan?type=orderdetail&repairId=1001&choicedepartment=31&level=1');
-    h.nav.systemBack();
+    h.top<DepartmentChooserPage>().back();
     await h.flush();
     expect(where(h)).toEqual([DETAIL, { orderId: '1001', choicedepartment: '31' }]);
     expect(h.top().departmentText).toBe('强电组');
@@ -186,6 +183,24 @@ describe('DepartmentChooser', () => {
     p.dd.pickDepartment({ id: 27, department_name: '行政部' });
     await h.flush();
     expect([p.list.empty, p.list.finished]).toEqual([true, false]);
+  });
+});
+
+describe('the system back on a chooser', () => {
+  // The opener replaced itself by the chooser, so what lies below the chooser is the page below the opener.
+  it.each([
+    ['/pagesb/items/xuanren?type=orderdetail&repairId=1003&choiceuser=205'],
+    ['/pagesb/items/xuanren?type=orderzhuandan&repairId=1003&choiceuser=205'],
+    ['/pagesb/items/fendan?type=orderdetail&repairId=1003&choicedepartment=31&level=1'],
+  ])('%s closes, hands nothing over and shows the page below the opener', async (url) => {
+    const h = await startAs(DEMO);
+    await h.open('/pagesb/items/workorder');
+    await chooserFrom(h, url);
+    const details = h.sent('/api/repairRequest/workOrderDetail').length;
+    h.nav.systemBack();
+    await h.flush();
+    expect(h.stack).toEqual([HOME, 'pagesb/items/workorder']);
+    expect(h.sent('/api/repairRequest/workOrderDetail')).toHaveLength(details);
   });
 });
 

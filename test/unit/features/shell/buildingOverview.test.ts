@@ -254,14 +254,16 @@ describe('overview tab: replies it must survive', () => {
     expect(h.ui.overlay).toBeNull();
   });
 
-  it('a reply without data or with data that is not an object draws every chart empty and keeps the page alive', async () => {
+  it('a reply without data or with data that is not an object says the request failed and keeps the page alive', async () => {
     for (const data of [undefined, 'oops', [1]]) {
       const h = await startSignedIn({ backend: backendWithSurvey(() => success(data)) });
       const p = await showSurvey(h);
-      for (const [key] of CHARTS) expect(chartOf(p, key), key).not.toBeNull();
-      p.showAnalysis(2, 'contrast');
-      p.showFault('sevenDays');
-      expect(given(p.state.energyChart)?.data).toEqual([]);
+      expect(h.toastTitles()).toEqual(['请求出错，请稍后再试']);
+      expect(() => {
+        p.showAnalysis(2, 'contrast');
+        p.showFault('sevenDays');
+      }).not.toThrow();
+      expect(h.ui.overlay).toBeNull();
     }
   });
 

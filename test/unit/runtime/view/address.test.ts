@@ -7,7 +7,7 @@ import { appConfig } from '../../../../src/app/pages/routeTable';
 import { absoluteAddress, readSettings } from '../../../../src/app/settings';
 import type { EvaluationQrPage } from '../../../../src/features/service/workOrders/evaluationQr';
 import { createNavigator } from '../../../../src/runtime/navigator';
-import { hashAddress, installHistoryBack } from '../../../../src/runtime/view/history';
+import { hashAddress, installHistoryBack, savedStack } from '../../../../src/runtime/view/history';
 import { startApp, testSettings } from '../../../support/harness';
 import { startSignedIn } from '../../features/shell/fixtures';
 
@@ -29,6 +29,9 @@ function addressWindow(start = 'http://web.test/') {
   const history = {
     get state() {
       return entries[index]!.state;
+    },
+    get length() {
+      return entries.length;
     },
     replaceState(state: unknown, _: string, url?: string) {
       entries[index] = { state, url: at(url) };
@@ -69,7 +72,7 @@ function addressWindow(start = 'http://web.test/') {
 }
 
 /** A page stack over the app's table whose pages log their life-cycle, started on `start`. */
-async function stackOn(start?: string) {
+async function stackOn(start?: string | readonly string[]) {
   const events: string[] = [];
   const nav = createNavigator<{ route: string }>({
     config: appConfig,
@@ -179,6 +182,88 @@ describe('a start on an address hash', () => {
     await fresh.advance(2000);
     expect(fresh.toastTitles()).toEqual(['请先登录']);
     expect(fresh.stack).toEqual([HOME, QR, 'pagesb/user/login']);
+  });
+});
+
+describe('a reload keeps the stack', () => {
+  const LIST = 'pagesb/items/workorder';
+  /** Settles the stack and the window's traversals. */
+  const settled = async (nav: { idle(): Promise<void> }, w: ReturnType<typeof addressWindow>) => {
+    for (let i = 0; i < 4; i++) {
+      await nav.idle();
+      await new Promise((r) => setTimeout(r, 0));
+      await w.settle();
+    }
+  };
+  /** The same window's current entry read by a new page stack, as a reload does. */
+  async function reload(w: ReturnType<typeof addressWindow>) {
+    const saved = savedStack(w.win);
+    const s = await stackOn(saved ? saved.addresses : hashAddress(w.hash()));
+    installHistoryBack(s.nav, w.win, { address: true, depth: saved?.depth });
+    await settled(s.nav, w);
+    return s;
+  }
+
+  it('list, detail, reload: back shows the list, then the tab, with no entry added', async () => {
+    const first = await stackOn();
+    const w = addressWindow();
+    installHistoryBack(first.nav, w.win, { address: true });
+    first.nav.switchTab(`/${TASK}`);
+    first.nav.navigateTo(`/${LIST}`);
+    first.nav.navigateTo(`/${DETAIL}?orderId=7&k=${encodeURIComponent('a b&c')}`);
+    await settled(first.nav, w);
+    const before = w.hashes();
+
+    const s = await reload(w);
+    expect(s.stack()).toEqual([TASK, LIST, DETAIL]);
+    expect(s.nav.current!.query).toEqual({ orderId: '7', k: 'a b&c' });
+    // Only the top page is shown; those beneath are loaded and wait for the user.
+    expect(s.events).toEqual(['task:load {}', 'workorder:load {}', `orderdetail:load {"orderId":"7","k":"a b&c"}`, 'orderdetail:show']);
+    expect(w.hashes()).toEqual(before);
+    s.events.length = 0;
+    w.history.back();
+    await settled(s.nav, w);
+    expect([s.stack(), s.events, w.hash()]).toEqual([[TASK, LIST], ['workorder:show'], `#/${LIST}`]);
+    w.history.back();
+    await settled(s.nav, w);
+    expect([s.stack(), w.hash()]).toEqual([[TASK], `#/${TASK}`]);
+  });
+
+  // A kept stack read back through the same checks as any start address.
+  it.each<[string, { pageDepth: number; pageStack: string[] }, string, string[]]>([
+    [
+      'a route outside the table is left out',
+      { pageDepth: 2, pageStack: [`/${HOME}`, '/pagesb/items/nothing', `/${DETAIL}?orderId=1`] },
+      `#/${DETAIL}?orderId=1`,
+      [HOME, DETAIL],
+    ],
+    [
+      'a malformed escape is left out',
+      { pageDepth: 2, pageStack: [`/${HOME}`, `/${LIST}?x=%E4%B8`, `/${DETAIL}?orderId=1`] },
+      `#/${DETAIL}?orderId=1`,
+      [HOME, DETAIL],
+    ],
+    [
+      'a tab route above the tab opens nothing',
+      { pageDepth: 2, pageStack: [`/${HOME}`, `/${TASK}`, `/${DETAIL}?orderId=1`] },
+      `#/${DETAIL}?orderId=1`,
+      [HOME, DETAIL],
+    ],
+    [
+      'an outside address is left out',
+      { pageDepth: 2, pageStack: [`/${HOME}`, '//evil.test/x', `/${DETAIL}?orderId=1`] },
+      `#/${DETAIL}?orderId=1`,
+      [HOME, DETAIL],
+    ],
+    ['a hash that no longer names the top: the hash alone', { pageDepth: 1, pageStack: [`/${HOME}`, `/${LIST}`] }, `#/${DETAIL}?orderId=1`, [HOME, DETAIL]],
+    ['a kept stack of another length: the hash alone', { pageDepth: 3, pageStack: [`/${TASK}`, `/${LIST}`] }, `#/${LIST}`, [HOME, LIST]],
+  ])('%s', async (_name, state, hash, stack) => {
+    const w = addressWindow('http://web.test/');
+    for (let d = 1; d <= state.pageDepth; d++) w.history.pushState({ pageDepth: d }, '');
+    w.history.replaceState(state, '', hash);
+    const s = await reload(w);
+    expect(s.stack()).toEqual(stack);
+    expect(w.hash()).toBe(`#/${stack.at(-1)}${stack.at(-1) === DETAIL ? '?orderId=1' : ''}`);
   });
 });
 

@@ -13,22 +13,40 @@ describe('the chooser hands the order back', () => {
   it.each([
     ['', 'tap', 'pagesb/items/requisition', { orderId: '1005' }],
     ['', 'back', 'pagesb/items/requisition', {}],
-    ['', 'system back', 'pagesb/items/requisition', {}],
     ['?requisitionId=25', 'tap', 'pagesb/items/rerequisition', { isFis: '0', requisitionId: '25', orderId: '1005' }],
     ['?requisitionId=25', 'back', 'pagesb/items/rerequisition', { isFis: '0', requisitionId: '25' }],
-    ['?requisitionId=25', 'system back', 'pagesb/items/rerequisition', { isFis: '0', requisitionId: '25' }],
   ])('opened with "%s", left by %s: replaced by %s', async (query, how, route, expected) => {
     const h = await startAs(DEMO);
     await h.open('/pagesb/items/choiceWorkorder' + query);
     const depth = h.stack.length;
     const p = h.top<WorkOrderChooserPage>();
     if (how === 'tap') p.goRequisition(1005);
-    else if (how === 'back') p.back();
-    else h.nav.systemBack();
+    else p.back();
     await h.flush();
     expect(h.route).toBe(route);
     expect(h.nav.current!.query).toEqual(expected);
     expect(h.stack.length).toBe(depth);
+  });
+
+  // Where the chooser was opened from → what the system back shows.
+  it.each([
+    ['the directory, above it', [], ['pages/index/index', 'pagesb/items/choiceWorkorder'], ['pages/index/index']],
+    [
+      'a requisition form, in its place',
+      ['/pagesb/items/lingyongorder', '/pagesb/items/requisition'],
+      ['pages/index/index', 'pagesb/items/lingyongorder', 'pagesb/items/choiceWorkorder'],
+      ['pages/index/index', 'pagesb/items/lingyongorder'],
+    ],
+  ])('opened from %s: the system back closes it and opens no form', async (_from, before, during, after) => {
+    const h = await startAs(DEMO);
+    for (const url of before) await h.open(url);
+    if (before.length) h.nav.redirectTo('/pagesb/items/choiceWorkorder');
+    else h.nav.navigateTo('/pagesb/items/choiceWorkorder');
+    await h.flush();
+    expect(h.stack).toEqual(during);
+    h.nav.systemBack();
+    await h.flush();
+    expect(h.stack).toEqual(after);
   });
 
   it('lists only orders under way, each known to the requisition form, and its heads show the chosen filter', async () => {

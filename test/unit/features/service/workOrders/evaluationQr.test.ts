@@ -43,3 +43,18 @@ describe('QR page', () => {
     expect(h.top<EvaluationQrPage>().state.data.pic).toBe('./static/images/wd-touxiang.png');
   });
 });
+
+describe('QR text', () => {
+  it.each([
+    ['1010&token=evil', 'orderId=1010%26token%3Devil'],
+    ['a b#c', 'orderId=a%20b%23c'],
+  ])('writes the order id %j as one query value', async (id, tail) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const h = await startSignedIn();
+    await h.open(`/pagesb/items/pingewm?orderId=${encodeURIComponent(id)}`);
+    const text = h.top<EvaluationQrPage>().state.uQRCode;
+    expect(text).toBe('http://web.test/#/pagesb/items/evaluate?' + tail);
+    expect(new URLSearchParams(text.split('?')[1]).get('orderId')).toBe(id);
+    expect([...new URLSearchParams(text.split('?')[1]).keys()]).toEqual(['orderId']);
+  });
+});

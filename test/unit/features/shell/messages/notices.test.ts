@@ -102,13 +102,13 @@ describe('notice list', () => {
     ['no data', undefined],
     ['a record', { id: 1 }],
     ['a text', '暂无'],
-  ])('a success reply with %s instead of a list changes nothing', async (_n, data) => {
+  ])('a success reply with %s instead of a list changes nothing and says the request failed', async (_n, data) => {
     const h = await startSignedIn({ backend: backendWithNotices(data) });
     await h.open('/' + LIST);
     const page = h.top<NoticeListPage>();
     expect(page.noticeList.items).toEqual([]);
     expect(page.noticeList.finished).toBe(false);
-    expect(h.toastTitles()).toEqual([]);
+    expect(h.toastTitles()).toEqual(['请求出错，请稍后再试']);
   });
 
   it('a refusal toasts its message and keeps the rows', async () => {
