@@ -44,7 +44,7 @@ function measure(root: Locator): Promise<Look> {
     const row = section.querySelector<HTMLElement>('.detail__row')!;
     const [label, value] = Array.from(row.children) as HTMLElement[];
     const css = (e: Element) => getComputedStyle(e);
-    const btn = el.querySelector<HTMLElement>('.detail-btn');
+    const btn = el.querySelector<HTMLElement>('.action-btn');
     return {
       sections: el.querySelectorAll('section.detail').length,
       left: Math.round(box.left),
@@ -117,7 +117,7 @@ test('details alike: the alarm detail draws its action pair as the work order do
       };
     });
   };
-  const order = await firstButton('/pagesb/items/orderdetail?orderId=1001', 'pagesb/items/orderdetail', '.detail-btn');
+  const order = await firstButton('/pagesb/items/orderdetail?orderId=1001', 'pagesb/items/orderdetail', '.action-btn');
   const alarm = await firstButton('/pagesb/items/baojingdetail?id=2001', 'pagesb/items/baojingdetail', '[data-test="btn-receive"]');
   assertEqual(alarm, order, 'the alarm\'s "接单" beside "派单" in the work order\'s button style');
 });

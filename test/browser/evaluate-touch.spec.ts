@@ -1,6 +1,6 @@
 // The evaluation form on a touch screen: "提交" tapped right after the finger
-// leaves the signature pad submits, with the overlay up while the signature
-// uploads.
+// leaves the signature pad submits; the signature uploads with no overlay of
+// the form's own, and the send that follows shows its "加载中".
 
 import type { CDPSession, Page } from 'playwright-core';
 import { workOrdersOf } from '../../server/seedWorkOrders';
@@ -20,7 +20,7 @@ async function tapCentre(page: Page, cdp: CDPSession, selector: string): Promise
   await touch(cdp, 'touchEnd');
 }
 
-test('evaluation: "提交" right after a signature drawn with a finger submits, under the overlay', async ({ page, baseUrl, backend }) => {
+test('evaluation: "提交" right after a signature drawn with a finger submits; no overlay while the signature uploads', async ({ page, baseUrl, backend }) => {
   const qr = await openEvaluationQr(page, baseUrl, backend, 1010);
   await qr.locator('[data-test="go-evaluate"]').click();
   await waitForRoute(page, EVALUATE);
@@ -28,8 +28,12 @@ test('evaluation: "提交" right after a signature drawn with a finger submits, 
   await giveStars(ev, 5);
 
   // A slow network: the signature's upload takes a while.
+  let uploading = false;
   await page.route('**/oss/', async (route) => {
-    if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 1500));
+    if (route.request().method() === 'POST') {
+      uploading = true;
+      await new Promise((r) => setTimeout(r, 1500));
+    }
     await route.continue();
   });
   const cdp = await page.context().newCDPSession(page);
@@ -38,8 +42,10 @@ test('evaluation: "提交" right after a signature drawn with a finger submits, 
   for (let i = 1; i <= 15; i++) await touch(cdp, 'touchMove', pad.x + 30 + i * 15, pad.y + 40 + (i % 5) * 25);
   await touch(cdp, 'touchEnd');
   await tapCentre(page, cdp, `[data-route="${EVALUATE}"] [data-test="submit"]`);
-  // The overlay is up while the signature uploads, before the evaluation is sent.
-  await page.locator('.van-toast', { hasText: '加载中' }).first().waitFor({ state: 'visible' });
+  // While the signature uploads, before the evaluation is sent, no overlay.
+  await expect.poll(() => uploading).toBe(true);
+  await page.waitForTimeout(500);
+  await expect(page.locator('.app-overlay')).toBeHidden();
   expect(backend.requests.filter((r) => r.path === '/api/repairRequest/saveComment')).toHaveLength(0);
   await toastShows(page, '评价成功');
   const order = workOrdersOf(backend.core).orders.find((o) => o.id === 1010)!;

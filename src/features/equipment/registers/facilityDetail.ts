@@ -1,8 +1,8 @@
 // The facility detail: its fields and picture, and "报修".
 //
-// The report form loads an equipment by `equipmentId`; a facility is none, so
-// the form opens with 0 (no equipment) rather than a facility id it would
-// misread as an equipment's.
+// A facility is no equipment: the equipment form would open with every
+// equipment row empty. "报修" opens the public-area report instead, its
+// location filled with the facility's place.
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
@@ -10,7 +10,7 @@ import { displayUrl } from '../../../app/ui/media';
 import { routeUrl } from '../../../app/pages/pageNav';
 import { guardThen, type PageToken } from '../../../app/session/session';
 import { facilityDetail } from '../../../api/equipment';
-import { queryId, type Facility, type Id } from '../records';
+import { queryId, text, type Facility, type Id } from '../records';
 
 export const FACILITY_PLACEHOLDER = 'static/images/icon-xx-name.png';
 
@@ -33,7 +33,7 @@ export const createFacilityDetailPage = (ctx: PageContext) => {
     toggleInfo() {
       state.infoOpen = !state.infoOpen;
     },
-    report: () => ctx.nav.navigateTo(routeUrl('pagesb/items/baoxiu', { equipmentId: 0 })),
+    report: () => ctx.nav.navigateTo(routeUrl('pagesb/items/baoxiugongqu', { room_number: text(state.info?.location) })),
   };
   return page;
 };

@@ -4,8 +4,9 @@
 // A code is resolved by one request at a time: while the page's handler is
 // at work, the view reads nothing, and a start asked for meanwhile (a tab
 // tap) waits for its answer. After a code the server does not know the view
-// reads again only once the toast saying so is over, so a code held in front
-// of the camera is not sent again and again.
+// reads again only once the toast saying so is over, and that same code,
+// still held in front of the camera, is passed over while it stays in view:
+// one request and one toast per code shown, not one per toast's length.
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
@@ -16,6 +17,8 @@ export const TORCH_ON_TEXT = '开启手电筒';
 export const TORCH_OFF_TEXT = '关闭手电筒';
 /** The pause before reading again: the toast that tells why. */
 export const RESCAN_PAUSE_MS = TOAST_MS;
+/** A code not read again within this time has left the camera's view. */
+export const HELD_GAP_MS = 1000;
 
 export function useScanView(ctx: Pick<PageContext, 'qrScanner' | 'log'>, onCode: (text: string) => void | Promise<void>) {
   let view: QrScanView | null = null;
@@ -25,6 +28,10 @@ export function useScanView(ctx: Pick<PageContext, 'qrScanner' | 'log'>, onCode:
   /** A start asked for while busy. */
   let startWhenDone = false;
   let pause: ReturnType<typeof setTimeout> | undefined;
+  /** The code being resolved; the one turned down, while it stays in view, and when it was last seen. */
+  let current = '';
+  let held = '';
+  let heldSeen = 0;
   const torch = reactive({ on: false, deng_text: TORCH_ON_TEXT });
   const setTorchState = (on: boolean) => {
     torch.on = on;
@@ -39,6 +46,8 @@ export function useScanView(ctx: Pick<PageContext, 'qrScanner' | 'log'>, onCode:
     const v = view;
     pause = setTimeout(() => {
       pause = undefined;
+      // The view read nothing during the pause: a code held then is still in view.
+      heldSeen = Date.now();
       if (view === v) start();
     }, RESCAN_PAUSE_MS);
   };
@@ -55,6 +64,7 @@ export function useScanView(ctx: Pick<PageContext, 'qrScanner' | 'log'>, onCode:
     clearPause();
     busy = false;
     startWhenDone = false;
+    held = '';
     view?.close();
     view = null;
     setTorchState(false);
@@ -66,6 +76,13 @@ export function useScanView(ctx: Pick<PageContext, 'qrScanner' | 'log'>, onCode:
       startWhenDone = true;
       return;
     }
+    if (held !== '' && text === held && Date.now() - heldSeen < HELD_GAP_MS) {
+      heldSeen = Date.now();
+      v.start();
+      return;
+    }
+    held = '';
+    current = text;
     busy = true;
     const done = () => {
       if (view !== v) return;
@@ -100,11 +117,18 @@ export function useScanView(ctx: Pick<PageContext, 'qrScanner' | 'log'>, onCode:
       if (host) v.attach(host);
       v.start();
     },
-    /** Reads again at once (a tab tap), or once the code under way is answered; nothing without a view. */
-    start,
-    /** Reads again once the toast that tells why is over. */
+    /** Reads again at once (a tab tap), or once the code under way is answered; nothing without a view. A tab asks anew, so a held code counts again. */
+    start() {
+      held = '';
+      current = '';
+      start();
+    },
+    /** Reads again once the toast that tells why is over; the code just turned down is passed over while it stays in view. */
     startAgain() {
-      if (view) startAfterPause();
+      if (!view) return;
+      held = current;
+      heldSeen = Date.now();
+      startAfterPause();
     },
     close,
     get open(): boolean {

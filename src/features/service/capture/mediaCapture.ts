@@ -343,6 +343,9 @@ export function useMediaCapture(ctx: CaptureCtx, opts: CaptureOptions = {}) {
     closePalyVideoMask() {
       viewer.closePalyVideoMask();
     },
+    videoFailed() {
+      viewer.videoFailed();
+    },
     /** Closes every layer. */
     cancel() {
       state.showChoose = false;

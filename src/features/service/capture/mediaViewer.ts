@@ -14,7 +14,9 @@ import type { PageContext } from '../../../app/pages/context';
 import type { AudioPlayer } from '../../../platform/types';
 import type { VoiceItem } from './mediaItems';
 
-type ViewerCtx = Pick<PageContext, 'createAudioPlayer' | 'imagePreview'>;
+type ViewerCtx = Pick<PageContext, 'createAudioPlayer' | 'imagePreview' | 'toast'>;
+
+export const VIDEO_FAILED_MSG = '视频无法播放';
 
 export function useMediaViewer(ctx: ViewerCtx) {
   const state = reactive({ showVideo: false, videoUrl: '' });
@@ -76,10 +78,16 @@ export function useMediaViewer(ctx: ViewerCtx) {
       state.videoUrl = address;
       state.showVideo = true;
     },
-    /** The video layer's end (the video ended, failed, or the user closed it). */
+    /** The video layer's end (the video ended, or the user closed it). */
     closePalyVideoMask() {
       state.showVideo = false;
       state.videoUrl = '';
+    },
+    /** A video the player cannot play: the layer closes and says so, rather than vanish. */
+    videoFailed() {
+      if (!state.showVideo) return;
+      viewer.closePalyVideoMask();
+      ctx.toast(VIDEO_FAILED_MSG);
     },
     dispose() {
       stopTimer();

@@ -138,6 +138,8 @@ export function createRepairRequestFormPage(ctx: PageContext, kind: ReportKind) 
           restoreDraft();
         }
       }
+      // A report of a known place (the facility detail's "报修") starts with it as the location.
+      if (kind === 'public') state.room_number = query.room_number ?? '';
       void capture.onLoad();
     },
     onShow() {

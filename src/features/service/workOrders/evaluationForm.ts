@@ -60,13 +60,11 @@ export function createEvaluationFormPage(ctx: PageContext) {
       if (!pad) return;
       await lock.submit(async () => {
         pad.save();
-        // The signature's upload takes a moment on a slow network: the overlay says so.
-        ctx.loading();
+        // The upload shows nothing of its own; the lock keeps a second tap from sending meanwhile.
         let path: string;
         try {
           path = await pad.toTempFile();
         } catch (e) {
-          ctx.hideLoading();
           ctx.log('signature export failed', e);
           return undefined;
         }
@@ -74,12 +72,10 @@ export function createEvaluationFormPage(ctx: PageContext) {
         try {
           key = (await ctx.uploadFile(path, 'images/', 'png')).key;
         } catch (e) {
-          ctx.hideLoading();
           ctx.log('signature upload failed', e instanceof Error ? e.message : e);
           ctx.toast(REQUEST_FAILED_MSG);
           return undefined;
         }
-        ctx.hideLoading();
         state.comment_sign = key;
         return page.saveComment();
       });

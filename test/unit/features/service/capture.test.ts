@@ -328,6 +328,16 @@ describe('viewing', () => {
     expect(capture.state.video).toEqual({ showVideo: false, videoUrl: '' });
   });
 
+  it('a video the player cannot play closes its layer and says so, once', async () => {
+    const { h, capture } = await withNotes();
+    capture.previewMedia(2, 2);
+    capture.videoFailed();
+    expect(capture.state.video).toEqual({ showVideo: false, videoUrl: '' });
+    // A late error of the closed player says nothing more.
+    capture.videoFailed();
+    expect(h.toastTitles()).toEqual(['视频无法播放']);
+  });
+
   it('deletes media and notes by index from both lists', async () => {
     const { capture } = await withNotes();
     capture.delMedia(0);

@@ -6,7 +6,7 @@ import { leadsTo, sent, startSignedIn } from '../fixtures';
 afterEach(() => vi.useRealTimers());
 
 describe('facility detail', () => {
-  it('shows the placeholder for a facility without a picture and opens the report form without an equipment', async () => {
+  it('shows the placeholder for a facility without a picture and opens the public-area report at its place', async () => {
     const h = await startSignedIn();
     await h.open('/pagesb/items/facilitydetail?facilityId=103');
     const p = h.top<FacilityDetailPage>();
@@ -15,6 +15,8 @@ describe('facility detail', () => {
       ['id', '103'],
     ]);
     expect(p.state.info).toMatchObject({ sid: 'SS-0003', pic: 'static/images/icon-xx-name.png', memo: '屋顶水箱，每月检查一次。' });
-    expect(await leadsTo(h, () => p.report())).toEqual(['pagesb/items/baoxiu', { equipmentId: '0' }]);
+    const place = p.state.info!.location;
+    expect(place).not.toBe('');
+    expect(await leadsTo(h, () => p.report())).toEqual(['pagesb/items/baoxiugongqu', { room_number: place }]);
   });
 });

@@ -5,7 +5,7 @@ import { roundsOf } from '../../../../../server/routes/checks';
 import { recordedSkips } from '../../../../../server/routes/scan';
 import * as store from '../../../../../src/features/rounds/offline/store';
 import { kindOf, REPLY_KEYS, QUERY_KEYS } from '../../../../../src/features/rounds/scan/kinds';
-import { RESCAN_PAUSE_MS } from '../../../../../src/features/rounds/scan/scanView';
+import { HELD_GAP_MS, RESCAN_PAUSE_MS } from '../../../../../src/features/rounds/scan/scanView';
 import type { HttpClient, HttpResponse } from '../../../../../src/platform/types';
 import { inspectionTask, meterTask, nodeSql } from '../helpers';
 
@@ -297,7 +297,8 @@ describe('maintenance scanner', () => {
     backend.control.set('/api/check/getBaoyangScan', { mode: 'fail', msg: '不在保养时间', times: 1 });
     await read(t.equipment_sid);
     expect(h.toastTitles()).toContain('不在保养时间');
-    await h.advance(RESCAN_PAUSE_MS);
+    // Taken out of view and shown again.
+    await h.advance(RESCAN_PAUSE_MS + HELD_GAP_MS);
     await read(t.equipment_sid);
     expect(h.route).toBe('pagesb/items/equipbaodetail');
     expect(h.nav.current!.query).toEqual({ id: String(t.id) });
@@ -327,17 +328,24 @@ describe('a code the server does not know, held in front of the camera', () => {
     ['the hub on 设备', '/pagesb/items/scanpage', 'equipment', '/api/equipment/equipmentInfo', '未找到此设备'],
     ['the point scanner', '/pagesb/items/xunjianscan?id=3&category=2&facility_id=8', undefined, '/api/check/getScan', '未找到此巡检'],
     ['the maintenance scanner', '/pagesb/items/baoyangscan?id=3&equipment_id=5', undefined, '/api/check/getBaoyangScan', '未找到此保养'],
-  ] as const)('%s sends it once per toast: a handful in 8 s', async (_name, url, tab, path, toast) => {
+  ] as const)('%s sends it once while it is held, and again once shown anew', async (_name, url, tab, path, toast) => {
     await start();
     await h.open(url);
     if (tab) h.top().chTab(tab);
     h.ui.toasts.length = 0;
     await hold('NOT-A-POINT', 8000);
-    // At 0, 1.8, 3.6, 5.4 and 7.2 s: each toast has run its course before the code goes again.
-    expect(sent(path)).toBe(5);
+    expect(sent(path)).toBe(1);
+    expect(h.ui.toasts.filter((t) => t.title === toast)).toHaveLength(1);
+    // Taken away and shown again: asked, and told, once more.
+    await h.advance(HELD_GAP_MS);
+    await hold('NOT-A-POINT', 500);
+    expect(sent(path)).toBe(2);
     const toasts = h.ui.toasts.filter((t) => t.title === toast);
-    expect(toasts).toHaveLength(5);
-    for (let i = 1; i < toasts.length; i++) expect(toasts[i].at - toasts[i - 1].at).toBeGreaterThanOrEqual(RESCAN_PAUSE_MS);
+    expect(toasts).toHaveLength(2);
+    expect(toasts[1].at - toasts[0].at).toBeGreaterThanOrEqual(RESCAN_PAUSE_MS);
+    // Another code, once the toast is over, is asked at once.
+    await hold('OTHER-CODE', RESCAN_PAUSE_MS + 100);
+    expect(sent(path)).toBe(3);
     // Leaving the page drops its pending restart.
     h.nav.navigateBack(1);
     await h.advance(RESCAN_PAUSE_MS);

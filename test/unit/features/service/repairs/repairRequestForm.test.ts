@@ -160,6 +160,16 @@ describe('report forms', () => {
     expect(page.state.equipment).toMatchObject({ id: 8, name: '消防水泵 1号', sid: 'SB-0008' });
   });
 
+  it.each([
+    ['/pagesb/items/baoxiugongqu?room_number=%E5%B1%8B%E9%A1%B6', '屋顶'],
+    ['/pagesb/items/baoxiugongqu', ''],
+    // The form without equipment has nothing that fills its location.
+    ['/pagesb/items/baoxiuno?room_number=%E5%B1%8B%E9%A1%B6', ''],
+  ])('%s starts with the location %j', async (url, place) => {
+    const { page } = await open(url);
+    expect(page.state.room_number).toBe(place);
+  });
+
   it('every show reloads the options and keeps what was entered', async () => {
     const { h, page } = await open('/pagesb/items/baoxiugongqu');
     page.state.room_number = '3层茶水间';

@@ -76,15 +76,22 @@ describe('evaluation form', () => {
     expect(h.route).not.toBe('pagesb/items/evaluate');
   });
 
-  it('the overlay is up while the signature uploads, and down before the star check speaks', async () => {
+  it('shows no overlay of its own while the signature uploads; the send shows its own', async () => {
     const { h, page } = await openEvaluate();
     h.ui.overlayLog.length = 0;
     const done = page.saveImage();
-    expect(h.ui.overlay).toEqual({ title: '加载中', mask: true });
+    expect(h.ui.overlay).toBeNull();
     await done;
     await h.flush();
     expect(h.ui.overlay).toBeNull();
+    expect(h.ui.overlayLog).toEqual([]);
     expect(h.toastTitles()).toEqual(['请选择评价星级']);
+    page.changeStar(3);
+    const sent = page.saveImage();
+    expect(h.ui.overlay).toBeNull();
+    await sent;
+    await h.flush();
+    expect(h.ui.overlayLog).toEqual(['show:加载中', 'hide']);
   });
 
   it('taps while it sends and in the 2000 ms after "评价成功" send nothing more', async () => {
