@@ -234,10 +234,107 @@ export const readRepairUsers = (v: unknown, ossuri: string): RepairUser[] =>
 
 const recordOr = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 
+/** What a repair request records: its report, its reporter and its equipment (texts "" when missing, codes as sent). */
+export interface RepairRecord {
+  id: Id;
+  sid: string;
+  status: Id;
+  status_text: string;
+  equipment_id: Id;
+  type_name: string;
+  emergency_name: string;
+  create_time: string;
+  produce_time: string;
+  memo: string;
+  contactor: string;
+  contact_number: string;
+  company: string;
+  room_number: string;
+  equipment_name: string;
+  position: string;
+  floor: string;
+  location: string;
+  equipment_sid: string;
+  model: string;
+  category_name: string;
+  department_name: string;
+}
+
+/** A work order: the request's record with its area, the repair's progress and the rating. */
+export interface WorkOrderRecord extends RepairRecord {
+  facility_id: Id;
+  work_area: string;
+  repair_time: string;
+  scene_situation: string;
+  scene_memo: string;
+  complete_time: string;
+  finish_result: string;
+  finish_memo: string;
+  comment_star: Id;
+  /** The signature's display address; "" when the order is not signed. */
+  comment_sign: string;
+}
+
+export function readRepairRecord(r: Record<string, unknown>): RepairRecord {
+  return {
+    id: idOf(r.id),
+    sid: text(r.sid),
+    status: idOf(r.status),
+    status_text: text(r.status_text),
+    equipment_id: idOf(r.equipment_id),
+    type_name: text(r.type_name),
+    emergency_name: text(r.emergency_name),
+    create_time: text(r.create_time),
+    produce_time: text(r.produce_time),
+    memo: text(r.memo),
+    contactor: text(r.contactor),
+    contact_number: text(r.contact_number),
+    company: text(r.company),
+    room_number: text(r.room_number),
+    equipment_name: text(r.equipment_name),
+    position: text(r.position),
+    floor: text(r.floor),
+    location: text(r.location),
+    equipment_sid: text(r.equipment_sid),
+    model: text(r.model),
+    category_name: text(r.category_name),
+    department_name: text(r.department_name),
+  };
+}
+
+export function readWorkOrderRecord(r: Record<string, unknown>, ossuri: string): WorkOrderRecord {
+  const sign = text(r.comment_sign);
+  return {
+    ...readRepairRecord(r),
+    facility_id: idOf(r.facility_id),
+    work_area: text(r.work_area),
+    repair_time: text(r.repair_time),
+    scene_situation: text(r.scene_situation),
+    scene_memo: text(r.scene_memo),
+    complete_time: text(r.complete_time),
+    finish_result: text(r.finish_result),
+    finish_memo: text(r.finish_memo),
+    comment_star: idOf(r.comment_star),
+    comment_sign: sign === '' ? '' : displayUrl(ossuri, sign),
+  };
+}
+
+/** The viewer as the detail's bars see them: their id and flags as sent. */
+export interface OrderViewerInfo {
+  id: Id;
+  is_admin: Id;
+  allow_fd_2: Id;
+  is_jl: Id;
+}
+
+const readViewer = (v: unknown): OrderViewerInfo => {
+  const u = recordOr(v);
+  return { id: idOf(u.id), is_admin: idOf(u.is_admin), allow_fd_2: idOf(u.allow_fd_2), is_jl: idOf(u.is_jl) };
+};
+
 /** The work order of the detail, with everything recorded on it. */
 export interface WorkOrder {
-  /** The order as sent, its `comment_sign` a display address. */
-  repair: Record<string, unknown>;
+  repair: WorkOrderRecord;
   repairTypes: Option[];
   audio: VoiceItem[];
   sceneAudio: VoiceItem[];
@@ -246,20 +343,21 @@ export interface WorkOrder {
   sceneMedia: MediaItem[];
   finishMedia: MediaItem[];
   repairUser: RepairUser[];
-  choiceuserInfo: Record<string, unknown>;
-  choicedepartmentInfo: Record<string, unknown>;
-  userInfo: Record<string, unknown>;
+  /** The person chosen in the chooser ("" when none). */
+  choiceuserInfo: { username: string };
+  /** The team chosen in the chooser ("" when none). */
+  choicedepartmentInfo: { department_name: string };
+  userInfo: OrderViewerInfo;
   /** The viewer's own invitation's answer; undefined when not invited. */
   selfAccept: unknown;
-  /** Absent when the reply's is not a record. */
-  main_repair: Record<string, unknown> | undefined;
+  /** The main repairer; absent when the reply's is not a record. */
+  main_repair: { user_id: Id } | undefined;
 }
 
 export function readWorkOrder(d: Record<string, unknown>, ossuri: string): WorkOrder {
-  const repair = isRecord(d.repair) ? { ...d.repair } : {};
-  if (text(repair.comment_sign) !== '') repair.comment_sign = displayUrl(ossuri, repair.comment_sign);
+  const repair = recordOr(d.repair);
   return {
-    repair,
+    repair: readWorkOrderRecord(repair, ossuri),
     repairTypes: readOptions(d.repair_request_type),
     audio: readVoices(repair.audio, ossuri),
     sceneAudio: readVoices(repair.scene_audio, ossuri),
@@ -268,11 +366,11 @@ export function readWorkOrder(d: Record<string, unknown>, ossuri: string): WorkO
     sceneMedia: readMedia(repair.scene_media, ossuri, false),
     finishMedia: readMedia(repair.finish_media, ossuri, false),
     repairUser: readRepairUsers(d.repairUser, ossuri),
-    choiceuserInfo: recordOr(d.choiceuserInfo),
-    choicedepartmentInfo: recordOr(d.choicedepartmentInfo),
-    userInfo: recordOr(d.userInfo),
+    choiceuserInfo: { username: text(recordOr(d.choiceuserInfo).username) },
+    choicedepartmentInfo: { department_name: text(recordOr(d.choicedepartmentInfo).department_name) },
+    userInfo: readViewer(d.userInfo),
     selfAccept: isRecord(d.self_repair) ? d.self_repair.is_accept : undefined,
-    main_repair: isRecord(d.main_repair) ? d.main_repair : undefined,
+    main_repair: isRecord(d.main_repair) ? { user_id: idOf(d.main_repair.user_id) } : undefined,
   };
 }
 
@@ -294,13 +392,12 @@ export async function workOrderDetail(
 
 /** The repair request of its detail. */
 export interface RepairRequest {
-  /** The request as sent. */
-  repair: Record<string, unknown>;
+  repair: RepairRecord;
   audio: VoiceItem[];
   media: MediaItem[];
   repairUser: RepairUser[];
-  choiceuserInfo: Record<string, unknown>;
-  userInfo: Record<string, unknown>;
+  choiceuserInfo: { username: string };
+  userInfo: { is_admin: Id };
 }
 
 export async function repairDetail(api: Api, ossuri: string, f: { token: PageToken; id: Id; choiceuser: Id }): Promise<ApiResult<RepairRequest | undefined>> {
@@ -310,12 +407,12 @@ export async function repairDetail(api: Api, ossuri: string, f: { token: PageTok
     recordOf((d) => {
       const repair = recordOr(d.repair);
       return {
-        repair,
+        repair: readRepairRecord(repair),
         audio: readVoices(repair.audio, ossuri),
         media: readMedia(repair.media, ossuri, true),
         repairUser: readRepairUsers(d.repairUser, ossuri),
-        choiceuserInfo: recordOr(d.choiceuserInfo),
-        userInfo: recordOr(d.userInfo),
+        choiceuserInfo: { username: text(recordOr(d.choiceuserInfo).username) },
+        userInfo: { is_admin: idOf(recordOr(d.userInfo).is_admin) },
       };
     }),
   );

@@ -9,7 +9,7 @@ import { guardThen, type PageToken } from '../../../app/session/session';
 import type { Query } from '../../../runtime/url';
 import { useMediaViewer, type MediaItem, type VoiceItem } from '../capture';
 import { isNoChoice, queryId, type ChoiceId } from '../choosers/chooserReturn';
-import { repairDetail } from '../../../api/workOrders';
+import { readRepairRecord, repairDetail } from '../../../api/workOrders';
 import { dialUrl, inviteMark, text, type RepairUser } from '../workOrders/workOrder';
 import { repairRowBadge } from '../workOrders/workOrderRow';
 
@@ -18,13 +18,13 @@ export const createRepairRequestDetailPage = (ctx: PageContext) => {
     token: false as PageToken,
     repairId: 0 as ChoiceId,
     choiceuser: 0 as ChoiceId,
-    repair: {} as Record<string, unknown>,
+    repair: readRepairRecord({}),
     audioList: [] as VoiceItem[],
     mediaList: [] as MediaItem[],
     mediaPath: [] as string[],
     repairUser: [] as RepairUser[],
-    choiceuserInfo: {} as Record<string, unknown>,
-    userInfo: {} as Record<string, unknown>,
+    choiceuserInfo: { username: '' },
+    userInfo: { is_admin: '' as string | number },
     loaded: false,
   });
   const viewer = useMediaViewer(ctx);
@@ -47,19 +47,18 @@ export const createRepairRequestDetailPage = (ctx: PageContext) => {
       viewer.dispose();
     },
 
-    field: (name: string): string => text(state.repair[name]),
     get badge(): string {
       return repairRowBadge(state.repair.status);
     },
     get showEquipment(): boolean {
       const id = state.repair.equipment_id;
-      return state.loaded && !(id === undefined || id === null || text(id) === '' || sameCode(id, 0));
+      return state.loaded && !(text(id) === '' || sameCode(id, 0));
     },
     get showPersonRow(): boolean {
       return sameCode(state.repair.status, 0) && sameCode(state.userInfo.is_admin, 1);
     },
     get personText(): string {
-      return isNoChoice(state.choiceuser) ? '请选择' : text(state.choiceuserInfo.username);
+      return isNoChoice(state.choiceuser) ? '请选择' : state.choiceuserInfo.username;
     },
     inviteMark,
 
