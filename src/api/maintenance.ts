@@ -5,7 +5,7 @@
 // are signed; the replies read into `MaintenanceTask`.
 
 import type { Api, ApiResult } from '../app/http/api';
-import { isRecord, replyText as text } from '../app/http/reply';
+import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { CHECK_PATHS, jsonList, type CheckTask, type Id } from './checks';
 import { asRecord, decoded, recordOf, records } from './read';
@@ -56,15 +56,15 @@ export function readMaintenanceTask(data: unknown): MaintenanceTask {
   return {
     task,
     equipment: recordOf(task.equipment),
-    stores: records(jsonList(d.store)).map((s) => ({ id: s.id, store_name: text(s.store_name) })),
+    stores: records(jsonList(d.store)).map((s) => ({ id: s.id, store_name: replyText(s.store_name) })),
     done: Number(task.status) === 1,
     result: {
       maintenance_res: jsonList(detail.maintenance_res),
       start_time: detail.start_time,
       end_time: detail.end_time,
-      time: text(detail.time),
-      costo: text(detail.costo),
-      description: text(detail.description),
+      time: replyText(detail.time),
+      costo: replyText(detail.costo),
+      description: replyText(detail.description),
       audio: detail.audio,
       media: detail.media,
     },

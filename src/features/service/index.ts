@@ -6,7 +6,7 @@ import { defineAsyncComponent } from 'vue';
 export { useDepartmentDropDown, type DepartmentDropDown, type DepartmentNode, type Subdivision } from './choosers/departmentDropDown';
 /** The drop-down's view (prop `dd`, from useDepartmentDropDown); loaded with the first page that shows it. */
 export const DepartmentDropDownView = defineAsyncComponent(() => import('./choosers/DepartmentDropDown.vue'));
-export { isNoChoice, queryId, toggleChoice, personReturnUrl, departmentReturnUrl, type ChoiceId, type ReturnVia } from './choosers/chooserReturn';
+export { isNoChoice, toggleChoice, personReturnUrl, departmentReturnUrl, type ChoiceId, type ReturnVia } from './choosers/chooserReturn';
 export { createPersonChooser, NO_PERSON_MSG, type PersonChooserConfig, type PersonChooserPage, type PersonRow } from './choosers/personChooser';
 /** Its view (prop `page`, from createPersonChooser; `block` for another look's classes, `namesOnly`). */
 export const PersonChooserView = defineAsyncComponent(() => import('./choosers/PersonChooser.vue'));

@@ -8,7 +8,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { sameCode } from '../../../app/codes';
 import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
-import { replyText as text } from '../../../app/http/reply';
+import { replyText } from '../../../app/http/reply';
 import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import { useSubmitLock } from '../../../app/pages/submitLock';
 import { choicePart, maintenanceDetail, saveMaintenance, type MaintenanceStore } from '../../../api/maintenance';
@@ -103,7 +103,7 @@ export function createMaintenanceRecordPage(ctx: PageContext) {
     },
     get location(): string {
       const e = state.equipment;
-      return text(e.position) + text(e.floor) + text(e.location);
+      return replyText(e.position) + replyText(e.floor) + replyText(e.location);
     },
 
     onLoad(query: Record<string, string>) {
@@ -209,7 +209,7 @@ export function createMaintenanceRecordPage(ctx: PageContext) {
       writeChosen();
       const store = chosenStore();
       ctx.nav.navigateTo(
-        routeUrl('pagesb/items/addbeijian2', { stock_id: state.storeIndex === 0 ? 0 : text(store.id) || '0', id: state.id, storagename: state.key }),
+        routeUrl('pagesb/items/addbeijian2', { stock_id: state.storeIndex === 0 ? 0 : replyText(store.id) || '0', id: state.id, storagename: state.key }),
       );
     },
 

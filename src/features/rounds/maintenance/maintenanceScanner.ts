@@ -7,8 +7,9 @@ import { routeUrl } from '../../../app/pages/pageNav';
 import { tokenTest, type PageToken } from '../../../app/session/session';
 import { toText } from '../../../common/sqlDatabase';
 import { maintenanceScan, skipMaintenanceScan } from '../../../api/maintenance';
-import { idOf, NO_MAINTENANCE_MSG, nonZero } from '../scan/kinds';
+import { NO_MAINTENANCE_MSG, nonZero } from '../scan/kinds';
 import { useSkippableScan } from '../scan/skipScan';
+import { queryId } from '../../../api/read';
 
 export function createMaintenanceScannerPage(ctx: PageContext) {
   const state = reactive({
@@ -25,8 +26,8 @@ export function createMaintenanceScannerPage(ctx: PageContext) {
     ...useSkippableScan(ctx, state, (text): Promise<void> => page.getBaoyang(text)),
 
     onLoad(query: Record<string, string | undefined>) {
-      state.id = idOf(query.id);
-      state.equipment_id = idOf(query.equipment_id);
+      state.id = queryId(query.id);
+      state.equipment_id = queryId(query.equipment_id);
     },
     async getBaoyang(sid: string) {
       state.token = tokenTest(ctx, state.token);

@@ -12,13 +12,9 @@
 
 import { sameCode } from '../../../app/codes';
 import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
-import type { Query } from '../../../runtime/url';
 
 /** A chosen row's id as the query carries it; 0 for none. */
 export type ChoiceId = string | number;
-
-/** A query value, or 0 when the key is absent; present values stay texts. */
-export const queryId = (query: Query, key: string): ChoiceId => (query[key] === undefined ? 0 : query[key]);
 
 /** Whether a choice is none: 0 as a number or as the text "0", or empty. */
 export const isNoChoice = (v: unknown): boolean => v === undefined || v === null || v === '' || sameCode(v, 0);

@@ -7,8 +7,9 @@ import type { PageContext } from '../../../app/pages/context';
 import { sameCode } from '../../../app/codes';
 import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
 import type { Query } from '../../../runtime/url';
-import { queryId, type ChoiceId } from './chooserReturn';
+import { type ChoiceId } from './chooserReturn';
 import { createOrderList, listPage } from '../workOrders/orderList';
+import { queryId } from '../../../api/read';
 
 /** Where the chooser returns: the new form, or the re-application of `requisitionId`; with the order when one was tapped. */
 export function workOrderReturnUrl(requisitionId: ChoiceId, orderId?: ChoiceId): RouteUrl {
@@ -28,7 +29,7 @@ export const createWorkOrderChooserPage = (ctx: PageContext) => {
   const page = {
     ...listPage(orders),
     onLoad(query: Query) {
-      requisitionId = queryId(query, 'requisitionId');
+      requisitionId = queryId(query.requisitionId);
     },
     goRequisition(id: string | number) {
       ctx.nav.redirectTo(workOrderReturnUrl(requisitionId, id));

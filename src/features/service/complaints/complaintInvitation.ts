@@ -10,8 +10,9 @@ import { routeUrl } from '../../../app/pages/pageNav';
 import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
-import { queryId, type ChoiceId } from '../choosers/chooserReturn';
+import { type ChoiceId } from '../choosers/chooserReturn';
 import { INVITE_AVATAR, complaintUserList, inviteToComplaint, readPeople, type InvitePerson } from '../../../api/complaints';
+import { queryId } from '../../../api/read';
 
 export { INVITE_AVATAR, readPeople, type InvitePerson };
 
@@ -41,7 +42,7 @@ export const createComplaintInvitationPage = (ctx: PageContext) => {
     state,
 
     onLoad(query: Query) {
-      state.id = queryId(query, 'id');
+      state.id = queryId(query.id);
       state.type = query.type ?? '';
     },
     onShow() {

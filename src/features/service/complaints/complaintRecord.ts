@@ -5,10 +5,8 @@
 import { sameCode, lookupCode } from '../../../app/codes';
 import type { BadgeClass } from '../../../app/ui/badges';
 import { isNoChoice } from '../choosers/chooserReturn';
-import { text } from '../workOrders/workOrder';
 import type { Complaint, ComplaintViewer } from '../../../api/complaints';
 
-export { text };
 export {
   COMPLAINT_AVATAR,
   assistantPic,

@@ -10,8 +10,9 @@ import { guardThen, tokenTest, type PageToken } from '../../../app/session/sessi
 import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { useMediaCapture } from '../capture';
-import { queryId, type ChoiceId } from '../choosers/chooserReturn';
+import { type ChoiceId } from '../choosers/chooserReturn';
 import { submitRevisit } from '../../../api/complaints';
+import { queryId } from '../../../api/read';
 
 const STARS: readonly Option<number>[] = [
   { id: 0, name: '请选择' },
@@ -58,7 +59,7 @@ export const createReturnVisitPage = (ctx: PageContext) => {
     options: REVISIT_OPTIONS,
 
     onLoad(query: Query) {
-      state.id = queryId(query, 'id');
+      state.id = queryId(query.id);
       guardThen(ctx, state);
       void capture.onLoad();
     },

@@ -8,10 +8,12 @@ import { sameCode } from '../../../app/codes';
 import { guardThen, type PageToken } from '../../../app/session/session';
 import type { Query } from '../../../runtime/url';
 import { useMediaViewer, type MediaItem, type VoiceItem } from '../capture';
-import { isNoChoice, queryId, type ChoiceId } from '../choosers/chooserReturn';
+import { isNoChoice, type ChoiceId } from '../choosers/chooserReturn';
 import { readRepairRecord, repairDetail } from '../../../api/workOrders';
-import { dialUrl, inviteMark, text, type RepairUser } from '../workOrders/workOrder';
+import { dialUrl, inviteMark, type RepairUser } from '../workOrders/workOrder';
 import { repairRowBadge } from '../workOrders/workOrderRow';
+import { replyText } from '../../../app/http/reply';
+import { queryId } from '../../../api/read';
 
 export const createRepairRequestDetailPage = (ctx: PageContext) => {
   const state = reactive({
@@ -34,8 +36,8 @@ export const createRepairRequestDetailPage = (ctx: PageContext) => {
     viewer,
 
     onLoad(query: Query) {
-      state.repairId = queryId(query, 'repairId');
-      state.choiceuser = queryId(query, 'choiceuser');
+      state.repairId = queryId(query.repairId);
+      state.choiceuser = queryId(query.choiceuser);
     },
     onShow() {
       guardThen(ctx, state, () => page.getData());
@@ -52,7 +54,7 @@ export const createRepairRequestDetailPage = (ctx: PageContext) => {
     },
     get showEquipment(): boolean {
       const id = state.repair.equipment_id;
-      return state.loaded && !(text(id) === '' || sameCode(id, 0));
+      return state.loaded && !(replyText(id) === '' || sameCode(id, 0));
     },
     get showPersonRow(): boolean {
       return sameCode(state.repair.status, 0) && sameCode(state.userInfo.is_admin, 1);

@@ -12,7 +12,8 @@ import { SUCCESS_DELAY_MS, useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { useMediaCapture } from '../capture';
 import { finishRepair, startRepair } from '../../../api/workOrders';
-import { queryId, type ChoiceId } from '../choosers/chooserReturn';
+import { type ChoiceId } from '../choosers/chooserReturn';
+import { queryId } from '../../../api/read';
 
 export const NO_MEDIA_MSG = '请上传视频或图片';
 
@@ -63,7 +64,7 @@ export function createProgressForm(ctx: PageContext, kind: ProgressFormKind) {
     capture,
 
     onLoad(query: Query) {
-      state.orderId = queryId(query, 'orderId');
+      state.orderId = queryId(query.orderId);
       state.hasOrderId = (query.orderId ?? '') !== '';
       state.type = query.type ?? '';
       void capture.onLoad();

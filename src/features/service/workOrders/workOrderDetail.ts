@@ -25,8 +25,10 @@ import {
 import { useMediaViewer } from '../capture';
 import type { MediaItem, VoiceItem } from '../capture';
 import { finishRows, sceneRows, type DetailRow } from '../detailRows';
-import { KEPT_TYPE_KEY, isNoChoice, queryId, type ChoiceId } from '../choosers/chooserReturn';
-import { WORK_ORDER_BADGES, actionBars, dialUrl, inviteMark, isDone, showsOnSite, starCount, text, type BarAction, type RepairUser } from './workOrder';
+import { KEPT_TYPE_KEY, isNoChoice, type ChoiceId } from '../choosers/chooserReturn';
+import { WORK_ORDER_BADGES, actionBars, dialUrl, inviteMark, isDone, showsOnSite, starCount, type BarAction, type RepairUser } from './workOrder';
+import { replyText } from '../../../app/http/reply';
+import { queryId } from '../../../api/read';
 
 export const NO_TYPE_MSG = '请选择报修类型';
 export const NO_REPAIRER_MSG = '请选择维修人员';
@@ -90,11 +92,11 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
     viewer,
 
     onLoad(query: Query) {
-      state.orderId = queryId(query, 'orderId');
-      state.choiceuser = queryId(query, 'choiceuser');
-      state.choicedepartment = queryId(query, 'choicedepartment');
+      state.orderId = queryId(query.orderId);
+      state.choiceuser = queryId(query.choiceuser);
+      state.choicedepartment = queryId(query.choicedepartment);
       // A type picked before the trip to the department chooser comes back with it.
-      state.repair_request_type_id = queryId(query, KEPT_TYPE_KEY);
+      state.repair_request_type_id = queryId(query[KEPT_TYPE_KEY]);
     },
     onShow() {
       guardThen(ctx, state, () => page.getData());
@@ -127,7 +129,7 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
       });
     },
     get showEquipment(): boolean {
-      const z = (v: Id) => text(v) === '' || sameCode(v, 0);
+      const z = (v: Id) => replyText(v) === '' || sameCode(v, 0);
       return state.loaded && !(z(state.order.equipment_id) && z(state.order.facility_id));
     },
     get showOnSite(): boolean {

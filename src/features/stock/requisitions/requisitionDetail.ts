@@ -14,13 +14,13 @@ import {
   isSet,
   passRequisition,
   requisitionDetail,
-  text,
   unPassRequisition,
   type GiveBackLine,
   type Requisition,
   type RequisitionLine,
 } from '../../../api/spareParts';
 import type { ApiResult } from '../../../app/http/api';
+import { replyText } from '../../../app/http/reply';
 
 export const APPROVER_ROLE = 3;
 
@@ -120,7 +120,7 @@ export const createRequisitionDetailPage = (ctx: PageContext) => {
     },
 
     goReRequisition: () => ctx.nav.navigateTo(routeUrl('pagesb/items/rerequisition', { requisitionId: state.id })),
-    goStockDetail: (spare_part_id: unknown) => ctx.nav.navigateTo(routeUrl('pagesb/items/stockdetail', { stockId: text(spare_part_id) })),
+    goStockDetail: (spare_part_id: unknown) => ctx.nav.navigateTo(routeUrl('pagesb/items/stockdetail', { stockId: replyText(spare_part_id) })),
   };
   return page;
 };

@@ -8,7 +8,8 @@ import { routeUrl } from '../../../app/pages/pageNav';
 import type { PageToken } from '../../../app/session/session';
 import { pickOption } from '../catalogue/filterPanel';
 import { usePanelList } from '../catalogue/panelList';
-import { requisitionList, requisitionListView, text, type DepartmentOption, type PartId, type RequisitionRow, type StoreOption } from '../../../api/spareParts';
+import { requisitionList, requisitionListView, type DepartmentOption, type PartId, type RequisitionRow, type StoreOption } from '../../../api/spareParts';
+import { replyText } from '../../../app/http/reply';
 
 /** The text the date range travels as: "start - end". */
 export const dateRangeText = (start: string, end: string): string => (start && end ? `${start} - ${end}` : '');
@@ -113,7 +114,7 @@ export const createRequisitionListPage = (ctx: PageContext) => {
       page.setDateRange('', '');
     },
 
-    goDetail: (id: unknown) => ctx.nav.navigateTo(routeUrl('pagesb/items/requdetail', { id: text(id) })),
+    goDetail: (id: unknown) => ctx.nav.navigateTo(routeUrl('pagesb/items/requdetail', { id: replyText(id) })),
   };
   return page;
 };
