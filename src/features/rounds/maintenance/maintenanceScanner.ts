@@ -3,13 +3,13 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
 import { tokenTest, type PageToken } from '../../../app/session/session';
 import { toText } from '../../../common/sqlDatabase';
 import { maintenanceScan, skipMaintenanceScan } from '../../../api/maintenance';
 import { NO_MAINTENANCE_MSG, nonZero } from '../scan/kinds';
 import { useSkippableScan } from '../scan/skipScan';
 import { queryId } from '../../../api/read';
+import { maintenanceUrl } from '../../../app/pages/addresses';
 
 export function createMaintenanceScannerPage(ctx: PageContext) {
   const state = reactive({
@@ -19,7 +19,7 @@ export function createMaintenanceScannerPage(ctx: PageContext) {
     token: false as PageToken,
     showMask: false,
   });
-  const openRecord = (id: unknown) => ctx.nav.navigateTo(routeUrl('pagesb/items/equipbaodetail', { id: toText(id) }));
+  const openRecord = (id: unknown) => ctx.nav.navigateTo(maintenanceUrl(toText(id)));
 
   const page = {
     state,

@@ -19,6 +19,7 @@ import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedA
 import { flagKey, readFlag } from '../offline/flags';
 import { readMediaList, useMediaCapture, type MediaItem } from '../../service';
 import { ensureStoreOnLoad, getInspectionTask, saveInspectionResult } from '../offline/store';
+import { equipmentUrl } from '../../../app/pages/addresses';
 
 export type InspectionVariant = 'equipment' | 'facility' | 'renovation';
 
@@ -219,7 +220,7 @@ export function createInspectionRecordPage(ctx: PageContext, variant: Inspection
     /** "设备详情" (equipment record). */
     goEquipment() {
       if (state.offLineStatus) return ctx.toast(OFFLINE_NO_DETAIL_MSG);
-      ctx.nav.navigateTo(routeUrl('pagesb/items/equipdetail', { equipmentId: toText(page.object.id) || '0' }));
+      ctx.nav.navigateTo(equipmentUrl(toText(page.object.id) || '0'));
     },
     back() {
       ctx.nav.navigateBack();

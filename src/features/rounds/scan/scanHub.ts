@@ -11,6 +11,7 @@ import { maintenanceScan } from '../../../api/maintenance';
 import { NO_EQUIPMENT_MSG, NO_MAINTENANCE_MSG, nonZero } from './kinds';
 import { openScannedTask } from './scannedTask';
 import { useScanView } from './scanView';
+import { equipmentUrl, maintenanceUrl } from '../../../app/pages/addresses';
 
 export type HubTab = 'xunjian' | 'baoyang' | 'baoxiu' | 'equipment';
 
@@ -94,7 +95,7 @@ export function createScanHubPage(ctx: PageContext) {
         page.scan.startAgain();
         return;
       }
-      if (nonZero(r.data.equipment_id)) ctx.nav.navigateTo(routeUrl('pagesb/items/equipbaodetail', { id: String(r.data.id ?? '') }));
+      if (nonZero(r.data.equipment_id)) ctx.nav.navigateTo(maintenanceUrl(String(r.data.id ?? '')));
     },
 
     /** 报修 and 设备 share this request; the tab selected when it answers decides. */
@@ -133,7 +134,7 @@ export function createScanHubPage(ctx: PageContext) {
       ctx.nav.navigateTo('/pagesb/items/baoxiuno');
     },
     goEquipment() {
-      ctx.nav.navigateTo(routeUrl('pagesb/items/equipdetail', { equipmentId: String(state.equipment?.id ?? '') }));
+      ctx.nav.navigateTo(equipmentUrl(String(state.equipment?.id ?? '')));
     },
     gobaoxiugongqu() {
       ctx.nav.navigateTo('/pagesb/items/baoxiugongqu');

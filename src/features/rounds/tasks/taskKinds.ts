@@ -12,6 +12,7 @@ import { energyList, energyMenu, type MeterTask } from '../../../api/energy';
 import { readingOf, storedObject, tbEnergy, tbEnergyCategory, tbXunjian } from '../../../common/offlineRows';
 import { categoryOf, type ListKind } from '../offline/flags';
 import { energyCategoryMenu, listTitle, routeMenu, type ListRow, type TimeType } from '../offline/store';
+import { maintenanceUrl } from '../../../app/pages/addresses';
 
 /** A row as the list shows it: the task, its inspected object (or its reading) parsed. */
 export type TaskRow = CheckTask | MeterTask;
@@ -133,7 +134,7 @@ export const TASK_LIST_KINDS: Readonly<Record<ListKind, TaskListKind>> = {
     open(row, s) {
       const id = valueText(row.id);
       if (String(s.type) === '1') return routeUrl('pagesb/items/xunjianscan', { id, category: s.category, equipment_id: id });
-      return routeUrl('pagesb/items/equipbaodetail', { id });
+      return maintenanceUrl(id);
     },
   },
   renovation: {

@@ -29,6 +29,7 @@ import { KEPT_TYPE_KEY, isNoChoice, type ChoiceId } from '../choosers/chooserRet
 import { WORK_ORDER_BADGES, actionBars, dialUrl, inviteMark, isDone, showsOnSite, starCount, type BarAction, type RepairUser } from './workOrder';
 import { replyText } from '../../../app/http/reply';
 import { queryId } from '../../../api/read';
+import { workOrderUrl } from '../../../app/pages/addresses';
 
 export const NO_TYPE_MSG = '请选择报修类型';
 export const NO_REPAIRER_MSG = '请选择维修人员';
@@ -236,7 +237,7 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
       await lock.submit(async () => {
         const r = await post(token);
         if (!r.ok) return;
-        return { toast: r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/orderdetail', { orderId: state.orderId })) };
+        return { toast: r.msg, after: () => ctx.nav.redirectTo(workOrderUrl(state.orderId)) };
       });
     },
     /** An action that sends the order's id alone. */

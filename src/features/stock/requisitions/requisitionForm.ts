@@ -26,6 +26,7 @@ import {
   type WorkOrderRef,
 } from '../../../api/spareParts';
 import { replyText } from '../../../app/http/reply';
+import { requisitionUrl } from '../../../app/pages/addresses';
 
 /** The draft's keys; `orderId` outlives a save, the others go with `cleanUp`. */
 export const DRAFT_KEYS = {
@@ -337,7 +338,7 @@ export const createRequisitionFormPage = (ctx: PageContext, variant: Requisition
   function after(msg: string, savedId: string): Success {
     cleanUp(ctx.storage);
     const id = reapply ? state.requisitionId : savedId;
-    return { toast: msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/requdetail', { id })) };
+    return { toast: msg, after: () => ctx.nav.redirectTo(requisitionUrl(id)) };
   }
 
   return page;
