@@ -5,7 +5,7 @@ import { defineAsyncComponent } from 'vue';
 
 /** The part card (props: `part`, a `SparePart` whose `pic` is the address to show; default slot under the texts). Loaded with the first list that shows it. */
 export const SparePartCard = defineAsyncComponent(() => import('./view/SparePartCard.vue'));
-export { PART_PLACEHOLDER, readPartRows, readSparePart, type PartId, type SparePart } from './catalogue/part';
+export { PART_PLACEHOLDER, readPartRows, readSparePart, showPart, type PartId, type SparePart } from './catalogue/part';
 export {
   boundedCount,
   chosenPartsText,
