@@ -71,7 +71,8 @@ export function createPointScannerPage(ctx: PageContext) {
 
     /** The code matched against the downloaded tasks of this page's kind and category. */
     async getLocalData(sid: string, k: TaskKind) {
-      let rows: Record<string, unknown>[] = [];
+      // Only the task's id is read here; the record reads the row itself.
+      let rows: readonly { id?: unknown }[] = [];
       try {
         rows = k === 'meter' ? await findEnergyAtPoint(sid) : await findInspectionAtPoint(state.category, SID_COLUMN[k], sid);
       } catch (e) {

@@ -214,7 +214,7 @@ export function createRepairRequestFormPage(ctx: PageContext, kind: ReportKind) 
     /** The person row: keep the form, open the chooser in its place. */
     goChoice() {
       if (kind !== 'equipment') return;
-      const draft: Record<string, unknown> = { ...reportFields(false) };
+      const draft: Partial<ReturnType<typeof reportFields>> = { ...reportFields(false) };
       // The session token stays where it is kept; the draft does not copy it.
       delete draft.token;
       ctx.storage.setSync(DRAFT_KEY, JSON.stringify(draft));
