@@ -20,9 +20,9 @@ async function status(page: Page, text: string): Promise<void> {
   await detail(page).locator('[data-test="order-status"]', { hasText: text }).waitFor({ timeout: 10_000 });
 }
 
-/** A button of the first bar that has it (where two bars apply, both are laid out). */
+/** A button of the bar on top (where two bars apply, both are laid out; the covered one takes no taps). */
 async function tapBar(page: Page, text: string): Promise<void> {
-  await detail(page).locator('[data-test="bar-button"]', { hasText: text }).first().click();
+  await detail(page).locator('[data-test="bar"]:not([inert]) [data-test="bar-button"]', { hasText: text }).first().click();
 }
 
 test('work order: split through the department chooser, started on site, finished with a photo and a voice note', async ({ page, baseUrl }) => {
