@@ -1,6 +1,7 @@
 // The address of each entity's own page, built here once: what a list row,
 // a chooser's return, a finished action or a push message opens.
 
+import { sameCode } from '../codes';
 import { routeUrl, type RouteUrl } from './pageNav';
 import { WORK_ORDER_ROUTE } from './routeTable';
 
@@ -15,3 +16,7 @@ export const equipmentUrl = (equipmentId: Id): RouteUrl => routeUrl('pagesb/item
 export const maintenanceUrl = (id: Id): RouteUrl => routeUrl('pagesb/items/equipbaodetail', { id });
 export const sparePartUrl = (stockId: Id): RouteUrl => routeUrl('pagesb/items/stockdetail', { stockId });
 export const requisitionUrl = (id: Id): RouteUrl => routeUrl('pagesb/items/requdetail', { id });
+
+/** The requisition form: a new one for requisition 0, else the re-application of that requisition. */
+export const requisitionFormUrl = (requisitionId: Id, carried: Carried = {}): RouteUrl =>
+  sameCode(requisitionId, 0) ? routeUrl('pagesb/items/requisition', carried) : routeUrl('pagesb/items/rerequisition', { isFis: 0, requisitionId, ...carried });
