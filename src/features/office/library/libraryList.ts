@@ -12,9 +12,6 @@ import { replyText } from '../../../app/http/reply';
 
 type Id = number | string;
 
-/** A query id where absent counts as 0. */
-export const libQueryId = (v: unknown): Id => (replyText(v) === '' ? 0 : replyText(v));
-
 export const createLibraryListPage = (ctx: PageContext) => {
   const state = reactive({ token: false as PageToken, type: '' as Id, key_word: '' });
   const list = usePagedList<LibraryEntry>(async (page, size) => {
