@@ -13,6 +13,8 @@ export const workOrderUrl = (orderId: Id, carried: Carried = {}): RouteUrl => ro
 export const repairRequestUrl = (repairId: Id, carried: Carried = {}): RouteUrl => routeUrl('pagesb/items/baoxiudetail', { repairId, ...carried });
 export const complaintUrl = (id: Id): RouteUrl => routeUrl('pagesb/items/compdetail', { id });
 export const equipmentUrl = (equipmentId: Id): RouteUrl => routeUrl('pagesb/items/equipdetail', { equipmentId });
+/** The repair report on a piece of equipment (with the code's kind when it came from a scan). */
+export const equipmentReportUrl = (equipmentId: Id, carried: Carried = {}): RouteUrl => routeUrl('pagesb/items/baoxiu', { equipmentId, ...carried });
 export const maintenanceUrl = (id: Id): RouteUrl => routeUrl('pagesb/items/equipbaodetail', { id });
 export const sparePartUrl = (stockId: Id): RouteUrl => routeUrl('pagesb/items/stockdetail', { stockId });
 export const requisitionUrl = (id: Id): RouteUrl => routeUrl('pagesb/items/requdetail', { id });

@@ -13,6 +13,7 @@ import { equipmentDetail } from '../../../api/equipment';
 import { type Equipment, type Id } from '../records';
 import { replyText } from '../../../app/http/reply';
 import { queryId } from '../../../api/read';
+import { equipmentReportUrl } from '../../../app/pages/addresses';
 
 /** The six document tiles in their order on screen, with the category each opens. */
 export const DOCUMENT_TILES: readonly { label: string; type: number }[] = [
@@ -63,7 +64,7 @@ export const createEquipmentDetailPage = (ctx: PageContext) => {
     goResume: () => ctx.nav.navigateTo(routeUrl('pagesb/items/resume', { equipmentId: targetId() })),
     goParts: () => ctx.nav.navigateTo(routeUrl('pagesb/items/linkbei', { equipmentId: targetId() })),
     goDocuments: (type: number) => ctx.nav.navigateTo(routeUrl('pagesb/items/material', { type, equipmentId: targetId() })),
-    report: () => ctx.nav.navigateTo(routeUrl('pagesb/items/baoxiu', { equipmentId: targetId() })),
+    report: () => ctx.nav.navigateTo(equipmentReportUrl(targetId())),
   };
   return page;
 };

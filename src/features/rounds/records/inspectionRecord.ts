@@ -7,7 +7,6 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { mediaDisplayUrl } from '../../../app/ui/media';
-import { routeUrl } from '../../../app/pages/pageNav';
 import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
 import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
 import { useSubmitLock, type Success } from '../../../app/pages/submitLock';
@@ -19,7 +18,7 @@ import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedA
 import { flagKey, readFlag } from '../offline/flags';
 import { readMediaList, useMediaCapture, type MediaItem } from '../../service';
 import { ensureStoreOnLoad, getInspectionTask, saveInspectionResult } from '../offline/store';
-import { equipmentUrl } from '../../../app/pages/addresses';
+import { equipmentReportUrl, equipmentUrl } from '../../../app/pages/addresses';
 
 export type InspectionVariant = 'equipment' | 'facility' | 'renovation';
 
@@ -215,7 +214,7 @@ export function createInspectionRecordPage(ctx: PageContext, variant: Inspection
     /** "报修". */
     goBaoxiu() {
       if (state.offLineStatus) return ctx.toast(OFFLINE_NO_REPAIR_MSG);
-      if (variant === 'equipment') ctx.nav.navigateTo(routeUrl('pagesb/items/baoxiu', { equipmentId: toText(page.object.id) || '0' }));
+      if (variant === 'equipment') ctx.nav.navigateTo(equipmentReportUrl(toText(page.object.id) || '0'));
       else ctx.nav.navigateTo('/pagesb/items/baoxiugongqu');
     },
     /** "设备详情" (equipment record). */

@@ -4,14 +4,13 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
 import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
 import { equipmentInfo, type ScannedEquipment } from '../../../api/equipment';
 import { maintenanceScan } from '../../../api/maintenance';
 import { NO_EQUIPMENT_MSG, NO_MAINTENANCE_MSG, nonZero } from './kinds';
 import { openScannedTask } from './scannedTask';
 import { useScanView } from './scanView';
-import { equipmentUrl, maintenanceUrl } from '../../../app/pages/addresses';
+import { equipmentReportUrl, equipmentUrl, maintenanceUrl } from '../../../app/pages/addresses';
 
 export type HubTab = 'xunjian' | 'baoyang' | 'baoxiu' | 'equipment';
 
@@ -128,7 +127,7 @@ export function createScanHubPage(ctx: PageContext) {
 
     gobaoxiu() {
       const e: Partial<ScannedEquipment> = state.equipment ?? {};
-      ctx.nav.navigateTo(routeUrl('pagesb/items/baoxiu', { equipmentId: String(e.id ?? ''), scanType: String(e.scanType ?? '') }));
+      ctx.nav.navigateTo(equipmentReportUrl(String(e.id ?? ''), { scanType: String(e.scanType ?? '') }));
     },
     gobaoxiuno() {
       ctx.nav.navigateTo('/pagesb/items/baoxiuno');
