@@ -2,7 +2,7 @@
 // the protocol title the about page shows.
 
 import type { Api } from '../app/http/api';
-import { isRecord, replyText as text } from '../app/http/reply';
+import { isRecord, replyText } from '../app/http/reply';
 import { SESSION_KEYS, type PageToken, type SessionKey } from '../app/session/session';
 import { asRecord, settle } from './read';
 
@@ -37,7 +37,7 @@ export const login = (api: Api, f: { mobile: string; password: string; push_id: 
 
 /** The reply's data is the text to toast. */
 export const editPassword = (api: Api, f: { token: PageToken; old_pwd: string; new_pwd: string }) =>
-  settle(api.post(ACCOUNT_PATHS.editPwd, { token: f.token, old_pwd: f.old_pwd, new_pwd: f.new_pwd }, { overlay: true, form: false }), text);
+  settle(api.post(ACCOUNT_PATHS.editPwd, { token: f.token, old_pwd: f.old_pwd, new_pwd: f.new_pwd }, { overlay: true, form: false }), replyText);
 
 export interface UserInfo {
   username: string;
@@ -51,11 +51,11 @@ export interface UserInfo {
 export function readUserInfo(v: unknown): UserInfo {
   const d = isRecord(v) ? v : {};
   return {
-    username: text(d.username),
-    position_name: text(d.position_name),
-    department_name: text(d.department_name),
-    phone: text(d.phone),
-    pic: text(d.pic),
+    username: replyText(d.username),
+    position_name: replyText(d.position_name),
+    department_name: replyText(d.department_name),
+    phone: replyText(d.phone),
+    pic: replyText(d.pic),
   };
 }
 
@@ -64,7 +64,7 @@ export const userInfo = (api: Api, f: { token: PageToken }) =>
 
 /** The reply's data is the text to toast. */
 export const editUserPic = (api: Api, f: { token: PageToken; pic: string }) =>
-  settle(api.post(ACCOUNT_PATHS.editUserPic, { token: f.token, pic: f.pic }, { overlay: true, form: false }), text);
+  settle(api.post(ACCOUNT_PATHS.editUserPic, { token: f.token, pic: f.pic }, { overlay: true, form: false }), replyText);
 
 /** Protocol 1's name, by the unsigned GET; undefined without a readable reply. */
 export async function protocolName(api: Api): Promise<string | undefined> {

@@ -7,9 +7,11 @@ import type { Api, ApiResult } from '../app/http/api';
 import type { Option } from '../app/ui/options';
 import { isRecord } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { idOf, text, type Id } from './equipment';
+import type { Id } from './equipment';
 import { sendHandlingReport, type HandlingReportFields } from './complaints';
-import { dataText, decoded, listOf, readOptions } from './workOrders';
+import { dataText, readOptions } from './workOrders';
+import { decoded, idOf, listOf, records } from './read';
+import { replyText } from '../app/http/reply';
 
 export type AlarmKindName = 'fault' | 'security' | 'fire';
 
@@ -79,19 +81,19 @@ export interface Alarm {
 function readAlarm(r: Record<string, unknown>): Alarm {
   return {
     id: idOf(r.id),
-    srname: text(r.srname),
-    name: text(r.name),
-    cur_waring_val: text(r.cur_waring_val),
-    position: text(r.position),
-    alarm_time: text(r.alarm_time),
-    created_at: text(r.created_at),
-    num: text(r.num),
-    alarm_memo: text(r.alarm_memo),
+    srname: replyText(r.srname),
+    name: replyText(r.name),
+    cur_waring_val: replyText(r.cur_waring_val),
+    position: replyText(r.position),
+    alarm_time: replyText(r.alarm_time),
+    created_at: replyText(r.created_at),
+    num: replyText(r.num),
+    alarm_memo: replyText(r.alarm_memo),
     status: r.status,
     rev_uid: r.rev_uid,
-    grade_txt: text(r.grade_txt),
-    type_txt: text(r.type_txt),
-    sys_type_txt: text(r.sys_type_txt),
+    grade_txt: replyText(r.grade_txt),
+    type_txt: replyText(r.type_txt),
+    sys_type_txt: replyText(r.sys_type_txt),
   };
 }
 
@@ -102,7 +104,7 @@ export interface RemindTime {
 
 /** `remind_time_list` as offered: the delays in minutes, as sent. */
 function readRemindTimes(list: unknown): RemindTime[] {
-  return Array.isArray(list) ? list.filter(isRecord).map((r) => ({ remind_time: idOf(r.remind_time) })) : [];
+  return records(list).map((r) => ({ remind_time: idOf(r.remind_time) }));
 }
 
 export interface DetailUser {
@@ -112,7 +114,7 @@ export interface DetailUser {
 }
 
 const readDetailUser = (v: unknown): DetailUser =>
-  isRecord(v) ? { id: idOf(v.id), is_admin: v.is_admin, username: text(v.username) } : { id: '', is_admin: undefined, username: '' };
+  isRecord(v) ? { id: idOf(v.id), is_admin: v.is_admin, username: replyText(v.username) } : { id: '', is_admin: undefined, username: '' };
 
 const overlay = { overlay: true } as const;
 /** The caller shows a refusal itself. */
@@ -135,7 +137,7 @@ export async function alarmOptions(api: Api, kind: AlarmKindName, f: { token: Pa
     if (!isRecord(d)) return undefined;
     const user = d.userInfo;
     return {
-      userId: isRecord(user) ? (typeof user.id === 'number' ? user.id : text(user.id)) : undefined,
+      userId: isRecord(user) ? (typeof user.id === 'number' ? user.id : replyText(user.id)) : undefined,
       grade: readOptions(d.grade),
       type: readOptions(d.type),
       sys: readOptions(d.sys_type),
@@ -174,7 +176,7 @@ export async function alarmDetail(api: Api, kind: AlarmKindName, f: { token: Pag
     return {
       info: isRecord(d.info) ? readAlarm(d.info) : null,
       userInfo: readDetailUser(d.userInfo),
-      choiceUsername: isRecord(d.choiceuserInfo) ? text(d.choiceuserInfo.username) : '',
+      choiceUsername: isRecord(d.choiceuserInfo) ? replyText(d.choiceuserInfo.username) : '',
     };
   });
 }

@@ -3,7 +3,7 @@
 
 import type { Api } from '../app/http/api';
 import { sameCode } from '../app/codes';
-import { isRecord, replyText as text } from '../app/http/reply';
+import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { asRecord, records, settle } from './read';
 
@@ -49,11 +49,11 @@ const flag = (v: unknown): boolean => v === true || sameCode(v, 1) || v === 'tru
 function readApplications(v: unknown): Applications {
   const d = isRecord(v) ? v : {};
   return {
-    my_apps: records(d.my_apps).map((e) => ({ id: e.id, app_id: e.app_id, name: text(e.name), pic: text(e.pic), uri: text(e.uri) })),
+    my_apps: records(d.my_apps).map((e) => ({ id: e.id, app_id: e.app_id, name: replyText(e.name), pic: replyText(e.pic), uri: replyText(e.uri) })),
     app_cate: records(d.app_cate).map((c) => ({
       id: c.id,
-      name: text(c.name),
-      app_list: records(c.app_list).map((e) => ({ id: e.id, name: text(e.name), pic: text(e.pic), uri: text(e.uri), is_use: flag(e.is_use) })),
+      name: replyText(c.name),
+      app_list: records(c.app_list).map((e) => ({ id: e.id, name: replyText(e.name), pic: replyText(e.pic), uri: replyText(e.uri), is_use: flag(e.is_use) })),
     })),
   };
 }

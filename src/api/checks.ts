@@ -8,7 +8,8 @@ import type { Api, ApiResult } from '../app/http/api';
 import type { Option } from '../app/ui/options';
 import { isRecord } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { asRecord, decoded, records } from './read';
+import { replyText } from '../app/http/reply';
+import { asRecord, decoded, idOf, recordOf, records } from './read';
 
 export type Id = string | number;
 
@@ -67,19 +68,89 @@ export function sentObject(v: unknown): Record<string, unknown> | undefined {
 /** A picture entry's object key: its `url`, or the entry itself when it is the key. */
 export const pictureKey = (p: unknown): string => (isRecord(p) ? valueText(p.url) : valueText(p));
 
-/**
- * An inspection or maintenance task as the server sends it: every field kept
- * as it came (the record, the lists and the offline store each read their
- * own), codes as numbers or texts.
- */
-export type CheckTask = Record<string, unknown>;
+/** A task as the server sends it, kept whole: what the offline download stores in its row. */
+export type SentTask = Record<string, unknown>;
 
-/** The inspected object of a task (`equipment`, `facility`, `renovation`); undefined when it is none. */
-export const taskObject = (task: CheckTask | null | undefined, key: string): Record<string, unknown> | undefined => recordIn(task?.[key]);
+/** The objects a task may inspect, by their key on the task. */
+export type TaskObjectKey = 'equipment' | 'facility' | 'renovation';
 
-/** The object keys of a renovation's photos (its `pic` entries of type 1 with an address). */
-export const renovationPhotoKeys = (renovation: Record<string, unknown>): unknown[] =>
-  (Array.isArray(renovation.pic) ? renovation.pic : []).filter((p) => isRecord(p) && Number(p.type) === 1 && valueText(p.url) !== '').map((p) => p.url);
+/** The inspected object of a task as the lists and the records show it (texts "" when missing). */
+export interface InspectedObject {
+  id: Id;
+  name: string;
+  company: string;
+  location: string;
+  floor: string;
+  position: string;
+  root_number: string;
+  info: string;
+  memo: string;
+  /** The picture: an object key, a display address or a local path ("" without one). */
+  pic: string;
+  /** A renovation's photos: the keys of its picture entries (type 1), or the local paths a download kept. */
+  photos: string[];
+}
+
+/** An inspection task, from a reply or from its stored row (its object parsed). */
+export interface CheckTask {
+  id: Id;
+  status: Id;
+  facility_id: Id;
+  renovation_id: Id;
+  equ_status_text: string;
+  live_sitnation: string;
+  /** The answered items: a list, or the JSON text of one, read into a list. */
+  check_res: unknown[];
+  /** The check list as sent; the record reads its items. */
+  sop_detail: unknown;
+  /** The media as sent; the record reads them. */
+  live_media: unknown;
+  equipment?: InspectedObject;
+  facility?: InspectedObject;
+  renovation?: InspectedObject;
+}
+
+const photoKeys = (v: unknown): string[] =>
+  jsonList(v)
+    .map((p) => (typeof p === 'string' ? p : isRecord(p) && Number(p.type) === 1 ? valueText(p.url) : ''))
+    .filter((p) => p !== '');
+
+/** An inspected object; undefined when the task has none. */
+export function readInspectedObject(v: unknown): InspectedObject | undefined {
+  if (!isRecord(v)) return undefined;
+  return {
+    id: idOf(v.id),
+    name: replyText(v.name),
+    company: replyText(v.company),
+    location: replyText(v.location),
+    floor: replyText(v.floor),
+    position: replyText(v.position),
+    root_number: replyText(v.root_number),
+    info: replyText(v.info),
+    memo: replyText(v.memo),
+    pic: typeof v.pic === 'string' ? v.pic : '',
+    photos: photoKeys(v.pic),
+  };
+}
+
+/** An inspection task; its objects must already be records (a stored row's are parsed first). */
+export function readCheckTask(v: unknown): CheckTask {
+  const t = recordOf(v);
+  return {
+    id: idOf(t.id),
+    status: idOf(t.status),
+    facility_id: idOf(t.facility_id),
+    renovation_id: idOf(t.renovation_id),
+    equ_status_text: replyText(t.equ_status_text),
+    live_sitnation: replyText(t.live_sitnation),
+    check_res: jsonList(t.check_res),
+    sop_detail: t.sop_detail,
+    live_media: t.live_media,
+    equipment: readInspectedObject(t.equipment),
+    facility: readInspectedObject(t.facility),
+    renovation: readInspectedObject(t.renovation),
+  };
+}
 
 /** One page of a task list with the period counts (as texts, '' when absent). */
 export interface TaskPage<T> {
@@ -89,15 +160,21 @@ export interface TaskPage<T> {
   rows: T[];
 }
 
-/** A task list's page; a reply without a list is an empty page with its counts. */
-export function readTaskPage(data: unknown): TaskPage<CheckTask> {
+/** A task list's page, its rows as sent; a reply without a list is an empty page with its counts. */
+export function readTaskPage(data: unknown): TaskPage<SentTask> {
   const d = isRecord(data) ? data : {};
   return {
     todayCount: valueText(d.todayCount),
     weekCount: valueText(d.weekCount),
     monthCount: valueText(d.monthCount),
-    rows: Array.isArray(d.checkTask) ? d.checkTask.filter(isRecord) : [],
+    rows: records(d.checkTask),
   };
+}
+
+/** A task list's page with its rows read by `read`. */
+export function taskPageOf<T>(data: unknown, read: (task: SentTask) => T): TaskPage<T> {
+  const p = readTaskPage(data);
+  return { ...p, rows: p.rows.map(read) };
 }
 
 /** An option list of a menu reply: ids as sent, names as texts; anything that is not a list gives none. */
@@ -129,7 +206,10 @@ export async function checkList(api: Api, f: ListFilters & { category: Id; equ_c
           time_type: f.time_type,
           status: f.status,
         };
-  return decoded(await api.post(CHECK_PATHS.checkList, fields, overlay), asRecord(readTaskPage));
+  return decoded(
+    await api.post(CHECK_PATHS.checkList, fields, overlay),
+    asRecord((d) => taskPageOf(d, readCheckTask)),
+  );
 }
 
 /** The equipment list's page; `type` 1 inspection, another maintenance. */
@@ -148,7 +228,10 @@ export async function equCheckList(api: Api, f: ListFilters & { type: Id; catego
     },
     overlay,
   );
-  return decoded(r, asRecord(readTaskPage));
+  return decoded(
+    r,
+    asRecord((d) => taskPageOf(d, readCheckTask)),
+  );
 }
 
 /** A list's title and route menu. */
@@ -187,7 +270,7 @@ export async function checkCategoryData(api: Api, f: { token: PageToken; categor
 /** The task of a record; a reply that holds none cannot be read. */
 export async function checkTaskDetail(api: Api, f: { token: PageToken; id: Id }): Promise<ApiResult<CheckTask | undefined>> {
   const r = await api.post(CHECK_PATHS.checkTaskDetail, { token: f.token, id: f.id }, overlay);
-  return decoded(r, (d) => (isRecord(d) && isRecord(d.checkTaskInfo) ? d.checkTaskInfo : undefined));
+  return decoded(r, (d) => (isRecord(d) && isRecord(d.checkTaskInfo) ? readCheckTask(d.checkTaskInfo) : undefined));
 }
 
 export interface CheckResultFields {
@@ -217,7 +300,7 @@ export const uploadCheckResult = (api: Pick<Api, 'post'>, f: CheckResultFields &
   );
 
 /** The tasks of a category for offline work, each as sent; a reply without them gives none. */
-export async function offlineCheckTasks(api: Api, f: { token: PageToken; category: Id }): Promise<ApiResult<CheckTask[]>> {
+export async function offlineCheckTasks(api: Api, f: { token: PageToken; category: Id }): Promise<ApiResult<SentTask[]>> {
   const r = await api.post(CHECK_PATHS.offLineList, { token: f.token, category: f.category }, ownFailures);
   return decoded(
     r,

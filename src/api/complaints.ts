@@ -7,7 +7,8 @@ import { displayUrl } from '../app/ui/media';
 import type { Option } from '../app/ui/options';
 import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { dataText, decoded, readOptions, readVoices, records, type Id, type MediaItem, type VoiceItem } from './workOrders';
+import { dataText, readOptions, readVoices, type Id, type MediaItem, type VoiceItem } from './workOrders';
+import { decoded, idOf, records } from './read';
 
 const COMPLAINT_PATHS = {
   complaintList: '/api/complaint/complaintList',
@@ -24,8 +25,6 @@ const COMPLAINT_PATHS = {
   submitRuselt: '/api/complaint/submitRuselt',
 } as const;
 
-const text = replyText;
-
 const COMPLAINT_AVATAR = 'static/images/wd-touxiang.png';
 
 // ---- the list ----
@@ -40,17 +39,15 @@ export interface ComplaintRow {
   status: unknown;
 }
 
-const idOf = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '');
-
 function readComplaintRows(list: unknown): ComplaintRow[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((r) => ({
     id: idOf(r.id),
-    sid: text(r.sid),
-    complaint_type: text(r.complaint_type),
-    body: text(r.body),
-    contactor: text(r.contactor),
-    created_at: text(r.created_at),
+    sid: replyText(r.sid),
+    complaint_type: replyText(r.complaint_type),
+    body: replyText(r.body),
+    contactor: replyText(r.contactor),
+    created_at: replyText(r.created_at),
     status: r.status,
   }));
 }
@@ -132,7 +129,7 @@ function media(list: unknown, ossuri: string): MediaItem[] {
  * scheme, markup) is not drawn; the placeholder stands in its place.
  */
 export function assistantPic(v: unknown): string {
-  const s = text(v).trim();
+  const s = replyText(v).trim();
   if (s === '' || /[<>"'\s]/.test(s)) return COMPLAINT_AVATAR;
   if (/^https?:\/\//i.test(s)) return s;
   // A scheme of any other kind (javascript:, data:, file:…) before the first slash.
@@ -146,34 +143,39 @@ export function readComplaint(info: unknown, ossuri: string): Complaint {
   const hu = isRecord(c.handle_user) ? c.handle_user : {};
   const rv = isRecord(c.revisit_info) ? c.revisit_info : {};
   return {
-    sid: text(c.sid),
+    sid: replyText(c.sid),
     status: c.status,
     user_id: c.user_id,
     emergency_id: c.emergency_id,
-    contactor: text(c.contactor),
-    contact_number: text(c.contact_number),
-    created_at: text(c.created_at),
-    complaint_type: text(c.complaint_type),
-    body: text(c.body),
-    memo: text(c.memo),
+    contactor: replyText(c.contactor),
+    contact_number: replyText(c.contact_number),
+    created_at: replyText(c.created_at),
+    complaint_type: replyText(c.complaint_type),
+    body: replyText(c.body),
+    memo: replyText(c.memo),
     failure: c.failure,
-    failure_reason: text(c.failure_reason),
-    handle_user: { pic: displayUrl(ossuri, text(hu.pic), COMPLAINT_AVATAR), username: text(hu.username), phone: text(hu.phone) },
-    assist_user_info: records(c.assist_user_info).map((a) => ({ pic: assistantPic(a.pic), name: text(a.name), phone: text(a.phone), is_accept: a.is_accept })),
+    failure_reason: replyText(c.failure_reason),
+    handle_user: { pic: displayUrl(ossuri, replyText(hu.pic), COMPLAINT_AVATAR), username: replyText(hu.username), phone: replyText(hu.phone) },
+    assist_user_info: records(c.assist_user_info).map((a) => ({
+      pic: assistantPic(a.pic),
+      name: replyText(a.name),
+      phone: replyText(a.phone),
+      is_accept: a.is_accept,
+    })),
     has_deal_info: c.has_deal_info,
     deal_info: records(c.deal_info).map((d) => ({
-      created_at: text(d.created_at),
-      handle_result: text(d.handle_result),
-      handle_memo: text(d.handle_memo),
+      created_at: replyText(d.created_at),
+      handle_result: replyText(d.handle_result),
+      handle_memo: replyText(d.handle_memo),
       handle_audio: readVoices(d.handle_audio, ossuri),
       handle_media: media(d.handle_media, ossuri),
     })),
     has_revisit: c.has_revisit,
     revisit_info: {
-      revisit_time: text(rv.revisit_time),
+      revisit_time: replyText(rv.revisit_time),
       revisit_type: rv.revisit_type,
-      revisit_attitude: text(rv.revisit_attitude),
-      revisit_satisfaction: text(rv.revisit_satisfaction),
+      revisit_attitude: replyText(rv.revisit_attitude),
+      revisit_satisfaction: replyText(rv.revisit_satisfaction),
       revisit_is_ontime: rv.revisit_is_ontime,
       revisit_audio: readVoices(rv.revisit_audio, ossuri),
     },
@@ -257,11 +259,11 @@ export interface InvitePerson {
 export function readPeople(list: unknown, ossuri: string): InvitePerson[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((p) => ({
-    id: typeof p.id === 'number' ? p.id : text(p.id),
-    username: text(p.username),
-    name: text(p.name),
-    phone: text(p.phone),
-    pic: displayUrl(ossuri, text(p.pic), INVITE_AVATAR),
+    id: typeof p.id === 'number' ? p.id : replyText(p.id),
+    username: replyText(p.username),
+    name: replyText(p.name),
+    phone: replyText(p.phone),
+    pic: displayUrl(ossuri, replyText(p.pic), INVITE_AVATAR),
     is_invite: p.is_invite,
     check: false,
   }));

@@ -1,14 +1,14 @@
 // The meter readings (/api/energy): the meter list and its category menu, a
 // task's record and its reading, and the offline download. One function per
 // operation with its fields in the order they are signed; the replies read
-// into `MeterTask` and `MeterReading`.
+// into `MeterTask` and `MeterReading` (the download's tasks stay as sent, for the offline store).
 
 import type { Api, ApiResult } from '../app/http/api';
 import type { Option } from '../app/ui/options';
-import { isRecord } from '../app/http/reply';
+import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { jsonList, menuOptions, readTaskPage, recordIn, valueText, type Id, type ListFilters, type TaskPage } from './checks';
-import { asRecord, decoded, records } from './read';
+import { jsonList, menuOptions, recordIn, taskPageOf, valueText, type Id, type ListFilters, type SentTask, type TaskPage } from './checks';
+import { asRecord, decoded, idOf, recordOf, records } from './read';
 
 export const ENERGY_PATHS = {
   energyList: '/api/energy/energyList',
@@ -18,14 +18,44 @@ export const ENERGY_PATHS = {
   offLineList: '/api/energy/offLineList',
 } as const;
 
-/** A meter-reading task as the server sends it: every field kept as it came. */
-export type MeterTask = Record<string, unknown>;
+/** A reading taken, from a reply or from its stored row once parsed (texts "" when missing). */
+export interface MeterReading {
+  last_number: string;
+  this_number: string;
+  remark: string;
+  /** The media as sent, or the stored list's text; the record reads them. */
+  pic: unknown;
+}
 
-/** A reading taken (`remark`, `last_number`, `this_number`, `pic`), as sent or as stored once parsed. */
-export type MeterReading = Record<string, unknown>;
+/** A meter-reading task, from a reply or from its stored row (its reading parsed). */
+export interface MeterTask {
+  id: Id;
+  name: string;
+  local: string;
+  status: Id;
+  last_number: string;
+  unit: string;
+  describe: string;
+  energy: MeterReading | undefined;
+}
 
 /** The reading of a task, or a stored reading once parsed; undefined while there is none. */
-export const meterReading = (v: unknown): MeterReading | undefined => recordIn(v);
+export const meterReading = (v: unknown): MeterReading | undefined =>
+  isRecord(v) ? { last_number: replyText(v.last_number), this_number: replyText(v.this_number), remark: replyText(v.remark), pic: v.pic } : undefined;
+
+export function readMeterTask(v: unknown): MeterTask {
+  const t = recordOf(v);
+  return {
+    id: idOf(t.id),
+    name: replyText(t.name),
+    local: replyText(t.local),
+    status: idOf(t.status),
+    last_number: replyText(t.last_number),
+    unit: replyText(t.unit),
+    describe: replyText(t.describe),
+    energy: meterReading(t.energy),
+  };
+}
 
 const overlay = { overlay: true } as const;
 /** The offline download shows every failure itself. */
@@ -38,7 +68,10 @@ export async function energyList(api: Api, f: ListFilters & { energy_category_id
     { token: f.token, page: f.page, size: f.size, energy_category_id: f.energy_category_id, time_type: f.time_type, status: f.status },
     overlay,
   );
-  return decoded(r, asRecord(readTaskPage));
+  return decoded(
+    r,
+    asRecord((d) => taskPageOf(d, readMeterTask)),
+  );
 }
 
 /** The meter categories of the list's menu. */
@@ -73,7 +106,7 @@ export async function energyDetail(api: Api, f: { token: PageToken; id: Id }): P
     const task = isRecord(d) ? recordIn(d.checkTaskInfo) : undefined;
     if (!task) return undefined;
     const meter = recordIn(task.energy_meter) ?? {};
-    return { task, meter: { name: valueText(meter.name), pic: meter.pic }, reading: meterReading(task.energy) };
+    return { task: readMeterTask(task), meter: { name: valueText(meter.name), pic: meter.pic }, reading: meterReading(task.energy) };
   });
 }
 
@@ -104,7 +137,7 @@ export const uploadReading = (api: Pick<Api, 'post'>, f: ReadingFields & { check
   );
 
 /** The meter tasks for offline work, each as sent; a reply without them gives none. */
-export async function offlineMeterTasks(api: Api, f: { token: PageToken }): Promise<ApiResult<MeterTask[]>> {
+export async function offlineMeterTasks(api: Api, f: { token: PageToken }): Promise<ApiResult<SentTask[]>> {
   const r = await api.post(ENERGY_PATHS.offLineList, { token: f.token }, ownFailures);
   return decoded(
     r,

@@ -8,8 +8,8 @@ import type { Api, ApiResult } from '../app/http/api';
 import { displayUrl } from '../app/ui/media';
 import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { decoded, idOf, listOf, readDepartments, recordOf, records, type DepartmentNode, type Id } from './workOrders';
-import { asList } from './read';
+import { readDepartments, type DepartmentNode, type Id } from './workOrders';
+import { asList, asRecord, decoded, idOf, listOf, records } from './read';
 
 const EQUIPMENT_PATHS = {
   equipmentListView: '/api/equipment/equipmentListView',
@@ -30,15 +30,9 @@ const EQUIPMENT_PATHS = {
   vrUrl: '/api/index/vrUrl',
 } as const;
 
-export { idOf, type Id };
-export const text = replyText;
+export type { Id };
 
 const overlay = { overlay: true } as const;
-
-/** The rows of a list reply; undefined for a reply without a list (it cannot be read). */
-function rowsOf<T>(data: unknown, read: (r: Record<string, unknown>) => T): T[] | undefined {
-  return Array.isArray(data) ? data.filter(isRecord).map(read) : undefined;
-}
 
 // ---- the register ----
 
@@ -93,13 +87,13 @@ export interface EquipmentFilterOptions {
 }
 
 const ALL = '全部';
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(replyText) : []);
 
 function readFilterOptions(data: Record<string, unknown>): EquipmentFilterOptions {
   return {
-    category: [{ id: 0, category_name: ALL }, ...records(data.category).map((c) => ({ id: idOf(c.id), category_name: text(c.category_name) }))],
+    category: [{ id: 0, category_name: ALL }, ...records(data.category).map((c) => ({ id: idOf(c.id), category_name: replyText(c.category_name) }))],
     department: readDepartments(data.department),
-    importance: [{ id: 0, name: ALL }, ...records(data.importance).map((c) => ({ id: idOf(c.id), name: text(c.name) }))],
+    importance: [{ id: 0, name: ALL }, ...records(data.importance).map((c) => ({ id: idOf(c.id), name: replyText(c.name) }))],
     status: [ALL, ...texts(data.status)],
     position: [ALL, ...texts(data.position)],
     floor: [ALL, ...texts(data.floor)],
@@ -111,32 +105,32 @@ function readFilterOptions(data: Record<string, unknown>): EquipmentFilterOption
 function readEquipment(r: Record<string, unknown>): Equipment {
   return {
     id: idOf(r.id),
-    sid: text(r.sid),
-    name: text(r.name),
-    category_name: text(r.category_name),
-    importance_name: text(r.importance_name),
-    department_name: text(r.department_name),
-    pic: text(r.pic),
-    model: text(r.model),
-    charge_user_name: text(r.charge_user_name),
-    status_text: text(r.status_text),
-    position: text(r.position),
-    floor: text(r.floor),
-    location: text(r.location),
-    company: text(r.company),
-    start_time: text(r.start_time),
+    sid: replyText(r.sid),
+    name: replyText(r.name),
+    category_name: replyText(r.category_name),
+    importance_name: replyText(r.importance_name),
+    department_name: replyText(r.department_name),
+    pic: replyText(r.pic),
+    model: replyText(r.model),
+    charge_user_name: replyText(r.charge_user_name),
+    status_text: replyText(r.status_text),
+    position: replyText(r.position),
+    floor: replyText(r.floor),
+    location: replyText(r.location),
+    company: replyText(r.company),
+    start_time: replyText(r.start_time),
   };
 }
 
 function readFacility(r: Record<string, unknown>): Facility {
   return {
     id: idOf(r.id),
-    sid: text(r.sid),
-    name: text(r.name),
-    department_name: text(r.department_name),
-    pic: text(r.pic),
-    location: text(r.location),
-    memo: text(r.memo),
+    sid: replyText(r.sid),
+    name: replyText(r.name),
+    department_name: replyText(r.department_name),
+    pic: replyText(r.pic),
+    location: replyText(r.location),
+    memo: replyText(r.memo),
   };
 }
 
@@ -153,7 +147,7 @@ export interface ListViewFields {
 export async function equipmentListView(api: Api, f: ListViewFields, opts: { overlay?: boolean } = {}): Promise<ApiResult<EquipmentFilterOptions | undefined>> {
   const fields = f.type !== undefined ? { token: f.token, type: f.type } : { token: f.token };
   const r = await api.post(EQUIPMENT_PATHS.equipmentListView, fields, opts.overlay ? overlay : undefined);
-  return decoded(r, recordOf(readFilterOptions));
+  return decoded(r, asRecord(readFilterOptions));
 }
 
 export interface RegisterListFields {
@@ -196,17 +190,17 @@ export async function registerList<K extends 'equipment' | 'facility'>(
     overlay,
   );
   const read = (kind === 'equipment' ? readEquipment : readFacility) as (x: Record<string, unknown>) => K extends 'equipment' ? Equipment : Facility;
-  return decoded(r, (d) => rowsOf(d, read));
+  return decoded(r, listOf(read));
 }
 
 export async function equipmentDetail(api: Api, f: { token: PageToken; id: Id; sid: string }): Promise<ApiResult<Equipment | undefined>> {
   const r = await api.post(EQUIPMENT_PATHS.equipmentDetail, { token: f.token, id: f.id, sid: f.sid }, overlay);
-  return decoded(r, recordOf(readEquipment));
+  return decoded(r, asRecord(readEquipment));
 }
 
 export async function facilityDetail(api: Api, f: { token: PageToken; id: Id }): Promise<ApiResult<Facility | undefined>> {
   const r = await api.post(EQUIPMENT_PATHS.facilityDetail, { token: f.token, id: f.id }, overlay);
-  return decoded(r, recordOf(readFacility));
+  return decoded(r, asRecord(readFacility));
 }
 
 // ---- documents, history, parts ----
@@ -219,7 +213,10 @@ export interface DocumentRow {
 
 export async function equipmentDataList(api: Api, f: { token: PageToken; page: number; size: number; id: Id; type: Id }): Promise<ApiResult<DocumentRow[]>> {
   const r = await api.post(EQUIPMENT_PATHS.equipmentDataList, { token: f.token, page: f.page, size: f.size, id: f.id, type: f.type }, overlay);
-  return decoded(r, (d) => rowsOf(d, (x) => ({ id: idOf(x.id), name: text(x.name), data_type: idOf(x.data_type) })));
+  return decoded(
+    r,
+    listOf((x) => ({ id: idOf(x.id), name: replyText(x.name), data_type: idOf(x.data_type) })),
+  );
 }
 
 /** One document as sent: its addresses are object keys. */
@@ -235,11 +232,11 @@ export async function equipmentDataDetail(api: Api, f: { token: PageToken; id: I
   const r = await api.post(EQUIPMENT_PATHS.equipmentDataDetail, { token: f.token, id: f.id }, overlay);
   return decoded(
     r,
-    recordOf((d) => ({
-      name: text(d.name),
+    asRecord((d) => ({
+      name: replyText(d.name),
       data_type: idOf(d.data_type),
-      data_url: Array.isArray(d.data_url) ? d.data_url.map(text) : [],
-      content: text(d.content),
+      data_url: Array.isArray(d.data_url) ? d.data_url.map(replyText) : [],
+      content: replyText(d.content),
     })),
   );
 }
@@ -254,21 +251,24 @@ export interface HistoryRow {
 }
 
 function readHistoryRow(type: number, r: Record<string, unknown>): HistoryRow {
-  const base = { id: idOf(r.id), create_time: text(r.create_time) };
+  const base = { id: idOf(r.id), create_time: replyText(r.create_time) };
   switch (type) {
     case 0:
-      return { ...base, person: text(r.username), line: '报警内容：' + text(r.contents) };
+      return { ...base, person: replyText(r.username), line: '报警内容：' + replyText(r.contents) };
     case 1:
-      return { ...base, person: text(r.username), line: '维修说明：' + text(r.finish_memo) };
+      return { ...base, person: replyText(r.username), line: '维修说明：' + replyText(r.finish_memo) };
     default:
-      return { ...base, person: isRecord(r.user) ? text(r.user.username) : '', line: '' };
+      return { ...base, person: isRecord(r.user) ? replyText(r.user.username) : '', line: '' };
   }
 }
 
 /** The equipment's history of one kind (0 alarms, 1 repairs, 2 inspections, 3 maintenance). */
 export async function equipmentResume(api: Api, f: { token: PageToken; page: number; size: number; id: Id; type: number }): Promise<ApiResult<HistoryRow[]>> {
   const r = await api.post(EQUIPMENT_PATHS.equipmentResume, { token: f.token, page: f.page, size: f.size, id: f.id, type: f.type }, overlay);
-  return decoded(r, (d) => rowsOf(d, (x) => readHistoryRow(f.type, x)));
+  return decoded(
+    r,
+    listOf((x) => readHistoryRow(f.type, x)),
+  );
 }
 
 /** The equipment's spare parts, read by the parts' own reader. */
@@ -293,7 +293,7 @@ export async function cabremsorView(api: Api): Promise<ApiResult<MonitorCategory
   const r = await api.post(EQUIPMENT_PATHS.cabremsorView, {});
   return decoded(
     r,
-    recordOf((d) => listOf((c) => ({ id: idOf(c.id), category_name: text(c.category_name) }))(d.category)),
+    asRecord((d) => listOf((c) => ({ id: idOf(c.id), category_name: replyText(c.category_name) }))(d.category)),
   );
 }
 
@@ -305,7 +305,9 @@ export interface MonitoredEquipment {
 
 export async function cabremsorList(api: Api, f: { token: PageToken; cate_id: Id; page: number; size: number }): Promise<ApiResult<MonitoredEquipment[]>> {
   const r = await api.post(EQUIPMENT_PATHS.cabremsorList, { token: f.token, cate_id: f.cate_id, page: f.page, size: f.size });
-  return decoded(r, (d) => rowsOf(isRecord(d) ? d.list : undefined, (x) => ({ name: text(x.name), position: text(x.position), equ_sid: text(x.equ_sid) })));
+  return decoded(r, (d) =>
+    listOf((x) => ({ name: replyText(x.name), position: replyText(x.position), equ_sid: replyText(x.equ_sid) }))(isRecord(d) ? d.list : undefined),
+  );
 }
 
 export interface MonitoringPoint {
@@ -319,11 +321,11 @@ export interface MonitoringPoint {
 /** The unit goes with a value that is present, not empty and not the number 0 (the text "0" keeps it). */
 export function unitShown(value: unknown, unit: unknown): string {
   if (value === undefined || value === null || value === '' || value === 0) return '';
-  return text(unit);
+  return replyText(unit);
 }
 
 export function readPoint(p: Record<string, unknown>): MonitoringPoint {
-  return { pvchinaname: text(p.pvchinaname), value: text(p.EnvDataH), unit: unitShown(p.EnvDataH, p.pvunit) };
+  return { pvchinaname: replyText(p.pvchinaname), value: replyText(p.EnvDataH), unit: unitShown(p.EnvDataH, p.pvunit) };
 }
 
 export interface MonitorDetail {
@@ -338,11 +340,11 @@ export async function cabremsorDetail(api: Api, f: { token: PageToken; equsid: s
   const r = await api.post(EQUIPMENT_PATHS.cabremsorDetail, { token: f.token, equsid: f.equsid }, { handle: 'refused' });
   return decoded(
     r,
-    recordOf((d) => {
+    asRecord((d) => {
       const eq = isRecord(d.equipment) ? d.equipment : undefined;
       return {
-        name: eq && text(eq.name) ? text(eq.name) : text(d.eqname),
-        pic: eq ? text(eq.pic) : '',
+        name: eq && replyText(eq.name) ? replyText(eq.name) : replyText(d.eqname),
+        pic: eq ? replyText(eq.pic) : '',
         points: Array.isArray(d.pointvar) ? d.pointvar.filter(isRecord).map(readPoint) : [],
       };
     }),
@@ -366,10 +368,10 @@ export async function inventoryList(
   const path = kind === 'space' ? EQUIPMENT_PATHS.spaceList : EQUIPMENT_PATHS.assetsList;
   const r = await api.post(path, { token: f.token, key_word: f.key_word, type: f.type, page: f.page, size: f.size }, overlay);
   const read = (x: Record<string, unknown>): InventoryRow => {
-    if (kind === 'space') return { key: idOf(x.id), title: text(x.name) };
-    return f.type === 0 ? { key: text(x.EQUSID), title: text(x.eqname) } : { key: idOf(x.id), title: text(x.name) };
+    if (kind === 'space') return { key: idOf(x.id), title: replyText(x.name) };
+    return f.type === 0 ? { key: replyText(x.EQUSID), title: replyText(x.eqname) } : { key: idOf(x.id), title: replyText(x.name) };
   };
-  return decoded(r, (d) => rowsOf(d, read));
+  return decoded(r, listOf(read));
 }
 
 export interface PlaceDetail {
@@ -384,7 +386,7 @@ export async function spaceDetail(api: Api, ossuri: string, f: { token: PageToke
   const r = await api.post(EQUIPMENT_PATHS.spaceDetail, fields, overlay);
   return decoded(
     r,
-    recordOf((d) => ({ name: text(d.name), pic: displayUrl(ossuri, text(d.pic)) })),
+    asRecord((d) => ({ name: replyText(d.name), pic: displayUrl(ossuri, replyText(d.pic)) })),
   );
 }
 
@@ -395,7 +397,7 @@ export async function vrUrl(api: Api, f: { token: PageToken }): Promise<ApiResul
   const r = await api.post(EQUIPMENT_PATHS.vrUrl, { token: f.token });
   return decoded(
     r,
-    recordOf((d) => ({ contents: text(d.contents) })),
+    asRecord((d) => ({ contents: replyText(d.contents) })),
   );
 }
 

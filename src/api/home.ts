@@ -3,7 +3,7 @@
 // neither.
 
 import type { Api } from '../app/http/api';
-import { isRecord, replyText as text } from '../app/http/reply';
+import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { asRecord, settle } from './read';
 
@@ -84,13 +84,13 @@ export function readCounters(v: unknown): Counters {
 /** An empty notice ("", null, [] or a record without id and body) is none. */
 function readNotice(v: unknown): HomeNotice | null {
   if (!isRecord(v)) return null;
-  const body = text(v.body);
-  const id = typeof v.id === 'number' ? v.id : text(v.id);
+  const body = replyText(v.body);
+  const id = typeof v.id === 'number' ? v.id : replyText(v.id);
   if (body === '' && id === '') return null;
   return { id, body };
 }
 
-const readBanners = (list: unknown): HomeBanner[] => (Array.isArray(list) ? list.filter(isRecord).map((b) => ({ pic: text(b.pic) })) : []);
+const readBanners = (list: unknown): HomeBanner[] => (Array.isArray(list) ? list.filter(isRecord).map((b) => ({ pic: replyText(b.pic) })) : []);
 
 function readEntries(list: unknown): HomeEntry[] {
   if (!Array.isArray(list)) return [];
@@ -99,10 +99,10 @@ function readEntries(list: unknown): HomeEntry[] {
     return {
       id: e.id,
       app_id: e.app_id,
-      name: text(e.name),
-      pic: text(e.pic),
-      uri: text(e.uri),
-      bk_color: text(e.bk_color),
+      name: replyText(e.name),
+      pic: replyText(e.pic),
+      uri: replyText(e.uri),
+      bk_color: replyText(e.bk_color),
       nums: typeof nums === 'number' || typeof nums === 'string' ? nums : 0,
     };
   });

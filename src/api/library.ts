@@ -27,11 +27,10 @@ export interface LibraryDocument {
   enclosure_url: string;
 }
 
-export const libText = replyText;
-const libId = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : libText(v));
+const libId = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : replyText(v));
 
 const readEntries = asList((v): LibraryEntry[] =>
-  v.filter(isRecord).map((e) => ({ id: libId(e.id), material_name: libText(e.material_name), type: libId(e.type) })),
+  v.filter(isRecord).map((e) => ({ id: libId(e.id), material_name: replyText(e.material_name), type: libId(e.type) })),
 );
 
 /** Undefined for a reply without the document: the screen keeps what it showed. */
@@ -39,10 +38,10 @@ function readDocument(v: unknown): LibraryDocument | undefined {
   if (!isRecord(v)) return undefined;
   return {
     type: libId(v.type),
-    material_name: libText(v.material_name),
-    material_content: libText(v.material_content),
-    enclosure_name: libText(v.enclosure_name),
-    enclosure_url: libText(v.enclosure_url),
+    material_name: replyText(v.material_name),
+    material_content: replyText(v.material_content),
+    enclosure_name: replyText(v.enclosure_name),
+    enclosure_url: replyText(v.enclosure_url),
   };
 }
 

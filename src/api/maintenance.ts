@@ -5,10 +5,11 @@
 // are signed; the replies read into `MaintenanceTask`.
 
 import type { Api, ApiResult } from '../app/http/api';
-import { isRecord, replyText as text } from '../app/http/reply';
+import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { CHECK_PATHS, jsonList, type CheckTask, type Id } from './checks';
-import { asRecord, decoded, recordOf, records } from './read';
+import { CHECK_PATHS, jsonList, type Id } from './checks';
+import { asRecord, decoded, idOf, recordOf, records } from './read';
+import { readSparePart, type SparePart } from './spareParts';
 
 export const MAINTENANCE_PATHS = {
   maintenanceDetail: '/api/check/maintenanceDetail',
@@ -37,16 +38,67 @@ interface MaintenanceResult {
   media: unknown;
 }
 
+/** A maintenance task's plan as the record shows it (texts "" when missing). */
+interface MaintenancePlan {
+  status: Id;
+  /** The check list as sent; the record reads its items. */
+  sop_detail: unknown;
+  /** The team's, the person's and the level's names. */
+  department_name: string;
+  username: string;
+  level_name: string;
+  start_date: string;
+  end_date: string;
+}
+
+/** The equipment a maintenance task is on. */
+interface MaintainedEquipment {
+  name: string;
+  sid: string;
+  model: string;
+  category_name: string;
+  /** "" also where the server wrote the text "undefined". */
+  department_name: string;
+  position: string;
+  floor: string;
+  location: string;
+}
+
+/** A part used on a task: the part, its count and the warehouse it came from. */
+export interface UsedPart extends SparePart {
+  num: number;
+  store_id: unknown;
+}
+
 /** A maintenance record's task, its equipment, the warehouses and, once done, what it recorded. */
 export interface MaintenanceTask {
-  /** The task as sent (its team, people, level and plan dates among its fields); empty when the reply has none. */
-  task: CheckTask;
-  equipment: Record<string, unknown>;
+  /** Empty when the reply has none. */
+  task: MaintenancePlan;
+  equipment: MaintainedEquipment;
   stores: MaintenanceStore[];
   done: boolean;
   result: MaintenanceResult;
-  /** The parts the server kept with a done task, each as sent. */
-  parts: Record<string, unknown>[];
+  /** The parts the server kept with a done task. */
+  parts: UsedPart[];
+}
+
+const nameIn = (v: unknown, key: string): string => replyText(recordOf(v)[key]);
+
+const readUsedParts = (v: unknown): UsedPart[] => records(v).map((r) => ({ ...readSparePart(r), num: Number(r.num) || 0, store_id: r.store_id }));
+
+function readEquipment(v: unknown): MaintainedEquipment {
+  const e = recordOf(v);
+  const department = replyText(e.department_name);
+  return {
+    name: replyText(e.name),
+    sid: replyText(e.sid),
+    model: replyText(e.model),
+    category_name: replyText(e.category_name),
+    department_name: department === 'undefined' ? '' : department,
+    position: replyText(e.position),
+    floor: replyText(e.floor),
+    location: replyText(e.location),
+  };
 }
 
 export function readMaintenanceTask(data: unknown): MaintenanceTask {
@@ -54,21 +106,29 @@ export function readMaintenanceTask(data: unknown): MaintenanceTask {
   const task = recordOf(d.checkTaskInfo);
   const detail = recordOf(task.maintenance_detail);
   return {
-    task,
-    equipment: recordOf(task.equipment),
-    stores: records(jsonList(d.store)).map((s) => ({ id: s.id, store_name: text(s.store_name) })),
+    task: {
+      status: idOf(task.status),
+      sop_detail: task.sop_detail,
+      department_name: nameIn(task.department, 'department_name'),
+      username: nameIn(task.user, 'username'),
+      level_name: nameIn(task.level, 'name'),
+      start_date: replyText(task.start_date),
+      end_date: replyText(task.end_date),
+    },
+    equipment: readEquipment(task.equipment),
+    stores: records(jsonList(d.store)).map((s) => ({ id: s.id, store_name: replyText(s.store_name) })),
     done: Number(task.status) === 1,
     result: {
       maintenance_res: jsonList(detail.maintenance_res),
       start_time: detail.start_time,
       end_time: detail.end_time,
-      time: text(detail.time),
-      costo: text(detail.costo),
-      description: text(detail.description),
+      time: replyText(detail.time),
+      costo: replyText(detail.costo),
+      description: replyText(detail.description),
       audio: detail.audio,
       media: detail.media,
     },
-    parts: records(task.choicePart),
+    parts: readUsedParts(task.choicePart),
   };
 }
 
@@ -79,12 +139,12 @@ export async function maintenanceDetail(api: Api, f: { token: PageToken; id: Id 
   return decoded(await api.post(MAINTENANCE_PATHS.maintenanceDetail, { token: f.token, id: f.id }, overlay), asRecord(readMaintenanceTask));
 }
 
-/** The chosen parts (JSON text of {id, num}) resolved to part rows, each as sent. */
-export async function choicePart(api: Api, f: { token: PageToken; id: Id; choicePart: string }): Promise<ApiResult<Record<string, unknown>[]>> {
+/** The chosen parts (JSON text of {id, num}) resolved to the parts with their counts. */
+export async function choicePart(api: Api, f: { token: PageToken; id: Id; choicePart: string }): Promise<ApiResult<UsedPart[]>> {
   const r = await api.post(MAINTENANCE_PATHS.choicePart, { token: f.token, id: f.id, choicePart: f.choicePart });
   return decoded(
     r,
-    asRecord((d) => records(d.choicePart)),
+    asRecord((d) => readUsedParts(d.choicePart)),
   );
 }
 

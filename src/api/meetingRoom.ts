@@ -5,9 +5,9 @@
 import type { Api } from '../app/http/api';
 import type { BoardRoomApi } from '../app/http/boardRoomApi';
 import type { Option } from '../app/ui/options';
-import { isRecord, replyText as text } from '../app/http/reply';
+import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { asRecord, idOf as id, settle } from './read';
+import { asRecord, idOf, settle } from './read';
 import type { CalendarMark } from './scheduling';
 
 const MEETING_ROOM_PATHS = {
@@ -25,11 +25,11 @@ export function mapOptions(map: unknown): Option<string>[] {
   const keys = Object.keys(map);
   const whole = keys.filter((k) => WHOLE.test(k)).sort((a, b) => Number(a) - Number(b));
   const other = keys.filter((k) => !WHOLE.test(k));
-  return [...whole, ...other].map((k) => ({ id: k, name: text(map[k]) }));
+  return [...whole, ...other].map((k) => ({ id: k, name: replyText(map[k]) }));
 }
 
 /** A code → name map as the server sends it; anything else is an empty map. */
-const nameMap = (map: unknown): Record<string, string> => (isRecord(map) ? Object.fromEntries(Object.entries(map).map(([k, v]) => [k, text(v)])) : {});
+const nameMap = (map: unknown): Record<string, string> => (isRecord(map) ? Object.fromEntries(Object.entries(map).map(([k, v]) => [k, replyText(v)])) : {});
 
 export interface MeetingView {
   /** The time slots. */
@@ -74,21 +74,21 @@ export interface BoardRoomRow {
 
 function readOrder(r: Record<string, unknown>): BoardRoomOrder {
   return {
-    boardRoomOrderId: id(r.boardRoomOrderId),
-    boardRoomName: text(r.boardRoomName),
-    applyName: text(r.applyName),
-    applyDate: text(r.applyDate),
-    timeTypeName: text(r.timeTypeName),
+    boardRoomOrderId: idOf(r.boardRoomOrderId),
+    boardRoomName: replyText(r.boardRoomName),
+    applyName: replyText(r.applyName),
+    applyDate: replyText(r.applyDate),
+    timeTypeName: replyText(r.timeTypeName),
     status: r.status,
-    applyCreateTime: text(r.applyCreateTime),
-    applyPhone: text(r.applyPhone),
-    remark: text(r.remark),
+    applyCreateTime: replyText(r.applyCreateTime),
+    applyPhone: replyText(r.applyPhone),
+    remark: replyText(r.remark),
   };
 }
 
 const readRoom = (r: Record<string, unknown>): BoardRoomRow => ({
-  boardRoomId: id(r.boardRoomId),
-  boardRoomName: text(r.boardRoomName),
+  boardRoomId: idOf(r.boardRoomId),
+  boardRoomName: replyText(r.boardRoomName),
   amStatus: r.amStatus,
   pmStatus: r.pmStatus,
 });
@@ -129,5 +129,5 @@ export const listBoardRoom = (b: BoardRoomApi, q: Parameters<BoardRoomApi['listB
 /** A reply without the room counts as no reply. */
 export const getBoardRoomById = (b: BoardRoomApi, q: Parameters<BoardRoomApi['getBoardRoomById']>[0]) =>
   read(b.getBoardRoomById(q), (d) =>
-    isRecord(d) ? { boardRoomName: text(d.boardRoomName), boardRoomImg: text(d.boardRoomImg), time: meetMarks(q.date, d.time) } : undefined,
+    isRecord(d) ? { boardRoomName: replyText(d.boardRoomName), boardRoomImg: replyText(d.boardRoomImg), time: meetMarks(q.date, d.time) } : undefined,
   );

@@ -2,7 +2,7 @@
 
 import type { Api } from '../app/http/api';
 import type { Option } from '../app/ui/options';
-import { isRecord, replyText as text } from '../app/http/reply';
+import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { asRecord, numberOf, readTextDetail, settle, type TextDetail } from './read';
 
@@ -41,8 +41,8 @@ function readMessages(v: unknown): TodoMessage[] | undefined {
   if (!Array.isArray(v)) return undefined;
   return v.filter(isRecord).map((m) => ({
     id: m.id,
-    title: text(m.title),
-    time: text(m.time),
+    title: replyText(m.title),
+    time: replyText(m.time),
     read_status: m.read_status,
     message_type_id: m.message_type_id,
     order_id: m.order_id,
@@ -55,7 +55,7 @@ function readTypes(v: unknown): Option[] {
   return v
     .filter(isRecord)
     .filter((t) => typeof t.id === 'number' || typeof t.id === 'string')
-    .map((t) => ({ id: t.id as number | string, name: text(t.message_type_name) }));
+    .map((t) => ({ id: t.id as number | string, name: replyText(t.message_type_name) }));
 }
 
 function readMessageView(v: unknown): MessageView {

@@ -2,7 +2,7 @@
 // dashboard so that the first screen carries neither.
 
 import type { Api } from '../app/http/api';
-import { isRecord, replyText as text } from '../app/http/reply';
+import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { HOME_PATHS } from './home';
 import { asRecord, readTextDetail, settle } from './read';
@@ -19,10 +19,10 @@ export interface Notice {
 function readNotices(v: unknown): Notice[] | undefined {
   if (!Array.isArray(v)) return undefined;
   return v.filter(isRecord).map((n) => ({
-    id: typeof n.id === 'number' ? n.id : text(n.id),
-    title: text(n.title),
-    create_time: text(n.create_time),
-    body: text(n.body),
+    id: typeof n.id === 'number' ? n.id : replyText(n.id),
+    title: replyText(n.title),
+    create_time: replyText(n.create_time),
+    body: replyText(n.body),
     status: n.status,
   }));
 }

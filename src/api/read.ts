@@ -1,7 +1,7 @@
 // Reading a settled reply at the edge, shared by every family module.
 
 import { unreadableReply, type ApiResult } from '../app/http/api';
-import { isRecord, replyText as text } from '../app/http/reply';
+import { isRecord, replyText } from '../app/http/reply';
 
 /**
  * The settled result with its data read by `read`; the failures as they came.
@@ -26,6 +26,12 @@ export const asRecord =
   (data: unknown): T | undefined =>
     isRecord(data) ? read(data) : undefined;
 
+/** `read` for a reply whose data is a list of records, each read by `read`; anything else cannot be read. */
+export const listOf =
+  <T>(read: (r: Record<string, unknown>) => T) =>
+  (data: unknown): T[] | undefined =>
+    Array.isArray(data) ? data.filter(isRecord).map(read) : undefined;
+
 /** `read` for a reply whose data is a list; anything else cannot be read. */
 export const asList =
   <T>(read: (list: unknown[]) => T) =>
@@ -42,8 +48,14 @@ export const records = (v: unknown): Record<string, unknown>[] => (Array.isArray
 
 /** A reply part read as a record; anything else is an empty one. */
 export const recordOf = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
-/** An id as a number, or else as its text. */
-export const idOf = (v: unknown): string | number => (typeof v === 'number' ? v : text(v));
+/** An id or a code as sent: a number stays a number, anything else becomes its text ("" when it is none). */
+export const idOf = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : replyText(v));
+
+/** A query value where absent, empty or zero count as 0 (no choice); any other value as its trimmed text. */
+export function queryId(v: unknown): string | number {
+  const t = replyText(v).trim();
+  return t === '' || Number(t) === 0 ? 0 : t;
+}
 /** A number sent as a number or as its digits; NaN for anything else. */
 export const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
 
@@ -57,5 +69,5 @@ export interface TextDetail {
 /** A text detail (a notice, a message): title, time and body as texts. */
 export function readTextDetail(v: unknown): TextDetail {
   const d = isRecord(v) ? v : {};
-  return { title: text(d.title), create_time: text(d.create_time), body: text(d.body) };
+  return { title: replyText(d.title), create_time: replyText(d.create_time), body: replyText(d.body) };
 }

@@ -3,9 +3,9 @@
 // of the day marks every month calendar shows.
 
 import type { Api } from '../app/http/api';
-import { isRecord, replyText as text } from '../app/http/reply';
+import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { asList, asRecord, idOf as id, records, settle } from './read';
+import { asList, asRecord, idOf, records, settle } from './read';
 
 const SCHEDULING_PATHS = {
   subordinate: '/api/scheduling/subordinate',
@@ -26,9 +26,9 @@ export interface CalendarMark {
 export function readMarks(list: unknown): CalendarMark[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).flatMap((m) => {
-    const date = text(m.date);
+    const date = replyText(m.date);
     if (!date) return [];
-    const mark: CalendarMark = { date, info: text(m.info) };
+    const mark: CalendarMark = { date, info: replyText(m.info) };
     if (isRecord(m.data)) mark.data = { am: m.data.am, pm: m.data.pm };
     return [mark];
   });
@@ -71,21 +71,21 @@ function readSubordinate(v: unknown): Subordinate {
   const d = isRecord(v) ? v : {};
   const info = d.userInfo;
   return {
-    departmentArr: Array.isArray(d.departmentArr) ? records(d.departmentArr).map((c) => ({ id: id(c.id), name: text(c.name) })) : undefined,
+    departmentArr: Array.isArray(d.departmentArr) ? records(d.departmentArr).map((c) => ({ id: idOf(c.id), name: replyText(c.name) })) : undefined,
     userInfo: isRecord(info) ? { position_id: info.position_id, department_id: info.department_id } : undefined,
   };
 }
 
 function readPanels(list: unknown): DepartmentPanel[] {
   return records(list).map((d) => ({
-    id: id(d.id),
-    department_name: text(d.department_name),
+    id: idOf(d.id),
+    department_name: replyText(d.department_name),
     user_list: records(d.user_list).map((p) => ({
-      id: id(p.id),
-      username: text(p.username),
+      id: idOf(p.id),
+      username: replyText(p.username),
       position_id: p.position_id,
-      position_name: text(p.position_name),
-      department_id: id(p.department_id),
+      position_name: replyText(p.position_name),
+      department_id: idOf(p.department_id),
       hasSub: p.hasSub,
     })),
   }));
@@ -93,7 +93,7 @@ function readPanels(list: unknown): DepartmentPanel[] {
 
 function readPersonMonth(v: unknown): PersonMonth {
   const d = isRecord(v) ? v : {};
-  return { user_name: text(d.user_name), scheduling: readMarks(d.scheduling), explain: text(d.explain) };
+  return { user_name: replyText(d.user_name), scheduling: readMarks(d.scheduling), explain: replyText(d.explain) };
 }
 
 /** `department_id`: the stored or tapped department, '' when there is none. */

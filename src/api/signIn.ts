@@ -2,7 +2,7 @@
 // itself, and the month of signs.
 
 import type { Api } from '../app/http/api';
-import { isRecord, replyText as text } from '../app/http/reply';
+import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
 import { asRecord, numberOf, settle } from './read';
 import { readMarks, type CalendarMark } from './scheduling';
@@ -37,7 +37,7 @@ export const signNumber = numberOf;
 
 function readSigns(v: unknown): DaySigns {
   if (!isRecord(v)) return { ...NO_SIGNS };
-  return { is_sign_in: v.is_sign_in ?? 0, sign_in_time: text(v.sign_in_time), is_sign_out: v.is_sign_out ?? 0, sign_out_time: text(v.sign_out_time) };
+  return { is_sign_in: v.is_sign_in ?? 0, sign_in_time: replyText(v.sign_in_time), is_sign_out: v.is_sign_out ?? 0, sign_out_time: replyText(v.sign_out_time) };
 }
 
 function readSignData(v: unknown): SignData {

@@ -7,7 +7,7 @@ import type { Api } from '../app/http/api';
 import { sameCode } from '../app/codes';
 import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { asRecord, numberOf, recordOf as part, records, settle } from './read';
+import { asRecord, numberOf, recordOf, records, settle } from './read';
 
 export const SPARE_PART_PATHS = {
   sparePartList: '/api/sparePart/sparePartList',
@@ -31,8 +31,6 @@ export const SPARE_PART_PATHS = {
 
 export type PartId = number | string;
 
-export const text = replyText;
-
 /** A count sent as a number or as its digits; 0 for anything else. */
 const count = (v: unknown): number => {
   const n = numberOf(v);
@@ -53,7 +51,7 @@ export const wholeIndex = (v: unknown): number => {
 /** An id kept or sent as a number or a non-empty text; 0 for none. */
 export const storedId = (v: unknown): PartId => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0);
 
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(replyText) : []);
 
 export interface SparePart {
   id: PartId;
@@ -67,15 +65,15 @@ export interface SparePart {
 }
 
 /** One part of a reply, its picture still an object key. */
-function readSparePart(row: Record<string, unknown>): SparePart {
+export function readSparePart(row: Record<string, unknown>): SparePart {
   return {
     id: partId(row.id),
-    pic: text(row.pic),
-    name: text(row.name),
+    pic: replyText(row.pic),
+    name: replyText(row.name),
     stock: count(row.stock),
-    model: text(row.model),
-    sid: text(row.sid),
-    spare_part_type_name: text(row.spare_part_type_name),
+    model: replyText(row.model),
+    sid: replyText(row.sid),
+    spare_part_type_name: replyText(row.spare_part_type_name),
   };
 }
 
@@ -95,15 +93,17 @@ export interface DepartmentOption {
   department_name: string;
 }
 
-const readStores = (v: unknown): StoreOption[] => records(v).map((s) => ({ id: partId(s.id), store_name: text(s.store_name) }));
+const readStores = (v: unknown): StoreOption[] => records(v).map((s) => ({ id: partId(s.id), store_name: replyText(s.store_name) }));
 
 function readNamed(v: unknown): NamedOption[] {
   if (!Array.isArray(v)) return [];
   // Supplier options may come as records or as plain names.
-  return v.map((o) => (isRecord(o) ? { id: partId(o.id), name: text(o.name) } : { id: text(o), name: text(o) })).filter((o) => o.name !== '' || o.id !== '');
+  return v
+    .map((o) => (isRecord(o) ? { id: partId(o.id), name: replyText(o.name) } : { id: replyText(o), name: replyText(o) }))
+    .filter((o) => o.name !== '' || o.id !== '');
 }
 
-const readDepartments = (v: unknown): DepartmentOption[] => records(v).map((x) => ({ id: partId(x.id), department_name: text(x.department_name) }));
+const readDepartments = (v: unknown): DepartmentOption[] => records(v).map((x) => ({ id: partId(x.id), department_name: replyText(x.department_name) }));
 
 // ---- the stock ----
 
@@ -113,7 +113,7 @@ export interface PartPage {
 }
 
 const readPartPage = (v: unknown): PartPage => {
-  const d = part(v);
+  const d = recordOf(v);
   return { total: count(d.total), sparePart: readSpareParts(d.sparePart) };
 };
 
@@ -198,22 +198,22 @@ export interface StockDetail {
 }
 
 function readStockDetail(v: unknown): StockDetail {
-  const d = part(v);
-  const p = part(d.sparePart);
+  const d = recordOf(v);
+  const p = recordOf(d.sparePart);
   return {
     sparePart: {
-      name: text(p.name),
-      pic: text(p.pic),
-      spare_part_type_name: text(p.spare_part_type_name),
-      model: text(p.model),
-      store_name: text(p.store_name),
+      name: replyText(p.name),
+      pic: replyText(p.pic),
+      spare_part_type_name: replyText(p.spare_part_type_name),
+      model: replyText(p.model),
+      store_name: replyText(p.store_name),
       stock: count(p.stock),
-      supplier: text(p.supplier),
+      supplier: replyText(p.supplier),
     },
     stockLog: records(d.stockLog).map((l) => ({
       id: l.id,
-      time: text(l.time),
-      change_type_text: text(l.change_type_text),
+      time: replyText(l.time),
+      change_type_text: replyText(l.change_type_text),
       change_number: count(l.change_number),
       stock_number_total: count(l.stock_number_total),
     })),
@@ -302,16 +302,16 @@ function readRequisitionRows(v: unknown): RequisitionRow[] | undefined {
   if (!Array.isArray(v)) return undefined;
   return records(v).map((r) => ({
     id: r.id,
-    sid: text(r.sid),
-    type_text: text(r.type_text),
-    spare_part_name: text(r.spare_part_name),
+    sid: replyText(r.sid),
+    type_text: replyText(r.type_text),
+    spare_part_name: replyText(r.spare_part_name),
     part_type_num: count(r.part_type_num),
-    store_name: text(r.store_name),
-    department_name: text(r.department_name),
-    username: text(r.username),
-    create_time: text(r.create_time),
+    store_name: replyText(r.store_name),
+    department_name: replyText(r.department_name),
+    username: replyText(r.username),
+    create_time: replyText(r.create_time),
     status: r.status,
-    status_text: text(r.status_text),
+    status_text: replyText(r.status_text),
   }));
 }
 
@@ -397,18 +397,18 @@ export interface RequisitionView {
 export const isNone = (id: unknown): boolean => id === undefined || id === '' || sameCode(id, 0);
 
 function readRequisitionView(v: unknown): RequisitionView {
-  const d = part(v);
+  const d = recordOf(v);
   const wo = isRecord(d.workorder) ? d.workorder : undefined;
   const old = isRecord(d.requisition) ? d.requisition : undefined;
   return {
     store: readStores(d.store),
     requisitionType: texts(d.requisitionType),
     department: readDepartments(d.department),
-    userInfo: records(d.userInfo).map((u) => ({ id: partId(u.id), username: text(u.username), department_id: partId(u.department_id) })),
-    workorder: wo && !isNone(wo.id) ? { id: partId(wo.id), sid: text(wo.sid) } : undefined,
+    userInfo: records(d.userInfo).map((u) => ({ id: partId(u.id), username: replyText(u.username), department_id: partId(u.department_id) })),
+    workorder: wo && !isNone(wo.id) ? { id: partId(wo.id), sid: replyText(wo.sid) } : undefined,
     choicePart: records(d.choicePart).map((r) => ({ ...readSparePart(r), num: count(r.num), checked: isSet(r.checked) })),
     requisition: old
-      ? { type: wholeIndex(old.type), store_id: storedId(old.store_id), remarks: text(old.remarks), work_order: text(old.work_order) }
+      ? { type: wholeIndex(old.type), store_id: storedId(old.store_id), remarks: replyText(old.remarks), work_order: replyText(old.work_order) }
       : undefined,
   };
 }
@@ -453,7 +453,7 @@ export const saveRequisition = (api: Api, f: RequisitionFields, id?: string) => 
     spare_part: f.spare_part,
   };
   return settle(api.post(SPARE_PART_PATHS.saveRequisition, id === undefined ? fields : { id, ...fields }, { overlay: true }), (v) =>
-    text(isRecord(v) ? v.id : undefined),
+    replyText(isRecord(v) ? v.id : undefined),
   );
 };
 
@@ -515,7 +515,7 @@ const REQUISITION_TEXTS = [
 
 function readRequisition(r: Record<string, unknown>): Requisition {
   const out = { status: r.status, user_id: r.user_id, need_back: r.need_back } as Requisition;
-  for (const k of REQUISITION_TEXTS) out[k] = text(r[k]);
+  for (const k of REQUISITION_TEXTS) out[k] = replyText(r[k]);
   return out;
 }
 
@@ -523,11 +523,11 @@ function readLine(l: Record<string, unknown>): RequisitionLine {
   return {
     id: l.id,
     spare_part_id: l.spare_part_id,
-    spare_part_name: text(l.spare_part_name),
-    store_name: text(l.store_name),
-    spare_part_type_name: text(l.spare_part_type_name),
-    spare_part_sid: text(l.spare_part_sid),
-    model: text(l.model),
+    spare_part_name: replyText(l.spare_part_name),
+    store_name: replyText(l.store_name),
+    spare_part_type_name: replyText(l.spare_part_type_name),
+    spare_part_sid: replyText(l.spare_part_sid),
+    model: replyText(l.model),
     apply_num: count(l.apply_num),
     number: count(l.number),
     need_back: l.need_back,
@@ -536,17 +536,17 @@ function readLine(l: Record<string, unknown>): RequisitionLine {
 }
 
 function readRequisitionDetail(v: unknown): RequisitionDetail {
-  const d = part(v);
-  const info = part(d.partInfo);
-  const u = part(d.userInfo);
+  const d = recordOf(v);
+  const info = recordOf(d.partInfo);
+  const u = recordOf(d.userInfo);
   return {
-    requisition: readRequisition(part(d.requisition)),
+    requisition: readRequisition(recordOf(d.requisition)),
     partInfo: { total_num: count(info.total_num), part_type: count(info.part_type) },
     spare_part: records(d.spare_part).map(readLine),
     needBackList: records(d.needBackList).map((e) => ({
       ...e,
       id: e.id,
-      spare_part_name: text(e.spare_part_name),
+      spare_part_name: replyText(e.spare_part_name),
       apply_num: count(e.apply_num),
       give_back_number: count(e.give_back_number),
     })),

@@ -3,9 +3,9 @@
 
 import type { Api } from '../app/http/api';
 import { readArcValue, readLabels, readSlices, readValues, type NamedSeries, type RingSlice, type SeriesData } from '../app/ui/charts/options';
-import { isRecord, replyText as text } from '../app/http/reply';
+import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { asRecord, recordOf as part, settle } from './read';
+import { asRecord, recordOf, settle } from './read';
 import { guarded, type Log } from './home';
 
 const SURVEY_PATH = '/api/survey';
@@ -53,22 +53,22 @@ export interface Survey {
 const surveyFigure = (v: unknown): Figure => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v !== '' ? v : 0);
 
 function titled<T>(v: unknown, data: (d: unknown) => T): TitledBlock<T> {
-  const b = part(v);
-  return { title: text(b.title), subtitle: text(b.subtitle), data: data(b.data) };
+  const b = recordOf(v);
+  return { title: replyText(b.title), subtitle: replyText(b.subtitle), data: data(b.data) };
 }
 const ringBlock = (v: unknown) => titled<RingSlice[]>(v, readSlices);
 const arcBlock = (v: unknown) => titled<number>(v, readArcValue);
 
 /** A series block {categories, series {name, data}}; a list of series is taken as it is. */
 function seriesBlock(v: unknown): SeriesData {
-  const b = part(v);
-  const one = (s: unknown): NamedSeries => ({ name: text(part(s).name), data: readValues(part(s).data) });
+  const b = recordOf(v);
+  const one = (s: unknown): NamedSeries => ({ name: replyText(recordOf(s).name), data: readValues(recordOf(s).data) });
   const series = Array.isArray(b.series) ? b.series.map(one) : isRecord(b.series) ? [one(b.series)] : [];
   return { categories: readLabels(b.categories), series };
 }
 
 function figures<K extends string>(v: unknown, keys: readonly K[]): Record<K, Figure> {
-  const t = part(v);
+  const t = recordOf(v);
   return Object.fromEntries(keys.map((k) => [k, surveyFigure(t[k])])) as Record<K, Figure>;
 }
 
@@ -84,9 +84,9 @@ const BASE_FIGURES = [
 
 /** The whole overview; `readSurvey(undefined)` is the empty one shown before a reply. */
 export function readSurvey(v: unknown, log: Log = () => {}): Survey {
-  const p = part(v);
+  const p = recordOf(v);
   const read = guarded(log, 'survey reply');
-  const of = (name: string, key: string): unknown => part(p[name])[key];
+  const of = (name: string, key: string): unknown => recordOf(p[name])[key];
   const series = (name: string, key: string) =>
     read(
       `${name} ${key}`,

@@ -8,10 +8,9 @@ import { displayUrl, mediaDisplayUrl } from '../app/ui/media';
 import { codeOptions, type Option } from '../app/ui/options';
 import { isRecord, replyText } from '../app/http/reply';
 import type { PageToken } from '../app/session/session';
-import { decoded, records } from './read';
+import { asRecord, decoded, idOf, listOf, recordOf, records } from './read';
 
 export type Id = string | number;
-const text = replyText;
 
 const WORK_ORDER_PATHS = {
   workOrderListView: '/api/repairRequest/workOrderListView',
@@ -46,29 +45,12 @@ const WORK_ORDER_PATHS = {
 
 // ---- reading shared by the service replies ----
 
-export { decoded, records };
-
-/** The rows of a list reply; undefined when the reply holds no list (the page counts it as failed). */
-export const listOf =
-  <T>(read: (r: Record<string, unknown>) => T) =>
-  (data: unknown): T[] | undefined =>
-    Array.isArray(data) ? data.filter(isRecord).map(read) : undefined;
-
-/** The record of a reply read by `read`; undefined when it is none. */
-export const recordOf =
-  <T>(read: (d: Record<string, unknown>) => T) =>
-  (data: unknown): T | undefined =>
-    isRecord(data) ? read(data) : undefined;
-
-/** An id as sent: a number stays a number, anything else becomes its text. */
-export const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
-
 /** A reply's `data` as the text of a success toast ('' when it is none). */
-export const dataText = (data: unknown): string => text(data);
+export const dataText = (data: unknown): string => replyText(data);
 
 /** An option list of a reply (ids as sent when numbers, else as texts); its name under `name`. */
 export function readOptions(list: unknown, name: 'name' | 'username' = 'name'): Option[] {
-  return records(list).map((o) => ({ id: typeof o.id === 'number' ? o.id : text(o.id), name: text(o[name]) }));
+  return records(list).map((o) => ({ id: typeof o.id === 'number' ? o.id : replyText(o.id), name: replyText(o[name]) }));
 }
 
 /** One photo (type 1) or video (type 2) by its object key (or display address, read from a reply). */
@@ -105,11 +87,11 @@ export interface DepartmentNode extends Subdivision {
   sub?: Subdivision[];
 }
 
-const readSub = (list: unknown): Subdivision[] => records(list).map((s) => ({ id: idOf(s.id), department_name: text(s.department_name) }));
+const readSub = (list: unknown): Subdivision[] => records(list).map((s) => ({ id: idOf(s.id), department_name: replyText(s.department_name) }));
 
 /** The server's department tree as nodes; anything that is not a list gives none. */
 export const readDepartments = (list: unknown): DepartmentNode[] =>
-  records(list).map((d) => ({ id: idOf(d.id), department_name: text(d.department_name), sub: readSub(d.sub) }));
+  records(list).map((d) => ({ id: idOf(d.id), department_name: replyText(d.department_name), sub: readSub(d.sub) }));
 
 // ---- lists ----
 
@@ -128,16 +110,16 @@ export interface WorkOrderRow {
 
 function readRows(list: readonly unknown[]): WorkOrderRow[] {
   return list.filter(isRecord).map((r) => ({
-    id: typeof r.id === 'number' ? r.id : text(r.id),
-    sid: text(r.sid),
-    type_name: text(r.type_name),
-    equipment_name: text(r.equipment_name),
-    company: text(r.company),
-    emergency_name: text(r.emergency_name),
-    room_number: text(r.room_number),
-    memo: text(r.memo),
-    status: typeof r.status === 'number' ? r.status : text(r.status),
-    status_text: text(r.status_text),
+    id: idOf(r.id),
+    sid: replyText(r.sid),
+    type_name: replyText(r.type_name),
+    equipment_name: replyText(r.equipment_name),
+    company: replyText(r.company),
+    emergency_name: replyText(r.emergency_name),
+    room_number: replyText(r.room_number),
+    memo: replyText(r.memo),
+    status: typeof r.status === 'number' ? r.status : replyText(r.status),
+    status_text: replyText(r.status_text),
   }));
 }
 
@@ -156,7 +138,7 @@ export type FilterValue = string | number;
  * kept in the form it came in.
  */
 export function statusOptions(v: unknown): Option<FilterValue>[] {
-  if (Array.isArray(v)) return v.map((name, i) => ({ id: i, name: text(name) }));
+  if (Array.isArray(v)) return v.map((name, i) => ({ id: i, name: replyText(name) }));
   return codeOptions(v);
 }
 
@@ -171,8 +153,8 @@ export async function orderListView(api: Api, kind: OrderListKind, fields: { tok
   const r = await api.post(LIST_PATHS[kind].view, { token: fields.token });
   return decoded(
     r,
-    recordOf((d) => ({
-      rooms: Array.isArray(d.room_number) ? d.room_number.map(text) : [],
+    asRecord((d) => ({
+      rooms: Array.isArray(d.room_number) ? d.room_number.map(replyText) : [],
       types: readOptions(d.requestType),
       status: d.status,
     })),
@@ -224,20 +206,115 @@ const DEFAULT_AVATAR = '../../static/images/wd-touxiang.png';
 /** The reply's `repairUser` list, avatars as display addresses (the default picture without one). */
 const readRepairUsers = (v: unknown, ossuri: string): RepairUser[] =>
   records(v).map((u) => ({
-    id: typeof u.id === 'number' ? u.id : text(u.id),
-    username: text(u.username),
-    phone: text(u.phone),
+    id: idOf(u.id),
+    username: replyText(u.username),
+    phone: replyText(u.phone),
     pic: displayUrl(ossuri, u.pic, DEFAULT_AVATAR),
     main_repair: u.main_repair,
     is_accept: u.is_accept,
   }));
 
-const recordOr = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+/** What a repair request records: its report, its reporter and its equipment (texts "" when missing, codes as sent). */
+export interface RepairRecord {
+  id: Id;
+  sid: string;
+  status: Id;
+  status_text: string;
+  equipment_id: Id;
+  type_name: string;
+  emergency_name: string;
+  create_time: string;
+  produce_time: string;
+  memo: string;
+  contactor: string;
+  contact_number: string;
+  company: string;
+  room_number: string;
+  equipment_name: string;
+  position: string;
+  floor: string;
+  location: string;
+  equipment_sid: string;
+  model: string;
+  category_name: string;
+  department_name: string;
+}
+
+/** A work order: the request's record with its area, the repair's progress and the rating. */
+export interface WorkOrderRecord extends RepairRecord {
+  facility_id: Id;
+  work_area: string;
+  repair_time: string;
+  scene_situation: string;
+  scene_memo: string;
+  complete_time: string;
+  finish_result: string;
+  finish_memo: string;
+  comment_star: Id;
+  /** The signature's display address; "" when the order is not signed. */
+  comment_sign: string;
+}
+
+export function readRepairRecord(r: Record<string, unknown>): RepairRecord {
+  return {
+    id: idOf(r.id),
+    sid: replyText(r.sid),
+    status: idOf(r.status),
+    status_text: replyText(r.status_text),
+    equipment_id: idOf(r.equipment_id),
+    type_name: replyText(r.type_name),
+    emergency_name: replyText(r.emergency_name),
+    create_time: replyText(r.create_time),
+    produce_time: replyText(r.produce_time),
+    memo: replyText(r.memo),
+    contactor: replyText(r.contactor),
+    contact_number: replyText(r.contact_number),
+    company: replyText(r.company),
+    room_number: replyText(r.room_number),
+    equipment_name: replyText(r.equipment_name),
+    position: replyText(r.position),
+    floor: replyText(r.floor),
+    location: replyText(r.location),
+    equipment_sid: replyText(r.equipment_sid),
+    model: replyText(r.model),
+    category_name: replyText(r.category_name),
+    department_name: replyText(r.department_name),
+  };
+}
+
+export function readWorkOrderRecord(r: Record<string, unknown>, ossuri: string): WorkOrderRecord {
+  const sign = replyText(r.comment_sign);
+  return {
+    ...readRepairRecord(r),
+    facility_id: idOf(r.facility_id),
+    work_area: replyText(r.work_area),
+    repair_time: replyText(r.repair_time),
+    scene_situation: replyText(r.scene_situation),
+    scene_memo: replyText(r.scene_memo),
+    complete_time: replyText(r.complete_time),
+    finish_result: replyText(r.finish_result),
+    finish_memo: replyText(r.finish_memo),
+    comment_star: idOf(r.comment_star),
+    comment_sign: sign === '' ? '' : displayUrl(ossuri, sign),
+  };
+}
+
+/** The viewer as the detail's bars see them: their id and flags as sent. */
+export interface OrderViewerInfo {
+  id: Id;
+  is_admin: Id;
+  allow_fd_2: Id;
+  is_jl: Id;
+}
+
+const readViewer = (v: unknown): OrderViewerInfo => {
+  const u = recordOf(v);
+  return { id: idOf(u.id), is_admin: idOf(u.is_admin), allow_fd_2: idOf(u.allow_fd_2), is_jl: idOf(u.is_jl) };
+};
 
 /** The work order of the detail, with everything recorded on it. */
 export interface WorkOrder {
-  /** The order as sent, its `comment_sign` a display address. */
-  repair: Record<string, unknown>;
+  repair: WorkOrderRecord;
   repairTypes: Option[];
   audio: VoiceItem[];
   sceneAudio: VoiceItem[];
@@ -246,20 +323,21 @@ export interface WorkOrder {
   sceneMedia: MediaItem[];
   finishMedia: MediaItem[];
   repairUser: RepairUser[];
-  choiceuserInfo: Record<string, unknown>;
-  choicedepartmentInfo: Record<string, unknown>;
-  userInfo: Record<string, unknown>;
+  /** The person chosen in the chooser ("" when none). */
+  choiceuserInfo: { username: string };
+  /** The team chosen in the chooser ("" when none). */
+  choicedepartmentInfo: { department_name: string };
+  userInfo: OrderViewerInfo;
   /** The viewer's own invitation's answer; undefined when not invited. */
   selfAccept: unknown;
-  /** Absent when the reply's is not a record. */
-  main_repair: Record<string, unknown> | undefined;
+  /** The main repairer; absent when the reply's is not a record. */
+  main_repair: { user_id: Id } | undefined;
 }
 
-function readWorkOrder(d: Record<string, unknown>, ossuri: string): WorkOrder {
-  const repair = isRecord(d.repair) ? { ...d.repair } : {};
-  if (text(repair.comment_sign) !== '') repair.comment_sign = displayUrl(ossuri, repair.comment_sign);
+export function readWorkOrder(d: Record<string, unknown>, ossuri: string): WorkOrder {
+  const repair = recordOf(d.repair);
   return {
-    repair,
+    repair: readWorkOrderRecord(repair, ossuri),
     repairTypes: readOptions(d.repair_request_type),
     audio: readVoices(repair.audio, ossuri),
     sceneAudio: readVoices(repair.scene_audio, ossuri),
@@ -268,11 +346,11 @@ function readWorkOrder(d: Record<string, unknown>, ossuri: string): WorkOrder {
     sceneMedia: readMedia(repair.scene_media, ossuri, false),
     finishMedia: readMedia(repair.finish_media, ossuri, false),
     repairUser: readRepairUsers(d.repairUser, ossuri),
-    choiceuserInfo: recordOr(d.choiceuserInfo),
-    choicedepartmentInfo: recordOr(d.choicedepartmentInfo),
-    userInfo: recordOr(d.userInfo),
+    choiceuserInfo: { username: replyText(recordOf(d.choiceuserInfo).username) },
+    choicedepartmentInfo: { department_name: replyText(recordOf(d.choicedepartmentInfo).department_name) },
+    userInfo: readViewer(d.userInfo),
     selfAccept: isRecord(d.self_repair) ? d.self_repair.is_accept : undefined,
-    main_repair: isRecord(d.main_repair) ? d.main_repair : undefined,
+    main_repair: isRecord(d.main_repair) ? { user_id: idOf(d.main_repair.user_id) } : undefined,
   };
 }
 
@@ -288,34 +366,33 @@ export async function workOrderDetail(
   );
   return decoded(
     r,
-    recordOf((d) => readWorkOrder(d, ossuri)),
+    asRecord((d) => readWorkOrder(d, ossuri)),
   );
 }
 
 /** The repair request of its detail. */
 export interface RepairRequest {
-  /** The request as sent. */
-  repair: Record<string, unknown>;
+  repair: RepairRecord;
   audio: VoiceItem[];
   media: MediaItem[];
   repairUser: RepairUser[];
-  choiceuserInfo: Record<string, unknown>;
-  userInfo: Record<string, unknown>;
+  choiceuserInfo: { username: string };
+  userInfo: { is_admin: Id };
 }
 
 export async function repairDetail(api: Api, ossuri: string, f: { token: PageToken; id: Id; choiceuser: Id }): Promise<ApiResult<RepairRequest | undefined>> {
   const r = await api.post(WORK_ORDER_PATHS.repairDetail, { token: f.token, id: f.id, choiceuser: f.choiceuser }, { overlay: true });
   return decoded(
     r,
-    recordOf((d) => {
-      const repair = recordOr(d.repair);
+    asRecord((d) => {
+      const repair = recordOf(d.repair);
       return {
-        repair,
+        repair: readRepairRecord(repair),
         audio: readVoices(repair.audio, ossuri),
         media: readMedia(repair.media, ossuri, true),
         repairUser: readRepairUsers(d.repairUser, ossuri),
-        choiceuserInfo: recordOr(d.choiceuserInfo),
-        userInfo: recordOr(d.userInfo),
+        choiceuserInfo: { username: replyText(recordOf(d.choiceuserInfo).username) },
+        userInfo: { is_admin: idOf(recordOf(d.userInfo).is_admin) },
       };
     }),
   );
@@ -336,8 +413,8 @@ export interface StatusCounter {
 
 export function readCounters(v: unknown): StatusCounter[] {
   return records(v).map((c) => {
-    const color = text(c.color);
-    return { color, num: text(c.num), status_text: text(c.status_text), known: (COUNTER_COLOURS as readonly string[]).includes(color) };
+    const color = replyText(c.color);
+    return { color, num: replyText(c.num), status_text: replyText(c.status_text), known: (COUNTER_COLOURS as readonly string[]).includes(color) };
   });
 }
 
@@ -360,11 +437,11 @@ export async function workOrderStatistics(
   );
   return decoded(
     r,
-    recordOf((d) => ({
+    asRecord((d) => ({
       department: readDepartments(d.department),
       typeStatistics: d.typeStatistics,
       counters: readCounters(d.statusStatistics),
-      total: text(d.total),
+      total: replyText(d.total),
     })),
   );
 }
@@ -445,13 +522,14 @@ export interface EvaluationView {
 }
 
 const EVALUATION_AVATAR = './static/images/wd-touxiang.png';
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** A form's value as the page shows it: absent is "", anything else its text. */
+const formText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export async function evaluateView(api: Api, ossuri: string, f: { token: PageToken; id: Id }): Promise<ApiResult<EvaluationView | undefined>> {
   const r = await api.post(WORK_ORDER_PATHS.evaluateView, { token: f.token, id: f.id }, overlay);
   return decoded(
     r,
-    recordOf((d) => ({ pic: displayUrl(ossuri, d.pic, EVALUATION_AVATAR), username: shown(d.username), complete_time: shown(d.complete_time) })),
+    asRecord((d) => ({ pic: displayUrl(ossuri, d.pic, EVALUATION_AVATAR), username: formText(d.username), complete_time: formText(d.complete_time) })),
   );
 }
 
@@ -483,8 +561,6 @@ export interface ReportEquipment {
 }
 
 const EQUIPMENT_KEYS = ['name', 'position', 'floor', 'location', 'sid', 'model', 'category_name', 'department_name'] as const;
-const formText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 export interface ReportView {
   userInfo: { contactor: string; contact_number: string; company: string };
   emergency: Option[];
@@ -508,9 +584,9 @@ export async function reportRepairView(api: Api, fields: EquipmentReportViewFiel
   const r = await api.post(WORK_ORDER_PATHS.reportRepairView, sent, overlay);
   return decoded(
     r,
-    recordOf((d) => {
-      const u = recordOr(d.userInfo);
-      const e = recordOr(d.equipment);
+    asRecord((d) => {
+      const u = recordOf(d.userInfo);
+      const e = recordOf(d.equipment);
       const equipment = { id: (e.id as number | string | undefined) ?? 0 } as ReportEquipment;
       for (const k of EQUIPMENT_KEYS) equipment[k] = formText(e[k]);
       return {
@@ -518,7 +594,7 @@ export async function reportRepairView(api: Api, fields: EquipmentReportViewFiel
         emergency: readOptions(d.emergency),
         repairTypes: readOptions(d.repair_request_type),
         equipment,
-        choiceuserInfo: { username: formText(recordOr(d.choiceuserInfo).username) },
+        choiceuserInfo: { username: formText(recordOf(d.choiceuserInfo).username) },
       };
     }),
   );
@@ -595,8 +671,8 @@ export interface Candidate {
 
 const readCandidates = listOf((r): Candidate => ({
   id: idOf(r.id),
-  department_name: text(r.department_name),
-  username: text(r.username),
+  department_name: replyText(r.department_name),
+  username: replyText(r.username),
   is_accept: r.is_accept,
 }));
 

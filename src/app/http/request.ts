@@ -8,7 +8,7 @@ import type { HttpClient, HttpResponse, Ui } from '../../platform/types';
 import type { Settings } from '../settings';
 import { REQUEST_FAILED_MSG } from './reply';
 import { networkTimeout } from './timeouts';
-import { signFields, valueText, wellFormed } from './signature';
+import { signFields, signedText, wellFormed } from './signature';
 
 export { REQUEST_FAILED_MSG };
 
@@ -43,7 +43,7 @@ function contentType(header: Record<string, string>): string {
 /** name=value pairs in field order; a value's text follows the signature's rules. */
 export function formEncode(fields: Fields): string {
   return Object.keys(fields)
-    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(valueText(fields[k]))}`)
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(signedText(fields[k]))}`)
     .join('&');
 }
 

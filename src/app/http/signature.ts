@@ -27,14 +27,14 @@ export function wellFormed(s: string): string {
   return from === 0 ? s : out + s.slice(from);
 }
 
-/** The text one value contributes to the join. */
-export function valueText(v: unknown): string {
+/** The text a field value is signed and sent as. */
+export function signedText(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return wellFormed(v);
   // String(number) already gives the shortest round-trip form, -0 as "0",
   // and exponent form at >= 1e21 and below 1e-6.
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  if (Array.isArray(v)) return v.map(valueText).join(',');
+  if (Array.isArray(v)) return v.map(signedText).join(',');
   // Pages turn records into JSON text themselves; a record that slips through
   // is signed (and sent) as its JSON text so both ends still agree.
   try {
@@ -48,7 +48,7 @@ export function valueText(v: unknown): string {
 export function joinValues(fields: Fields | undefined): string {
   if (!fields) return '';
   return Object.keys(fields)
-    .map((k) => valueText(fields[k]))
+    .map((k) => signedText(fields[k]))
     .join(',');
 }
 

@@ -6,7 +6,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../app/pages/context';
 import { usePagedList } from '../../app/ui/pagedList';
 import { guardThen, type PageToken } from '../../app/session/session';
-import { queryId, type Id } from './records';
+import { type Id } from './records';
+import { queryId } from '../../api/read';
 
 export interface EquipmentRowsState {
   token: PageToken;

@@ -6,7 +6,7 @@ import { defineAsyncComponent } from 'vue';
 export { useDepartmentDropDown } from './choosers/departmentDropDown';
 /** The drop-down's view (prop `dd`, from useDepartmentDropDown); loaded with the first page that shows it. */
 export const DepartmentDropDownView = defineAsyncComponent(() => import('./choosers/DepartmentDropDown.vue'));
-export { isNoChoice, queryId, type ChoiceId } from './choosers/chooserReturn';
+export { isNoChoice, type ChoiceId } from './choosers/chooserReturn';
 export { createPersonChooser } from './choosers/personChooser';
 /** Its view (prop `page`, from createPersonChooser; `block` for another look's classes, `namesOnly`). */
 export const PersonChooserView = defineAsyncComponent(() => import('./choosers/PersonChooser.vue'));

@@ -5,7 +5,7 @@ import { defineAsyncComponent } from 'vue';
 
 /** The part card (props: `part`, a `SparePart` whose `pic` is the address to show; default slot under the texts). Loaded with the first list that shows it. */
 export const SparePartCard = defineAsyncComponent(() => import('./view/SparePartCard.vue'));
-export { readPartRows, type SparePart } from './catalogue/part';
+export { readPartRows, showPart, type SparePart } from './catalogue/part';
 export { boundedCount, chosenPartsText, chosenTotal, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './requisitions/chosenParts';
 /** The part chooser, for a page of another mode (list request, storage key, way out); loaded with that page. */
 export const loadPartChooser = () => import('./requisitions/partChooser').then((m) => m.createPartChooserPage);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Api, ApiResult } from '../../../src/app/http/api';
-import { checkList, checkListView, checkTaskDetail, jsonList, readTaskPage, scannedTask, sentObject, valueText } from '../../../src/api/checks';
-import { energyDetail, energyMenu } from '../../../src/api/energy';
+import { checkList, checkListView, checkTaskDetail, jsonList, readCheckTask, readTaskPage, scannedTask, sentObject, valueText } from '../../../src/api/checks';
+import { energyDetail, energyMenu, readMeterTask } from '../../../src/api/energy';
 import { readMaintenanceTask } from '../../../src/api/maintenance';
 
 /** An api answering every post with `data`, keeping what was posted. */
@@ -59,7 +59,7 @@ describe('reading the rounds replies', () => {
   it.each([
     ['no record', 'x', undefined],
     ['no task in it', { checkTaskInfo: [1] }, undefined],
-    ['a task', { checkTaskInfo: { id: 9, status: '0' } }, { id: 9, status: '0' }],
+    ['a task', { checkTaskInfo: { id: 9, status: '0' } }, readCheckTask({ id: 9, status: '0' })],
   ])('a record task from %s', async (_, data, want) => {
     const r = await checkTaskDetail(replying(data).api, { token: 't', id: 9 });
     if (want) expect(ok(r)).toEqual(want);
@@ -69,7 +69,7 @@ describe('reading the rounds replies', () => {
   it('a meter detail keeps its reading only as a record, and its meter picture as a key', async () => {
     const task = { id: 3, energy_meter: { name: 5, pic: 'images/m.png' }, energy: 'none' };
     expect(ok(await energyDetail(replying({ checkTaskInfo: task }).api, { token: 't', id: 3 }))).toEqual({
-      task,
+      task: readMeterTask(task),
       meter: { name: '5', pic: 'images/m.png' },
       reading: undefined,
     });
@@ -130,5 +130,33 @@ describe('fields in the signed order', () => {
         ['category', 3],
       ],
     ]);
+  });
+});
+
+describe('the tasks read into named fields', () => {
+  it.each([
+    ['a number stays a number', { id: 9, status: 1 }, { id: 9, status: 1, live_sitnation: '', equ_status_text: '' }],
+    ['missing texts read as ""', {}, { id: '', status: '', live_sitnation: '', facility: undefined }],
+    ['answers sent as JSON text read as a list', { check_res: '[{"res":"1"}]' }, { check_res: [{ res: '1' }] }],
+    ['answers given as something else read as none', { check_res: 5 }, { check_res: [] }],
+    ['an object that is no record is none', { equipment: 'x', facility: [1] }, { equipment: undefined, facility: undefined }],
+  ])('an inspection task: %s', (_, raw, want) => {
+    expect(readCheckTask(raw)).toMatchObject(want);
+  });
+
+  it("keeps a renovation's photos, from a reply's entries or a download's paths, and no videos", () => {
+    const reply = readCheckTask({ renovation: { root_number: 302, pic: [{ url: 'a.png', type: 1 }, { url: 'v.mp4', type: 2 }, { type: 1 }] } });
+    expect(reply.renovation).toMatchObject({ root_number: '302', photos: ['a.png'], pic: '' });
+    expect(readCheckTask({ renovation: { pic: ['/local/a.png', ''] } }).renovation?.photos).toEqual(['/local/a.png']);
+  });
+
+  it('a meter task reads its reading only from a record', () => {
+    expect(readMeterTask({ id: 3, last_number: 12, energy: { this_number: 15, pic: '[]' } })).toMatchObject({
+      id: 3,
+      last_number: '12',
+      unit: '',
+      energy: { this_number: '15', last_number: '', remark: '', pic: '[]' },
+    });
+    expect(readMeterTask({ energy: '' }).energy).toBeUndefined();
   });
 });

@@ -13,10 +13,11 @@ import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
 import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
-import { isNoChoice, queryId, type ChoiceId } from '../../service';
+import { isNoChoice, type ChoiceId } from '../../service';
 import { ALARM_KINDS, detailButtons, detailUrl, handleUrl, type Alarm, type AlarmKindName, type DetailButton, type DetailUser } from './alarmKind';
 import { useDelayDialog, type RemindTime } from './delayDialog';
 import { alarmDetail, alarmOptions, assignAlarm, receiveAlarm } from '../../../api/alarms';
+import { queryId } from '../../../api/read';
 
 export const NO_ASSIGNEE_MSG = '请选择人员后派单';
 
@@ -59,8 +60,8 @@ export function createAlarmDetailPage(ctx: PageContext, kindName: AlarmKindName)
     delay,
 
     onLoad(query: Query) {
-      state.id = queryId(query, 'id');
-      state.assign_user_id = queryId(query, 'assign_user_id');
+      state.id = queryId(query.id);
+      state.assign_user_id = queryId(query.assign_user_id);
     },
     onShow() {
       guardThen(ctx, state, () => {

@@ -5,7 +5,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { guardThen, type PageToken } from '../../../app/session/session';
 import { equipmentDataDetail, type EquipmentDocumentData } from '../../../api/equipment';
-import { queryId, type Id } from '../records';
+import { type Id } from '../records';
+import { queryId } from '../../../api/read';
 
 export interface DocumentByIdState {
   token: PageToken;

@@ -5,7 +5,8 @@ import { sameCode } from '../../../app/codes';
 import { routeUrl } from '../../../app/pages/pageNav';
 import { equipmentDataList, type DocumentRow } from '../../../api/equipment';
 import { useEquipmentRows } from '../equipmentRows';
-import { queryId, type Id } from '../records';
+import { type Id } from '../records';
+import { queryId } from '../../../api/read';
 
 export type { DocumentRow };
 

@@ -7,7 +7,7 @@ import { displayUrl } from '../../../app/ui/media';
 import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
 import { guardThen, type PageToken } from '../../../app/session/session';
 import { cabremsorDetail, readPoint, unitShown, type MonitoringPoint } from '../../../api/equipment';
-import { text } from '../records';
+import { replyText } from '../../../app/http/reply';
 
 export { unitShown, readPoint, type MonitoringPoint };
 
@@ -16,7 +16,7 @@ export const createMonitorDetailPage = (ctx: PageContext) => {
   const page = {
     state,
     onLoad(query: Record<string, string | undefined>) {
-      state.equsid = text(query.equsid);
+      state.equsid = replyText(query.equsid);
     },
     onShow() {
       guardThen(ctx, state, () => page.getData());

@@ -6,11 +6,11 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { guardThen, type PageToken } from '../../../app/session/session';
 import { vrUrl } from '../../../api/equipment';
-import { text } from '../records';
+import { replyText } from '../../../app/http/reply';
 
 /** The address as the web view may load it, or '' when it is not a web address. */
 export function webAddress(v: unknown): string {
-  const s = text(v).trim();
+  const s = replyText(v).trim();
   if (!s) return '';
   try {
     const u = new URL(s);

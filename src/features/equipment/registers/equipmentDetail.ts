@@ -10,7 +10,10 @@ import { displayUrl } from '../../../app/ui/media';
 import { routeUrl } from '../../../app/pages/pageNav';
 import { guardThen, type PageToken } from '../../../app/session/session';
 import { equipmentDetail } from '../../../api/equipment';
-import { queryId, text, type Equipment, type Id } from '../records';
+import { type Equipment, type Id } from '../records';
+import { replyText } from '../../../app/http/reply';
+import { queryId } from '../../../api/read';
+import { equipmentReportUrl } from '../../../app/pages/addresses';
 
 /** The six document tiles in their order on screen, with the category each opens. */
 export const DOCUMENT_TILES: readonly { label: string; type: number }[] = [
@@ -32,14 +35,14 @@ export const createEquipmentDetailPage = (ctx: PageContext) => {
   });
 
   /** The id the tiles pass: the record's once shown, else the query's. */
-  const targetId = (): Id => (state.info && text(state.info.id) !== '' ? state.info.id : state.equipmentId);
+  const targetId = (): Id => (state.info && replyText(state.info.id) !== '' ? state.info.id : state.equipmentId);
 
   const page = {
     state,
     tiles: DOCUMENT_TILES,
     onLoad(query: Record<string, string | undefined>) {
       state.equipmentId = queryId(query.equipmentId);
-      state.equipmentSid = text(query.equipmentSid);
+      state.equipmentSid = replyText(query.equipmentSid);
     },
     onShow() {
       guardThen(ctx, state, () => page.getData());
@@ -49,7 +52,7 @@ export const createEquipmentDetailPage = (ctx: PageContext) => {
       if (!r.ok || !r.data) return;
       const e = r.data;
       // A reply without an id keeps the one the screen was opened with.
-      if (text(e.id) === '') e.id = state.equipmentId;
+      if (replyText(e.id) === '') e.id = state.equipmentId;
       state.info = { ...e, pic: displayUrl(ctx.ossuri, e.pic) };
     },
     toggleInfo() {
@@ -61,7 +64,7 @@ export const createEquipmentDetailPage = (ctx: PageContext) => {
     goResume: () => ctx.nav.navigateTo(routeUrl('pagesb/items/resume', { equipmentId: targetId() })),
     goParts: () => ctx.nav.navigateTo(routeUrl('pagesb/items/linkbei', { equipmentId: targetId() })),
     goDocuments: (type: number) => ctx.nav.navigateTo(routeUrl('pagesb/items/material', { type, equipmentId: targetId() })),
-    report: () => ctx.nav.navigateTo(routeUrl('pagesb/items/baoxiu', { equipmentId: targetId() })),
+    report: () => ctx.nav.navigateTo(equipmentReportUrl(targetId())),
   };
   return page;
 };

@@ -5,6 +5,7 @@ import type { PageContext } from '../../../app/pages/context';
 import { routeUrl } from '../../../app/pages/pageNav';
 import { equipmentResume, type HistoryRow } from '../../../api/equipment';
 import { useEquipmentRows } from '../equipmentRows';
+import { maintenanceUrl, workOrderUrl } from '../../../app/pages/addresses';
 
 export const HISTORY_TABS = ['报警记录', '维修记录', '巡检记录', '保养记录'] as const;
 
@@ -27,9 +28,9 @@ export const createEquipmentHistoryPage = (ctx: PageContext) => {
     },
     /** Alarms open nothing; the others their work order, inspection or maintenance record. */
     goDetail(row: HistoryRow) {
-      if (state.current === 1) ctx.nav.navigateTo(routeUrl('pagesb/items/orderdetail', { orderId: row.id }));
+      if (state.current === 1) ctx.nav.navigateTo(workOrderUrl(row.id));
       else if (state.current === 2) ctx.nav.navigateTo(routeUrl('pagesb/items/patrol', { id: row.id }));
-      else if (state.current === 3) ctx.nav.navigateTo(routeUrl('pagesb/items/equipbaodetail', { id: row.id }));
+      else if (state.current === 3) ctx.nav.navigateTo(maintenanceUrl(row.id));
     },
   };
   return page;

@@ -10,7 +10,9 @@ import { displayUrl } from '../../../app/ui/media';
 import { routeUrl } from '../../../app/pages/pageNav';
 import { guardThen, type PageToken } from '../../../app/session/session';
 import { facilityDetail } from '../../../api/equipment';
-import { queryId, text, type Facility, type Id } from '../records';
+import { type Facility, type Id } from '../records';
+import { replyText } from '../../../app/http/reply';
+import { queryId } from '../../../api/read';
 
 export const FACILITY_PLACEHOLDER = 'static/images/icon-xx-name.png';
 
@@ -33,7 +35,7 @@ export const createFacilityDetailPage = (ctx: PageContext) => {
     toggleInfo() {
       state.infoOpen = !state.infoOpen;
     },
-    report: () => ctx.nav.navigateTo(routeUrl('pagesb/items/baoxiugongqu', { room_number: text(state.info?.location) })),
+    report: () => ctx.nav.navigateTo(routeUrl('pagesb/items/baoxiugongqu', { room_number: replyText(state.info?.location) })),
   };
   return page;
 };

@@ -8,6 +8,7 @@ import { usePagedList } from '../../../app/ui/pagedList';
 import { routeUrl } from '../../../app/pages/pageNav';
 import { guardThen, type PageToken } from '../../../app/session/session';
 import { inventoryList, type InventoryRow } from '../../../api/equipment';
+import { equipmentUrl } from '../../../app/pages/addresses';
 
 export type { InventoryRow };
 
@@ -51,7 +52,7 @@ export function createInventoryPage(ctx: PageContext, kind: InventoryKind) {
     goDetail(row: InventoryRow) {
       if (kind === 'space') ctx.nav.navigateTo(routeUrl('pagesb/items/spacedetail', { id: row.key, type: state.current }));
       else if (state.current === 0) ctx.nav.navigateTo(routeUrl('pagesb/items/jiankongdetail', { equsid: row.key }));
-      else ctx.nav.navigateTo(routeUrl('pagesb/items/equipdetail', { equipmentId: row.key }));
+      else ctx.nav.navigateTo(equipmentUrl(row.key));
     },
   };
   return page;

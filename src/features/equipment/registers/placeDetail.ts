@@ -4,7 +4,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { guardThen, type PageToken } from '../../../app/session/session';
 import { spaceDetail } from '../../../api/equipment';
-import { queryId, type Id } from '../records';
+import { type Id } from '../records';
+import { queryId } from '../../../api/read';
 
 export function createPlaceDetailPage(ctx: PageContext, kind: 'space' | 'asset') {
   const state = reactive({ token: false as PageToken, id: 0 as Id, type: 0 as Id, name: '', pic: '' });

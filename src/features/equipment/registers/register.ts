@@ -14,6 +14,7 @@ import { guardThen, type PageToken } from '../../../app/session/session';
 import { useDepartmentDropDown } from '../../service';
 import { equipmentListView, registerList } from '../../../api/equipment';
 import { type CategoryOption, type Equipment, type EquipmentFilterOptions, type Facility, type Id, type ImportanceOption } from '../records';
+import { equipmentUrl } from '../../../app/pages/addresses';
 
 export type RegisterKind = 'equipment' | 'facility';
 
@@ -227,7 +228,7 @@ export function createRegisterPage<Row extends Equipment | Facility>(ctx: PageCo
     confirm: () => void page.reGetData(),
 
     goDetail(row: Row) {
-      if (kind === 'equipment') ctx.nav.navigateTo(routeUrl('pagesb/items/equipdetail', { equipmentId: row.id }));
+      if (kind === 'equipment') ctx.nav.navigateTo(equipmentUrl(row.id));
       else ctx.nav.navigateTo(routeUrl('pagesb/items/facilitydetail', { facilityId: row.id }));
     },
   };

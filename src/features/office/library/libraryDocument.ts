@@ -8,7 +8,7 @@ import { displayUrl } from '../../../app/ui/media';
 import { materialDetail, type LibraryDocument } from '../../../api/library';
 import { guardThen, type PageToken } from '../../../app/session/session';
 import { loadDocumentCache } from '../../equipment';
-import { libQueryId } from './libraryList';
+import { queryId } from '../../../api/read';
 
 type Id = number | string;
 
@@ -20,7 +20,7 @@ export function createLibraryDocumentPage(ctx: PageContext) {
   const page = {
     state,
     onLoad(query: Record<string, string | undefined>) {
-      state.id = libQueryId(query.id);
+      state.id = queryId(query.id);
     },
     onShow() {
       guardThen(ctx, state, () => page.getData());

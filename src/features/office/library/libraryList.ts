@@ -7,12 +7,10 @@ import { sameCode } from '../../../app/codes';
 import { usePagedList } from '../../../app/ui/pagedList';
 import { routeUrl } from '../../../app/pages/pageNav';
 import { guardThen, type PageToken } from '../../../app/session/session';
-import { libText, materialList, type LibraryEntry } from '../../../api/library';
+import { materialList, type LibraryEntry } from '../../../api/library';
+import { replyText } from '../../../app/http/reply';
 
 type Id = number | string;
-
-/** A query id where absent counts as 0. */
-export const libQueryId = (v: unknown): Id => (libText(v) === '' ? 0 : libText(v));
 
 export const createLibraryListPage = (ctx: PageContext) => {
   const state = reactive({ token: false as PageToken, type: '' as Id, key_word: '' });
@@ -24,7 +22,7 @@ export const createLibraryListPage = (ctx: PageContext) => {
     state,
     list,
     onLoad(query: Record<string, string | undefined>) {
-      state.type = libText(query.type);
+      state.type = replyText(query.type);
       guardThen(ctx, state, () => page.getList());
     },
     getList: () => list.loadMore(),

@@ -5,7 +5,7 @@
 import type { BadgeClass } from '../../../app/ui/badges';
 import { lookupCode } from '../../../app/codes';
 import type { PageContext } from '../../../app/pages/context';
-import { REQUEST_FAILED_MSG, replyText } from '../../../app/http/reply';
+import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
 import { requireToken } from '../../../app/session/session';
 import { SUCCESS_DELAY_MS } from '../../../app/pages/submitLock';
 
@@ -17,8 +17,6 @@ const BOOKING_STATUS: Readonly<Record<string, { text: string; cls: BadgeClass }>
 
 /** The badge of a booking status; none for a code outside the table. */
 export const bookingBadge = (status: unknown) => lookupCode(BOOKING_STATUS, status);
-
-export const text = replyText;
 
 /** "请求出错，请稍后再试", then back 2000 ms later. */
 export function failBack(ctx: PageContext): void {

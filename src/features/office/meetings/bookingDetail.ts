@@ -7,7 +7,8 @@ import { sameCode } from '../../../app/codes';
 import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
 import { getBoardRoomOrderById, type BoardRoomOrder } from '../../../api/meetingRoom';
 import { useSubmitLock } from '../../../app/pages/submitLock';
-import { failBack, openById, text } from './boardRoom';
+import { failBack, openById } from './boardRoom';
+import { replyText } from '../../../app/http/reply';
 
 export const createBookingDetailPage = (ctx: PageContext) => {
   const state = reactive({
@@ -23,7 +24,7 @@ export const createBookingDetailPage = (ctx: PageContext) => {
     state,
 
     onLoad(query: Record<string, string | undefined>) {
-      state.boardRoomOrderId = text(query.boardRoomOrderId);
+      state.boardRoomOrderId = replyText(query.boardRoomOrderId);
       openById(ctx, state.boardRoomOrderId, () => page.getData());
     },
 

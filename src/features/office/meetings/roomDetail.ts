@@ -5,8 +5,9 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
 import { getBoardRoomById } from '../../../api/meetingRoom';
-import { openById, text } from './boardRoom';
+import { openById } from './boardRoom';
 import { monthText, thisMonthText, type CalendarMark } from '../schedules/calendar/cell';
+import { replyText } from '../../../app/http/reply';
 
 export const createRoomDetailPage = (ctx: PageContext) => {
   const state = reactive({
@@ -22,7 +23,7 @@ export const createRoomDetailPage = (ctx: PageContext) => {
     state,
 
     onLoad(query: Record<string, string | undefined>) {
-      state.boardRoomId = text(query.boardRoomId);
+      state.boardRoomId = replyText(query.boardRoomId);
       openById(ctx, state.boardRoomId, () => page.getData());
     },
 

@@ -8,13 +8,12 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { sameCode } from '../../../app/codes';
 import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
-import { replyText as text } from '../../../app/http/reply';
+import { replyText } from '../../../app/http/reply';
 import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import { useSubmitLock } from '../../../app/pages/submitLock';
-import { choicePart, maintenanceDetail, saveMaintenance, type MaintenanceStore } from '../../../api/maintenance';
-import type { CheckTask } from '../../../api/checks';
+import { choicePart, maintenanceDetail, readMaintenanceTask, saveMaintenance, type MaintenanceStore, type UsedPart } from '../../../api/maintenance';
 import { NO_VOICE_MSG, readMediaList, readVoiceList, useMediaCapture } from '../../service';
-import { boundedCount, chosenPartsText, readChosenParts, readPartRows, setChosenCount, type ChosenPart, type SparePart } from '../../stock';
+import { boundedCount, chosenPartsText, readChosenParts, setChosenCount, showPart, type ChosenPart } from '../../stock';
 import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedAnswers, type CheckItem } from '../records/checkItems';
 import { maintenanceKey } from './chosenPartsKey';
 
@@ -26,11 +25,8 @@ export const BUSY_MSG = '提交中,请稍后';
 export const NO_STORE_TEXT = '请选择仓库';
 export const DESCRIPTION_MAX = 500;
 
-/** A part used on the task, as the parts tab shows it. */
-export interface PartLine extends SparePart {
-  num: number;
-  store_id: unknown;
-}
+/** A part used on the task, as the parts tab shows it (its picture an address). */
+export type PartLine = UsedPart;
 
 type Store = MaintenanceStore;
 
@@ -42,9 +38,7 @@ const timeOf = (v: unknown): number | '' => {
 /** The record keeps only what the server reads of a chosen part. */
 const reduced = (list: readonly ChosenPart[]): ChosenPart[] => list.map((e) => ({ id: e.id, num: e.num }));
 
-export function readPartLines(raw: Record<string, unknown>[], ossuri: string): PartLine[] {
-  return readPartRows(raw, ossuri).map((p, i) => ({ ...p, num: Number(raw[i].num) || 0, store_id: raw[i].store_id }));
-}
+export const readPartLines = (parts: readonly UsedPart[], ossuri: string): PartLine[] => parts.map((p) => showPart(p, ossuri));
 
 /** The span between the two times as the form shows it; empty until both are set. */
 export function useTimeText(start: number | '', end: number | ''): { seconds: string; text: string } {
@@ -67,8 +61,8 @@ export function createMaintenanceRecordPage(ctx: PageContext) {
     tab: 0,
     loaded: false,
     status: 0,
-    task: {} as CheckTask,
-    equipment: {} as Record<string, unknown>,
+    task: readMaintenanceTask({}).task,
+    equipment: readMaintenanceTask({}).equipment,
     start_time: '' as number | '',
     end_time: '' as number | '',
     time: '',
@@ -103,7 +97,7 @@ export function createMaintenanceRecordPage(ctx: PageContext) {
     },
     get location(): string {
       const e = state.equipment;
-      return text(e.position) + text(e.floor) + text(e.location);
+      return e.position + e.floor + e.location;
     },
 
     onLoad(query: Record<string, string>) {
@@ -209,7 +203,7 @@ export function createMaintenanceRecordPage(ctx: PageContext) {
       writeChosen();
       const store = chosenStore();
       ctx.nav.navigateTo(
-        routeUrl('pagesb/items/addbeijian2', { stock_id: state.storeIndex === 0 ? 0 : text(store.id) || '0', id: state.id, storagename: state.key }),
+        routeUrl('pagesb/items/addbeijian2', { stock_id: state.storeIndex === 0 ? 0 : replyText(store.id) || '0', id: state.id, storagename: state.key }),
       );
     },
 

@@ -3,12 +3,13 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
 import { tokenTest, type PageToken } from '../../../app/session/session';
 import { toText } from '../../../common/sqlDatabase';
 import { maintenanceScan, skipMaintenanceScan } from '../../../api/maintenance';
-import { idOf, NO_MAINTENANCE_MSG, nonZero } from '../scan/kinds';
+import { NO_MAINTENANCE_MSG, nonZero } from '../scan/kinds';
 import { useSkippableScan } from '../scan/skipScan';
+import { queryId } from '../../../api/read';
+import { maintenanceUrl } from '../../../app/pages/addresses';
 
 export function createMaintenanceScannerPage(ctx: PageContext) {
   const state = reactive({
@@ -18,15 +19,15 @@ export function createMaintenanceScannerPage(ctx: PageContext) {
     token: false as PageToken,
     showMask: false,
   });
-  const openRecord = (id: unknown) => ctx.nav.navigateTo(routeUrl('pagesb/items/equipbaodetail', { id: toText(id) }));
+  const openRecord = (id: unknown) => ctx.nav.navigateTo(maintenanceUrl(toText(id)));
 
   const page = {
     state,
     ...useSkippableScan(ctx, state, (text): Promise<void> => page.getBaoyang(text)),
 
     onLoad(query: Record<string, string | undefined>) {
-      state.id = idOf(query.id);
-      state.equipment_id = idOf(query.equipment_id);
+      state.id = queryId(query.id);
+      state.equipment_id = queryId(query.equipment_id);
     },
     async getBaoyang(sid: string) {
       state.token = tokenTest(ctx, state.token);

@@ -12,7 +12,7 @@ import type { PageContext } from '../../../app/pages/context';
 import { mediaDisplayUrl } from '../../../app/ui/media';
 import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
 import { promptLogin, type PageToken } from '../../../app/session/session';
-import { checkCategoryData, jsonList, offlineCheckTasks, pictureKey, sentObject, type CheckTask } from '../../../api/checks';
+import { checkCategoryData, jsonList, offlineCheckTasks, pictureKey, sentObject, type SentTask } from '../../../api/checks';
 import { energyCategoryData, offlineMeterTasks } from '../../../api/energy';
 import { ensureStore, isDone } from '../../../common/offlineRows';
 import { tbCheckCategory, tbCheckRoute, tbEnergy, tbEnergyCategory, tbXunjian } from '../../../common/sqlite';
@@ -62,7 +62,7 @@ export interface DownloadOutcome {
   missingPictures: number;
 }
 
-type Task = CheckTask;
+type Task = SentTask;
 
 /** A plain extension from an object key, png when it has none. */
 function extOf(key: string): string {

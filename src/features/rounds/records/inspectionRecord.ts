@@ -7,11 +7,10 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { mediaDisplayUrl } from '../../../app/ui/media';
-import { routeUrl } from '../../../app/pages/pageNav';
 import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
 import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
 import { useSubmitLock, type Success } from '../../../app/pages/submitLock';
-import { checkTaskDetail, jsonList, renovationPhotoKeys, saveCheckResult, taskObject, type CheckTask } from '../../../api/checks';
+import { checkTaskDetail, readCheckTask, readInspectedObject, saveCheckResult, type CheckTask, type InspectedObject } from '../../../api/checks';
 import { formatDate } from '../../../common/date';
 import { answersText, isDone, mediaListOf, storedAnswersOf, storedObject, type XunjianRow } from '../../../common/offlineRows';
 import { tbXunjian } from '../../../common/sqlite';
@@ -20,6 +19,7 @@ import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedA
 import { flagKey, readFlag } from '../offline/flags';
 import { readMediaList, useMediaCapture, type MediaItem } from '../../service';
 import { ensureStoreOnLoad, getInspectionTask, saveInspectionResult } from '../offline/store';
+import { equipmentReportUrl, equipmentUrl } from '../../../app/pages/addresses';
 
 export type InspectionVariant = 'equipment' | 'facility' | 'renovation';
 
@@ -31,6 +31,8 @@ export const OFFLINE_NO_REPAIR_MSG = '离线状态，无法报修';
 export const OFFLINE_NO_DETAIL_MSG = '离线状态，无法查看设备详情';
 
 const TITLES: Record<InspectionVariant, string> = { equipment: '巡检详情', facility: '巡检详情', renovation: '装修详情' };
+/** What the view shows while the task has no object. */
+const NO_OBJECT = readInspectedObject({}) as InspectedObject;
 
 /** A media list as a row stores it; text that is not a JSON list throws, so the row does not read. */
 export function storedMediaList(text: string): MediaItem[] {
@@ -76,7 +78,7 @@ export function createInspectionRecordPage(ctx: PageContext, variant: Inspection
     renovationPicList: [] as string[],
   });
 
-  const objectOf = (task: CheckTask | null): Record<string, unknown> => taskObject(task, variant) ?? {};
+  const objectOf = (task: CheckTask | null): InspectedObject => task?.[variant] ?? NO_OBJECT;
 
   const loadOnline = async () => {
     const r = await checkTaskDetail(ctx.api, { token: state.token, id: state.id });
@@ -87,11 +89,11 @@ export function createInspectionRecordPage(ctx: PageContext, variant: Inspection
       return;
     }
     const obj = objectOf(task);
-    if (variant === 'renovation') state.renovationPicList = renovationPhotoKeys(obj).map((key) => mediaDisplayUrl(ctx.ossuri, key));
+    if (variant === 'renovation') state.renovationPicList = obj.photos.map((key) => mediaDisplayUrl(ctx.ossuri, key));
     else state.picture = mediaDisplayUrl(ctx.ossuri, obj.pic);
     const done = Number(task.status) === 1;
-    state.checkRes = done ? storedAnswers(jsonList(task.check_res), false) : startingAnswers(task.sop_detail);
-    state.live_sitnation = done || variant !== 'equipment' ? toText(task.live_sitnation) : '';
+    state.checkRes = done ? storedAnswers(task.check_res, false) : startingAnswers(task.sop_detail);
+    state.live_sitnation = done || variant !== 'equipment' ? task.live_sitnation : '';
     capture.restore({ media: readMediaList(task.live_media) }, (key) => mediaDisplayUrl(ctx.ossuri, key));
     state.checkTaskInfo = task;
   };
@@ -103,9 +105,8 @@ export function createInspectionRecordPage(ctx: PageContext, variant: Inspection
     try {
       const stored = await getInspectionTask(state.id);
       if (stored) {
-        row = { ...stored };
-        const obj = storedObject<Record<string, unknown>>(stored[variant]);
-        row[variant] = obj;
+        row = readCheckTask({ ...stored, [variant]: storedObject(stored[variant]) });
+        const obj = row[variant];
         const checkRes = rowAnswers(stored);
         const items = storedMediaList(toText(stored.live_media));
         // All read: only now does the page take it.
@@ -113,10 +114,10 @@ export function createInspectionRecordPage(ctx: PageContext, variant: Inspection
         state.live_sitnation = toText(stored.live_sitnation);
         capture.restore({ media: items }, (path) => path);
         if (variant === 'renovation') {
-          state.renovationPicList = (Array.isArray(obj?.pic) ? obj.pic : []).map(toText).filter((p) => p !== '');
+          state.renovationPicList = obj?.photos ?? [];
           for (const p of state.renovationPicList) capture.showLocal(p);
         } else {
-          state.picture = toText(obj?.pic);
+          state.picture = obj?.pic ?? '';
           capture.showLocal(state.picture);
         }
       } else failed = true;
@@ -155,11 +156,11 @@ export function createInspectionRecordPage(ctx: PageContext, variant: Inspection
     capture,
     variant,
     /** What the view shows of the inspected object. */
-    get object(): Record<string, unknown> {
+    get object(): InspectedObject {
       return objectOf(state.checkTaskInfo);
     },
     get hasObject(): boolean {
-      return taskObject(state.checkTaskInfo, variant) !== undefined;
+      return state.checkTaskInfo?.[variant] !== undefined;
     },
     /** Pending: answers can be changed and submitted. */
     get pending(): boolean {
@@ -215,13 +216,13 @@ export function createInspectionRecordPage(ctx: PageContext, variant: Inspection
     /** "报修". */
     goBaoxiu() {
       if (state.offLineStatus) return ctx.toast(OFFLINE_NO_REPAIR_MSG);
-      if (variant === 'equipment') ctx.nav.navigateTo(routeUrl('pagesb/items/baoxiu', { equipmentId: toText(page.object.id) || '0' }));
+      if (variant === 'equipment') ctx.nav.navigateTo(equipmentReportUrl(toText(page.object.id) || '0'));
       else ctx.nav.navigateTo('/pagesb/items/baoxiugongqu');
     },
     /** "设备详情" (equipment record). */
     goEquipment() {
       if (state.offLineStatus) return ctx.toast(OFFLINE_NO_DETAIL_MSG);
-      ctx.nav.navigateTo(routeUrl('pagesb/items/equipdetail', { equipmentId: toText(page.object.id) || '0' }));
+      ctx.nav.navigateTo(equipmentUrl(toText(page.object.id) || '0'));
     },
     back() {
       ctx.nav.navigateBack();

@@ -10,7 +10,7 @@ import { mediaDisplayUrl } from '../../../app/ui/media';
 import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
 import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
 import { useSubmitLock } from '../../../app/pages/submitLock';
-import { energyDetail, meterReading, saveReading, type MeterReading, type MeterTask } from '../../../api/energy';
+import { energyDetail, meterReading, readMeterTask, saveReading, type MeterReading, type MeterTask } from '../../../api/energy';
 import { formatDate } from '../../../common/date';
 import { isDone, readingJson, readingOf } from '../../../common/offlineRows';
 import { tbEnergy } from '../../../common/sqlite';
@@ -37,7 +37,7 @@ export function createMeterRecordPage(ctx: PageContext) {
     remark: '',
   });
 
-  const reading = (): MeterReading | undefined => meterReading(state.checkTaskInfo?.energy);
+  const reading = (): MeterReading | undefined => state.checkTaskInfo?.energy;
 
   const loadOnline = async () => {
     const r = await energyDetail(ctx.api, { token: state.token, id: state.id });
@@ -47,8 +47,8 @@ export function createMeterRecordPage(ctx: PageContext) {
     state.energy_meter = { name: meter.name, pic: mediaDisplayUrl(ctx.ossuri, meter.pic) };
     capture.restore({ media: e ? readMediaList(e.pic) : [] }, (key) => mediaDisplayUrl(ctx.ossuri, key));
     if (e) {
-      state.this_number = toText(e.this_number);
-      state.remark = toText(e.remark);
+      state.this_number = e.this_number;
+      state.remark = e.remark;
     }
     state.checkTaskInfo = task;
   };
@@ -62,13 +62,13 @@ export function createMeterRecordPage(ctx: PageContext) {
         const parsed = readingOf(stored);
         const read = meterReading(parsed);
         const items = read ? storedMediaList(toText(read.pic)) : [];
-        row = { ...stored, energy: parsed };
+        row = readMeterTask({ ...stored, energy: parsed });
         state.energy_meter = { name: toText(stored.name), pic: toText(stored.pic) };
         capture.showLocal(state.energy_meter.pic);
         capture.restore({ media: items }, (path) => path);
         if (read) {
-          state.this_number = toText(read.this_number);
-          state.remark = toText(read.remark);
+          state.this_number = read.this_number;
+          state.remark = read.remark;
         }
       }
     } catch (e) {
@@ -91,14 +91,14 @@ export function createMeterRecordPage(ctx: PageContext) {
     },
     /** "上次抄表"'s value: the reading's, else the task's; "0" when empty. */
     get lastNumber(): string {
-      const v = toText(reading() ? reading()!.last_number : state.checkTaskInfo?.last_number);
+      const v = reading()?.last_number ?? state.checkTaskInfo?.last_number ?? '';
       return v === '' ? '0' : v;
     },
     /** A label followed by the description and, with a unit, "（unit）". */
     label(text: string): string {
       const t = state.checkTaskInfo;
-      const unit = toText(t?.unit);
-      return text + toText(t?.describe) + (unit !== '' ? `（${unit}）` : '');
+      const unit = t?.unit ?? '';
+      return text + (t?.describe ?? '') + (unit !== '' ? `（${unit}）` : '');
     },
 
     async onLoad(query: Record<string, string | undefined>) {

@@ -37,11 +37,6 @@ export function kindOf(values: Record<string, unknown> | null | undefined, keys:
   return KIND_ORDER.find((k) => nonZero(values[keys[k]]));
 }
 
-/** A query value as the page keeps it: absent, empty or "0" become 0. */
-export function idOf(v: unknown): string | number {
-  return nonZero(v) ? String(v).trim() : 0;
-}
-
 export const NO_TASK_MSG = '未找到此巡检';
 export const NO_MAINTENANCE_MSG = '未找到此保养';
 export const NO_EQUIPMENT_MSG = '未找到此设备';

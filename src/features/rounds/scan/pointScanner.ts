@@ -10,10 +10,11 @@ import { skipPointScan } from '../../../api/checks';
 import { tbEnergy, tbXunjian } from '../../../common/sqlite';
 import { toText } from '../../../common/sqlDatabase';
 import { flagKey, readFlag, type ListKind } from '../offline/flags';
-import { idOf, kindOf, NO_TASK_MSG, QUERY_KEYS, RECORD_ROUTES, type TaskKind } from './kinds';
+import { kindOf, NO_TASK_MSG, QUERY_KEYS, RECORD_ROUTES, type TaskKind } from './kinds';
 import { openScannedTask } from './scannedTask';
 import { useSkippableScan } from './skipScan';
 import { ensureStoreOnLoad, findEnergyAtPoint, findInspectionAtPoint, type SidColumn } from '../offline/store';
+import { queryId } from '../../../api/read';
 
 const LIST_OF: Record<TaskKind, ListKind> = { equipment: 'equipment', facility: 'facility', meter: 'energy', renovation: 'renovation' };
 const SID_COLUMN: Record<Exclude<TaskKind, 'meter'>, SidColumn> = { equipment: 'equipment_sid', facility: 'facility_sid', renovation: 'renovation_sid' };
@@ -50,9 +51,9 @@ export function createPointScannerPage(ctx: PageContext) {
     ...useSkippableScan(ctx, state, (text): Promise<void> => page.getXunjian(text), dropOverlay),
 
     async onLoad(query: Record<string, string | undefined>) {
-      state.id = idOf(query.id);
-      state.category = idOf(query.category);
-      for (const k of ['equipment_id', 'facility_id', 'energy_id', 'renovation_id'] as const) state[k] = idOf(query[k]);
+      state.id = queryId(query.id);
+      state.category = queryId(query.category);
+      for (const k of ['equipment_id', 'facility_id', 'energy_id', 'renovation_id'] as const) state[k] = queryId(query[k]);
       for (const k of Object.keys(state.offline) as TaskKind[]) state.offline[k] = flagOf(k);
       await ensureStoreOnLoad(ctx.log, tbXunjian, tbEnergy);
     },
@@ -70,7 +71,8 @@ export function createPointScannerPage(ctx: PageContext) {
 
     /** The code matched against the downloaded tasks of this page's kind and category. */
     async getLocalData(sid: string, k: TaskKind) {
-      let rows: Record<string, unknown>[] = [];
+      // Only the task's id is read here; the record reads the row itself.
+      let rows: readonly { id?: unknown }[] = [];
       try {
         rows = k === 'meter' ? await findEnergyAtPoint(sid) : await findInspectionAtPoint(state.category, SID_COLUMN[k], sid);
       } catch (e) {

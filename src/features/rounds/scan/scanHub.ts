@@ -4,13 +4,13 @@
 
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
 import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
 import { equipmentInfo, type ScannedEquipment } from '../../../api/equipment';
 import { maintenanceScan } from '../../../api/maintenance';
 import { NO_EQUIPMENT_MSG, NO_MAINTENANCE_MSG, nonZero } from './kinds';
 import { openScannedTask } from './scannedTask';
 import { useScanView } from './scanView';
+import { equipmentReportUrl, equipmentUrl, maintenanceUrl } from '../../../app/pages/addresses';
 
 export type HubTab = 'xunjian' | 'baoyang' | 'baoxiu' | 'equipment';
 
@@ -94,7 +94,7 @@ export function createScanHubPage(ctx: PageContext) {
         page.scan.startAgain();
         return;
       }
-      if (nonZero(r.data.equipment_id)) ctx.nav.navigateTo(routeUrl('pagesb/items/equipbaodetail', { id: String(r.data.id ?? '') }));
+      if (nonZero(r.data.equipment_id)) ctx.nav.navigateTo(maintenanceUrl(String(r.data.id ?? '')));
     },
 
     /** 报修 and 设备 share this request; the tab selected when it answers decides. */
@@ -127,13 +127,13 @@ export function createScanHubPage(ctx: PageContext) {
 
     gobaoxiu() {
       const e: Partial<ScannedEquipment> = state.equipment ?? {};
-      ctx.nav.navigateTo(routeUrl('pagesb/items/baoxiu', { equipmentId: String(e.id ?? ''), scanType: String(e.scanType ?? '') }));
+      ctx.nav.navigateTo(equipmentReportUrl(String(e.id ?? ''), { scanType: String(e.scanType ?? '') }));
     },
     gobaoxiuno() {
       ctx.nav.navigateTo('/pagesb/items/baoxiuno');
     },
     goEquipment() {
-      ctx.nav.navigateTo(routeUrl('pagesb/items/equipdetail', { equipmentId: String(state.equipment?.id ?? '') }));
+      ctx.nav.navigateTo(equipmentUrl(String(state.equipment?.id ?? '')));
     },
     gobaoxiugongqu() {
       ctx.nav.navigateTo('/pagesb/items/baoxiugongqu');

@@ -7,15 +7,25 @@ import type { Api, ApiResult } from '../../../app/http/api';
 import { withAll, type Option } from '../../../app/ui/options';
 import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
 import type { PageToken } from '../../../app/session/session';
-import { checkList, checkListView, equCheckList, taskObject, valueText, type CheckTask, type TaskPage } from '../../../api/checks';
-import { energyList, energyMenu, type MeterTask } from '../../../api/energy';
-import { readingOf, storedObject } from '../../../common/offlineRows';
-import { tbEnergy, tbEnergyCategory, tbXunjian } from '../../../common/sqlite';
+import {
+  checkList,
+  checkListView,
+  equCheckList,
+  readCheckTask,
+  type CheckTask,
+  type InspectedObject,
+  type TaskObjectKey,
+  type TaskPage,
+} from '../../../api/checks';
+import { energyList, energyMenu, readMeterTask, type MeterTask } from '../../../api/energy';
+import { replyText } from '../../../app/http/reply';
+import { readingOf, storedObject, tbEnergy, tbEnergyCategory, tbXunjian } from '../../../common/offlineRows';
 import { categoryOf, type ListKind } from '../offline/flags';
 import { energyCategoryMenu, listTitle, routeMenu, type ListRow, type TimeType } from '../offline/store';
+import { maintenanceUrl } from '../../../app/pages/addresses';
 
-/** A row as the list shows it: the task, its inspected object (or its reading) parsed. */
-export type TaskRow = CheckTask | MeterTask;
+/** A row as the list shows it: an inspection task (its object parsed) or a meter task (its reading parsed); each kind reads its own fields. */
+export type TaskRow = Pick<CheckTask, 'id'> & Partial<CheckTask> & Partial<MeterTask>;
 
 /** What a kind reads of its list's state. */
 interface ListState {
@@ -66,12 +76,13 @@ export interface TaskListKind {
   open(row: TaskRow, s: ListState): RouteUrl;
 }
 
+type ObjectText = Exclude<keyof InspectedObject, 'photos'>;
 /** An inspected object's field as text ('' without the object). */
-const field = (row: TaskRow, object: string, key: string): string => valueText(taskObject(row, object)?.[key]);
+const field = (row: TaskRow, object: TaskObjectKey, key: ObjectText): string => replyText(row[object]?.[key]);
 
 /** A row's facility or renovation id: the task's own, else (an offline row) the stored object's; '0' without one. */
 function objectId(row: TaskRow, object: 'facility' | 'renovation'): string {
-  const direct = valueText(row[`${object}_id`]);
+  const direct = replyText(row[`${object}_id`]);
   if (direct !== '' && direct !== '0') return direct;
   return field(row, object, 'id') || '0';
 }
@@ -88,7 +99,8 @@ const inspectionMenu = (keepAll: boolean): NonNullable<TaskListKind['menu']> => 
 
 const inspectionRow =
   (kind: 'facility' | 'equipment' | 'renovation') =>
-  (r: ListRow): TaskRow => ({ ...r, [kind]: storedObject(r[kind]) });
+  (r: ListRow): TaskRow =>
+    readCheckTask({ ...r, [kind]: storedObject(r[kind]) });
 
 const period = (s: ListState) => ({ time_type: s.time_type, status: s.status });
 
@@ -110,7 +122,7 @@ export const TASK_LIST_KINDS: Readonly<Record<ListKind, TaskListKind>> = {
     bottomButton: (s) => (s.offLineStatus ? '在线' : '离线'),
     offlineRow: inspectionRow('facility'),
     rowText: (row) => ({ name: field(row, 'facility', 'name'), sub: [field(row, 'facility', 'location')] }),
-    open: (row, s) => routeUrl('pagesb/items/xunjianscan', { id: valueText(row.id), category: s.category, facility_id: objectId(row, 'facility') }),
+    open: (row, s) => routeUrl('pagesb/items/xunjianscan', { id: replyText(row.id), category: s.category, facility_id: objectId(row, 'facility') }),
   },
   equipment: {
     kind: 'equipment',
@@ -132,9 +144,9 @@ export const TASK_LIST_KINDS: Readonly<Record<ListKind, TaskListKind>> = {
     offlineRow: inspectionRow('equipment'),
     rowText: (row) => ({ name: field(row, 'equipment', 'name'), sub: [field(row, 'equipment', 'floor') + field(row, 'equipment', 'position')] }),
     open(row, s) {
-      const id = valueText(row.id);
+      const id = replyText(row.id);
       if (String(s.type) === '1') return routeUrl('pagesb/items/xunjianscan', { id, category: s.category, equipment_id: id });
-      return routeUrl('pagesb/items/equipbaodetail', { id });
+      return maintenanceUrl(id);
     },
   },
   renovation: {
@@ -151,7 +163,7 @@ export const TASK_LIST_KINDS: Readonly<Record<ListKind, TaskListKind>> = {
       name: field(row, 'renovation', 'name'),
       sub: [field(row, 'renovation', 'root_number'), field(row, 'renovation', 'info')].filter((s) => s !== ''),
     }),
-    open: (row) => routeUrl('pagesb/items/xunjianscan', { id: valueText(row.id), category: '5', renovation_id: objectId(row, 'renovation') }),
+    open: (row) => routeUrl('pagesb/items/xunjianscan', { id: replyText(row.id), category: '5', renovation_id: objectId(row, 'renovation') }),
   },
   energy: {
     kind: 'energy',
@@ -170,8 +182,8 @@ export const TASK_LIST_KINDS: Readonly<Record<ListKind, TaskListKind>> = {
       offline: async () => ({ routes: await energyCategoryMenu() }),
     },
     bottomButton: () => '离线',
-    offlineRow: (r) => ({ ...r, energy: readingOf(r) }),
-    rowText: (row) => ({ name: valueText(row.name), sub: [valueText(row.local)] }),
-    open: (row) => routeUrl('pagesb/items/xunjianscan', { id: valueText(row.id), category: '0', energy_id: valueText(row.id) }),
+    offlineRow: (r) => readMeterTask({ ...r, energy: readingOf(r) }),
+    rowText: (row) => ({ name: row.name ?? '', sub: [row.local ?? ''] }),
+    open: (row) => routeUrl('pagesb/items/xunjianscan', { id: replyText(row.id), category: '0', energy_id: replyText(row.id) }),
   },
 };

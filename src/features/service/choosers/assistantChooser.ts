@@ -9,7 +9,8 @@ import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { inviteHelpers, repairUserList } from '../../../api/workOrders';
 import { useCandidateList } from './candidateList';
-import { queryId, type ChoiceId } from './chooserReturn';
+import { type ChoiceId } from './chooserReturn';
+import { queryId } from '../../../api/read';
 
 export interface AssistantRow {
   id: string | number;
@@ -47,7 +48,7 @@ export const createAssistantChooserPage = (ctx: PageContext) => {
     ...candidates.pageMembers(state),
 
     onLoad(query: Query) {
-      state.orderId = queryId(query, 'orderId');
+      state.orderId = queryId(query.orderId);
     },
 
     answerLabel,

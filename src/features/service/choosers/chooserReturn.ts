@@ -12,13 +12,10 @@
 
 import { sameCode } from '../../../app/codes';
 import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
-import type { Query } from '../../../runtime/url';
+import { repairRequestUrl, workOrderUrl } from '../../../app/pages/addresses';
 
 /** A chosen row's id as the query carries it; 0 for none. */
 export type ChoiceId = string | number;
-
-/** A query value, or 0 when the key is absent; present values stay texts. */
-export const queryId = (query: Query, key: string): ChoiceId => (query[key] === undefined ? 0 : query[key]);
 
 /** Whether a choice is none: 0 as a number or as the text "0", or empty. */
 export const isNoChoice = (v: unknown): boolean => v === undefined || v === null || v === '' || sameCode(v, 0);
@@ -43,10 +40,10 @@ export type ReturnVia = 'confirm' | 'back';
  * - any other type: the work-order detail with `orderId` and `choiceuser`.
  */
 export function personReturnUrl(type: string, repairId: ChoiceId, choiceuser: ChoiceId, via: ReturnVia): RouteUrl | undefined {
-  if (type === 'baoxiudetail') return routeUrl('pagesb/items/baoxiudetail', { repairId, choiceuser });
+  if (type === 'baoxiudetail') return repairRequestUrl(repairId, { choiceuser });
   if (type === 'repair') return routeUrl('pagesb/items/baoxiu', { choiceuser });
   if (via === 'confirm' && (type === 'orderzhuandan' || type === 'baoxui')) return undefined;
-  return routeUrl('pagesb/items/orderdetail', { orderId: repairId, choiceuser });
+  return workOrderUrl(repairId, { choiceuser });
 }
 
 /**
@@ -55,8 +52,8 @@ export function personReturnUrl(type: string, repairId: ChoiceId, choiceuser: Ch
  * detail's repair type picked before the trip), after the choice.
  */
 export function departmentReturnUrl(type: string, repairId: ChoiceId, choicedepartment: ChoiceId, keep: Record<string, string> = {}): RouteUrl {
-  if (type === 'baoxiudetail') return routeUrl('pagesb/items/baoxiudetail', { repairId, choicedepartment, ...keep });
-  return routeUrl('pagesb/items/orderdetail', { orderId: repairId, choicedepartment, ...keep });
+  if (type === 'baoxiudetail') return repairRequestUrl(repairId, { choicedepartment, ...keep });
+  return workOrderUrl(repairId, { choicedepartment, ...keep });
 }
 
 /** The query key of the work-order detail's repair type, carried through the department chooser. */

@@ -8,7 +8,8 @@ import type { PageToken } from '../../../app/session/session';
 import type { Query } from '../../../runtime/url';
 import { repairUserListNew } from '../../../api/workOrders';
 import { useCandidateList } from './candidateList';
-import { KEPT_TYPE_KEY, departmentReturnUrl, isNoChoice, queryId, toggleChoice, type ChoiceId } from './chooserReturn';
+import { KEPT_TYPE_KEY, departmentReturnUrl, isNoChoice, toggleChoice, type ChoiceId } from './chooserReturn';
+import { queryId } from '../../../api/read';
 
 export interface TeamRow {
   id: string | number;
@@ -41,8 +42,8 @@ export const createDepartmentChooserPage = (ctx: PageContext) => {
     ...candidates.pageMembers(state),
 
     onLoad(query: Query) {
-      state.repairId = queryId(query, 'repairId');
-      state.choicedepartment = queryId(query, 'choicedepartment');
+      state.repairId = queryId(query.repairId);
+      state.choicedepartment = queryId(query.choicedepartment);
       state.type = query.type ?? '';
       state.level = query.level ?? '';
       state.keep = query[KEPT_TYPE_KEY] === undefined ? {} : { [KEPT_TYPE_KEY]: query[KEPT_TYPE_KEY] };

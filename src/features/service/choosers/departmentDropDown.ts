@@ -20,7 +20,7 @@
 import { reactive } from 'vue';
 import { sameCode } from '../../../app/codes';
 import type { DepartmentNode, Id, Subdivision } from '../../../api/workOrders';
-import { text } from '../workOrders/workOrder';
+import { replyText } from '../../../app/http/reply';
 
 export type DepartmentId = Id;
 export type { DepartmentNode, Subdivision };
@@ -37,7 +37,7 @@ export interface DepartmentDropDownOptions {
 const ALL_DEPARTMENTS = '全部';
 
 /** Whether an id stands for none / all: 0, "0", empty or absent. */
-const noneId = (v: unknown): boolean => v === undefined || v === null || text(v).trim() === '' || sameCode(v, 0);
+const noneId = (v: unknown): boolean => v === undefined || v === null || replyText(v).trim() === '' || sameCode(v, 0);
 
 export function useDepartmentDropDown(opts: DepartmentDropDownOptions = {}) {
   const defaultHeader = opts.defaultHeader ?? '部门';

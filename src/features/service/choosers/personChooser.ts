@@ -15,7 +15,8 @@ import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { departmentUser } from '../../../api/workOrders';
 import { useCandidateList, type CandidateListOptions } from './candidateList';
-import { isNoChoice, queryId, toggleChoice, type ChoiceId, type ReturnVia } from './chooserReturn';
+import { isNoChoice, toggleChoice, type ChoiceId, type ReturnVia } from './chooserReturn';
+import { queryId } from '../../../api/read';
 
 export interface PersonRow {
   id: string | number;
@@ -66,8 +67,8 @@ export function createPersonChooser(ctx: PageContext, config: PersonChooserConfi
     ...candidates.pageMembers(state),
 
     onLoad(query: Query) {
-      state.recordId = queryId(query, config.recordKey);
-      state.choice = queryId(query, config.choiceKey);
+      state.recordId = queryId(query[config.recordKey]);
+      state.choice = queryId(query[config.choiceKey]);
       state.type = query.type ?? '';
     },
 

@@ -3,10 +3,10 @@
 // equipment report form's person row.
 
 import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
 import { transferWorkOrder } from '../../../api/workOrders';
 import { personReturnUrl } from './chooserReturn';
 import { createPersonChooser } from './personChooser';
+import { workOrderUrl } from '../../../app/pages/addresses';
 
 const TRANSFER = 'orderzhuandan';
 
@@ -20,7 +20,7 @@ export const createRepairerChooserPage = (ctx: PageContext) =>
       s.type === TRANSFER
         ? {
             send: (api, token) => transferWorkOrder(api, { token, id: s.recordId, transfer_id: s.choice }),
-            after: routeUrl('pagesb/items/orderdetail', { orderId: s.recordId }),
+            after: workOrderUrl(s.recordId),
           }
         : undefined,
   });

@@ -4,18 +4,16 @@
 // show the filter chosen, so the screen says what the list was asked for.
 
 import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
+import type { RouteUrl } from '../../../app/pages/pageNav';
 import type { Query } from '../../../runtime/url';
-import { queryId, type ChoiceId } from './chooserReturn';
+import { type ChoiceId } from './chooserReturn';
 import { createOrderList, listPage } from '../workOrders/orderList';
+import { queryId } from '../../../api/read';
+import { requisitionFormUrl } from '../../../app/pages/addresses';
 
 /** Where the chooser returns: the new form, or the re-application of `requisitionId`; with the order when one was tapped. */
 export function workOrderReturnUrl(requisitionId: ChoiceId, orderId?: ChoiceId): RouteUrl {
-  if (sameCode(requisitionId, 0)) return orderId === undefined ? routeUrl('pagesb/items/requisition') : routeUrl('pagesb/items/requisition', { orderId });
-  return orderId === undefined
-    ? routeUrl('pagesb/items/rerequisition', { isFis: 0, requisitionId })
-    : routeUrl('pagesb/items/rerequisition', { isFis: 0, requisitionId, orderId });
+  return requisitionFormUrl(requisitionId, orderId === undefined ? {} : { orderId });
 }
 
 export const createWorkOrderChooserPage = (ctx: PageContext) => {
@@ -28,7 +26,7 @@ export const createWorkOrderChooserPage = (ctx: PageContext) => {
   const page = {
     ...listPage(orders),
     onLoad(query: Query) {
-      requisitionId = queryId(query, 'requisitionId');
+      requisitionId = queryId(query.requisitionId);
     },
     goRequisition(id: string | number) {
       ctx.nav.redirectTo(workOrderReturnUrl(requisitionId, id));

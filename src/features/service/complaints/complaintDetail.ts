@@ -14,10 +14,12 @@ import { guardThen, tokenTest, type PageToken } from '../../../app/session/sessi
 import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { useMediaViewer, type VoiceItem } from '../capture';
-import { isNoChoice, queryId, type ChoiceId } from '../choosers/chooserReturn';
+import { isNoChoice, type ChoiceId } from '../choosers/chooserReturn';
 import { dialUrl } from '../workOrders/workOrder';
 import { changeEmergencyGrade, checkResult, complaintDetail, handleInvite, refuseComplaintOrder, sendComplaintOrder } from '../../../api/complaints';
 import { buttonGroups, type ButtonKey, type Complaint, type ComplaintViewer } from './complaintRecord';
+import { queryId } from '../../../api/read';
+import { complaintUrl } from '../../../app/pages/addresses';
 
 /** A picker row of the detail: its label, its choices, the current index and what a pick does. */
 export interface DetailPicker {
@@ -60,7 +62,7 @@ export const createComplaintDetailPage = (ctx: PageContext) => {
   let heldEmergencyIndex = 0;
   let gradeRequest = 0;
 
-  const again = () => ctx.nav.redirectTo(routeUrl('pagesb/items/compdetail', { id: String(state.id) }));
+  const again = () => ctx.nav.redirectTo(complaintUrl(String(state.id)));
 
   /** A button's request: the reply's `data` on success, then a fresh copy of the page. */
   async function act(post: (token: PageToken) => Promise<ApiResult<string>>, refusedText?: string): Promise<void> {
@@ -79,7 +81,7 @@ export const createComplaintDetailPage = (ctx: PageContext) => {
     viewer,
 
     onLoad(query: Query) {
-      state.id = queryId(query, 'id');
+      state.id = queryId(query.id);
       guardThen(ctx, state, () => page.getDetail());
     },
     // The player stops with the page: a note must not go on after it has gone.

@@ -6,12 +6,13 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { sameCode } from '../../../app/codes';
-import { routeUrl } from '../../../app/pages/pageNav';
 import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
-import { queryId, type ChoiceId } from '../choosers/chooserReturn';
+import { type ChoiceId } from '../choosers/chooserReturn';
 import { INVITE_AVATAR, complaintUserList, inviteToComplaint, readPeople, type InvitePerson } from '../../../api/complaints';
+import { queryId } from '../../../api/read';
+import { complaintUrl } from '../../../app/pages/addresses';
 
 export { INVITE_AVATAR, readPeople, type InvitePerson };
 
@@ -41,7 +42,7 @@ export const createComplaintInvitationPage = (ctx: PageContext) => {
     state,
 
     onLoad(query: Query) {
-      state.id = queryId(query, 'id');
+      state.id = queryId(query.id);
       state.type = query.type ?? '';
     },
     onShow() {
@@ -89,7 +90,7 @@ export const createComplaintInvitationPage = (ctx: PageContext) => {
           type: state.type,
         });
         if (!r.ok) return;
-        return { toast: r.data || r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/compdetail', { id: String(state.id) })) };
+        return { toast: r.data || r.msg, after: () => ctx.nav.redirectTo(complaintUrl(String(state.id))) };
       });
     },
   };

@@ -6,10 +6,10 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { ALL_TEXT, withAll, type Option } from '../../../app/ui/options';
 import { usePagedList } from '../../../app/ui/pagedList';
-import { routeUrl } from '../../../app/pages/pageNav';
 import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import { complaintList, getSearchData } from '../../../api/complaints';
 import type { ComplaintRow } from './complaintRecord';
+import { complaintUrl } from '../../../app/pages/addresses';
 
 export type ComplaintHead = 'type' | 'emergency';
 
@@ -99,7 +99,7 @@ export const createComplaintListPage = (ctx: PageContext) => {
     },
 
     goDetail(id: string | number) {
-      ctx.nav.navigateTo(routeUrl('pagesb/items/compdetail', { id }));
+      ctx.nav.navigateTo(complaintUrl(id));
     },
   };
   return page;

@@ -3,16 +3,16 @@
 // detail.
 
 import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
 import { COMPLAINT_LABELS, complaintReportCheck, useHandlingReportForm } from './handlingReportForm';
 import type { Query } from '../../../runtime/url';
 import { submitComplaintReport } from '../../../api/complaints';
+import { complaintUrl } from '../../../app/pages/addresses';
 
 export const createHandlingReportPage = (ctx: PageContext) => {
   const form = useHandlingReportForm(ctx, {
     send: (api, fields) => submitComplaintReport(api, fields),
     check: complaintReportCheck,
-    after: (f) => ctx.nav.redirectTo(routeUrl('pagesb/items/compdetail', { id: String(f.state.id) })),
+    after: (f) => ctx.nav.redirectTo(complaintUrl(String(f.state.id))),
     labels: COMPLAINT_LABELS,
   });
   return {

@@ -24,8 +24,9 @@ import { guardThen, tokenTest, type PageToken } from '../../../app/session/sessi
 import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { useMediaCapture } from '../capture';
-import { queryId, type ChoiceId } from '../choosers/chooserReturn';
+import { type ChoiceId } from '../choosers/chooserReturn';
 import type { HandlingReportFields } from '../../../api/complaints';
+import { queryId } from '../../../api/read';
 
 const MEMO_MAX = 500;
 
@@ -71,7 +72,7 @@ export function useHandlingReportForm(ctx: FormCtx, config: HandlingReportConfig
     memoMax: MEMO_MAX,
 
     onLoad(query: Query) {
-      state.id = queryId(query, 'id');
+      state.id = queryId(query.id);
       state.query = { ...query };
       guardThen(ctx, state);
       void capture.onLoad();

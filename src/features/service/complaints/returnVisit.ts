@@ -5,13 +5,14 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import type { Option } from '../../../app/ui/options';
-import { routeUrl } from '../../../app/pages/pageNav';
 import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { useMediaCapture } from '../capture';
-import { queryId, type ChoiceId } from '../choosers/chooserReturn';
+import { type ChoiceId } from '../choosers/chooserReturn';
 import { submitRevisit } from '../../../api/complaints';
+import { queryId } from '../../../api/read';
+import { complaintUrl } from '../../../app/pages/addresses';
 
 const STARS: readonly Option<number>[] = [
   { id: 0, name: '请选择' },
@@ -58,7 +59,7 @@ export const createReturnVisitPage = (ctx: PageContext) => {
     options: REVISIT_OPTIONS,
 
     onLoad(query: Query) {
-      state.id = queryId(query, 'id');
+      state.id = queryId(query.id);
       guardThen(ctx, state);
       void capture.onLoad();
     },
@@ -91,7 +92,7 @@ export const createReturnVisitPage = (ctx: PageContext) => {
           revisit_audio: capture.voiceField(),
         });
         if (!r.ok) return;
-        return { toast: r.data || r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/compdetail', { id: String(state.id) })) };
+        return { toast: r.data || r.msg, after: () => ctx.nav.redirectTo(complaintUrl(String(state.id))) };
       });
     },
   };

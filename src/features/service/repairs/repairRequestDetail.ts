@@ -8,23 +8,25 @@ import { sameCode } from '../../../app/codes';
 import { guardThen, type PageToken } from '../../../app/session/session';
 import type { Query } from '../../../runtime/url';
 import { useMediaViewer, type MediaItem, type VoiceItem } from '../capture';
-import { isNoChoice, queryId, type ChoiceId } from '../choosers/chooserReturn';
-import { repairDetail } from '../../../api/workOrders';
-import { dialUrl, inviteMark, text, type RepairUser } from '../workOrders/workOrder';
+import { isNoChoice, type ChoiceId } from '../choosers/chooserReturn';
+import { readRepairRecord, repairDetail } from '../../../api/workOrders';
+import { dialUrl, inviteMark, type RepairUser } from '../workOrders/workOrder';
 import { repairRowBadge } from '../workOrders/workOrderRow';
+import { replyText } from '../../../app/http/reply';
+import { queryId } from '../../../api/read';
 
 export const createRepairRequestDetailPage = (ctx: PageContext) => {
   const state = reactive({
     token: false as PageToken,
     repairId: 0 as ChoiceId,
     choiceuser: 0 as ChoiceId,
-    repair: {} as Record<string, unknown>,
+    repair: readRepairRecord({}),
     audioList: [] as VoiceItem[],
     mediaList: [] as MediaItem[],
     mediaPath: [] as string[],
     repairUser: [] as RepairUser[],
-    choiceuserInfo: {} as Record<string, unknown>,
-    userInfo: {} as Record<string, unknown>,
+    choiceuserInfo: { username: '' },
+    userInfo: { is_admin: '' as string | number },
     loaded: false,
   });
   const viewer = useMediaViewer(ctx);
@@ -34,8 +36,8 @@ export const createRepairRequestDetailPage = (ctx: PageContext) => {
     viewer,
 
     onLoad(query: Query) {
-      state.repairId = queryId(query, 'repairId');
-      state.choiceuser = queryId(query, 'choiceuser');
+      state.repairId = queryId(query.repairId);
+      state.choiceuser = queryId(query.choiceuser);
     },
     onShow() {
       guardThen(ctx, state, () => page.getData());
@@ -47,19 +49,18 @@ export const createRepairRequestDetailPage = (ctx: PageContext) => {
       viewer.dispose();
     },
 
-    field: (name: string): string => text(state.repair[name]),
     get badge(): string {
       return repairRowBadge(state.repair.status);
     },
     get showEquipment(): boolean {
       const id = state.repair.equipment_id;
-      return state.loaded && !(id === undefined || id === null || text(id) === '' || sameCode(id, 0));
+      return state.loaded && !(replyText(id) === '' || sameCode(id, 0));
     },
     get showPersonRow(): boolean {
       return sameCode(state.repair.status, 0) && sameCode(state.userInfo.is_admin, 1);
     },
     get personText(): string {
-      return isNoChoice(state.choiceuser) ? '请选择' : text(state.choiceuserInfo.username);
+      return isNoChoice(state.choiceuser) ? '请选择' : state.choiceuserInfo.username;
     },
     inviteMark,
 

@@ -19,7 +19,8 @@ import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { reportRepair, reportRepairView, type AreaReportFields, type EquipmentReportFields, type ReportEquipment } from '../../../api/workOrders';
 import { readMediaList, readVoiceList, useMediaCapture } from '../capture';
-import { queryId, type ChoiceId } from '../choosers/chooserReturn';
+import { type ChoiceId } from '../choosers/chooserReturn';
+import { queryId } from '../../../api/read';
 
 export type ReportKind = 'equipment' | 'none' | 'public';
 const TYPE_OF: Record<ReportKind, 1 | 2 | 3> = { equipment: 1, none: 2, public: 3 };
@@ -127,14 +128,14 @@ export function createRepairRequestFormPage(ctx: PageContext, kind: ReportKind) 
     capture,
     kind,
     onLoad(query: Query) {
-      state.id = queryId(query, 'id');
+      state.id = queryId(query.id);
       if (kind === 'equipment') {
-        state.equipmentId = queryId(query, 'equipmentId');
+        state.equipmentId = queryId(query.equipmentId);
         state.equipmentSid = query.equipmentSid ?? '';
-        state.scanType = queryId(query, 'scanType');
+        state.scanType = queryId(query.scanType);
         // Back from the person chooser: the choice, and the form as it was left.
         if (query.choiceuser !== undefined) {
-          state.choiceuser = queryId(query, 'choiceuser');
+          state.choiceuser = queryId(query.choiceuser);
           restoreDraft();
         }
       }
@@ -213,7 +214,7 @@ export function createRepairRequestFormPage(ctx: PageContext, kind: ReportKind) 
     /** The person row: keep the form, open the chooser in its place. */
     goChoice() {
       if (kind !== 'equipment') return;
-      const draft: Record<string, unknown> = { ...reportFields(false) };
+      const draft: Partial<ReturnType<typeof reportFields>> = { ...reportFields(false) };
       // The session token stays where it is kept; the draft does not copy it.
       delete draft.token;
       ctx.storage.setSync(DRAFT_KEY, JSON.stringify(draft));

@@ -3,9 +3,9 @@
 // memo line and no statistics button; a row opens the request's detail.
 
 import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
 import { createOrderList, listPage } from '../workOrders/orderList';
 import { repairRowBadge, rowName } from '../workOrders/workOrderRow';
+import { repairRequestUrl } from '../../../app/pages/addresses';
 
 export const createRepairRequestListPage = (ctx: PageContext) => {
   const orders = createOrderList(ctx, {
@@ -20,7 +20,7 @@ export const createRepairRequestListPage = (ctx: PageContext) => {
       ctx.nav.navigateBack(1);
     },
     goDetail(id: string | number) {
-      ctx.nav.navigateTo(routeUrl('pagesb/items/baoxiudetail', { repairId: id }));
+      ctx.nav.navigateTo(repairRequestUrl(id));
     },
   };
 };

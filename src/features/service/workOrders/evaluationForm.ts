@@ -9,7 +9,8 @@ import { requireToken, tokenTest, type PageToken } from '../../../app/session/se
 import { useSubmitLock, type Success } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { saveComment } from '../../../api/workOrders';
-import { queryId, type ChoiceId } from '../choosers/chooserReturn';
+import { type ChoiceId } from '../choosers/chooserReturn';
+import { queryId } from '../../../api/read';
 
 export const STAR_TEXT = ['请选择星级', '很不满意', '不满意', '一般', '满意', '非常满意'] as const;
 export const NO_STAR_MSG = '请选择评价星级';
@@ -38,7 +39,7 @@ export function createEvaluationFormPage(ctx: PageContext) {
   const page = {
     state,
     onLoad(query: Query) {
-      state.orderId = queryId(query, 'orderId');
+      state.orderId = queryId(query.orderId);
     },
     onShow() {
       // Only noted: a request without a token meets the request layer's sign-in.

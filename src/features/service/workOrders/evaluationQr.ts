@@ -7,7 +7,8 @@ import { routeUrl } from '../../../app/pages/pageNav';
 import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import { buildUrl, type Query } from '../../../runtime/url';
 import { evaluateView } from '../../../api/workOrders';
-import { queryId, type ChoiceId } from '../choosers/chooserReturn';
+import { type ChoiceId } from '../choosers/chooserReturn';
+import { queryId } from '../../../api/read';
 
 export const QR_SIZE = 144;
 
@@ -21,7 +22,7 @@ export function createEvaluationQrPage(ctx: PageContext) {
   const page = {
     state,
     onLoad(query: Query) {
-      state.orderId = queryId(query, 'orderId');
+      state.orderId = queryId(query.orderId);
     },
     onShow() {
       // Nothing between the setting and the route: the setting decides the address.

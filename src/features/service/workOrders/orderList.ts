@@ -10,7 +10,7 @@ import { ALL_STATUS, ALL_TEXT, withAll, type Option } from '../../../app/ui/opti
 import { usePagedList } from '../../../app/ui/pagedList';
 import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import { orderList, orderListView, statusOptions, type FilterValue, type OrderListKind, type WorkOrderRow } from '../../../api/workOrders';
-import { text } from './workOrder';
+import { replyText } from '../../../app/http/reply';
 
 export type OrderHead = 'room_number' | 'repair_request_type_id' | 'status';
 export const ORDER_HEADS: readonly OrderHead[] = ['room_number', 'repair_request_type_id', 'status'];
@@ -134,7 +134,7 @@ export function createOrderList(ctx: PageContext, config: OrderListConfig) {
     dataSearch(option: { value: FilterValue; name: string }) {
       const head = state.key;
       if (!head) return;
-      if (head === 'room_number') state.room_number = text(option.value);
+      if (head === 'room_number') state.room_number = replyText(option.value);
       else state[head] = option.value;
       state.heads[head] = option.name === ALL_TEXT ? HEAD_DEFAULTS[head] : option.name;
       orders.showleibiebox(head);

@@ -5,14 +5,15 @@
 import { reactive } from 'vue';
 import type { Api, ApiResult } from '../../../app/http/api';
 import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
 import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
 import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import { SUCCESS_DELAY_MS, useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
 import { useMediaCapture } from '../capture';
 import { finishRepair, startRepair } from '../../../api/workOrders';
-import { queryId, type ChoiceId } from '../choosers/chooserReturn';
+import { type ChoiceId } from '../choosers/chooserReturn';
+import { queryId } from '../../../api/read';
+import { workOrderUrl } from '../../../app/pages/addresses';
 
 export const NO_MEDIA_MSG = '请上传视频或图片';
 
@@ -63,7 +64,7 @@ export function createProgressForm(ctx: PageContext, kind: ProgressFormKind) {
     capture,
 
     onLoad(query: Query) {
-      state.orderId = queryId(query, 'orderId');
+      state.orderId = queryId(query.orderId);
       state.hasOrderId = (query.orderId ?? '') !== '';
       state.type = query.type ?? '';
       void capture.onLoad();
@@ -108,7 +109,7 @@ export function createProgressForm(ctx: PageContext, kind: ProgressFormKind) {
           media: capture.mediaField(),
         });
         if (!r.ok) return;
-        return { toast: r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/orderdetail', { orderId: state.orderId })) };
+        return { toast: r.msg, after: () => ctx.nav.redirectTo(workOrderUrl(state.orderId)) };
       });
     },
   };

@@ -9,8 +9,6 @@ import type { RepairUser } from '../../../api/workOrders';
 
 export type { RepairUser };
 
-export const text = replyText;
-
 /** The dialler's address for a phone: digits and the dial signs only (the view's link opens it). */
 export const dialUrl = (phone: string): string => 'tel:' + phone.replace(/[^0-9+*#,;-]/g, '');
 
@@ -34,11 +32,11 @@ const statusIs = (status: unknown, ...codes: number[]) => codes.some((c) => same
 const isOne = (v: unknown) => sameCode(v, 1);
 
 /** "现场信息" is shown from status 3 on. */
-export const showsOnSite = (status: unknown): boolean => text(status).trim() !== '' && !statusIs(status, 0, 1, 2);
+export const showsOnSite = (status: unknown): boolean => replyText(status).trim() !== '' && !statusIs(status, 0, 1, 2);
 
 /** The repair and evaluation sections: status 8 or more. */
 export const isDone = (status: unknown): boolean => {
-  const t = text(status).trim();
+  const t = replyText(status).trim();
   return t !== '' && Number(t) >= 8;
 };
 
@@ -133,6 +131,6 @@ export function inviteMark(u: Pick<RepairUser, 'main_repair' | 'is_accept'>): ''
 
 /** Number of stars of a rating; 0 when not rated. */
 export function starCount(v: unknown): number {
-  const n = Math.floor(Number(text(v)));
+  const n = Math.floor(Number(replyText(v)));
   return Number.isFinite(n) && n > 0 ? Math.min(n, 5) : 0;
 }

@@ -12,12 +12,24 @@ import type { ApiResult } from '../../../app/http/api';
 import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 import { useSubmitLock } from '../../../app/pages/submitLock';
 import type { Query } from '../../../runtime/url';
-import { distributeWorkOrder, fdWorkOrder, orderAction, workOrderDetail, type PlainOrderAction } from '../../../api/workOrders';
+import {
+  distributeWorkOrder,
+  fdWorkOrder,
+  orderAction,
+  readWorkOrderRecord,
+  workOrderDetail,
+  type Id,
+  type OrderViewerInfo,
+  type PlainOrderAction,
+} from '../../../api/workOrders';
 import { useMediaViewer } from '../capture';
 import type { MediaItem, VoiceItem } from '../capture';
 import { finishRows, sceneRows, type DetailRow } from '../detailRows';
-import { KEPT_TYPE_KEY, isNoChoice, queryId, type ChoiceId } from '../choosers/chooserReturn';
-import { WORK_ORDER_BADGES, actionBars, dialUrl, inviteMark, isDone, showsOnSite, starCount, text, type BarAction, type RepairUser } from './workOrder';
+import { KEPT_TYPE_KEY, isNoChoice, type ChoiceId } from '../choosers/chooserReturn';
+import { WORK_ORDER_BADGES, actionBars, dialUrl, inviteMark, isDone, showsOnSite, starCount, type BarAction, type RepairUser } from './workOrder';
+import { replyText } from '../../../app/http/reply';
+import { queryId } from '../../../api/read';
+import { workOrderUrl } from '../../../app/pages/addresses';
 
 export const NO_TYPE_MSG = '请选择报修类型';
 export const NO_REPAIRER_MSG = '请选择维修人员';
@@ -54,14 +66,14 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
     choiceuser: 0 as ChoiceId,
     choicedepartment: 0 as ChoiceId,
     token: false as PageToken,
-    data: {} as Record<string, unknown>,
-    userInfo: {} as Record<string, unknown>,
-    main_repair: { user_id: 0 } as Record<string, unknown>,
+    order: readWorkOrderRecord({}, ''),
+    userInfo: { id: '', is_admin: '', allow_fd_2: '', is_jl: '' } as OrderViewerInfo,
+    main_repair: { user_id: 0 as Id },
     /** The viewer's own invitation's answer; undefined when not invited. */
     selfAccept: undefined as unknown,
     repairUser: [] as RepairUser[],
-    choiceuserInfo: {} as Record<string, unknown>,
-    choicedepartmentInfo: {} as Record<string, unknown>,
+    choiceuserInfo: { username: '' },
+    choicedepartmentInfo: { department_name: '' },
     /** Per stage, rebuilt by every load. */
     stages: { report: stageMedia(), scene: stageMedia(), finish: stageMedia() } as Record<Stage, StageMedia>,
     done: false,
@@ -74,7 +86,6 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
   const lock = useSubmitLock(ctx);
   const allVoices = () => [state.stages.report.notes, state.stages.scene.notes, state.stages.finish.notes];
 
-  const has = (v: unknown) => text(v) !== '';
   const isOne = (v: unknown) => sameCode(v, 1);
 
   const page = {
@@ -82,11 +93,11 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
     viewer,
 
     onLoad(query: Query) {
-      state.orderId = queryId(query, 'orderId');
-      state.choiceuser = queryId(query, 'choiceuser');
-      state.choicedepartment = queryId(query, 'choicedepartment');
+      state.orderId = queryId(query.orderId);
+      state.choiceuser = queryId(query.choiceuser);
+      state.choicedepartment = queryId(query.choicedepartment);
       // A type picked before the trip to the department chooser comes back with it.
-      state.repair_request_type_id = queryId(query, KEPT_TYPE_KEY);
+      state.repair_request_type_id = queryId(query[KEPT_TYPE_KEY]);
     },
     onShow() {
       guardThen(ctx, state, () => page.getData());
@@ -100,17 +111,17 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
     },
 
     // What the view shows, from the latest load.
-    get status(): unknown {
-      return state.data.status;
+    get status(): Id {
+      return state.order.status;
     },
     get badge(): string {
-      return badgeClass(WORK_ORDER_BADGES, state.data.status);
+      return badgeClass(WORK_ORDER_BADGES, state.order.status);
     },
     get isMain(): boolean {
       return sameCode(state.userInfo.id, state.main_repair.user_id);
     },
     get bars() {
-      return actionBars(state.data.status, {
+      return actionBars(state.order.status, {
         isMain: page.isMain,
         is_admin: state.userInfo.is_admin,
         allow_fd_2: state.userInfo.allow_fd_2,
@@ -119,26 +130,26 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
       });
     },
     get showEquipment(): boolean {
-      const z = (v: unknown) => v === undefined || v === null || text(v) === '' || sameCode(v, 0);
-      return state.loaded && !(z(state.data.equipment_id) && z(state.data.facility_id));
+      const z = (v: Id) => replyText(v) === '' || sameCode(v, 0);
+      return state.loaded && !(z(state.order.equipment_id) && z(state.order.facility_id));
     },
     get showOnSite(): boolean {
-      return showsOnSite(state.data.status);
+      return showsOnSite(state.order.status);
     },
     get showTypePicker(): boolean {
-      return sameCode(state.data.status, 0) && isOne(state.userInfo.is_admin) && !has(state.data.type_name);
+      return sameCode(state.order.status, 0) && isOne(state.userInfo.is_admin) && state.order.type_name === '';
     },
     get showDepartmentRow(): boolean {
-      return sameCode(state.data.status, 0) && isOne(state.userInfo.is_admin);
+      return sameCode(state.order.status, 0) && isOne(state.userInfo.is_admin);
     },
     get showPersonRow(): boolean {
-      return sameCode(state.data.status, 1) && isOne(state.userInfo.allow_fd_2);
+      return sameCode(state.order.status, 1) && isOne(state.userInfo.allow_fd_2);
     },
     get departmentText(): string {
-      return isNoChoice(state.choicedepartment) ? '请选择' : text(state.choicedepartmentInfo.department_name);
+      return isNoChoice(state.choicedepartment) ? '请选择' : state.choicedepartmentInfo.department_name;
     },
     get personText(): string {
-      return isNoChoice(state.choiceuser) ? '请选择' : text(state.choiceuserInfo.username);
+      return isNoChoice(state.choiceuser) ? '请选择' : state.choiceuserInfo.username;
     },
     /** The row "维修人员" of the report section: the department chooser at 0, the person chooser at 1 (never both). */
     get dispatchRow(): { text: string; test: string; open: () => void } | undefined {
@@ -150,18 +161,17 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
     get progressSections(): ProgressSection[] {
       const shown: ProgressSection[] = [];
       if (page.showOnSite)
-        shown.push({ stage: 'scene', title: '现场信息', test: 'sec-onsite', rows: sceneRows(page.field), voices: 'scene_audio', media: 'scene_media' });
+        shown.push({ stage: 'scene', title: '现场信息', test: 'sec-onsite', rows: sceneRows(state.order), voices: 'scene_audio', media: 'scene_media' });
       if (state.done)
-        shown.push({ stage: 'finish', title: '维修信息', test: 'sec-result', rows: finishRows(page.field), voices: 'finish_audio', media: 'finish_media' });
+        shown.push({ stage: 'finish', title: '维修信息', test: 'sec-result', rows: finishRows(state.order), voices: 'finish_audio', media: 'finish_media' });
       return shown;
     },
     get typeName(): string {
       return state.repairTypeList[state.type_sel]?.name ?? '请选择';
     },
     get stars(): number {
-      return starCount(state.data.comment_star);
+      return starCount(state.order.comment_star);
     },
-    field: (name: string): string => text(state.data[name]),
     inviteMark,
 
     async getData(): Promise<void> {
@@ -184,7 +194,7 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
         finish: stageMedia(d.finishAudio, d.finishMedia),
       };
       state.repairUser = d.repairUser;
-      state.data = repair;
+      state.order = repair;
       state.choiceuserInfo = d.choiceuserInfo;
       state.choicedepartmentInfo = d.choicedepartmentInfo;
       state.userInfo = d.userInfo;
@@ -227,7 +237,7 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
       await lock.submit(async () => {
         const r = await post(token);
         if (!r.ok) return;
-        return { toast: r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/orderdetail', { orderId: state.orderId })) };
+        return { toast: r.msg, after: () => ctx.nav.redirectTo(workOrderUrl(state.orderId)) };
       });
     },
     /** An action that sends the order's id alone. */
@@ -241,11 +251,11 @@ export const createWorkOrderDetailPage = (ctx: PageContext) => {
           fdWorkOrder(ctx.api, {
             token,
             id: state.orderId,
-            repair_request_type_id: has(state.data.type_name) ? 0 : state.repair_request_type_id,
+            repair_request_type_id: state.order.type_name !== '' ? 0 : state.repair_request_type_id,
             staff_id: state.choicedepartment,
           }),
         () => {
-          if (!has(state.data.type_name) && isNoChoice(state.repair_request_type_id)) return NO_TYPE_MSG;
+          if (state.order.type_name === '' && isNoChoice(state.repair_request_type_id)) return NO_TYPE_MSG;
           if (isNoChoice(state.choicedepartment)) return NO_REPAIRER_MSG;
           return undefined;
         },

@@ -6,6 +6,7 @@ import type { PageContext } from '../../../app/pages/context';
 import { routeUrl } from '../../../app/pages/pageNav';
 import { createOrderList, listPage } from './orderList';
 import { rowName, workOrderRowBadge } from './workOrderRow';
+import { workOrderUrl } from '../../../app/pages/addresses';
 
 export const createWorkOrderListPage = (ctx: PageContext) => {
   const orders = createOrderList(ctx, {
@@ -20,7 +21,7 @@ export const createWorkOrderListPage = (ctx: PageContext) => {
       ctx.nav.navigateBack(1);
     },
     goDetail(id: string | number) {
-      ctx.nav.navigateTo(routeUrl('pagesb/items/orderdetail', { orderId: id }));
+      ctx.nav.navigateTo(workOrderUrl(id));
     },
     goTotal() {
       ctx.nav.navigateTo(routeUrl('pagesb/items/worktotal'));

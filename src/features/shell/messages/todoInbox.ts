@@ -8,7 +8,7 @@ import { withAll, type Option } from '../../../app/ui/options';
 import { messageList, messageListView, readMessage, type TodoMessage } from '../../../api/messages';
 import { usePagedList } from '../../../app/ui/pagedList';
 import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
-import { replyText as text } from '../../../app/http/reply';
+import { replyText } from '../../../app/http/reply';
 import type { Route } from '../../../app/pages/routeTable';
 import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
 
@@ -35,9 +35,9 @@ const BY_CHECK_TYPE: Readonly<Record<string, Target>> = {
  */
 export function todoTarget(msg: Pick<TodoMessage, 'id' | 'message_type_id' | 'order_id' | 'check_type'>): RouteUrl {
   const target = sameCode(msg.message_type_id, 1) ? lookupCode(BY_CHECK_TYPE, msg.check_type) : lookupCode(BY_TYPE, msg.message_type_id);
-  if (!target) return routeUrl('pagesb/user/taskdetail', { id: text(msg.id) });
+  if (!target) return routeUrl('pagesb/user/taskdetail', { id: replyText(msg.id) });
   const [route, key] = target;
-  return routeUrl(route, { [key]: text(msg.order_id) });
+  return routeUrl(route, { [key]: replyText(msg.order_id) });
 }
 
 /** Unread while read_status is "0" (or 0). */
@@ -103,7 +103,7 @@ export const createTodoInboxPage = (ctx: PageContext) => {
     },
 
     async readMessage(id: unknown) {
-      await readMessage(ctx.api, { token: state.token, id: text(id) });
+      await readMessage(ctx.api, { token: state.token, id: replyText(id) });
     },
 
     goDetail(id: unknown, message_type_id: unknown, order_id: unknown, check_type: unknown) {

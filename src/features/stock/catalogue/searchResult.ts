@@ -3,10 +3,10 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { usePagedList } from '../../../app/ui/pagedList';
-import { routeUrl } from '../../../app/pages/pageNav';
 import { guardThen, type PageToken } from '../../../app/session/session';
 import { sparePartSearch, type PartId, type SparePart } from '../../../api/spareParts';
 import { showPart } from './part';
+import { sparePartUrl } from '../../../app/pages/addresses';
 
 export const createSearchResultPage = (ctx: PageContext) => {
   const state = reactive({ token: false as PageToken, search: '' });
@@ -40,7 +40,7 @@ export const createSearchResultPage = (ctx: PageContext) => {
       list.reset();
       return list.loadMore();
     },
-    goDetail: (id: PartId) => ctx.nav.navigateTo(routeUrl('pagesb/items/stockdetail', { stockId: id })),
+    goDetail: (id: PartId) => ctx.nav.navigateTo(sparePartUrl(id)),
   };
   return page;
 };

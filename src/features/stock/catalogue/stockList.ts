@@ -10,6 +10,7 @@ import { sparePartList, sparePartListView, type NamedOption, type PartId, type S
 import { pickOption } from './filterPanel';
 import { usePanelList } from './panelList';
 import { showPart } from './part';
+import { sparePartUrl } from '../../../app/pages/addresses';
 
 export const STOCK_HEAD = '选择仓库';
 export const CATEGORY_HEAD = '类别筛选';
@@ -94,7 +95,7 @@ export const createStockListPage = (ctx: PageContext) => {
 
     back: () => ctx.nav.navigateBack(),
     goSearch: () => ctx.nav.navigateTo(routeUrl('pagesb/items/stocksearch')),
-    goDetail: (id: PartId) => ctx.nav.navigateTo(routeUrl('pagesb/items/stockdetail', { stockId: id })),
+    goDetail: (id: PartId) => ctx.nav.navigateTo(sparePartUrl(id)),
 
     /** A head tapped: opens its list, closes it on a second tap, or shows the other list instead. */
     showDropDown(which: 'stock' | 'category') {

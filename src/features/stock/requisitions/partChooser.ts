@@ -8,7 +8,7 @@ import type { PageContext } from '../../../app/pages/context';
 import { sameCode } from '../../../app/codes';
 import { ALL_TEXT, withAll } from '../../../app/ui/options';
 import { usePagedList } from '../../../app/ui/pagedList';
-import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
+import { requisitionFormUrl } from '../../../app/pages/addresses';
 import { requireToken, type PageToken } from '../../../app/session/session';
 import { boundedCount, chosenPartsText, chosenTotal, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
 import { choicePartList, choicePartView, SPARE_PART_PATHS, type ChoiceRow, type NamedOption, type PartId } from '../../../api/spareParts';
@@ -34,10 +34,7 @@ export const requisitionMode: ChooserMode = {
   storageKey: () => CHOICE_PART_KEY,
   leave(ctx, query) {
     const requisitionId = query.requisitionId ?? '0';
-    const url: RouteUrl = sameCode(requisitionId, 0)
-      ? routeUrl('pagesb/items/requisition')
-      : routeUrl('pagesb/items/rerequisition', { isFis: 0, requisitionId });
-    ctx.nav.redirectTo(url);
+    ctx.nav.redirectTo(requisitionFormUrl(requisitionId));
   },
 };
 

@@ -14,13 +14,14 @@ import {
   isSet,
   passRequisition,
   requisitionDetail,
-  text,
   unPassRequisition,
   type GiveBackLine,
   type Requisition,
   type RequisitionLine,
 } from '../../../api/spareParts';
 import type { ApiResult } from '../../../app/http/api';
+import { replyText } from '../../../app/http/reply';
+import { requisitionUrl, sparePartUrl } from '../../../app/pages/addresses';
 
 export const APPROVER_ROLE = 3;
 
@@ -46,7 +47,7 @@ export const createRequisitionDetailPage = (ctx: PageContext) => {
     lock.submit(async () => {
       const r = await request();
       if (!r.ok) return undefined;
-      return { toast: r.msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/requdetail', { id: state.id })) };
+      return { toast: r.msg, after: () => ctx.nav.redirectTo(requisitionUrl(state.id)) };
     });
 
   const page = {
@@ -120,7 +121,7 @@ export const createRequisitionDetailPage = (ctx: PageContext) => {
     },
 
     goReRequisition: () => ctx.nav.navigateTo(routeUrl('pagesb/items/rerequisition', { requisitionId: state.id })),
-    goStockDetail: (spare_part_id: unknown) => ctx.nav.navigateTo(routeUrl('pagesb/items/stockdetail', { stockId: text(spare_part_id) })),
+    goStockDetail: (spare_part_id: unknown) => ctx.nav.navigateTo(sparePartUrl(replyText(spare_part_id))),
   };
   return page;
 };

@@ -17,7 +17,6 @@ import {
   saveRequisition,
   isNone,
   storedId,
-  text,
   wholeIndex as index,
   type DepartmentOption,
   type PartId,
@@ -26,6 +25,8 @@ import {
   type StoreOption,
   type WorkOrderRef,
 } from '../../../api/spareParts';
+import { replyText } from '../../../app/http/reply';
+import { requisitionUrl } from '../../../app/pages/addresses';
 
 /** The draft's keys; `orderId` outlives a save, the others go with `cleanUp`. */
 export const DRAFT_KEYS = {
@@ -95,8 +96,8 @@ export const createRequisitionFormPage = (ctx: PageContext, variant: Requisition
     state.requisitionType_sel = index(await get(DRAFT_KEYS.requisitionType_sel));
     state.stock_sel = index(await get(DRAFT_KEYS.stock_sel));
     state.stock_id = storedId(await get(DRAFT_KEYS.stock_id));
-    state.sid = text(await get(DRAFT_KEYS.sid));
-    state.remarks = text(await get(DRAFT_KEYS.remarks));
+    state.sid = replyText(await get(DRAFT_KEYS.sid));
+    state.remarks = replyText(await get(DRAFT_KEYS.remarks));
   }
 
   const readChosen = async () => {
@@ -337,7 +338,7 @@ export const createRequisitionFormPage = (ctx: PageContext, variant: Requisition
   function after(msg: string, savedId: string): Success {
     cleanUp(ctx.storage);
     const id = reapply ? state.requisitionId : savedId;
-    return { toast: msg, after: () => ctx.nav.redirectTo(routeUrl('pagesb/items/requdetail', { id })) };
+    return { toast: msg, after: () => ctx.nav.redirectTo(requisitionUrl(id)) };
   }
 
   return page;

@@ -4,11 +4,12 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../app/pages/context';
 import { ALL_TEXT, withAllText } from '../../../app/ui/options';
-import { routeUrl } from '../../../app/pages/pageNav';
 import type { PageToken } from '../../../app/session/session';
 import { pickOption } from '../catalogue/filterPanel';
 import { usePanelList } from '../catalogue/panelList';
-import { requisitionList, requisitionListView, text, type DepartmentOption, type PartId, type RequisitionRow, type StoreOption } from '../../../api/spareParts';
+import { requisitionList, requisitionListView, type DepartmentOption, type PartId, type RequisitionRow, type StoreOption } from '../../../api/spareParts';
+import { replyText } from '../../../app/http/reply';
+import { requisitionUrl } from '../../../app/pages/addresses';
 
 /** The text the date range travels as: "start - end". */
 export const dateRangeText = (start: string, end: string): string => (start && end ? `${start} - ${end}` : '');
@@ -113,7 +114,7 @@ export const createRequisitionListPage = (ctx: PageContext) => {
       page.setDateRange('', '');
     },
 
-    goDetail: (id: unknown) => ctx.nav.navigateTo(routeUrl('pagesb/items/requdetail', { id: text(id) })),
+    goDetail: (id: unknown) => ctx.nav.navigateTo(requisitionUrl(replyText(id))),
   };
   return page;
 };

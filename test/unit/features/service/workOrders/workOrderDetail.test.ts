@@ -31,9 +31,9 @@ describe('loading', () => {
         ['choicedepartment', '31'],
       ],
     ]);
-    expect(p.field('sid')).toBe(workOrdersOf(h.backend.core).orders.find((o) => o.id === 1002)!.sid);
+    expect(p.state.order.sid).toBe(workOrdersOf(h.backend.core).orders.find((o) => o.id === 1002)!.sid);
     expect(p.badge).toBe('bgred');
-    expect(p.field('status_text')).toBe('待派单');
+    expect(p.state.order.status_text).toBe('待派单');
     expect(p.showEquipment).toBe(true);
     expect(p.departmentText).toBe('强电组');
     expect(p.showTypePicker).toBe(false);
@@ -93,7 +93,7 @@ describe('loading', () => {
     expect(p.state.stages.finish.paths).toEqual([oss + 'images/f.png']);
     expect(p.state.stages.report.notes).toEqual([{ url: oss + 'audios/a.mp3', duration: 3, isPlay: false }]);
     expect(p.state.stages.scene.notes[0]).toMatchObject({ url: oss + 'audios/s.mp3', duration: 2 });
-    expect(p.field('comment_sign')).toBe(oss + 'images/sign.png');
+    expect(p.state.order.comment_sign).toBe(oss + 'images/sign.png');
     expect(p.stars).toBe(3);
     expect(p.state.done).toBe(true);
     expect(p.state.repairUser.map((u) => [u.pic, p.inviteMark(u)])).toEqual([
@@ -275,7 +275,7 @@ describe('an order from dispatch to return visit', () => {
     await h.advance(2000);
     expect(h.stack).toEqual(['pages/index/index', DETAIL, DETAIL]);
     p = detail(h);
-    expect([p.status, p.showOnSite, p.field('scene_situation')]).toEqual([3, true, '插座烧坏']);
+    expect([p.status, p.showOnSite, p.state.order.scene_situation]).toEqual([3, true, '插座烧坏']);
     expect(p.state.stages.scene.items).toHaveLength(1);
 
     p.goinvitation();
@@ -310,7 +310,7 @@ describe('an order from dispatch to return visit', () => {
     await h.flush();
     await result.finishRepair();
     p = await reload();
-    expect([p.status, p.state.done, p.field('finish_result')]).toEqual([8, true, '已更换插座']);
+    expect([p.status, p.state.done, p.state.order.finish_result]).toEqual([8, true, '已更换插座']);
     expect(buttons(p)).toEqual([['评价'], ['确认完成']]);
 
     await p.qrwcWorkOrder();
@@ -318,7 +318,7 @@ describe('an order from dispatch to return visit', () => {
     expect([p.status, buttons(p)]).toEqual([10, [['评价'], ['回访完成']]]);
     await p.hfwcWorkOrder();
     p = await reload();
-    expect([p.status, p.field('status_text'), buttons(p)]).toEqual([11, '已回访', [['评价']]]);
+    expect([p.status, p.state.order.status_text, buttons(p)]).toEqual([11, '已回访', [['评价']]]);
     expect(h.toastTitles().filter((t) => t.startsWith('请'))).toEqual([]);
   });
 
