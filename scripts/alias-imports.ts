@@ -3,10 +3,11 @@
 // Imports within one feature or one layer stay relative. Safe to run again:
 // an `@/` import is left as it is.
 //
-//   npx tsx scripts/alias-imports.ts          rewrite, print what changed
+//   npx tsx scripts/alias-imports.ts          rewrite (and re-format what changed), print the count
 //   npx tsx scripts/alias-imports.ts --check  print only, exit 1 if anything would change
 
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { format, resolveConfig } from 'prettier';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -79,7 +80,7 @@ function* sources(dir: string): Generator<string> {
   }
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const check = process.argv.includes('--check');
   let files = 0;
   let specifiers = 0;
@@ -91,11 +92,12 @@ function main(): void {
       files++;
       specifiers += count;
       if (check) console.log(`${relative(ROOT, file)}: ${count}`);
-      else writeFileSync(file, text);
+      // A shorter specifier may let Prettier join an import's lines.
+      else writeFileSync(file, await format(text, { ...(await resolveConfig(file)), filepath: file }));
     }
   }
   console.log(`${check ? 'would rewrite' : 'rewrote'} ${specifiers} imports in ${files} files`);
   if (check && specifiers > 0) process.exitCode = 1;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) main();
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) await main();
