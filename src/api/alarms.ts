@@ -3,10 +3,10 @@
 // operation with its fields in the order they are signed, and the replies
 // read into `Alarm` and the records around it.
 
-import type { Api, ApiResult } from '../app/http/api';
-import type { Option } from '../app/ui/options';
-import { isRecord } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api, ApiResult } from '@/app/http/api';
+import type { Option } from '@/app/ui/options';
+import { isRecord } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { idOf, text, type Id } from './equipment';
 import { sendHandlingReport, type HandlingReportFields } from './complaints';
 import { dataText, decoded, listOf, readOptions } from './workOrders';

@@ -3,10 +3,10 @@
 // operation with its fields in the order they are signed; the replies read
 // into `MeterTask` and `MeterReading`.
 
-import type { Api, ApiResult } from '../app/http/api';
-import type { Option } from '../app/ui/options';
-import { isRecord } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api, ApiResult } from '@/app/http/api';
+import type { Option } from '@/app/ui/options';
+import { isRecord } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { jsonList, menuOptions, readTaskPage, recordIn, valueText, type Id, type ListFilters, type TaskPage } from './checks';
 import { asRecord, decoded, records } from './read';
 

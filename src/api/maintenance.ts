@@ -4,9 +4,9 @@
 // skipped scan. One function per operation with its fields in the order they
 // are signed; the replies read into `MaintenanceTask`.
 
-import type { Api, ApiResult } from '../app/http/api';
-import { isRecord, replyText as text } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api, ApiResult } from '@/app/http/api';
+import { isRecord, replyText as text } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { CHECK_PATHS, jsonList, type CheckTask, type Id } from './checks';
 import { asRecord, decoded, recordOf, records } from './read';
 

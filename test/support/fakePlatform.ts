@@ -14,9 +14,9 @@ import {
   type PushMessage,
   type SqlDatabase,
   type SystemName,
-} from '../../src/platform/types';
+} from '@/platform/types';
 import { createFakeMedia } from './fakeMedia';
-import { distanceMetres } from '../../src/platform/location';
+import { distanceMetres } from '@/platform/location';
 
 export class MemoryStorage implements KVStorage {
   readonly data = new Map<string, unknown>();

@@ -3,9 +3,9 @@
 // next page at the bottom.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../app/pages/context';
-import { usePagedList } from '../../app/ui/pagedList';
-import { guardThen, type PageToken } from '../../app/session/session';
+import type { PageContext } from '@/app/pages/context';
+import { usePagedList } from '@/app/ui/pagedList';
+import { guardThen, type PageToken } from '@/app/session/session';
 import { queryId, type Id } from './records';
 
 export interface EquipmentRowsState {

@@ -2,9 +2,9 @@
 // page keeps the reply its own way (`show`) in its own state (`extra`).
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { equipmentDataDetail, type EquipmentDocumentData } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { equipmentDataDetail, type EquipmentDocumentData } from '@/api/equipment';
 import { queryId, type Id } from '../records';
 
 export interface DocumentByIdState {

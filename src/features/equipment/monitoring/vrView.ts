@@ -3,9 +3,9 @@
 // without an address.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { vrUrl } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { vrUrl } from '@/api/equipment';
 import { text } from '../records';
 
 /** The address as the web view may load it, or '' when it is not a web address. */

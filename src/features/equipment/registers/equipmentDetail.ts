@@ -5,11 +5,11 @@
 // a detail opened by the equipment's code alone has no id in its query.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { displayUrl } from '../../../app/ui/media';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { equipmentDetail } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { displayUrl } from '@/app/ui/media';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { equipmentDetail } from '@/api/equipment';
 import { queryId, text, type Equipment, type Id } from '../records';
 
 /** The six document tiles in their order on screen, with the category each opens. */

@@ -5,11 +5,11 @@
 // location filled with the facility's place.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { displayUrl } from '../../../app/ui/media';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { facilityDetail } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { displayUrl } from '@/app/ui/media';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { facilityDetail } from '@/api/equipment';
 import { queryId, text, type Facility, type Id } from '../records';
 
 export const FACILITY_PLACEHOLDER = 'static/images/icon-xx-name.png';

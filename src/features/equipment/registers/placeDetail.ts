@@ -1,9 +1,9 @@
 // The space detail (by id and tab) and the asset detail (by id): a name and a picture.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { spaceDetail } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { spaceDetail } from '@/api/equipment';
 import { queryId, type Id } from '../records';
 
 export function createPlaceDetailPage(ctx: PageContext, kind: 'space' | 'asset') {

@@ -2,12 +2,12 @@
 // on every show; each screen draws what its type holds.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { displayUrl } from '../../../app/ui/media';
-import { materialDetail, type LibraryDocument } from '../../../api/library';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { loadDocumentCache } from '../../equipment';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { displayUrl } from '@/app/ui/media';
+import { materialDetail, type LibraryDocument } from '@/api/library';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { loadDocumentCache } from '@/features/equipment';
 import { libQueryId } from './libraryList';
 
 type Id = number | string;

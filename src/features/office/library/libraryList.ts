@@ -2,12 +2,12 @@
 // kind the application entry names. It loads on load only, not on every show.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { libText, materialList, type LibraryEntry } from '../../../api/library';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { usePagedList } from '@/app/ui/pagedList';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { libText, materialList, type LibraryEntry } from '@/api/library';
 
 type Id = number | string;
 

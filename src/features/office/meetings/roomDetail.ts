@@ -2,9 +2,9 @@
 // on the calendar in the room style.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { getBoardRoomById } from '../../../api/meetingRoom';
+import type { PageContext } from '@/app/pages/context';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { getBoardRoomById } from '@/api/meetingRoom';
 import { openById, text } from './boardRoom';
 import { monthText, thisMonthText, type CalendarMark } from '../schedules/calendar/cell';
 

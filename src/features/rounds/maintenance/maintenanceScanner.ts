@@ -2,11 +2,11 @@
 // a maintenance record opens, or a skip with a reason. No offline mode.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { tokenTest, type PageToken } from '../../../app/session/session';
-import { toText } from '../../../common/sqlDatabase';
-import { maintenanceScan, skipMaintenanceScan } from '../../../api/maintenance';
+import type { PageContext } from '@/app/pages/context';
+import { routeUrl } from '@/app/pages/pageNav';
+import { tokenTest, type PageToken } from '@/app/session/session';
+import { toText } from '@/common/sqlDatabase';
+import { maintenanceScan, skipMaintenanceScan } from '@/api/maintenance';
 import { idOf, NO_MAINTENANCE_MSG, nonZero } from '../scan/kinds';
 import { useSkippableScan } from '../scan/skipScan';
 

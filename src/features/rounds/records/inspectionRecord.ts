@@ -5,20 +5,20 @@
 // save counts only once the row reads back with it.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { mediaDisplayUrl } from '../../../app/ui/media';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock, type Success } from '../../../app/pages/submitLock';
-import { checkTaskDetail, jsonList, renovationPhotoKeys, saveCheckResult, taskObject, type CheckTask } from '../../../api/checks';
-import { formatDate } from '../../../common/date';
-import { answersText, isDone, mediaListOf, storedAnswersOf, storedObject, type XunjianRow } from '../../../common/offlineRows';
-import { tbXunjian } from '../../../common/sqlite';
-import { toText } from '../../../common/sqlDatabase';
+import type { PageContext } from '@/app/pages/context';
+import { mediaDisplayUrl } from '@/app/ui/media';
+import { routeUrl } from '@/app/pages/pageNav';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { requireToken, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock, type Success } from '@/app/pages/submitLock';
+import { checkTaskDetail, jsonList, renovationPhotoKeys, saveCheckResult, taskObject, type CheckTask } from '@/api/checks';
+import { formatDate } from '@/common/date';
+import { answersText, isDone, mediaListOf, storedAnswersOf, storedObject, type XunjianRow } from '@/common/offlineRows';
+import { tbXunjian } from '@/common/sqlite';
+import { toText } from '@/common/sqlDatabase';
 import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
 import { flagKey, readFlag } from '../offline/flags';
-import { readMediaList, useMediaCapture, type MediaItem } from '../../service';
+import { readMediaList, useMediaCapture, type MediaItem } from '@/features/service';
 import { ensureStoreOnLoad, getInspectionTask, saveInspectionResult } from '../offline/store';
 
 export type InspectionVariant = 'equipment' | 'facility' | 'renovation';

@@ -3,12 +3,12 @@
 // offline store while the kind's list works offline), or skipped with a reason.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { tokenTest, type PageToken } from '../../../app/session/session';
-import { skipPointScan } from '../../../api/checks';
-import { tbEnergy, tbXunjian } from '../../../common/sqlite';
-import { toText } from '../../../common/sqlDatabase';
+import type { PageContext } from '@/app/pages/context';
+import { routeUrl } from '@/app/pages/pageNav';
+import { tokenTest, type PageToken } from '@/app/session/session';
+import { skipPointScan } from '@/api/checks';
+import { tbEnergy, tbXunjian } from '@/common/sqlite';
+import { toText } from '@/common/sqlDatabase';
 import { flagKey, readFlag, type ListKind } from '../offline/flags';
 import { idOf, kindOf, NO_TASK_MSG, QUERY_KEYS, RECORD_ROUTES, type TaskKind } from './kinds';
 import { openScannedTask } from './scannedTask';

@@ -3,14 +3,14 @@
 // reading its kind's row: the query it needs, its requests, its menu, the
 // tables it reads offline, its rows' texts and where a row leads.
 
-import type { Api, ApiResult } from '../../../app/http/api';
-import { withAll, type Option } from '../../../app/ui/options';
-import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
-import type { PageToken } from '../../../app/session/session';
-import { checkList, checkListView, equCheckList, taskObject, valueText, type CheckTask, type TaskPage } from '../../../api/checks';
-import { energyList, energyMenu, type MeterTask } from '../../../api/energy';
-import { readingOf, storedObject } from '../../../common/offlineRows';
-import { tbEnergy, tbEnergyCategory, tbXunjian } from '../../../common/sqlite';
+import type { Api, ApiResult } from '@/app/http/api';
+import { withAll, type Option } from '@/app/ui/options';
+import { routeUrl, type RouteUrl } from '@/app/pages/pageNav';
+import type { PageToken } from '@/app/session/session';
+import { checkList, checkListView, equCheckList, taskObject, valueText, type CheckTask, type TaskPage } from '@/api/checks';
+import { energyList, energyMenu, type MeterTask } from '@/api/energy';
+import { readingOf, storedObject } from '@/common/offlineRows';
+import { tbEnergy, tbEnergyCategory, tbXunjian } from '@/common/sqlite';
 import { categoryOf, type ListKind } from '../offline/flags';
 import { energyCategoryMenu, listTitle, routeMenu, type ListRow, type TimeType } from '../offline/store';
 

@@ -18,8 +18,8 @@
 // Departments are looked up by id, never by their position in the list.
 
 import { reactive } from 'vue';
-import { sameCode } from '../../../app/codes';
-import type { DepartmentNode, Id, Subdivision } from '../../../api/workOrders';
+import { sameCode } from '@/app/codes';
+import type { DepartmentNode, Id, Subdivision } from '@/api/workOrders';
 import { text } from '../workOrders/workOrder';
 
 export type DepartmentId = Id;

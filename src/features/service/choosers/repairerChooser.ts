@@ -2,9 +2,9 @@
 // ("派单"), transfer ("转单", which posts the transfer itself) and the
 // equipment report form's person row.
 
-import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { transferWorkOrder } from '../../../api/workOrders';
+import type { PageContext } from '@/app/pages/context';
+import { routeUrl } from '@/app/pages/pageNav';
+import { transferWorkOrder } from '@/api/workOrders';
 import { personReturnUrl } from './chooserReturn';
 import { createPersonChooser } from './personChooser';
 

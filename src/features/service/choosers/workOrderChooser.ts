@@ -3,10 +3,10 @@
 // replacing the chooser with the form and the order in the query. The heads
 // show the filter chosen, so the screen says what the list was asked for.
 
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
-import type { Query } from '../../../runtime/url';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { routeUrl, type RouteUrl } from '@/app/pages/pageNav';
+import type { Query } from '@/runtime/url';
 import { queryId, type ChoiceId } from './chooserReturn';
 import { createOrderList, listPage } from '../workOrders/orderList';
 

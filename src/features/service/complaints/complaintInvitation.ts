@@ -4,14 +4,14 @@
 // itself by the complaint detail.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
 import { queryId, type ChoiceId } from '../choosers/chooserReturn';
-import { INVITE_AVATAR, complaintUserList, inviteToComplaint, readPeople, type InvitePerson } from '../../../api/complaints';
+import { INVITE_AVATAR, complaintUserList, inviteToComplaint, readPeople, type InvitePerson } from '@/api/complaints';
 
 export { INVITE_AVATAR, readPeople, type InvitePerson };
 

@@ -2,11 +2,11 @@
 // the complaint's endpoint; a success replaces the page by the complaint's
 // detail.
 
-import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
+import type { PageContext } from '@/app/pages/context';
+import { routeUrl } from '@/app/pages/pageNav';
 import { COMPLAINT_LABELS, complaintReportCheck, useHandlingReportForm } from './handlingReportForm';
-import type { Query } from '../../../runtime/url';
-import { submitComplaintReport } from '../../../api/complaints';
+import type { Query } from '@/runtime/url';
+import { submitComplaintReport } from '@/api/complaints';
 
 export const createHandlingReportPage = (ctx: PageContext) => {
   const form = useHandlingReportForm(ctx, {

@@ -3,15 +3,15 @@
 // detail.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import type { Option } from '../../../app/ui/options';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
+import type { PageContext } from '@/app/pages/context';
+import type { Option } from '@/app/ui/options';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
 import { useMediaCapture } from '../capture';
 import { queryId, type ChoiceId } from '../choosers/chooserReturn';
-import { submitRevisit } from '../../../api/complaints';
+import { submitRevisit } from '@/api/complaints';
 
 const STARS: readonly Option<number>[] = [
   { id: 0, name: '请选择' },

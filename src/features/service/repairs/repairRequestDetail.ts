@@ -3,13 +3,13 @@
 // the voice player and clears the play marks.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import type { Query } from '../../../runtime/url';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { guardThen, type PageToken } from '@/app/session/session';
+import type { Query } from '@/runtime/url';
 import { useMediaViewer, type MediaItem, type VoiceItem } from '../capture';
 import { isNoChoice, queryId, type ChoiceId } from '../choosers/chooserReturn';
-import { repairDetail } from '../../../api/workOrders';
+import { repairDetail } from '@/api/workOrders';
 import { dialUrl, inviteMark, text, type RepairUser } from '../workOrders/workOrder';
 import { repairRowBadge } from '../workOrders/workOrderRow';
 

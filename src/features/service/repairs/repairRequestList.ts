@@ -2,8 +2,8 @@
 // repair-request endpoints, with its own number label and badge table, no
 // memo line and no statistics button; a row opens the request's detail.
 
-import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
+import type { PageContext } from '@/app/pages/context';
+import { routeUrl } from '@/app/pages/pageNav';
 import { createOrderList, listPage } from '../workOrders/orderList';
 import { repairRowBadge, rowName } from '../workOrders/workOrderRow';
 

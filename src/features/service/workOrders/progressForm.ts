@@ -3,15 +3,15 @@
 // photos or videos, then replace themselves by the order's detail.
 
 import { reactive } from 'vue';
-import type { Api, ApiResult } from '../../../app/http/api';
-import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { SUCCESS_DELAY_MS, useSubmitLock } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
+import type { Api, ApiResult } from '@/app/http/api';
+import type { PageContext } from '@/app/pages/context';
+import { routeUrl } from '@/app/pages/pageNav';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { SUCCESS_DELAY_MS, useSubmitLock } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
 import { useMediaCapture } from '../capture';
-import { finishRepair, startRepair } from '../../../api/workOrders';
+import { finishRepair, startRepair } from '@/api/workOrders';
 import { queryId, type ChoiceId } from '../choosers/chooserReturn';
 
 export const NO_MEDIA_MSG = '请上传视频或图片';

@@ -4,15 +4,15 @@
 // success toast; the choosers come back the same way with their choice.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { badgeClass } from '../../../app/ui/badges';
-import { sameCode } from '../../../app/codes';
-import { routeUrl } from '../../../app/pages/pageNav';
-import type { ApiResult } from '../../../app/http/api';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
-import { distributeWorkOrder, fdWorkOrder, orderAction, workOrderDetail, type PlainOrderAction } from '../../../api/workOrders';
+import type { PageContext } from '@/app/pages/context';
+import { badgeClass } from '@/app/ui/badges';
+import { sameCode } from '@/app/codes';
+import { routeUrl } from '@/app/pages/pageNav';
+import type { ApiResult } from '@/app/http/api';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
+import { distributeWorkOrder, fdWorkOrder, orderAction, workOrderDetail, type PlainOrderAction } from '@/api/workOrders';
 import { useMediaViewer } from '../capture';
 import type { MediaItem, VoiceItem } from '../capture';
 import { finishRows, sceneRows, type DetailRow } from '../detailRows';

@@ -2,8 +2,8 @@
 // location, repair type and status; a row opens the order above the list,
 // the header's right button the statistics.
 
-import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
+import type { PageContext } from '@/app/pages/context';
+import { routeUrl } from '@/app/pages/pageNav';
 import { createOrderList, listPage } from './orderList';
 import { rowName, workOrderRowBadge } from './workOrderRow';
 

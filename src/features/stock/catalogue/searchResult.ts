@@ -1,11 +1,11 @@
 // The results of a stock search; the box holds the keyword every page request sends.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { sparePartSearch, type PartId, type SparePart } from '../../../api/spareParts';
+import type { PageContext } from '@/app/pages/context';
+import { usePagedList } from '@/app/ui/pagedList';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { sparePartSearch, type PartId, type SparePart } from '@/api/spareParts';
 import { showPart } from './part';
 
 export const createSearchResultPage = (ctx: PageContext) => {

@@ -7,9 +7,9 @@
 
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, type VNode } from 'vue';
-import PagedListView from '../../../../src/app/ui/view/PagedList.vue';
-import { usePagedList } from '../../../../src/app/ui/pagedList';
-import { pagedRowSlots } from '../../../../src/app/ui/view/pagedRowSlot';
+import PagedListView from '@/app/ui/view/PagedList.vue';
+import { usePagedList } from '@/app/ui/pagedList';
+import { pagedRowSlots } from '@/app/ui/view/pagedRowSlot';
 import ChooserList, { type ChooserRow } from './views/ChooserList.vue';
 
 vi.mock('vant/es/list/style', () => ({}));
