@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -72,6 +73,11 @@ export default defineConfig(
   // the stand-in run in Node; tests and scripts also hold code for the page.
   { files: ['src/**'], languageOptions: { globals: globals.browser } },
   { files: ['server/**', '*.{js,ts}'], languageOptions: { globals: globals.node } },
+  // The stand-in back-end stays apart from the app's sources.
+  {
+    files: ['server/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^@/|/src/', message: 'The stand-in imports nothing from src/.' }] }] },
+  },
   { files: ['scripts/**', 'test/**'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   {
     rules: {
@@ -92,7 +98,10 @@ export default defineConfig(
     settings: {
       'import-x/extensions': ['.ts', '.vue', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'] })],
+      // `@/` as Vite resolves it, so the zones and cycles below see through it.
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'], alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] } }),
+      ],
     },
     rules: {
       // Type-only imports count too: a cycle of types is still a cycle.

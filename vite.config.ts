@@ -6,6 +6,7 @@ import { appEnv } from './server/env.ts';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { fileURLToPath, URL } from 'node:url';
 import type { ManifestTransform } from 'workbox-build';
 
 /**
@@ -217,6 +218,7 @@ export default defineConfig(({ mode }) => {
       digests.plugin,
       standInBackend(env),
     ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     base: './',
     // licenses.md: the licence notices of the libraries bundled into the build.
     build: {

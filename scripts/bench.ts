@@ -27,7 +27,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { createBackend } from '../server/backend';
 import { startServer } from '../server/http';
-import { SESSION_KEYS } from '../src/app/session/session';
+import { SESSION_KEYS } from '@/app/session/session';
 import { buildSettings, CHROMIUM_ARGS, findChromium, phoneContext, ROOT } from '../test/browser/support';
 import { formatLine, lineOk, median, type BenchLine } from './bench-line';
 import { benchLongList, longListLine } from './bench-longlist';

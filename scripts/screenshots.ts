@@ -18,7 +18,7 @@ import { chromium, type Page } from 'playwright-core';
 import { createBackend } from '../server/backend';
 import { startServer } from '../server/http';
 import { SIGN_POINT } from '../server/seedOffice';
-import { routes } from '../src/app/pages/routeTable';
+import { routes } from '@/app/pages/routeTable';
 import { buildSettings, CHROMIUM_ARGS, DIST, findChromium, phoneContext, ROOT, signInAsDemo, waitForRoute } from '../test/browser/support';
 
 interface Shot {

@@ -3,10 +3,10 @@
 // then opened again in later pages and timed: the offline list with its
 // three tab counts, the reconnect upload's done-row search, one save, and the
 // store's part of a download.
-import * as sqlite from '../../src/common/sqlite';
-import * as store from '../../src/features/rounds/offline/store';
-import { createPagedSqlDatabase } from '../../src/platform/web/sql';
-import type { SqlDatabase } from '../../src/platform/types';
+import * as sqlite from '@/common/sqlite';
+import * as store from '@/features/rounds/offline/store';
+import { createPagedSqlDatabase } from '@/platform/web/sql';
+import type { SqlDatabase } from '@/platform/types';
 import { createSqlJsDatabase, idbFileStore } from '../../test/support/wholeFileSqlJs';
 import initSqlJs from 'sql.js';
 import sqlJsWasm from 'sql.js/dist/sql-wasm.wasm?url';

@@ -1,9 +1,9 @@
 // The account family: sign-in, the profile and its avatar, the password, and
 // the protocol title the about page shows.
 
-import type { Api } from '../app/http/api';
-import { isRecord, replyText } from '../app/http/reply';
-import { SESSION_KEYS, type PageToken, type SessionKey } from '../app/session/session';
+import type { Api } from '@/app/http/api';
+import { isRecord, replyText } from '@/app/http/reply';
+import { SESSION_KEYS, type PageToken, type SessionKey } from '@/app/session/session';
 import { asRecord, settle } from './read';
 
 export const ACCOUNT_PATHS = {

@@ -3,15 +3,15 @@
 // operation with its fields in the order they are signed, and the replies
 // read into `Alarm` and the records around it.
 
-import type { Api, ApiResult } from '../app/http/api';
-import type { Option } from '../app/ui/options';
-import { isRecord } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api, ApiResult } from '@/app/http/api';
+import type { Option } from '@/app/ui/options';
+import { isRecord } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import type { Id } from './equipment';
 import { sendHandlingReport, type HandlingReportFields } from './complaints';
 import { dataText, readOptions } from './workOrders';
 import { decoded, idOf, listOf, records } from './read';
-import { replyText } from '../app/http/reply';
+import { replyText } from '@/app/http/reply';
 
 export type AlarmKindName = 'fault' | 'security' | 'fire';
 

@@ -1,10 +1,10 @@
 // The applications family: the catalogue with the user's favourites, and the
 // favourites saved.
 
-import type { Api } from '../app/http/api';
-import { sameCode } from '../app/codes';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api } from '@/app/http/api';
+import { sameCode } from '@/app/codes';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { asRecord, records, settle } from './read';
 
 const APPLICATION_PATHS = {

@@ -4,11 +4,11 @@
 // the order they are signed; the replies read into `CheckTask` and the
 // records around it, as forgiving of a malformed reply as the pages were.
 
-import type { Api, ApiResult } from '../app/http/api';
-import type { Option } from '../app/ui/options';
-import { isRecord } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
-import { replyText } from '../app/http/reply';
+import type { Api, ApiResult } from '@/app/http/api';
+import type { Option } from '@/app/ui/options';
+import { isRecord } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
+import { replyText } from '@/app/http/reply';
 import { asRecord, decoded, idOf, recordOf, records } from './read';
 
 export type Id = string | number;

@@ -2,11 +2,11 @@
 // its fields in the order they are signed, and the replies read into named
 // records (a detail's object keys turned into display addresses).
 
-import type { Api, ApiResult } from '../app/http/api';
-import { displayUrl } from '../app/ui/media';
-import type { Option } from '../app/ui/options';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api, ApiResult } from '@/app/http/api';
+import { displayUrl } from '@/app/ui/media';
+import type { Option } from '@/app/ui/options';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { dataText, readOptions, readVoices, type Id, type MediaItem, type VoiceItem } from './workOrders';
 import { decoded, idOf, records } from './read';
 

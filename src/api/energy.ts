@@ -3,10 +3,10 @@
 // operation with its fields in the order they are signed; the replies read
 // into `MeterTask` and `MeterReading` (the download's tasks stay as sent, for the offline store).
 
-import type { Api, ApiResult } from '../app/http/api';
-import type { Option } from '../app/ui/options';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api, ApiResult } from '@/app/http/api';
+import type { Option } from '@/app/ui/options';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { jsonList, menuOptions, recordIn, taskPageOf, valueText, type Id, type ListFilters, type SentTask, type TaskPage } from './checks';
 import { asRecord, decoded, idOf, recordOf, records } from './read';
 

@@ -4,10 +4,10 @@
 // replies read into plain records: texts stay texts, ids keep the form they
 // came in.
 
-import type { Api, ApiResult } from '../app/http/api';
-import { displayUrl } from '../app/ui/media';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api, ApiResult } from '@/app/http/api';
+import { displayUrl } from '@/app/ui/media';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { readDepartments, type DepartmentNode, type Id } from './workOrders';
 import { asList, asRecord, decoded, idOf, listOf, records } from './read';
 

@@ -2,9 +2,9 @@
 // and the overview (/api/survey) in survey.ts, so the first screen carries
 // neither.
 
-import type { Api } from '../app/http/api';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api } from '@/app/http/api';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { asRecord, settle } from './read';
 
 export const HOME_PATHS = {

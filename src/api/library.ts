@@ -1,8 +1,8 @@
 // The library family: the documents of one kind by keyword, and one document.
 
-import type { Api } from '../app/http/api';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api } from '@/app/http/api';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { asList, settle } from './read';
 
 const LIBRARY_PATHS = {

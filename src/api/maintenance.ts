@@ -4,9 +4,9 @@
 // skipped scan. One function per operation with its fields in the order they
 // are signed; the replies read into `MaintenanceTask`.
 
-import type { Api, ApiResult } from '../app/http/api';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api, ApiResult } from '@/app/http/api';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { CHECK_PATHS, jsonList, type Id } from './checks';
 import { asRecord, decoded, idOf, recordOf, records } from './read';
 import { readSparePart, type SparePart } from './spareParts';

@@ -2,11 +2,11 @@
 // replies of the outside meeting-room service (`ctx.boardRoom`) read into
 // bookings and rooms.
 
-import type { Api } from '../app/http/api';
-import type { BoardRoomApi } from '../app/http/boardRoomApi';
-import type { Option } from '../app/ui/options';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api } from '@/app/http/api';
+import type { BoardRoomApi } from '@/app/http/boardRoomApi';
+import type { Option } from '@/app/ui/options';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { asRecord, idOf, settle } from './read';
 import type { CalendarMark } from './scheduling';
 

@@ -1,9 +1,9 @@
 // The messages family: the to-do list and its types, the read mark, one message.
 
-import type { Api } from '../app/http/api';
-import type { Option } from '../app/ui/options';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api } from '@/app/http/api';
+import type { Option } from '@/app/ui/options';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { asRecord, numberOf, readTextDetail, settle, type TextDetail } from './read';
 
 const MESSAGE_PATHS = {

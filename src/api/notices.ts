@@ -1,9 +1,9 @@
 // The notices of the home family: the list and one notice, apart from the
 // dashboard so that the first screen carries neither.
 
-import type { Api } from '../app/http/api';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api } from '@/app/http/api';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { HOME_PATHS } from './home';
 import { asRecord, readTextDetail, settle } from './read';
 

@@ -1,7 +1,7 @@
 // Reading a settled reply at the edge, shared by every family module.
 
-import { unreadableReply, type ApiResult } from '../app/http/api';
-import { isRecord, replyText } from '../app/http/reply';
+import { unreadableReply, type ApiResult } from '@/app/http/api';
+import { isRecord, replyText } from '@/app/http/reply';
 
 /**
  * The settled result with its data read by `read`; the failures as they came.

@@ -2,9 +2,9 @@
 // a department by panel, and one person's month of shifts. Also the reading
 // of the day marks every month calendar shows.
 
-import type { Api } from '../app/http/api';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api } from '@/app/http/api';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { asList, asRecord, idOf, records, settle } from './read';
 
 const SCHEDULING_PATHS = {

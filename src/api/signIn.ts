@@ -1,9 +1,9 @@
 // The sign-in family: the day's sign state with the sign point, the sign
 // itself, and the month of signs.
 
-import type { Api } from '../app/http/api';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api } from '@/app/http/api';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { asRecord, numberOf, settle } from './read';
 import { readMarks, type CalendarMark } from './scheduling';
 

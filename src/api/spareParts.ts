@@ -3,10 +3,10 @@
 // detail and its actions). Pictures stay object keys here; the pages make
 // them the addresses they show.
 
-import type { Api } from '../app/http/api';
-import { sameCode } from '../app/codes';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api } from '@/app/http/api';
+import { sameCode } from '@/app/codes';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { asRecord, numberOf, recordOf, records, settle } from './read';
 
 export const SPARE_PART_PATHS = {

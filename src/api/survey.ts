@@ -1,10 +1,10 @@
 // The home family's overview: /api/survey read whole into `Survey`. Apart
 // from home.ts so that only the overview tab loads the chart readers.
 
-import type { Api } from '../app/http/api';
-import { readArcValue, readLabels, readSlices, readValues, type NamedSeries, type RingSlice, type SeriesData } from '../app/ui/charts/options';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api } from '@/app/http/api';
+import { readArcValue, readLabels, readSlices, readValues, type NamedSeries, type RingSlice, type SeriesData } from '@/app/ui/charts/options';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { asRecord, recordOf, settle } from './read';
 import { guarded, type Log } from './home';
 

@@ -3,11 +3,11 @@
 // the replies read into named records. Also the reading every service reply
 // shares (options, voice notes, media, settled results with typed data).
 
-import type { Api, ApiResult } from '../app/http/api';
-import { displayUrl, mediaDisplayUrl } from '../app/ui/media';
-import { codeOptions, type Option } from '../app/ui/options';
-import { isRecord, replyText } from '../app/http/reply';
-import type { PageToken } from '../app/session/session';
+import type { Api, ApiResult } from '@/app/http/api';
+import { displayUrl, mediaDisplayUrl } from '@/app/ui/media';
+import { codeOptions, type Option } from '@/app/ui/options';
+import { isRecord, replyText } from '@/app/http/reply';
+import type { PageToken } from '@/app/session/session';
 import { asRecord, decoded, idOf, listOf, recordOf, records } from './read';
 
 export type Id = string | number;

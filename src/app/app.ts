@@ -1,8 +1,8 @@
 // Start-up: installs the members every page holds (ajax, loading, the base
 // addresses), creates the page stack and the app object.
 
-import { createNavigator, type Navigator, type PageFactory } from '../runtime/navigator';
-import type { DevicePlatform, Location, Ui } from '../platform/types';
+import { createNavigator, type Navigator, type PageFactory } from '@/runtime/navigator';
+import type { DevicePlatform, Location, Ui } from '@/platform/types';
 import type { PageContext } from './pages/context';
 import { createApi, LOADING_TEXT } from './http/api';
 import { pageNav } from './pages/pageNav';
@@ -12,10 +12,10 @@ import { createPageUis } from './pages/pageUi';
 import { lazyUploader, uploadAsPromise } from './http/uploader';
 import type { Settings } from './settings';
 import { appConfig, appIdentity, LOGIN_ROUTE } from './pages/routeTable';
-import { useDatabase } from '../common/databaseSource';
+import { useDatabase } from '@/common/databaseSource';
 import { lazyOfflineUpload } from './offlineUpload';
 import type { BoardRoomApi } from './http/boardRoomApi';
-import { lazyAsync, loadOnce } from '../platform/lazy';
+import { lazyAsync, loadOnce } from '@/platform/lazy';
 import { createLocalMedia } from './localMedia';
 
 export interface CorvennaApp {

@@ -1,9 +1,9 @@
 // The app object: lives as long as the app and turns a tapped push message
 // into the page it names.
 
-import type { Navigator } from '../runtime/navigator';
-import type { Push, PushMessage } from '../platform/types';
-import { encodeQueryText, parseUrl } from '../runtime/url';
+import type { Navigator } from '@/runtime/navigator';
+import type { Push, PushMessage } from '@/platform/types';
+import { encodeQueryText, parseUrl } from '@/runtime/url';
 import { appConfig, isKnownRoute, WORK_ORDER_ROUTE } from './pages/routeTable';
 import { sameCode } from './codes';
 
@@ -56,7 +56,7 @@ export interface AppObjectDeps {
 export function startAppObject({ nav, push, log, firstFrame = Promise.resolve() }: AppObjectDeps): void {
   // Loaded for its definitions only (it starts nothing), in a chunk of its own
   // and after the first frame, so the offline store stays off the start.
-  void firstFrame.then(() => import('../common/networkStatus')).catch((e: unknown) => log('network status module failed to load', e));
+  void firstFrame.then(() => import('@/common/networkStatus')).catch((e: unknown) => log('network status module failed to load', e));
   push.on('receive', (msg) => {
     log('push received', msg);
   });

@@ -3,8 +3,8 @@
 // ("_doc/media/…") until the reconnect upload has sent what needs sending.
 // Nothing goes into the user's photo gallery.
 
-import type { FetchBlob, LocalFiles } from '../platform/types';
-import { isMediaPath } from '../platform/mediaPath';
+import type { FetchBlob, LocalFiles } from '@/platform/types';
+import { isMediaPath } from '@/platform/mediaPath';
 import { networkTimeout } from './http/timeouts';
 
 export interface LocalMedia {

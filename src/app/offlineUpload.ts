@@ -3,8 +3,8 @@
 // lives with the rounds, which declare it beside their pages (`services` in
 // their pages.ts); the app hands it what it needs and knows only this.
 
-import type { KVStorage, LocalFiles, Network } from '../platform/types';
-import { loadOnce } from '../platform/lazy';
+import type { KVStorage, LocalFiles, Network } from '@/platform/types';
+import { loadOnce } from '@/platform/lazy';
 import type { Api } from './http/api';
 import type { LocalMedia } from './localMedia';
 import type { UploadResult } from './http/wire';

@@ -2,7 +2,7 @@
 // build's settings: GET <address>?longitude=…&latitude=… (GCJ-02) answering
 // {"name": "…"}. A place name is a nicety: whatever goes wrong leaves it empty.
 
-import type { HttpClient, Location, ReverseGeocoder } from '../platform/types';
+import type { HttpClient, Location, ReverseGeocoder } from '@/platform/types';
 
 const GEOCODE_TIMEOUT_MS = 5000;
 /** Longer names are not a place line's. */

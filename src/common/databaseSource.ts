@@ -1,7 +1,7 @@
 // Which database the offline store uses: handed over by the app at start-up.
 // Kept apart from the statements so that start-up loads only this.
 
-import type { KVStorage, SqlDatabase } from '../platform/types';
+import type { KVStorage, SqlDatabase } from '@/platform/types';
 
 export interface DatabaseSource {
   factory: (() => SqlDatabase) | undefined;

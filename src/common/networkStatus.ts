@@ -5,7 +5,7 @@
 
 import './sqlite';
 
-import type { Network, NetworkType } from '../platform/types';
+import type { Network, NetworkType } from '@/platform/types';
 
 /** Connection types good enough to upload photos and videos. */
 export const USABLE_TYPES: readonly string[] = ['wifi', '3g', '4g', '5g', 'ethernet'];

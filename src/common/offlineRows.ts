@@ -8,7 +8,7 @@
 //   the reading's media list.
 // - `status` "1" once a result is saved on the device; `is_syn` "0".
 
-import type { SqlRow } from '../platform/types';
+import type { SqlRow } from '@/platform/types';
 import { eqSql, fromStoredObject, isOpen, logDebug, openDatabase, quoteName as q, toStoredObject, toText, type Statement } from './sqlDatabase';
 
 export const dbName = 'device';

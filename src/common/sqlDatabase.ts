@@ -2,7 +2,7 @@
 // Loading this module runs nothing; the app hands it its database at start-up.
 // It knows no table: the statements belong to the features that use them.
 
-import type { SqlDatabase, SqlRow, SqlValue } from '../platform/types';
+import type { SqlDatabase, SqlRow, SqlValue } from '@/platform/types';
 
 import { databaseSource, useDatabase } from './databaseSource';
 

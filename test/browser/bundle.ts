@@ -13,6 +13,8 @@ export async function bundleEntry(entry: string): Promise<string> {
     configFile: false,
     root: ROOT,
     logLevel: 'silent',
+    // The app's own alias: the sources import other layers through it.
+    resolve: { alias: { '@': join(ROOT, 'src') } },
     build: {
       write: false,
       target: 'es2020',

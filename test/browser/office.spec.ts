@@ -7,7 +7,7 @@
 import gcoord from 'gcoord';
 import type { Locator, Page } from 'playwright-core';
 import { SIGN_POINT } from '../../server/seedOffice';
-import { menuBlocks } from '../../src/features/shell/directory';
+import { menuBlocks } from '@/features/shell/directory';
 import { assert, assertEqual, shown, signInAsDemo, toastShows, waitForRoute } from './support';
 import { expect, test } from './fixtures';
 import { openFromDirectory } from './steps';

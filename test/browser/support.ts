@@ -7,7 +7,7 @@ import { delimiter, extname, join, resolve } from 'node:path';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { appEnv } from '../../server/env';
 import { STATIC_TYPES } from '../../server/http';
-import { readSettings, type Settings } from '../../src/app/settings';
+import { readSettings, type Settings } from '@/app/settings';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../server/seed';
 
 export const ROOT = resolve(import.meta.dirname, '../..');

@@ -1,7 +1,7 @@
 // Fakes of the capture's device capabilities: permissions, the settings page,
 // the video camera, recorders and players, and the picture preview.
 
-import type { AndroidPermission, AudioPlayer, IosPermission, PermissionAnswer, RecordingResult, VoiceRecorder } from '../../src/platform/types';
+import type { AndroidPermission, AudioPlayer, IosPermission, PermissionAnswer, RecordingResult, VoiceRecorder } from '@/platform/types';
 
 /** A made-up MP3 file as a local path the uploader reads. */
 const RECORDED_MP3 = 'data:audio/mpeg;base64,' + Buffer.from([0xff, 0xfb, 0x90, 0x44, 0, 0, 0, 0]).toString('base64');

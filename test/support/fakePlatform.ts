@@ -13,9 +13,9 @@ import {
   type PushMessage,
   type SqlDatabase,
   type SystemName,
-} from '../../src/platform/types';
+} from '@/platform/types';
 import { createFakeMedia } from './fakeMedia';
-import { distanceMetres } from '../../src/platform/location';
+import { distanceMetres } from '@/platform/location';
 
 class MemoryStorage implements KVStorage {
   readonly data = new Map<string, unknown>();

@@ -2,11 +2,11 @@
 // Node, against the stand-in back-end's handlers in process. No DOM.
 
 import { vi } from 'vitest';
-import { createCorvennaApp } from '../../src/app/app';
-import { loadPageLogic } from '../../src/app/pages/registry';
-import type { Settings } from '../../src/app/settings';
-import type { PageObject } from '../../src/runtime/navigator';
-import { TransportError, type HttpClient, type KVStorage, type SqlDatabase, type SystemName } from '../../src/platform/types';
+import { createCorvennaApp } from '@/app/app';
+import { loadPageLogic } from '@/app/pages/registry';
+import type { Settings } from '@/app/settings';
+import type { PageObject } from '@/runtime/navigator';
+import { TransportError, type HttpClient, type KVStorage, type SqlDatabase, type SystemName } from '@/platform/types';
 import { createBackend, type Backend } from '../../server/backend';
 import { createFakePlatform, type MemoryFiles } from './fakePlatform';
 
@@ -167,10 +167,10 @@ async function quiesce(maxRounds = 200): Promise<void> {
  */
 const lazyModules = () =>
   Promise.all([
-    import('../../src/app/http/upload'),
-    import('../../src/features/rounds/offline/offlineUpload'),
-    import('../../src/common/networkStatus'),
-    import('../../src/app/http/boardRoomApi'),
+    import('@/app/http/upload'),
+    import('@/features/rounds/offline/offlineUpload'),
+    import('@/common/networkStatus'),
+    import('@/app/http/boardRoomApi'),
   ]);
 
 export async function startApp(opts: HarnessOptions = {}) {

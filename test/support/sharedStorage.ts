@@ -1,8 +1,8 @@
 // Pages of one browser: one localStorage behind them all, and each page told
 // of the others' writes by a `storage` event, as browsers do.
 
-import { createCachedStorage, localStorageBackend } from '../../src/platform/web/storage';
-import type { KVStorage } from '../../src/platform/types';
+import { createCachedStorage, localStorageBackend } from '@/platform/web/storage';
+import type { KVStorage } from '@/platform/types';
 
 class PageLocalStorage implements Storage {
   readonly events = new EventTarget();

@@ -5,8 +5,8 @@
 
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import initSqlJs from 'sql.js';
-import type { SqlDatabase, SqlRow, SqlValue } from '../../src/platform/types';
-import { idbObjectStore } from '../../src/platform/web/idb';
+import type { SqlDatabase, SqlRow, SqlValue } from '@/platform/types';
+import { idbObjectStore } from '@/platform/web/idb';
 
 /** Where the database file lives between runs. */
 export interface FileStore {

@@ -4,7 +4,7 @@
 // caller says it shows that failure itself.
 
 import type { Fields } from './wire';
-import type { HttpClient, Ui } from '../../platform/types';
+import type { HttpClient, Ui } from '@/platform/types';
 import { envelope, refusalText } from './reply';
 import { FORM_HEADER, JSON_HEADER, readBody, REQUEST_TIMEOUT_MS, TOAST_MS, type RequestLayer } from './request';
 import type { Settings } from '../settings';

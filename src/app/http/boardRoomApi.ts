@@ -4,7 +4,7 @@
 // A call succeeds when the reply's `msg` is "success". Each call shows the
 // overlay until its reply or failure is in.
 
-import type { HttpClient, Ui } from '../../platform/types';
+import type { HttpClient, Ui } from '@/platform/types';
 import { LOADING_TEXT } from './api';
 import { isRecord } from './reply';
 import { FORM_HEADER, formEncode, readBody, REQUEST_TIMEOUT_MS } from './request';

@@ -4,7 +4,7 @@
 // throws and never rejects; the callback `ajax` and the promise API sit on it.
 
 import type { Ajax, AjaxOptions, AjaxResponse, Fields } from './wire';
-import type { HttpClient, HttpResponse, Ui } from '../../platform/types';
+import type { HttpClient, HttpResponse, Ui } from '@/platform/types';
 import type { Settings } from '../settings';
 import { REQUEST_FAILED_MSG } from './reply';
 import { networkTimeout } from './timeouts';

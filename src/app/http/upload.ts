@@ -2,9 +2,9 @@
 // straight to the bucket; only the object key goes on to the back-end.
 
 import type { Uploader, UploadResult } from './wire';
-import type { HttpClient, LocalFiles } from '../../platform/types';
-import { toBase64 } from '../../platform/base64';
-import { uniqueName } from '../../platform/mediaPath';
+import type { HttpClient, LocalFiles } from '@/platform/types';
+import { toBase64 } from '@/platform/base64';
+import { uniqueName } from '@/platform/mediaPath';
 import { networkTimeout } from './timeouts';
 import type { Settings } from '../settings';
 

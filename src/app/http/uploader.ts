@@ -1,7 +1,7 @@
 // The uploader as pages hold it. Its code (policy, signing, the form) loads
 // with the first upload, so the first screen does not carry it.
 
-import { loadOnce } from '../../platform/lazy';
+import { loadOnce } from '@/platform/lazy';
 import type { Uploader, UploadResult } from './wire';
 import type { UploaderDeps } from './upload';
 

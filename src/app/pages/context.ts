@@ -2,10 +2,10 @@
 // (ajax, loading, the base addresses) and one named member per capability a
 // page needs. Pages never see the platform itself.
 
-import type { Location } from '../../platform/types';
-import type { QrScanner } from '../../platform/types';
-import type { AppCache, DeviceInfo, DocumentFiles, ImagePicker, KVStorage, Network } from '../../platform/types';
-import type { AppSettings, AudioPlayer, ImagePreview, Permissions, VideoCapture, VoiceRecorder } from '../../platform/types';
+import type { Location } from '@/platform/types';
+import type { QrScanner } from '@/platform/types';
+import type { AppCache, DeviceInfo, DocumentFiles, ImagePicker, KVStorage, Network } from '@/platform/types';
+import type { AppSettings, AudioPlayer, ImagePreview, Permissions, VideoCapture, VoiceRecorder } from '@/platform/types';
 import type { Api } from '../http/api';
 import type { BoardRoomApi } from '../http/boardRoomApi';
 import type { LocalMedia } from '../localMedia';

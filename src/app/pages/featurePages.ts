@@ -2,7 +2,7 @@
 // each loaded on first use (one chunk per page).
 
 import type { Component } from 'vue';
-import type { PageFactory } from '../../runtime/navigator';
+import type { PageFactory } from '@/runtime/navigator';
 import type { PageContext } from './context';
 import type { CreateOfflineUpload } from '../offlineUpload';
 import type { Route } from './routeTable';

@@ -3,7 +3,7 @@
 // together, so a page opens only once both are in. A failed load is kept by
 // nobody here: the next navigation to the page loads it afresh.
 
-import type { PageFactory } from '../../runtime/navigator';
+import type { PageFactory } from '@/runtime/navigator';
 import type { PageContext } from './context';
 
 export interface PageRegistry {

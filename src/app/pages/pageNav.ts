@@ -7,8 +7,8 @@
 // a late timer or reply of a page the user has left never closes the page they
 // went to.
 
-import type { Navigator } from '../../runtime/navigator';
-import { buildUrl } from '../../runtime/url';
+import type { Navigator } from '@/runtime/navigator';
+import { buildUrl } from '@/runtime/url';
 import { LOGIN_ROUTE, type Route, type TabRoute } from './routeTable';
 
 export type RouteUrl = `/${Route}` | `/${Route}?${string}` | `../../${Route}` | `../../${Route}?${string}`;

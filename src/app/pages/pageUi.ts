@@ -2,7 +2,7 @@
 // by page, so a page that unloads lifts its own mask and no other page's; and
 // what a page shows after it has gone (a late reply) shows nothing.
 
-import type { LoadingOptions, Ui } from '../../platform/types';
+import type { LoadingOptions, Ui } from '@/platform/types';
 
 export interface PageUis {
   /** The ui of the page with stack id `id`; it shows nothing once `ended()`. */

@@ -4,7 +4,7 @@
 
 // Every page but the home draws its tap targets with this reset; it loads with the page list.
 import '../ui/styles/tap.css';
-import type { PageFactory } from '../../runtime/navigator';
+import type { PageFactory } from '@/runtime/navigator';
 import type { PageContext } from './context';
 import type { FeaturePages, FeatureServices, PageModules } from './featurePages';
 import type { CreateOfflineUpload } from '../offlineUpload';
@@ -16,7 +16,7 @@ interface FeatureModule {
   services?: FeatureServices;
 }
 
-const modules = import.meta.glob<FeatureModule>('../../features/*/pages.ts', { eager: true });
+const modules = import.meta.glob<FeatureModule>('@/features/*/pages.ts', { eager: true });
 const features = Object.fromEntries(Object.entries(modules).map(([where, m]) => [where, m.pages]));
 
 /** Every feature's pages; a route declared by two features is a mistake caught at start. */

@@ -2,7 +2,7 @@
 // its title and bar, and the five-tab bar. The table is typed as written,
 // so a route the table lacks fails the type check.
 
-import type { AppConfig, BarStyle } from '../../runtime/routes';
+import type { AppConfig, BarStyle } from '@/runtime/routes';
 
 export const appIdentity = {
   name: 'CorvennaFM',

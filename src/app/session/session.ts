@@ -1,6 +1,6 @@
 // The stored session and the token checks pages run before they talk to the server.
 
-import type { KVStorage } from '../../platform/types';
+import type { KVStorage } from '@/platform/types';
 import type { PageContext } from '../pages/context';
 import { LOGIN_DELAY_MS, SESSION_EXPIRED_MSG, TOAST_MS } from '../http/request';
 

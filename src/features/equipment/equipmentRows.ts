@@ -3,11 +3,11 @@
 // next page at the bottom.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../app/pages/context';
-import { usePagedList } from '../../app/ui/pagedList';
-import { guardThen, type PageToken } from '../../app/session/session';
+import type { PageContext } from '@/app/pages/context';
+import { usePagedList } from '@/app/ui/pagedList';
+import { guardThen, type PageToken } from '@/app/session/session';
 import { type Id } from './records';
-import { queryId } from '../../api/read';
+import { queryId } from '@/api/read';
 
 export interface EquipmentRowsState {
   token: PageToken;

@@ -3,7 +3,7 @@
 // comes with the first screen. A screen shared by several routes is bound to
 // each route's variant here.
 
-import { pageOf, type FeaturePages } from '../../app/pages/featurePages';
+import { pageOf, type FeaturePages } from '@/app/pages/featurePages';
 import type { Equipment, Facility } from './records';
 
 export const pages = {

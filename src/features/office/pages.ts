@@ -2,7 +2,7 @@
 // registry reads only this file at start, so nothing else of the feature
 // comes with the first screen.
 
-import { pageOf, type FeaturePages } from '../../app/pages/featurePages';
+import { pageOf, type FeaturePages } from '@/app/pages/featurePages';
 
 export const pages = {
   'pagesb/items/meeting': {

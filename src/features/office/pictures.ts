@@ -1,7 +1,7 @@
 // The office screens' fixed pictures, drawn inline so they need no files:
 // the department icon, the person picture, and the item-release samples.
 
-import { colors, pictureColors as p } from '../../app/ui/colors';
+import { colors, pictureColors as p } from '@/app/ui/colors';
 
 const svg = (body: string, w = 48, h = 48) =>
   'data:image/svg+xml;charset=utf-8,' +

@@ -2,7 +2,7 @@
 // registry reads only this file at start, so nothing else of the feature
 // comes with the first screen.
 
-import { pageOf, type FeaturePages, type FeatureServices } from '../../app/pages/featurePages';
+import { pageOf, type FeaturePages, type FeatureServices } from '@/app/pages/featurePages';
 // With the registry, so a record asks for its view's code at once with its logic.
 import { inspectionView, meterView } from './records/recordViews';
 

@@ -1,6 +1,6 @@
 // Rows of the detail pages' sections (DetailSection.vue).
 
-import type { RepairRecord, WorkOrderRecord } from '../../api/workOrders';
+import type { RepairRecord, WorkOrderRecord } from '@/api/workOrders';
 
 /** A label and its text; `test` names the text's data-test hook. */
 export interface DetailRow {

@@ -4,12 +4,12 @@
 // keeps the mode; unsaved changes live only in the page.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../app/pages/context';
-import { sameCode } from '../../app/codes';
-import { displayUrl } from '../../app/ui/media';
-import { applicationList, saveUserApp, type AppCategory, type FavouriteApp } from '../../api/applications';
-import { guardThen, tokenTest, type PageToken } from '../../app/session/session';
-import { cutTree, treeSize, useVisibleRows } from '../../app/ui/visibleRows';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { displayUrl } from '@/app/ui/media';
+import { applicationList, saveUserApp, type AppCategory, type FavouriteApp } from '@/api/applications';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { cutTree, treeSize, useVisibleRows } from '@/app/ui/visibleRows';
 
 /** One favourite: `app_id` is the `id` of the same application in a category. */
 export interface Favourite {

@@ -3,14 +3,14 @@
 // asked for on every show. The tabs only switch between views the reply holds.
 
 import { markRaw, reactive } from 'vue';
-import type { PageContext } from '../../app/pages/context';
-import { arcOption, columnOption, lineOption, ringOption, type ChartOption, type RingSlice, type SeriesData } from '../../app/ui/charts/options';
-import { REQUEST_FAILED_MSG } from '../../app/http/reply';
-import { TOAST_MS } from '../../app/http/request';
-import { guardThen, type PageToken } from '../../app/session/session';
-import { readSurvey, survey, type EnergyView, type Period, type Survey, type TitledBlock } from '../../api/survey';
+import type { PageContext } from '@/app/pages/context';
+import { arcOption, columnOption, lineOption, ringOption, type ChartOption, type RingSlice, type SeriesData } from '@/app/ui/charts/options';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { TOAST_MS } from '@/app/http/request';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { readSurvey, survey, type EnergyView, type Period, type Survey, type TitledBlock } from '@/api/survey';
 
-export type { EnergyView, Period } from '../../api/survey';
+export type { EnergyView, Period } from '@/api/survey';
 /** 0 electricity, 1 water, 2 energy. */
 export type EnergyKind = 0 | 1 | 2;
 

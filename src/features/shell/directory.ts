@@ -2,7 +2,7 @@
 // through a server-given application entry that names it.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../app/pages/context';
+import type { PageContext } from '@/app/pages/context';
 
 export interface MenuButton {
   text: string;

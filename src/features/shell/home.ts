@@ -4,11 +4,11 @@
 // that finds a token, and on every change of network.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../app/pages/context';
-import { displayUrl } from '../../app/ui/media';
-import { routeUrl, type RouteUrl } from '../../app/pages/pageNav';
-import { guardThen, tokenTest } from '../../app/session/session';
-import { homeIndex, readCounters, type HomeBanner, type HomeEntry, type HomeNotice } from '../../api/home';
+import type { PageContext } from '@/app/pages/context';
+import { displayUrl } from '@/app/ui/media';
+import { routeUrl, type RouteUrl } from '@/app/pages/pageNav';
+import { guardThen, tokenTest } from '@/app/session/session';
+import { homeIndex, readCounters, type HomeBanner, type HomeEntry, type HomeNotice } from '@/api/home';
 
 export interface Banner {
   pic: string;

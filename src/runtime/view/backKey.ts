@@ -1,7 +1,7 @@
 // The system back key and, where the app draws it, the back swipe from the
 // left edge both become systemBack. The platform's life cycle says which.
 
-import type { AppLifecycle } from '../../platform/types';
+import type { AppLifecycle } from '@/platform/types';
 import type { Navigator } from '../navigator';
 
 export function installBackKey(nav: Navigator, lifecycle: Pick<AppLifecycle, 'onBackKey' | 'edgeSwipeBack'>): void {

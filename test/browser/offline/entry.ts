@@ -1,10 +1,10 @@
 // Test-only entry, bundled by the offline browser test and served beside the
 // built app (same origin, so the same IndexedDB): it drives the app's own
 // offline store and media files the way a record page saving offline does.
-import * as sqlite from '../../../src/common/sqlite';
-import * as store from '../../../src/features/rounds/offline/store';
-import { idbFiles } from '../../../src/platform/web/files';
-import { createWebSql } from '../../../src/platform/web/sql';
+import * as sqlite from '@/common/sqlite';
+import * as store from '@/features/rounds/offline/store';
+import { idbFiles } from '@/platform/web/files';
+import { createWebSql } from '@/platform/web/sql';
 
 const files = idbFiles();
 sqlite.useDatabase(createWebSql(), (...a) => console.warn(...a));

@@ -3,10 +3,10 @@
 // test can play a tab of the earlier build writing its file back.
 import initSqlJs from 'sql.js';
 import sqlJsWasm from 'sql.js/dist/sql-wasm.wasm?url';
-import * as sqlite from '../../../src/common/sqlite';
-import * as store from '../../../src/features/rounds/offline/store';
-import { createWebSql } from '../../../src/platform/web/sql';
-import type { SqlDatabase } from '../../../src/platform/types';
+import * as sqlite from '@/common/sqlite';
+import * as store from '@/features/rounds/offline/store';
+import { createWebSql } from '@/platform/web/sql';
+import type { SqlDatabase } from '@/platform/types';
 import { createSqlJsDatabase, idbFileStore } from '../../support/wholeFileSqlJs';
 
 const files = idbFileStore();

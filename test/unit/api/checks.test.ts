@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Api, ApiResult } from '../../../src/app/http/api';
-import { checkList, checkListView, checkTaskDetail, jsonList, readCheckTask, readTaskPage, scannedTask, sentObject, valueText } from '../../../src/api/checks';
-import { energyDetail, energyMenu, readMeterTask } from '../../../src/api/energy';
-import { readMaintenanceTask } from '../../../src/api/maintenance';
+import type { Api, ApiResult } from '@/app/http/api';
+import { checkList, checkListView, checkTaskDetail, jsonList, readCheckTask, readTaskPage, scannedTask, sentObject, valueText } from '@/api/checks';
+import { energyDetail, energyMenu, readMeterTask } from '@/api/energy';
+import { readMaintenanceTask } from '@/api/maintenance';
 
 /** An api answering every post with `data`, keeping what was posted. */
 function replying(data: unknown) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapOptions, meetMarks } from '../../../src/api/meetingRoom';
+import { mapOptions, meetMarks } from '@/api/meetingRoom';
 
 describe('room month marks', () => {
   it('pads day keys to two digits and keeps the half-day codes', () => {

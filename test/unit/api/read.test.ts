@@ -3,27 +3,27 @@
 // the edge of every family, and settles failed instead of leaving a blank page.
 
 import { describe, expect, it } from 'vitest';
-import { createApi, type Api, type ApiResult } from '../../../src/app/http/api';
-import { createRequestLayer } from '../../../src/app/http/request';
-import type { HttpClient } from '../../../src/platform/types';
-import * as account from '../../../src/api/account';
-import * as alarms from '../../../src/api/alarms';
-import * as applications from '../../../src/api/applications';
-import * as checks from '../../../src/api/checks';
-import * as complaints from '../../../src/api/complaints';
-import * as energy from '../../../src/api/energy';
-import * as equipment from '../../../src/api/equipment';
-import * as home from '../../../src/api/home';
-import * as library from '../../../src/api/library';
-import * as maintenance from '../../../src/api/maintenance';
-import * as meetingRoom from '../../../src/api/meetingRoom';
-import * as messages from '../../../src/api/messages';
-import * as notices from '../../../src/api/notices';
-import * as scheduling from '../../../src/api/scheduling';
-import * as signIn from '../../../src/api/signIn';
-import * as spareParts from '../../../src/api/spareParts';
-import * as survey from '../../../src/api/survey';
-import * as workOrders from '../../../src/api/workOrders';
+import { createApi, type Api, type ApiResult } from '@/app/http/api';
+import { createRequestLayer } from '@/app/http/request';
+import type { HttpClient } from '@/platform/types';
+import * as account from '@/api/account';
+import * as alarms from '@/api/alarms';
+import * as applications from '@/api/applications';
+import * as checks from '@/api/checks';
+import * as complaints from '@/api/complaints';
+import * as energy from '@/api/energy';
+import * as equipment from '@/api/equipment';
+import * as home from '@/api/home';
+import * as library from '@/api/library';
+import * as maintenance from '@/api/maintenance';
+import * as meetingRoom from '@/api/meetingRoom';
+import * as messages from '@/api/messages';
+import * as notices from '@/api/notices';
+import * as scheduling from '@/api/scheduling';
+import * as signIn from '@/api/signIn';
+import * as spareParts from '@/api/spareParts';
+import * as survey from '@/api/survey';
+import * as workOrders from '@/api/workOrders';
 import { FakeUi } from '../../support/fakePlatform';
 import { testSettings } from '../../support/harness';
 

@@ -3,7 +3,7 @@
 // display address.
 
 import { describe, expect, it } from 'vitest';
-import { readRepairRecord, readWorkOrder, readWorkOrderRecord } from '../../../src/api/workOrders';
+import { readRepairRecord, readWorkOrder, readWorkOrderRecord } from '@/api/workOrders';
 
 const OSS = 'https://oss.example/';
 

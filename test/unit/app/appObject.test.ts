@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAppObject } from '../../../src/app/appObject';
-import type { Navigator } from '../../../src/runtime/navigator';
-import type { Push, PushMessage } from '../../../src/platform/types';
+import { startAppObject } from '@/app/appObject';
+import type { Navigator } from '@/runtime/navigator';
+import type { Push, PushMessage } from '@/platform/types';
 import { startSignedIn } from '../features/shell/fixtures';
 
 const HOME = 'pages/index/index';

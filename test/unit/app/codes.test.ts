@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lookupCode, sameCode } from '../../../src/app/codes';
-import { badgeClass } from '../../../src/app/ui/badges';
+import { lookupCode, sameCode } from '@/app/codes';
+import { badgeClass } from '@/app/ui/badges';
 
 describe('codes compared by value', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The reconnect upload's code comes on first use; a load that fails (no
 // network for the code) must neither throw at the caller nor stick.
 import { describe, expect, it, vi } from 'vitest';
-import { lazyOfflineUpload, type OfflineUpload } from '../../../src/app/offlineUpload';
+import { lazyOfflineUpload, type OfflineUpload } from '@/app/offlineUpload';
 
 function service(): OfflineUpload {
   return {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createHttpGeocoder, withPlaceNames } from '../../../src/app/placeNames';
-import { absoluteAddress, readSettings } from '../../../src/app/settings';
-import type { HttpClient, HttpRequest, Location } from '../../../src/platform/types';
+import { createHttpGeocoder, withPlaceNames } from '@/app/placeNames';
+import { absoluteAddress, readSettings } from '@/app/settings';
+import type { HttpClient, HttpRequest, Location } from '@/platform/types';
 
 const P = { longitude: 121.4737, latitude: 31.2304 };
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dateTimeStr, formatDate, getMonthTime, getToDay, getWeekTime, ymd } from '../../../src/common/date';
+import { dateTimeStr, formatDate, getMonthTime, getToDay, getWeekTime, ymd } from '@/common/date';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => vi.setSystemTime(new Date(y, mo - 1, d, h, mi, s));
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DOC, routeFiles, withRouteTable } from '../../../scripts/route-files';
-import { appConfig } from '../../../src/app/pages/routeTable';
+import { appConfig } from '@/app/pages/routeTable';
 
 describe('the route → file table of docs/architecture.md', () => {
   it('is the one the page registries make (npm run docs:routes writes it)', () => {

@@ -2,7 +2,7 @@
 // load (no network for a chunk) run again by the next call, not kept.
 
 import { describe, expect, it } from 'vitest';
-import { lazyAsync, loadOnce } from '../../../src/platform/lazy';
+import { lazyAsync, loadOnce } from '@/platform/lazy';
 
 function loader(outcomes: ('ok' | 'fail')[]) {
   let runs = 0;

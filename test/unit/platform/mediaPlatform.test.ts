@@ -2,10 +2,10 @@
 // start and stop whatever order they come in.
 
 import { describe, expect, it } from 'vitest';
-import { cameraAnswer } from '../../../src/platform/native/permissions';
-import { createWebPermissions, microphoneAnswer } from '../../../src/platform/web/permissions';
-import { createWebRecorder, type RecorderEnv } from '../../../src/platform/web/recorder';
-import type { RecordingResult } from '../../../src/platform/types';
+import { cameraAnswer } from '@/platform/native/permissions';
+import { createWebPermissions, microphoneAnswer } from '@/platform/web/permissions';
+import { createWebRecorder, type RecorderEnv } from '@/platform/web/recorder';
+import type { RecordingResult } from '@/platform/types';
 
 const denied = (name: string) => Object.assign(new Error(name), { name });
 

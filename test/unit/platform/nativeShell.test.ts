@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inNativeShell } from '../../../src/platform';
+import { inNativeShell } from '@/platform';
 
 describe('native shell check', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../../src/app/pages/routeTable';
-import { createNavigator, type Navigator, type PageObject } from '../../../src/runtime/navigator';
+import { appConfig } from '@/app/pages/routeTable';
+import { createNavigator, type Navigator, type PageObject } from '@/runtime/navigator';
 
 const HOME = 'pages/index/index';
 const A = 'pagesb/items/orderdetail';

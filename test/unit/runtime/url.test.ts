@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pushTarget } from '../../../src/app/appObject';
-import { buildUrl, parseUrl } from '../../../src/runtime/url';
+import { pushTarget } from '@/app/appObject';
+import { buildUrl, parseUrl } from '@/runtime/url';
 
 describe('query texts', () => {
   it.each([

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fail, ok, type ApiCall, type EndpointModule } from '../../../server/api';
 import { createBackend, DEFAULT_MAX_LOGGED_REQUESTS, type BackendOptions, type BackendRequest } from '../../../server/backend';
 import { BANNER_KEYS, DEMO_MOBILE, DEMO_PASSWORD, TILE_KEYS } from '../../../server/seed';
-import { signFields } from '../../../src/app/http/signature';
-import { jsonEncode, formEncode } from '../../../src/app/http/request';
+import { signFields } from '@/app/http/signature';
+import { jsonEncode, formEncode } from '@/app/http/request';
 import { testSettings } from '../../support/harness';
 
 const SALT = testSettings.salt;

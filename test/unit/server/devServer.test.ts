@@ -5,8 +5,8 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appEnv, ROOT } from '../../../server/env';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../server/seed';
-import { formEncode } from '../../../src/app/http/request';
-import { signFields } from '../../../src/app/http/signature';
+import { formEncode } from '@/app/http/request';
+import { signFields } from '@/app/http/signature';
 
 let server: ViteDevServer;
 let origin: string;

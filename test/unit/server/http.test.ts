@@ -5,10 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ok, type EndpointModule } from '../../../server/api';
 import { createBackend, TransportError, type Backend } from '../../../server/backend';
 import { DEFAULT_MAX_BODY_BYTES, DEFAULT_MAX_UPLOAD_BYTES, startServer, type RunningServer } from '../../../server/http';
-import { createAjax } from '../../../src/app/http/request';
-import { signFields } from '../../../src/app/http/signature';
-import type { AjaxResponse } from '../../../src/app/http/wire';
-import { createFetchHttp } from '../../../src/platform/web/http';
+import { createAjax } from '@/app/http/request';
+import { signFields } from '@/app/http/signature';
+import type { AjaxResponse } from '@/app/http/wire';
+import { createFetchHttp } from '@/platform/web/http';
 import { FakeUi } from '../../support/fakePlatform';
 import { testSettings } from '../../support/harness';
 
@@ -134,7 +134,7 @@ describe('over real HTTP', () => {
   });
 
   it('takes an object-store upload from the app uploader and serves it back', async () => {
-    const { createUploader } = await import('../../../src/app/http/upload');
+    const { createUploader } = await import('@/app/http/upload');
     const { MemoryFiles } = await import('../../support/fakePlatform');
     const files = new MemoryFiles();
     const settings = { ...testSettings, ossuri: server.url + '/oss/', oss: { ...testSettings.oss, uploadImageUrl: server.url + '/oss/' } };

@@ -1,8 +1,8 @@
 // A stand-in back-end with the demo account signed in, called as the app
 // calls it: signed form posts, replies parsed.
 import { createBackend, type Backend } from '../../../server/backend';
-import { signFields } from '../../../src/app/http/signature';
-import { formEncode } from '../../../src/app/http/request';
+import { signFields } from '@/app/http/signature';
+import { formEncode } from '@/app/http/request';
 import { testSettings } from '../../support/harness';
 
 const TOKEN = 'tok-stand-in';

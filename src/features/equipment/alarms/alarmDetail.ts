@@ -5,19 +5,19 @@
 // nothing more (a second tap would receive, assign or delay twice).
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { routeUrl } from '../../../app/pages/pageNav';
-import type { ApiResult } from '../../../app/http/api';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
-import { isNoChoice, type ChoiceId } from '../../service';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { routeUrl } from '@/app/pages/pageNav';
+import type { ApiResult } from '@/app/http/api';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
+import { isNoChoice, type ChoiceId } from '@/features/service';
 import { ALARM_KINDS, detailButtons, detailUrl, handleUrl, type Alarm, type AlarmKindName, type DetailButton, type DetailUser } from './alarmKind';
 import { useDelayDialog, type RemindTime } from './delayDialog';
-import { alarmDetail, alarmOptions, assignAlarm, receiveAlarm } from '../../../api/alarms';
-import { queryId } from '../../../api/read';
+import { alarmDetail, alarmOptions, assignAlarm, receiveAlarm } from '@/api/alarms';
+import { queryId } from '@/api/read';
 
 export const NO_ASSIGNEE_MSG = '请选择人员后派单';
 

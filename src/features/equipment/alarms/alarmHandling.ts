@@ -3,10 +3,10 @@
 // endpoint of the query's `type`; a success goes back to the opener, which
 // reloads. A voice note still playing stops when the report is left.
 
-import type { PageContext } from '../../../app/pages/context';
-import type { Query } from '../../../runtime/url';
-import { NO_MEDIA_MSG, useHandlingReportForm, type HandlingReportForm, type HandlingReportLabels } from '../../service';
-import { submitAlarmHandle } from '../../../api/alarms';
+import type { PageContext } from '@/app/pages/context';
+import type { Query } from '@/runtime/url';
+import { NO_MEDIA_MSG, useHandlingReportForm, type HandlingReportForm, type HandlingReportLabels } from '@/features/service';
+import { submitAlarmHandle } from '@/api/alarms';
 import { handleKind } from './alarmKind';
 
 export const NO_VOICE_OR_MEMO_MSG = '请上传语音或填写处理说明';

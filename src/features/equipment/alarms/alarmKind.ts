@@ -3,15 +3,15 @@
 // kind's row. `Alarm` is the record as the server sends it, and who may do
 // what on it is decided here, from the server's flags alone.
 
-import { lookupCode, sameCode } from '../../../app/codes';
-import type { BadgeTable } from '../../../app/ui/badges';
-import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
-import type { Route } from '../../../app/pages/routeTable';
-import { ALARM_PATHS, type Alarm, type AlarmKindName, type AlarmPaths, type DetailUser } from '../../../api/alarms';
-import { isNoChoice, type ChoiceId } from '../../service';
+import { lookupCode, sameCode } from '@/app/codes';
+import type { BadgeTable } from '@/app/ui/badges';
+import { routeUrl, type RouteUrl } from '@/app/pages/pageNav';
+import type { Route } from '@/app/pages/routeTable';
+import { ALARM_PATHS, type Alarm, type AlarmKindName, type AlarmPaths, type DetailUser } from '@/api/alarms';
+import { isNoChoice, type ChoiceId } from '@/features/service';
 
 export type { AlarmKindName };
-export { type Alarm, type DetailUser } from '../../../api/alarms';
+export { type Alarm, type DetailUser } from '@/api/alarms';
 /** The handling report's `type`. */
 type HandleType = 'alarm' | 'security' | 'fire';
 /** The assignee chooser's `type`. */

@@ -7,13 +7,13 @@
 // always match the heads.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { ALL_TEXT, withAll, type Option } from '../../../app/ui/options';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { useVisibleRows } from '../../../app/ui/visibleRows';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { alarmList, alarmOptions, clearAlarm } from '../../../api/alarms';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { ALL_TEXT, withAll, type Option } from '@/app/ui/options';
+import { usePagedList } from '@/app/ui/pagedList';
+import { useVisibleRows } from '@/app/ui/visibleRows';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { alarmList, alarmOptions, clearAlarm } from '@/api/alarms';
 import { ALARM_KINDS, cardButtons, detailUrl, handleUrl, type AlarmCard, type AlarmKind, type AlarmKindName, type CardButton } from './alarmKind';
 import { useDelayDialog, type RemindTime } from './delayDialog';
 

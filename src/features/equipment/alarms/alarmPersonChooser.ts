@@ -2,9 +2,9 @@
 // assigned work, under the department filter, handed back to the detail of
 // the alarm's kind as `assign_user_id`.
 
-import type { PageContext } from '../../../app/pages/context';
-import { repairUserList } from '../../../api/workOrders';
-import { createPersonChooser } from '../../service';
+import type { PageContext } from '@/app/pages/context';
+import { repairUserList } from '@/api/workOrders';
+import { createPersonChooser } from '@/features/service';
 import { chooserReturnUrl } from './alarmKind';
 
 export const createAlarmPersonChooserPage = (ctx: PageContext) =>

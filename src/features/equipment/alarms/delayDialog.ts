@@ -6,10 +6,10 @@
 // under the layer.
 
 import { reactive } from 'vue';
-import type { ApiResult } from '../../../app/http/api';
-import type { PageContext } from '../../../app/pages/context';
-import { tokenTest, type PageToken } from '../../../app/session/session';
-import { delayAlarm, type RemindTime } from '../../../api/alarms';
+import type { ApiResult } from '@/app/http/api';
+import type { PageContext } from '@/app/pages/context';
+import { tokenTest, type PageToken } from '@/app/session/session';
+import { delayAlarm, type RemindTime } from '@/api/alarms';
 import type { AlarmKind } from './alarmKind';
 
 export type { RemindTime };

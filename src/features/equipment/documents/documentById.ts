@@ -2,11 +2,11 @@
 // page keeps the reply its own way (`show`) in its own state (`extra`).
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { equipmentDataDetail, type EquipmentDocumentData } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { equipmentDataDetail, type EquipmentDocumentData } from '@/api/equipment';
 import { type Id } from '../records';
-import { queryId } from '../../../api/read';
+import { queryId } from '@/api/read';
 
 export interface DocumentByIdState {
   token: PageToken;

@@ -7,10 +7,10 @@
 // is a failed download; a second tap while the address downloads starts
 // nothing.
 
-import type { PageContext } from '../../../app/pages/context';
-import { networkTimeout } from '../../../app/http/timeouts';
-import type { DocumentFiles } from '../../../platform/types';
-import { safeFileName } from '../../../platform/documentPath';
+import type { PageContext } from '@/app/pages/context';
+import { networkTimeout } from '@/app/http/timeouts';
+import type { DocumentFiles } from '@/platform/types';
+import { safeFileName } from '@/platform/documentPath';
 
 export const DOWNLOAD_FAILED_MSG = '失败请重新下载';
 export const SAVED_PREFIX = '文件已保存：';

@@ -1,12 +1,12 @@
 // The documents of one equipment in one category.
 
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { equipmentDataList, type DocumentRow } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { routeUrl } from '@/app/pages/pageNav';
+import { equipmentDataList, type DocumentRow } from '@/api/equipment';
 import { useEquipmentRows } from '../equipmentRows';
 import { type Id } from '../records';
-import { queryId } from '../../../api/read';
+import { queryId } from '@/api/read';
 
 export type { DocumentRow };
 

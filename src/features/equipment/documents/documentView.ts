@@ -1,9 +1,9 @@
 // A document of pictures (with the preview) or of HTML content.
 
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { displayUrl } from '../../../app/ui/media';
-import type { EquipmentDocumentData } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { displayUrl } from '@/app/ui/media';
+import type { EquipmentDocumentData } from '@/api/equipment';
 import type { Id } from '../records';
 import { useDocumentById } from './documentById';
 

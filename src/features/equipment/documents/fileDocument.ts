@@ -1,6 +1,6 @@
 // A document of files: one download button per file, through the document cache.
 
-import type { PageContext } from '../../../app/pages/context';
+import type { PageContext } from '@/app/pages/context';
 import { downFile } from './documentCache';
 import { useDocumentById } from './documentById';
 

@@ -2,12 +2,12 @@
 // A refusal shows the common failure text, not the reply's message.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { displayUrl } from '../../../app/ui/media';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { cabremsorDetail, readPoint, unitShown, type MonitoringPoint } from '../../../api/equipment';
-import { replyText } from '../../../app/http/reply';
+import type { PageContext } from '@/app/pages/context';
+import { displayUrl } from '@/app/ui/media';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { cabremsorDetail, readPoint, unitShown, type MonitoringPoint } from '@/api/equipment';
+import { replyText } from '@/app/http/reply';
 
 export { unitShown, readPoint, type MonitoringPoint };
 

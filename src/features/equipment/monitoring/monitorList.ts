@@ -2,12 +2,12 @@
 // chosen one beside them, page by page.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { cabremsorList, cabremsorView, type MonitoredEquipment } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { usePagedList } from '@/app/ui/pagedList';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { cabremsorList, cabremsorView, type MonitoredEquipment } from '@/api/equipment';
 import type { Id } from '../records';
 
 export interface MonitorCategory {

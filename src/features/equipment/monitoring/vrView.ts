@@ -3,10 +3,10 @@
 // without an address.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { vrUrl } from '../../../api/equipment';
-import { replyText } from '../../../app/http/reply';
+import type { PageContext } from '@/app/pages/context';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { vrUrl } from '@/api/equipment';
+import { replyText } from '@/app/http/reply';
 
 /** The address as the web view may load it, or '' when it is not a web address. */
 export function webAddress(v: unknown): string {

@@ -5,15 +5,15 @@
 // a detail opened by the equipment's code alone has no id in its query.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { displayUrl } from '../../../app/ui/media';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { equipmentDetail } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { displayUrl } from '@/app/ui/media';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { equipmentDetail } from '@/api/equipment';
 import { type Equipment, type Id } from '../records';
-import { replyText } from '../../../app/http/reply';
-import { queryId } from '../../../api/read';
-import { equipmentReportUrl } from '../../../app/pages/addresses';
+import { replyText } from '@/app/http/reply';
+import { queryId } from '@/api/read';
+import { equipmentReportUrl } from '@/app/pages/addresses';
 
 /** The six document tiles in their order on screen, with the category each opens. */
 export const DOCUMENT_TILES: readonly { label: string; type: number }[] = [

@@ -1,11 +1,11 @@
 // The equipment history: alarms, repairs, inspections and maintenance in four
 // tabs, each a paged list whose rows open the record behind them.
 
-import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { equipmentResume, type HistoryRow } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { routeUrl } from '@/app/pages/pageNav';
+import { equipmentResume, type HistoryRow } from '@/api/equipment';
 import { useEquipmentRows } from '../equipmentRows';
-import { maintenanceUrl, workOrderUrl } from '../../../app/pages/addresses';
+import { maintenanceUrl, workOrderUrl } from '@/app/pages/addresses';
 
 export const HISTORY_TABS = ['报警记录', '维修记录', '巡检记录', '保养记录'] as const;
 

@@ -5,14 +5,14 @@
 // location filled with the facility's place.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { displayUrl } from '../../../app/ui/media';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { facilityDetail } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { displayUrl } from '@/app/ui/media';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { facilityDetail } from '@/api/equipment';
 import { type Facility, type Id } from '../records';
-import { replyText } from '../../../app/http/reply';
-import { queryId } from '../../../api/read';
+import { replyText } from '@/app/http/reply';
+import { queryId } from '@/api/read';
 
 export const FACILITY_PLACEHOLDER = 'static/images/icon-xx-name.png';
 

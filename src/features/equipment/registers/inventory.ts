@@ -3,12 +3,12 @@
 // "搜索"; coming back from a detail shows them unchanged.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { inventoryList, type InventoryRow } from '../../../api/equipment';
-import { equipmentUrl } from '../../../app/pages/addresses';
+import type { PageContext } from '@/app/pages/context';
+import { usePagedList } from '@/app/ui/pagedList';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { inventoryList, type InventoryRow } from '@/api/equipment';
+import { equipmentUrl } from '@/app/pages/addresses';
 
 export type { InventoryRow };
 

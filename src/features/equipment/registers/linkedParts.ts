@@ -1,8 +1,8 @@
 // The spare parts linked to an equipment, as part cards, page by page.
 
-import type { PageContext } from '../../../app/pages/context';
-import { readPartRows, type SparePart } from '../../stock';
-import { equipmentSparePart } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { readPartRows, type SparePart } from '@/features/stock';
+import { equipmentSparePart } from '@/api/equipment';
 import { useEquipmentRows } from '../equipmentRows';
 
 export const createLinkedPartsPage = (ctx: PageContext) =>

@@ -1,11 +1,11 @@
 // The space detail (by id and tab) and the asset detail (by id): a name and a picture.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { spaceDetail } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { spaceDetail } from '@/api/equipment';
 import { type Id } from '../records';
-import { queryId } from '../../../api/read';
+import { queryId } from '@/api/read';
 
 export function createPlaceDetailPage(ctx: PageContext, kind: 'space' | 'asset') {
   const state = reactive({ token: false as PageToken, id: 0 as Id, type: 0 as Id, name: '', pic: '' });

@@ -6,15 +6,15 @@
 // the options again and restarts the list from page 1 with them.
 
 import { reactive, watch } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { useDepartmentDropDown } from '../../service';
-import { equipmentListView, registerList } from '../../../api/equipment';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { usePagedList } from '@/app/ui/pagedList';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { useDepartmentDropDown } from '@/features/service';
+import { equipmentListView, registerList } from '@/api/equipment';
 import { type CategoryOption, type Equipment, type EquipmentFilterOptions, type Facility, type Id, type ImportanceOption } from '../records';
-import { equipmentUrl } from '../../../app/pages/addresses';
+import { equipmentUrl } from '@/app/pages/addresses';
 
 export type RegisterKind = 'equipment' | 'facility';
 

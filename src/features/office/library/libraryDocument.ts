@@ -2,13 +2,13 @@
 // on every show; each screen draws what its type holds.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { displayUrl } from '../../../app/ui/media';
-import { materialDetail, type LibraryDocument } from '../../../api/library';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { loadDocumentCache } from '../../equipment';
-import { queryId } from '../../../api/read';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { displayUrl } from '@/app/ui/media';
+import { materialDetail, type LibraryDocument } from '@/api/library';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { loadDocumentCache } from '@/features/equipment';
+import { queryId } from '@/api/read';
 
 type Id = number | string;
 

@@ -2,13 +2,13 @@
 // kind the application entry names. It loads on load only, not on every show.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { materialList, type LibraryEntry } from '../../../api/library';
-import { replyText } from '../../../app/http/reply';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { usePagedList } from '@/app/ui/pagedList';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { materialList, type LibraryEntry } from '@/api/library';
+import { replyText } from '@/app/http/reply';
 
 type Id = number | string;
 

@@ -2,12 +2,12 @@
 // badges, and the way the two details open; the records are read in the
 // meeting-room family module.
 
-import type { BadgeClass } from '../../../app/ui/badges';
-import { lookupCode } from '../../../app/codes';
-import type { PageContext } from '../../../app/pages/context';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { requireToken } from '../../../app/session/session';
-import { SUCCESS_DELAY_MS } from '../../../app/pages/submitLock';
+import type { BadgeClass } from '@/app/ui/badges';
+import { lookupCode } from '@/app/codes';
+import type { PageContext } from '@/app/pages/context';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { requireToken } from '@/app/session/session';
+import { SUCCESS_DELAY_MS } from '@/app/pages/submitLock';
 
 const BOOKING_STATUS: Readonly<Record<string, { text: string; cls: BadgeClass }>> = {
   0: { text: '审核通过', cls: 'bggreen' },

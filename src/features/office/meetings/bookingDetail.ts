@@ -2,13 +2,13 @@
 // review, "通过" passes it and "不通过" refuses it after the reason dialog.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { getBoardRoomOrderById, type BoardRoomOrder } from '../../../api/meetingRoom';
-import { useSubmitLock } from '../../../app/pages/submitLock';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { getBoardRoomOrderById, type BoardRoomOrder } from '@/api/meetingRoom';
+import { useSubmitLock } from '@/app/pages/submitLock';
 import { failBack, openById } from './boardRoom';
-import { replyText } from '../../../app/http/reply';
+import { replyText } from '@/app/http/reply';
 
 export const createBookingDetailPage = (ctx: PageContext) => {
   const state = reactive({

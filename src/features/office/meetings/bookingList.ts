@@ -2,12 +2,12 @@
 // day, time slot and review state; the option lists come from our server.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { ALL_STATUS, ALL_TEXT, withAll, withAllStatus, type Option } from '../../../app/ui/options';
-import { routeUrl } from '../../../app/pages/pageNav';
-import type { PageToken } from '../../../app/session/session';
-import { listBoardRoomOrder, type BoardRoomOrder } from '../../../api/meetingRoom';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { ALL_STATUS, ALL_TEXT, withAll, withAllStatus, type Option } from '@/app/ui/options';
+import { routeUrl } from '@/app/pages/pageNav';
+import type { PageToken } from '@/app/session/session';
+import { listBoardRoomOrder, type BoardRoomOrder } from '@/api/meetingRoom';
 import { useRoomDayList } from './roomDayList';
 
 export const TIME_HEAD = '时间段';

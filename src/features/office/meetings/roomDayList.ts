@@ -3,11 +3,11 @@
 // maps), then the outside service's first page of the chosen day; a new day
 // starts again from page 1. A failed page toasts and keeps the rows.
 
-import type { PageContext } from '../../../app/pages/context';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { meetingView, type BoardRoomRead, type MeetingView } from '../../../api/meetingRoom';
+import type { PageContext } from '@/app/pages/context';
+import { usePagedList } from '@/app/ui/pagedList';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { meetingView, type BoardRoomRead, type MeetingView } from '@/api/meetingRoom';
 
 export interface RoomDayListConfig<T> {
   /** One page of the outside service, its rows read. */

@@ -2,12 +2,12 @@
 // on the calendar in the room style.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { getBoardRoomById } from '../../../api/meetingRoom';
+import type { PageContext } from '@/app/pages/context';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { getBoardRoomById } from '@/api/meetingRoom';
 import { openById } from './boardRoom';
 import { monthText, thisMonthText, type CalendarMark } from '../schedules/calendar/cell';
-import { replyText } from '../../../app/http/reply';
+import { replyText } from '@/app/http/reply';
 
 export const createRoomDetailPage = (ctx: PageContext) => {
   const state = reactive({

@@ -2,11 +2,11 @@
 // server's `use_status`; "查看" opens the room's month.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { lookupCode } from '../../../app/codes';
-import { routeUrl } from '../../../app/pages/pageNav';
-import type { PageToken } from '../../../app/session/session';
-import { listBoardRoom, type BoardRoomRow } from '../../../api/meetingRoom';
+import type { PageContext } from '@/app/pages/context';
+import { lookupCode } from '@/app/codes';
+import { routeUrl } from '@/app/pages/pageNav';
+import type { PageToken } from '@/app/session/session';
+import { listBoardRoom, type BoardRoomRow } from '@/api/meetingRoom';
 import { todayText } from '../schedules/calendar/cell';
 import { useRoomDayList } from './roomDayList';
 

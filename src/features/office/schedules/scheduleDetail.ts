@@ -2,11 +2,11 @@
 // on the calendar with lunar texts and the shifts' explanation.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { replyText } from '../../../app/http/reply';
-import { guardThen, type PageToken } from '../../../app/session/session';
+import type { PageContext } from '@/app/pages/context';
+import { replyText } from '@/app/http/reply';
+import { guardThen, type PageToken } from '@/app/session/session';
 import { monthText, type CalendarMark } from './calendar/cell';
-import { userSchedulingDetail } from '../../../api/scheduling';
+import { userSchedulingDetail } from '@/api/scheduling';
 
 export const createScheduleDetailPage = (ctx: PageContext) => {
   const state = reactive({

@@ -3,13 +3,13 @@
 // line with the server's. A user without a position goes to their own month.
 
 import { computed, reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { subordinate, userScheduling, type Crumb, type DepartmentPanel, type Person } from '../../../api/scheduling';
+import type { PageContext } from '@/app/pages/context';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { subordinate, userScheduling, type Crumb, type DepartmentPanel, type Person } from '@/api/scheduling';
 import { flagOn } from '../signIn/signs';
-import { codeValue } from '../../../app/codes';
-import { cutTree, treeSize, useVisibleRows } from '../../../app/ui/visibleRows';
+import { codeValue } from '@/app/codes';
+import { cutTree, treeSize, useVisibleRows } from '@/app/ui/visibleRows';
 
 /**
  * A stored or reported id reduced to one form: numbers and texts of numbers

@@ -3,13 +3,13 @@
 // decides that alone; the sign request carries no position.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import type { GeoPoint } from '../../../platform/types';
+import type { PageContext } from '@/app/pages/context';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import type { GeoPoint } from '@/platform/types';
 import { flagOn, NO_SIGNS, signBoxes } from './signs';
-import { signIn, signNumber as num, signView, type SignData } from '../../../api/signIn';
+import { signIn, signNumber as num, signView, type SignData } from '@/api/signIn';
 
 export const IN_RANGE_PLACE = 'Corvenna大厦';
 const TYPE_TEXT = { 1: '签到', 2: '退出', 3: '已退出' } as const;

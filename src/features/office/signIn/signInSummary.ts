@@ -3,11 +3,11 @@
 // for today.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { guardThen, type PageToken } from '../../../app/session/session';
+import type { PageContext } from '@/app/pages/context';
+import { guardThen, type PageToken } from '@/app/session/session';
 import { monthText, type CalendarMark } from '../schedules/calendar/cell';
 import { NO_SIGNS, signBoxes, type DaySigns } from './signs';
-import { signInView } from '../../../api/signIn';
+import { signInView } from '@/api/signIn';
 
 export const createSignInSummaryPage = (ctx: PageContext) => {
   const state = reactive({

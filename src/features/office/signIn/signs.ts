@@ -1,8 +1,8 @@
 // The day's signs as the sign screens show them: the two boxes.
 
-import type { DaySigns } from '../../../api/signIn';
+import type { DaySigns } from '@/api/signIn';
 
-export { NO_SIGNS, type DaySigns } from '../../../api/signIn';
+export { NO_SIGNS, type DaySigns } from '@/api/signIn';
 
 /** A flag as the server sends it: non-zero is done ("0", 0, "", null and the like are not). */
 export const flagOn = (v: unknown): boolean => {

@@ -4,11 +4,11 @@
 // give-back switch. A key that is not a maintenance task's key is never
 // written: "添加完成" says the request failed and the page stays.
 
-import type { PageContext } from '../../../app/pages/context';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { MAINTENANCE_PATHS } from '../../../api/maintenance';
-import type { KVStorage } from '../../../platform/types';
-import { loadPartChooser, type ChooserMode } from '../../stock';
+import type { PageContext } from '@/app/pages/context';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { MAINTENANCE_PATHS } from '@/api/maintenance';
+import type { KVStorage } from '@/platform/types';
+import { loadPartChooser, type ChooserMode } from '@/features/stock';
 import { isMaintenanceKey } from './chosenPartsKey';
 
 /** Read when the query names no usable key: nobody writes it. */

@@ -5,15 +5,15 @@
 // the maintenance part chooser; a done task shows the parts the server kept.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
-import { replyText } from '../../../app/http/reply';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import { choicePart, maintenanceDetail, readMaintenanceTask, saveMaintenance, type MaintenanceStore, type UsedPart } from '../../../api/maintenance';
-import { NO_VOICE_MSG, readMediaList, readVoiceList, useMediaCapture } from '../../service';
-import { boundedCount, chosenPartsText, readChosenParts, setChosenCount, showPart, type ChosenPart } from '../../stock';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { routeUrl, type RouteUrl } from '@/app/pages/pageNav';
+import { replyText } from '@/app/http/reply';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import { choicePart, maintenanceDetail, readMaintenanceTask, saveMaintenance, type MaintenanceStore, type UsedPart } from '@/api/maintenance';
+import { NO_VOICE_MSG, readMediaList, readVoiceList, useMediaCapture } from '@/features/service';
+import { boundedCount, chosenPartsText, readChosenParts, setChosenCount, showPart, type ChosenPart } from '@/features/stock';
 import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedAnswers, type CheckItem } from '../records/checkItems';
 import { maintenanceKey } from './chosenPartsKey';
 

@@ -2,14 +2,14 @@
 // a maintenance record opens, or a skip with a reason. No offline mode.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { tokenTest, type PageToken } from '../../../app/session/session';
-import { toText } from '../../../common/sqlDatabase';
-import { maintenanceScan, skipMaintenanceScan } from '../../../api/maintenance';
+import type { PageContext } from '@/app/pages/context';
+import { tokenTest, type PageToken } from '@/app/session/session';
+import { toText } from '@/common/sqlDatabase';
+import { maintenanceScan, skipMaintenanceScan } from '@/api/maintenance';
 import { NO_MAINTENANCE_MSG, nonZero } from '../scan/kinds';
 import { useSkippableScan } from '../scan/skipScan';
-import { queryId } from '../../../api/read';
-import { maintenanceUrl } from '../../../app/pages/addresses';
+import { queryId } from '@/api/read';
+import { maintenanceUrl } from '@/app/pages/addresses';
 
 export function createMaintenanceScannerPage(ctx: PageContext) {
   const state = reactive({

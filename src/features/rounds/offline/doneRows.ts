@@ -1,9 +1,9 @@
 // Reading the rows done offline: each kind's query, and each row as a pass
 // sends it. A row that cannot be read is skipped, never sent half-read.
 
-import type { OfflineUploadDeps } from '../../../app/offlineUpload';
-import { mediaListOf, mediaListText, readingOf, readingWithMedia, type EnergyRow, type XunjianRow } from '../../../common/offlineRows';
-import { toText } from '../../../common/sqlDatabase';
+import type { OfflineUploadDeps } from '@/app/offlineUpload';
+import { mediaListOf, mediaListText, readingOf, readingWithMedia, type EnergyRow, type XunjianRow } from '@/common/offlineRows';
+import { toText } from '@/common/sqlDatabase';
 import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG } from './flags';
 import { checkRequest, energyRequest, type Log, type ResultRequest, type Table } from './sendResult';
 import { mediaPathsOf } from './storeMedia';

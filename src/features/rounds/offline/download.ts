@@ -7,16 +7,16 @@
 // is reported once per download. The store changes hands only as owner.ts
 // says; the pictures of the tasks a download replaces go with them.
 
-import type { ApiResult } from '../../../app/http/api';
-import type { PageContext } from '../../../app/pages/context';
-import { mediaDisplayUrl } from '../../../app/ui/media';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { promptLogin, type PageToken } from '../../../app/session/session';
-import { checkCategoryData, jsonList, offlineCheckTasks, pictureKey, sentObject, type SentTask } from '../../../api/checks';
-import { energyCategoryData, offlineMeterTasks } from '../../../api/energy';
-import { ensureStore, isDone } from '../../../common/offlineRows';
-import { tbCheckCategory, tbCheckRoute, tbEnergy, tbEnergyCategory, tbXunjian } from '../../../common/sqlite';
-import { toText } from '../../../common/sqlDatabase';
+import type { ApiResult } from '@/app/http/api';
+import type { PageContext } from '@/app/pages/context';
+import { mediaDisplayUrl } from '@/app/ui/media';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { promptLogin, type PageToken } from '@/app/session/session';
+import { checkCategoryData, jsonList, offlineCheckTasks, pictureKey, sentObject, type SentTask } from '@/api/checks';
+import { energyCategoryData, offlineMeterTasks } from '@/api/energy';
+import { ensureStore, isDone } from '@/common/offlineRows';
+import { tbCheckCategory, tbCheckRoute, tbEnergy, tbEnergyCategory, tbXunjian } from '@/common/sqlite';
+import { toText } from '@/common/sqlDatabase';
 import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, flagKey, keepFlag, type ListKind } from './flags';
 import { claimStore, otherUserMsg, refreshOwner, sameUser, sessionUser, storeOwner } from './owner';
 import { mediaPathsOf, sweepStoreMedia } from './storeMedia';

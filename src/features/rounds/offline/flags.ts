@@ -2,7 +2,7 @@
 // facility lists have one key per category; the key is built from digits
 // only, so a query value can never name a key outside the four families.
 
-import type { KVStorage } from '../../../platform/types';
+import type { KVStorage } from '@/platform/types';
 import { storeIsMine } from './owner';
 
 export type ListKind = 'facility' | 'equipment' | 'renovation' | 'energy';

@@ -9,11 +9,11 @@
 // media (uploadMedia.ts, the keys kept in the row as they come), send each and
 // forget what the server took (sendResult.ts).
 
-import type { OfflineUpload, OfflineUploadDeps } from '../../../app/offlineUpload';
-import { acrossPages } from '../../../platform/acrossPages';
-import { getNetworkType, isUsable } from '../../../common/networkStatus';
-import { ensureStore, tbEnergy, tbXunjian } from '../../../common/offlineRows';
-import { settleWaiting, storeMayHoldWork } from '../../../common/sqlDatabase';
+import type { OfflineUpload, OfflineUploadDeps } from '@/app/offlineUpload';
+import { acrossPages } from '@/platform/acrossPages';
+import { getNetworkType, isUsable } from '@/common/networkStatus';
+import { ensureStore, tbEnergy, tbXunjian } from '@/common/offlineRows';
+import { settleWaiting, storeMayHoldWork } from '@/common/sqlDatabase';
 import { inspections, readDoneRows, readings, type DoneKind, type DoneRow, type MediaEntry } from './doneRows';
 import { keepFlag } from './flags';
 import { ownerAtPass, sessionUser } from './owner';

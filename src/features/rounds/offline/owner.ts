@@ -16,7 +16,7 @@
 //   owner's downloaded tasks are only copies of the server's, so they are
 //   cleared and the store changes hands.
 
-import type { KVStorage } from '../../../platform/types';
+import type { KVStorage } from '@/platform/types';
 
 export const OWNER_KEY = 'offLineOwner';
 

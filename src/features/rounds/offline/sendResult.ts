@@ -1,8 +1,8 @@
 // Sending one result done offline, and forgetting it once the server took it.
 
-import type { Api, ApiResult } from '../../../app/http/api';
-import { CHECK_PATHS, uploadCheckResult } from '../../../api/checks';
-import { ENERGY_PATHS, uploadReading } from '../../../api/energy';
+import type { Api, ApiResult } from '@/app/http/api';
+import { CHECK_PATHS, uploadCheckResult } from '@/api/checks';
+import { ENERGY_PATHS, uploadReading } from '@/api/energy';
 import { forgetEnergy, forgetInspection } from './store';
 
 /**

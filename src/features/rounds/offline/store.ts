@@ -3,9 +3,9 @@
 // and their rows are common/offlineRows'; every value travels as a bound
 // parameter, and table and column names are its constants and nothing else.
 
-import type { SqlRow } from '../../../platform/types';
-import { withAll, type Option } from '../../../app/ui/options';
-import { dateTimeStr, getMonthTime, getToDay, getWeekTime, ymd } from '../../../common/date';
+import type { SqlRow } from '@/platform/types';
+import { withAll, type Option } from '@/app/ui/options';
+import { dateTimeStr, getMonthTime, getToDay, getWeekTime, ymd } from '@/common/date';
 import {
   asRows,
   checkCategoryInsert,
@@ -23,8 +23,8 @@ import {
   type InspectionKind,
   type TaskTableRow,
   type XunjianRow,
-} from '../../../common/offlineRows';
-import { batch, eqSql, logDebug, quoteName as q, toText, type Statement } from '../../../common/sqlDatabase';
+} from '@/common/offlineRows';
+import { batch, eqSql, logDebug, quoteName as q, toText, type Statement } from '@/common/sqlDatabase';
 
 // The tables, their rows and the opening are the store's own (common/offlineRows).
 export {
@@ -38,7 +38,7 @@ export {
   tbXunjian,
   XUNJIAN_COLUMNS,
   type InspectionKind,
-} from '../../../common/offlineRows';
+} from '@/common/offlineRows';
 
 /** `ensureStore` on a page's load: a store that does not open is only logged; the page's first read reports it. */
 export async function ensureStoreOnLoad(log: (...a: unknown[]) => void, ...tables: (() => Promise<void>)[]): Promise<void> {

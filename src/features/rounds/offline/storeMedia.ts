@@ -3,11 +3,11 @@
 // media, the local file beside an uploaded key, a task's picture) or in a
 // stored value (a form's draft), so a file still referred to is never removed.
 
-import type { LocalMedia } from '../../../app/localMedia';
-import type { KVStorage } from '../../../platform/types';
-import { MEDIA_DIR } from '../../../platform/mediaPath';
-import { ensureStore, type TaskTableRow } from '../../../common/offlineRows';
-import { tbEnergy, tbXunjian } from '../../../common/sqlite';
+import type { LocalMedia } from '@/app/localMedia';
+import type { KVStorage } from '@/platform/types';
+import { MEDIA_DIR } from '@/platform/mediaPath';
+import { ensureStore, type TaskTableRow } from '@/common/offlineRows';
+import { tbEnergy, tbXunjian } from '@/common/sqlite';
 import { allTaskRows } from './store';
 
 const PATH_IN_TEXT = new RegExp(`${MEDIA_DIR.replace(/[/.]/g, '\\$&')}[A-Za-z0-9_-]+\\.[a-z0-9]{1,8}`, 'g');

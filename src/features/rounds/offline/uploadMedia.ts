@@ -2,9 +2,9 @@
 // object key is kept in the row as it comes, so a re-send never uploads a
 // file twice, and the local files go once the server holds the row.
 
-import type { UploadResult } from '../../../app/http/wire';
-import type { LocalFiles } from '../../../platform/types';
-import { isMediaPath } from '../../../platform/mediaPath';
+import type { UploadResult } from '@/app/http/wire';
+import type { LocalFiles } from '@/platform/types';
+import { isMediaPath } from '@/platform/mediaPath';
 import type { DoneRow, MediaEntry } from './doneRows';
 import type { Log } from './sendResult';
 import { rewriteDoneMedia } from './store';

@@ -2,7 +2,7 @@
 // starting answers, the stored answers read back, the required check and the
 // three display groups. Every field the server sent stays with its item.
 
-import { records } from '../../../api/read';
+import { records } from '@/api/read';
 
 export const REQUIRED_MSG = '必填项目不可为空!';
 

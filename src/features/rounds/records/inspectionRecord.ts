@@ -5,21 +5,21 @@
 // save counts only once the row reads back with it.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { mediaDisplayUrl } from '../../../app/ui/media';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock, type Success } from '../../../app/pages/submitLock';
-import { checkTaskDetail, readCheckTask, readInspectedObject, saveCheckResult, type CheckTask, type InspectedObject } from '../../../api/checks';
-import { formatDate } from '../../../common/date';
-import { answersText, isDone, mediaListOf, storedAnswersOf, storedObject, type XunjianRow } from '../../../common/offlineRows';
-import { tbXunjian } from '../../../common/sqlite';
-import { toText } from '../../../common/sqlDatabase';
+import type { PageContext } from '@/app/pages/context';
+import { mediaDisplayUrl } from '@/app/ui/media';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { requireToken, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock, type Success } from '@/app/pages/submitLock';
+import { checkTaskDetail, readCheckTask, readInspectedObject, saveCheckResult, type CheckTask, type InspectedObject } from '@/api/checks';
+import { formatDate } from '@/common/date';
+import { answersText, isDone, mediaListOf, storedAnswersOf, storedObject, type XunjianRow } from '@/common/offlineRows';
+import { tbXunjian } from '@/common/sqlite';
+import { toText } from '@/common/sqlDatabase';
 import { firstMissingRequired, REQUIRED_MSG, setAnswer, startingAnswers, storedAnswers, type CheckItem } from './checkItems';
 import { flagKey, readFlag } from '../offline/flags';
-import { readMediaList, useMediaCapture, type MediaItem } from '../../service';
+import { readMediaList, useMediaCapture, type MediaItem } from '@/features/service';
 import { ensureStoreOnLoad, getInspectionTask, saveInspectionResult } from '../offline/store';
-import { equipmentReportUrl, equipmentUrl } from '../../../app/pages/addresses';
+import { equipmentReportUrl, equipmentUrl } from '@/app/pages/addresses';
 
 export type InspectionVariant = 'equipment' | 'facility' | 'renovation';
 

@@ -5,19 +5,19 @@
 // number: any text passes.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { mediaDisplayUrl } from '../../../app/ui/media';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import { energyDetail, meterReading, readMeterTask, saveReading, type MeterReading, type MeterTask } from '../../../api/energy';
-import { formatDate } from '../../../common/date';
-import { isDone, readingJson, readingOf } from '../../../common/offlineRows';
-import { tbEnergy } from '../../../common/sqlite';
-import { toText } from '../../../common/sqlDatabase';
+import type { PageContext } from '@/app/pages/context';
+import { mediaDisplayUrl } from '@/app/ui/media';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { requireToken, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import { energyDetail, meterReading, readMeterTask, saveReading, type MeterReading, type MeterTask } from '@/api/energy';
+import { formatDate } from '@/common/date';
+import { isDone, readingJson, readingOf } from '@/common/offlineRows';
+import { tbEnergy } from '@/common/sqlite';
+import { toText } from '@/common/sqlDatabase';
 import { ENERGY_FLAG, readFlag } from '../offline/flags';
 import { BUSY_MSG, NO_MEDIA_MSG, savedOffline, storedMediaList } from './inspectionRecord';
-import { readMediaList, useMediaCapture } from '../../service';
+import { readMediaList, useMediaCapture } from '@/features/service';
 import { ensureStoreOnLoad, getEnergyTask, saveEnergyReading } from '../offline/store';
 
 export const NO_READING_MSG = '请填写本次数值';

@@ -7,10 +7,10 @@
 // what it imports is asked for at once, together with the record's logic;
 // hence no static import of a feature's code here.
 
-import { preloadCaptureCapabilities } from '../../../platform/preload';
+import { preloadCaptureCapabilities } from '@/platform/preload';
 
 const withCapture = <T>(view: Promise<T>) =>
-  Promise.all([view, import('../../service').then((m) => m.loadCaptureViews()), preloadCaptureCapabilities()]).then(([v]) => v);
+  Promise.all([view, import('@/features/service').then((m) => m.loadCaptureViews()), preloadCaptureCapabilities()]).then(([v]) => v);
 
 export const inspectionView = () => withCapture(import('./InspectionRecord.vue'));
 export const meterView = () => withCapture(import('./MeterRecord.vue'));

@@ -1,7 +1,7 @@
 // The kind of a task at the scanners: the first non-zero of its four kind
 // keys, in one fixed order, and the record page of each kind.
 
-import type { Route } from '../../../app/pages/routeTable';
+import type { Route } from '@/app/pages/routeTable';
 
 export type TaskKind = 'equipment' | 'facility' | 'meter' | 'renovation';
 

@@ -3,18 +3,18 @@
 // offline store while the kind's list works offline), or skipped with a reason.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { tokenTest, type PageToken } from '../../../app/session/session';
-import { skipPointScan } from '../../../api/checks';
-import { tbEnergy, tbXunjian } from '../../../common/sqlite';
-import { toText } from '../../../common/sqlDatabase';
+import type { PageContext } from '@/app/pages/context';
+import { routeUrl } from '@/app/pages/pageNav';
+import { tokenTest, type PageToken } from '@/app/session/session';
+import { skipPointScan } from '@/api/checks';
+import { tbEnergy, tbXunjian } from '@/common/sqlite';
+import { toText } from '@/common/sqlDatabase';
 import { flagKey, readFlag, type ListKind } from '../offline/flags';
 import { kindOf, NO_TASK_MSG, QUERY_KEYS, RECORD_ROUTES, type TaskKind } from './kinds';
 import { openScannedTask } from './scannedTask';
 import { useSkippableScan } from './skipScan';
 import { ensureStoreOnLoad, findEnergyAtPoint, findInspectionAtPoint, type SidColumn } from '../offline/store';
-import { queryId } from '../../../api/read';
+import { queryId } from '@/api/read';
 
 const LIST_OF: Record<TaskKind, ListKind> = { equipment: 'equipment', facility: 'facility', meter: 'energy', renovation: 'renovation' };
 const SID_COLUMN: Record<Exclude<TaskKind, 'meter'>, SidColumn> = { equipment: 'equipment_sid', facility: 'facility_sid', renovation: 'renovation_sid' };

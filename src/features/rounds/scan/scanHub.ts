@@ -3,14 +3,14 @@
 // itself), and a button for a public-area report. Whatever the code names opens.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
-import { equipmentInfo, type ScannedEquipment } from '../../../api/equipment';
-import { maintenanceScan } from '../../../api/maintenance';
+import type { PageContext } from '@/app/pages/context';
+import { requireToken, tokenTest, type PageToken } from '@/app/session/session';
+import { equipmentInfo, type ScannedEquipment } from '@/api/equipment';
+import { maintenanceScan } from '@/api/maintenance';
 import { NO_EQUIPMENT_MSG, NO_MAINTENANCE_MSG, nonZero } from './kinds';
 import { openScannedTask } from './scannedTask';
 import { useScanView } from './scanView';
-import { equipmentReportUrl, equipmentUrl, maintenanceUrl } from '../../../app/pages/addresses';
+import { equipmentReportUrl, equipmentUrl, maintenanceUrl } from '@/app/pages/addresses';
 
 export type HubTab = 'xunjian' | 'baoyang' | 'baoxiu' | 'equipment';
 

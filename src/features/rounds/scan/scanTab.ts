@@ -4,7 +4,7 @@
 // today) opens it as on iOS, so a build without a system name can scan too.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
+import type { PageContext } from '@/app/pages/context';
 
 export const HAND_OVER_MS = 1400;
 

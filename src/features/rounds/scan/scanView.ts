@@ -9,9 +9,9 @@
 // one request and one toast per code shown, not one per toast's length.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { TOAST_MS } from '../../../app/http/request';
-import type { QrScanView } from '../../../platform/types';
+import type { PageContext } from '@/app/pages/context';
+import { TOAST_MS } from '@/app/http/request';
+import type { QrScanView } from '@/platform/types';
 
 const TORCH_ON_TEXT = '开启手电筒';
 const TORCH_OFF_TEXT = '关闭手电筒';

@@ -3,8 +3,8 @@
 // show starts a fresh scanner only with a token and the dialog closed, and
 // hiding or leaving the page closes both.
 
-import type { PageContext } from '../../../app/pages/context';
-import { guardThen, type PageToken } from '../../../app/session/session';
+import type { PageContext } from '@/app/pages/context';
+import { guardThen, type PageToken } from '@/app/session/session';
 import { useScanView } from './scanView';
 
 const SKIP_REASONS = ['二维码丢失', '二维码损坏', '二维码涂改'] as const;

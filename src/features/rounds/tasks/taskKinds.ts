@@ -3,26 +3,17 @@
 // reading its kind's row: the query it needs, its requests, its menu, the
 // tables it reads offline, its rows' texts and where a row leads.
 
-import type { Api, ApiResult } from '../../../app/http/api';
-import { withAll, type Option } from '../../../app/ui/options';
-import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
-import type { PageToken } from '../../../app/session/session';
-import {
-  checkList,
-  checkListView,
-  equCheckList,
-  readCheckTask,
-  type CheckTask,
-  type InspectedObject,
-  type TaskObjectKey,
-  type TaskPage,
-} from '../../../api/checks';
-import { energyList, energyMenu, readMeterTask, type MeterTask } from '../../../api/energy';
-import { replyText } from '../../../app/http/reply';
-import { readingOf, storedObject, tbEnergy, tbEnergyCategory, tbXunjian } from '../../../common/offlineRows';
+import type { Api, ApiResult } from '@/app/http/api';
+import { withAll, type Option } from '@/app/ui/options';
+import { routeUrl, type RouteUrl } from '@/app/pages/pageNav';
+import type { PageToken } from '@/app/session/session';
+import { checkList, checkListView, equCheckList, readCheckTask, type CheckTask, type InspectedObject, type TaskObjectKey, type TaskPage } from '@/api/checks';
+import { energyList, energyMenu, readMeterTask, type MeterTask } from '@/api/energy';
+import { replyText } from '@/app/http/reply';
+import { readingOf, storedObject, tbEnergy, tbEnergyCategory, tbXunjian } from '@/common/offlineRows';
 import { categoryOf, type ListKind } from '../offline/flags';
 import { energyCategoryMenu, listTitle, routeMenu, type ListRow, type TimeType } from '../offline/store';
-import { maintenanceUrl } from '../../../app/pages/addresses';
+import { maintenanceUrl } from '@/app/pages/addresses';
 
 /** A row as the list shows it: an inspection task (its object parsed) or a meter task (its reading parsed); each kind reads its own fields. */
 export type TaskRow = Pick<CheckTask, 'id'> & Partial<CheckTask> & Partial<MeterTask>;

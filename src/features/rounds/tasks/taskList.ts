@@ -5,13 +5,13 @@
 // offline work on and off. What differs by list is its row of taskKinds.ts.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { usePagedList } from '../../../app/ui/pagedList';
-import type { Option } from '../../../app/ui/options';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
-import { getNetworkType } from '../../../common/networkStatus';
-import { ensureStore } from '../../../common/offlineRows';
+import type { PageContext } from '@/app/pages/context';
+import { usePagedList } from '@/app/ui/pagedList';
+import type { Option } from '@/app/ui/options';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { requireToken, tokenTest, type PageToken } from '@/app/session/session';
+import { getNetworkType } from '@/common/networkStatus';
+import { ensureStore } from '@/common/offlineRows';
 import { downloadOffline, OFFLINE_OFF_FAILED_MSG, OFFLINE_OFF_MSG, POOR_NETWORK_MSG, STORE_FAILED_MSG, type DownloadOutcome } from '../offline/download';
 import { flagKey, keepFlag, readFlag, type ListKind } from '../offline/flags';
 import { ensureStoreOnLoad, offlineList, type TimeType } from '../offline/store';

@@ -26,11 +26,11 @@
 // its object address; anything else unchanged); showLocal(path) makes one showable.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { displayUrl } from '../../../app/ui/media';
-import { isMediaPath } from '../../../platform/mediaPath';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import type { AndroidPermission, IosPermission, PermissionAnswer, VoiceRecorder } from '../../../platform/types';
+import type { PageContext } from '@/app/pages/context';
+import { displayUrl } from '@/app/ui/media';
+import { isMediaPath } from '@/platform/mediaPath';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import type { AndroidPermission, IosPermission, PermissionAnswer, VoiceRecorder } from '@/platform/types';
 import { mediaJson, voiceJson, type MediaItem, type VoiceItem } from './mediaItems';
 import { useMediaViewer } from './mediaViewer';
 

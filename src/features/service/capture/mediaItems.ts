@@ -1,9 +1,9 @@
 // The capture's two item kinds and their wire form: each list travels as the
 // JSON text of an array, keys in the order url, type / url, duration, isPlay.
 
-import { isRecord } from '../../../app/http/reply';
+import { isRecord } from '@/app/http/reply';
 
-import type { MediaItem, VoiceItem } from '../../../api/workOrders';
+import type { MediaItem, VoiceItem } from '@/api/workOrders';
 
 // One photo (type 1) or video (type 2), and one voice note, as the replies bring them too.
 export type { MediaItem, VoiceItem };

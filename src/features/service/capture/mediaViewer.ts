@@ -10,8 +10,8 @@
 //   onBackPress / onUnload: viewer.stopPlayback([notes]); viewer.dispose() on unload
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import type { AudioPlayer } from '../../../platform/types';
+import type { PageContext } from '@/app/pages/context';
+import type { AudioPlayer } from '@/platform/types';
 import type { VoiceItem } from './mediaItems';
 
 type ViewerCtx = Pick<PageContext, 'createAudioPlayer' | 'imagePreview' | 'toast'>;

@@ -2,15 +2,15 @@
 // pushed on the stack, posts the invitation itself and goes back.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
-import { inviteHelpers, repairUserList } from '../../../api/workOrders';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
+import { inviteHelpers, repairUserList } from '@/api/workOrders';
 import { useCandidateList } from './candidateList';
 import { type ChoiceId } from './chooserReturn';
-import { queryId } from '../../../api/read';
+import { queryId } from '@/api/read';
 
 export interface AssistantRow {
   id: string | number;

@@ -3,12 +3,12 @@
 // Every show starts again from page 1 and asks for the departments anew; the
 // filter and the choice stay as they were.
 
-import type { PageContext } from '../../../app/pages/context';
-import type { Api, ApiResult } from '../../../app/http/api';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { equipmentListView, type ListViewFields } from '../../../api/equipment';
-import type { Candidate } from '../../../api/workOrders';
+import type { PageContext } from '@/app/pages/context';
+import type { Api, ApiResult } from '@/app/http/api';
+import { usePagedList } from '@/app/ui/pagedList';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { equipmentListView, type ListViewFields } from '@/api/equipment';
+import type { Candidate } from '@/api/workOrders';
 import { useDepartmentDropDown, type DepartmentId, type DepartmentDropDownOptions } from './departmentDropDown';
 
 /** The paging fields every candidate list sends first. */

@@ -10,9 +10,9 @@
 // browser back, iOS swipe) is left alone: it closes the chooser, hands nothing
 // over and shows what lay below the opener.
 
-import { sameCode } from '../../../app/codes';
-import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
-import { repairRequestUrl, workOrderUrl } from '../../../app/pages/addresses';
+import { sameCode } from '@/app/codes';
+import { routeUrl, type RouteUrl } from '@/app/pages/pageNav';
+import { repairRequestUrl, workOrderUrl } from '@/app/pages/addresses';
 
 /** A chosen row's id as the query carries it; 0 for none. */
 export type ChoiceId = string | number;

@@ -2,14 +2,14 @@
 // order, by level. It hands the choice back to its opener (ChooserReturn).
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import type { PageToken } from '../../../app/session/session';
-import type { Query } from '../../../runtime/url';
-import { repairUserListNew } from '../../../api/workOrders';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import type { PageToken } from '@/app/session/session';
+import type { Query } from '@/runtime/url';
+import { repairUserListNew } from '@/api/workOrders';
 import { useCandidateList } from './candidateList';
 import { KEPT_TYPE_KEY, departmentReturnUrl, isNoChoice, toggleChoice, type ChoiceId } from './chooserReturn';
-import { queryId } from '../../../api/read';
+import { queryId } from '@/api/read';
 
 export interface TeamRow {
   id: string | number;

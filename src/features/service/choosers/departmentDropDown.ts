@@ -18,9 +18,9 @@
 // Departments are looked up by id, never by their position in the list.
 
 import { reactive } from 'vue';
-import { sameCode } from '../../../app/codes';
-import type { DepartmentNode, Id, Subdivision } from '../../../api/workOrders';
-import { replyText } from '../../../app/http/reply';
+import { sameCode } from '@/app/codes';
+import type { DepartmentNode, Id, Subdivision } from '@/api/workOrders';
+import { replyText } from '@/app/http/reply';
 
 export type DepartmentId = Id;
 export type { DepartmentNode, Subdivision };

@@ -6,17 +6,17 @@
 // it) handing back the current choice, 0 included.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import type { Api, ApiResult } from '../../../app/http/api';
-import { sameCode } from '../../../app/codes';
-import type { RouteUrl } from '../../../app/pages/pageNav';
-import { tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
-import { departmentUser } from '../../../api/workOrders';
+import type { PageContext } from '@/app/pages/context';
+import type { Api, ApiResult } from '@/app/http/api';
+import { sameCode } from '@/app/codes';
+import type { RouteUrl } from '@/app/pages/pageNav';
+import { tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
+import { departmentUser } from '@/api/workOrders';
 import { useCandidateList, type CandidateListOptions } from './candidateList';
 import { isNoChoice, toggleChoice, type ChoiceId, type ReturnVia } from './chooserReturn';
-import { queryId } from '../../../api/read';
+import { queryId } from '@/api/read';
 
 export interface PersonRow {
   id: string | number;

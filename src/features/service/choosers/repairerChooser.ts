@@ -2,11 +2,11 @@
 // ("派单"), transfer ("转单", which posts the transfer itself) and the
 // equipment report form's person row.
 
-import type { PageContext } from '../../../app/pages/context';
-import { transferWorkOrder } from '../../../api/workOrders';
+import type { PageContext } from '@/app/pages/context';
+import { transferWorkOrder } from '@/api/workOrders';
 import { personReturnUrl } from './chooserReturn';
 import { createPersonChooser } from './personChooser';
-import { workOrderUrl } from '../../../app/pages/addresses';
+import { workOrderUrl } from '@/app/pages/addresses';
 
 const TRANSFER = 'orderzhuandan';
 

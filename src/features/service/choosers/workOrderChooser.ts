@@ -3,13 +3,13 @@
 // replacing the chooser with the form and the order in the query. The heads
 // show the filter chosen, so the screen says what the list was asked for.
 
-import type { PageContext } from '../../../app/pages/context';
-import type { RouteUrl } from '../../../app/pages/pageNav';
-import type { Query } from '../../../runtime/url';
+import type { PageContext } from '@/app/pages/context';
+import type { RouteUrl } from '@/app/pages/pageNav';
+import type { Query } from '@/runtime/url';
 import { type ChoiceId } from './chooserReturn';
 import { createOrderList, listPage } from '../workOrders/orderList';
-import { queryId } from '../../../api/read';
-import { requisitionFormUrl } from '../../../app/pages/addresses';
+import { queryId } from '@/api/read';
+import { requisitionFormUrl } from '@/app/pages/addresses';
 
 /** Where the chooser returns: the new form, or the re-application of `requisitionId`; with the order when one was tapped. */
 export function workOrderReturnUrl(requisitionId: ChoiceId, orderId?: ChoiceId): RouteUrl {

@@ -4,22 +4,22 @@
 // replaces the page by a fresh copy 2000 ms after the toast.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import type { ApiResult } from '../../../app/http/api';
-import { sameCode } from '../../../app/codes';
-import { withNone, type Option } from '../../../app/ui/options';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
+import type { PageContext } from '@/app/pages/context';
+import type { ApiResult } from '@/app/http/api';
+import { sameCode } from '@/app/codes';
+import { withNone, type Option } from '@/app/ui/options';
+import { routeUrl } from '@/app/pages/pageNav';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
 import { useMediaViewer, type VoiceItem } from '../capture';
 import { isNoChoice, type ChoiceId } from '../choosers/chooserReturn';
 import { dialUrl } from '../workOrders/workOrder';
-import { changeEmergencyGrade, checkResult, complaintDetail, handleInvite, refuseComplaintOrder, sendComplaintOrder } from '../../../api/complaints';
+import { changeEmergencyGrade, checkResult, complaintDetail, handleInvite, refuseComplaintOrder, sendComplaintOrder } from '@/api/complaints';
 import { buttonGroups, type ButtonKey, type Complaint, type ComplaintViewer } from './complaintRecord';
-import { queryId } from '../../../api/read';
-import { complaintUrl } from '../../../app/pages/addresses';
+import { queryId } from '@/api/read';
+import { complaintUrl } from '@/app/pages/addresses';
 
 /** A picker row of the detail: its label, its choices, the current index and what a pick does. */
 export interface DetailPicker {

@@ -4,15 +4,15 @@
 // itself by the complaint detail.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
 import { type ChoiceId } from '../choosers/chooserReturn';
-import { INVITE_AVATAR, complaintUserList, inviteToComplaint, readPeople, type InvitePerson } from '../../../api/complaints';
-import { queryId } from '../../../api/read';
-import { complaintUrl } from '../../../app/pages/addresses';
+import { INVITE_AVATAR, complaintUserList, inviteToComplaint, readPeople, type InvitePerson } from '@/api/complaints';
+import { queryId } from '@/api/read';
+import { complaintUrl } from '@/app/pages/addresses';
 
 export { INVITE_AVATAR, readPeople, type InvitePerson };
 

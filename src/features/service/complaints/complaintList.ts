@@ -3,13 +3,13 @@
 // reloaded from page 1 on every show with the filters kept.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { ALL_TEXT, withAll, type Option } from '../../../app/ui/options';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { complaintList, getSearchData } from '../../../api/complaints';
+import type { PageContext } from '@/app/pages/context';
+import { ALL_TEXT, withAll, type Option } from '@/app/ui/options';
+import { usePagedList } from '@/app/ui/pagedList';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { complaintList, getSearchData } from '@/api/complaints';
 import type { ComplaintRow } from './complaintRecord';
-import { complaintUrl } from '../../../app/pages/addresses';
+import { complaintUrl } from '@/app/pages/addresses';
 
 export type ComplaintHead = 'type' | 'emergency';
 

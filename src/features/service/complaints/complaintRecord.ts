@@ -2,12 +2,12 @@
 // the app fixes per status: the badges and the detail's button groups. Codes
 // and flags are compared by value ("1" and 1 are one code).
 
-import { sameCode, lookupCode } from '../../../app/codes';
-import type { BadgeClass } from '../../../app/ui/badges';
+import { sameCode, lookupCode } from '@/app/codes';
+import type { BadgeClass } from '@/app/ui/badges';
 import { isNoChoice } from '../choosers/chooserReturn';
-import type { Complaint, ComplaintViewer } from '../../../api/complaints';
+import type { Complaint, ComplaintViewer } from '@/api/complaints';
 
-export { assistantPic, readComplaint, type Complaint, type ComplaintRow, type ComplaintViewer } from '../../../api/complaints';
+export { assistantPic, readComplaint, type Complaint, type ComplaintRow, type ComplaintViewer } from '@/api/complaints';
 
 /** ComplaintStatus on the list: its words and badge class; a code outside 0–6 has no badge. */
 const COMPLAINT_LIST_BADGES: Readonly<Record<string, { text: string; cls: BadgeClass }>> = {

@@ -2,11 +2,11 @@
 // the complaint's endpoint; a success replaces the page by the complaint's
 // detail.
 
-import type { PageContext } from '../../../app/pages/context';
+import type { PageContext } from '@/app/pages/context';
 import { COMPLAINT_LABELS, complaintReportCheck, useHandlingReportForm } from './handlingReportForm';
-import type { Query } from '../../../runtime/url';
-import { submitComplaintReport } from '../../../api/complaints';
-import { complaintUrl } from '../../../app/pages/addresses';
+import type { Query } from '@/runtime/url';
+import { submitComplaintReport } from '@/api/complaints';
+import { complaintUrl } from '@/app/pages/addresses';
 
 export const createHandlingReportPage = (ctx: PageContext) => {
   const form = useHandlingReportForm(ctx, {

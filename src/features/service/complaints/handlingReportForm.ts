@@ -18,15 +18,15 @@
 // once, at load.
 
 import { reactive } from 'vue';
-import type { Api, ApiResult } from '../../../app/http/api';
-import type { PageContext } from '../../../app/pages/context';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
+import type { Api, ApiResult } from '@/app/http/api';
+import type { PageContext } from '@/app/pages/context';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
 import { useMediaCapture } from '../capture';
 import { type ChoiceId } from '../choosers/chooserReturn';
-import type { HandlingReportFields } from '../../../api/complaints';
-import { queryId } from '../../../api/read';
+import type { HandlingReportFields } from '@/api/complaints';
+import { queryId } from '@/api/read';
 
 const MEMO_MAX = 500;
 

@@ -3,16 +3,16 @@
 // detail.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import type { Option } from '../../../app/ui/options';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
+import type { PageContext } from '@/app/pages/context';
+import type { Option } from '@/app/ui/options';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
 import { useMediaCapture } from '../capture';
 import { type ChoiceId } from '../choosers/chooserReturn';
-import { submitRevisit } from '../../../api/complaints';
-import { queryId } from '../../../api/read';
-import { complaintUrl } from '../../../app/pages/addresses';
+import { submitRevisit } from '@/api/complaints';
+import { queryId } from '@/api/read';
+import { complaintUrl } from '@/app/pages/addresses';
 
 const STARS: readonly Option<number>[] = [
   { id: 0, name: '请选择' },

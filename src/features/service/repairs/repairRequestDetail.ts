@@ -3,17 +3,17 @@
 // the voice player and clears the play marks.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import type { Query } from '../../../runtime/url';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { guardThen, type PageToken } from '@/app/session/session';
+import type { Query } from '@/runtime/url';
 import { useMediaViewer, type MediaItem, type VoiceItem } from '../capture';
 import { isNoChoice, type ChoiceId } from '../choosers/chooserReturn';
-import { readRepairRecord, repairDetail } from '../../../api/workOrders';
+import { readRepairRecord, repairDetail } from '@/api/workOrders';
 import { dialUrl, inviteMark, type RepairUser } from '../workOrders/workOrder';
 import { repairRowBadge } from '../workOrders/workOrderRow';
-import { replyText } from '../../../app/http/reply';
-import { queryId } from '../../../api/read';
+import { replyText } from '@/app/http/reply';
+import { queryId } from '@/api/read';
 
 export const createRepairRequestDetailPage = (ctx: PageContext) => {
   const state = reactive({

@@ -9,18 +9,18 @@
 // from the key and removes it.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { withNone, type Option } from '../../../app/ui/options';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { isRecord } from '../../../app/http/reply';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
-import { reportRepair, reportRepairView, type AreaReportFields, type EquipmentReportFields, type ReportEquipment } from '../../../api/workOrders';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { withNone, type Option } from '@/app/ui/options';
+import { routeUrl } from '@/app/pages/pageNav';
+import { isRecord } from '@/app/http/reply';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
+import { reportRepair, reportRepairView, type AreaReportFields, type EquipmentReportFields, type ReportEquipment } from '@/api/workOrders';
 import { readMediaList, readVoiceList, useMediaCapture } from '../capture';
 import { type ChoiceId } from '../choosers/chooserReturn';
-import { queryId } from '../../../api/read';
+import { queryId } from '@/api/read';
 
 export type ReportKind = 'equipment' | 'none' | 'public';
 const TYPE_OF: Record<ReportKind, 1 | 2 | 3> = { equipment: 1, none: 2, public: 3 };

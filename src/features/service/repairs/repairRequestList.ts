@@ -2,10 +2,10 @@
 // repair-request endpoints, with its own number label and badge table, no
 // memo line and no statistics button; a row opens the request's detail.
 
-import type { PageContext } from '../../../app/pages/context';
+import type { PageContext } from '@/app/pages/context';
 import { createOrderList, listPage } from '../workOrders/orderList';
 import { repairRowBadge, rowName } from '../workOrders/workOrderRow';
-import { repairRequestUrl } from '../../../app/pages/addresses';
+import { repairRequestUrl } from '@/app/pages/addresses';
 
 export const createRepairRequestListPage = (ctx: PageContext) => {
   const orders = createOrderList(ctx, {

@@ -3,14 +3,14 @@
 // every tap uploads a new picture.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock, type Success } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
-import { saveComment } from '../../../api/workOrders';
+import type { PageContext } from '@/app/pages/context';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { requireToken, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock, type Success } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
+import { saveComment } from '@/api/workOrders';
 import { type ChoiceId } from '../choosers/chooserReturn';
-import { queryId } from '../../../api/read';
+import { queryId } from '@/api/read';
 
 export const STAR_TEXT = ['请选择星级', '很不满意', '不满意', '一般', '满意', '非常满意'] as const;
 export const NO_STAR_MSG = '请选择评价星级';

@@ -2,13 +2,13 @@
 // evaluation form's web address for this order.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { buildUrl, type Query } from '../../../runtime/url';
-import { evaluateView } from '../../../api/workOrders';
+import type { PageContext } from '@/app/pages/context';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { buildUrl, type Query } from '@/runtime/url';
+import { evaluateView } from '@/api/workOrders';
 import { type ChoiceId } from '../choosers/chooserReturn';
-import { queryId } from '../../../api/read';
+import { queryId } from '@/api/read';
 
 export const QR_SIZE = 144;
 

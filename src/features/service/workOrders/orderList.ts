@@ -4,13 +4,13 @@
 // kept. A page gives its endpoints and sort value; rows and taps are its own.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { ALL_STATUS, ALL_TEXT, withAll, type Option } from '../../../app/ui/options';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { orderList, orderListView, statusOptions, type FilterValue, type OrderListKind, type WorkOrderRow } from '../../../api/workOrders';
-import { replyText } from '../../../app/http/reply';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { ALL_STATUS, ALL_TEXT, withAll, type Option } from '@/app/ui/options';
+import { usePagedList } from '@/app/ui/pagedList';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { orderList, orderListView, statusOptions, type FilterValue, type OrderListKind, type WorkOrderRow } from '@/api/workOrders';
+import { replyText } from '@/app/http/reply';
 
 export type OrderHead = 'room_number' | 'repair_request_type_id' | 'status';
 export const ORDER_HEADS: readonly OrderHead[] = ['room_number', 'repair_request_type_id', 'status'];

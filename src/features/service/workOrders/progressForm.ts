@@ -3,17 +3,17 @@
 // photos or videos, then replace themselves by the order's detail.
 
 import { reactive } from 'vue';
-import type { Api, ApiResult } from '../../../app/http/api';
-import type { PageContext } from '../../../app/pages/context';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { SUCCESS_DELAY_MS, useSubmitLock } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
+import type { Api, ApiResult } from '@/app/http/api';
+import type { PageContext } from '@/app/pages/context';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { SUCCESS_DELAY_MS, useSubmitLock } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
 import { useMediaCapture } from '../capture';
-import { finishRepair, startRepair } from '../../../api/workOrders';
+import { finishRepair, startRepair } from '@/api/workOrders';
 import { type ChoiceId } from '../choosers/chooserReturn';
-import { queryId } from '../../../api/read';
-import { workOrderUrl } from '../../../app/pages/addresses';
+import { queryId } from '@/api/read';
+import { workOrderUrl } from '@/app/pages/addresses';
 
 export const NO_MEDIA_MSG = '请上传视频或图片';
 

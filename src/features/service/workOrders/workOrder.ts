@@ -2,10 +2,10 @@
 // and what the app fixes per status: the badge, the sections and the action
 // bars. Codes and flags are compared by value ("1" and 1 are one code).
 
-import { sameCode } from '../../../app/codes';
-import type { BadgeTable } from '../../../app/ui/badges';
-import { replyText } from '../../../app/http/reply';
-import type { RepairUser } from '../../../api/workOrders';
+import { sameCode } from '@/app/codes';
+import type { BadgeTable } from '@/app/ui/badges';
+import { replyText } from '@/app/http/reply';
+import type { RepairUser } from '@/api/workOrders';
 
 export type { RepairUser };
 

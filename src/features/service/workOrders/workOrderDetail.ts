@@ -4,14 +4,14 @@
 // success toast; the choosers come back the same way with their choice.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { badgeClass } from '../../../app/ui/badges';
-import { sameCode } from '../../../app/codes';
-import { routeUrl } from '../../../app/pages/pageNav';
-import type { ApiResult } from '../../../app/http/api';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import type { Query } from '../../../runtime/url';
+import type { PageContext } from '@/app/pages/context';
+import { badgeClass } from '@/app/ui/badges';
+import { sameCode } from '@/app/codes';
+import { routeUrl } from '@/app/pages/pageNav';
+import type { ApiResult } from '@/app/http/api';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import type { Query } from '@/runtime/url';
 import {
   distributeWorkOrder,
   fdWorkOrder,
@@ -21,15 +21,15 @@ import {
   type Id,
   type OrderViewerInfo,
   type PlainOrderAction,
-} from '../../../api/workOrders';
+} from '@/api/workOrders';
 import { useMediaViewer } from '../capture';
 import type { MediaItem, VoiceItem } from '../capture';
 import { finishRows, sceneRows, type DetailRow } from '../detailRows';
 import { KEPT_TYPE_KEY, isNoChoice, type ChoiceId } from '../choosers/chooserReturn';
 import { WORK_ORDER_BADGES, actionBars, dialUrl, inviteMark, isDone, showsOnSite, starCount, type BarAction, type RepairUser } from './workOrder';
-import { replyText } from '../../../app/http/reply';
-import { queryId } from '../../../api/read';
-import { workOrderUrl } from '../../../app/pages/addresses';
+import { replyText } from '@/app/http/reply';
+import { queryId } from '@/api/read';
+import { workOrderUrl } from '@/app/pages/addresses';
 
 export const NO_TYPE_MSG = '请选择报修类型';
 export const NO_REPAIRER_MSG = '请选择维修人员';

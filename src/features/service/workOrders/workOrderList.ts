@@ -2,11 +2,11 @@
 // location, repair type and status; a row opens the order above the list,
 // the header's right button the statistics.
 
-import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
+import type { PageContext } from '@/app/pages/context';
+import { routeUrl } from '@/app/pages/pageNav';
 import { createOrderList, listPage } from './orderList';
 import { rowName, workOrderRowBadge } from './workOrderRow';
-import { workOrderUrl } from '../../../app/pages/addresses';
+import { workOrderUrl } from '@/app/pages/addresses';
 
 export const createWorkOrderListPage = (ctx: PageContext) => {
   const orders = createOrderList(ctx, {

@@ -1,8 +1,8 @@
 // WorkOrderRow: a row of the work-order and repair-request lists, and the
 // two lists' badge tables.
 
-import { lookupCode } from '../../../app/codes';
-import type { WorkOrderRow } from '../../../api/workOrders';
+import { lookupCode } from '@/app/codes';
+import type { WorkOrderRow } from '@/api/workOrders';
 import './orderRows.css';
 
 export type { WorkOrderRow };

@@ -4,11 +4,11 @@
 // loads with them.
 
 import { markRaw, reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { readSlices, ringOption, type ChartOption } from '../../../app/ui/charts/options';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
+import type { PageContext } from '@/app/pages/context';
+import { readSlices, ringOption, type ChartOption } from '@/app/ui/charts/options';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
 import { useDepartmentDropDown } from '../choosers/departmentDropDown';
-import { COUNTER_COLOURS, readCounters, workOrderStatistics, type StatusCounter } from '../../../api/workOrders';
+import { COUNTER_COLOURS, readCounters, workOrderStatistics, type StatusCounter } from '@/api/workOrders';
 
 export type Period = 'today' | 'sevenDays' | 'sevenMonths';
 export const PERIODS: readonly { value: Period; name: string }[] = [

@@ -2,8 +2,8 @@
 // A plain GET outside the signed request layer: no token, no signature.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { protocolName } from '../../../api/account';
+import type { PageContext } from '@/app/pages/context';
+import { protocolName } from '@/api/account';
 
 export const createAboutPage = (ctx: PageContext) => {
   const state = reactive({

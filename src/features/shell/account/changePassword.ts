@@ -3,10 +3,10 @@
 // session stays as it is.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import { editPassword } from '../../../api/account';
+import type { PageContext } from '@/app/pages/context';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import { editPassword } from '@/api/account';
 
 export const createChangePasswordPage = (ctx: PageContext) => {
   const state = reactive({

@@ -1,12 +1,12 @@
 // Sign-in: checks the inputs, posts /api/login and keeps the session.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { ENTRY_ROUTE } from '../../../app/pages/routeTable';
-import { SESSION_KEYS } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
-import { login } from '../../../api/account';
+import type { PageContext } from '@/app/pages/context';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { ENTRY_ROUTE } from '@/app/pages/routeTable';
+import { SESSION_KEYS } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
+import { login } from '@/api/account';
 import { MOBILE_PATTERN } from './mobile';
 
 export const createLoginPage = (ctx: PageContext) => {

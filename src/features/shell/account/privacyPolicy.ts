@@ -1,8 +1,8 @@
 // Privacy policy: the page the server publishes, shown in a web view.
 
 import { reactive } from 'vue';
-import { ACCOUNT_PATHS } from '../../../api/account';
-import type { PageContext } from '../../../app/pages/context';
+import { ACCOUNT_PATHS } from '@/api/account';
+import type { PageContext } from '@/app/pages/context';
 
 const TITLE = '隐私协议';
 

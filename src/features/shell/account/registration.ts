@@ -2,7 +2,7 @@
 // back-end has no registration, so nothing is sent or stored.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
+import type { PageContext } from '@/app/pages/context';
 import { MOBILE_PATTERN } from './mobile';
 
 export const createRegistrationPage = (ctx: PageContext) => {

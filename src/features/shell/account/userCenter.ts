@@ -3,14 +3,14 @@
 // size, the profile and the version.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { displayUrl } from '../../../app/ui/media';
-import { REQUEST_FAILED_MSG } from '../../../app/http/reply';
-import { editUserPic, readUserInfo, userInfo, type UserInfo } from '../../../api/account';
-import { TOAST_MS } from '../../../app/http/request';
-import { LOGIN_ROUTE } from '../../../app/pages/routeTable';
-import { guardThen, SESSION_KEYS, tokenTest, type PageToken } from '../../../app/session/session';
-import { SUCCESS_DELAY_MS } from '../../../app/pages/submitLock';
+import type { PageContext } from '@/app/pages/context';
+import { displayUrl } from '@/app/ui/media';
+import { REQUEST_FAILED_MSG } from '@/app/http/reply';
+import { editUserPic, readUserInfo, userInfo, type UserInfo } from '@/api/account';
+import { TOAST_MS } from '@/app/http/request';
+import { LOGIN_ROUTE } from '@/app/pages/routeTable';
+import { guardThen, SESSION_KEYS, tokenTest, type PageToken } from '@/app/session/session';
+import { SUCCESS_DELAY_MS } from '@/app/pages/submitLock';
 
 /** Shown when the profile has no avatar. */
 export const AVATAR_PLACEHOLDER = 'static/images2/wd-touxiang.png';

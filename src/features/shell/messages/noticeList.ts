@@ -2,12 +2,12 @@
 // The list sends no read request.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { noticeList as fetchNotices, type Notice } from '../../../api/notices';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { usePagedList } from '@/app/ui/pagedList';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { noticeList as fetchNotices, type Notice } from '@/api/notices';
 
 /** Unread while status is 0. */
 export const isUnreadNotice = (n: Pick<Notice, 'status'>): boolean => sameCode(n.status, 0);

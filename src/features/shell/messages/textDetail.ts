@@ -2,10 +2,10 @@
 // loaded on every show; all three are plain text.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { messageView, type TextDetail } from '../../../api/messages';
-import { noticeDetail } from '../../../api/notices';
+import type { PageContext } from '@/app/pages/context';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { messageView, type TextDetail } from '@/api/messages';
+import { noticeDetail } from '@/api/notices';
 
 /** The request of each kind of record shown. */
 const REQUESTS = { message: messageView, notice: noticeDetail } as const;

@@ -2,15 +2,15 @@
 // the app badge; a tap marks the message read and opens the record it is about.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { lookupCode, sameCode } from '../../../app/codes';
-import { withAll, type Option } from '../../../app/ui/options';
-import { messageList, messageListView, readMessage, type TodoMessage } from '../../../api/messages';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { routeUrl, type RouteUrl } from '../../../app/pages/pageNav';
-import { replyText } from '../../../app/http/reply';
-import type { Route } from '../../../app/pages/routeTable';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
+import type { PageContext } from '@/app/pages/context';
+import { lookupCode, sameCode } from '@/app/codes';
+import { withAll, type Option } from '@/app/ui/options';
+import { messageList, messageListView, readMessage, type TodoMessage } from '@/api/messages';
+import { usePagedList } from '@/app/ui/pagedList';
+import { routeUrl, type RouteUrl } from '@/app/pages/pageNav';
+import { replyText } from '@/app/http/reply';
+import type { Route } from '@/app/pages/routeTable';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
 
 type Target = readonly [route: Route, key: string];
 

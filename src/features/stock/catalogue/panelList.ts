@@ -2,9 +2,9 @@
 // panel, which every page request closes; each show restarts the list from
 // page 1 after the session guard and asks for the panel's options again.
 
-import type { PageContext } from '../../../app/pages/context';
-import { usePagedList, type PageFetch } from '../../../app/ui/pagedList';
-import { guardThen, type PageToken } from '../../../app/session/session';
+import type { PageContext } from '@/app/pages/context';
+import { usePagedList, type PageFetch } from '@/app/ui/pagedList';
+import { guardThen, type PageToken } from '@/app/session/session';
 import { panelControls } from './filterPanel';
 
 export function usePanelList<T>(ctx: PageContext, state: { token: PageToken; showPanel: boolean }, fetch: PageFetch<T>, getViewData: () => Promise<void>) {

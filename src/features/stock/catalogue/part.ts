@@ -1,10 +1,10 @@
 // A spare part as every part list shows it. The family module reads it;
 // lists turn `pic` from an object key into the address they show.
 
-import { displayUrl } from '../../../app/ui/media';
-import { readSpareParts, type SparePart } from '../../../api/spareParts';
+import { displayUrl } from '@/app/ui/media';
+import { readSpareParts, type SparePart } from '@/api/spareParts';
 
-export { isSet, type PartId, type SparePart } from '../../../api/spareParts';
+export { isSet, type PartId, type SparePart } from '@/api/spareParts';
 
 /** The card's picture when a part has none. */
 const PART_PLACEHOLDER = 'static/images/change/bei.png';

@@ -1,10 +1,10 @@
 // A part's detail: what it is, where it is kept, and its stock log.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { displayUrl } from '../../../app/ui/media';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { sparePartDetail, type SparePartDetail, type StockLogEntry } from '../../../api/spareParts';
+import type { PageContext } from '@/app/pages/context';
+import { displayUrl } from '@/app/ui/media';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { sparePartDetail, type SparePartDetail, type StockLogEntry } from '@/api/spareParts';
 import { DETAIL_PLACEHOLDER } from './part';
 
 export const createPartDetailPage = (ctx: PageContext) => {

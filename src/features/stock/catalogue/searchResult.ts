@@ -1,12 +1,12 @@
 // The results of a stock search; the box holds the keyword every page request sends.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { sparePartSearch, type PartId, type SparePart } from '../../../api/spareParts';
+import type { PageContext } from '@/app/pages/context';
+import { usePagedList } from '@/app/ui/pagedList';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { sparePartSearch, type PartId, type SparePart } from '@/api/spareParts';
 import { showPart } from './part';
-import { sparePartUrl } from '../../../app/pages/addresses';
+import { sparePartUrl } from '@/app/pages/addresses';
 
 export const createSearchResultPage = (ctx: PageContext) => {
   const state = reactive({ token: false as PageToken, search: '' });

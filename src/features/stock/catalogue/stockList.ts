@@ -2,15 +2,15 @@
 // drop-downs and by the "筛选" panel, with the count found.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { ALL_TEXT, withAll } from '../../../app/ui/options';
-import { routeUrl } from '../../../app/pages/pageNav';
-import type { PageToken } from '../../../app/session/session';
-import { sparePartList, sparePartListView, type NamedOption, type PartId, type SparePart, type StoreOption } from '../../../api/spareParts';
+import type { PageContext } from '@/app/pages/context';
+import { ALL_TEXT, withAll } from '@/app/ui/options';
+import { routeUrl } from '@/app/pages/pageNav';
+import type { PageToken } from '@/app/session/session';
+import { sparePartList, sparePartListView, type NamedOption, type PartId, type SparePart, type StoreOption } from '@/api/spareParts';
 import { pickOption } from './filterPanel';
 import { usePanelList } from './panelList';
 import { showPart } from './part';
-import { sparePartUrl } from '../../../app/pages/addresses';
+import { sparePartUrl } from '@/app/pages/addresses';
 
 export const STOCK_HEAD = '选择仓库';
 export const CATEGORY_HEAD = '类别筛选';

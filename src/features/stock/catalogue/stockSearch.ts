@@ -1,10 +1,10 @@
 // The stock search: a keyword box and the history the server keeps.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, type PageToken } from '../../../app/session/session';
-import { clearRecord, getSearchInfo } from '../../../api/spareParts';
+import type { PageContext } from '@/app/pages/context';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, type PageToken } from '@/app/session/session';
+import { clearRecord, getSearchInfo } from '@/api/spareParts';
 
 export const EMPTY_KEYWORD_MSG = '搜索关键词不能为空';
 

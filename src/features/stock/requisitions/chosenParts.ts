@@ -3,8 +3,8 @@
 // order id, num, checked. An entry whose count or give-back flag changes moves
 // to the end. Every operation returns a new list; none touches storage.
 
-import { sameCode } from '../../../app/codes';
-import { isRecord } from '../../../app/http/reply';
+import { sameCode } from '@/app/codes';
+import { isRecord } from '@/app/http/reply';
 import type { PartId } from '../catalogue/part';
 
 export interface ChosenPart {

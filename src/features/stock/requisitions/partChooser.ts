@@ -4,14 +4,14 @@
 // same way; the form's back is this page's back (system back included).
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { ALL_TEXT, withAll } from '../../../app/ui/options';
-import { usePagedList } from '../../../app/ui/pagedList';
-import { requisitionFormUrl } from '../../../app/pages/addresses';
-import { requireToken, type PageToken } from '../../../app/session/session';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { ALL_TEXT, withAll } from '@/app/ui/options';
+import { usePagedList } from '@/app/ui/pagedList';
+import { requisitionFormUrl } from '@/app/pages/addresses';
+import { requireToken, type PageToken } from '@/app/session/session';
 import { boundedCount, chosenPartsText, chosenTotal, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
-import { choicePartList, choicePartView, SPARE_PART_PATHS, type ChoiceRow, type NamedOption, type PartId } from '../../../api/spareParts';
+import { choicePartList, choicePartView, SPARE_PART_PATHS, type ChoiceRow, type NamedOption, type PartId } from '@/api/spareParts';
 import { showPart } from '../catalogue/part';
 
 export const CHOICE_PART_KEY = 'choicePart';

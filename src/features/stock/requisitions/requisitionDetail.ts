@@ -3,11 +3,11 @@
 // applicant, once issued with parts to return). Each action reloads the detail.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { guardThen, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock } from '../../../app/pages/submitLock';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { routeUrl } from '@/app/pages/pageNav';
+import { guardThen, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock } from '@/app/pages/submitLock';
 import { boundedCount } from './chosenParts';
 import {
   giveBackPart,
@@ -18,10 +18,10 @@ import {
   type GiveBackLine,
   type Requisition,
   type RequisitionLine,
-} from '../../../api/spareParts';
-import type { ApiResult } from '../../../app/http/api';
-import { replyText } from '../../../app/http/reply';
-import { requisitionUrl, sparePartUrl } from '../../../app/pages/addresses';
+} from '@/api/spareParts';
+import type { ApiResult } from '@/app/http/api';
+import { replyText } from '@/app/http/reply';
+import { requisitionUrl, sparePartUrl } from '@/app/pages/addresses';
 
 export const APPROVER_ROLE = 3;
 

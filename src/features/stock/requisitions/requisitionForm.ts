@@ -4,12 +4,12 @@
 // rebuilds itself from it.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { sameCode } from '../../../app/codes';
-import { ALL_TEXT, withAllText } from '../../../app/ui/options';
-import { routeUrl } from '../../../app/pages/pageNav';
-import { requireToken, tokenTest, type PageToken } from '../../../app/session/session';
-import { useSubmitLock, type Success } from '../../../app/pages/submitLock';
+import type { PageContext } from '@/app/pages/context';
+import { sameCode } from '@/app/codes';
+import { ALL_TEXT, withAllText } from '@/app/ui/options';
+import { routeUrl } from '@/app/pages/pageNav';
+import { requireToken, tokenTest, type PageToken } from '@/app/session/session';
+import { useSubmitLock, type Success } from '@/app/pages/submitLock';
 import { boundedCount, chosenPartsText, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from './chosenParts';
 import { CHOICE_PART_KEY } from './partChooser';
 import {
@@ -24,9 +24,9 @@ import {
   type RequisitionView,
   type StoreOption,
   type WorkOrderRef,
-} from '../../../api/spareParts';
-import { replyText } from '../../../app/http/reply';
-import { requisitionUrl } from '../../../app/pages/addresses';
+} from '@/api/spareParts';
+import { replyText } from '@/app/http/reply';
+import { requisitionUrl } from '@/app/pages/addresses';
 
 /** The draft's keys; `orderId` outlives a save, the others go with `cleanUp`. */
 export const DRAFT_KEYS = {

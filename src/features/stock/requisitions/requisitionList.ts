@@ -2,14 +2,14 @@
 // department, type, applicant, work order) and the rows with their badges.
 
 import { reactive } from 'vue';
-import type { PageContext } from '../../../app/pages/context';
-import { ALL_TEXT, withAllText } from '../../../app/ui/options';
-import type { PageToken } from '../../../app/session/session';
+import type { PageContext } from '@/app/pages/context';
+import { ALL_TEXT, withAllText } from '@/app/ui/options';
+import type { PageToken } from '@/app/session/session';
 import { pickOption } from '../catalogue/filterPanel';
 import { usePanelList } from '../catalogue/panelList';
-import { requisitionList, requisitionListView, type DepartmentOption, type PartId, type RequisitionRow, type StoreOption } from '../../../api/spareParts';
-import { replyText } from '../../../app/http/reply';
-import { requisitionUrl } from '../../../app/pages/addresses';
+import { requisitionList, requisitionListView, type DepartmentOption, type PartId, type RequisitionRow, type StoreOption } from '@/api/spareParts';
+import { replyText } from '@/app/http/reply';
+import { requisitionUrl } from '@/app/pages/addresses';
 
 /** The text the date range travels as: "start - end". */
 export const dateRangeText = (start: string, end: string): string => (start && end ? `${start} - ${end}` : '');

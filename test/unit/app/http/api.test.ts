@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PostOptions } from '../../../../src/app/http/api';
+import type { PostOptions } from '@/app/http/api';
 import { refusingHttp } from '../../../support/fakePlatform';
 import { startProbed, useProbePages } from './probe';
 

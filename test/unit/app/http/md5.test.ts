@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { md5 } from '../../../../src/app/http/md5';
+import { md5 } from '@/app/http/md5';
 
 const reference = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 

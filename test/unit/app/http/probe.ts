@@ -1,8 +1,8 @@
 // A probe page in place of the home tab and the sign-in page, so request-layer
 // tests see only their own requests, toasts and navigation.
 
-import { pageModules } from '../../../../src/app/pages/registry';
-import type { PageContext } from '../../../../src/app/pages/context';
+import { pageModules } from '@/app/pages/registry';
+import type { PageContext } from '@/app/pages/context';
 import { ok, type EndpointModule } from '../../../../server/api';
 import { createBackend } from '../../../../server/backend';
 import { afterEach, beforeEach, vi } from 'vitest';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AjaxResponse } from '../../../../src/app/http/wire';
+import type { AjaxResponse } from '@/app/http/wire';
 import { refusingHttp } from '../../../support/fakePlatform';
 import { startApp, testSettings } from '../../../support/harness';
 import { startProbed, useProbePages } from './probe';

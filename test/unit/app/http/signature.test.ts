@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { joinValues, secretkey, signFields } from '../../../../src/app/http/signature';
+import { joinValues, secretkey, signFields } from '@/app/http/signature';
 import { TEST_SALT } from '../../../support/harness';
 
 // Digests computed outside this code base: md5(md5(join + salt)) in hex.

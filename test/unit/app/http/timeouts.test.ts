@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { networkTimeout } from '../../../../src/app/http/timeouts';
+import { networkTimeout } from '@/app/http/timeouts';
 
 describe('network time-outs', () => {
   it('are 60000 ms for requests, sockets, uploads and downloads', () => {

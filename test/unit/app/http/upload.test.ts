@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Uploader, UploadResult } from '../../../../src/app/http/wire';
-import { createUploader, policyValidityMs } from '../../../../src/app/http/upload';
+import type { Uploader, UploadResult } from '@/app/http/wire';
+import { createUploader, policyValidityMs } from '@/app/http/upload';
 import { inProcessHttp, startApp, testSettings } from '../../../support/harness';
 import { MemoryFiles } from '../../../support/fakePlatform';
 import { probe, testBackend, useProbePages } from './probe';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createPageLoader, type PageRegistry } from '../../../../src/app/pages/pageLoader';
-import { loadPage, loadPageLogic, pageModules } from '../../../../src/app/pages/registry';
-import type { PageFactory } from '../../../../src/runtime/navigator';
-import type { PageContext } from '../../../../src/app/pages/context';
+import { createPageLoader, type PageRegistry } from '@/app/pages/pageLoader';
+import { loadPage, loadPageLogic, pageModules } from '@/app/pages/registry';
+import type { PageFactory } from '@/runtime/navigator';
+import type { PageContext } from '@/app/pages/context';
 import { createBackend } from '../../../../server/backend';
 import { startApp, testSettings } from '../../../support/harness';
 

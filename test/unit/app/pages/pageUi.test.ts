@@ -3,8 +3,8 @@
 // opens nothing.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createPageUis } from '../../../../src/app/pages/pageUi';
-import type { HttpClient } from '../../../../src/platform/types';
+import { createPageUis } from '@/app/pages/pageUi';
+import type { HttpClient } from '@/platform/types';
 import { createBackend } from '../../../../server/backend';
 import { FakeUi } from '../../../support/fakePlatform';
 import { inProcessHttp, testSettings } from '../../../support/harness';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig, appIdentity } from '../../../../src/app/pages/routeTable';
+import { appConfig, appIdentity } from '@/app/pages/routeTable';
 
 const def = (route: string) => appConfig.routes.find((r) => r.route === route);
 

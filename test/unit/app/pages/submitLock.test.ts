@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSubmitLock, type Success } from '../../../../src/app/pages/submitLock';
+import { useSubmitLock, type Success } from '@/app/pages/submitLock';
 
 // A page's own timer, as the page context gives it.
 const later = (fn: () => void, ms: number) => {

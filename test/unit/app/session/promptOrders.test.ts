@@ -2,10 +2,10 @@
 // and none once the user has signed in again before a prompt's timer fires.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { EvaluationFormPage } from '../../../../src/features/service/workOrders/evaluationForm';
-import type { LoginPage } from '../../../../src/features/shell/account/login';
-import { loadPageLogic } from '../../../../src/app/pages/registry';
-import type { HttpClient } from '../../../../src/platform/types';
+import type { EvaluationFormPage } from '@/features/service/workOrders/evaluationForm';
+import type { LoginPage } from '@/features/shell/account/login';
+import { loadPageLogic } from '@/app/pages/registry';
+import type { HttpClient } from '@/platform/types';
 import { createBackend } from '../../../../server/backend';
 import { inProcessHttp, startApp, testSettings, type Harness } from '../../../support/harness';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../features/shell/fixtures';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageToken } from '../../../../src/app/session/session';
-import { requireToken, SESSION_KEYS, tokenTest } from '../../../../src/app/session/session';
-import { displayUrl, mediaDisplayUrl } from '../../../../src/app/ui/media';
+import type { PageToken } from '@/app/session/session';
+import { requireToken, SESSION_KEYS, tokenTest } from '@/app/session/session';
+import { displayUrl, mediaDisplayUrl } from '@/app/ui/media';
 import { startApp } from '../../../support/harness';
 import { probe, testBackend, useProbePages } from '../http/probe';
 

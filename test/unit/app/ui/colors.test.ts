@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { colors } from '../../../../src/app/ui/colors';
+import { colors } from '@/app/ui/colors';
 import { sheetTokens } from '../../../support/tokenSheet';
 
 const SRC = join(__dirname, '../../../../src');

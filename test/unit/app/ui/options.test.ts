@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeOptions, withAll, withAllStatus, withAllText, withNone } from '../../../../src/app/ui/options';
+import { codeOptions, withAll, withAllStatus, withAllText, withNone } from '@/app/ui/options';
 
 describe('option lists', () => {
   const types = [

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
-import { usePagedList, type PageFetch } from '../../../../src/app/ui/pagedList';
+import { usePagedList, type PageFetch } from '@/app/ui/pagedList';
 
 interface Row {
   id: number;

@@ -9,8 +9,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, withDirectives, type VNode } from 'vue';
-import PagedListView from '../../../../src/app/ui/view/PagedList.vue';
-import { usePagedList } from '../../../../src/app/ui/pagedList';
+import PagedListView from '@/app/ui/view/PagedList.vue';
+import { usePagedList } from '@/app/ui/pagedList';
 import { parse } from 'vue/compiler-sfc';
 import ChooserList, { type ChooserRow } from './views/ChooserList.vue';
 

@@ -2,7 +2,7 @@
 // Server HTML as the document screens draw it: what could run, restyle the
 // app or leave it is gone, the text's own markup stays.
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from '../../../../src/app/ui/richText';
+import { sanitizeHtml } from '@/app/ui/richText';
 import { HOSTILE_HTML } from '../../../../server/seedEquipment';
 
 /** The sanitised markup, parsed, for looking at what survived. */

@@ -5,8 +5,8 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive } from 'vue';
-import { cutTree, treeSize, useVisibleRows } from '../../../../src/app/ui/visibleRows';
-import MoreRows from '../../../../src/app/ui/view/MoreRows.vue';
+import { cutTree, treeSize, useVisibleRows } from '@/app/ui/visibleRows';
+import MoreRows from '@/app/ui/view/MoreRows.vue';
 
 const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, mark: false }));
 

@@ -1,8 +1,8 @@
 // Shared set-up of the field-rounds tests: the browser's SQLite engine in
 // Node and a page context assembled from a harness app's platform.
-import { createPagedSqlDatabase, type PagedSqlOptions } from '../../../../src/platform/web/sql';
-import type { SqlDatabase } from '../../../../src/platform/types';
-import type { PageContext } from '../../../../src/app/pages/context';
+import { createPagedSqlDatabase, type PagedSqlOptions } from '@/platform/web/sql';
+import type { SqlDatabase } from '@/platform/types';
+import type { PageContext } from '@/app/pages/context';
 import type { Harness } from '../../../support/harness';
 import { loadNodeSqliteModule } from '../../../support/nodeSqlite';
 

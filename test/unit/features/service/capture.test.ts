@@ -3,7 +3,7 @@
 // preview and the layers.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mediaJson, readMediaList, readVoiceList, voiceJson } from '../../../../src/features/service';
+import { mediaJson, readMediaList, readVoiceList, voiceJson } from '@/features/service';
 import { OSS_UPLOAD_PATH } from '../../../../server/backend';
 import { record, startCapture, PHOTO, VIDEO } from './captureFixture';
 

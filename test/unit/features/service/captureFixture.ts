@@ -1,7 +1,7 @@
 // A capture on a page context of the real app, against the stand-in back-end.
 
 import { vi } from 'vitest';
-import { useMediaCapture, type CaptureOptions } from '../../../../src/features/service';
+import { useMediaCapture, type CaptureOptions } from '@/features/service';
 import { startSignedIn } from '../shell/fixtures';
 import type { HarnessOptions } from '../../../support/harness';
 

@@ -4,9 +4,9 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, type EndpointModule } from '../../../../server/api';
-import type { PersonChooserPage } from '../../../../src/features/service/choosers/personChooser';
-import type { DepartmentChooserPage } from '../../../../src/features/service/choosers/departmentChooser';
-import type { AssistantChooserPage } from '../../../../src/features/service/choosers/assistantChooser';
+import type { PersonChooserPage } from '@/features/service/choosers/personChooser';
+import type { DepartmentChooserPage } from '@/features/service/choosers/departmentChooser';
+import type { AssistantChooserPage } from '@/features/service/choosers/assistantChooser';
 import { DEMO, startAs, workOrderBackend, type WorkOrderHarness } from './workOrderFixture';
 
 afterEach(() => vi.useRealTimers());

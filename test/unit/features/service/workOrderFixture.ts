@@ -7,7 +7,7 @@ import { endpointModules } from '../../../../server/routes';
 import { departmentTreeEndpoint } from '../../../../server/routes/workorders';
 import { workOrdersOf } from '../../../../server/seedWorkOrders';
 import { startApp, testSettings, type HarnessOptions } from '../../../support/harness';
-import type { OrderList } from '../../../../src/features/service/workOrders/orderList';
+import type { OrderList } from '@/features/service/workOrders/orderList';
 
 /** The demo account: administrator, dispatcher and supervisor, and leader of 强电组. */
 export const DEMO = 1;

@@ -6,10 +6,10 @@ import { applicationEndpoints } from '../../../../server/routes/applications';
 import type { Harness } from '../../../support/harness';
 import { startApp, testSettings } from '../../../support/harness';
 import { startSignedIn } from './fixtures';
-import type { AppCataloguePage } from '../../../../src/features/shell/appCatalogue';
-import type { HomePage } from '../../../../src/features/shell/home';
-import { formEncode } from '../../../../src/app/http/request';
-import { signFields } from '../../../../src/app/http/signature';
+import type { AppCataloguePage } from '@/features/shell/appCatalogue';
+import type { HomePage } from '@/features/shell/home';
+import { formEncode } from '@/app/http/request';
+import { signFields } from '@/app/http/signature';
 
 const HOME = 'pages/index/index';
 const ALLMENU = 'pagesb/items/allmenu';

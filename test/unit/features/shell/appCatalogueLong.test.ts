@@ -9,8 +9,8 @@ import { renderToString } from 'vue/server-renderer';
 import { ok, type EndpointModule } from '../../../../server/api';
 import { createBackend } from '../../../../server/backend';
 import { endpointModules } from '../../../../server/routes';
-import type { AppCataloguePage } from '../../../../src/features/shell/appCatalogue';
-import AppCatalogueView from '../../../../src/features/shell/AppCatalogue.vue';
+import type { AppCataloguePage } from '@/features/shell/appCatalogue';
+import AppCatalogueView from '@/features/shell/AppCatalogue.vue';
 import { testSettings } from '../../../support/harness';
 import { startSignedIn } from './fixtures';
 

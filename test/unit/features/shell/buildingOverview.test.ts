@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply, EndpointModule } from '../../../../server/api';
 import { createBackend } from '../../../../server/backend';
 import { endpointModules } from '../../../../server/routes';
-import type { ChartOption } from '../../../../src/app/ui/charts/options';
-import type { HttpClient, HttpRequest, HttpResponse } from '../../../../src/platform/types';
-import type { BuildingOverviewPage } from '../../../../src/features/shell/buildingOverview';
+import type { ChartOption } from '@/app/ui/charts/options';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/types';
+import type { BuildingOverviewPage } from '@/features/shell/buildingOverview';
 import { inProcessHttp, startApp, testSettings, type Harness } from '../../../support/harness';
 import { startSignedIn } from './fixtures';
 

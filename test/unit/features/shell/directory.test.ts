@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isKnownRoute } from '../../../../src/app/pages/routeTable';
-import { menuBlocks } from '../../../../src/features/shell/directory';
+import { isKnownRoute } from '@/app/pages/routeTable';
+import { menuBlocks } from '@/features/shell/directory';
 import { startSignedIn } from './fixtures';
 
 const MENU = 'pages/index/menu';

@@ -3,10 +3,10 @@ import type { ApiReply } from '../../../../server/api';
 import type { Harness } from '../../../support/harness';
 import { inProcessHttp, startApp, testSettings } from '../../../support/harness';
 import { createBackend } from '../../../../server/backend';
-import type { HttpClient } from '../../../../src/platform/types';
+import type { HttpClient } from '@/platform/types';
 import { backendWithIndex, startSignedIn } from './fixtures';
-import type { HomePage } from '../../../../src/features/shell/home';
-import type { LoginPage } from '../../../../src/features/shell/account/login';
+import type { HomePage } from '@/features/shell/home';
+import type { LoginPage } from '@/features/shell/account/login';
 
 const HOME = 'pages/index/index';
 const LOGIN = 'pagesb/user/login';

@@ -6,8 +6,8 @@ import { expect } from 'vitest';
 import { createBackend } from '../../../../server/backend';
 import { stockOf } from '../../../../server/seedStock';
 import { startApp, testSettings, type Harness } from '../../../support/harness';
-import type { PartChooserPage } from '../../../../src/features/stock/requisitions/partChooser';
-import type { RequisitionFormPage } from '../../../../src/features/stock/requisitions/requisitionForm';
+import type { PartChooserPage } from '@/features/stock/requisitions/partChooser';
+import type { RequisitionFormPage } from '@/features/stock/requisitions/requisitionForm';
 
 export const APPLICANT = 1;
 export const APPROVER = 2;

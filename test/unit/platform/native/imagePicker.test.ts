@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNativeImagePicker } from '../../../../src/platform/native/imagePicker';
+import { createNativeImagePicker } from '@/platform/native/imagePicker';
 
 type CameraModule = typeof import('@capacitor/camera');
 type SheetModule = typeof import('@capacitor/action-sheet');

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../../../src/app/pages/routeTable';
-import { createNativeLifecycle } from '../../../../src/platform/native/lifecycle';
-import type { SystemName } from '../../../../src/platform/types';
-import { createNavigator } from '../../../../src/runtime/navigator';
-import { installBackKey } from '../../../../src/runtime/view/backKey';
+import { appConfig } from '@/app/pages/routeTable';
+import { createNativeLifecycle } from '@/platform/native/lifecycle';
+import type { SystemName } from '@/platform/types';
+import { createNavigator } from '@/runtime/navigator';
+import { installBackKey } from '@/runtime/view/backKey';
 
 const app = vi.hoisted(() => ({
   listeners: new Map<string, (e: unknown) => void>(),

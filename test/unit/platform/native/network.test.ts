@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createNativeNetwork } from '../../../../src/platform/native/network';
+import { createNativeNetwork } from '@/platform/native/network';
 
 const net = vi.hoisted(() => ({
   fail: false,

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fromBase64, toBase64 } from '../../../../src/platform/base64';
-import { isMediaPath, newMediaPath } from '../../../../src/platform/mediaPath';
-import { nativeNetworkType } from '../../../../src/platform/native/network';
-import { systemNameFrom } from '../../../../src/platform/web/device';
-import { fetchDocument } from '../../../../src/platform/web/documents';
-import { fetchBlob } from '../../../../src/platform/web/fetchBlob';
-import { createFetchHttp } from '../../../../src/platform/web/http';
-import { webNetworkType } from '../../../../src/platform/web/network';
-import { createCachedStorage, createWebStorage, localStorageBackend, type StorageBackend } from '../../../../src/platform/web/storage';
+import { fromBase64, toBase64 } from '@/platform/base64';
+import { isMediaPath, newMediaPath } from '@/platform/mediaPath';
+import { nativeNetworkType } from '@/platform/native/network';
+import { systemNameFrom } from '@/platform/web/device';
+import { fetchDocument } from '@/platform/web/documents';
+import { fetchBlob } from '@/platform/web/fetchBlob';
+import { createFetchHttp } from '@/platform/web/http';
+import { webNetworkType } from '@/platform/web/network';
+import { createCachedStorage, createWebStorage, localStorageBackend, type StorageBackend } from '@/platform/web/storage';
 
 class FakeLocalStorage {
   readonly m = new Map<string, string>();

@@ -4,8 +4,8 @@
 // address of the previous pick let go.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWebImagePicker } from '../../../../src/platform/web/imagePicker';
-import { createWebVideoCapture } from '../../../../src/platform/web/videoCapture';
+import { createWebImagePicker } from '@/platform/web/imagePicker';
+import { createWebVideoCapture } from '@/platform/web/videoCapture';
 
 let made = 0;
 const revoked: string[] = [];

@@ -3,10 +3,10 @@
 // order, every result is sent once or still waits on the device.
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import * as sqlite from '../../../../src/common/sqlite';
-import * as store from '../../../../src/features/rounds/offline/store';
-import { idbLegacyFiles, type LegacyFiles } from '../../../../src/platform/web/sql';
-import type { SqlDatabase } from '../../../../src/platform/types';
+import * as sqlite from '@/common/sqlite';
+import * as store from '@/features/rounds/offline/store';
+import { idbLegacyFiles, type LegacyFiles } from '@/platform/web/sql';
+import type { SqlDatabase } from '@/platform/types';
 import { createSqlJsDatabase, idbFileStore, loadSqlJs, type FileStore } from '../../../support/wholeFileSqlJs';
 import { inspectionTask, nodeSql } from '../../features/rounds/helpers';
 

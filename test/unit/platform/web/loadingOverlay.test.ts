@@ -14,7 +14,7 @@ vi.mock('vant/es/toast/index.css', () => ({}));
 const toasts: unknown[] = [];
 vi.mock('vant', () => ({ allowMultipleToast: () => {}, showToast: (o: unknown) => (toasts.push(o), { close() {} }) }));
 
-const { createVantUi } = await import('../../../../src/platform/web/vantUi');
+const { createVantUi } = await import('@/platform/web/vantUi');
 
 afterEach(() => {
   document.body.innerHTML = '';

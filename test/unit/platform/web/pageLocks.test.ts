@@ -1,6 +1,6 @@
 // The page's own Web Locks, used by the offline store where a browser has none.
 import { describe, expect, it } from 'vitest';
-import { createPageLocks } from '../../../../src/platform/web/pageLocks';
+import { createPageLocks } from '@/platform/web/pageLocks';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

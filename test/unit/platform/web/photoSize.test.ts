@@ -1,7 +1,7 @@
 // The photo sized for the network: the long side brought to 1920 px in either
 // orientation, and every photo that need not or cannot be scaled sent as it came.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fitPhoto } from '../../../../src/platform/web/photoSize';
+import { fitPhoto } from '@/platform/web/photoSize';
 
 /** Decodes to the size given (or fails), and encodes what was drawn as a blob naming its size. */
 function fakeImageEngine(decoded: { width: number; height: number } | 'undecodable', encodes = true) {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { dropOthers, installPrecache, precacheKeyFor, precacheKeys, type PrecacheEntry } from '../../../../src/platform/web/precache';
-import { workerBypass } from '../../../../src/platform/web/workerBypass';
+import { dropOthers, installPrecache, precacheKeyFor, precacheKeys, type PrecacheEntry } from '@/platform/web/precache';
+import { workerBypass } from '@/platform/web/workerBypass';
 
 const SCOPE = 'https://fm.example.com/app/';
 const digest = (body: string) => createHash('sha256').update(body).digest('hex');

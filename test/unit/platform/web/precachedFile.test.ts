@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PRECACHE_CHANNEL } from '../../../../src/platform/web/appCache';
-import { precachedFile } from '../../../../src/platform/web/precachedFile';
+import { PRECACHE_CHANNEL } from '@/platform/web/appCache';
+import { precachedFile } from '@/platform/web/precachedFile';
 
 const URL_ = 'https://fm.example.com/assets/engine.wasm';
 const PRECACHE = 'corvenna-precache-v2-https://fm.example.com/';

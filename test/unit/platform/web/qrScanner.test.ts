@@ -5,10 +5,10 @@
 // fails. A camera of its own feeds an 800x600 picture.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { QrAnswer, QrFrame } from '../../../../src/platform/web/qrWorker';
+import type { QrAnswer, QrFrame } from '@/platform/web/qrWorker';
 
 vi.mock('jsqr', () => ({ default: vi.fn(() => ({ data: 'FAC-MAIN' })) }));
-const { createWebQrScanner } = await import('../../../../src/platform/web/qrScanner');
+const { createWebQrScanner } = await import('@/platform/web/qrScanner');
 
 const track = { stop: vi.fn(), getCapabilities: () => ({}) };
 const stream = { getTracks: () => [track], getVideoTracks: () => [track] };

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createCacheStorageCache } from '../../../../src/platform/web/appCache';
-import { appCodeReachable } from '../../../../src/platform/web/appCode';
-import { registerServiceWorker } from '../../../../src/platform/web/serviceWorker';
-import { workerBypass } from '../../../../src/platform/web/workerBypass';
+import { createCacheStorageCache } from '@/platform/web/appCache';
+import { appCodeReachable } from '@/platform/web/appCode';
+import { registerServiceWorker } from '@/platform/web/serviceWorker';
+import { workerBypass } from '@/platform/web/workerBypass';
 
 /** Cache Storage in memory: each cache a map of address to body. */
 function memoryCaches(initial: Record<string, Record<string, string>>): CacheStorage {

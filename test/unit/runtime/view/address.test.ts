@@ -3,11 +3,11 @@
 // setting becomes a full address.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../../../src/app/pages/routeTable';
-import { absoluteAddress, readSettings } from '../../../../src/app/settings';
-import type { EvaluationQrPage } from '../../../../src/features/service/workOrders/evaluationQr';
-import { createNavigator } from '../../../../src/runtime/navigator';
-import { hashAddress, installHistoryBack, savedStack } from '../../../../src/runtime/view/history';
+import { appConfig } from '@/app/pages/routeTable';
+import { absoluteAddress, readSettings } from '@/app/settings';
+import type { EvaluationQrPage } from '@/features/service/workOrders/evaluationQr';
+import { createNavigator } from '@/runtime/navigator';
+import { hashAddress, installHistoryBack, savedStack } from '@/runtime/view/history';
 import { startApp, testSettings } from '../../../support/harness';
 import { startSignedIn } from '../../features/shell/fixtures';
 

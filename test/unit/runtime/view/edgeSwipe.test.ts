@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../../../src/app/pages/routeTable';
-import { createNavigator } from '../../../../src/runtime/navigator';
-import { installEdgeSwipe, isBackSwipe } from '../../../../src/runtime/view/edgeSwipe';
+import { appConfig } from '@/app/pages/routeTable';
+import { createNavigator } from '@/runtime/navigator';
+import { installEdgeSwipe, isBackSwipe } from '@/runtime/view/edgeSwipe';
 
 describe('iOS back swipe', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../../../src/app/pages/routeTable';
-import { createNavigator } from '../../../../src/runtime/navigator';
-import { installHistoryBack } from '../../../../src/runtime/view/history';
+import { appConfig } from '@/app/pages/routeTable';
+import { createNavigator } from '@/runtime/navigator';
+import { installHistoryBack } from '@/runtime/view/history';
 
 /** A window whose history traverses asynchronously, as browsers do. */
 function fakeWindow() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import OwnHeader from '../../../../src/runtime/view/OwnHeader.vue';
+import OwnHeader from '@/runtime/view/OwnHeader.vue';
 
 const draw = (props: Record<string, unknown>, slots?: Record<string, () => unknown>) =>
   renderToString(createSSRApp({ render: () => h(OwnHeader, { title: '工单处理', ...props }, slots) }));

@@ -2,11 +2,11 @@
 // the page style and the control's flags. Kept apart from the view so the
 // rules can be read (and tested) as a table.
 
-import { lookupCode } from '../../../../app/codes';
-import { colors } from '../../../../app/ui/colors';
-import type { CalendarMark } from '../../../../api/scheduling';
+import { lookupCode } from '@/app/codes';
+import { colors } from '@/app/ui/colors';
+import type { CalendarMark } from '@/api/scheduling';
 
-export type { CalendarMark } from '../../../../api/scheduling';
+export type { CalendarMark } from '@/api/scheduling';
 
 /** The room month, the sign month, or none (the shift month). */
 export type CalendarStyle = 'meeting' | 'qiandao' | '';

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  arcOption,
-  columnOption,
-  lineOption,
-  readArcValue,
-  readSlices,
-  readValues,
-  ringOption,
-  type ChartOption,
-} from '../../../../../src/app/ui/charts/options';
+import { arcOption, columnOption, lineOption, readArcValue, readSlices, readValues, ringOption, type ChartOption } from '@/app/ui/charts/options';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- options are read back as plain objects */
 const series0 = (o: ChartOption): any => (o.series as any[])[0];

@@ -5,8 +5,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, reactive } from 'vue';
-import DropList from '../../../../../src/app/ui/view/DropList.vue';
-import DropOptions from '../../../../../src/app/ui/view/DropOptions.vue';
+import DropList from '@/app/ui/view/DropList.vue';
+import DropOptions from '@/app/ui/view/DropOptions.vue';
 
 type Opt = { id: number | string; name: string };
 const OPTIONS: Opt[] = [

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import PagedListView from '../../../../../src/app/ui/view/PagedList.vue';
-import { usePagedList } from '../../../../../src/app/ui/pagedList';
+import PagedListView from '@/app/ui/view/PagedList.vue';
+import { usePagedList } from '@/app/ui/pagedList';
 
 // Vant's style entry imports plain CSS files, which Node cannot load.
 vi.mock('vant/es/list/style', () => ({}));

@@ -4,8 +4,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import PickerRow from '../../../../../src/app/ui/view/PickerRow.vue';
-import DateTimeRow from '../../../../../src/app/ui/view/DateTimeRow.vue';
+import PickerRow from '@/app/ui/view/PickerRow.vue';
+import DateTimeRow from '@/app/ui/view/DateTimeRow.vue';
 
 // Vant's style entries import plain CSS files, which Node cannot load.
 vi.mock('vant/es/picker/style', () => ({}));

@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, reactive } from 'vue';
-import TabHeads from '../../../../../src/app/ui/view/TabHeads.vue';
+import TabHeads from '@/app/ui/view/TabHeads.vue';
 
 type Tab = { value: string; name: string };
 const TABS: Tab[] = [

@@ -4,8 +4,8 @@
 
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick } from 'vue';
-import TapRows from '../../../../../src/app/ui/view/TapRows.vue';
-import { usePagedList } from '../../../../../src/app/ui/pagedList';
+import TapRows from '@/app/ui/view/TapRows.vue';
+import { usePagedList } from '@/app/ui/pagedList';
 
 vi.mock('vant/es/list/style', () => ({}));
 

@@ -1,20 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackend } from '../../../../../server/backend';
 import { alarmsOf } from '../../../../../server/seedAlarms';
-import {
-  ALARM_KINDS,
-  cardButtons,
-  chooserReturnUrl,
-  detailButtons,
-  handlePath,
-  type AlarmKindName,
-} from '../../../../../src/features/equipment/alarms/alarmKind';
-import type { AlarmListPage } from '../../../../../src/features/equipment/alarms/alarmList';
-import type { AlarmDetailPage } from '../../../../../src/features/equipment/alarms/alarmDetail';
-import type { AlarmHandlePage } from '../../../../../src/features/equipment/alarms/alarmHandling';
-import type { AlarmChooserPage } from '../../../../../src/features/equipment/alarms/alarmPersonChooser';
-import { formEncode } from '../../../../../src/app/http/request';
-import { signFields } from '../../../../../src/app/http/signature';
+import { ALARM_KINDS, cardButtons, chooserReturnUrl, detailButtons, handlePath, type AlarmKindName } from '@/features/equipment/alarms/alarmKind';
+import type { AlarmListPage } from '@/features/equipment/alarms/alarmList';
+import type { AlarmDetailPage } from '@/features/equipment/alarms/alarmDetail';
+import type { AlarmHandlePage } from '@/features/equipment/alarms/alarmHandling';
+import type { AlarmChooserPage } from '@/features/equipment/alarms/alarmPersonChooser';
+import { formEncode } from '@/app/http/request';
+import { signFields } from '@/app/http/signature';
 import { startApp, testSettings, type Harness } from '../../../../support/harness';
 import { PHOTO, record } from '../../service/captureFixture';
 import { reachBottom } from '../../reachBottom';

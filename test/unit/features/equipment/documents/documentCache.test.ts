@@ -2,8 +2,8 @@
 // after its toast, failures and non-200 answers told, a stale copy fetched
 // again, a second tap during a download ignored.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FileDocumentPage } from '../../../../../src/features/equipment/documents/fileDocument';
-import { downFile } from '../../../../../src/features/equipment/documents/documentCache';
+import type { FileDocumentPage } from '@/features/equipment/documents/fileDocument';
+import { downFile } from '@/features/equipment/documents/documentCache';
 import { DOCUMENT_PDF_KEY, MISSING_FILE_KEY } from '../../../../../server/seedEquipment';
 import { startSignedIn, type Harness } from '../fixtures';
 

@@ -1,10 +1,10 @@
 // The equipment's document list and view, and the document library: lists,
 // search, the detail screen of each type, and the file page's download.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DocumentListPage } from '../../../../../src/features/equipment/documents/documentList';
-import type { DocumentViewPage } from '../../../../../src/features/equipment/documents/documentView';
-import type { LibraryListPage } from '../../../../../src/features/office/library/libraryList';
-import type { LibraryDocumentPage } from '../../../../../src/features/office/library/libraryDocument';
+import type { DocumentListPage } from '@/features/equipment/documents/documentList';
+import type { DocumentViewPage } from '@/features/equipment/documents/documentView';
+import type { LibraryListPage } from '@/features/office/library/libraryList';
+import type { LibraryDocumentPage } from '@/features/office/library/libraryDocument';
 import { DOCUMENT_PDF_KEY } from '../../../../../server/seedEquipment';
 import { lastFields, sent, startSignedIn, type Harness } from '../fixtures';
 import { reachBottom } from '../../reachBottom';

@@ -1,8 +1,8 @@
 // Monitoring (categories, list, the points' unit rule) and the VR address rule.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { unitShown, type MonitorDetailPage } from '../../../../../src/features/equipment/monitoring/monitorDetail';
-import type { MonitorListPage } from '../../../../../src/features/equipment/monitoring/monitorList';
-import { webAddress, type VrPage } from '../../../../../src/features/equipment/monitoring/vrView';
+import { unitShown, type MonitorDetailPage } from '@/features/equipment/monitoring/monitorDetail';
+import type { MonitorListPage } from '@/features/equipment/monitoring/monitorList';
+import { webAddress, type VrPage } from '@/features/equipment/monitoring/vrView';
 import { createBackend } from '../../../../../server/backend';
 import { ok, type EndpointModule } from '../../../../../server/api';
 import { endpointModules } from '../../../../../server/routes';

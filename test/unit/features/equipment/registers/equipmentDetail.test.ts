@@ -1,6 +1,6 @@
 // The equipment detail (by id and by code), its tiles and "报修".
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { EquipmentDetailPage } from '../../../../../src/features/equipment/registers/equipmentDetail';
+import type { EquipmentDetailPage } from '@/features/equipment/registers/equipmentDetail';
 import { leadsTo, sent, startSignedIn } from '../fixtures';
 
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 // The history tabs and their rows' targets.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HistoryPage } from '../../../../../src/features/equipment/registers/equipmentHistory';
+import type { HistoryPage } from '@/features/equipment/registers/equipmentHistory';
 import { leadsTo, lastFields, sent, startSignedIn } from '../fixtures';
 
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 // The facility detail and its "报修".
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FacilityDetailPage } from '../../../../../src/features/equipment/registers/facilityDetail';
+import type { FacilityDetailPage } from '@/features/equipment/registers/facilityDetail';
 import { leadsTo, sent, startSignedIn } from '../fixtures';
 
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 // The space and asset inventories and their details.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { InventoryPage } from '../../../../../src/features/equipment/registers/inventory';
-import type { PlaceDetailPage } from '../../../../../src/features/equipment/registers/placeDetail';
+import type { InventoryPage } from '@/features/equipment/registers/inventory';
+import type { PlaceDetailPage } from '@/features/equipment/registers/placeDetail';
 import { demoStart } from '../../../../../server/seedTime';
 import { lastFields, sent, startSignedIn } from '../fixtures';
 

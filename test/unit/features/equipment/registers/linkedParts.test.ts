@@ -1,6 +1,6 @@
 // The parts linked to an equipment.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LinkedPartsPage } from '../../../../../src/features/equipment/registers/linkedParts';
+import type { LinkedPartsPage } from '@/features/equipment/registers/linkedParts';
 import { sent, startSignedIn } from '../fixtures';
 
 afterEach(() => vi.useRealTimers());

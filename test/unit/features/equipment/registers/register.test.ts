@@ -1,7 +1,7 @@
 // The equipment and facility registers: the fields each filter sends, the
 // heads, the panel with "重置" / "确定", and filters kept across hide and show.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { EquipmentRegisterPage, FacilityRegisterPage } from '../../../../../src/features/equipment/registers/register';
+import type { EquipmentRegisterPage, FacilityRegisterPage } from '@/features/equipment/registers/register';
 import { lastFields, sent, startSignedIn } from '../fixtures';
 import { reachBottom } from '../../reachBottom';
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EndpointModule } from '../../../../../server/api';
 import { createBackend } from '../../../../../server/backend';
 import { endpointModules } from '../../../../../server/routes';
-import type { BookingListPage } from '../../../../../src/features/office/meetings/bookingList';
-import type { BookingDetailPage } from '../../../../../src/features/office/meetings/bookingDetail';
-import type { RoomListPage } from '../../../../../src/features/office/meetings/roomList';
-import type { RoomDetailPage } from '../../../../../src/features/office/meetings/roomDetail';
+import type { BookingListPage } from '@/features/office/meetings/bookingList';
+import type { BookingDetailPage } from '@/features/office/meetings/bookingDetail';
+import type { RoomListPage } from '@/features/office/meetings/roomList';
+import type { RoomDetailPage } from '@/features/office/meetings/roomDetail';
 import { testSettings, type Harness } from '../../../../support/harness';
 import { startSignedIn } from '../../shell/fixtures';
 

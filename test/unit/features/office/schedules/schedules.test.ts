@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_MOBILE } from '../../../../../server/seed';
-import type { StaffSchedulesPage } from '../../../../../src/features/office/schedules/staffSchedules';
-import type { ScheduleDetailPage } from '../../../../../src/features/office/schedules/scheduleDetail';
+import type { StaffSchedulesPage } from '@/features/office/schedules/staffSchedules';
+import type { ScheduleDetailPage } from '@/features/office/schedules/scheduleDetail';
 import type { Harness } from '../../../../support/harness';
 import { startSignedIn } from '../../shell/fixtures';
 

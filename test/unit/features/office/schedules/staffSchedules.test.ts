@@ -9,8 +9,8 @@ import { renderToString } from 'vue/server-renderer';
 import { ok, type EndpointModule } from '../../../../../server/api';
 import { createBackend } from '../../../../../server/backend';
 import { endpointModules } from '../../../../../server/routes';
-import type { StaffSchedulesPage } from '../../../../../src/features/office/schedules/staffSchedules';
-import StaffSchedulesView from '../../../../../src/features/office/schedules/StaffSchedules.vue';
+import type { StaffSchedulesPage } from '@/features/office/schedules/staffSchedules';
+import StaffSchedulesView from '@/features/office/schedules/StaffSchedules.vue';
 import { testSettings } from '../../../../support/harness';
 import { startSignedIn } from '../../shell/fixtures';
 

@@ -4,9 +4,9 @@ import type { EndpointModule } from '../../../../../server/api';
 import { createBackend } from '../../../../../server/backend';
 import { endpointModules } from '../../../../../server/routes';
 import { SIGN_POINT, SIGN_RADIUS } from '../../../../../server/seedOffice';
-import type { SignInPage } from '../../../../../src/features/office/signIn/signIn';
-import type { SignInSummaryPage } from '../../../../../src/features/office/signIn/signInSummary';
-import { createLocation, distanceMetres } from '../../../../../src/platform/location';
+import type { SignInPage } from '@/features/office/signIn/signIn';
+import type { SignInSummaryPage } from '@/features/office/signIn/signInSummary';
+import { createLocation, distanceMetres } from '@/platform/location';
 import { testSettings, type Harness } from '../../../../support/harness';
 import { startSignedIn } from '../../shell/fixtures';
 

@@ -4,9 +4,9 @@ import { createBackend, type Backend } from '../../../../../server/backend';
 import { roundsOf } from '../../../../../server/routes/checks';
 import { roundsSeed } from '../../../../../server/seedRounds';
 import { maintenanceOf } from '../../../../../server/routes/maintenance';
-import type { MaintenanceRecordPage } from '../../../../../src/features/rounds/maintenance/maintenanceRecord';
-import type { MaintenancePartChooserPage } from '../../../../../src/features/rounds/maintenance/maintenancePartChooser';
-import { isChosen } from '../../../../../src/features/rounds/records/checkItems';
+import type { MaintenanceRecordPage } from '@/features/rounds/maintenance/maintenanceRecord';
+import type { MaintenancePartChooserPage } from '@/features/rounds/maintenance/maintenancePartChooser';
+import { isChosen } from '@/features/rounds/records/checkItems';
 
 const TOKEN = 'tok-maint-0001';
 const RECORD = 'pagesb/items/equipbaodetail';

@@ -3,11 +3,11 @@ import { startApp, testSettings, type Harness } from '../../../../support/harnes
 import { createBackend, type Backend } from '../../../../../server/backend';
 import { endpointModules } from '../../../../../server/routes';
 import { ok, type EndpointModule } from '../../../../../server/api';
-import * as store from '../../../../../src/features/rounds/offline/store';
-import { fromStoredObject } from '../../../../../src/common/sqlite';
-import type { TaskListPage } from '../../../../../src/features/rounds/tasks/taskList';
+import * as store from '@/features/rounds/offline/store';
+import { fromStoredObject } from '@/common/sqlite';
+import type { TaskListPage } from '@/features/rounds/tasks/taskList';
 import { nodeSql } from '../helpers';
-import type { SqlDatabase } from '../../../../../src/platform/types';
+import type { SqlDatabase } from '@/platform/types';
 
 const TOKEN = 'tok-rounds-0001';
 

@@ -4,10 +4,10 @@
 // server exactly once with object keys only, and the store keeps nothing.
 import { afterEach, expect, it, vi } from 'vitest';
 import { inProcessHttp, startApp, testSettings, type Harness } from '../../../../support/harness';
-import { TransportError, type HttpClient } from '../../../../../src/platform/types';
+import { TransportError, type HttpClient } from '@/platform/types';
 import { createBackend } from '../../../../../server/backend';
 import { acceptedSaves } from '../../../../../server/routes/rounds';
-import * as store from '../../../../../src/features/rounds/offline/store';
+import * as store from '@/features/rounds/offline/store';
 import { contextOf, inspectionTask, meterTask, nodeSql } from '../helpers';
 
 const TOKEN = 'tok-fault-run-0001';

@@ -7,12 +7,12 @@ import { startApp, testSettings, type Harness } from '../../../../support/harnes
 import { createBackend } from '../../../../../server/backend';
 import { acceptedSaves } from '../../../../../server/routes/rounds';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../../../server/seed';
-import { eqSql } from '../../../../../src/common/sqlite';
-import * as store from '../../../../../src/features/rounds/offline/store';
-import { OWNER_KEY } from '../../../../../src/features/rounds/offline/owner';
-import type { TaskListPage } from '../../../../../src/features/rounds/tasks/taskList';
-import type { LoginPage } from '../../../../../src/features/shell/account/login';
-import type { UserCenterPage } from '../../../../../src/features/shell/account/userCenter';
+import { eqSql } from '@/common/sqlite';
+import * as store from '@/features/rounds/offline/store';
+import { OWNER_KEY } from '@/features/rounds/offline/owner';
+import type { TaskListPage } from '@/features/rounds/tasks/taskList';
+import type { LoginPage } from '@/features/shell/account/login';
+import type { UserCenterPage } from '@/features/shell/account/userCenter';
 import { inspectionTask, nodeSql } from '../helpers';
 import { sharedBrowserStorage } from '../../../../support/sharedStorage';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import 'fake-indexeddb/auto';
-import * as sqlite from '../../../../../src/common/sqlite';
-import * as store from '../../../../../src/features/rounds/offline/store';
-import type { SqlDatabase } from '../../../../../src/platform/types';
+import * as sqlite from '@/common/sqlite';
+import * as store from '@/features/rounds/offline/store';
+import type { SqlDatabase } from '@/platform/types';
 import { inspectionTask, meterTask, nodeSql } from '../helpers';
 
 const logs: unknown[][] = [];

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, testSettings, type Harness } from '../../../../support/harness';
 import { createBackend } from '../../../../../server/backend';
 import { endpointModules } from '../../../../../server/routes';
-import type { TaskListPage } from '../../../../../src/features/rounds/tasks/taskList';
+import type { TaskListPage } from '@/features/rounds/tasks/taskList';
 import { nodeSql } from '../helpers';
 
 const TOKEN = 'tok-rounds-0001';

@@ -4,16 +4,16 @@
 // or an unsaved page still holds.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inProcessHttp, startApp, testSettings, type Harness } from '../../../../support/harness';
-import { TransportError, type HttpClient, type SqlDatabase } from '../../../../../src/platform/types';
+import { TransportError, type HttpClient, type SqlDatabase } from '@/platform/types';
 import { createBackend } from '../../../../../server/backend';
 import { endpointModules } from '../../../../../server/routes';
 import { ok, type EndpointModule } from '../../../../../server/api';
 import { PHOTO_KEYS } from '../../../../../server/seed';
 import { acceptedSaves } from '../../../../../server/routes/rounds';
-import * as store from '../../../../../src/features/rounds/offline/store';
-import { fromStoredObject } from '../../../../../src/common/sqlite';
-import { createLocalMedia } from '../../../../../src/app/localMedia';
-import type { TaskListPage } from '../../../../../src/features/rounds/tasks/taskList';
+import * as store from '@/features/rounds/offline/store';
+import { fromStoredObject } from '@/common/sqlite';
+import { createLocalMedia } from '@/app/localMedia';
+import type { TaskListPage } from '@/features/rounds/tasks/taskList';
 import { MemoryFiles } from '../../../../support/fakePlatform';
 import { contextOf, inspectionTask, meterTask, nodeSql } from '../helpers';
 

@@ -3,11 +3,11 @@
 // written by opening it or by the schema statements.
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as sqlite from '../../../../../src/common/sqlite';
-import * as store from '../../../../../src/features/rounds/offline/store';
-import { idbLegacyFiles, type LegacyFiles } from '../../../../../src/platform/web/sql';
-import { createPageLocks } from '../../../../../src/platform/web/pageLocks';
-import type { SqlDatabase } from '../../../../../src/platform/types';
+import * as sqlite from '@/common/sqlite';
+import * as store from '@/features/rounds/offline/store';
+import { idbLegacyFiles, type LegacyFiles } from '@/platform/web/sql';
+import { createPageLocks } from '@/platform/web/pageLocks';
+import type { SqlDatabase } from '@/platform/types';
 import { createSqlJsDatabase, idbFileStore, loadSqlJs } from '../../../../support/wholeFileSqlJs';
 import { inspectionTask, meterTask, nodeSql } from '../helpers';
 

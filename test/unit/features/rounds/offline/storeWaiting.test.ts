@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, testSettings, type Harness } from '../../../../support/harness';
 import { createBackend } from '../../../../../server/backend';
 import { acceptedSaves } from '../../../../../server/routes/rounds';
-import * as sqlite from '../../../../../src/common/sqlDatabase';
-import * as store from '../../../../../src/features/rounds/offline/store';
-import type { SqlDatabase } from '../../../../../src/platform/types';
+import * as sqlite from '@/common/sqlDatabase';
+import * as store from '@/features/rounds/offline/store';
+import type { SqlDatabase } from '@/platform/types';
 import { contextOf, inspectionTask, nodeSql } from '../helpers';
 
 const TOKEN = 'tok-waiting-0001';

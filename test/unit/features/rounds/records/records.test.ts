@@ -3,10 +3,10 @@ import { startApp, testSettings, type Harness } from '../../../../support/harnes
 import { createBackend, type Backend } from '../../../../../server/backend';
 import { acceptedSaves } from '../../../../../server/routes/rounds';
 import { roundsOf } from '../../../../../server/routes/checks';
-import * as store from '../../../../../src/features/rounds/offline/store';
-import type { InspectionRecordPage } from '../../../../../src/features/rounds/records/inspectionRecord';
-import type { MeterRecordPage } from '../../../../../src/features/rounds/records/meterRecord';
-import type { SqlDatabase } from '../../../../../src/platform/types';
+import * as store from '@/features/rounds/offline/store';
+import type { InspectionRecordPage } from '@/features/rounds/records/inspectionRecord';
+import type { MeterRecordPage } from '@/features/rounds/records/meterRecord';
+import type { SqlDatabase } from '@/platform/types';
 import { inspectionTask, meterTask, nodeSql } from '../helpers';
 
 const TOKEN = 'tok-records-0001';

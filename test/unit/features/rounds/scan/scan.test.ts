@@ -3,10 +3,10 @@ import { inProcessHttp, startApp, testSettings, type Harness } from '../../../..
 import { createBackend, type Backend } from '../../../../../server/backend';
 import { roundsOf } from '../../../../../server/routes/checks';
 import { recordedSkips } from '../../../../../server/routes/scan';
-import * as store from '../../../../../src/features/rounds/offline/store';
-import { kindOf, REPLY_KEYS, QUERY_KEYS } from '../../../../../src/features/rounds/scan/kinds';
-import { HELD_GAP_MS, RESCAN_PAUSE_MS } from '../../../../../src/features/rounds/scan/scanView';
-import type { HttpClient, HttpResponse } from '../../../../../src/platform/types';
+import * as store from '@/features/rounds/offline/store';
+import { kindOf, REPLY_KEYS, QUERY_KEYS } from '@/features/rounds/scan/kinds';
+import { HELD_GAP_MS, RESCAN_PAUSE_MS } from '@/features/rounds/scan/scanView';
+import type { HttpClient, HttpResponse } from '@/platform/types';
 import { inspectionTask, meterTask, nodeSql } from '../helpers';
 
 const TOKEN = 'tok-scan-0001';

@@ -1,7 +1,7 @@
 // The chooser return routes.
 
 import { describe, expect, it } from 'vitest';
-import { departmentReturnUrl, personReturnUrl, toggleChoice } from '../../../../../src/features/service/choosers/chooserReturn';
+import { departmentReturnUrl, personReturnUrl, toggleChoice } from '@/features/service/choosers/chooserReturn';
 
 describe('ChooserReturn', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The department drop-down's rules.
 
 import { describe, expect, it, vi } from 'vitest';
-import { useDepartmentDropDown } from '../../../../../src/features/service/choosers/departmentDropDown';
+import { useDepartmentDropDown } from '@/features/service/choosers/departmentDropDown';
 
 describe('DepartmentDropDown', () => {
   // Ids differ from positions: 全部 comes first, then 21 at 1, 24 at 2, 22 at 3.

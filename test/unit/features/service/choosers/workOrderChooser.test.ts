@@ -2,7 +2,7 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stockOf } from '../../../../../server/seedStock';
-import type { WorkOrderChooserPage } from '../../../../../src/features/service/choosers/workOrderChooser';
+import type { WorkOrderChooserPage } from '@/features/service/choosers/workOrderChooser';
 import { DEMO, choose, fieldsOf, startAs } from '../workOrderFixture';
 
 afterEach(() => vi.useRealTimers());

@@ -2,8 +2,8 @@
 // the urgency picker, the panels and their media.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ComplaintDetailPage } from '../../../../../src/features/service/complaints/complaintDetail';
-import { assistantPic, buttonGroups, readComplaint, type ButtonKey } from '../../../../../src/features/service/complaints/complaintRecord';
+import type { ComplaintDetailPage } from '@/features/service/complaints/complaintDetail';
+import { assistantPic, buttonGroups, readComplaint, type ButtonKey } from '@/features/service/complaints/complaintRecord';
 import { callsOf, complaintOf, startAs } from '../complaintFixture';
 import type { Harness } from '../../../../support/harness';
 

@@ -1,9 +1,9 @@
 // The complaint's invitation and transfer page through the app.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ComplaintInvitationPage } from '../../../../../src/features/service/complaints/complaintInvitation';
-import type { ComplaintDetailPage } from '../../../../../src/features/service/complaints/complaintDetail';
-import { assistantMark } from '../../../../../src/features/service/complaints/complaintRecord';
+import type { ComplaintInvitationPage } from '@/features/service/complaints/complaintInvitation';
+import type { ComplaintDetailPage } from '@/features/service/complaints/complaintDetail';
+import { assistantMark } from '@/features/service/complaints/complaintRecord';
 import { callsOf, complaintOf, startAs } from '../complaintFixture';
 import type { Harness } from '../../../../support/harness';
 

@@ -1,8 +1,8 @@
 // The complaint list through the app: its options, filters and pages.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ComplaintListPage } from '../../../../../src/features/service/complaints/complaintList';
-import { listBadge, headerBadge } from '../../../../../src/features/service/complaints/complaintRecord';
+import type { ComplaintListPage } from '@/features/service/complaints/complaintList';
+import { listBadge, headerBadge } from '@/features/service/complaints/complaintRecord';
 import { complaintsOf } from '../../../../../server/seedComplaints';
 import { callsOf, startAs } from '../complaintFixture';
 import type { Harness } from '../../../../support/harness';

@@ -1,8 +1,8 @@
 // The complaint's handling report through the app.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ComplaintDetailPage } from '../../../../../src/features/service/complaints/complaintDetail';
-import type { HandlingReportPage } from '../../../../../src/features/service/complaints/handlingReport';
+import type { ComplaintDetailPage } from '@/features/service/complaints/complaintDetail';
+import type { HandlingReportPage } from '@/features/service/complaints/handlingReport';
 import { PHOTO, record } from '../captureFixture';
 import { callsOf, startAs } from '../complaintFixture';
 import type { Harness } from '../../../../support/harness';

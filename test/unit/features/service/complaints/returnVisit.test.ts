@@ -1,8 +1,8 @@
 // The complaint's return visit through the app.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ReturnVisitPage } from '../../../../../src/features/service/complaints/returnVisit';
-import type { ComplaintDetailPage } from '../../../../../src/features/service/complaints/complaintDetail';
+import type { ReturnVisitPage } from '@/features/service/complaints/returnVisit';
+import type { ComplaintDetailPage } from '@/features/service/complaints/complaintDetail';
 import { record } from '../captureFixture';
 import { callsOf, complaintOf, startAs } from '../complaintFixture';
 import type { Harness } from '../../../../support/harness';

@@ -2,7 +2,7 @@
 // report is a new work order the detail shows.
 
 import { describe, expect, it } from 'vitest';
-import { encodeMp3, MP3_RATE } from '../../../../../src/platform/web/mp3';
+import { encodeMp3, MP3_RATE } from '@/platform/web/mp3';
 import { startSignedIn } from '../../shell/fixtures';
 
 async function withPhoto() {

@@ -2,7 +2,7 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, type EndpointModule } from '../../../../../server/api';
-import type { RepairRequestDetailPage } from '../../../../../src/features/service/repairs/repairRequestDetail';
+import type { RepairRequestDetailPage } from '@/features/service/repairs/repairRequestDetail';
 import { DEMO, startAs, workOrderBackend, type WorkOrderHarness } from '../workOrderFixture';
 
 afterEach(() => vi.useRealTimers());

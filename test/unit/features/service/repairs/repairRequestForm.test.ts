@@ -3,7 +3,7 @@
 // equipment form's person row through "baoxui".
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RepairRequestFormPage } from '../../../../../src/features/service/repairs/repairRequestForm';
+import type { RepairRequestFormPage } from '@/features/service/repairs/repairRequestForm';
 import type { Harness } from '../../../../support/harness';
 import { startSignedIn } from '../../shell/fixtures';
 import { PHOTO } from '../captureFixture';

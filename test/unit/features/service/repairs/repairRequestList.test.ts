@@ -1,7 +1,7 @@
 // The repair-request list through the app against the stand-in back-end.
 
 import { describe, expect, it } from 'vitest';
-import type { RepairRequestListPage } from '../../../../../src/features/service/repairs/repairRequestList';
+import type { RepairRequestListPage } from '@/features/service/repairs/repairRequestList';
 import { DEMO, fieldsOf, startAs } from '../workOrderFixture';
 
 const REPAIR_LIST = '/api/repairRequest/repairList';

@@ -1,7 +1,7 @@
 // The evaluation form's order of work (upload first, the star test after) and its requests.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { EvaluationFormPage, SignHandle } from '../../../../../src/features/service/workOrders/evaluationForm';
+import type { EvaluationFormPage, SignHandle } from '@/features/service/workOrders/evaluationForm';
 import { OSS_UPLOAD_PATH } from '../../../../../server/backend';
 import { workOrdersOf } from '../../../../../server/seedWorkOrders';
 import type { Harness } from '../../../../support/harness';

@@ -1,7 +1,7 @@
 // The evaluation QR page's text and header.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { EvaluationQrPage } from '../../../../../src/features/service/workOrders/evaluationQr';
+import type { EvaluationQrPage } from '@/features/service/workOrders/evaluationQr';
 import { startSignedIn } from '../../shell/fixtures';
 import { workOrdersOf } from '../../../../../server/seedWorkOrders';
 

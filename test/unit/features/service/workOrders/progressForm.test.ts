@@ -2,7 +2,7 @@
 // and the detail that replaces them on success.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ProgressFormPage } from '../../../../../src/features/service/workOrders/progressForm';
+import type { ProgressFormPage } from '@/features/service/workOrders/progressForm';
 import { DEMO, startAs, type WorkOrderHarness } from '../workOrderFixture';
 
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 // The action bars per status and viewer: the table the work-order detail is built on.
 
 import { describe, expect, it } from 'vitest';
-import { barNumbers, isDone, showsOnSite, type OrderViewer } from '../../../../../src/features/service/workOrders/workOrder';
+import { barNumbers, isDone, showsOnSite, type OrderViewer } from '@/features/service/workOrders/workOrder';
 
 const viewer = (o: Partial<OrderViewer> = {}): OrderViewer => ({ isMain: false, is_admin: 0, allow_fd_2: 0, is_jl: 0, selfAccept: undefined, ...o });
 const MAIN = viewer({ isMain: true });

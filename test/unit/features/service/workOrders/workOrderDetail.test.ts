@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, type EndpointModule } from '../../../../../server/api';
 import { workOrdersOf } from '../../../../../server/seedWorkOrders';
-import type { WorkOrderDetailPage } from '../../../../../src/features/service/workOrders/workOrderDetail';
+import type { WorkOrderDetailPage } from '@/features/service/workOrders/workOrderDetail';
 import { DEMO, startAs, workOrderBackend, type WorkOrderHarness } from '../workOrderFixture';
 
 afterEach(() => vi.useRealTimers());

@@ -3,9 +3,9 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, type EndpointModule } from '../../../../../server/api';
-import { statusOptions } from '../../../../../src/features/service/workOrders/orderList';
-import type { WorkOrderListPage } from '../../../../../src/features/service/workOrders/workOrderList';
-import { repairRowBadge, rowName, workOrderRowBadge, type WorkOrderRow } from '../../../../../src/features/service/workOrders/workOrderRow';
+import { statusOptions } from '@/features/service/workOrders/orderList';
+import type { WorkOrderListPage } from '@/features/service/workOrders/workOrderList';
+import { repairRowBadge, rowName, workOrderRowBadge, type WorkOrderRow } from '@/features/service/workOrders/workOrderRow';
 import { DEMO, choose, fieldsOf, option, startAs, workOrderBackend } from '../workOrderFixture';
 
 afterEach(() => vi.useRealTimers());

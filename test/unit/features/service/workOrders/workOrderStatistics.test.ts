@@ -1,7 +1,7 @@
 // The work-order statistics: periods, departments and the counters.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readCounters, type WorkOrderStatisticsPage } from '../../../../../src/features/service/workOrders/workOrderStatistics';
+import { readCounters, type WorkOrderStatisticsPage } from '@/features/service/workOrders/workOrderStatistics';
 import { DEMO, startAs, type WorkOrderHarness } from '../workOrderFixture';
 
 afterEach(() => vi.useRealTimers());

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TransportError, type HttpClient, type HttpRequest } from '../../../../../src/platform/types';
+import { TransportError, type HttpClient, type HttpRequest } from '@/platform/types';
 import { createBackend } from '../../../../../server/backend';
-import type { AboutPage } from '../../../../../src/features/shell/account/about';
-import type { PrivacyPolicyPage } from '../../../../../src/features/shell/account/privacyPolicy';
+import type { AboutPage } from '@/features/shell/account/about';
+import type { PrivacyPolicyPage } from '@/features/shell/account/privacyPolicy';
 import { inProcessHttp, startApp, testSettings } from '../../../../support/harness';
 
 /** In-process HTTP that records every request and can answer the protocol GET itself. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChangePasswordPage } from '../../../../../src/features/shell/account/changePassword';
-import type { LoginPage } from '../../../../../src/features/shell/account/login';
+import type { ChangePasswordPage } from '@/features/shell/account/changePassword';
+import type { LoginPage } from '@/features/shell/account/login';
 import type { Harness } from '../../../../support/harness';
 import { startApp } from '../../../../support/harness';
 import { DEMO_MOBILE, DEMO_PASSWORD, startSignedIn } from '../fixtures';

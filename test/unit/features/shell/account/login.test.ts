@@ -4,7 +4,7 @@ import type { EndpointModule } from '../../../../../server/api';
 import { createBackend } from '../../../../../server/backend';
 import { endpointModules } from '../../../../../server/routes';
 import { DEMO_MOBILE, DEMO_PASSWORD, startSignedIn } from '../fixtures';
-import type { LoginPage } from '../../../../../src/features/shell/account/login';
+import type { LoginPage } from '@/features/shell/account/login';
 
 const LOGIN = 'pagesb/user/login';
 const SESSION_ORDER = ['token', 'role_id', 'position_id', 'account', 'department_id', 'username', 'phone', 'userheadimg', 'last_login_time', 'status', 'del'];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '../../../../support/harness';
 import { startSignedIn } from '../fixtures';
-import type { RegistrationPage } from '../../../../../src/features/shell/account/registration';
+import type { RegistrationPage } from '@/features/shell/account/registration';
 
 const REGISTER = 'pagesb/user/register';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SESSION_KEYS } from '../../../../../src/app/session/session';
-import { AVATAR_PLACEHOLDER, cacheRowText, cacheSizeText, type UserCenterPage } from '../../../../../src/features/shell/account/userCenter';
+import { SESSION_KEYS } from '@/app/session/session';
+import { AVATAR_PLACEHOLDER, cacheRowText, cacheSizeText, type UserCenterPage } from '@/features/shell/account/userCenter';
 import { AVATAR_KEY } from '../../../../../server/seed';
 import type { Harness } from '../../../../support/harness';
 import { startApp } from '../../../../support/harness';

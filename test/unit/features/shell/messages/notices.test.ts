@@ -7,10 +7,10 @@ import { endpointModules } from '../../../../../server/routes';
 import { messagesOf } from '../../../../../server/seedMessages';
 import type { Harness } from '../../../../support/harness';
 import { testSettings } from '../../../../support/harness';
-import type { NoticeListPage } from '../../../../../src/features/shell/messages/noticeList';
-import NoticeListView from '../../../../../src/features/shell/messages/NoticeList.vue';
-import { pages as shellPages } from '../../../../../src/features/shell/pages';
-import type { TextDetailPage } from '../../../../../src/features/shell/messages/textDetail';
+import type { NoticeListPage } from '@/features/shell/messages/noticeList';
+import NoticeListView from '@/features/shell/messages/NoticeList.vue';
+import { pages as shellPages } from '@/features/shell/pages';
+import type { TextDetailPage } from '@/features/shell/messages/textDetail';
 import { startSignedIn } from '../fixtures';
 
 // Vant's style entries import plain CSS files, which Node cannot load.

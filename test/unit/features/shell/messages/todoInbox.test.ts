@@ -3,10 +3,10 @@ import { createSSRApp, h as vnode } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import type { Harness } from '../../../../support/harness';
 import { startApp } from '../../../../support/harness';
-import type { SystemName } from '../../../../../src/platform/types';
-import { isUnread, todoTarget, type TodoInboxPage } from '../../../../../src/features/shell/messages/todoInbox';
-import TodoInboxView from '../../../../../src/features/shell/messages/TodoInbox.vue';
-import type { TextDetailPage } from '../../../../../src/features/shell/messages/textDetail';
+import type { SystemName } from '@/platform/types';
+import { isUnread, todoTarget, type TodoInboxPage } from '@/features/shell/messages/todoInbox';
+import TodoInboxView from '@/features/shell/messages/TodoInbox.vue';
+import type { TextDetailPage } from '@/features/shell/messages/textDetail';
 import { startSignedIn } from '../fixtures';
 import { messagesOf } from '../../../../../server/seedMessages';
 

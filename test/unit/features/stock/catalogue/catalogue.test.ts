@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { StockListPage } from '../../../../../src/features/stock/catalogue/stockList';
-import type { StockSearchPage } from '../../../../../src/features/stock/catalogue/stockSearch';
-import type { SearchResultPage } from '../../../../../src/features/stock/catalogue/searchResult';
-import type { PartDetailPage } from '../../../../../src/features/stock/catalogue/partDetail';
+import type { StockListPage } from '@/features/stock/catalogue/stockList';
+import type { StockSearchPage } from '@/features/stock/catalogue/stockSearch';
+import type { SearchResultPage } from '@/features/stock/catalogue/searchResult';
+import type { PartDetailPage } from '@/features/stock/catalogue/partDetail';
 import { keysOf, lastSent, sent, startAs } from '../helpers';
 import { reachBottom } from '../../reachBottom';
 

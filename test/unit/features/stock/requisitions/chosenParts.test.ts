@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  boundedCount,
-  chosenPartsText,
-  chosenTotal,
-  readChosenParts,
-  setChosenCount,
-  setChosenGiveBack,
-  type ChosenPart,
-} from '../../../../../src/features/stock';
+import { boundedCount, chosenPartsText, chosenTotal, readChosenParts, setChosenCount, setChosenGiveBack, type ChosenPart } from '@/features/stock';
 
 const list: ChosenPart[] = [
   { id: 1, num: 2, checked: true },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RequisitionDetailPage } from '../../../../../src/features/stock/requisitions/requisitionDetail';
+import type { RequisitionDetailPage } from '@/features/stock/requisitions/requisitionDetail';
 import { stockOf } from '../../../../../server/seedStock';
 import { APPLICANT, APPROVER, lastSent, sent, startAs } from '../helpers';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RequisitionListPage } from '../../../../../src/features/stock/requisitions/requisitionList';
+import type { RequisitionListPage } from '@/features/stock/requisitions/requisitionList';
 import { stockOf } from '../../../../../server/seedStock';
 import { keysOf, lastSent, sent, startAs } from '../helpers';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawCell, type CalendarMark, type CalendarStyle, type DayInput } from '../../../../../../src/features/office/schedules/calendar/cell';
+import { drawCell, type CalendarMark, type CalendarStyle, type DayInput } from '@/features/office/schedules/calendar/cell';
 
 const day = (over: Partial<DayInput> = {}): DayInput => ({
   day: 12,
