@@ -13,7 +13,7 @@ export interface StoreLease {
   /** Lets the store go. */
   give(): void;
   readonly held: boolean;
-  /** True once another page asked since this page took the store. */
+  /** True once another page asked since this page took the store, and while this page is in the background. */
   readonly wanted: boolean;
   /** False where the pages cannot tell each other: the store is then given up after every operation. */
   readonly keeps: boolean;
@@ -25,7 +25,7 @@ interface Channel {
   unref?(): void;
 }
 
-/** `onWanted` runs when another page asks while this one holds the store or is taking it. */
+/** `onWanted` runs when another page asks, or this one goes to the background, while it holds the store or is taking it. */
 export function storeLease(name: string, onWanted: () => void): StoreLease {
   const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
   const Bc = (globalThis as { BroadcastChannel?: new (n: string) => Channel }).BroadcastChannel;
@@ -37,18 +37,25 @@ export function storeLease(name: string, onWanted: () => void): StoreLease {
   let wanted = false;
   let release: (() => void) | undefined;
 
-  channel?.addEventListener('message', () => {
+  const letGo = () => {
     if (!held && !taking) return;
     wanted = true;
     onWanted();
+  };
+  channel?.addEventListener('message', letGo);
+  // A page in the background may be frozen, and would answer no one then.
+  const doc = (globalThis as { document?: Document }).document;
+  doc?.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState === 'hidden') letGo();
   });
+  doc?.addEventListener('freeze', letGo);
 
   return {
     get held() {
       return held;
     },
     get wanted() {
-      return wanted;
+      return wanted || doc?.visibilityState === 'hidden';
     },
     keeps: channel !== undefined,
     async take() {

@@ -9,7 +9,10 @@ import { nodeSql } from '../../features/rounds/helpers';
 let n = 0;
 const PATH = '/lease.db';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 async function twoPages(): Promise<[SqlDatabase, SqlDatabase]> {
   const idbName = `lease-${++n}`;
@@ -71,5 +74,23 @@ describe('the lease', () => {
     await waiter.take();
     expect([heard >= 2, holder.held, waiter.held]).toEqual([true, false, true]);
     waiter.give();
+  });
+
+  it('is let go when the page goes to the background, where it may be frozen, and after each operation there', async () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    vi.stubGlobal('document', page);
+    let asked = 0;
+    const lease = storeLease(`lease-hidden-${++n}`, () => asked++);
+    await lease.take();
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(asked).toBe(0);
+    page.visibilityState = 'hidden';
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect([asked, lease.wanted]).toEqual([1, true]);
+    lease.give();
+    // Taken again in the background, it is still to be let go after the operation.
+    await lease.take();
+    expect(lease.wanted).toBe(true);
+    lease.give();
   });
 });
