@@ -20,8 +20,13 @@
 // - the page cache left at SQLite's default: no line changes (list 0.98,
 //   done rows 1.03): with the indexes the list reads its 1,000 rows' pages,
 //   which fit; the cache bound matters to reads no index serves.
-// - the saves and the download against the whole-file store miss their
-//   targets as they stand (below): their canary is the store itself.
+// - without the lease kept between operations (a lock and a look at the
+//   stored file each time): list read against the whole-file store 18.3
+//   against 5.6 ms, ratio 3.27, OVER; save against the whole-file save 3.7
+//   against 2.2 ms, ratio 1.68, OVER.
+// - the download against the whole-file store misses its target as it
+//   stands (its page writes, each a put and a delete of the page's earlier
+//   version in IndexedDB): its canary is the store itself.
 //
 // Run alone: npx tsx scripts/bench-store.ts (builds nothing: it serves its
 // page from a blank origin).

@@ -12,6 +12,7 @@ import { oneDatabase } from '../lazy';
 import { mergeLegacy, verifyMerge, type MergeConnection, type MergeOutcome } from './legacyMerge';
 import { idbObjectStore } from './idb';
 import { ensureLocks } from './pageLocks';
+import { storeLease, type StoreLease } from './storeLease';
 import { precachedFile } from './precachedFile';
 
 /** A fresh instance of the engine's WebAssembly module (each database has its own). */
@@ -140,11 +141,58 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
   };
 
   let pagesVfsOf: Vfs | undefined;
+  // Pages in IndexedDB are shared with the browser's other pages: this page
+  // works on them only while it holds the lease, and keeps SQLite's file lock
+  // and page cache (its exclusive locking mode) for as long as it holds it.
+  let lease: StoreLease | undefined;
+  let exclusive = false;
+
+  // While opening, the open itself gives the lease up once done.
+  const giveIfAsked = () => {
+    chain = chain.then(() => (lease?.wanted && db !== undefined ? giveLease() : undefined)).catch(() => undefined);
+  };
+
+  /** Lets the file lock go (SQLite drops it at the next statement once back in its normal mode), then the lease. */
+  async function giveLease(): Promise<void> {
+    if (!lease?.held) return;
+    try {
+      if (exclusive && sqlite3 && db !== undefined && !broken) {
+        const [api, d] = [sqlite3, db];
+        await Promise.race([
+          (async () => {
+            await api.exec(d, 'PRAGMA locking_mode = NORMAL');
+            await api.exec(d, 'SELECT 1 FROM sqlite_master LIMIT 1');
+            await api.exec(d, 'PRAGMA locking_mode = EXCLUSIVE');
+          })(),
+          brokenSignal,
+        ]);
+      }
+    } finally {
+      lease.give();
+    }
+  }
+
+  /**
+   * SQLite's exclusive locking mode while the lease is held; not on a file
+   * still empty, whose first write keeps a journal in the storage in that
+   * mode (it takes the normal one, and this the next operation).
+   */
+  async function keepFileLock(api: SQLiteAPI, d: number): Promise<void> {
+    if (exclusive || !lease?.keeps || !pagesVfsOf || !mainFileHolds(pagesVfsOf)) return;
+    await api.exec(d, 'PRAGMA locking_mode = EXCLUSIVE');
+    exclusive = true;
+  }
 
   const enqueue = <T>(fn: () => Promise<T>): Promise<T> => {
-    const p = chain.then(() => {
+    const p = chain.then(async () => {
       if (broken) throw broken;
-      return Promise.race([fn(), brokenSignal]);
+      await lease?.take();
+      try {
+        return await Promise.race([fn(), brokenSignal]);
+      } finally {
+        if (lease && (!lease.keeps || lease.wanted)) await giveLease();
+        else if (lease && !exclusive && sqlite3 && db !== undefined) await keepFileLock(sqlite3, db);
+      }
     });
     chain = p.catch(() => undefined);
     return p;
@@ -185,7 +233,10 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
           api.vfs_register((await FilesInMemory.create('memory', module)) as never, true);
         }
         const d = await api.open_v2(path, OPEN_FLAGS);
+        const own = opts.idbName ? (lease ??= storeLease(`${opts.idbName}:${path}`, giveIfAsked)) : undefined;
         try {
+          // Before any statement: even the cache size reads the schema.
+          await own?.take();
           await api.exec(d, `PRAGMA cache_size = -${CACHE_KB}`);
           if (pagesVfsOf) ordinaryDurability(pagesVfsOf);
           const legacy = opts.legacy;
@@ -194,13 +245,18 @@ export function createPagedSqlDatabase(opts: PagedSqlOptions): SqlDatabase {
           if (legacy && old && (await mergeLegacyFile(api, d, path, old, module, legacy))) {
             await legacy.remove(path, old);
           }
+          // Only after the merge, whose check reads on a connection of its own.
+          await keepFileLock(api, d);
         } catch (e) {
           await api.close(d).catch(() => undefined);
+          exclusive = false;
+          own?.give();
           throw e;
         }
         sqlite3 = api;
         bind = binder(api, module as SqliteModule);
         db = d;
+        if (own && (!own.keeps || own.wanted)) await giveLease();
       })().catch((e: unknown) => {
         opening = undefined;
         throw e;
@@ -327,6 +383,7 @@ async function pagesVfs(name: string, module: unknown, onAbort: (error: unknown)
   };
   try {
     const vfs = await PagesVfs.create(name, module);
+    deleteOnlyWhatExists(vfs as unknown as DeletingVfs);
     // Heard first, on the way down: the engine, which would wait on the failed
     // transaction for ever, is not told, and no failure of it goes uncaught.
     for (const type of ['error', 'abort']) {
@@ -346,9 +403,29 @@ async function pagesVfs(name: string, module: unknown, onAbort: (error: unknown)
   }
 }
 
+interface DeletingVfs {
+  jDelete(name: string, syncDir: number): Promise<number>;
+  jAccess(name: string, flags: number, out: DataView): Promise<number>;
+}
+
+/**
+ * SQLite deletes the journal it never wrote when it leaves its exclusive
+ * locking mode (a lease handed over): asked only of a file that is there, the
+ * storage writes nothing for it.
+ */
+function deleteOnlyWhatExists(vfs: DeletingVfs): void {
+  const remove = vfs.jDelete.bind(vfs);
+  vfs.jDelete = async (name, syncDir) => {
+    const out = new DataView(new ArrayBuffer(4));
+    if ((await vfs.jAccess(name, SQLite.SQLITE_ACCESS_EXISTS, out)) === SQLite.SQLITE_OK && out.getInt32(0, true) === 0) return SQLite.SQLITE_OK;
+    return remove(name, syncDir);
+  };
+}
+
 /** The engine's view of an open file (the storage's own, for the main database). */
 interface PagesFile {
   flags: number;
+  metadata?: { fileSize?: number };
   txOptions?: { durability?: string };
 }
 
@@ -363,6 +440,12 @@ function ordinaryDurability(vfs: Vfs): void {
   for (const f of files?.values() ?? []) {
     if (f.flags & SQLite.SQLITE_OPEN_MAIN_DB && f.txOptions) f.txOptions = { durability: 'default' };
   }
+}
+
+function mainFileHolds(vfs: Vfs): boolean {
+  const files = (vfs as { mapIdToFile?: Map<number, PagesFile> }).mapIdToFile;
+  for (const f of files?.values() ?? []) if (f.flags & SQLite.SQLITE_OPEN_MAIN_DB && (f.metadata?.fileSize ?? 0) > 0) return true;
+  return false;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {

@@ -19,7 +19,7 @@ import { keepFlag } from './flags';
 import { ownerAtPass, sessionUser } from './owner';
 import { checkRequest, energyRequest, postResult, ROW_DEADLINE_MS, withDeadline, type ResultRequest, type SendOutcome, type Table } from './sendResult';
 import { sweepStoreMedia } from './storeMedia';
-import { queryDoneEnergy, queryDoneInspections } from './store';
+import { doneCount } from './store';
 import { keyKeeper, removeLocalFiles, sentForm, uploadMedia } from './uploadMedia';
 
 /** Wait after a row's uploads start before the row may be sent. */
@@ -183,7 +183,7 @@ export function createOfflineUpload(deps: OfflineUploadDeps): OfflineUpload {
     // Both kinds start one after the other; neither waits for the other.
     await Promise.all([kindPass(p, inspections), kindPass(p, readings)]);
     await sweepStoreMedia(media, storage, log, p.dropped);
-    await settleWaiting(async () => (await queryDoneInspections()).length + (await queryDoneEnergy()).length === 0);
+    await settleWaiting(async () => (await doneCount()) === 0);
     return p.stopped;
   };
 

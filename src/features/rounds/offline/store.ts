@@ -395,9 +395,10 @@ export async function tabCounts(list: OfflineList, category?: unknown): Promise<
 
 /**
  * An offline list's rows (`listRows`) and its three tab counts (`tabCounts`)
- * in one statement: each statement costs the web engine a lock and a look at
- * the stored file, and each row a round trip, so the rows come as one JSON
- * text, in the index's order, put in store order here. An engine without JSON
+ * in one statement: each statement costs the web engine a call into it, and
+ * each row a round trip, so the rows come as one JSON array per column (one
+ * pass fills them alike, cheaper for the engine than an array per row), in
+ * the index's order, put in store order here. An engine without JSON
  * functions reads them apart.
  */
 export async function offlineList(list: OfflineList, f: ListFilter): Promise<{ rows: ListRow[]; counts: [number, number, number] }> {
@@ -405,12 +406,14 @@ export async function offlineList(list: OfflineList, f: ListFilter): Promise<{ r
   const counts = TIME_TYPES.map((t) => countQuery(list, f.category, t));
   try {
     const [r] = await eqSql(
-      `SELECT (SELECT json_group_array(json_array("rowid", ${cols.map(q).join(', ')})) ${from}) AS "rows", ${counts.map((c, i) => `(${c.sql}) AS "c${i}"`).join(', ')}`,
-      [...params, ...counts.flatMap((c) => c.params)],
+      `SELECT json_group_array("rowid") AS "k", ${cols.map((c, i) => `json_group_array(${q(c)}) AS "v${i}"`).join(', ')}, ${counts.map((c, i) => `(${c.sql}) AS "c${i}"`).join(', ')} ${from}`,
+      [...counts.flatMap((c) => c.params), ...params],
     );
-    const values = (JSON.parse(toText(r?.rows)) as [number, ...unknown[]][]).sort((a, b) => a[0] - b[0]);
+    const keys = JSON.parse(toText(r?.k)) as number[];
+    const columns = cols.map((_, i) => JSON.parse(toText(r[`v${i}`])) as (string | null)[]);
+    const order = keys.map((_, n) => n).sort((a, b) => keys[a] - keys[b]);
     return {
-      rows: values.map((v) => Object.fromEntries(cols.map((c, i) => [c, v[i + 1] as string | null])) as ListRow),
+      rows: order.map((n) => Object.fromEntries(cols.map((c, i) => [c, columns[i][n]])) as ListRow),
       counts: [Number(r.c0), Number(r.c1), Number(r.c2)],
     };
   } catch (e) {

@@ -227,6 +227,8 @@ describe('offline list queries', () => {
       return { together: [await store.offlineList('facility', facility), await store.offlineList('renovation', renovation)], apart };
     };
     const withJson = await read();
+    // Read in one, not by the row-by-row way out.
+    expect(logs).toEqual([]);
     expect(withJson.together).toEqual(withJson.apart);
     expect(withJson.together[0].rows.map((r) => r.id)).toEqual(['9', '2', '5']);
     expect(withJson.together[0].counts).toEqual([3, 0, 0]);
