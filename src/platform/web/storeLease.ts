@@ -5,7 +5,7 @@
 // the holder gives it up once its operation in flight is done.
 
 /** How often a page still waiting says again that it wants the store (a holder that began after the first word missed it). */
-export const WANT_AGAIN_MS = 200;
+const WANT_AGAIN_MS = 200;
 
 export interface StoreLease {
   /** Waits until this page holds the store. */

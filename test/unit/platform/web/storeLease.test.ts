@@ -2,8 +2,8 @@
 // its hold, and hands it over as soon as the other asks.
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SqlDatabase } from '../../../../src/platform/types';
-import { storeLease } from '../../../../src/platform/web/storeLease';
+import type { SqlDatabase } from '@/platform/types';
+import { storeLease } from '@/platform/web/storeLease';
 import { nodeSql } from '../../features/rounds/helpers';
 
 let n = 0;
