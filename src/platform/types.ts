@@ -39,11 +39,12 @@ export interface HttpResponse {
 
 /** Rejected transport: no reply at all. An HTTP error status is still a reply. */
 export class TransportError extends Error {
-  constructor(
-    public readonly kind: 'timeout' | 'network',
-    message: string,
-  ) {
+  // Declared and set by hand: a field would bring the build's define-property
+  // helpers (for its es2020 target) into the first screen.
+  declare readonly kind: 'timeout' | 'network';
+  constructor(kind: 'timeout' | 'network', message: string) {
     super(message);
+    this.kind = kind;
     this.name = 'TransportError';
   }
 }
