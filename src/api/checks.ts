@@ -68,8 +68,48 @@ export function sentObject(v: unknown): Record<string, unknown> | undefined {
 /** A picture entry's object key: its `url`, or the entry itself when it is the key. */
 export const pictureKey = (p: unknown): string => (isRecord(p) ? valueText(p.url) : valueText(p));
 
-/** A task as the server sends it, kept whole: what the offline download stores in its row. */
+/** A task row of a reply, before it is read. */
 export type SentTask = Record<string, unknown>;
+
+/** The texts of a downloaded inspection task the offline store keeps, one per column it fills. */
+const SENT_CHECK_TEXTS = [
+  'id',
+  'check_category_id',
+  'equ_check_route_id',
+  'renovation_sid',
+  'equipment_sid',
+  'facility_sid',
+  'plan_id',
+  'sop_id',
+  'cycle',
+  'live_sitnation',
+  'check_res',
+  'status',
+  'start_date',
+  'end_date',
+  'remark',
+  'check_date',
+] as const;
+
+/**
+ * A task of the offline download as the store's columns take it: each value
+ * as the text the store writes of it, the check list and the inspected
+ * objects as sent (an object, or the JSON text of one).
+ */
+export type SentCheckTask = { [K in (typeof SENT_CHECK_TEXTS)[number]]: string } & { [K in TaskObjectKey | 'sop_detail']?: unknown };
+
+/** The named texts of a reply record (absent ones empty). */
+export const textsOf = <K extends string>(r: Record<string, unknown>, keys: readonly K[]): Record<K, string> =>
+  Object.fromEntries(keys.map((k) => [k, valueText(r[k])])) as Record<K, string>;
+
+/** A task of the offline download, read for the store. */
+const readSentCheckTask = (t: SentTask): SentCheckTask => ({
+  ...textsOf(t, SENT_CHECK_TEXTS),
+  sop_detail: t.sop_detail,
+  equipment: t.equipment,
+  facility: t.facility,
+  renovation: t.renovation,
+});
 
 /** The objects a task may inspect, by their key on the task. */
 export type TaskObjectKey = 'equipment' | 'facility' | 'renovation';
@@ -252,10 +292,35 @@ export async function checkListView(api: Api, f: { token: PageToken; type?: Id; 
   return decoded(await api.post(CHECK_PATHS.checkListView, fields, overlay), asRecord(readCheckMenu));
 }
 
-/** What the offline store keeps of a category: the category as sent and its routes. */
+/** A category as the offline store keeps it. */
+interface SentCheckCategory {
+  id: string;
+  name: string;
+  sort: string;
+  status: string;
+}
+
+/** A route of a category as the offline store keeps it. */
+interface SentCheckRoute {
+  id: string;
+  name: string;
+  check_category: string;
+  sort: string;
+  status: string;
+}
+
+/** What the offline store keeps of a category: the category (none when it came empty, as [] or {}) and its routes. */
 export interface CategoryData {
-  checkCategory: unknown;
-  checkRoute: Record<string, unknown>[];
+  checkCategory: SentCheckCategory | undefined;
+  checkRoute: SentCheckRoute[];
+}
+
+const CATEGORY_TEXTS = ['id', 'name', 'sort', 'status'] as const;
+const ROUTE_TEXTS = ['id', 'name', 'check_category', 'sort', 'status'] as const;
+
+function readSentCategory(v: unknown): SentCheckCategory | undefined {
+  const c = isRecord(v) ? textsOf(v, CATEGORY_TEXTS) : undefined;
+  return c && c.id !== '' ? c : undefined;
 }
 
 /** The category data for the offline store (the download shows every failure itself). */
@@ -263,7 +328,7 @@ export async function checkCategoryData(api: Api, f: { token: PageToken; categor
   const r = await api.post(CHECK_PATHS.checkListView, { token: f.token, category: f.category }, ownFailures);
   return decoded(
     r,
-    asRecord((d) => ({ checkCategory: d.checkCategory, checkRoute: records(jsonList(d.checkRoute)) })),
+    asRecord((d) => ({ checkCategory: readSentCategory(d.checkCategory), checkRoute: records(jsonList(d.checkRoute)).map((r) => textsOf(r, ROUTE_TEXTS)) })),
   );
 }
 
@@ -300,11 +365,11 @@ export const uploadCheckResult = (api: Pick<Api, 'post'>, f: CheckResultFields &
   );
 
 /** The tasks of a category for offline work, each as sent; a reply without them gives none. */
-export async function offlineCheckTasks(api: Api, f: { token: PageToken; category: Id }): Promise<ApiResult<SentTask[]>> {
+export async function offlineCheckTasks(api: Api, f: { token: PageToken; category: Id }): Promise<ApiResult<SentCheckTask[]>> {
   const r = await api.post(CHECK_PATHS.offLineList, { token: f.token, category: f.category }, ownFailures);
   return decoded(
     r,
-    asRecord((d) => records(jsonList(d.checkTask))),
+    asRecord((d) => records(jsonList(d.checkTask)).map(readSentCheckTask)),
   );
 }
 

@@ -7,7 +7,7 @@ import type { Api, ApiResult } from '@/app/http/api';
 import type { Option } from '@/app/ui/options';
 import { isRecord, replyText } from '@/app/http/reply';
 import type { PageToken } from '@/app/session/session';
-import { jsonList, menuOptions, recordIn, taskPageOf, valueText, type Id, type ListFilters, type SentTask, type TaskPage } from './checks';
+import { jsonList, menuOptions, recordIn, taskPageOf, valueText, type Id, textsOf, type ListFilters, type TaskPage } from './checks';
 import { asRecord, decoded, idOf, recordOf, records } from './read';
 
 export const ENERGY_PATHS = {
@@ -83,12 +83,24 @@ export async function energyMenu(api: Api, f: { token: PageToken }): Promise<Api
   );
 }
 
+/** A meter category as the offline store keeps it. */
+export interface SentEnergyCategory {
+  id: string;
+  name: string;
+  describe: string;
+  unit: string;
+  sort: string;
+  status: string;
+}
+
+const CATEGORY_TEXTS = ['id', 'name', 'describe', 'unit', 'sort', 'status'] as const;
+
 /** The meter categories for the offline store (the download shows every failure itself). */
-export async function energyCategoryData(api: Api, f: { token: PageToken }): Promise<ApiResult<Record<string, unknown>[]>> {
+export async function energyCategoryData(api: Api, f: { token: PageToken }): Promise<ApiResult<SentEnergyCategory[]>> {
   const r = await api.post(ENERGY_PATHS.energyListView, { token: f.token }, ownFailures);
   return decoded(
     r,
-    asRecord((d) => records(jsonList(d.category))),
+    asRecord((d) => records(jsonList(d.category)).map((c) => textsOf(c, CATEGORY_TEXTS))),
   );
 }
 
@@ -136,11 +148,32 @@ export const uploadReading = (api: Pick<Api, 'post'>, f: ReadingFields & { check
     ownFailures,
   );
 
-/** The meter tasks for offline work, each as sent; a reply without them gives none. */
-export async function offlineMeterTasks(api: Api, f: { token: PageToken }): Promise<ApiResult<SentTask[]>> {
+/** The texts of a downloaded meter task the offline store keeps, one per column it fills. */
+const SENT_METER_TEXTS = [
+  'id',
+  'energy_category_id',
+  'name',
+  'energy_sid',
+  'cycle',
+  'last_number',
+  'local',
+  'pic',
+  'status',
+  'start_date',
+  'end_date',
+  'remark',
+  'create_tash_time',
+  'check_date',
+] as const;
+
+/** A meter task of the offline download as the store's columns take it: each value as the text the store writes of it. */
+export type SentMeterTask = Record<(typeof SENT_METER_TEXTS)[number], string>;
+
+/** The meter tasks for offline work, read for the store; a reply without them gives none. */
+export async function offlineMeterTasks(api: Api, f: { token: PageToken }): Promise<ApiResult<SentMeterTask[]>> {
   const r = await api.post(ENERGY_PATHS.offLineList, { token: f.token }, ownFailures);
   return decoded(
     r,
-    asRecord((d) => records(jsonList(d.checkTask))),
+    asRecord((d) => records(jsonList(d.checkTask)).map((t) => textsOf(t, SENT_METER_TEXTS))),
   );
 }

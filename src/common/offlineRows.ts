@@ -190,10 +190,24 @@ function storedObjectOf(v: unknown): string {
 }
 
 export type InspectionKind = 'facility' | 'equipment' | 'renovation';
-type Task = Record<string, unknown>;
+
+/** A value as a download hands it over; the store writes its text. */
+type SentValue = string | number | boolean | null | undefined;
+/** A row handed to the store by its columns; a column left out is written empty (or its default). */
+type SentRow<C extends string> = { [K in C]?: SentValue };
+
+/** A downloaded inspection task: its values by column, the check list and the inspected objects as sent (an object, or its JSON text). */
+export type InspectionTaskIn = SentRow<Exclude<(typeof XUNJIAN_COLUMNS)[number], 'live_media' | 'is_syn' | 'sop_detail' | InspectionKind>> & {
+  [K in 'sop_detail' | InspectionKind]?: unknown;
+};
+/** A downloaded meter task by column (no reading yet). */
+export type MeterTaskIn = SentRow<Exclude<(typeof ENERGY_COLUMNS)[number], 'energy' | 'is_syn'>>;
+export type CheckCategoryIn = SentRow<(typeof CHECK_CATEGORY_COLUMNS)[number]>;
+export type CheckRouteIn = SentRow<(typeof CHECK_ROUTE_COLUMNS)[number]>;
+export type EnergyCategoryIn = SentRow<(typeof ENERGY_CATEGORY_COLUMNS)[number]>;
 
 /** The 22 values of a `xunjian` row; the equipment list leaves plan, check list and cycle null. */
-function xunjianRowValues(task: Task, kind: InspectionKind): (string | null)[] {
+function xunjianRowValues(task: InspectionTaskIn, kind: InspectionKind): (string | null)[] {
   const equipmentList = kind === 'equipment';
   return XUNJIAN_COLUMNS.map((c): string | null => {
     switch (c) {
@@ -219,7 +233,7 @@ function xunjianRowValues(task: Task, kind: InspectionKind): (string | null)[] {
 }
 
 /** The 16 values of an `energy` row: no reading yet, `is_syn` "0". */
-function energyRowValues(task: Task): string[] {
+function energyRowValues(task: MeterTaskIn): string[] {
   return ENERGY_COLUMNS.map((c) => {
     switch (c) {
       case 'last_number':
@@ -245,29 +259,29 @@ const XUNJIAN_EQUIPMENT_INSERT = insertSql('xunjian', XUNJIAN_EQUIPMENT_COLUMNS)
 const ENERGY_INSERT = insertSql('energy', ENERGY_COLUMNS);
 
 /** The insert of one downloaded inspection task (22 columns; 19 for the equipment list). */
-export function xunjianInsert(task: Task, kind: InspectionKind): { sql: string; params: unknown[] } {
+export function xunjianInsert(task: InspectionTaskIn, kind: InspectionKind): { sql: string; params: unknown[] } {
   const values = xunjianRowValues(task, kind);
   if (kind !== 'equipment') return { sql: XUNJIAN_INSERT, params: values };
   return { sql: XUNJIAN_EQUIPMENT_INSERT, params: values.filter((_, i) => XUNJIAN_EQUIPMENT_COLUMNS.includes(XUNJIAN_COLUMNS[i] as never)) };
 }
 
 /** The insert of one downloaded meter task (16 columns). */
-export function energyInsert(task: Task): { sql: string; params: unknown[] } {
+export function energyInsert(task: MeterTaskIn): { sql: string; params: unknown[] } {
   return { sql: ENERGY_INSERT, params: energyRowValues(task) };
 }
 
-const rowValues = (cols: readonly string[], o: Record<string, unknown>): string[] => cols.map((c) => toText(o[c]));
+const rowValues = <C extends string>(cols: readonly C[], o: SentRow<C>): string[] => cols.map((c) => toText(o[c]));
 
 /** The inserts of a category's own row and of one of its routes, and of a meter category. */
-export const checkCategoryInsert = (o: Record<string, unknown>): Statement => ({
+export const checkCategoryInsert = (o: CheckCategoryIn): Statement => ({
   sql: insertSql('checkCategory', CHECK_CATEGORY_COLUMNS),
   params: rowValues(CHECK_CATEGORY_COLUMNS, o),
 });
-export const checkRouteInsert = (o: Record<string, unknown>): Statement => ({
+export const checkRouteInsert = (o: CheckRouteIn): Statement => ({
   sql: insertSql('checkRoute', CHECK_ROUTE_COLUMNS),
   params: rowValues(CHECK_ROUTE_COLUMNS, o),
 });
-export const energyCategoryInsert = (o: Record<string, unknown>): Statement => ({
+export const energyCategoryInsert = (o: EnergyCategoryIn): Statement => ({
   sql: insertSql('energyCategory', ENERGY_CATEGORY_COLUMNS),
   params: rowValues(ENERGY_CATEGORY_COLUMNS, o),
 });
@@ -283,8 +297,17 @@ export function readingJson(r: { remark: string; last_number: string; this_numbe
   return JSON.stringify({ remark: r.remark, last_number: r.last_number, this_number: r.this_number, pic: r.pic });
 }
 
+/** A reading as read back from its JSON text; any other key a store kept is written back as it was. */
+export interface StoredReading {
+  remark?: unknown;
+  last_number?: unknown;
+  this_number?: unknown;
+  /** The JSON text of the media list. */
+  pic?: unknown;
+}
+
 /** A stored reading with these media entries in place of its own. */
-export const readingWithMedia = (reading: Record<string, unknown>, entries: unknown[]): string => JSON.stringify({ ...reading, pic: mediaListText(entries) });
+export const readingWithMedia = (reading: StoredReading, entries: unknown[]): string => JSON.stringify({ ...reading, pic: mediaListText(entries) });
 
 /** The column of a task row that holds a saved result's media. */
 export const MEDIA_COLUMN = { xunjian: 'live_media', energy: 'energy' } as const;

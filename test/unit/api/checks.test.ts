@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { Api, ApiResult } from '@/app/http/api';
-import { checkList, checkListView, checkTaskDetail, jsonList, readCheckTask, readTaskPage, scannedTask, sentObject, valueText } from '@/api/checks';
-import { energyDetail, energyMenu, readMeterTask } from '@/api/energy';
+import {
+  checkCategoryData,
+  checkList,
+  checkListView,
+  checkTaskDetail,
+  jsonList,
+  offlineCheckTasks,
+  readCheckTask,
+  readTaskPage,
+  scannedTask,
+  sentObject,
+  valueText,
+} from '@/api/checks';
+import { energyCategoryData, energyDetail, energyMenu, offlineMeterTasks, readMeterTask } from '@/api/energy';
+import { ENERGY_COLUMNS, TABLES, XUNJIAN_COLUMNS } from '@/common/offlineRows';
 import { readMaintenanceTask } from '@/api/maintenance';
 
 /** An api answering every post with `data`, keeping what was posted. */
@@ -158,5 +171,60 @@ describe('the tasks read into named fields', () => {
       energy: { this_number: '15', last_number: '', remark: '', pic: '[]' },
     });
     expect(readMeterTask({ energy: '' }).energy).toBeUndefined();
+  });
+});
+
+describe('the offline download read for the store', () => {
+  // Every column the store fills from a task, sent as a number (or an object where the store keeps one as sent).
+  const sentTask = (columns: readonly string[], objects: string[]): Record<string, unknown> =>
+    Object.fromEntries(columns.map((c, i) => [c, objects.includes(c) ? { id: i, pic: `p${i}.png` } : i + 1]));
+  const OBJECTS = ['sop_detail', 'equipment', 'facility', 'renovation'];
+
+  it.each([
+    [
+      'inspection',
+      XUNJIAN_COLUMNS.filter((c) => c !== 'live_media' && c !== 'is_syn'),
+      OBJECTS,
+      (api: Api) => offlineCheckTasks(api, { token: 't', category: 3 }),
+    ],
+    [
+      'meter',
+      ENERGY_COLUMNS.filter((c) => c !== 'energy' && c !== 'is_syn'),
+      [],
+      (api: Api): Promise<ApiResult<unknown[]>> => offlineMeterTasks(api, { token: 't' }),
+    ],
+  ] as const)('a downloaded %s task keeps every column the store fills: texts as the store writes them, objects as sent', async (_, columns, objects, read) => {
+    const task: Record<string, unknown> = { ...sentTask(columns, [...objects]), extra: 'not stored' };
+    const [got] = ok(await read(replying({ checkTask: [task, 'not a task'] }).api));
+    const want = Object.fromEntries(columns.map((c) => [c, (objects as readonly string[]).includes(c) ? task[c] : valueText(task[c])]));
+    expect(got).toEqual(want);
+    const [empty] = ok(await read(replying({ checkTask: [{ id: 'x', remark: null }] }).api));
+    expect(empty).toMatchObject({ id: 'x', remark: '', status: '' });
+  });
+
+  it.each([
+    ['a record', { id: 3, name: '设施巡检', sort: 1, status: 1, extra: 0 }, { id: '3', name: '设施巡检', sort: '1', status: '1' }],
+    ['an empty list', [], undefined],
+    ['an empty object', {}, undefined],
+    ['a record without an id', { name: 'x' }, undefined],
+  ])('a category that came as %s, its routes as texts', async (_, checkCategory, want) => {
+    const d = ok(
+      await checkCategoryData(replying({ checkCategory, checkRoute: JSON.stringify([{ id: 1, name: 'A', check_category: 3, sort: 2, status: 1 }]) }).api, {
+        token: 't',
+        category: 3,
+      }),
+    );
+    expect(d.checkCategory).toEqual(want);
+    expect(d.checkRoute).toEqual([{ id: '1', name: 'A', check_category: '3', sort: '2', status: '1' }]);
+  });
+
+  it('meter categories as texts, one field per column', async () => {
+    const got = ok(
+      await energyCategoryData(replying({ category: [{ id: 1, name: '电', describe: '用电', unit: 'kWh', sort: 100, status: 1, extra: 1 }] }).api, {
+        token: 't',
+      }),
+    );
+    expect(got).toEqual([{ id: '1', name: '电', describe: '用电', unit: 'kWh', sort: '100', status: '1' }]);
+    expect(Object.keys(got[0])).toEqual([...TABLES.energyCategory]);
   });
 });

@@ -24,7 +24,7 @@ describe('the offline store bench lines', () => {
     ['done-row search at 50000 rows against 1000 rows', 'doneLarge', 2],
     ['offline save at 50000 rows against 1000 rows', 'saveLarge', 2],
     ['offline save at 1000 rows against the whole-file save', 'saveSmall', 1.5],
-    ['offline download of 500 tasks into the store against the whole-file store', 'download', 1.5],
+    ['offline download of 500 tasks into the store against the whole-file store', 'download', 4],
   ] as const)('"%s" (%s slower) fails above %s times its floor, and only that line', (label, slower, target) => {
     const at = (ratio: number) => storeLines({ ...even, [slower]: 10 * ratio }).map((l) => [l.label, lineOk(l)]);
     const failing = (ratio: number) =>

@@ -2,7 +2,7 @@
 // sends it. A row that cannot be read is skipped, never sent half-read.
 
 import type { OfflineUploadDeps } from '@/app/offlineUpload';
-import { mediaListOf, mediaListText, readingOf, readingWithMedia, type EnergyRow, type XunjianRow } from '@/common/offlineRows';
+import { mediaListOf, mediaListText, readingOf, readingWithMedia, type EnergyRow, type StoredReading, type XunjianRow } from '@/common/offlineRows';
 import { toText } from '@/common/sqlDatabase';
 import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG } from './flags';
 import { checkRequest, energyRequest, type Log, type ResultRequest, type Table } from './sendResult';
@@ -28,8 +28,8 @@ function parseMediaList(stored: unknown): MediaEntry[] {
   return v as MediaEntry[];
 }
 
-function parseReading(row: EnergyRow): Record<string, unknown> & { media: MediaEntry[] } {
-  const r = readingOf(row) as Record<string, unknown> | null;
+function parseReading(row: EnergyRow): StoredReading & { media: MediaEntry[] } {
+  const r = readingOf(row) as StoredReading | null;
   if (!r || typeof r !== 'object' || Array.isArray(r)) throw new Error('reading is not an object');
   return { ...r, media: parseMediaList(r.pic) };
 }

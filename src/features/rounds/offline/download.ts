@@ -12,9 +12,9 @@ import type { PageContext } from '@/app/pages/context';
 import { mediaDisplayUrl } from '@/app/ui/media';
 import { REQUEST_FAILED_MSG } from '@/app/http/reply';
 import { promptLogin, type PageToken } from '@/app/session/session';
-import { checkCategoryData, jsonList, offlineCheckTasks, pictureKey, sentObject, type SentTask } from '@/api/checks';
-import { energyCategoryData, offlineMeterTasks } from '@/api/energy';
-import { ensureStore, isDone } from '@/common/offlineRows';
+import { checkCategoryData, jsonList, offlineCheckTasks, pictureKey, sentObject, type SentCheckTask } from '@/api/checks';
+import { energyCategoryData, offlineMeterTasks, type SentMeterTask } from '@/api/energy';
+import { ensureStore, isDone, type InspectionKind } from '@/common/offlineRows';
 import { tbCheckCategory, tbCheckRoute, tbEnergy, tbEnergyCategory, tbXunjian } from '@/common/sqlite';
 import { toText } from '@/common/sqlDatabase';
 import { ENERGY_FLAG, EQUIPMENT_FLAG, FACILITY_FLAG_PREFIX, RENOVATION_FLAG, flagKey, keepFlag, type ListKind } from './flags';
@@ -62,7 +62,17 @@ export interface DownloadOutcome {
   missingPictures: number;
 }
 
-type Task = SentTask;
+/** A download's tasks and the list they are for. */
+type Sent = { kind: 'energy'; tasks: SentMeterTask[] } | { kind: InspectionKind; tasks: SentCheckTask[] };
+
+async function fetchTasks(ctx: DownloadCtx, kind: ListKind, category: string, token: PageToken): Promise<ApiResult<Sent>> {
+  if (kind === 'energy') {
+    const r = await offlineMeterTasks(ctx.api, { token });
+    return r.ok ? { ...r, data: { kind, tasks: r.data } } : r;
+  }
+  const r = await offlineCheckTasks(ctx.api, { token, category });
+  return r.ok ? { ...r, data: { kind, tasks: r.data } } : r;
+}
 
 /** A plain extension from an object key, png when it has none. */
 function extOf(key: string): string {
@@ -88,14 +98,15 @@ export async function downloadOffline(ctx: DownloadCtx, kind: ListKind, category
   if (!token) promptLogin(ctx);
   ctx.loading();
   const energy = kind === 'energy';
-  const r = energy ? await offlineMeterTasks(ctx.api, { token }) : await offlineCheckTasks(ctx.api, { token, category });
+  const r = await fetchTasks(ctx, kind, category, token);
   if (!r.ok) {
     if (r.kind === 'expired') return { ...outcome, result: 'expired' };
     ctx.hideLoading();
     ctx.toast(r.kind === 'refused' ? r.msg : REQUEST_FAILED_MSG);
     return { ...outcome, result: r.kind };
   }
-  const tasks = r.data;
+  const sent = r.data;
+  const tasks = sent.tasks;
 
   let storedOk = true;
   let held = false;
@@ -112,8 +123,7 @@ export async function downloadOffline(ctx: DownloadCtx, kind: ListKind, category
     } else {
       dropped.push(...mediaPathsOf(await (energy ? pendingEnergyRows() : pendingInspectionRows(category))));
       await (energy ? deletePendingEnergy() : deletePendingInspections(category));
-      const ready = await keepPictures(ctx, kind, tasks, outcome);
-      const reports = energy ? await insertEnergyTasks(ready) : await insertInspectionTasks(ready, kind);
+      const reports = await storeTasks(ctx, sent, outcome);
       outcome.failed = await realFailures(energy, reports);
       outcome.stored = reports.length - outcome.failed.length;
     }
@@ -185,10 +195,16 @@ async function realFailures(energy: boolean, reports: InsertReport[]): Promise<s
   return failed;
 }
 
-/** The tasks with their pictures replaced by local paths; a picture that cannot be kept is left out. */
-async function keepPictures(ctx: DownloadCtx, kind: ListKind, tasks: Task[], outcome: DownloadOutcome): Promise<Task[]> {
+type Keep = (key: string, set: (path: string | undefined) => void) => void;
+
+/**
+ * The tasks as `withPictures` copies them, once the pictures it asked to keep
+ * are fetched (their local paths in place of the keys); a picture that cannot
+ * be kept is left out.
+ */
+async function keepPictures<T>(ctx: DownloadCtx, tasks: T[], withPictures: (task: T, keep: Keep) => T, outcome: DownloadOutcome): Promise<T[]> {
   const jobs: (() => Promise<void>)[] = [];
-  const keep = (key: string, set: (path: string | undefined) => void) =>
+  const keep: Keep = (key, set) =>
     jobs.push(async () => {
       try {
         set(await ctx.localMedia.keep(mediaDisplayUrl(ctx.ossuri, key), extOf(key)));
@@ -198,15 +214,20 @@ async function keepPictures(ctx: DownloadCtx, kind: ListKind, tasks: Task[], out
         set(undefined);
       }
     });
+  const ready = tasks.map((t) => withPictures(t, keep));
+  await inLanes(jobs, PICTURE_LANES);
+  return ready;
+}
 
-  const ready = tasks.map((t): Task => {
-    if (kind === 'energy') {
-      const task = { ...t };
-      const pic = toText(t.pic);
-      task.pic = '';
-      if (pic !== '') keep(pic, (p) => (task.pic = p ?? ''));
-      return task;
-    }
+function meterPictures(t: SentMeterTask, keep: Keep): SentMeterTask {
+  const task = { ...t, pic: '' };
+  if (t.pic !== '') keep(t.pic, (p) => (task.pic = p ?? ''));
+  return task;
+}
+
+const inspectionPictures =
+  (kind: InspectionKind) =>
+  (t: SentCheckTask, keep: Keep): SentCheckTask => {
     const task = { ...t };
     if (kind === 'renovation') {
       const obj = sentObject(t.renovation);
@@ -234,9 +255,12 @@ async function keepPictures(ctx: DownloadCtx, kind: ListKind, tasks: Task[], out
       keep(pic, (p) => (obj.pic = p ?? ''));
     }
     return task;
-  });
-  await inLanes(jobs, PICTURE_LANES);
-  return ready;
+  };
+
+/** Stores a download's tasks, their pictures kept first; one report per task. */
+async function storeTasks(ctx: DownloadCtx, sent: Sent, outcome: DownloadOutcome): Promise<InsertReport[]> {
+  if (sent.kind === 'energy') return insertEnergyTasks(await keepPictures(ctx, sent.tasks, meterPictures, outcome));
+  return insertInspectionTasks(await keepPictures(ctx, sent.tasks, inspectionPictures(sent.kind), outcome), sent.kind);
 }
 
 /** The page's toast, but for the store's failure. */

@@ -29,6 +29,9 @@ export interface StoreUser {
   name: string;
 }
 
+/** The owner as stored: the fields of a `StoreUser`, each read as it may have been kept. */
+type StoredOwner = { [K in keyof StoreUser]?: unknown };
+
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** The signed-in user; undefined when the session names no one. */
@@ -49,7 +52,7 @@ export function storeOwner(storage: Pick<KVStorage, 'getSync'>): StoreUser | und
     const id = m ? m[2].trim() : '';
     owner = { account: m?.[1] === 'account' ? id : '', phone: m?.[1] === 'phone' ? id : '', name: '' };
   } else if (v && typeof v === 'object') {
-    const o = v as Record<string, unknown>;
+    const o = v as StoredOwner;
     owner = { account: text(o.account), phone: text(o.phone), name: text(o.name) };
   }
   return owner && (owner.account !== '' || owner.phone !== '') ? owner : undefined;

@@ -18,9 +18,14 @@ import {
   MEDIA_COLUMN,
   TABLES,
   xunjianInsert,
+  type CheckCategoryIn,
   type CheckCategoryRow,
+  type CheckRouteIn,
+  type EnergyCategoryIn,
   type EnergyRow,
   type InspectionKind,
+  type InspectionTaskIn,
+  type MeterTaskIn,
   type TaskTableRow,
   type XunjianRow,
 } from '@/common/offlineRows';
@@ -51,16 +56,14 @@ export async function ensureStoreOnLoad(log: (...a: unknown[]) => void, ...table
 
 // ---- storing downloaded tasks ----
 
-type Task = Record<string, unknown>;
-
 /** Stores one inspection task (22 columns; 19 for the equipment list). Fails when its id is stored. */
-export async function insertInspectionTask(task: Task, kind: InspectionKind): Promise<void> {
+export async function insertInspectionTask(task: InspectionTaskIn, kind: InspectionKind): Promise<void> {
   const s = xunjianInsert(task, kind);
   await eqSql(s.sql, s.params);
 }
 
 /** Stores one meter task (16 columns). Fails when its id is stored. */
-export async function insertEnergyTask(task: Task): Promise<void> {
+export async function insertEnergyTask(task: MeterTaskIn): Promise<void> {
   const s = energyInsert(task);
   await eqSql(s.sql, s.params);
 }
@@ -124,7 +127,7 @@ async function insertMany(table: 'xunjian' | 'energy', items: { id: string; sql:
 }
 
 /** Stores the inspection tasks of one download in one transaction; one report per task, in order. */
-export function insertInspectionTasks(tasks: Task[], kind: InspectionKind): Promise<InsertReport[]> {
+export function insertInspectionTasks(tasks: InspectionTaskIn[], kind: InspectionKind): Promise<InsertReport[]> {
   return insertMany(
     'xunjian',
     tasks.map((t) => ({ id: toText(t.id), ...xunjianInsert(t, kind) })),
@@ -132,7 +135,7 @@ export function insertInspectionTasks(tasks: Task[], kind: InspectionKind): Prom
 }
 
 /** Stores the meter tasks of one download in one transaction; one report per task, in order. */
-export function insertEnergyTasks(tasks: Task[]): Promise<InsertReport[]> {
+export function insertEnergyTasks(tasks: MeterTaskIn[]): Promise<InsertReport[]> {
   return insertMany(
     'energy',
     tasks.map((t) => ({ id: toText(t.id), ...energyInsert(t) })),
@@ -152,7 +155,11 @@ export function deletePendingEnergy(): Promise<void> {
 // ---- category data ----
 
 /** Stores a category and its routes in place of the ones stored before. */
-export async function storeCheckCategory(category: unknown, checkCategory: unknown, routes: Record<string, unknown>[] = []): Promise<void> {
+export async function storeCheckCategory(
+  category: unknown,
+  checkCategory: CheckCategoryIn | unknown[] | null | undefined,
+  routes: CheckRouteIn[] = [],
+): Promise<void> {
   const cat = toText(category);
   const statements: Statement[] = [
     { sql: 'DELETE FROM "checkCategory" WHERE "id" = ?', params: [cat] },
@@ -160,10 +167,8 @@ export async function storeCheckCategory(category: unknown, checkCategory: unkno
   ];
   // An empty category often arrives as [] or {}: nothing to insert (a row with an
   // empty id would make every later store of a category fail on the key).
-  const one = checkCategory as Record<string, unknown>;
-  if (one && typeof one === 'object' && !Array.isArray(one) && toText(one.id) !== '') {
-    statements.push(checkCategoryInsert(one));
-  }
+  const one = Array.isArray(checkCategory) ? undefined : checkCategory;
+  if (one && toText(one.id) !== '') statements.push(checkCategoryInsert(one));
   for (const r of Array.isArray(routes) ? routes : []) {
     statements.push(checkRouteInsert(r));
   }
@@ -171,7 +176,7 @@ export async function storeCheckCategory(category: unknown, checkCategory: unkno
 }
 
 /** Stores the meter categories of the last meter download in place of all before. */
-export async function storeEnergyCategories(categories: Record<string, unknown>[]): Promise<void> {
+export async function storeEnergyCategories(categories: EnergyCategoryIn[]): Promise<void> {
   await batch([{ sql: 'DELETE FROM "energyCategory"', params: [] }, ...categories.map(energyCategoryInsert)]);
 }
 
