@@ -243,6 +243,8 @@ export default defineConfig(({ mode }) => {
       include: ['test/unit/**/*.test.ts'],
       environment: 'node',
       testTimeout: 20000,
+      // The colours that canvas and charts draw are read from the token sheet's text.
+      css: { include: [/tokens\.css/] },
     },
   };
 });

@@ -1,26 +1,24 @@
 // The sheet's colours for what cannot read a custom property: chart options,
-// canvas drawing and pictures drawn as data addresses. Each key is a token of
-// styles/tokens.css (`barBlue` is `--fm-bar-blue`) and holds its value.
+// canvas drawing and pictures drawn as data addresses. The values are read
+// from styles/tokens.css itself, so the sheet is the one place a colour is
+// written; each key names a token (`barBlue` is `--fm-bar-blue`).
 
-export const colors = {
-  white: '#fff',
-  black: '#000',
-  barBlue: '#1890ff',
-  primaryPale: '#e8f1fd',
-  textSecondary: '#666',
-  textMuted: '#999',
-  dividerChart: '#e9e9e9',
-  alert: '#ea5455',
-  success: '#0a0',
-} as const;
+import sheet from './styles/tokens.css?raw';
+
+const values = new Map([...sheet.matchAll(/(--fm-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
+
+/** The sheet's value of a token; a token the sheet lacks is an error of the build, not a colour. */
+function token(name: string): string {
+  const v = values.get(name);
+  if (v === undefined) throw new Error(`no colour token ${name}`);
+  return v;
+}
+
+const kebab = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const read = <K extends string>(prefix: string, keys: readonly K[]): Readonly<Record<K, string>> =>
+  Object.fromEntries(keys.map((k) => [k, token(`${prefix}${kebab(k)}`)])) as Record<K, string>;
+
+export const colors = read('--fm-', ['white', 'black', 'barBlue', 'primaryPale', 'textSecondary', 'textMuted', 'dividerChart', 'alert', 'success'] as const);
 
 /** The drawn pictures' own shades, which no style uses. */
-export const pictureColors = {
-  blueLight: '#69b1ff',
-  indigoPale: '#d6e4ff',
-  indigoLight: '#85a5ff',
-  indigo: '#597ef7',
-  greenPale: '#d9f7be',
-  greenLight: '#95de64',
-  green: '#52c41a',
-} as const;
+export const pictureColors = read('--fm-picture-', ['blueLight', 'indigoPale', 'indigoLight', 'indigo', 'greenPale', 'greenLight', 'green'] as const);
