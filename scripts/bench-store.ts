@@ -42,7 +42,9 @@ import { CHROMIUM_ARGS, findChromium, phoneContext } from '../test/browser/suppo
 import type { StoreBenchApi, StoreKind } from './offline-store/entry';
 
 export const THROTTLE = 4;
-export const SAMPLES = 5;
+// Fifteen pages a side: with five, the list read against the whole-file
+// store read 1.18 in one quiet run and 1.75 in the next.
+export const SAMPLES = 15;
 
 interface Line {
   label: string;
