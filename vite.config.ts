@@ -240,11 +240,22 @@ export default defineConfig(({ mode }) => {
       },
     },
     test: {
-      include: ['test/unit/**/*.test.ts'],
       environment: 'node',
       testTimeout: 20000,
       // The colours that canvas and charts draw are read from the token sheet's text.
       css: { include: [/tokens\.css/] },
+      projects: [
+        { extends: true, test: { name: 'unit', include: ['test/unit/**/*.test.ts'] } },
+        // The offline store's tests once more on the engine's Asyncify build, the one WebKit runs.
+        {
+          extends: true,
+          test: {
+            name: 'store on Asyncify',
+            include: ['test/unit/features/rounds/offline/*.test.ts', 'test/unit/platform/web/{legacyMerge,storeLease}.test.ts'],
+            env: { STORE_ENGINE: 'asyncify' },
+          },
+        },
+      ],
     },
   };
 });

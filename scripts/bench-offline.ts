@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { Backend } from '../server/backend';
 import { startServer } from '../server/http';
 import { phoneContext } from '../test/browser/support';
+import { otherEngineFile, runsSuspended } from '@/platform/web/sqlEngine';
 
 /** Target, as offline readiness over one fetch of the same bytes. */
 export const OFFLINE_READY_LIMIT = 1.5;
@@ -30,9 +31,10 @@ export interface OfflineFigure {
 }
 
 /** The worker's list of files (the build writes it into sw.js). */
-function precacheList(appDir: string): { files: number; bytes: number } {
+function precacheList(appDir: string, suspended: boolean): { files: number; bytes: number } {
   const sw = readFileSync(join(appDir, 'sw.js'), 'utf8');
-  const urls = [...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
+  // What the worker of this browser fetches: the store engine's build it runs, not the other.
+  const urls = [...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]).filter((u) => !otherEngineFile(u, suspended));
   return { files: urls.length, bytes: urls.reduce((n, u) => n + statSync(join(appDir, u)).size, 0) };
 }
 
@@ -74,7 +76,7 @@ async function throttleWithWorker(context: BrowserContext, page: Page): Promise<
 }
 
 /** A first visit: from the navigation to the worker's taking the page (it does once its install is whole). */
-async function firstVisit(browser: Browser, url: string): Promise<number> {
+async function firstVisit(browser: Browser, url: string): Promise<{ readyMs: number; suspended: boolean }> {
   const context = await browser.newContext(phoneContext());
   try {
     const page = await context.newPage();
@@ -89,9 +91,10 @@ async function firstVisit(browser: Browser, url: string): Promise<number> {
       timeout: 300_000,
       polling: 100,
     });
-    const ms = await page.evaluate(() => (window as unknown as { __offlineReadyAt: number }).__offlineReadyAt);
+    const readyMs = await page.evaluate(() => (window as unknown as { __offlineReadyAt: number }).__offlineReadyAt);
+    const suspended = await page.evaluate(runsSuspended);
     await done();
-    return ms;
+    return { readyMs, suspended };
   } finally {
     await context.close();
   }
@@ -121,8 +124,8 @@ async function oneFetch(browser: Browser, bytes: number, backend: Backend): Prom
 }
 
 export async function benchOffline(browser: Browser, appUrl: string, appDir: string, backend: Backend): Promise<OfflineFigure> {
-  const { files, bytes } = precacheList(appDir);
-  const readyMs = await firstVisit(browser, appUrl);
+  const { readyMs, suspended } = await firstVisit(browser, appUrl);
+  const { files, bytes } = precacheList(appDir, suspended);
   const oneFetchMs = await oneFetch(browser, bytes, backend);
   return { files, bytes, readyMs, oneFetchMs, ratio: readyMs / oneFetchMs };
 }

@@ -1,5 +1,6 @@
 // In the page: the app's offline store (its pages in IndexedDB, the app's own
-// store module and engine) and the whole-file sql.js store of before, filled,
+// store module and engine, the build this browser runs) and the whole-file
+// sql.js store of before, filled,
 // then opened again in later pages and timed: the offline list with its
 // three tab counts, the reconnect upload's done-row search, one save, and the
 // store's part of a download.
@@ -10,8 +11,7 @@ import type { SqlDatabase } from '@/platform/types';
 import { createSqlJsDatabase, idbFileStore } from '../../test/support/wholeFileSqlJs';
 import initSqlJs from 'sql.js';
 import sqlJsWasm from 'sql.js/dist/sql-wasm.wasm?url';
-import factory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
-import waSqliteWasm from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
+import { loadEngine } from '@/platform/web/sqlEngine';
 
 export type StoreKind = 'paged' | 'wholeFile';
 
@@ -44,7 +44,7 @@ function task(i: number, category: number): Record<string, unknown> {
 }
 
 function database(kind: StoreKind, name: string): SqlDatabase {
-  if (kind === 'paged') return createPagedSqlDatabase({ loadModule: () => factory({ locateFile: () => waSqliteWasm }), idbName: name });
+  if (kind === 'paged') return createPagedSqlDatabase({ loadModule: () => loadEngine(async (wasmUrl) => ({ locateFile: () => wasmUrl })), idbName: name });
   const SQL = initSqlJs({ locateFile: () => sqlJsWasm });
   return createSqlJsDatabase({ loadSqlJs: () => SQL, fileStore: idbFileStore(indexedDB, name) });
 }

@@ -7,6 +7,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
 import { acceptedSaves } from '../../server/routes/rounds';
+import { otherEngineFile, runsSuspended } from '@/platform/web/sqlEngine';
 import { assert, assertEqual, DIST, shown, signInAsDemo, toastShows, waitForRoute } from './support';
 import { test } from './fixtures';
 import { answerRecord, deviceReportsNetwork, deviceReportsNoNetwork, firstPendingTask, openAt, openFacilityList, turnOfflineOn } from './steps';
@@ -72,7 +73,13 @@ test('after a reload with no network the app starts, a round screen never opened
   });
   assert(held.names.length === 1 && held.names[0].startsWith('corvenna-precache-'), `caches: ${JSON.stringify(held.names)}`);
   const paths = held.urls.map((u) => decodeURIComponent(new URL(u).pathname.slice(1))).sort();
-  assertEqual(paths, buildFiles(), 'files held by the worker');
+  // The store engine's build this browser runs; the other is never fetched.
+  const suspended = await page.evaluate(runsSuspended);
+  assertEqual(
+    paths,
+    buildFiles().filter((f) => !otherEngineFile(f, suspended)),
+    'files held by the worker',
+  );
 
   const list = await openFacilityList(page);
   await turnOfflineOn(page, list);

@@ -14,6 +14,7 @@ import { idbObjectStore } from './idb';
 import { ensureLocks } from './pageLocks';
 import { storeLease, type StoreLease } from './storeLease';
 import { precachedFile } from './precachedFile';
+import { loadEngine } from './sqlEngine';
 
 /** A fresh instance of the engine's WebAssembly module (each database has its own). */
 type LoadSqliteModule = () => Promise<unknown>;
@@ -459,15 +460,12 @@ async function finalizeAll(api: SQLiteAPI, prepared: Map<string, number>): Promi
   prepared.clear();
 }
 
-async function loadBrowserModule(): Promise<unknown> {
-  const [{ default: factory }, { default: wasmUrl }] = await Promise.all([
-    import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
-    import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url'),
-  ]);
-  // On a first visit the worker installing fetches the same wasm: its copy, not a second download.
-  const wasmBinary = await precachedFile(wasmUrl);
-  return factory(wasmBinary ? { wasmBinary } : { locateFile: () => wasmUrl });
-}
+/** The engine for this browser; on a first visit its wasm is the worker's copy, not a second download. */
+const loadBrowserModule = (): Promise<unknown> =>
+  loadEngine(async (wasmUrl) => {
+    const wasmBinary = await precachedFile(wasmUrl);
+    return wasmBinary ? { wasmBinary } : { locateFile: () => wasmUrl };
+  });
 
 /** The browser's database: its pages in IndexedDB, the earlier whole file moved over. */
 export const createBrowserSqlDatabase = (): SqlDatabase =>

@@ -5,6 +5,7 @@
 
 import { PRECACHE_CHANNEL } from './appCache';
 import { dropOthers, installPrecache, precacheKeyFor, precacheKeys, precacheName, type PrecacheEntry } from './precache';
+import { otherEngineFile } from './sqlEngine';
 import { workerBypass } from './workerBypass';
 
 declare global {
@@ -25,7 +26,8 @@ interface WorkerScope {
   clients: { claim(): Promise<void> };
 }
 
-const MANIFEST = self.__WB_MANIFEST;
+// The store engine's other build is never asked for here: not fetched, not kept.
+const MANIFEST = self.__WB_MANIFEST.filter((e) => !otherEngineFile(e.url));
 const worker = self as unknown as WorkerScope;
 const scope = worker.registration.scope;
 const NAME = precacheName(scope);

@@ -6,7 +6,6 @@ import type { PageContext } from '@/app/pages/context';
 import type { Harness } from '../../../support/harness';
 import { loadNodeSqliteModule } from '../../../support/nodeSqlite';
 
-/** sql.js, as the store ran on before (the download benchmark's floor). */
 /** A fresh in-memory store (or one with its pages in the IndexedDB named, and the earlier file store to move from). */
 export function nodeSql(opts: Omit<PagedSqlOptions, 'loadModule'> = {}): () => SqlDatabase {
   const db = createPagedSqlDatabase({ loadModule: loadNodeSqliteModule, ...opts });
