@@ -24,12 +24,17 @@
 //   stored file each time): list read against the whole-file store 18.3
 //   against 5.6 ms, ratio 3.27, OVER; save against the whole-file save 3.7
 //   against 2.2 ms, ratio 1.68, OVER.
+// - the engine's Asyncify build (what WebKit runs) instead of its JSPI build
+//   in Chromium: list read at 10000 rows against the whole-file store 7.4
+//   against 4.4 ms, ratio 1.68, OVER (1.73 to 2.10 in three earlier runs):
+//   its doubled code runs slowly until the browser has optimised it.
 // - the download against the whole-file store holds 4, not 1.5: timed
 //   within it, the 500 inserts take about 13 ms in the engine (statements
 //   prepared once, values bound straight, one transaction, one read of the
 //   stored ids) and the commit about 20 ms, each changed page a put and a
 //   delete of its earlier version in IndexedDB, a format kept; the whole-file
-//   store writes one file (measured 2.36 to 2.94). With one transaction per
+//   store writes one file (measured 1.81 to 2.02; 2.36 to 2.94 on the
+//   Asyncify build). With one transaction per
 //   task in the download: 972.3 against 20.9 ms, ratio 46.5, OVER.
 //
 // Run alone: npx tsx scripts/bench-store.ts (builds nothing: it serves its
