@@ -22,13 +22,27 @@ export const otherEngineFile = (url: string, suspended = runsSuspended()): boole
 /** A module factory of the engine and the address of its wasm. */
 type Build = [{ default: (config?: object) => Promise<unknown> }, { default: string }];
 
+const jspi = (): Promise<Build> =>
+  Promise.all([import('@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.mjs'), import('@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.wasm?url')]);
+const asyncify = (): Promise<Build> =>
+  Promise.all([import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'), import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url')]);
+
+async function start(build: () => Promise<Build>, source: (wasmUrl: string) => Promise<object>): Promise<unknown> {
+  const [{ default: factory }, { default: wasmUrl }] = await build();
+  return factory(await source(wasmUrl));
+}
+
 /**
  * A fresh instance of the engine's module for this browser; `source` turns
  * the wasm's address into the factory's settings (where its bytes come from).
+ * Where the JSPI build cannot be had (offline, under a worker that precached
+ * before the browser had JSPI), the Asyncify build, which runs everywhere.
  */
 export async function loadEngine(source: (wasmUrl: string) => Promise<object>, suspended = runsSuspended()): Promise<unknown> {
-  const [{ default: factory }, { default: wasmUrl }]: Build = suspended
-    ? await Promise.all([import('@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.mjs'), import('@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.wasm?url')])
-    : await Promise.all([import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'), import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url')]);
-  return factory(await source(wasmUrl));
+  if (!suspended) return start(asyncify, source);
+  try {
+    return await start(jspi, source);
+  } catch (e) {
+    return start(asyncify, source).catch(() => Promise.reject(e as Error));
+  }
 }

@@ -26,8 +26,10 @@ interface WorkerScope {
   clients: { claim(): Promise<void> };
 }
 
-// The store engine's other build is never asked for here: not fetched, not kept.
-const MANIFEST = self.__WB_MANIFEST.filter((e) => !otherEngineFile(e.url));
+const MANIFEST = self.__WB_MANIFEST;
+// The store engine's other build is not fetched here; a copy held from before
+// (by a worker that ran before the browser had JSPI) is still served.
+const INSTALL = MANIFEST.filter((e) => !otherEngineFile(e.url));
 const worker = self as unknown as WorkerScope;
 const scope = worker.registration.scope;
 const NAME = precacheName(scope);
@@ -46,7 +48,7 @@ self.addEventListener('install', (ev) => {
     caches
       .open(NAME)
       .then((cache) =>
-        installPrecache(MANIFEST, scope, {
+        installPrecache(INSTALL, scope, {
           cache,
           // Past the HTTP cache's copies: each file is checked against this build anyway.
           fetch: (url) => fetch(url, { cache: 'no-cache', credentials: 'same-origin' }),

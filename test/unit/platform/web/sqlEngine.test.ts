@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { loadEngine, otherEngineFile, runsSuspended } from '@/platform/web/sqlEngine';
+
+/** Instantiates the Asyncify build's wasm from the package, as the factory asks. */
+function asyncifyInstance(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void): object {
+  const bytes = readFileSync(createRequire(import.meta.url).resolve('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm'));
+  void WebAssembly.instantiate(bytes, imports).then(({ instance, module }) => done(instance, module));
+  return {};
+}
 
 const fn = () => undefined;
 
@@ -29,18 +38,29 @@ describe('the store engine of this browser', () => {
   });
 
   it.each([
-    [true, /wa-sqlite-jspi\.wasm/],
-    [false, /wa-sqlite-async\.wasm/],
-  ])('JSPI %s: the factory is given the wasm of its own build', async (suspended, wasm) => {
+    ['JSPI', true, [/wa-sqlite-jspi\.wasm/, /wa-sqlite-async\.wasm/]],
+    ['no JSPI', false, [/wa-sqlite-async\.wasm/]],
+  ])('%s: the factory is given the wasm of its own build; only the JSPI build falls back to the other', async (_, suspended, wasm) => {
     const asked: string[] = [];
-    const stop = new Error('stop before instantiating');
+    const failures = [new Error('first build failed'), new Error('second build failed')];
     await expect(
       loadEngine(async (url) => {
         asked.push(url);
-        throw stop;
+        throw failures[asked.length - 1];
       }, suspended),
-    ).rejects.toBe(stop);
-    expect(asked).toHaveLength(1);
-    expect(asked[0]).toMatch(wasm);
+    ).rejects.toBe(failures[0]);
+    expect(asked).toHaveLength(wasm.length);
+    wasm.forEach((w, i) => expect(asked[i]).toMatch(w));
+  });
+
+  it('starts the Asyncify build when the JSPI build cannot be had', async () => {
+    const asked: string[] = [];
+    const module = await loadEngine(async (url) => {
+      asked.push(url);
+      if (url.includes('jspi')) throw new Error('offline: not in the precache');
+      return { instantiateWasm: asyncifyInstance };
+    }, true);
+    expect(asked.map((u) => u.split('/').pop())).toEqual(['wa-sqlite-jspi.wasm', 'wa-sqlite-async.wasm']);
+    expect(typeof (module as { _sqlite3_open_v2?: unknown })._sqlite3_open_v2).toBe('function');
   });
 });
