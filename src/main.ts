@@ -41,7 +41,7 @@ const afterPaint = (): void => {
 };
 
 async function boot(): Promise<void> {
-  const platform = await createPlatform();
+  const platform = await createPlatform(firstFrame);
   // A browser has an address: the QR's relative setting resolves against it,
   // and its hash names the page to reopen. The native shell has neither.
   const web = !inNativeShell();

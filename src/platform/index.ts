@@ -18,11 +18,12 @@ export function inNativeShell(g: { Capacitor?: { isNativePlatform?: () => boolea
   }
 }
 
-export async function createPlatform(): Promise<AppPlatform> {
+/** `drawn` settles once the first page has been painted: the toasts' code waits for it. */
+export async function createPlatform(drawn?: Promise<void>): Promise<AppPlatform> {
   const log = (...a: unknown[]) => console.log(...a);
   if (inNativeShell()) {
     const { createNativePlatform } = await import('./native');
-    return createNativePlatform(log);
+    return createNativePlatform(log, drawn);
   }
-  return createWebPlatform(log);
+  return createWebPlatform(log, drawn);
 }

@@ -1,15 +1,17 @@
 // Toasts and the app's one loading overlay. Vant's toast is loaded, and first
-// mounted, only once the first frame has been drawn, so the start never waits
-// for it; calls made before then are played in their order once it is in.
+// mounted, only once the first page has been painted, so the start never waits
+// for it (nor restyles for its sheet); calls made before then are played in
+// their order once it is in.
 
 import type { Ui } from '../types';
 
 type Call = (ui: Ui) => void;
 
-export function createWebUi(load: () => Promise<Ui> = () => import('./vantUi').then((m) => m.createVantUi())): Ui {
+/** `drawn`: settles once the first page has been painted (by default, the next frame). */
+export function createWebUi(load: () => Promise<Ui> = () => import('./vantUi').then((m) => m.createVantUi()), drawn?: Promise<void>): Ui {
   let ui: Ui | undefined;
   let loading = false;
-  let drawn = false;
+  let painted = false;
   const waiting: Call[] = [];
 
   const flush = () => {
@@ -17,7 +19,7 @@ export function createWebUi(load: () => Promise<Ui> = () => import('./vantUi').t
     for (const call of waiting.splice(0)) call(ui);
   };
   const start = () => {
-    if (ui || loading || !drawn) return;
+    if (ui || loading || !painted) return;
     loading = true;
     load()
       .then(
@@ -36,12 +38,11 @@ export function createWebUi(load: () => Promise<Ui> = () => import('./vantUi').t
     start();
   };
   // After the frame's callbacks comes its paint; the task after that is past it.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      drawn = true;
-      start();
-    }, 0),
-  );
+  const afterPaint = drawn ?? new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  void afterPaint.then(() => {
+    painted = true;
+    start();
+  });
 
   return {
     showToast: (o) => run((u) => u.showToast(o)),
