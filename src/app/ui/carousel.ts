@@ -1,8 +1,8 @@
 // The carousel's turns, drags and autoplay. Slides are placed by CSS alone:
 // the track moves by whole percentages of its own width and an edge slide is
 // moved past the other end for a wrap, so no layout is read when slides are
-// placed, and neither the start nor a new slide count forces one. Only a drag
-// reads the width, once, when the user's gesture starts.
+// placed, and neither the start nor a reply that brings slides forces one.
+// Only a drag reads the width, once, when the user's gesture starts.
 
 import { computed, onBeforeUnmount, onMounted, reactive, watch, type CSSProperties } from 'vue';
 
