@@ -55,24 +55,33 @@ test('the home carousel turns by itself, wraps on to the first slide, and turns 
   expect(Math.max(...lefts), 'it came from past the last slide').toBeGreaterThan(100);
   await expect.poll(() => inView(carousel)).toBe(0);
 
-  // A drag to the left turns it on to the banner; one to the right, from the first, reaches the last too.
+  // A mouse's drag to the left turns it on to the banner, one to the right back;
+  // a finger's drag to the right, from the first, reaches the last, and one to
+  // the left goes on from the last to the first.
   const box = (await carousel.boundingBox())!;
   const y = box.y + box.height / 2;
-  for (const [from, to] of [
-    [0.8, 0.2],
-    [0.2, 0.8],
-  ]) {
-    await page.mouse.move(box.x + box.width * from, y);
+  const at = (f: number) => box.x + box.width * f;
+  const cdp = await page.context().newCDPSession(page);
+  const finger = async (from: number, to: number) => {
+    const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', at(from));
+    for (let i = 1; i <= 8; i++) await touch('touchMove', at(from + ((to - from) * i) / 8));
+    await touch('touchEnd', at(to));
+  };
+  const mouse = async (from: number, to: number) => {
+    await page.mouse.move(at(from), y);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+    await page.mouse.move(at(to), y, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(() => activeDot(carousel)).toBe(from > to ? 1 : 0);
-    await expect.poll(() => inView(carousel)).toBe(from > to ? 1 : 0);
+  };
+  for (const [drag, from, to, slide] of [
+    [mouse, 0.8, 0.2, 1],
+    [mouse, 0.2, 0.8, 0],
+    [finger, 0.2, 0.8, 1],
+    [finger, 0.8, 0.2, 0],
+  ] as const) {
+    await drag(from, to);
+    await expect.poll(() => activeDot(carousel), { message: `${drag.name} from ${from} to ${to}` }).toBe(slide);
+    await expect.poll(() => inView(carousel)).toBe(slide);
   }
-  await page.mouse.move(box.x + box.width * 0.2, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 });
-  await page.mouse.up();
-  await expect.poll(() => activeDot(carousel), { message: 'back from the first: the last' }).toBe(1);
-  await expect.poll(() => inView(carousel)).toBe(1);
 });
