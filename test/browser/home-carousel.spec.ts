@@ -63,7 +63,8 @@ test('the home carousel turns by itself, wraps on to the first slide, and turns 
   const at = (f: number) => box.x + box.width * f;
   const cdp = await page.context().newCDPSession(page);
   const finger = async (from: number, to: number) => {
-    const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', at(from));
     for (let i = 1; i <= 8; i++) await touch('touchMove', at(from + ((to - from) * i) / 8));
     await touch('touchEnd', at(to));
