@@ -89,7 +89,7 @@ function standInBackend(env: Record<string, string>): Plugin {
 
 /** Vant's pieces the toasts need, which most other components share (its base sheet too: the first screen goes without it). */
 const VANT_BASE =
-  /\/node_modules\/(vant\/es\/((toast|popup|overlay|loading|icon|badge|utils|composables|locale|config-provider)\/[^/]*\.mjs|(toast|popup|overlay|loading)\/index\.css|style\/base\.css)|@vant\/)/;
+  /\/node_modules\/(vant\/es\/((toast|popup|overlay|loading|icon|badge|utils|composables|locale|config-provider)\/[^/]*\.mjs|locale\/lang\/zh-CN\.mjs|(toast|popup|overlay|loading)\/index\.css|style\/base\.css)|@vant\/)/;
 
 /** Libraries the pages share: they load with any page (every other library stays with the code that asks for it). */
 const SHARED_LIBRARY = /[\\/]node_modules[\\/](vue|@vue|vant|@vant)[\\/]/;

@@ -50,10 +50,10 @@ const APP_DIR = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(
 const BLANK_DIR = process.env.BENCH_DIST ? `${APP_DIR}-blank` : join(ROOT, '.bench/blank');
 
 // The home tab is drawn once the start screen that covers it has gone and its
-// carousel has laid out its slides (Vant gives them their width on mount).
+// carousel has laid out its slides (they have their width).
 const APP_READY = `(() => {
   if (document.getElementById('start-screen')) return false;
-  const slide = document.querySelector('[data-route="pages/index/index"] .van-swipe-item');
+  const slide = document.querySelector('[data-route="pages/index/index"] .carousel__slide');
   return !!slide && slide.getBoundingClientRect().width > 0;
 })()`;
 const BLANK_READY = `document.querySelector('[data-v-app]')`;

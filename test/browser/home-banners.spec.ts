@@ -22,7 +22,7 @@ test('a reply with 10,000 banners: the home tab draws in seconds, turns its caro
   const drawnMs = Date.now() - started;
   assert(drawnMs < 4000, `drawn after ${drawnMs} ms`);
   await expect(position, 'position on the counters slide').toHaveText(`1/${BANNERS + 1}`);
-  const items = await home.locator('.van-swipe-item').count();
+  const items = await home.locator('.carousel__slide').count();
   assert(items <= 3, `carousel items in the page: ${items}`);
   await expect(home.locator('[data-test="counters"]'), 'the counters slide').toHaveCount(1);
 

@@ -15,13 +15,13 @@ test.use({ serviceWorkers: 'block' });
 const homeLook = (page: Page) =>
   shown(page, HOME).evaluate((home) => {
     const css = (sel: string) => getComputedStyle(home.querySelector(sel) ?? document.body);
-    const dot = css('.van-swipe__indicator:not(.van-swipe__indicator--active)');
-    const active = css('.van-swipe__indicator--active');
+    const dot = css('.carousel__dot:not(.carousel__dot--on)');
+    const active = css('.carousel__dot--on');
     const tab = getComputedStyle(document.querySelector('.tab-bar__item')!);
     return {
       dot: [dot.backgroundColor, dot.opacity, dot.width, dot.marginRight, dot.transitionDuration],
       active: [active.backgroundColor, active.opacity],
-      dotsBottom: css('.van-swipe__indicators').bottom,
+      dotsBottom: css('.carousel__dots').bottom,
       bodyFont: getComputedStyle(document.body).fontFamily,
       bodyMargin: getComputedStyle(document.body).margin,
       tabFont: [tab.fontFamily, tab.fontSize, tab.fontWeight],
@@ -39,7 +39,7 @@ test('the home looks the same before Vant’s base sheet comes as after', async 
   // The held sheet holds the load event too.
   await page.reload({ waitUntil: 'commit' });
   await waitForRoute(page, HOME);
-  await expect(shown(page, HOME).locator('.van-swipe__indicator')).not.toHaveCount(0);
+  await expect(shown(page, HOME).locator('.carousel__dot')).not.toHaveCount(0);
   expect(await baseSheetIn(page), 'the base sheet is not on the first screen').toBe('');
   const before = await homeLook(page);
   expect(before.dot, 'an idle dot: Vant’s border grey, faint, 6px, 6px apart, 0.2s').toEqual(['rgb(235, 237, 240)', '0.3', '6px', '6px', '0.2s, 0.2s']);

@@ -19,7 +19,7 @@ const rootTokens = (page: Page) =>
 
 test('colours come from the token sheet, Vant’s controls too', async ({ signedIn: page }) => {
   const home = shown(page, HOME);
-  await expect(home.locator('.van-swipe__indicator--active'), 'the carousel’s dot, a prop naming a token').toHaveCSS('background-color', 'rgb(16, 102, 211)');
+  await expect(home.locator('.carousel__dot--on'), 'the carousel’s dot, a prop naming a token').toHaveCSS('background-color', 'rgb(16, 102, 211)');
   await expect(home.locator('[data-test="more-apps"] svg rect').first(), 'an SVG shape filled by a token').toHaveCSS('fill', 'rgb(138, 143, 153)');
   expect(await rootTokens(page)).toEqual({
     '--fm-primary': '#1066d3',
