@@ -33,7 +33,7 @@
 //   prepared once, values bound straight, one transaction, one read of the
 //   stored ids) and the commit about 20 ms, each changed page a put and a
 //   delete of its earlier version in IndexedDB, a format kept; the whole-file
-//   store writes one file (measured 1.81 to 2.02; 2.36 to 2.94 on the
+//   store writes one file (measured 1.60 to 2.02; 2.36 to 2.94 on the
 //   Asyncify build). With one transaction per
 //   task in the download: 972.3 against 20.9 ms, ratio 46.5, OVER.
 //
