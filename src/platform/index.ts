@@ -19,7 +19,7 @@ export function inNativeShell(g: { Capacitor?: { isNativePlatform?: () => boolea
 }
 
 /** `drawn` settles once the first page has been painted: the toasts' code waits for it. */
-export async function createPlatform(drawn?: Promise<void>): Promise<AppPlatform> {
+export async function createPlatform(drawn: Promise<void>): Promise<AppPlatform> {
   const log = (...a: unknown[]) => console.log(...a);
   if (inNativeShell()) {
     const { createNativePlatform } = await import('./native');

@@ -4,29 +4,30 @@
 // process, an instance per database.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { runsSuspended } from '@/platform/web/sqlEngine';
+import { loadEngine, runsSuspended } from '@/platform/web/sqlEngine';
+
+export type EngineBuild = 'wa-sqlite-jspi' | 'wa-sqlite-async';
 
 const JSPI = runsSuspended() && process.env.STORE_ENGINE !== 'asyncify';
-const BUILD = JSPI ? 'wa-sqlite-jspi' : 'wa-sqlite-async';
 
-let compiled: Promise<WebAssembly.Module> | undefined;
-const wasm = () => {
-  const path = createRequire(import.meta.url).resolve(`@journeyapps/wa-sqlite/dist/${BUILD}.wasm`);
-  return (compiled ??= WebAssembly.compile(readFileSync(path)));
+const compiled = new Map<EngineBuild, Promise<WebAssembly.Module>>();
+const wasm = (build: EngineBuild) => {
+  let mod = compiled.get(build);
+  if (!mod) {
+    mod = WebAssembly.compile(readFileSync(createRequire(import.meta.url).resolve(`@journeyapps/wa-sqlite/dist/${build}.wasm`)));
+    compiled.set(build, mod);
+  }
+  return mod;
 };
 
-/** A fresh engine module, as the browser's store loads one. */
-export async function loadNodeSqliteModule(): Promise<unknown> {
-  const [mod, { default: factory }] = await Promise.all([
-    wasm(),
-    (JSPI ? import('@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.mjs') : import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs')) as Promise<{
-      default: (config: object) => Promise<unknown>;
-    }>,
-  ]);
-  return factory({
-    instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) {
-      void WebAssembly.instantiate(mod, imports).then((instance) => done(instance, mod));
-      return {};
-    },
-  });
+/** The factory's setting that instantiates a build's wasm from the package (Node fetches no address). */
+export function instantiateFromPackage(build: EngineBuild) {
+  return (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void): object => {
+    void wasm(build).then((mod) => WebAssembly.instantiate(mod, imports).then((instance) => done(instance, mod)));
+    return {};
+  };
 }
+
+/** A fresh engine module, as the browser's store loads one. */
+export const loadNodeSqliteModule = (): Promise<unknown> =>
+  loadEngine(async (wasmUrl) => ({ instantiateWasm: instantiateFromPackage(/wa-sqlite-jspi/.test(wasmUrl) ? 'wa-sqlite-jspi' : 'wa-sqlite-async') }), JSPI);

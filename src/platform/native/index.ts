@@ -25,14 +25,14 @@ import { createWebAudioPlayer } from '../web/audioPlayer';
 import { createWebImagePreview } from '../web/imagePreview';
 import { createWebQrScanner } from '../web/qrScanner';
 
-export async function createNativePlatform(log: (...a: unknown[]) => void, drawn?: Promise<void>): Promise<AppPlatform> {
+export async function createNativePlatform(log: (...a: unknown[]) => void, drawn: Promise<void>): Promise<AppPlatform> {
   // Pages read storage synchronously from their first line, so it is loaded first.
   const storage = await createNativeStorage(log);
   const device = createNativeDevice();
   return {
     storage,
     http: createFetchHttp(),
-    ui: createWebUi(undefined, drawn),
+    ui: createWebUi(drawn),
     device,
     network: createNativeNetwork(log),
     push: createNativePush(log),

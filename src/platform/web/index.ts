@@ -16,13 +16,13 @@ import { createWebUi } from './ui';
 import { lazyAsync, lazyMediaDevices, lazyQrScanner, oneDatabase } from '../lazy';
 import { fetchBlob } from './fetchBlob';
 
-export async function createWebPlatform(log: (...a: unknown[]) => void, drawn?: Promise<void>): Promise<AppPlatform> {
+export async function createWebPlatform(log: (...a: unknown[]) => void, drawn: Promise<void>): Promise<AppPlatform> {
   // Pages read storage synchronously from their first line, so it is loaded first.
   const storage = await createWebStorage(log);
   return {
     storage,
     http: createFetchHttp(),
-    ui: createWebUi(undefined, drawn),
+    ui: createWebUi(drawn),
     device: createWebDevice(),
     network: createWebNetwork(),
     push: createWebPush(),

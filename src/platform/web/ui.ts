@@ -7,8 +7,8 @@ import type { Ui } from '../types';
 
 type Call = (ui: Ui) => void;
 
-/** `drawn`: settles once the first page has been painted (by default, the next frame). */
-export function createWebUi(load: () => Promise<Ui> = () => import('./vantUi').then((m) => m.createVantUi()), drawn?: Promise<void>): Ui {
+/** `drawn`: settles once the first page has been painted. */
+export function createWebUi(drawn: Promise<void>, load: () => Promise<Ui> = () => import('./vantUi').then((m) => m.createVantUi())): Ui {
   let ui: Ui | undefined;
   let loading = false;
   let painted = false;
@@ -37,9 +37,7 @@ export function createWebUi(load: () => Promise<Ui> = () => import('./vantUi').t
     // A failed load is tried again by the next call.
     start();
   };
-  // After the frame's callbacks comes its paint; the task after that is past it.
-  const afterPaint = drawn ?? new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  void afterPaint.then(() => {
+  void drawn.then(() => {
     painted = true;
     start();
   });

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { loadEngine, otherEngineFile, runsSuspended } from '@/platform/web/sqlEngine';
-
-/** Instantiates the Asyncify build's wasm from the package, as the factory asks. */
-function asyncifyInstance(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void): object {
-  const bytes = readFileSync(createRequire(import.meta.url).resolve('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm'));
-  void WebAssembly.instantiate(bytes, imports).then(({ instance, module }) => done(instance, module));
-  return {};
-}
+import { instantiateFromPackage } from '../../../support/nodeSqlite';
 
 const fn = () => undefined;
 
@@ -58,7 +50,7 @@ describe('the store engine of this browser', () => {
     const module = await loadEngine(async (url) => {
       asked.push(url);
       if (url.includes('jspi')) throw new Error('offline: not in the precache');
-      return { instantiateWasm: asyncifyInstance };
+      return { instantiateWasm: instantiateFromPackage('wa-sqlite-async') };
     }, true);
     expect(asked.map((u) => u.split('/').pop())).toEqual(['wa-sqlite-jspi.wasm', 'wa-sqlite-async.wasm']);
     expect(typeof (module as { _sqlite3_open_v2?: unknown })._sqlite3_open_v2).toBe('function');

@@ -17,7 +17,7 @@ describe('toasts and the overlay while the first page is being drawn', () => {
     const drawn = new Promise<void>((resolve) => (painted = resolve));
     const calls: string[] = [];
     const load = vi.fn(async () => recordingUi(calls));
-    const ui = createWebUi(load, drawn);
+    const ui = createWebUi(drawn, load);
     ui.showLoading({ title: '加载中', mask: true });
     ui.showToast({ title: '请求出错，请稍后再试', duration: 2000 });
     ui.hideLoading();
@@ -35,7 +35,7 @@ describe('toasts and the overlay while the first page is being drawn', () => {
     const calls: string[] = [];
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(recordingUi(calls));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const ui = createWebUi(load, Promise.resolve());
+    const ui = createWebUi(Promise.resolve(), load);
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
     ui.showToast({ title: '提交成功', duration: 1500 });
